@@ -1,0 +1,87 @@
+import { existsSync } from "node:fs";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { ServiceConfig } from "./config.js";
+import { envelope, ok } from "./envelope.js";
+import { applyFault, type Fault, FaultScript } from "./faults.js";
+
+/** What every route module of the service is handed. */
+export interface ServiceContext {
+  config: ServiceConfig;
+  faults: FaultScript;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+
+/** API route modules; each feature of the service adds its own here. */
+const routeModules: RouteModule[] = [];
+
+export const API_PREFIX = "/listen/";
+const CONTROL_PREFIX = "/__control/";
+
+export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const ctx: ServiceContext = { config, faults: new FaultScript() };
+
+  if (config.control) {
+    app.addHook("onRequest", async (request, reply) => {
+      const path = request.url.split("?")[0];
+      if (path.startsWith(CONTROL_PREFIX)) return;
+      const fault = ctx.faults.take(path);
+      if (fault && (await applyFault(fault, request, reply))) return reply;
+    });
+    app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
+      const body = request.body;
+      const faults = (Array.isArray(body) ? body : [body]) as Fault[];
+      try {
+        for (const fault of faults) ctx.faults.add(fault);
+      } catch (error) {
+        return reply.code(400).send(envelope(400, (error as Error).message, null));
+      }
+      return ok(ctx.faults.list());
+    });
+    app.delete(`${CONTROL_PREFIX}faults`, async () => {
+      ctx.faults.clear();
+      return ok(null);
+    });
+  }
+
+  app.get("/health", async () => ok({ status: "up" }));
+
+  for (const register of routeModules) await register(app, ctx);
+
+  const hasApp = existsSync(`${config.distDir}/index.html`);
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: "/",
+      wildcard: true,
+      index: "index.html",
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    if (path.startsWith(API_PREFIX) || request.method !== "GET") {
+      return reply.code(404).send(envelope(404, `no such API path: ${path}`, null));
+    }
+    // A page address of the app: the app's own router decides what it shows.
+    if (hasApp) return reply.type("text/html; charset=utf-8").sendFile("index.html");
+    return reply
+      .code(503)
+      .type("text/html; charset=utf-8")
+      .send("<!doctype html><p>The app is not built yet: run <code>npm run build</code>.</p>");
+  });
+
+  return app;
+}
+
+/** Starts the service and answers its address ("http://127.0.0.1:PORT"). Port 0 picks a free port. */
+export async function startServer(config: ServiceConfig): Promise<{ app: FastifyInstance; address: string }> {
+  const app = await buildServer(config);
+  await app.listen({ port: config.port, host: config.host });
+  const bound = app.server.address();
+  const port = typeof bound === "object" && bound ? bound.port : config.port;
+  const host = config.host.includes(":") ? `[${config.host}]` : config.host;
+  return { app, address: `http://${host}:${port}` };
+}

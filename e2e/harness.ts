@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { readConfig } from "../dev-service/config.js";
+import { startServer } from "../dev-service/server.js";
+import { findChromium, MISSING_CHROMIUM } from "./chromium.js";
+
+export interface Service {
+  app: FastifyInstance;
+  address: string;
+  /** Scripts a fault on the dev service's test-only control path. */
+  fault(fault: object): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the dev service on a free port, with the test-only control path on. */
+export async function startService(): Promise<Service> {
+  const { app, address } = await startServer({ ...readConfig({}), port: 0, control: true });
+  return {
+    app,
+    address,
+    async fault(fault) {
+      const res = await fetch(`${address}/__control/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      if (!res.ok) throw new Error(`scripting a fault failed: ${res.status} ${await res.text()}`);
+    },
+    close: () => app.close(),
+  };
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface Browser {
+  context: BrowserContext;
+  userDataDir: string;
+  /** Opens a page and records its uncaught errors and console errors. */
+  open(url: string): Promise<Page>;
+  /** Fails when any page had an uncaught error or a console error. */
+  assertNoErrors(): void;
+  /** Closes the browser; the user-data dir is kept only when it was handed in. */
+  close(): Promise<void>;
+}
+
+/**
+ * Launches headless system Chromium on a phone viewport. A given user-data dir lets a test
+ * close the browser and start it again on the same profile, as after a browser restart.
+ */
+export async function launchBrowser(
+  options: { userDataDir?: string; args?: string[] } = {},
+): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const ownDir = options.userDataDir === undefined;
+  const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), "pellavo-chromium-"));
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    ...(options.args ?? []),
+  ];
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args,
+    ...PHONE,
+  });
+  const errors: string[] = [];
+  const watch = (page: Page) => {
+    page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(`console: ${message.text()}`);
+    });
+  };
+  context.on("page", watch);
+  for (const page of context.pages()) watch(page);
+  return {
+    context,
+    userDataDir,
+    async open(url) {
+      const existing = context.pages().find((p) => p.url() === "about:blank");
+      const page = existing ?? (await context.newPage());
+      await page.goto(url);
+      return page;
+    },
+    assertNoErrors() {
+      if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join("\n")}`);
+    },
+    async close() {
+      await context.close();
+      if (ownDir) rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
