@@ -1,0 +1,79 @@
+/** A listener's handle on a broadcast stream; `cancel` stops further deliveries to it. */
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface StreamListener<T> {
+  onData: (value: T) => void;
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+/**
+ * A typed broadcast stream: any number of listeners, each gets the values added after it
+ * subscribed (no replay). A throwing listener does not keep the value from the others.
+ */
+export class BroadcastStream<T> {
+  private listeners = new Set<StreamListener<T>>();
+  private closed = false;
+
+  listen(
+    onData: (value: T) => void,
+    options: { onError?: (error: unknown) => void; onDone?: () => void } = {},
+  ): StreamSubscription {
+    const listener: StreamListener<T> = { onData, ...options };
+    if (this.closed) {
+      queueMicrotask(() => listener.onDone?.());
+      return { cancel() {} };
+    }
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  get hasListener(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Delivers a value to every current listener. */
+  add(value: T): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener.onData(value);
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
+  }
+
+  addError(error: unknown): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener.onError?.(error);
+      } catch (inner) {
+        reportListenerError(inner);
+      }
+    }
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    for (const listener of listeners) listener.onDone?.();
+  }
+}
+
+// A listener's fault is the listener's; it surfaces as an uncaught error without breaking delivery.
+function reportListenerError(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
