@@ -1,12 +1,31 @@
+import { readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-export default defineConfig({
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * The browser tests build in mode "e2e", which adds the small test pages of e2e/pages/ (each an
+ * HTML file with its own script) beside the app. The app's own build never contains them.
+ */
+function inputs(mode: string): Record<string, string> {
+  const entries: Record<string, string> = { main: `${root}index.html` };
+  if (mode === "e2e") {
+    for (const file of readdirSync(`${root}e2e/pages`)) {
+      if (file.endsWith(".html")) entries[`e2e-${file.slice(0, -5)}`] = `${root}e2e/pages/${file}`;
+    }
+  }
+  return entries;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    rollupOptions: { input: inputs(mode) },
   },
   test: {
     globals: true,
@@ -30,4 +49,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

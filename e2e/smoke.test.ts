@@ -32,3 +32,11 @@ describe("app boot", () => {
     browser.assertNoErrors();
   });
 });
+
+describe("test pages", () => {
+  it("are built beside the app in mode e2e", async () => {
+    const page = await browser.open(`${service.address}/e2e/pages/hello.html`);
+    await page.getByText("test page ready").waitFor();
+    browser.assertNoErrors();
+  });
+});
