@@ -1,0 +1,584 @@
+import { Application } from "../app/application";
+import type { StreamSubscription } from "../platform/broadcast_stream";
+import { EventChannel, MethodChannel } from "../platform/channel";
+
+/** The audio engine's reports. Lengths and positions are milliseconds. */
+export interface IMethod {
+  onReady(): void;
+  onError(): void;
+  onEnd(): void;
+  onDuration(milliseconds: number): void;
+  onCurrentPosition(milliseconds: number): void;
+}
+
+/** The native recorder's and audio editor's results. */
+export interface IRecorderMethod {
+  recorderMixSuccess(path: string | null): void;
+  recorderStopSuccess(): void;
+  recorderCutSuccess(path: string | null, kind: string | null): void;
+  recorderMergeSuccess(path: string | null): void;
+  recorderInsertSuccess(path: string | null): void;
+}
+
+/** Object-storage upload progress (1 is the end) and failure. */
+export interface IOSSMethod {
+  onPogress(progress: number): void;
+  onError(text: string): void;
+}
+
+/** One-tap login outcomes. */
+export interface IUmLogin {
+  onSuccess(text: string | null): void;
+  onError(text: string | null): void;
+  onOther(): void;
+}
+
+/** A text-keyed map as it travels over a channel. */
+export type ChannelMap = Record<string, unknown>;
+
+const EVENT_CHANNEL = "corvano/event_plugin";
+
+function bridgeNotReady(): Error {
+  return new Error("the native bridge is used before MehodChannelUtil.init ran");
+}
+
+function answerError(method: string, expected: string, value: unknown): Error {
+  return new TypeError(`native method ${method} answered ${describe(value)} where ${expected} was expected`);
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return "nothing";
+  if (Array.isArray(value)) return "a list";
+  return `a ${typeof value}`;
+}
+
+function isMap(value: unknown): value is ChannelMap {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
+}
+
+// The answer kinds of the native methods; none is allowed wherever the phone may answer null.
+function text(method: string, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") throw answerError(method, "a text", value);
+  return value;
+}
+
+function integer(method: string, value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || !Number.isInteger(value)) throw answerError(method, "an integer", value);
+  return value;
+}
+
+function truth(method: string, value: unknown): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "boolean") throw answerError(method, "a truth value", value);
+  return value;
+}
+
+function map(method: string, value: unknown): ChannelMap | null {
+  if (value === null || value === undefined) return null;
+  if (!isMap(value)) throw answerError(method, "a map", value);
+  return value;
+}
+
+/** An absent argument travels as null under its key. */
+function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+/**
+ * The app's one road to the phone's native layer: four method channels, the native event
+ * channel and the listener slots the events are handed to. Static members only.
+ */
+export class MehodChannelUtil {
+  private constructor() {}
+
+  private static _channel: MethodChannel | null = null;
+  private static _playChannel: MethodChannel | null = null;
+  private static _IAPChannel: MethodChannel | null = null;
+  private static _methodChannel: MethodChannel | null = null;
+  private static _events: StreamSubscription | null = null;
+
+  private static _iMethod: IMethod | null = null;
+  private static _iRecorderMethod: IRecorderMethod | null = null;
+  private static _iossMethodl: IOSSMethod | null = null;
+  // Nothing in the app registers for one-tap login events; the slot stays empty.
+  private static _iUmLogin: IUmLogin | null = null;
+
+  /** Creates the channels and starts listening to native events. Called once at start-up. */
+  static init(): void {
+    MehodChannelUtil._channel = new MethodChannel("encrypt");
+    MehodChannelUtil._playChannel = new MethodChannel("player");
+    MehodChannelUtil._IAPChannel = new MethodChannel("IPAChannel");
+    MehodChannelUtil._methodChannel = new MethodChannel("methodChannel");
+    MehodChannelUtil._events = new EventChannel(EVENT_CHANNEL)
+      .receiveBroadcastStream()
+      .listen((event) => MehodChannelUtil._onEvent(event), {
+        onError: (error) => MehodChannelUtil._onError(error),
+      });
+  }
+
+  static setIMethod(value: IMethod): void {
+    MehodChannelUtil._iMethod = value;
+  }
+
+  static setIRecorderMethod(value: IRecorderMethod): void {
+    MehodChannelUtil._iRecorderMethod = value;
+  }
+
+  static setIOSSMethod(value: IOSSMethod): void {
+    MehodChannelUtil._iossMethodl = value;
+  }
+
+  // ---- channels ----
+
+  private static get encrypt(): MethodChannel {
+    const channel = MehodChannelUtil._channel;
+    if (!channel) throw bridgeNotReady();
+    return channel;
+  }
+
+  private static get player(): MethodChannel {
+    const channel = MehodChannelUtil._playChannel;
+    if (!channel) throw bridgeNotReady();
+    return channel;
+  }
+
+  private static get iap(): MethodChannel {
+    const channel = MehodChannelUtil._IAPChannel;
+    if (!channel) throw bridgeNotReady();
+    return channel;
+  }
+
+  private static get method(): MethodChannel {
+    const channel = MehodChannelUtil._methodChannel;
+    if (!channel) throw bridgeNotReady();
+    return channel;
+  }
+
+  /** Starts a native call whose answer nobody reads; its failure is dropped too. */
+  private static fireAndForget(channel: MethodChannel, method: string, args?: unknown): void {
+    channel.invokeMethod(method, args).catch(() => {});
+  }
+
+  // ---- audio engine ("player") ----
+
+  static async startPlay(
+    url: string | null,
+    {
+      bgUrl,
+      bgVolume,
+      pVolume,
+    }: { bgUrl?: string | null; bgVolume?: string | null; pVolume?: string | null } = {},
+  ): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("play", {
+      url,
+      bgUrl: orNull(bgUrl),
+      bgVolume: orNull(bgVolume),
+      volume: orNull(pVolume),
+    });
+  }
+
+  static async pause(): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("pause");
+  }
+
+  static async resumePlay(): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("resumePlay");
+  }
+
+  static async stop(): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("stop");
+  }
+
+  /** Position in milliseconds. */
+  static async seek(position: number): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("seek", { position });
+  }
+
+  /** Speed index: 0 half, 1 normal, 2 one and a half, 3 double. */
+  static async switchSpeed(speed: number): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("switchSpeed", { speed });
+  }
+
+  /** The slider's value, 0 to 100; the native side takes whole numbers as text. */
+  static async setPeopleVolume(volume: number): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("setVolume", { volume: volumeText(volume) });
+  }
+
+  static async setBgVolume(bgVolume: number): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("setBgVolume", { bgVolume: volumeText(bgVolume) });
+  }
+
+  /** Reverb preset 0 to 7. */
+  static async setPresetReverb(position: number): Promise<unknown> {
+    return MehodChannelUtil.player.invokeMethod("setPresetReverb", { position });
+  }
+
+  /** The file's length in milliseconds. */
+  static async getAudioTime(path: string | null): Promise<number | null> {
+    return integer("gettime", await MehodChannelUtil.player.invokeMethod("gettime", { path }));
+  }
+
+  static async getDuration({ iosPath }: { iosPath?: string | null } = {}): Promise<number | null> {
+    const answer = await MehodChannelUtil.player.invokeMethod("getDuration", { iospath: iosPath ?? "" });
+    return integer("getDuration", answer);
+  }
+
+  static async getCurrentPosition({ iosPath }: { iosPath?: string | null } = {}): Promise<number | null> {
+    const answer = await MehodChannelUtil.player.invokeMethod("getCurrentPosition", {
+      iospath: iosPath ?? "",
+    });
+    return integer("getCurrentPosition", answer);
+  }
+
+  /** Cuts the range between two points given in seconds (decimal text). */
+  static async cutiddleAudio(
+    type: string | null,
+    path: string | null,
+    startCur: string | null,
+    endCur: string | null,
+    { iosPath }: { iosPath?: string | null } = {},
+  ): Promise<string | null> {
+    const answer = await MehodChannelUtil.player.invokeMethod("cutAuido", {
+      type,
+      path,
+      startCur,
+      endCur,
+      iospath: iosPath ?? "",
+    });
+    return text("cutAuido", answer);
+  }
+
+  // ---- recorder and conversions ("encrypt") ----
+
+  static async startRecord({ iosPath }: { iosPath?: string | null } = {}): Promise<string | null> {
+    const answer = await MehodChannelUtil.encrypt.invokeMethod("startrecord", { iospath: iosPath ?? "" });
+    return text("startrecord", answer);
+  }
+
+  static async stopRecord(): Promise<unknown> {
+    return MehodChannelUtil.encrypt.invokeMethod("stoprecord");
+  }
+
+  static async mergreRecord(
+    list: string[] | null,
+    { iosPath }: { iosPath?: string | null } = {},
+  ): Promise<string | null> {
+    const answer = await MehodChannelUtil.encrypt.invokeMethod("mergerecord", {
+      list,
+      iospath: orNull(iosPath),
+    });
+    return text("mergerecord", answer);
+  }
+
+  /** Inserts `path2` into `path` at `time` seconds (decimal text). */
+  static async insertAUdio(
+    path: string | null,
+    path2: string | null,
+    time: string | null,
+    { iosPath }: { iosPath?: string | null } = {},
+  ): Promise<unknown> {
+    return MehodChannelUtil.encrypt.invokeMethod("insertaudio", {
+      path,
+      path2,
+      time,
+      iospath: orNull(iosPath),
+    });
+  }
+
+  /** "1" when the file was converted. */
+  static async covertWAVToM4A({
+    m4a,
+    wav,
+  }: {
+    m4a?: string | null;
+    wav?: string | null;
+  }): Promise<string | null> {
+    const answer = await MehodChannelUtil.encrypt.invokeMethod("covertWAVToM4A", {
+      m4a: orNull(m4a),
+      wav: orNull(wav),
+    });
+    return text("covertWAVToM4A", answer);
+  }
+
+  static async covertM4AToWAV({
+    m4a,
+    wav,
+  }: {
+    m4a?: string | null;
+    wav?: string | null;
+  }): Promise<string | null> {
+    const answer = await MehodChannelUtil.encrypt.invokeMethod("covertM4AToWAV", {
+      m4a: orNull(m4a),
+      wav: orNull(wav),
+    });
+    return text("covertM4AToWAV", answer);
+  }
+
+  // ---- enciphering, identifiers, identity checks ("encrypt") ----
+
+  static async getEncrypt(data: string | null): Promise<string | null> {
+    return text("getencrypt", await MehodChannelUtil.encrypt.invokeMethod("getencrypt", { data }));
+  }
+
+  static async decrypt(data: string | null): Promise<string | null> {
+    return text("decrypt", await MehodChannelUtil.encrypt.invokeMethod("decrypt", { data }));
+  }
+
+  static async getUA(): Promise<string | null> {
+    return text("getUA", await MehodChannelUtil.encrypt.invokeMethod("getUA"));
+  }
+
+  static async getUuid(): Promise<string | null> {
+    return text("getUUID", await MehodChannelUtil.encrypt.invokeMethod("getUUID"));
+  }
+
+  static async getIdfa(): Promise<string | null> {
+    return text("getIDFA", await MehodChannelUtil.encrypt.invokeMethod("getIDFA"));
+  }
+
+  static async getMac(): Promise<string | null> {
+    return text("getmac", await MehodChannelUtil.encrypt.invokeMethod("getmac"));
+  }
+
+  static async getOaid(): Promise<string | null> {
+    return text("oaid", await MehodChannelUtil.encrypt.invokeMethod("oaid"));
+  }
+
+  /** The empty text means the check failed. */
+  static async authentication(authToken: string | null): Promise<string | null> {
+    return text(
+      "authentication",
+      await MehodChannelUtil.encrypt.invokeMethod("authentication", { authToken }),
+    );
+  }
+
+  /** {showError, username, userid, userpic}; an empty "showError" is a passed check. */
+  static async baiduAuthentication(): Promise<ChannelMap | null> {
+    return map("baiduAuthentication", await MehodChannelUtil.encrypt.invokeMethod("baiduAuthentication"));
+  }
+
+  // ---- in-app purchase ("IPAChannel") ----
+
+  /** The pending purchase {receipt, orderId, transactionId}, copied into a map of texts. */
+  static async getIPAInfo({
+    forceRefresh = false,
+  }: {
+    forceRefresh?: boolean;
+  } = {}): Promise<Record<string, string>> {
+    const answer = await MehodChannelUtil.iap.invokeMethod("getIPAInfo", { forceRefresh });
+    if (!isMap(answer)) throw answerError("getIPAInfo", "a map", answer);
+    const copy: Record<string, string> = {};
+    for (const [key, value] of Object.entries(answer)) {
+      if (typeof value !== "string") throw answerError("getIPAInfo", `a text under "${key}"`, value);
+      copy[key] = value;
+    }
+    return copy;
+  }
+
+  static async updateIPAInfo({
+    orderId,
+    receipt,
+    transactionId,
+  }: {
+    orderId?: string | null;
+    receipt?: string | null;
+    transactionId?: string | null;
+  } = {}): Promise<unknown> {
+    return MehodChannelUtil.iap.invokeMethod("updateIPAInfo", {
+      orderId: orNull(orderId),
+      receipt: orNull(receipt),
+      transactionId: orNull(transactionId),
+    });
+  }
+
+  /** Read as {flag, error}: "flag" false when the products could not be fetched. */
+  static async IPARetrieveProducts({
+    products,
+    orderId,
+  }: {
+    products?: string[] | null;
+    orderId?: string | null;
+  } = {}): Promise<unknown> {
+    return MehodChannelUtil.iap.invokeMethod("IPARetrieveProducts", {
+      products: orNull(products),
+      orderId: orNull(orderId),
+    });
+  }
+
+  /** Read as {receipt, transactionId}; no receipt means the payment failed. */
+  static async IPAPayment({
+    orderId,
+    productId,
+    userId,
+  }: {
+    orderId?: string | null;
+    productId?: string | null;
+    userId?: string | null;
+  } = {}): Promise<unknown> {
+    // The store side reads the keys in this order.
+    return MehodChannelUtil.iap.invokeMethod("IPAPayment", {
+      userId: orNull(userId),
+      orderId: orNull(orderId),
+      productId: orNull(productId),
+    });
+  }
+
+  /** Read as {transactionIds, rec}. */
+  static async iapRestoreBuy(): Promise<ChannelMap> {
+    const answer = await MehodChannelUtil.iap.invokeMethod("IPARestoreBuy");
+    if (!isMap(answer)) throw answerError("IPARestoreBuy", "a map", answer);
+    return { ...answer };
+  }
+
+  /** The device account's user id the native side keeps; empty when none. */
+  static async fetchUserId(): Promise<unknown> {
+    return MehodChannelUtil.iap.invokeMethod("fetchUserId");
+  }
+
+  static async saveUserId({ userId }: { userId?: string | null } = {}): Promise<unknown> {
+    return MehodChannelUtil.iap.invokeMethod("saveUserId", { userId: orNull(userId) });
+  }
+
+  // ---- services ("methodChannel") ----
+
+  static AnalyticsEvent(event: string): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsEvent", {
+      event,
+      login: Application.isLogin ? "1" : "0",
+    });
+  }
+
+  static analyticsIapEvent({
+    event,
+    param,
+  }: {
+    event?: string | null;
+    param?: Record<string, string> | null;
+  }): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsIAPEvent", {
+      IapEvent: orNull(event),
+      param: orNull(param),
+    });
+  }
+
+  static AnalyticsPageBegin(pageName: string): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsPageBegin", pageName);
+  }
+
+  static AnalyticsPageEnd(pageName: string): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsPageEnd", pageName);
+  }
+
+  static loginSucceed({ userId }: { userId?: string | null }): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "loginSucceed", { userId: orNull(userId) });
+  }
+
+  static logoutSucceed({ userId }: { userId?: string | null }): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "logoutSucceed", { userId: orNull(userId) });
+  }
+
+  /** Opens the address in the native web screen. */
+  static showWebToast({ url }: { url?: string | null }): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "showWebToast", { url: orNull(url) });
+  }
+
+  /** The scanned text comes back later as a "qrcodeScanner" bus event. */
+  static QRCodeScan(): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "QRCodeScanner");
+  }
+
+  /** Lock-screen information: next, previous, title, author, albumTitle, cover, prevPay, nextPay, isVip. */
+  static RemoteControl({ info }: { info?: Record<string, string> | null }): void {
+    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "RemoteControl", orNull(info));
+  }
+
+  /** None when shared, else the native side's error text. Targets: 0 chat, 1 moments, 2 QQ, 3 QZone, 4 Weibo. */
+  static async UMShare({
+    title,
+    desc,
+    url,
+    thumbImage,
+    platformType,
+  }: {
+    title?: string | null;
+    desc?: string | null;
+    url?: string | null;
+    thumbImage?: string | null;
+    platformType?: number | null;
+  }): Promise<string | null> {
+    const answer = await MehodChannelUtil.method.invokeMethod("UMShare", {
+      title: orNull(title),
+      desc: orNull(desc),
+      url: orNull(url),
+      platformType: orNull(platformType),
+      thumbImage: orNull(thumbImage),
+    });
+    return text("UMShare", answer);
+  }
+
+  /** Progress and errors come back as upload events; the answer itself says nothing useful. */
+  static async OSSUpload({
+    path,
+    param,
+    fileName,
+    callBack,
+  }: {
+    path?: string | null;
+    param?: Record<string, unknown> | null;
+    fileName?: string | null;
+    callBack?: string | null;
+  }): Promise<boolean | null> {
+    const answer = await MehodChannelUtil.method.invokeMethod("OSSUpload", {
+      path: orNull(path),
+      param: orNull(param),
+      fileName: orNull(fileName),
+      callBack: orNull(callBack),
+    });
+    return truth("OSSUpload", answer);
+  }
+
+  static async getChannelId(): Promise<number | null> {
+    return integer("getChannelId", await MehodChannelUtil.method.invokeMethod("getChannelId"));
+  }
+
+  static async getCellularOperatorType(): Promise<string | null> {
+    return text(
+      "getCellularOperatorType",
+      await MehodChannelUtil.method.invokeMethod("getCellularOperatorType"),
+    );
+  }
+
+  /** "0" when one-tap login cannot be offered. */
+  static async UMVerifyCheckAvailable(): Promise<string | null> {
+    return text(
+      "UMVerifyCheckAvailable",
+      await MehodChannelUtil.method.invokeMethod("UMVerifyCheckAvailable"),
+    );
+  }
+
+  /** {code, token}: code "1" carries the token to exchange for a login. */
+  static async UMVerifyToLogin({
+    privacy,
+  }: {
+    privacy?: { title: string; url: string }[] | null;
+  }): Promise<ChannelMap | null> {
+    const answer = await MehodChannelUtil.method.invokeMethod("UMVerifyToLogin", orNull(privacy));
+    return map("UMVerifyToLogin", answer);
+  }
+
+  // ---- native events ----
+
+  private static _onEvent(_event: unknown): void {}
+
+  private static _onError(_error: unknown): void {
+    // The stream keeps running; a bad event must not stop the ones after it.
+  }
+}
+
+function volumeText(volume: number): string {
+  return String(Math.trunc(volume));
+}
