@@ -17,4 +17,6 @@ function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
 
 export const sharedSettings = {
   cipherKey: env.VITE_CIPHER_KEY ?? "",
+  appIdentifier: env.VITE_APP_IDENTIFIER ?? "",
+  signingSalt: env.VITE_SIGNING_SALT ?? "",
 } as const;

@@ -2,4 +2,10 @@
 export const settings = {
   cipherKey: import.meta.env.VITE_CIPHER_KEY ?? "",
   buglyAppId: import.meta.env.VITE_BUGLY_APP_ID ?? "",
+  apiHost: import.meta.env.VITE_API_HOST ?? "",
+  authHost: import.meta.env.VITE_AUTH_HOST ?? "",
+  testApiHost: import.meta.env.VITE_TEST_API_HOST ?? "",
+  testAuthHost: import.meta.env.VITE_TEST_AUTH_HOST ?? "",
+  appIdentifier: import.meta.env.VITE_APP_IDENTIFIER ?? "",
+  signingSalt: import.meta.env.VITE_SIGNING_SALT ?? "",
 } as const;

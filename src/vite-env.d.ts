@@ -3,6 +3,12 @@
 interface ImportMetaEnv {
   readonly VITE_CIPHER_KEY?: string;
   readonly VITE_BUGLY_APP_ID?: string;
+  readonly VITE_API_HOST?: string;
+  readonly VITE_AUTH_HOST?: string;
+  readonly VITE_TEST_API_HOST?: string;
+  readonly VITE_TEST_AUTH_HOST?: string;
+  readonly VITE_APP_IDENTIFIER?: string;
+  readonly VITE_SIGNING_SALT?: string;
 }
 
 interface ImportMeta {
