@@ -1,0 +1,10 @@
+export class PrintUtil {
+  private constructor() {}
+
+  /** Off in every build; flip it while debugging the reply interceptor. */
+  static isShowWarnPrint = false;
+
+  static showWarn(text: string | null | undefined): void {
+    if (PrintUtil.isShowWarnPrint && text != null && text !== "") console.log(text);
+  }
+}
