@@ -9,13 +9,22 @@ export interface StreamListener<T> {
   onDone?: () => void;
 }
 
+/** Told when a stream gains its first listener and when its last listener leaves. */
+export interface BroadcastStreamHooks {
+  onListen?: () => void;
+  onCancel?: () => void;
+}
+
 /**
  * A typed broadcast stream: any number of listeners, each gets the values added after it
- * subscribed (no replay). A throwing listener does not keep the value from the others.
+ * subscribed (no replay). Delivery is synchronous, in subscription order. A throwing listener
+ * does not keep the value from the others.
  */
 export class BroadcastStream<T> {
   private listeners = new Set<StreamListener<T>>();
   private closed = false;
+
+  constructor(private readonly hooks: BroadcastStreamHooks = {}) {}
 
   listen(
     onData: (value: T) => void,
@@ -26,8 +35,15 @@ export class BroadcastStream<T> {
       queueMicrotask(() => listener.onDone?.());
       return { cancel() {} };
     }
+    const first = this.listeners.size === 0;
     this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+    if (first) this.hooks.onListen?.();
+    return {
+      cancel: () => {
+        if (!this.listeners.delete(listener)) return;
+        if (this.listeners.size === 0 && !this.closed) this.hooks.onCancel?.();
+      },
+    };
   }
 
   get hasListener(): boolean {
@@ -42,6 +58,7 @@ export class BroadcastStream<T> {
   add(value: T): void {
     if (this.closed) return;
     for (const listener of [...this.listeners]) {
+      // A listener cancelled by an earlier one during this pass gets nothing more.
       if (!this.listeners.has(listener)) continue;
       try {
         listener.onData(value);
@@ -54,6 +71,7 @@ export class BroadcastStream<T> {
   addError(error: unknown): void {
     if (this.closed) return;
     for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
       try {
         listener.onError?.(error);
       } catch (inner) {
@@ -62,12 +80,19 @@ export class BroadcastStream<T> {
     }
   }
 
+  /** Ends the stream: every listener gets `onDone` once, later values are dropped. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
     const listeners = [...this.listeners];
     this.listeners.clear();
-    for (const listener of listeners) listener.onDone?.();
+    for (const listener of listeners) {
+      try {
+        listener.onDone?.();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
   }
 }
 

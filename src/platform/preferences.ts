@@ -12,26 +12,60 @@ interface StoredEntry {
   v: PreferenceValue;
 }
 
-function kindOf(value: PreferenceValue): PreferenceKind {
+function kindOf(value: unknown): PreferenceKind | undefined {
   if (typeof value === "string") return "string";
   if (typeof value === "boolean") return "bool";
-  if (Number.isInteger(value)) return "int";
-  throw new TypeError(`a preference integer must be a whole number, not ${value}`);
+  // Integers beyond 2^53 would come back as other numbers.
+  if (typeof value === "number" && Number.isSafeInteger(value)) return "int";
+  return undefined;
 }
 
 function parseEntry(text: string | null): StoredEntry | undefined {
   if (text === null) return undefined;
   try {
-    const entry = JSON.parse(text) as Partial<StoredEntry> | null;
+    const entry: unknown = JSON.parse(text);
     if (!entry || typeof entry !== "object") return undefined;
-    if (entry.k === "string" && typeof entry.v === "string") return entry as StoredEntry;
-    if (entry.k === "bool" && typeof entry.v === "boolean") return entry as StoredEntry;
-    if (entry.k === "int" && typeof entry.v === "number" && Number.isInteger(entry.v))
-      return entry as StoredEntry;
+    const { k, v } = entry as { k?: unknown; v?: unknown };
+    const kind = kindOf(v);
+    if (kind !== undefined && k === kind) return { k: kind, v: v as PreferenceValue };
   } catch {
-    // A corrupt entry reads as absent.
+    // An entry that is not ours or was cut short reads as absent; the next write replaces it.
   }
   return undefined;
+}
+
+/** Keeps preferences for this page's life when the browser refuses localStorage. */
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+}
+
+function browserStorage(): Storage {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage) return storage;
+  } catch {
+    // Reading localStorage throws where the browser forbids storage (privacy modes, sandboxes).
+  }
+  console.warn("localStorage is unavailable: preferences last only until the page is closed");
+  return new MemoryStorage();
 }
 
 export class Preferences {
@@ -39,19 +73,30 @@ export class Preferences {
 
   /** The one store; loading is synchronous in a browser but kept asynchronous as on the phone. */
   static async getInstance(): Promise<Preferences> {
-    Preferences.instance ??= new Preferences(globalThis.localStorage);
+    Preferences.instance ??= new Preferences(browserStorage());
     return Preferences.instance;
   }
 
   constructor(private readonly storage: Storage) {}
 
+  private entry(key: string): StoredEntry | undefined {
+    let text: string | null;
+    try {
+      text = this.storage.getItem(PREFIX + key);
+    } catch {
+      return undefined;
+    }
+    return parseEntry(text);
+  }
+
   private read(key: string, kind: PreferenceKind): PreferenceValue | null {
-    const entry = parseEntry(this.storage.getItem(PREFIX + key));
+    const entry = this.entry(key);
     if (!entry) return null;
     if (entry.k !== kind) throw new TypeError(`preference "${key}" holds a ${entry.k}, not a ${kind}`);
     return entry.v;
   }
 
+  /** The stored text; null when absent or unreadable; a TypeError when the key holds another kind. */
   getString(key: string): string | null {
     return this.read(key, "string") as string | null;
   }
@@ -66,55 +111,80 @@ export class Preferences {
 
   /** Whatever the key holds, of any kind. */
   get(key: string): PreferenceValue | null {
-    return parseEntry(this.storage.getItem(PREFIX + key))?.v ?? null;
+    return this.entry(key)?.v ?? null;
   }
 
   containsKey(key: string): boolean {
-    return parseEntry(this.storage.getItem(PREFIX + key)) !== undefined;
+    return this.entry(key) !== undefined;
   }
 
   keys(): string[] {
     const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
-      if (name?.startsWith(PREFIX)) keys.push(name.slice(PREFIX.length));
+    try {
+      for (let i = 0; i < this.storage.length; i++) {
+        const name = this.storage.key(i);
+        if (name?.startsWith(PREFIX) && this.containsKey(name.slice(PREFIX.length))) {
+          keys.push(name.slice(PREFIX.length));
+        }
+      }
+    } catch {
+      // Storage gone: no keys.
     }
     return keys;
   }
 
-  private write(key: string, value: PreferenceValue): Promise<boolean> {
+  /**
+   * Stores the value with its kind; null removes the key. Answers false when the browser
+   * refused the write (storage full or unavailable): the earlier value is then kept.
+   */
+  private write(key: string, kind: PreferenceKind, value: unknown): Promise<boolean> {
+    if (value === null || value === undefined) return this.remove(key);
+    if (kindOf(value) !== kind) {
+      const what = typeof value === "number" ? `the number ${value}` : `a ${typeof value}`;
+      return Promise.reject(new TypeError(`preference "${key}" takes a ${kind}, not ${what}`));
+    }
     try {
-      this.storage.setItem(
-        PREFIX + key,
-        JSON.stringify({ k: kindOf(value), v: value } satisfies StoredEntry),
-      );
+      this.storage.setItem(PREFIX + key, JSON.stringify({ k: kind, v: value } as StoredEntry));
       return Promise.resolve(true);
-    } catch (error) {
-      if (error instanceof TypeError) return Promise.reject(error);
-      // Storage full or unavailable: the write did not happen.
+    } catch {
       return Promise.resolve(false);
     }
   }
 
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, value);
+  setString(key: string, value: string | null): Promise<boolean> {
+    return this.write(key, "string", value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, value);
+  setInt(key: string, value: number | null): Promise<boolean> {
+    return this.write(key, "int", value);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, value);
+  setBool(key: string, value: boolean | null): Promise<boolean> {
+    return this.write(key, "bool", value);
   }
 
   remove(key: string): Promise<boolean> {
-    this.storage.removeItem(PREFIX + key);
-    return Promise.resolve(true);
+    try {
+      this.storage.removeItem(PREFIX + key);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
   }
 
+  /** Removes every preference; other users of localStorage keep their entries. */
   clear(): Promise<boolean> {
-    for (const key of this.keys()) this.storage.removeItem(PREFIX + key);
-    return Promise.resolve(true);
+    let done = true;
+    const names: string[] = [];
+    try {
+      for (let i = 0; i < this.storage.length; i++) {
+        const name = this.storage.key(i);
+        if (name?.startsWith(PREFIX)) names.push(name);
+      }
+      for (const name of names) this.storage.removeItem(name);
+    } catch {
+      done = false;
+    }
+    return Promise.resolve(done);
   }
 }
