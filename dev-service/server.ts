@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { coreRoutes } from "./api/core_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, type Fault, FaultScript } from "./faults.js";
@@ -14,7 +15,7 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [];
+const routeModules: RouteModule[] = [coreRoutes];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";

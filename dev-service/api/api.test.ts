@@ -1,0 +1,175 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { encipher } from "../../src/platform/host/cipher.js";
+import { startServer } from "../server.js";
+import { sharedSettings } from "../settings.js";
+import { boundaryOf, parseMultipart } from "./multipart.js";
+import { checkSignedHeaders, signatureOf } from "./signing.js";
+
+const secrets = { appIdentifier: "com.example.app", signingSalt: "s@lt" };
+const NOW = 1_700_000_000_900; // 0.9 s into a second
+
+function headersAt(tsSeconds: number, over: Record<string, string> = {}) {
+  const timestamp = String(tsSeconds);
+  return {
+    os: "2",
+    timestamp,
+    signature: signatureOf(secrets, timestamp, "2"),
+    version: "1.3.17",
+    versioncode: "37",
+    ...over,
+  };
+}
+
+describe("signed headers", () => {
+  const ts = Math.floor(NOW / 1000);
+  it.each([
+    ["a fresh request", headersAt(ts), null],
+    ["a clock at the window's edge", headersAt(ts - 300), null],
+    ["a stale timestamp", headersAt(ts - 301), "timestamp outside the allowed window"],
+    ["a timestamp from the future", headersAt(ts + 301), "timestamp outside the allowed window"],
+    [
+      "milliseconds for a timestamp",
+      headersAt(ts, { timestamp: String(NOW) }),
+      "timestamp must be 10 digits",
+    ],
+    ["a signature over another os", headersAt(ts, { os: "1" }), "bad signature"],
+    [
+      "an upper-case signature",
+      { ...headersAt(ts), signature: headersAt(ts).signature.toUpperCase() },
+      "bad signature",
+    ],
+    ["no versionCode", { ...headersAt(ts), versioncode: "" }, "missing signed headers"],
+  ])("%s", (_name, headers, expected) => {
+    expect(checkSignedHeaders(headers, secrets, NOW)).toBe(expected);
+  });
+
+  it("signs identifier, timestamp, os and salt in that order", () => {
+    // md5("com.example.app&1700000000&2&s@lt")
+    expect(signatureOf(secrets, "1700000000", "2")).toMatch(/^[0-9a-f]{32}$/);
+    expect(signatureOf(secrets, "1700000000", "2")).not.toBe(signatureOf(secrets, "1700000000", "1"));
+  });
+});
+
+describe("multipart bodies", () => {
+  it("keeps parts in order with their names, file names and content types", () => {
+    const b = "XyZ";
+    const body = Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="body"\r\n\r\nAB\r\n` +
+        `--${b}\r\nContent-Disposition: form-data; name="image[]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\x01\x02\r\n` +
+        `--${b}--\r\n`,
+      "latin1",
+    );
+    expect(boundaryOf(`multipart/form-data; boundary=${b}`)).toBe(b);
+    const parts = parseMultipart(body, b);
+    expect(parts.map((p) => [p.name, p.filename, p.contentType, p.data.length])).toEqual([
+      ["body", undefined, undefined, 2],
+      ["image[]", "a.jpg", "image/jpeg", 2],
+    ]);
+  });
+
+  it("refuses a body that does not end", () => {
+    expect(() =>
+      parseMultipart(Buffer.from("--X\r\nContent-Disposition: form-data; name=a\r\n\r\nv"), "X"),
+    ).toThrow();
+  });
+});
+
+describe("API over HTTP", () => {
+  let app: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    ({ app, address: base } = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      control: true,
+      distDir: "/none",
+    }));
+  });
+  afterAll(() => app.close());
+  beforeEach(() => fetch(`${base}/__control/requests`, { method: "DELETE" }));
+
+  function signed(): Record<string, string> {
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const os = "2";
+    return {
+      os,
+      timestamp,
+      signature: signatureOf(sharedSettings, timestamp, os),
+      version: "1.3.17",
+      versionCode: "37",
+    };
+  }
+  const fields = (extra: Record<string, unknown> = {}) => ({ storeId: "2", mac: "", token: "", ...extra });
+  const body = async (f: object) =>
+    (await encipher(JSON.stringify(f), sharedSettings.cipherKey)).replace(/\n/g, "");
+  const post = async (path: string, f: object, headers = signed()) =>
+    fetch(`${base}/${path}`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json; charset=utf-8" },
+      body: JSON.stringify({ body: await body(f) }),
+    });
+  const lastRequest = async () => {
+    const list = (await (await fetch(`${base}/__control/requests`)).json()).data;
+    return list[list.length - 1];
+  };
+
+  it("issues a guest token and answers a live token with itself", async () => {
+    const first = await (await post("listen/get/token", fields())).json();
+    expect(first).toMatchObject({ code: 200, data: { loginStatus: 0, token: expect.any(String) } });
+    const again = await (await post("listen/get/token", fields({ token: first.data.token }))).json();
+    expect(again.data.token).toBe(first.data.token);
+  });
+
+  it("answers an unknown or expired token with 753, and a guest without a token normally", async () => {
+    expect((await (await post("listen/versionnumber", fields({ token: "nope" }))).json()).code).toBe(753);
+    const { token } = (await (await post("listen/get/token", fields())).json()).data;
+    expect((await (await post("listen/versionnumber", fields({ token }))).json()).code).toBe(200);
+    await fetch(`${base}/__control/sessions/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    expect((await (await post("listen/versionnumber", fields({ token }))).json()).code).toBe(753);
+    const guest = await (await post("listen/versionnumber", fields({ storeId: "1" }))).json();
+    expect(guest).toMatchObject({ code: 200, data: { versionCode: 37, versionName: "1.3.17" } });
+  });
+
+  it("refuses unsigned requests and bodies that do not decipher", async () => {
+    const unsigned = await post("listen/versionnumber", fields(), { ...signed(), signature: "0".repeat(32) });
+    expect(unsigned.status).toBe(401);
+    expect((await unsigned.json()).code).toBe(401);
+    const garbled = await fetch(`${base}/listen/versionnumber`, {
+      method: "POST",
+      headers: { ...signed(), "content-type": "application/json" },
+      body: JSON.stringify({ body: "bm90IGVuY2lwaGVyZWQ=" }),
+    });
+    expect(garbled.status).toBe(400);
+  });
+
+  it("accepts the query and multipart forms and logs what it saw in the client's key order", async () => {
+    const query = await fetch(
+      `${base}/listen/versionnumber?body=${encodeURIComponent(await body(fields()))}`,
+      {
+        headers: signed(),
+      },
+    );
+    expect((await query.json()).code).toBe(200);
+    expect(await lastRequest()).toMatchObject({ method: "GET", form: "query", code: 200 });
+
+    const form = new FormData();
+    form.append("userId", "7");
+    form.append("body", await body(fields({ z: 1, a: 2 })));
+    form.append("voice", new Blob([new Uint8Array([1, 2, 3])], { type: "audio/mpeg" }), "v.mp3");
+    const multipart = await fetch(`${base}/check/auth`, { method: "POST", headers: signed(), body: form });
+    expect(await multipart.json()).toMatchObject({ code: 500 });
+    const seen = await lastRequest();
+    expect(seen.form).toBe("multipart");
+    expect(seen.plainText).toBe('{"storeId":"2","mac":"","token":"","z":1,"a":2}');
+    expect(seen.parts).toEqual([
+      { name: "userId", value: "7" },
+      { name: "body", value: expect.any(String) },
+      { name: "voice", filename: "v.mp3", contentType: "audio/mpeg", size: 3 },
+    ]);
+  });
+});

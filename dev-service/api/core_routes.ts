@@ -1,0 +1,56 @@
+import type { FastifyInstance } from "fastify";
+import { ok } from "../envelope.js";
+import type { ServiceContext } from "../server.js";
+import { storeOf } from "../store.js";
+import { acceptMultipart, apiRoute, apiStateOf } from "./route.js";
+
+const CONTROL = "/__control/";
+
+/**
+ * The calls every client makes first (the guest token and the update check) and the author
+ * host's scan login, plus the control paths tests read the request log and end sessions with.
+ */
+export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  acceptMultipart(app);
+  const store = storeOf(ctx);
+  const { sessions, log } = apiStateOf(ctx);
+
+  // A live token is answered as it is; anything else gets a fresh guest token.
+  apiRoute(
+    app,
+    ctx,
+    "listen/get/token",
+    ({ fields }) => {
+      const given = typeof fields.token === "string" ? fields.token : "";
+      const session = (given && sessions.find(given)) || sessions.issue(null);
+      return ok({ loginStatus: session.userId ? 1 : 0, token: session.token });
+    },
+    { token: "issue" },
+  );
+
+  apiRoute(app, ctx, "listen/versionnumber", ({ fields }) => {
+    const storeId = typeof fields.storeId === "string" ? fields.storeId : "";
+    return ok(store.releaseFor(storeId));
+  });
+
+  // The author site shows a code; the works page's scanner confirms it with the key it read.
+  apiRoute(app, ctx, "check/auth", ({ fields }) => {
+    const key = typeof fields.key === "string" ? fields.key : "";
+    if (key === "") return { code: 500, msg: "二维码已失效", data: null };
+    return ok(null, "登录成功");
+  });
+
+  if (ctx.config.control) {
+    app.get(`${CONTROL}requests`, async () => ok(log.list()));
+    app.delete(`${CONTROL}requests`, async () => {
+      log.clear();
+      return ok(null);
+    });
+    /** Ends every session (or one user's): the next request with such a token gets 753. */
+    app.post(`${CONTROL}sessions/expire`, async (request) => {
+      const body = (request.body ?? {}) as { userId?: unknown };
+      const userId = typeof body.userId === "string" ? body.userId : undefined;
+      return ok({ expired: sessions.expire(userId) });
+    });
+  }
+}
