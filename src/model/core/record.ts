@@ -280,20 +280,13 @@ export function textForms(options?: Omit<FieldOptions<string[]>, "default">): Fi
   };
 }
 
-/**
- * The text form of whatever the key holds ("null" for an absent key or null). `clean` replaces the text
- * "null" (whether sent or made from an absent key) with the given text.
- */
-export function textForm(options?: { key?: string; clean?: string }): Field<string> {
-  const clean = options?.clean;
+/** The text form of whatever the key holds ("null" for an absent key or null). */
+export function textForm(options?: { key?: string }): Field<string> {
   return {
     kind: "text form",
     key: options?.key,
     readMissing: true,
-    read(_value, ctx) {
-      const form = textFormAt(ctx.json, ctx.key);
-      return clean !== undefined && form === "null" ? clean : form;
-    },
+    read: (_value, ctx) => textFormAt(ctx.json, ctx.key),
     write: writePlain,
   };
 }
