@@ -8,4 +8,6 @@ export const settings = {
   testAuthHost: import.meta.env.VITE_TEST_AUTH_HOST ?? "",
   appIdentifier: import.meta.env.VITE_APP_IDENTIFIER ?? "",
   signingSalt: import.meta.env.VITE_SIGNING_SALT ?? "",
+  /** The Android build's distribution channel id (digits); empty means none. */
+  channelId: import.meta.env.VITE_CHANNEL_ID ?? "",
 } as const;

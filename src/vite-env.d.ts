@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_TEST_AUTH_HOST?: string;
   readonly VITE_APP_IDENTIFIER?: string;
   readonly VITE_SIGNING_SALT?: string;
+  readonly VITE_CHANNEL_ID?: string;
 }
 
 interface ImportMeta {
