@@ -1,0 +1,272 @@
+import { Application } from "../../app/application";
+
+/**
+ * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
+ * Android and "/tmp/…" (the temporary folder) on iOS. In a browser it lives in the
+ * origin-private file system, so files survive reloads; where that is missing (unit tests)
+ * it lives in memory.
+ *
+ * Paths are split at "/" into names; a leading "/" is the same root as none. "." and ".."
+ * are refused, so no path can leave the app's own tree.
+ */
+
+/** The folder the phone gives the app for temporary files (without its trailing "/"). */
+export const TEMPORARY_DIRECTORY = "/tmp";
+
+/** Folders the phone's native layer makes before the app first runs. */
+const ANDROID_FOLDERS = ["sdcard", "sdcard/pellavo"];
+const IOS_FOLDERS = [TEMPORARY_DIRECTORY];
+
+export class FileSystemException extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = "FileSystemException";
+  }
+}
+
+export type EntryKind = "file" | "directory";
+
+/** The operations the app's file helpers, the recorder and the uploader need. */
+export interface HostFileSystem {
+  kind(path: string): Promise<EntryKind | null>;
+  /** Makes one folder; its parent must exist. Making an existing folder does nothing. */
+  createDirectory(path: string): Promise<void>;
+  writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Blob>;
+  /** Deletes a file; a missing file is an error. */
+  deleteFile(path: string): Promise<void>;
+  /** The file's length in bytes; a missing file is an error. */
+  length(path: string): Promise<number>;
+}
+
+export function splitPath(path: string): string[] {
+  if (path.includes("\u0000")) throw new FileSystemException("a path cannot hold a NUL character", path);
+  const names = path.split("/").filter((name) => name !== "");
+  if (names.length === 0) throw new FileSystemException("a path must name an entry", path);
+  for (const name of names) {
+    if (name === "." || name === "..") throw new FileSystemException("a path cannot step outside", path);
+  }
+  return names;
+}
+
+function toBlob(data: Blob | Uint8Array): Blob {
+  return data instanceof Blob ? data : new Blob([data as BlobPart]);
+}
+
+// ---- in memory ----
+
+interface MemoryDir {
+  kind: "directory";
+  entries: Map<string, MemoryDir | MemoryFile>;
+}
+interface MemoryFile {
+  kind: "file";
+  data: Blob;
+}
+
+export class MemoryFileSystem implements HostFileSystem {
+  private root: MemoryDir = { kind: "directory", entries: new Map() };
+
+  private find(names: string[]): MemoryDir | MemoryFile | null {
+    let node: MemoryDir | MemoryFile = this.root;
+    for (const name of names) {
+      if (node.kind !== "directory") return null;
+      const next: MemoryDir | MemoryFile | undefined = node.entries.get(name);
+      if (!next) return null;
+      node = next;
+    }
+    return node;
+  }
+
+  private parentOf(path: string): { dir: MemoryDir; name: string } {
+    const names = splitPath(path);
+    const parent = this.find(names.slice(0, -1));
+    if (parent?.kind !== "directory") throw new FileSystemException("no such folder", path);
+    return { dir: parent, name: names[names.length - 1] };
+  }
+
+  async kind(path: string): Promise<EntryKind | null> {
+    return this.find(splitPath(path))?.kind ?? null;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const { dir, name } = this.parentOf(path);
+    const existing = dir.entries.get(name);
+    if (existing?.kind === "directory") return;
+    if (existing) throw new FileSystemException("a file is in the way", path);
+    dir.entries.set(name, { kind: "directory", entries: new Map() });
+  }
+
+  async writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
+    const { dir, name } = this.parentOf(path);
+    if (dir.entries.get(name)?.kind === "directory")
+      throw new FileSystemException("a folder is in the way", path);
+    dir.entries.set(name, { kind: "file", data: toBlob(data) });
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const node = this.find(splitPath(path));
+    if (node?.kind !== "file") throw new FileSystemException("no such file", path);
+    return node.data;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const { dir, name } = this.parentOf(path);
+    if (dir.entries.get(name)?.kind !== "file") throw new FileSystemException("no such file", path);
+    dir.entries.delete(name);
+  }
+
+  async length(path: string): Promise<number> {
+    return (await this.readFile(path)).size;
+  }
+}
+
+// ---- origin-private file system ----
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}
+
+export class OpfsFileSystem implements HostFileSystem {
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+
+  private async dir(names: string[], path: string): Promise<FileSystemDirectoryHandle> {
+    let handle = await this.root();
+    for (const name of names) {
+      try {
+        handle = await handle.getDirectoryHandle(name);
+      } catch (error) {
+        if (isNotFound(error)) throw new FileSystemException("no such folder", path);
+        throw error;
+      }
+    }
+    return handle;
+  }
+
+  private async parentOf(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+    const names = splitPath(path);
+    return { dir: await this.dir(names.slice(0, -1), path), name: names[names.length - 1] };
+  }
+
+  async kind(path: string): Promise<EntryKind | null> {
+    let parent: { dir: FileSystemDirectoryHandle; name: string };
+    try {
+      parent = await this.parentOf(path);
+    } catch (error) {
+      if (error instanceof FileSystemException) return null;
+      throw error;
+    }
+    try {
+      await parent.dir.getDirectoryHandle(parent.name);
+      return "directory";
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "TypeMismatchError") return "file";
+      if (error instanceof DOMException && error.name === "NotFoundError") return null;
+      throw error;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const { dir, name } = await this.parentOf(path);
+    try {
+      await dir.getDirectoryHandle(name, { create: true });
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemException("a file is in the way", path);
+      throw error;
+    }
+  }
+
+  async writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
+    const { dir, name } = await this.parentOf(path);
+    let file: FileSystemFileHandle;
+    try {
+      file = await dir.getFileHandle(name, { create: true });
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemException("a folder is in the way", path);
+      throw error;
+    }
+    const writable = await file.createWritable();
+    try {
+      await writable.write(toBlob(data));
+    } finally {
+      await writable.close();
+    }
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const { dir, name } = await this.parentOf(path);
+    try {
+      return await dir.getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemException("no such file", path);
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    return (await this.fileHandle(path)).getFile();
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.fileHandle(path);
+    const { dir, name } = await this.parentOf(path);
+    await dir.removeEntry(name);
+  }
+
+  async length(path: string): Promise<number> {
+    return (await this.readFile(path)).size;
+  }
+}
+
+// ---- the one file system of the running app ----
+
+let current: HostFileSystem | null = null;
+let prepared: Promise<void> | null = null;
+
+function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle("pellavo-files", { create: true }));
+}
+
+function hasOpfs(): boolean {
+  return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+}
+
+async function makeFolders(fs: HostFileSystem, folders: string[]): Promise<void> {
+  for (const folder of folders) await fs.createDirectory(folder);
+}
+
+/**
+ * The app's file system, with the folders the phone would have made for it. `platform`
+ * picks which ones; the first call decides.
+ */
+export async function hostFiles(
+  platform: "android" | "ios" = Application.isIos ? "ios" : "android",
+): Promise<HostFileSystem> {
+  if (!current) {
+    current = hasOpfs() ? new OpfsFileSystem(opfsRoot) : new MemoryFileSystem();
+    prepared = makeFolders(current, platform === "ios" ? IOS_FOLDERS : ANDROID_FOLDERS);
+  }
+  await prepared;
+  return current;
+}
+
+/**
+ * Puts a file system in place (tests): a fresh memory one by default, with the folders the
+ * phone makes for that platform unless `bare` asks for an empty tree.
+ */
+export async function useHostFiles(
+  fs: HostFileSystem = new MemoryFileSystem(),
+  { platform = "android", bare = false }: { platform?: "android" | "ios"; bare?: boolean } = {},
+): Promise<HostFileSystem> {
+  current = fs;
+  prepared = bare ? Promise.resolve() : makeFolders(fs, platform === "ios" ? IOS_FOLDERS : ANDROID_FOLDERS);
+  await prepared;
+  return fs;
+}
