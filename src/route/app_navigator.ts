@@ -5,4 +5,7 @@
 export class AppNavigator {
   /** Opens the VIP membership page; a no-op until that page exists. */
   static pushVipPage(): void {}
+
+  /** Opens the login flow; a no-op until the login pages exist. */
+  static pushLoginPage(_options: { callback?: () => void } = {}): void {}
 }
