@@ -393,7 +393,8 @@ function writeNested(value: unknown): unknown {
   return writer.call(value);
 }
 
-function nested<T>(ctx: ReadContext, index: number | null, read: () => T): T {
+/** Runs a nested record's reader, prefixing its failure with where the nested value sits. */
+export function nested<T>(ctx: ReadContext, index: number | null, read: () => T): T {
   try {
     return read();
   } catch (error) {
@@ -408,7 +409,8 @@ function nested<T>(ctx: ReadContext, index: number | null, read: () => T): T {
   }
 }
 
-function kindError(ctx: ReadContext, expected: string, value: unknown): RecordReadError {
+/** The failure of a value of the wrong kind under the key being read. */
+export function kindError(ctx: ReadContext, expected: string, value: unknown): RecordReadError {
   return new RecordReadError(
     `${ctx.recordName}: "${ctx.key}" must be ${article(expected)}, got ${describe(value, ctx.json, ctx.key)}`,
     ctx.recordName,
