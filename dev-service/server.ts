@@ -5,6 +5,7 @@ import { coreRoutes } from "./api/core_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, type Fault, FaultScript } from "./faults.js";
+import { storageRoutes } from "./storage.js";
 
 /** What every route module of the service is handed. */
 export interface ServiceContext {
@@ -15,7 +16,7 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes];
+const routeModules: RouteModule[] = [coreRoutes, storageRoutes];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";

@@ -1,0 +1,187 @@
+import type { FastifyInstance } from "fastify";
+import { envelope, ok } from "./envelope.js";
+
+/**
+ * The object storage the phone uploads narrations to, and the storage callback of the
+ * service. As a real object store does, it keeps each upload under its object key (a name,
+ * never a file path: objects live in memory) and then posts the uploader's callback
+ * parameters to the service's "listen/sts/callback", answering the upload only after that.
+ */
+export const UPLOAD_PATH = "/oss/objects";
+export const CALLBACK_PATH = "/listen/sts/callback";
+
+/** One object may be this large (a long narration in WAV). */
+export const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+/** All objects together; a dev service must not eat the machine's memory. */
+export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+const MAX_KEY_BYTES = 1023;
+
+export interface StoredObject {
+  key: string;
+  bytes: Buffer;
+  contentType: string;
+  storedAt: number;
+}
+
+/** One call of the storage callback as the service received it. */
+export interface StorageCallback {
+  body: Record<string, string>;
+  receivedAt: number;
+}
+
+export interface StorageState {
+  objects: Map<string, StoredObject>;
+  callbacks: StorageCallback[];
+  totalBytes: number;
+}
+
+const states = new WeakMap<FastifyInstance, StorageState>();
+
+/** The storage of one running service (tests read what arrived). */
+export function storageOf(app: FastifyInstance): StorageState {
+  let state = states.get(app);
+  if (!state) {
+    state = { objects: new Map(), callbacks: [], totalBytes: 0 };
+    states.set(app, state);
+  }
+  return state;
+}
+
+/** Why a key cannot name an object, or null when it can. Object keys follow the common store rules. */
+export function objectKeyProblem(key: string): string | null {
+  if (key === "") return "the object key is empty";
+  if (Buffer.byteLength(key, "utf8") > MAX_KEY_BYTES) return "the object key is too long";
+  if (key.startsWith("/") || key.startsWith("\\")) return "an object key cannot start with a slash";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing control characters is the point
+  if (/[\u0000-\u001f\u007f]/.test(key)) return "an object key cannot hold control characters";
+  return null;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  mp3: "audio/mpeg",
+  aac: "audio/aac",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+};
+
+// Served objects are only ever media or bytes, never something a browser would run.
+function contentTypeOf(key: string): string {
+  const ext = key.slice(key.lastIndexOf(".") + 1).toLowerCase();
+  return CONTENT_TYPES[ext] ?? "application/octet-stream";
+}
+
+interface CallbackRequest {
+  callbackUrl: string;
+  callbackBody: Record<string, string>;
+}
+
+/** Reads the "x-oss-callback" header: base64 of JSON {callbackUrl, callbackBody}. */
+export function readCallbackHeader(header: string | undefined): CallbackRequest | string | null {
+  if (header === undefined || header === "") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(header, "base64").toString("utf8"));
+  } catch {
+    return "the callback header is not base64 JSON";
+  }
+  if (typeof parsed !== "object" || parsed === null) return "the callback header is not a JSON object";
+  const { callbackUrl, callbackBody } = parsed as { callbackUrl?: unknown; callbackBody?: unknown };
+  if (typeof callbackUrl !== "string") return "the callback has no address";
+  let path: string;
+  try {
+    path = new URL(callbackUrl, "http://service.invalid").pathname;
+  } catch {
+    return "the callback address is not an address";
+  }
+  // The storage calls back only this service's own callback, never an address of the uploader's choosing.
+  if (!path.endsWith(CALLBACK_PATH)) return `the callback must go to ${CALLBACK_PATH}`;
+  const body: Record<string, string> = {};
+  if (typeof callbackBody === "object" && callbackBody !== null && !Array.isArray(callbackBody)) {
+    for (const [name, value] of Object.entries(callbackBody)) {
+      if (value === null || value === undefined) continue;
+      body[name] = typeof value === "string" ? value : JSON.stringify(value);
+    }
+  }
+  return { callbackUrl, callbackBody: body };
+}
+
+export async function storageRoutes(app: FastifyInstance): Promise<void> {
+  const state = storageOf(app);
+
+  app.post(CALLBACK_PATH, async (request) => {
+    const raw = request.body;
+    const body: Record<string, string> = {};
+    if (typeof raw === "object" && raw !== null) {
+      for (const [name, value] of Object.entries(raw))
+        body[name] = typeof value === "string" ? value : String(value);
+    }
+    state.callbacks.push({ body, receivedAt: Date.now() });
+    return ok(null);
+  });
+
+  // Raw bytes are taken only on the storage's own paths.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "*",
+      { parseAs: "buffer", bodyLimit: MAX_OBJECT_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+
+    scope.post(UPLOAD_PATH, { bodyLimit: MAX_OBJECT_BYTES }, async (request, reply) => {
+      const key = (request.query as Record<string, unknown>).key;
+      const keyProblem = typeof key === "string" ? objectKeyProblem(key) : "the object key is missing";
+      if (keyProblem || typeof key !== "string")
+        return reply.code(400).send(envelope(400, keyProblem ?? "", null));
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes))
+        return reply.code(400).send(envelope(400, "the upload has no bytes", null));
+      const header = request.headers["x-oss-callback"];
+      const callback = readCallbackHeader(Array.isArray(header) ? header[0] : header);
+      if (typeof callback === "string") return reply.code(400).send(envelope(400, callback, null));
+
+      const previous = state.objects.get(key)?.bytes.length ?? 0;
+      if (state.totalBytes - previous + bytes.length > MAX_TOTAL_BYTES) {
+        return reply.code(507).send(envelope(507, "存储空间已满", null));
+      }
+      state.objects.set(key, { key, bytes, contentType: contentTypeOf(key), storedAt: Date.now() });
+      state.totalBytes += bytes.length - previous;
+
+      if (!callback) return ok({ key, size: bytes.length });
+      const answer = await app.inject({
+        method: "POST",
+        url: CALLBACK_PATH,
+        payload: {
+          ...callback.callbackBody,
+          bucket: "pellavo-dev",
+          object: key,
+          size: String(bytes.length),
+          mimeType: contentTypeOf(key),
+        },
+      });
+      let code: unknown = null;
+      try {
+        code = (answer.json() as { code?: unknown }).code;
+      } catch {
+        // Not an envelope: the callback failed.
+      }
+      // As a real store does, the object stays stored when the callback fails; the uploader is told.
+      if (answer.statusCode !== 200 || code !== 200) {
+        return reply.code(203).send(envelope(203, "存储回调失败", { key, size: bytes.length }));
+      }
+      return ok({ key, size: bytes.length, callback: answer.json() as unknown });
+    });
+
+    scope.get(UPLOAD_PATH, async (request, reply) => {
+      const key = (request.query as Record<string, unknown>).key;
+      const object = typeof key === "string" ? state.objects.get(key) : undefined;
+      if (!object) return reply.code(404).send(envelope(404, "no such object", null));
+      return reply
+        .header("content-type", object.contentType)
+        .header("x-content-type-options", "nosniff")
+        .send(object.bytes);
+    });
+  });
+}
