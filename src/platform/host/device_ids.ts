@@ -27,6 +27,7 @@ const MAKERS = {
   idfa: () => uuid().toUpperCase(),
   mac,
   oaid: () => hex(16),
+  androidId: () => hex(8),
   // Phones without a readable IMEI answer a device UUID in its dashed form.
   imei: uuid,
 } as const;

@@ -1,0 +1,77 @@
+import { PlatformException } from "../platform/channel";
+import { deviceInfoService } from "../platform/device_info";
+
+/** The facts about the phone that travel with requests. */
+export class DeviceInfoCombiner {
+  private constructor() {}
+
+  /**
+   * The IMEI. Readers that answer a dashed device id give more than the service keeps: from
+   * four groups on, only the first three are kept, joined.
+   */
+  static async initPlatformState(): Promise<string> {
+    let imei = "";
+    try {
+      imei = (await deviceInfoService().imei()) ?? "";
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+    }
+    if (imei !== "") {
+      const pieces = imei.split("-");
+      if (pieces.length > 3) imei = pieces.slice(0, 3).join("");
+    }
+    return imei;
+  }
+
+  static async getOSV(): Promise<string> {
+    const service = deviceInfoService();
+    const os = service.operatingSystem();
+    if (os === "ios") return (await service.iosInfo()).systemVersion ?? "";
+    if (os === "android") return (await service.androidInfo()).versionRelease ?? "";
+    return "";
+  }
+
+  static async getMake(): Promise<string> {
+    const service = deviceInfoService();
+    const os = service.operatingSystem();
+    if (os === "ios") return (await service.iosInfo()).model ?? "";
+    if (os === "android") return (await service.androidInfo()).manufacturer ?? "";
+    return "";
+  }
+
+  static async getModel(): Promise<string> {
+    const service = deviceInfoService();
+    const os = service.operatingSystem();
+    if (os === "ios") return (await service.iosInfo()).utsnameMachine ?? "";
+    if (os === "android") return (await service.androidInfo()).model ?? "";
+    return "";
+  }
+
+  /** The Android id, or the iOS device's name; none passes through as none. */
+  static async getDeviceInfo(): Promise<string | null> {
+    const service = deviceInfoService();
+    const os = service.operatingSystem();
+    if (os === "ios") {
+      console.log("IOS设备：");
+      return (await service.iosInfo()).name;
+    }
+    if (os === "android") {
+      console.log("Android设备");
+      return (await service.androidInfo()).androidId;
+    }
+    return "";
+  }
+
+  /** Fails off Android. */
+  static async getAndroidSdkInt(): Promise<number> {
+    return (await deviceInfoService().androidInfo()).sdkInt;
+  }
+
+  /** The "os" request header: "1" iOS, "2" Android, "3" anything else. */
+  static getOSCode(): string {
+    const os = deviceInfoService().operatingSystem();
+    if (os === "android") return "2";
+    if (os === "ios") return "1";
+    return "3";
+  }
+}
