@@ -19,8 +19,16 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function page(name: string, body: (context: BuildContext) => React.ReactNode = () => <p>{name}</p>) {
-  return new PageRoute({ builder: body, settings: { name } });
+function Probe({ onContext }: { onContext: (context: BuildContext) => void }) {
+  onContext(useBuildContext());
+  return <p>probe</p>;
+}
+
+function page<T = unknown>(
+  name: string,
+  body: (context: BuildContext) => React.ReactNode = () => <p>{name}</p>,
+) {
+  return new PageRoute<T>({ builder: body, settings: { name } });
 }
 
 function mount(home: (context: BuildContext) => React.ReactNode = () => <Counter label="home" />) {
@@ -54,7 +62,7 @@ describe("the navigator's stack", () => {
 
   it("answers a push with the value the route is popped with, null without one", async () => {
     const { nav } = mount();
-    const withValue = now(() => nav().push<string>(page("a")));
+    const withValue = now(() => nav().push(page<string>("a")));
     act(() => {
       nav().pop("chosen");
     });
@@ -129,12 +137,14 @@ describe("the navigator's stack", () => {
 
   it("gives pages a context that reaches their navigator and route", () => {
     let seen: BuildContext | null = null;
-    function Probe() {
-      seen = useBuildContext();
-      return <p>probe</p>;
-    }
     const { nav } = mount();
-    const route = page("probe", () => <Probe />);
+    const route = page("probe", () => (
+      <Probe
+        onContext={(context) => {
+          seen = context;
+        }}
+      />
+    ));
     act(() => {
       void nav().push(route);
     });
