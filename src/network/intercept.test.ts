@@ -1,0 +1,63 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import SparkMD5 from "spark-md5";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Application } from "../app/application";
+import { settings } from "../settings";
+import { AdapterInterceptor, AuthIntercept } from "./intercept";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function sign(at: Date): Record<string, unknown> {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(at);
+  const options = { headers: new AxiosHeaders({ os: "stale" }) } as InternalAxiosRequestConfig;
+  return new AuthIntercept().onRequest(options).headers.toJSON();
+}
+
+describe("signed headers", () => {
+  it("signs the whole second of a clock 0.9 s into it, over identifier, timestamp, os and salt", () => {
+    const headers = sign(new Date(1_700_000_123_900));
+    expect(Object.keys(headers)).toEqual(["os", "timestamp", "signature", "version", "versionCode"]);
+    expect(headers).toMatchObject({ os: "2", timestamp: "1700000123", version: "1.3.17", versionCode: "37" });
+    const text = `${settings.appIdentifier}&1700000123&2&${settings.signingSalt}`;
+    expect(headers.signature).toBe(SparkMD5.hash(text));
+    expect(headers.signature).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("signs with the iOS os code on iOS", () => {
+    vi.spyOn(Application, "isIos", "get").mockReturnValue(true);
+    vi.spyOn(Application, "isAndroid", "get").mockReturnValue(false);
+    const headers = sign(new Date(1_700_000_000_000));
+    expect(headers.os).toBe("1");
+    expect(headers.signature).toBe(
+      SparkMD5.hash(`${settings.appIdentifier}&1700000000&1&${settings.signingSalt}`),
+    );
+  });
+});
+
+describe("status normalising", () => {
+  const envelope = JSON.stringify({ code: 500, msg: "服务繁忙", data: null });
+  it.each([
+    [200, "", 200],
+    [204, "", 200],
+    [404, "<html>not here</html>", 200],
+    [500, "", 500],
+    [500, envelope, 200],
+    [500, "[1,2]", 500],
+    [500, '{"message":3}', 500],
+    [500, '{"message":null}', 500],
+    [500, '{"message":"down"}', 200],
+    [401, JSON.stringify({ code: 753, msg: "登录过期" }), 401],
+    [302, "<html>moved</html>", 302],
+    [502, "Bad Gateway", 502],
+    [500, JSON.stringify(envelope), 200], // a JSON string holding an escaped JSON object
+  ])("%i with %j becomes %i", (status, data, expected) => {
+    const reply = { status, data, headers: {}, config: {}, statusText: "" } as AxiosResponse;
+    const out = new AdapterInterceptor().adapterData(reply);
+    expect(out).toBe(reply);
+    expect([out.status, out.data]).toEqual([expected, data]);
+  });
+});
