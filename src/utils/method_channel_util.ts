@@ -1,6 +1,12 @@
 import { Application } from "../app/application";
-import type { StreamSubscription } from "../platform/broadcast_stream";
+import { bus } from "../eventbus/event_bus";
+import { decodeJson } from "../model/core/json";
+import { MethodMsgModel } from "../model/method_model";
+import { NetUtils } from "../network/net_utils";
+import { PlayerProvider } from "../pages/play/provider/player_provider";
 import { EventChannel, MethodChannel } from "../platform/channel";
+import { RouterHelper } from "../route/router_helper";
+import { NetLodingUtil } from "../widgets/net_loding_util";
 
 /** The audio engine's reports. Lengths and positions are milliseconds. */
 export interface IMethod {
@@ -99,7 +105,6 @@ export class MehodChannelUtil {
   private static _playChannel: MethodChannel | null = null;
   private static _IAPChannel: MethodChannel | null = null;
   private static _methodChannel: MethodChannel | null = null;
-  private static _events: StreamSubscription | null = null;
 
   private static _iMethod: IMethod | null = null;
   private static _iRecorderMethod: IRecorderMethod | null = null;
@@ -113,7 +118,7 @@ export class MehodChannelUtil {
     MehodChannelUtil._playChannel = new MethodChannel("player");
     MehodChannelUtil._IAPChannel = new MethodChannel("IPAChannel");
     MehodChannelUtil._methodChannel = new MethodChannel("methodChannel");
-    MehodChannelUtil._events = new EventChannel(EVENT_CHANNEL)
+    new EventChannel(EVENT_CHANNEL)
       .receiveBroadcastStream()
       .listen((event) => MehodChannelUtil._onEvent(event), {
         onError: (error) => MehodChannelUtil._onError(error),
@@ -572,11 +577,194 @@ export class MehodChannelUtil {
 
   // ---- native events ----
 
-  private static _onEvent(_event: unknown): void {}
+  /** One native event: read into a record and handed on by its type code. */
+  private static _onEvent(event: unknown): void {
+    const model = readEvent(event);
+    if (!model) return;
+    switch (model.type) {
+      case "1":
+        MehodChannelUtil._iRecorderMethod?.recorderMergeSuccess(model.path);
+        break;
+      case "3":
+        MehodChannelUtil._iRecorderMethod?.recorderCutSuccess(model.path, model.msg);
+        break;
+      case "5":
+        MehodChannelUtil._iRecorderMethod?.recorderMixSuccess(model.path);
+        break;
+      case "7":
+        MehodChannelUtil._iRecorderMethod?.recorderStopSuccess();
+        break;
+      case "8":
+        MehodChannelUtil._iMethod?.onReady();
+        break;
+      case "9":
+        MehodChannelUtil._iMethod?.onEnd();
+        break;
+      case "10":
+        MehodChannelUtil._iMethod?.onError();
+        break;
+      case "11":
+        MehodChannelUtil.onLength(model.msg);
+        break;
+      case "12":
+        MehodChannelUtil.onPosition(model.msg);
+        break;
+      case "13":
+        MehodChannelUtil._iRecorderMethod?.recorderInsertSuccess(model.path);
+        break;
+      case "14":
+        MehodChannelUtil.onUpload(model.path, model.msg);
+        break;
+      case "15":
+        new RouterHelper().rout({ url: model.msg });
+        break;
+      case "16":
+        bus.emit("ad", model);
+        break;
+      case "17":
+        bus.emit("qrcodeScanner", model.msg);
+        break;
+      case "18":
+        MehodChannelUtil._iUmLogin?.onSuccess(model.msg);
+        break;
+      case "19":
+        MehodChannelUtil._iUmLogin?.onError(model.msg);
+        break;
+      case "20":
+        MehodChannelUtil._iUmLogin?.onOther();
+        break;
+      case "21":
+        new PlayerProvider().goNextPlay();
+        break;
+      case "22":
+        new PlayerProvider().goPrePlay();
+        break;
+      case "23":
+        new PlayerProvider().pause();
+        bus.emit("home_stop_animation", "");
+        bus.emit("pause_audio", "");
+        break;
+      case "24":
+        bus.emit("home_play_animation");
+        bus.emit("play_audio", "");
+        new PlayerProvider().resumePlay();
+        break;
+      case "28":
+        bus.emit("umverfiy_pressent_succeed");
+        break;
+      case "29":
+        // The upload's own reply handling is the API client's; the bridge has nothing to add.
+        void faceCheckUpload()?.(model.userpic, model.username, model.userid);
+        break;
+      case "30":
+        bus.emit("diss_play_loading");
+        break;
+      case "31":
+        NetLodingUtil.instance.showLoading(true);
+        break;
+      case "32":
+        NetLodingUtil.instance.dissmissDialog();
+        break;
+      case "33":
+        bus.emit("home_stop_animation", "");
+        new PlayerProvider().pause();
+        bus.emit("is_headset_out");
+        break;
+      default:
+        // "2", "4", "6", "25" to "27" and unknown codes carry nothing the app acts on.
+        break;
+    }
+  }
+
+  private static onLength(msg: string | null): void {
+    const length = integerText(msg);
+    if (length === null || length <= 0) return;
+    Application.nowDration = length;
+    MehodChannelUtil._iMethod?.onDuration(length);
+  }
+
+  private static onPosition(msg: string | null): void {
+    const position = integerText(msg);
+    if (position === null || position < 0) return;
+    Application.nowCurrents = position;
+    // The iOS engine reports far more often than the progress bars can use.
+    if (!Application.isAndroid) {
+      if (isSleep) return;
+      isSleep = true;
+      setTimeout(() => {
+        isSleep = false;
+      }, 1000);
+    }
+    MehodChannelUtil._iMethod?.onCurrentPosition(position);
+  }
+
+  private static onUpload(path: string | null, msg: string | null): void {
+    const progress = numberText(path);
+    if (progress === null) return;
+    if (progress > 0) {
+      console.log(`value=========${progress}`);
+      MehodChannelUtil._iossMethodl?.onPogress(progress);
+    } else if (msg != null && msg !== "") {
+      MehodChannelUtil._iossMethodl?.onError(msg);
+    }
+  }
 
   private static _onError(_error: unknown): void {
     // The stream keeps running; a bad event must not stop the ones after it.
   }
+}
+
+type FaceCheckUpload = (
+  userpic: string | null,
+  rName: string | null,
+  idCard: string | null,
+) => Promise<unknown>;
+
+// The API client's face-check upload, reached by name so the bridge does not wait on its arrival.
+function faceCheckUpload(): FaceCheckUpload | undefined {
+  const upload = (NetUtils as unknown as { sendBaiduAuth?: FaceCheckUpload }).sendBaiduAuth;
+  return upload?.bind(NetUtils);
+}
+
+/** True for the second after an iOS position report was passed on. */
+let isSleep = false;
+
+/** The event as the native codec delivered it, through JSON and back, as a record; null when unreadable. */
+function readEvent(event: unknown): MethodMsgModel | null {
+  let json: string | undefined;
+  try {
+    json = JSON.stringify(event, (_key, value: unknown) =>
+      value instanceof Map ? Object.fromEntries(value) : value,
+    );
+  } catch {
+    return null;
+  }
+  if (json === undefined) return null;
+  const map = decodeJson(json);
+  if (!isMap(map)) return null;
+  try {
+    return MethodMsgModel.fromJSON(map);
+  } catch {
+    return null;
+  }
+}
+
+/** A whole number written in decimal digits, with an optional sign. */
+function integerText(value: string | null): number | null {
+  if (value === null) return null;
+  const trimmed = value.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A finite decimal number: "1", "0.5", "1.0", "5e-1". */
+function numberText(value: string | null): number | null {
+  if (value === null) return null;
+  const trimmed = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
 }
 
 function volumeText(volume: number): string {
