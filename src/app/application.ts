@@ -1,12 +1,10 @@
+import { GlobalKey } from "../platform/navigator/global_key";
+import type { NavigatorState } from "../platform/navigator/navigator_state";
+
 /** Colour of the system status-bar content: light for dark page tops, dark for light ones. */
 export enum StatusBarStyle {
   light = 0,
   dark = 1,
-}
-
-/** The root navigator's key: reaches the navigator's state (and through it its overlay) from anywhere. */
-export interface NavigatorKey {
-  readonly currentState: unknown;
 }
 
 /** Reads the platform the host runs as: "?platform=ios" in the page address, Android otherwise. */
@@ -29,7 +27,7 @@ export class Application {
   private constructor() {}
 
   private static _platform?: "android" | "ios";
-  private static _navigatorKey?: NavigatorKey;
+  private static _navigatorKey?: GlobalKey<NavigatorState>;
   private static _extraInfo?: Record<string, string>;
 
   static get isAndroid(): boolean {
@@ -42,8 +40,9 @@ export class Application {
     return Application._platform === "ios";
   }
 
-  static get navigatorKey(): NavigatorKey {
-    Application._navigatorKey ??= { currentState: null };
+  /** The root navigator's key: its state, overlay and context from anywhere. */
+  static get navigatorKey(): GlobalKey<NavigatorState> {
+    Application._navigatorKey ??= new GlobalKey<NavigatorState>("root navigator");
     return Application._navigatorKey;
   }
 

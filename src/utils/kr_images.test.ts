@@ -1,13 +1,19 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { imageAsset } from "./image_asset";
 import { KrImages } from "./kr_images";
 
-const publicDir = join(__dirname, "..", "..", "public");
+// The app's type setting has no Node types; the one file read this test needs is typed here.
+const fsModule = "node:fs";
+const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as {
+  readFileSync(path: URL): Uint8Array;
+};
+const publicDir = import.meta.url.replace(/src\/utils\/[^/]+$/, "public/");
 const members = Object.entries(KrImages) as [string, string][];
 
-function frameCount(gif: Buffer): number {
+const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+const u32 = (bytes: Uint8Array, at: number) => new DataView(bytes.buffer, bytes.byteOffset).getUint32(at);
+
+function frameCount(gif: Uint8Array): number {
   let frames = 0;
   for (let i = 0; i + 2 < gif.length; i++)
     if (gif[i] === 0x21 && gif[i + 1] === 0xf9 && gif[i + 2] === 0x04) frames++;
@@ -31,12 +37,12 @@ describe("KrImages", () => {
 
   it("resolves every member to a picture file of its own format", () => {
     for (const [, path] of members) {
-      const file = readFileSync(join(publicDir, path));
+      const file = readFileSync(new URL(path, publicDir));
       if (path.endsWith(".png")) {
-        expect(file.subarray(0, 8).toString("hex"), path).toBe("89504e470d0a1a0a");
-        expect(file.readUInt32BE(16) * file.readUInt32BE(20), path).toBeGreaterThan(0);
+        expect(hex(file.subarray(0, 8)), path).toBe("89504e470d0a1a0a");
+        expect(u32(file, 16) * u32(file, 20), path).toBeGreaterThan(0);
       } else {
-        expect(file.subarray(0, 6).toString("latin1"), path).toBe("GIF89a");
+        expect(String.fromCharCode(...file.subarray(0, 6)), path).toBe("GIF89a");
         expect(frameCount(file), path).toBeGreaterThan(1);
       }
     }
