@@ -372,16 +372,10 @@ describe("wrappers", () => {
     expect(host.argsOf("methodChannel", "RemoteControl")).toEqual([{ next: "1", previous: "0" }]);
   });
 
+  // An unhandled rejection would fail the run.
   it("fire-and-forget calls swallow native failures", async () => {
-    const unhandled = vi.fn();
-    process.on("unhandledRejection", unhandled);
-    try {
-      MehodChannelUtil.QRCodeScan();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off("unhandledRejection", unhandled);
-    }
+    expect(() => MehodChannelUtil.QRCodeScan()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
   it.each([
