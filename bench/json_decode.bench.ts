@@ -1,0 +1,55 @@
+import { parse as losslessParse } from "lossless-json";
+import { decodeJson } from "../src/model/core/json";
+
+/** A hot-feed reply of about `bytes` bytes: modules of works rows, as the service sends them. */
+function feedReply(bytes: number, withReals: boolean): string {
+  const modules: unknown[] = [];
+  let size = 0;
+  for (let m = 0; size < bytes; m++) {
+    const works = Array.from({ length: 20 }, (_, i) => ({
+      worksId: `${m * 100 + i}`,
+      worksName: `第${i}部 听书作品名称`,
+      worksCoverImage: `https://img.example.com/cover/2024/05/${m}_${i}.jpg`,
+      worksDesc: "一段作品简介，包含标点，和一些较长的描述文字。".repeat(2),
+      authorName: "作者",
+      playNumber: 100000 + i * 37,
+      chapterNumber: 120 + i,
+      isFinish: i % 2,
+      isVip: 0,
+      ...(withReals ? { score: 4.5 + i / 100, price: 2.0 } : { score: 45, price: 2 }),
+    }));
+    const module = { type: (m % 6) + 1, title: `模块${m}`, moreType: 0, list: works };
+    size += JSON.stringify(module).length;
+    modules.push(module);
+  }
+  const text = JSON.stringify({ code: 200, msg: "成功", data: modules });
+  // JSON.stringify drops the fraction of a whole real; the service writes it.
+  return withReals ? text.replace(/"price":2(?=[,}])/g, '"price":2.0') : text;
+}
+
+function timePerRun(run: () => unknown, minMs = 400): number {
+  for (let i = 0; i < 5; i++) run();
+  let runs = 0;
+  const start = performance.now();
+  while (performance.now() - start < minMs) {
+    run();
+    runs++;
+  }
+  return (performance.now() - start) / runs;
+}
+
+/** Decoding a ~1 MB feed reply, keeping number kinds, against the platform's JSON.parse. */
+export default function jsonDecode(): void {
+  for (const withReals of [false, true]) {
+    const text = feedReply(1024 * 1024, withReals);
+    const plain = timePerRun(() => JSON.parse(text));
+    const ours = timePerRun(() => decodeJson(text));
+    const lossless = timePerRun(() => losslessParse(text));
+    const kib = (text.length / 1024).toFixed(0);
+    console.log(
+      `${kib} KiB feed reply ${withReals ? "with real numbers" : "with integers only"}: JSON.parse ${plain.toFixed(2)} ms, ` +
+        `decodeJson ${ours.toFixed(2)} ms (ratio ${(ours / plain).toFixed(2)}), ` +
+        `lossless-json ${lossless.toFixed(2)} ms (ratio ${(lossless / plain).toFixed(2)})`,
+    );
+  }
+}
