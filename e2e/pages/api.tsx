@@ -1,0 +1,69 @@
+// Drives the API client in a real browser against the dev service that serves this page.
+import { Application } from "../../src/app/application";
+import { Bugly } from "../../src/bugly/bugly";
+import { NetUtils } from "../../src/network/net_utils";
+import { installWebHost } from "../../src/platform/host/install";
+import { MehodChannelUtil } from "../../src/utils/method_channel_util";
+import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
+
+const reports: { error?: string; stackTrace?: string }[] = [];
+Bugly.postException = async (report) => {
+  reports.push({ error: report.error, stackTrace: report.stackTrace });
+};
+
+const sp = new SpUtils();
+
+const apiPage = {
+  async getToken() {
+    const model = await NetUtils.getToken();
+    return model && { token: model.token, loginStatus: model.loginStatus };
+  },
+  async updataApk(storeId: number) {
+    const model = await NetUtils.updataApk(storeId);
+    return model && { versionCode: model.versionCode, versionName: model.versionName };
+  },
+  replyMap(path: string) {
+    return NetUtils._httpPost(path);
+  },
+  async post(path: string) {
+    const body = await NetUtils._encipheredBody();
+    return NetUtils._post(path, { params: { body } });
+  },
+  async useTimeout(ms: number) {
+    NetUtils.dioTimeout = ms;
+    await NetUtils.init();
+  },
+  async logIn(token: string) {
+    Application.isLogin = true;
+    await sp.setString(SpConstanst.TOKEN, token);
+    await sp.setBool(SpConstanst.ONLINE, true);
+  },
+  state() {
+    return {
+      isLogin: Application.isLogin,
+      token: sp.getString(SpConstanst.TOKEN),
+      online: sp.getBool(SpConstanst.ONLINE),
+      reports,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    apiPage?: typeof apiPage;
+  }
+}
+
+async function boot(): Promise<void> {
+  installWebHost();
+  MehodChannelUtil.init();
+  await sp.init();
+  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
+  await NetUtils.init();
+  window.apiPage = apiPage;
+  const root = document.getElementById("root");
+  if (root) root.textContent = "api page ready";
+}
+
+void boot();
