@@ -1,14 +1,12 @@
-/** Where a toast shows on screen. */
-export enum ToastGravity {
-  TOP = "top",
-  CENTER = "center",
-  BOTTOM = "bottom",
+import { Application } from "../app/application";
+import { showToast, TOAST_SHORT_MS, type ToastGravity } from "../platform/toast";
+
+export type { ToastGravity };
+
+/** The short toast lasts one second on iOS; elsewhere the display's own short time. */
+function shortDuration(): number {
+  return Application.isIos ? 1000 : TOAST_SHORT_MS;
 }
-
-type Display = (msg: string, gravity: ToastGravity) => void;
-
-// Until the toast display of the platform layer is wired in, messages go to the log.
-const display: Display = (msg) => console.info(`[toast] ${msg}`);
 
 /** Short messages to the user. */
 export class Toast {
@@ -17,11 +15,11 @@ export class Toast {
   /** Nothing shows for an empty message. */
   static show(msg: string | null | undefined): void {
     if (msg == null || msg === "") return;
-    display(msg, ToastGravity.CENTER);
+    showToast(msg, { gravity: "center", durationMs: shortDuration() });
   }
 
-  /** Shows `msg` as given, the empty text included. */
-  static showPosition({ msg, gravity = ToastGravity.CENTER }: { msg: string; gravity?: ToastGravity }): void {
-    display(msg, gravity);
+  /** Hands `msg` to the toast display as given, the empty text included. */
+  static showPosition({ msg, gravity = "center" }: { msg: string; gravity?: ToastGravity }): void {
+    showToast(msg, { gravity, durationMs: shortDuration() });
   }
 }
