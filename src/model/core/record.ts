@@ -292,18 +292,18 @@ export function textForm(options?: { key?: string }): Field<string> {
 }
 
 /** A field whose reading departs from the shared rules; `read` sees absent and null values too. */
-export function custom<V>(spec: {
+export function custom<V>(desc: {
   kind: string;
   key?: string;
   read: (value: unknown, ctx: ReadContext) => V | null;
   write?: (map: JsonMap, key: string, value: V | null) => void;
 }): Field<V> {
   return {
-    kind: spec.kind,
-    key: spec.key,
+    kind: desc.kind,
+    key: desc.key,
     readMissing: true,
-    read: spec.read,
-    write: spec.write ?? writePlain,
+    read: desc.read,
+    write: desc.write ?? writePlain,
   };
 }
 
@@ -326,11 +326,11 @@ export function readRecord<T extends object>(shape: RecordShape<T>, json: unknow
   }
   const target = shape.make();
   const slots = target as Record<string, unknown>;
-  for (const [field, spec] of shape.fields) {
-    let key = spec.key ?? field;
+  for (const [field, desc] of shape.fields) {
+    let key = desc.key ?? field;
     let value = ownValue(json, key);
-    if ((value === undefined || value === null) && spec.fallback !== undefined) {
-      for (const other of spec.fallback) {
+    if ((value === undefined || value === null) && desc.fallback !== undefined) {
+      for (const other of desc.fallback) {
         const candidate = ownValue(json, other);
         if (candidate !== undefined && candidate !== null) {
           key = other;
@@ -341,9 +341,9 @@ export function readRecord<T extends object>(shape: RecordShape<T>, json: unknow
     }
     const ctx: ReadContext = { json, key, recordName: shape.name, target, field };
     let result: unknown;
-    if ((value === undefined || value === null) && !spec.readMissing) result = null;
-    else result = spec.read(value, ctx);
-    slots[field] = result ?? spec.defaultValue ?? null;
+    if ((value === undefined || value === null) && !desc.readMissing) result = null;
+    else result = desc.read(value, ctx);
+    slots[field] = result ?? desc.defaultValue ?? null;
   }
   return target;
 }
@@ -354,8 +354,8 @@ export function writeRecord<T extends object>(shape: RecordShape<T>, target: T):
   const map: JsonMap = {};
   const slots = target as Record<string, unknown>;
   for (const field of shape.write) {
-    const spec = shape.fields.find(([name]) => name === field)![1];
-    spec.write(map, spec.key ?? field, slots[field] ?? null, target, field);
+    const desc = shape.fields.find(([name]) => name === field)![1];
+    desc.write(map, desc.key ?? field, slots[field] ?? null, target, field);
   }
   return map;
 }
