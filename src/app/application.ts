@@ -1,3 +1,4 @@
+import type { BannerStateBean } from "../model/banner_state_bean";
 import { GlobalKey } from "../platform/navigator/global_key";
 import type { NavigatorState } from "../platform/navigator/navigator_state";
 
@@ -70,8 +71,8 @@ export class Application {
   static isShowRewardInfo = false;
   static selectLookReward = false;
   static isBannerFirst = true;
-  /** Banner index → exposure state of its ad; the record type comes with the home feed records. */
-  static bannerAdExpose: Map<number, unknown> | null = null;
+  /** Banner index → exposure state of its ad. */
+  static bannerAdExpose: Map<number, BannerStateBean> | null = null;
   static isSelectSevenVip = false;
   static showMobileToast = false;
 
