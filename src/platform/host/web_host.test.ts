@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settings } from "../../settings";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { decipher } from "./cipher";
+import { useFakeHost } from "./fake_host";
+import { useHostFiles } from "./files";
+import { installWebHost } from "./install";
+import { analyticsLog } from "./method_channel";
+
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
+useFakeHost();
+
+beforeEach(async () => {
+  await useHostFiles();
+  installWebHost();
+  MehodChannelUtil.init();
+  analyticsLog.clear();
+});
+afterEach(() => {
+  for (const sheet of document.querySelectorAll('[data-testid="host-sheet"]')) sheet.remove();
+});
+
+/** Taps a button of the stand-in sheet once it is shown. */
+async function tap(text: string, fields: Record<string, string> = {}): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const sheet = document.querySelector('[data-testid="host-sheet"]');
+  if (!sheet) throw new Error("no sheet is shown");
+  for (const [name, value] of Object.entries(fields)) {
+    const input = sheet.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+    if (input) input.value = value;
+  }
+  const button = [...sheet.querySelectorAll("button")].find((b) => b.textContent === text);
+  if (!button) throw new Error(`no button ${text}`);
+  button.click();
+}
+
+describe("encrypt channel", () => {
+  it("enciphers so the service's decipher reads the text back, wrapped in 76-character lines", async () => {
+    const plain = JSON.stringify({ storeId: "2", nickname: "听书人", longitude: "0" }).repeat(3);
+    const cipher = (await MehodChannelUtil.getEncrypt(plain)) ?? "";
+    const lines = cipher.split("\n");
+    expect(lines.at(-1)).toBe("");
+    expect(lines.slice(0, -2).every((line) => line.length === 76)).toBe(true);
+    expect(await decipher(cipher, settings.cipherKey)).toBe(plain);
+    expect(await MehodChannelUtil.decrypt(cipher)).toBe(plain);
+  });
+
+  it("fails deciphering a text it did not make", async () => {
+    await expect(MehodChannelUtil.decrypt("bm90IGEgY2lwaGVy")).rejects.toThrow();
+  });
+
+  it("keeps each identifier once made, distinct from the others", async () => {
+    const first = [
+      await MehodChannelUtil.getUuid(),
+      await MehodChannelUtil.getIdfa(),
+      await MehodChannelUtil.getMac(),
+      await MehodChannelUtil.getOaid(),
+    ];
+    const again = [
+      await MehodChannelUtil.getUuid(),
+      await MehodChannelUtil.getIdfa(),
+      await MehodChannelUtil.getMac(),
+      await MehodChannelUtil.getOaid(),
+    ];
+    expect(again).toEqual(first);
+    expect(new Set(first).size).toBe(4);
+    expect(first[2]).toMatch(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/);
+    expect(await MehodChannelUtil.getUA()).toBe(navigator.userAgent);
+  });
+
+  it.each([
+    ["确认", "tok-1"],
+    ["取消", ""],
+  ])("token check answered with %s", async (button, answer) => {
+    const result = MehodChannelUtil.authentication("tok-1");
+    await tap(button);
+    expect(await result).toBe(answer);
+  });
+
+  it("face check answers the person read and a photo kept at its path", async () => {
+    const result = MehodChannelUtil.baiduAuthentication();
+    await tap("完成人脸识别", { username: "李雷", userid: "110101199001011234" });
+    const answer = (await result) as Record<string, string>;
+    expect(answer).toMatchObject({ showError: "", username: "李雷", userid: "110101199001011234" });
+    const { Fileutils } = await import("../../utils/fileutils");
+    expect(await Fileutils.getFileSize(answer.userpic)).toBeGreaterThan(0);
+  });
+
+  it("face check cancelled answers an error to show", async () => {
+    const result = MehodChannelUtil.baiduAuthentication();
+    await tap("取消");
+    expect(((await result) as Record<string, string>).showError).not.toBe("");
+  });
+});
+
+describe("methodChannel", () => {
+  it("keeps analytics and notices in a log", () => {
+    MehodChannelUtil.AnalyticsPageBegin("_MyPageState");
+    MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Ranking");
+    MehodChannelUtil.loginSucceed({ userId: "u1" });
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        expect(analyticsLog.entries.map((e) => [e.method, e.args])).toEqual([
+          ["AnalyticsPageBegin", "_MyPageState"],
+          ["AnalyticsEvent", { event: "Flutter_Hot_Ranking", login: "0" }],
+          ["loginSucceed", { userId: "u1" }],
+        ]);
+        resolve();
+      }, 0),
+    );
+  });
+
+  it("offers no one-tap login, so the SMS page is the way in", async () => {
+    expect(await MehodChannelUtil.UMVerifyCheckAvailable()).toBe("0");
+  });
+
+  it("has no channel id unless the build sets one", async () => {
+    expect(await MehodChannelUtil.getChannelId()).toBe(
+      settings.channelId ? Number(settings.channelId) : null,
+    );
+  });
+});
+
+describe("IPAChannel", () => {
+  it("keeps a paid receipt pending until it is cleared, and refuses new purchases meanwhile", async () => {
+    expect(await MehodChannelUtil.getIPAInfo()).toEqual({});
+    expect(await MehodChannelUtil.IPARetrieveProducts({ products: ["vip.month"], orderId: "o1" })).toEqual({
+      flag: true,
+      error: "",
+    });
+    const paid = MehodChannelUtil.IPAPayment({ productId: "vip.month", orderId: "o1", userId: "" });
+    await tap("购买");
+    const { receipt, transactionId } = (await paid) as { receipt: string; transactionId: string };
+    expect(receipt).not.toBe("");
+
+    // A new launch: the host is set up afresh and still has it.
+    installWebHost();
+    expect(await MehodChannelUtil.getIPAInfo({ forceRefresh: true })).toEqual({
+      receipt,
+      orderId: "o1",
+      transactionId,
+    });
+    expect(await MehodChannelUtil.IPARetrieveProducts({ products: ["vip.month"], orderId: "o2" })).toEqual({
+      flag: false,
+      error: "有未完成的订单，请稍后。",
+    });
+
+    await MehodChannelUtil.updateIPAInfo({ orderId: "", receipt: "", transactionId: "" });
+    expect(await MehodChannelUtil.getIPAInfo()).toEqual({});
+    expect(await MehodChannelUtil.iapRestoreBuy()).toEqual({ transactionIds: [transactionId], rec: receipt });
+  });
+
+  it("answers no receipt when the user cancels", async () => {
+    await MehodChannelUtil.IPARetrieveProducts({ products: ["vip.year"], orderId: "o3" });
+    const paid = MehodChannelUtil.IPAPayment({ productId: "vip.year", orderId: "o3", userId: "" });
+    await tap("取消");
+    expect(await paid).toEqual({ receipt: "", transactionId: "" });
+    expect(await MehodChannelUtil.getIPAInfo()).toEqual({});
+  });
+
+  it("keeps the device account id", async () => {
+    expect(await MehodChannelUtil.fetchUserId()).toBe("");
+    await MehodChannelUtil.saveUserId({ userId: "dev-7" });
+    expect(await MehodChannelUtil.fetchUserId()).toBe("dev-7");
+  });
+});
