@@ -39,6 +39,18 @@ describe("Bugly", () => {
     expect(second.method).toBe("postException");
   });
 
+  it("sends the extra information as it stood at the report", () => {
+    const extraInfo = Application.extraInfo;
+    extraInfo.connect_status = "wifi";
+    Bugly.postException({ type: "t", error: "", stackTrace: "s", extraInfo });
+    extraInfo.userid = "7";
+    Bugly.postException({ type: "t", error: "", stackTrace: "s", extraInfo });
+    expect(buglyHost.reports.map((r) => r.extraInfo)).toEqual([
+      { connect_status: "wifi" },
+      { connect_status: "wifi", userid: "7" },
+    ]);
+  });
+
   it("names each log level's method and sends tag then content", () => {
     BuglyLog.d({ tag: "t", content: "c" });
     BuglyLog.e({ tag: "t" });

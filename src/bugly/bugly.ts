@@ -66,7 +66,8 @@ export class Bugly {
       type: value(type),
       error: value(error),
       stackTrace: value(stackTrace),
-      extraInfo: value(extraInfo),
+      // A channel message is a snapshot: later changes to the caller's map are not part of it.
+      extraInfo: extraInfo === undefined ? null : { ...extraInfo },
     });
   }
 }
