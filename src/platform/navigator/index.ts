@@ -1,6 +1,7 @@
 export { LinearTransition, type RouteAnimation } from "./animation";
 export { BrowserHistorySync, leaveApp } from "./browser_history";
 export { GlobalKey } from "./global_key";
+export { MediaQuery } from "./media_query";
 export {
   BuildContextScope,
   ModalRoute,

@@ -331,3 +331,49 @@ describe("overlay entries", () => {
     expect(() => nav().overlay.insert(entry)).toThrow(/already/);
   });
 });
+
+describe("misuse and nesting", () => {
+  it("refuses a route pushed twice, and every call once the navigator is gone", () => {
+    const { nav, view } = mount();
+    const route = page("once");
+    now(() => nav().push(route));
+    expect(() => nav().push(route)).toThrow(/once only/);
+    const gone = nav();
+    const context = route.context;
+    view.unmount();
+    return Promise.resolve().then(() => {
+      expect(gone.disposed).toBe(true);
+      expect(context.mounted).toBe(false);
+      expect(() => gone.push(page("late"))).toThrow(/no longer on screen/);
+      expect(() => Navigator.of(context)).toThrow(/no longer shown/);
+    });
+  });
+
+  it("settles every open route with null when the navigator leaves the screen", async () => {
+    const { nav, view } = mount();
+    const result = now(() => nav().push(page("open")));
+    view.unmount();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it("pushes on the nearest navigator, or the outermost one when asked", () => {
+    let inner: BuildContext | null = null;
+    const { nav } = mount(() => (
+      <Navigator
+        home={() => (
+          <Probe
+            onContext={(context) => {
+              inner = context;
+            }}
+          />
+        )}
+      />
+    ));
+    const innerNavigator = Navigator.of(inner!);
+    expect(innerNavigator).not.toBe(nav());
+    expect(Navigator.of(inner!, { rootNavigator: true })).toBe(nav());
+    now(() => innerNavigator.push(page("inside")));
+    expect(innerNavigator.routes).toHaveLength(2);
+    expect(nav().routes).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo, useSyncExternalStore } from "react";
+import type { ScreenMetrics } from "../screen_util";
 import { LinearTransition, type RouteAnimation } from "./animation";
 import type { NavigatorState } from "./navigator_state";
 import { type BuildContext, Route, type RouteSettings, type WillPopCallback } from "./route";
@@ -47,6 +48,8 @@ export interface PopupRouteOptions {
   contentStyle?: CSSProperties;
   /** A guard asked before a back request (the back key, a barrier tap) closes the route. */
   onWillPop?: WillPopCallback;
+  /** The content sees no status-bar inset, so that it can reach the top edge (sheets do). */
+  removeTopInset?: boolean;
 }
 
 /**
@@ -63,6 +66,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly reverseTransitionDuration: number;
   readonly alignment: ContentAlignment;
   readonly contentStyle: CSSProperties | undefined;
+  readonly removeTopInset: boolean;
   private _animation: RouteAnimation | null = null;
 
   constructor(options: PopupRouteOptions) {
@@ -74,6 +78,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? this.transitionDuration;
     this.alignment = options.alignment ?? "center";
     this.contentStyle = options.contentStyle;
+    this.removeTopInset = options.removeTopInset ?? false;
     if (options.onWillPop) this.addScopedWillPopCallback(options.onWillPop);
   }
 
@@ -81,6 +86,10 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   get animation(): RouteAnimation {
     if (!this._animation) throw new Error("This route has not been pushed on a navigator yet.");
     return this._animation;
+  }
+
+  override adjustMetrics(metrics: ScreenMetrics): ScreenMetrics {
+    return this.removeTopInset ? { ...metrics, top: 0 } : metrics;
   }
 
   /** Makes the route's animation; sheets hand in the controller their drag moves. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ScreenMetrics } from "../screen_util";
 import type { NavigatorState } from "./navigator_state";
 import type { OverlayState } from "./overlay";
 
@@ -99,6 +100,11 @@ export abstract class Route<T = unknown> {
       if (!(await guard())) return "doNotPop";
     }
     return this.isFirst ? "bubble" : "pop";
+  }
+
+  /** The screen metrics the route's content sees; the screen's own by default. */
+  adjustMetrics(metrics: ScreenMetrics): ScreenMetrics {
+    return metrics;
   }
 
   /** What the navigator renders for this route. */
