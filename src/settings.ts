@@ -10,4 +10,6 @@ export const settings = {
   signingSalt: import.meta.env.VITE_SIGNING_SALT ?? "",
   /** The Android build's distribution channel id (digits); empty means none. */
   channelId: import.meta.env.VITE_CHANNEL_ID ?? "",
+  /** The phone platform the build plays, "android" or "ios"; the page address may override it. */
+  platform: import.meta.env.VITE_PLATFORM ?? "",
 } as const;

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_IDENTIFIER?: string;
   readonly VITE_SIGNING_SALT?: string;
   readonly VITE_CHANNEL_ID?: string;
+  readonly VITE_PLATFORM?: string;
 }
 
 interface ImportMeta {
