@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
 import { encodeJson } from "../model/core/json";
+import { connectivity } from "../platform/connectivity";
 import { decipher, encipher } from "../platform/host/cipher";
 import { useFakeHost } from "../platform/host/fake_host";
 import { AppNavigator } from "../route/app_navigator";
@@ -329,6 +330,7 @@ describe("congestion", () => {
 
   it("two failures 5 s apart: one toast, one rebuild, two crash reports", async () => {
     const reports = vi.spyOn(Bugly, "postException");
+    connectivity.setOverride("mobile");
     answers = ["drop"];
     expect(await checked()).toBeNull();
     await vi.advanceTimersByTimeAsync(5000);
@@ -341,8 +343,9 @@ describe("congestion", () => {
     expect(reports.mock.calls[0][0]).toMatchObject({
       type: "AxiosError",
       error: "",
-      extraInfo: { phoneType: "CMCC", userid: "" },
+      extraInfo: { connect_status: "mobile", phoneType: "CMCC", userid: "" },
     });
+    connectivity.setOverride(null);
   });
 
   it("a good reply in a cycle keeps the next cycle silent until 20 s after it", async () => {

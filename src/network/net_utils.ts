@@ -4,6 +4,7 @@ import { Bugly } from "../bugly/bugly";
 import { decodeJson, encodeJson } from "../model/core/json";
 import { TokenModel } from "../model/token_bean";
 import { UpdateModel } from "../model/update_model";
+import { connectivity } from "../platform/connectivity";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
 import { MehodChannelUtil } from "../utils/method_channel_util";
@@ -154,19 +155,6 @@ function bodyText(data: unknown): string {
 }
 
 const sp = () => new SpUtils();
-
-interface NetworkInformationLike {
-  type?: string;
-}
-
-/** "mobile", "wifi" or another kind, as far as the browser tells it. */
-async function connectionKind(): Promise<string> {
-  const type = (globalThis.navigator as { connection?: NetworkInformationLike } | undefined)?.connection
-    ?.type;
-  if (type === "cellular") return "mobile";
-  if (type === "wifi") return "wifi";
-  return type ?? "unknown";
-}
 
 /** A browser does not tell a page its local address. */
 async function localIpAddress(): Promise<string> {
@@ -478,7 +466,7 @@ export class NetUtils {
   static async upBugLyHttpError(error: string, stackTrace: string): Promise<void> {
     const info = Application.extraInfo;
     try {
-      const kind = await connectionKind();
+      const kind = await connectivity.checkConnectivity();
       if (kind === "mobile" || kind === "wifi") info.connect_status = kind;
     } catch {}
     try {
