@@ -1,0 +1,64 @@
+// The native bridge over the web host in a real browser: uploads from the file system to the
+// dev service's object storage, and lock-screen buttons of the Media Session.
+import { bus } from "../../src/eventbus/event_bus";
+import { platformHost } from "../../src/platform/channel";
+import { hostFiles } from "../../src/platform/host/files";
+import { installWebHost } from "../../src/platform/host/install";
+import { MehodChannelUtil } from "../../src/utils/method_channel_util";
+
+type Handler = () => void;
+const actions: Record<string, Handler> = {};
+
+// The browser keeps action handlers to itself; capture them so the test can press the buttons.
+const session = navigator.mediaSession;
+const setActionHandler = session.setActionHandler.bind(session);
+session.setActionHandler = (action, handler) => {
+  if (handler) actions[action] = () => handler({ action });
+  else delete actions[action];
+  setActionHandler(action, handler);
+};
+
+const seen = {
+  progress: [] as number[],
+  errors: [] as string[],
+  player: [] as string[],
+  bus: [] as string[],
+};
+
+installWebHost();
+// The audio engine's host comes later; record what the bridge asks of it.
+platformHost.setMethodHandler("player", (method) => {
+  seen.player.push(method);
+  return null;
+});
+MehodChannelUtil.init();
+MehodChannelUtil.setIOSSMethod({
+  onPogress: (progress) => seen.progress.push(progress),
+  onError: (text) => seen.errors.push(text),
+});
+for (const name of ["pause_audio", "play_audio", "home_stop_animation", "home_play_animation"]) {
+  bus.on(name, () => seen.bus.push(name));
+}
+
+async function upload(key: string, bytes: number, params: Record<string, string>): Promise<void> {
+  const fs = await hostFiles("android");
+  await fs.createDirectory("sdcard/pellavo/wav");
+  const path = `sdcard/pellavo/wav/${Date.now()}.wav`;
+  await fs.writeFile(path, new Uint8Array(bytes).fill(7));
+  await MehodChannelUtil.OSSUpload({
+    path,
+    param: params,
+    fileName: key,
+    callBack: `${location.origin}/listen/sts/callback`,
+  });
+}
+
+function remoteControl(info: Record<string, string>): void {
+  MehodChannelUtil.RemoteControl({ info });
+}
+
+Object.assign(window, {
+  bridgeTest: { seen, upload, remoteControl, actions, metadata: () => session.metadata?.title ?? null },
+});
+const root = document.getElementById("root");
+if (root) root.textContent = "bridge ready";
