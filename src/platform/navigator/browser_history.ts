@@ -10,6 +10,10 @@ function depthOf(state: unknown): number | null {
   return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
+// A traversal whose popstate never comes (the browser had fewer entries than counted) is given
+// up after this long, so the sync never stalls.
+const TRAVERSAL_GIVE_UP_MS = 1000;
+
 // How long a request to leave waits for the browser to go before the app takes its entries back.
 const LEAVE_GRACE_MS = 500;
 
@@ -27,6 +31,7 @@ export class BrowserHistorySync {
   private _busy = false;
   private _leaving = false;
   private _leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private _traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private _unsubscribe: (() => void) | null = null;
 
   constructor(private readonly navigator: NavigatorState) {}
@@ -59,6 +64,7 @@ export class BrowserHistorySync {
     this._unsubscribe = null;
     if (this._leaveTimer !== null) clearTimeout(this._leaveTimer);
     this._leaveTimer = null;
+    this._endTraversal();
     if (active === this) active = null;
   }
 
@@ -68,8 +74,7 @@ export class BrowserHistorySync {
     this._leaving = true;
     if (this._depth > 0) {
       // Back to the entry beneath the first route first; its popstate then leaves.
-      this._traversing = true;
-      history.go(-this._depth);
+      this._traverse(-this._depth);
     } else {
       history.back();
     }
@@ -84,7 +89,7 @@ export class BrowserHistorySync {
   private readonly _onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state) ?? 0;
     if (this._traversing) {
-      this._traversing = false;
+      this._endTraversal();
       this._depth = depth;
       if (this._leaving && depth === 0) history.back();
       else this._reconcile();
@@ -133,9 +138,26 @@ export class BrowserHistorySync {
         history.pushState({ navDepth: this._depth } satisfies NavEntryState, "");
       }
     } else if (target < this._depth) {
-      this._traversing = true;
-      history.go(target - this._depth);
+      this._traverse(target - this._depth);
     }
+  }
+
+  private _traverse(delta: number): void {
+    this._traversing = true;
+    this._traversalTimer = setTimeout(() => {
+      this._traversalTimer = null;
+      if (!this._traversing) return;
+      this._traversing = false;
+      this._depth = depthOf(history.state) ?? 0;
+      this._reconcile();
+    }, TRAVERSAL_GIVE_UP_MS);
+    history.go(delta);
+  }
+
+  private _endTraversal(): void {
+    this._traversing = false;
+    if (this._traversalTimer !== null) clearTimeout(this._traversalTimer);
+    this._traversalTimer = null;
   }
 }
 
