@@ -357,11 +357,11 @@ describe("wrappers", () => {
 
   it("send analytics as the native side reads them", () => {
     host.handle("methodChannel", "*", () => null);
-    const login = vi.spyOn(Application, "isLogin", "get");
-    login.mockReturnValue(false);
+    Application.isLogin = false;
     MehodChannelUtil.AnalyticsEvent("Flutter_Mine_VIP");
-    login.mockReturnValue(true);
+    Application.isLogin = true;
     MehodChannelUtil.AnalyticsEvent("Flutter_Mine_VIP");
+    Application.isLogin = false;
     MehodChannelUtil.AnalyticsPageBegin("_MyPageState");
     MehodChannelUtil.RemoteControl({ info: { next: "1", previous: "0" } });
     expect(host.argsOf("methodChannel", "AnalyticsEvent")).toEqual([
