@@ -58,7 +58,7 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isMap(value: unknown): value is ChannelMap {
+function isMap(value: unknown): value is ChannelMap | Map<unknown, unknown> {
   return (
     typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
   );
@@ -86,7 +86,12 @@ function truth(method: string, value: unknown): boolean | null {
 function map(method: string, value: unknown): ChannelMap | null {
   if (value === null || value === undefined) return null;
   if (!isMap(value)) throw answerError(method, "a map", value);
-  return value;
+  return value instanceof Map ? Object.fromEntries(entriesOf(value).map(([k, v]) => [String(k), v])) : value;
+}
+
+/** A map's entries, whether the codec delivered a plain object or a Map. */
+function entriesOf(value: ChannelMap | Map<unknown, unknown>): [unknown, unknown][] {
+  return value instanceof Map ? [...value] : Object.entries(value);
 }
 
 /** An absent argument travels as null under its key. */
@@ -377,7 +382,8 @@ export class MehodChannelUtil {
     const answer = await MehodChannelUtil.iap.invokeMethod("getIPAInfo", { forceRefresh });
     if (!isMap(answer)) throw answerError("getIPAInfo", "a map", answer);
     const copy: Record<string, string> = {};
-    for (const [key, value] of Object.entries(answer)) {
+    for (const [key, value] of entriesOf(answer)) {
+      if (typeof key !== "string") throw answerError("getIPAInfo", "text keys", key);
       if (typeof value !== "string") throw answerError("getIPAInfo", `a text under "${key}"`, value);
       copy[key] = value;
     }
@@ -436,7 +442,7 @@ export class MehodChannelUtil {
   static async iapRestoreBuy(): Promise<ChannelMap> {
     const answer = await MehodChannelUtil.iap.invokeMethod("IPARestoreBuy");
     if (!isMap(answer)) throw answerError("IPARestoreBuy", "a map", answer);
-    return { ...answer };
+    return Object.fromEntries(entriesOf(answer).map(([key, value]) => [String(key), value]));
   }
 
   /** The device account's user id the native side keeps; empty when none. */
