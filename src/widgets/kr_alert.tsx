@@ -1,0 +1,674 @@
+import type { CSSProperties, ReactNode } from "react";
+import { Application } from "../app/application";
+import { type BuildContext, type ColorLike, cssColor, Navigator } from "../platform/navigator";
+import { screenMetrics } from "../platform/screen_util";
+import { AppNavigator } from "../route/app_navigator";
+import { imageAsset } from "../utils/image_asset";
+import { KrColor } from "../utils/kr_color";
+import { KrFontSize } from "../utils/kr_font_size";
+import { KrFontWeight } from "../utils/kr_font_weight";
+import { KrImages } from "../utils/kr_images";
+import { SpConstanst } from "../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../utils/sp_utils/sp_utils";
+import {
+  AlertCard,
+  type AlertTexts,
+  DeviceBindingCard,
+  InputCard,
+  SpeechRewardCard,
+  SpeechRulesCard,
+  VipCard,
+  VipLimitsCard,
+} from "./kr_alert_cards";
+import {
+  BARRIER_153,
+  BARRIER_178,
+  later,
+  openKrDialog,
+  rootOverlayContext,
+  Tap,
+  type TextStyle,
+  tryRootOverlayContext,
+} from "./kr_alert_frame";
+import { reportToService } from "./kr_alert_report";
+import { alertApplyStyle, alertApplyStyle2 } from "./kr_alert_withdrawal";
+import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
+import { NetLodingDialog } from "./net_loding_dailog";
+
+export type { TextStyle } from "./kr_alert_frame";
+
+/** Delay of an affirmative callback: the dialog is already closing when it runs. */
+const RIGHT_CALLBACK_MS = 50;
+/** Delay of the speech dialogs' follow-ups. */
+const SPEECH_FOLLOW_UP_MS = 2;
+
+const RED_ROW = 0xfff44336;
+const SHEET_SURFACE = 0xb2000000;
+
+export interface AlertOptions {
+  context: BuildContext;
+  title?: string;
+  titleStyle?: TextStyle;
+  desc?: string;
+  descStyle?: TextStyle;
+  leftBtnTitle?: string;
+  leftBtnTitleStyle?: TextStyle;
+  leftBtnOnPress?: () => void;
+  rightBtnTitle?: string;
+  rightBtnTitleStyle?: TextStyle;
+  rightBtnOnPress?: () => void;
+}
+
+export interface VipAlertOptions extends AlertOptions {
+  /** The close mark's callback. */
+  onCanel?: () => void;
+  showRadio: boolean;
+}
+
+export interface SheetOptions {
+  context: BuildContext;
+  title?: string;
+  descList?: readonly string[];
+  /** Accepted; rows take their own styles. */
+  descStyleList?: readonly TextStyle[];
+  redColorIndex?: number;
+  select?: boolean;
+  selectDesc?: string;
+  cancelString?: string;
+  callBack?: (index: number, text: string) => void;
+}
+
+export interface InputOptions {
+  context: BuildContext;
+  title?: string;
+  titleStyle?: TextStyle;
+  titleAlignment?: "left" | "center" | "right";
+  titleMargin?: { left: number; top: number; right: number; bottom: number };
+  height?: number;
+  maxLines?: number;
+  hintText?: string;
+  leftBtnTitle?: string;
+  leftBtnTitleStyle?: TextStyle;
+  leftBtnOnPress?: () => void;
+  rightBtnTitle?: string;
+  rightBtnTitleStyle?: TextStyle;
+  rightBtnOnPress?: (index: number, text: string) => void;
+  /** Accepted, not shown. */
+  desc?: string;
+  /** Accepted, not shown. */
+  placeHoldDesc?: string;
+}
+
+/** The reasons of the report sheet; a reason's report type is its index plus 27. */
+export const REPORT_REASONS = [
+  "政治，色情等敏感信息",
+  "散播虚假广告",
+  "谩骂，诽谤他人",
+  "诈骗，诱导",
+  "其他原因",
+] as const;
+
+const style = (fontSize: number, color: ColorLike, fontWeight?: number): TextStyle => ({
+  fontSize,
+  color,
+  fontWeight,
+});
+
+/**
+ * The app's family of centred dialogs and list sheets. A new object serves each dialog; it keeps
+ * the root navigator's overlay context, on which dialogs without a page of their own open.
+ */
+export class KrAlert {
+  /** The VIP alert's radio: 1 ticked, 0 not. It outlives the dialog. */
+  static select = 0;
+
+  private readonly _context: BuildContext | null;
+  radioImage: string = KrImages.generalplaypopupicondefault;
+
+  constructor(_options: { key?: unknown } = {}) {
+    this._context = tryRootOverlayContext();
+  }
+
+  /** The root navigator's overlay context. */
+  get context(): BuildContext {
+    if (!this._context) throw new Error("The root navigator is not on screen yet.");
+    return this._context;
+  }
+
+  // ---- The two-button alert ----
+
+  static showAlert(options: AlertOptions): KrAlert {
+    const alert = new KrAlert();
+    alert.alert({
+      ...options,
+      titleStyle: options.titleStyle ?? style(KrFontSize.f14, KrColor.color000000, KrFontWeight.normal),
+      descStyle: options.descStyle ?? style(KrFontSize.f12, KrColor.colorAAAAAA, KrFontWeight.normal),
+      leftBtnTitleStyle:
+        options.leftBtnTitleStyle ?? style(KrFontSize.f14, KrColor.fontcolor, KrFontWeight.bold),
+      rightBtnTitleStyle:
+        options.rightBtnTitleStyle ?? style(KrFontSize.f14, KrColor.colorED2020, KrFontWeight.bold),
+    });
+    return alert;
+  }
+
+  /** Two buttons are the only way out: the barrier and the back key do nothing. */
+  alert(options: AlertOptions): void {
+    const texts = alertTexts(options);
+    void openKrDialog({
+      context: options.context,
+      barrierColor: BARRIER_178,
+      dismissible: false,
+      backKey: "refuse",
+      builder: (dialog) => (
+        <AlertCard
+          texts={texts}
+          onLeft={() => {
+            Navigator.pop(dialog);
+            options.leftBtnOnPress?.();
+          }}
+          onRight={() => {
+            Navigator.pop(this.context);
+            later(RIGHT_CALLBACK_MS, options.rightBtnOnPress);
+          }}
+        />
+      ),
+    });
+  }
+
+  // ---- The loading dialog of the purchase flow ----
+
+  loading(dismissible: boolean): void {
+    void openKrDialog({
+      context: this.context,
+      barrierColor: null,
+      dismissible,
+      backKey: "close",
+      builder: () => <NetLodingDialog />,
+    });
+  }
+
+  static showLoading(): KrAlert {
+    const alert = new KrAlert();
+    alert.loading(false);
+    return alert;
+  }
+
+  /** Pops whatever is on top of the root navigator: called once per loading dialog, while it is on top. */
+  dismiss(): void {
+    Navigator.pop(this.context);
+  }
+
+  // ---- The list sheet ----
+
+  sheet(options: SheetOptions): void {
+    const { context } = options;
+    const cancelString = options.cancelString ?? "取消";
+    void krShowModalBottomSheet({
+      context,
+      isScrollControlled: true,
+      contentHeight: screenMetrics().height,
+      backgroundColor: SHEET_SURFACE,
+      builder: () => <SheetBody options={{ ...options, cancelString }} />,
+    }).then((value) => {
+      if (value != null) console.log(`sheet closed with ${String(value)}`);
+    });
+  }
+
+  // ---- The input dialog ----
+
+  static alertInput(options: InputOptions): void {
+    const texts = {
+      title: options.title ?? "",
+      titleStyle: options.titleStyle ?? style(KrFontSize.f14, KrColor.fontcolor),
+      titleAlignment: options.titleAlignment ?? "center",
+      titleMargin: options.titleMargin ?? { left: 16, top: 16, right: 16, bottom: 0 },
+      height: options.height ?? 130,
+      maxLines: options.maxLines ?? 20,
+      hintText: options.hintText ?? "请输入您的举报原因，我们会尽快处 理，谢谢！",
+      leftBtnTitle: options.leftBtnTitle ?? "取消",
+      leftBtnTitleStyle:
+        options.leftBtnTitleStyle ?? style(KrFontSize.f14, KrColor.fontcolor, KrFontWeight.bold),
+      rightBtnTitle: options.rightBtnTitle ?? "确定",
+      rightBtnTitleStyle:
+        options.rightBtnTitleStyle ?? style(KrFontSize.f14, KrColor.colorED2020, KrFontWeight.bold),
+    };
+    void openKrDialog({
+      context: options.context,
+      barrierColor: BARRIER_178,
+      dismissible: true,
+      backKey: "close",
+      builder: (dialog) => (
+        <InputCard
+          texts={texts}
+          onLeft={() => {
+            Navigator.pop(dialog);
+            options.leftBtnOnPress?.();
+          }}
+          onRight={(typed) => {
+            Navigator.pop(dialog);
+            const callback = options.rightBtnOnPress;
+            if (callback) later(RIGHT_CALLBACK_MS, () => callback(-1, typed));
+          }}
+        />
+      ),
+    });
+  }
+
+  // ---- The report sheet ----
+
+  showReportSheet({
+    context,
+    circleId,
+    commentId = "",
+    friendId = "",
+    voiceId = "",
+  }: {
+    context: BuildContext;
+    circleId?: string | null;
+    commentId?: string;
+    friendId?: string;
+    voiceId?: string;
+  }): void {
+    const report = (reportType: number, content = "") => {
+      void reportToService({ reportType, circleId: circleId ?? null, commentId, voiceId, friendId, content });
+    };
+    new KrAlert().sheet({
+      context,
+      title: "举报",
+      descList: REPORT_REASONS,
+      cancelString: "取消",
+      callBack: (index, text) => {
+        if (index === -1) return;
+        if (index === 4) {
+          KrAlert.alertInput({ context, rightBtnOnPress: (_, typed) => report(31, typed) });
+          return;
+        }
+        KrAlert.showAlert({
+          context,
+          title: `举报内容：${text}`,
+          desc: "虚假举报将受到惩罚哦",
+          rightBtnTitle: "确定举报",
+          rightBtnOnPress: () => report(index + 27),
+        });
+      },
+    });
+  }
+
+  // ---- The VIP alert ----
+
+  static showVipAlert(options: VipAlertOptions): KrAlert {
+    KrAlert.select = 0;
+    const alert = new KrAlert();
+    const normal = KrFontWeight.normal;
+    alert.vipAlert({
+      ...options,
+      onCancel: options.onCanel,
+      titleStyle:
+        options.titleStyle ??
+        style(options.showRadio ? KrFontSize.f16 : KrFontSize.f14, KrColor.color000000, normal),
+      descStyle: options.descStyle ?? style(KrFontSize.f12, KrColor.colorAAAAAA, normal),
+      leftBtnTitleStyle: options.leftBtnTitleStyle ?? style(KrFontSize.f14, KrColor.fontcolor, normal),
+      rightBtnTitleStyle: options.rightBtnTitleStyle ?? style(KrFontSize.f14, KrColor.colorED2020, normal),
+    });
+    return alert;
+  }
+
+  /** Not closed by the barrier; the back key closes it and calls nothing. */
+  vipAlert(options: AlertOptions & { onCancel?: () => void; showRadio: boolean }): void {
+    const texts = alertTexts(options);
+    void openKrDialog({
+      context: options.context,
+      barrierColor: BARRIER_178,
+      dismissible: false,
+      backKey: "close",
+      builder: (dialog) => (
+        <VipCard
+          texts={texts}
+          showRadio={options.showRadio}
+          radio={{
+            image: () => this.radioImage,
+            toggle: () => {
+              if (KrAlert.select === 0) {
+                KrAlert.select = 1;
+                this.radioImage = KrImages.generalplaypopupiconchoose;
+              } else {
+                KrAlert.select = 0;
+                this.radioImage = KrImages.generalplaypopupicondefault;
+              }
+            },
+          }}
+          onClose={() => {
+            options.onCancel?.();
+            Navigator.pop(dialog);
+          }}
+          onLeft={() => {
+            Navigator.pop(dialog);
+            options.leftBtnOnPress?.();
+          }}
+          onRight={() => {
+            Navigator.pop(this.context);
+            later(RIGHT_CALLBACK_MS, options.rightBtnOnPress);
+          }}
+        />
+      ),
+    });
+  }
+
+  // ---- The speech dialogs ----
+
+  static alertStyle1({
+    speechRule,
+    gotoSpeakCallBack,
+  }: {
+    speechRule: string;
+    gotoSpeakCallBack?: () => void;
+  }): void {
+    openFeatureDialog((dialog) => (
+      <SpeechRewardCard
+        onDetail={() => {
+          Navigator.pop(dialog);
+          later(SPEECH_FOLLOW_UP_MS, () => KrAlert.alertSpeakDetail({ content: speechRule }));
+        }}
+        onGoOn={() => {
+          // Without a way on, the dialog stays.
+          if (!gotoSpeakCallBack) return;
+          Navigator.pop(dialog);
+          later(SPEECH_FOLLOW_UP_MS, gotoSpeakCallBack);
+        }}
+        onOpenVip={() => {
+          Navigator.pop(dialog);
+          openVipOrLogin();
+        }}
+      />
+    ));
+  }
+
+  static alertSpeakDetail({ content }: { content: string }): void {
+    openFeatureDialog((dialog) => (
+      <SpeechRulesCard
+        content={content}
+        onOpenVip={() => {
+          Navigator.pop(dialog);
+          later(SPEECH_FOLLOW_UP_MS, openVipOrLogin);
+        }}
+      />
+    ));
+  }
+
+  // ---- The dialogs of buying and logging in without an account ----
+
+  static alertSetVipStyle({
+    toVipPage,
+    setDevice,
+  }: {
+    toVipPage?: () => void;
+    setDevice?: () => void;
+  }): void {
+    openFeatureDialog((dialog) => (
+      <VipLimitsCard
+        onLogin={() => {
+          Navigator.pop(dialog);
+          toVipPage?.();
+        }}
+        onDevice={() => {
+          Navigator.pop(dialog);
+          setDevice?.();
+        }}
+        onClose={() => Navigator.pop(dialog)}
+      />
+    ));
+  }
+
+  static alertSetDeviceStyle({
+    toVipPage,
+    setDevice,
+  }: {
+    toVipPage?: () => void;
+    setDevice?: () => void;
+  }): void {
+    openFeatureDialog((dialog) => (
+      <DeviceBindingCard
+        onBind={() => {
+          Navigator.pop(dialog);
+          toVipPage?.();
+        }}
+        onPlain={() => {
+          Navigator.pop(dialog);
+          setDevice?.();
+        }}
+        onClose={() => Navigator.pop(dialog)}
+      />
+    ));
+  }
+
+  // ---- The withdrawal dialogs ----
+
+  static alertApplyStyle = alertApplyStyle;
+  static alertApplyStyle2 = alertApplyStyle2;
+
+  // ---- The draft player sheet ----
+
+  /**
+   * A fixed-height sheet around the caller's play button and progress bar. `dismissHandle`
+   * runs whenever the sheet closes, and once more, first, when "取消" closes it.
+   */
+  showDarftPlayerSheet({
+    context,
+    playBtn,
+    progressBar,
+    dismissHandle,
+  }: {
+    context: BuildContext;
+    /** Accepted, not shown: the caller puts the title in the button. */
+    title?: string;
+    playBtn: ReactNode;
+    progressBar: ReactNode;
+    dismissHandle: () => void;
+  }): void {
+    void krShowModalBottomSheet({
+      context,
+      isDismissible: true,
+      backgroundColor: SHEET_SURFACE,
+      // The height limit of a plain sheet: nine sixteenths of the screen.
+      contentHeight: (screenMetrics().height * 9) / 16,
+      builder: (sheet) => (
+        <DraftPlayerBody
+          playBtn={playBtn}
+          progressBar={progressBar}
+          onCancel={() => {
+            Navigator.pop(sheet);
+            dismissHandle();
+          }}
+        />
+      ),
+    }).then(() => dismissHandle());
+  }
+}
+
+function alertTexts(options: AlertOptions): AlertTexts {
+  return {
+    title: options.title ?? "",
+    titleStyle: options.titleStyle,
+    desc: options.desc ?? "",
+    descStyle: options.descStyle,
+    leftBtnTitle: options.leftBtnTitle ?? "取消",
+    leftBtnTitleStyle: options.leftBtnTitleStyle,
+    rightBtnTitle: options.rightBtnTitle ?? "确定",
+    rightBtnTitleStyle: options.rightBtnTitleStyle,
+  };
+}
+
+/** The feature dialogs open on the root overlay, closed by the barrier or the back key. */
+function openFeatureDialog(builder: (dialog: BuildContext) => ReactNode): void {
+  void openKrDialog({
+    context: rootOverlayContext(),
+    barrierColor: BARRIER_153,
+    dismissible: true,
+    backKey: "close",
+    builder,
+  });
+}
+
+/** "立即开通": the login flow for a guest, the VIP page for a user. */
+function openVipOrLogin(): void {
+  if (new SpUtils().getBool(SpConstanst.ONLINE) !== true) {
+    AppNavigator.pushLoginPage();
+  } else {
+    AppNavigator.pushVipPage();
+  }
+}
+
+function SheetRow({
+  desc = "",
+  fontSize = 16,
+  fontcolor = KrColor.color000000,
+  line = true,
+  onPress,
+  select,
+  selectDesc,
+}: {
+  desc?: string;
+  fontSize?: number;
+  fontcolor?: ColorLike;
+  line?: boolean;
+  onPress?: () => void;
+  select: boolean;
+  selectDesc: string;
+}) {
+  const row: CSSProperties = {
+    height: 50,
+    width: screenMetrics().width - 32,
+    boxSizing: "border-box",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: select ? "space-between" : "center",
+    borderBottom: line ? `1px solid ${KrColor.paper.css}` : undefined,
+    fontSize,
+    color: cssColor(fontcolor),
+  };
+  const content = select ? (
+    <>
+      <span>{desc}</span>
+      {desc === selectDesc && (
+        <img src={imageAsset(KrImages.iconchoosetime)} alt="已选" style={{ width: 16, height: 16 }} />
+      )}
+    </>
+  ) : (
+    desc
+  );
+  return onPress ? (
+    <Tap onTap={onPress} style={row}>
+      {content}
+    </Tap>
+  ) : (
+    <div style={row}>{content}</div>
+  );
+}
+
+/** The action sheet's rows: an optional title, one row per entry, and the cancel row. */
+function SheetBody({ options }: { options: SheetOptions & { cancelString: string } }) {
+  const { context, callBack, cancelString } = options;
+  const select = options.select ?? false;
+  const selectDesc = options.selectDesc ?? "";
+  const rows: ReactNode[] = [];
+  if (options.title !== undefined) {
+    rows.push(
+      <SheetRow
+        key="title"
+        desc={options.title}
+        fontSize={KrFontSize.f14}
+        fontcolor={KrColor.fontcolor}
+        line={false}
+        select={select}
+        selectDesc={selectDesc}
+      />,
+    );
+  }
+  (options.descList ?? []).forEach((text, index) => {
+    rows.push(
+      <SheetRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the list each time.
+        key={index}
+        desc={text}
+        fontSize={16}
+        fontcolor={index === options.redColorIndex ? RED_ROW : KrColor.darkGray}
+        line
+        select={select}
+        selectDesc={selectDesc}
+        onPress={() => {
+          Navigator.pop(context);
+          callBack?.(index, text);
+        }}
+      />,
+    );
+  });
+  rows.push(
+    <SheetRow
+      key="cancel"
+      desc={cancelString}
+      fontcolor={KrColor.darkGray}
+      line={false}
+      select={select}
+      selectDesc={selectDesc}
+      onPress={() => {
+        Navigator.pop(context);
+        callBack?.(-1, cancelString);
+      }}
+    />,
+  );
+  return (
+    <div
+      style={{
+        background: KrColor.white.css,
+        padding:
+          "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      {rows}
+    </div>
+  );
+}
+
+function DraftPlayerBody({
+  playBtn,
+  progressBar,
+  onCancel,
+}: {
+  playBtn: ReactNode;
+  progressBar: ReactNode;
+  onCancel: () => void;
+}) {
+  return (
+    <div
+      style={{
+        background: KrColor.colorF9F9F9.css,
+        height: 210,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {playBtn}
+      <div style={{ height: 30, flexShrink: 0 }} />
+      <div style={{ padding: "0 16px", alignSelf: "stretch" }}>{progressBar}</div>
+      <div style={{ flex: 1 }} />
+      <Tap
+        onTap={onCancel}
+        style={{
+          height: 44,
+          width: screenMetrics().width,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        取消
+      </Tap>
+      <div style={{ height: Application.safeAreaBottom ?? 0, flexShrink: 0 }} />
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { NetUtils } from "../network/net_utils";
+
+export interface ReportRequest {
+  reportType: number;
+  /** Null when the sheet was opened without one: the request then carries null. */
+  circleId: string | null;
+  commentId: string;
+  voiceId: string;
+  friendId: string;
+  content: string;
+}
+
+type CircleReport = (request: ReportRequest) => Promise<unknown>;
+
+/**
+ * Sends a report through the API client's report call, which shows its own toasts. Nobody
+ * waits for the answer.
+ */
+export function reportToService(request: ReportRequest): Promise<unknown> {
+  const call: unknown = Reflect.get(NetUtils, "circleReport");
+  if (typeof call !== "function") return Promise.resolve(false);
+  return (call as CircleReport).call(NetUtils, request);
+}

@@ -1,0 +1,495 @@
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { Application } from "../../app/application";
+import {
+  type BuildContext,
+  type ColorLike,
+  ContentLayer,
+  cssColor,
+  Navigator,
+  PopupRoute,
+  type RouteAnimation,
+  type RouteSettings,
+} from "../../platform/navigator";
+
+/** Where a sheet's animation is heading. */
+export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+
+const FRAME_MS = 16;
+
+/**
+ * A value from 0 (hidden) to 1 (fully shown) that a drag can move by hand and that runs on plain
+ * timers otherwise, so a sheet behaves the same under a test clock as in the browser.
+ */
+export class AnimationController implements RouteAnimation {
+  readonly duration: number;
+  readonly debugLabel: string;
+  private _value: number;
+  private _status: AnimationStatus = "dismissed";
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _finish: (() => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor({
+    duration,
+    debugLabel = "",
+    value = 0,
+  }: { duration: number; debugLabel?: string; value?: number }) {
+    this.duration = duration;
+    this.debugLabel = debugLabel;
+    this._value = clamp(value);
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  /** Setting the value by hand stops a running animation where it is. */
+  set value(next: number) {
+    this.stop();
+    this._set(next);
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this._timer !== null;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Runs to 1 over the share of the duration that is left. */
+  forward(): Promise<void> {
+    return this._run(1, this.duration * (1 - this._value), "forward");
+  }
+
+  /** Runs to 0 over the share of the duration that is left. */
+  reverse(): Promise<void> {
+    return this._run(0, this.duration * this._value, "reverse");
+  }
+
+  /**
+   * Throws the value towards 1 (positive velocity, in units per second) or 0 (negative); it is
+   * never slower than the plain animation over the same distance.
+   */
+  fling(velocity: number): Promise<void> {
+    const target = velocity < 0 ? 0 : 1;
+    const distance = Math.abs(target - this._value);
+    const byVelocity = velocity === 0 ? Number.POSITIVE_INFINITY : (distance / Math.abs(velocity)) * 1000;
+    return this._run(
+      target,
+      Math.min(byVelocity, this.duration * distance),
+      target === 0 ? "reverse" : "forward",
+    );
+  }
+
+  /** Stops where it is; a pending run still resolves. */
+  stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    const finish = this._finish;
+    this._finish = null;
+    finish?.();
+  }
+
+  dispose(): void {
+    this.stop();
+    this._listeners.clear();
+  }
+
+  private _run(target: number, time: number, direction: "forward" | "reverse"): Promise<void> {
+    this.stop();
+    this._status = direction;
+    const settle = () => {
+      this._status = target === 1 ? "completed" : "dismissed";
+    };
+    if (time <= 0 || this._value === target) {
+      this._set(target);
+      settle();
+      return Promise.resolve();
+    }
+    const from = this._value;
+    const start = Date.now();
+    return new Promise<void>((resolve) => {
+      this._finish = resolve;
+      const tick = () => {
+        const t = Math.min(1, (Date.now() - start) / time);
+        this._set(from + (target - from) * easeOut(t));
+        if (t >= 1) {
+          this._timer = null;
+          this._finish = null;
+          settle();
+          resolve();
+        } else {
+          this._timer = setTimeout(tick, FRAME_MS);
+        }
+      };
+      this._timer = setTimeout(tick, FRAME_MS);
+    });
+  }
+
+  private _set(next: number): void {
+    const value = clamp(next);
+    if (value === this._value) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function clamp(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+// Sheets decelerate into place.
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Downward speed, in logical pixels per second, above which a release closes the sheet. */
+export const MIN_FLING_VELOCITY = 700;
+/** Below this share still shown, a slow release closes the sheet. */
+export const CLOSE_PROGRESS_THRESHOLD = 0.5;
+
+/**
+ * What a drag does to a sheet: the drag moves the controller by the share of the sheet's height
+ * it covers; the release flings it shut, closes it, or springs it back open.
+ */
+export class SheetDrag {
+  constructor(
+    private readonly controller: AnimationController,
+    private readonly onClosing: () => void,
+    private readonly childHeight: () => number | null,
+  ) {}
+
+  /** A sheet running in reverse is already on its way out: drags no longer count. */
+  get dismissUnderway(): boolean {
+    return this.controller.status === "reverse";
+  }
+
+  /** `delta`: the downward movement since the previous update, in logical pixels. */
+  update(delta: number): void {
+    if (this.dismissUnderway) return;
+    const height = this.childHeight();
+    this.controller.value -= height ? delta / height : delta;
+  }
+
+  /** `velocity`: the downward speed at release, in logical pixels per second. */
+  end(velocity: number): void {
+    if (this.dismissUnderway) return;
+    const controller = this.controller;
+    if (velocity > MIN_FLING_VELOCITY) {
+      const flingVelocity = -velocity / (this.childHeight() || 1);
+      if (controller.value > 0) void controller.fling(flingVelocity);
+      if (flingVelocity < 0) this.onClosing();
+    } else if (controller.value < CLOSE_PROGRESS_THRESHOLD) {
+      if (controller.value > 0) void controller.fling(-1);
+      this.onClosing();
+    } else {
+      void controller.forward();
+    }
+  }
+}
+
+/** Speed of a pointer from its recent positions, the way a phone's gesture tracker reads it. */
+class VelocityTracker {
+  private samples: { t: number; y: number }[] = [];
+
+  add(y: number): void {
+    const t = performance.now();
+    this.samples.push({ t, y });
+    // Only the last 100 ms describe how the finger left the screen.
+    this.samples = this.samples.filter((s) => t - s.t <= 100);
+  }
+
+  velocity(): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t === first.t) return 0;
+    return ((last.y - first.y) / (last.t - first.t)) * 1000;
+  }
+}
+
+// Movement below this is still a tap on the sheet's content, not a drag.
+const TOUCH_SLOP = 8;
+
+export function useAnimationValue(controller: AnimationController): number {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.addListener(redraw), [controller]);
+  return controller.value;
+}
+
+export interface KrBottomSheetProps {
+  animationController: AnimationController;
+  onClosing: () => void;
+  builder: () => ReactNode;
+  enableDrag?: boolean;
+  backgroundColor?: string;
+  /** Only the theme decides a sheet's elevation; kept to mirror the route's values. */
+  elevation?: number;
+  shape?: CSSProperties;
+}
+
+/**
+ * The sheet's surface: it follows a vertical drag and hands the release to the controller. Its
+ * content is not clipped.
+ */
+export function KrBottomSheet(props: KrBottomSheetProps) {
+  const { animationController, onClosing, builder, enableDrag = true } = props;
+  const surface = useRef<HTMLDivElement>(null);
+  const dragJustEnded = useRef(false);
+  const drag = useRef<{
+    id: number;
+    lastY: number;
+    startY: number;
+    active: boolean;
+    tracker: VelocityTracker;
+  }>(null);
+  const logic = new SheetDrag(animationController, onClosing, () => {
+    const height = surface.current?.getBoundingClientRect().height;
+    return height ? height : null;
+  });
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (!enableDrag || drag.current) return;
+    const tracker = new VelocityTracker();
+    tracker.add(e.clientY);
+    drag.current = { id: e.pointerId, lastY: e.clientY, startY: e.clientY, active: false, tracker };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    if (!d.active) {
+      if (Math.abs(e.clientY - d.startY) < TOUCH_SLOP) return;
+      d.active = true;
+      d.lastY = e.clientY;
+      surface.current?.setPointerCapture?.(e.pointerId);
+    }
+    d.tracker.add(e.clientY);
+    logic.update(e.clientY - d.lastY);
+    d.lastY = e.clientY;
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    // The click that follows this release must not reach the row the finger lifted over.
+    dragJustEnded.current = true;
+    setTimeout(() => {
+      dragJustEnded.current = false;
+    }, 0);
+    d.tracker.add(e.clientY);
+    logic.end(d.tracker.velocity());
+  };
+  const onPointerCancel = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    // The content (a list scrolling) took the gesture over: settle where the sheet stands.
+    if (d.active) logic.end(0);
+  };
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (dragJustEnded.current) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
+  return (
+    <div
+      ref={surface}
+      data-sheet-surface=""
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={onClickCapture}
+      style={{
+        background: props.backgroundColor,
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        maxHeight: "100%",
+        touchAction: enableDrag ? "none" : undefined,
+        ...props.shape,
+      }}
+    >
+      {builder()}
+    </div>
+  );
+}
+
+/** Where the surface stands: at the bottom, full width, rising with the animation. */
+export function ModalBottomSheetLayout({
+  progress,
+  isScrollControlled,
+  contentHeight,
+  children,
+}: {
+  progress: number;
+  isScrollControlled: boolean;
+  contentHeight?: number;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-sheet-layout=""
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: isScrollControlled || contentHeight === undefined ? "100%" : contentHeight,
+        display: "flex",
+        flexDirection: "column",
+        pointerEvents: "auto",
+        transform: `translateY(${(1 - progress) * 100}%)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The sheet's own animation: 200 ms each way. */
+export function createAnimationController(): AnimationController {
+  return new AnimationController({ duration: SHEET_DURATION_MS, debugLabel: "BottomSheet" });
+}
+
+KrBottomSheet.createAnimationController = createAnimationController;
+
+export const SHEET_DURATION_MS = 200;
+/** Black at 54 %: the one barrier of the kit's sheets. */
+export const SHEET_BARRIER = 0x8a000000;
+const DISMISS_BARRIER_LABEL = "关闭";
+
+export interface ModalBottomSheetOptions {
+  builder: (context: BuildContext) => ReactNode;
+  barrierLabel?: string;
+  /** The surface's colour; none leaves it transparent. */
+  backgroundColor?: ColorLike;
+  /** Kept as given; a sheet's elevation comes from the theme only. */
+  elevation?: number;
+  shape?: CSSProperties;
+  clipBehavior?: "none" | "hardEdge" | "antiAlias";
+  isScrollControlled?: boolean;
+  isDismissible?: boolean;
+  /** The sheet's height limit, in logical pixels, unless it is scroll-controlled. */
+  contentHeight?: number;
+  settings?: RouteSettings;
+}
+
+/**
+ * A sheet that rises from the bottom over a 54 % black barrier; the page beneath stays in view.
+ * Its drag moves the very controller the navigator runs for its entrance and exit.
+ */
+export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
+  readonly builder: (context: BuildContext) => ReactNode;
+  readonly backgroundColor: ColorLike | undefined;
+  readonly elevation: number | undefined;
+  readonly shape: CSSProperties | undefined;
+  readonly clipBehavior: ModalBottomSheetOptions["clipBehavior"];
+  readonly isScrollControlled: boolean;
+  readonly isDismissible: boolean;
+  readonly contentHeight: number | undefined;
+  private _controller: AnimationController | null = null;
+
+  constructor(options: ModalBottomSheetOptions) {
+    const isDismissible = options.isDismissible ?? true;
+    super({
+      settings: options.settings,
+      barrierColor: SHEET_BARRIER,
+      barrierDismissible: isDismissible,
+      barrierLabel: options.barrierLabel,
+      transitionDuration: SHEET_DURATION_MS,
+      alignment: "none",
+    });
+    this.builder = options.builder;
+    this.backgroundColor = options.backgroundColor;
+    this.elevation = options.elevation;
+    this.shape = options.shape;
+    this.clipBehavior = options.clipBehavior;
+    this.isScrollControlled = options.isScrollControlled ?? false;
+    this.isDismissible = isDismissible;
+    this.contentHeight = options.contentHeight;
+  }
+
+  get controller(): AnimationController {
+    if (!this._controller) throw new Error("This sheet has not been pushed on a navigator yet.");
+    return this._controller;
+  }
+
+  protected override createAnimation(): RouteAnimation {
+    this._controller = createAnimationController();
+    return this._controller;
+  }
+
+  buildPage(context: BuildContext): ReactNode {
+    return <ModalBottomSheet route={this as ModalBottomSheetRoute} context={context} />;
+  }
+
+  override buildTransitions(_context: BuildContext, _animation: RouteAnimation, child: ReactNode): ReactNode {
+    return <ContentLayer route={this as ModalBottomSheetRoute}>{child}</ContentLayer>;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._controller?.dispose();
+  }
+}
+
+/** What assistive technology calls the sheet: nothing on iOS, a dialog on Android. */
+function routeLabel(): string {
+  return Application.isIos ? "" : "对话框";
+}
+
+function ModalBottomSheet({ route, context }: { route: ModalBottomSheetRoute; context: BuildContext }) {
+  const progress = useAnimationValue(route.controller);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={routeLabel()}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+    >
+      <ModalBottomSheetLayout
+        progress={progress}
+        isScrollControlled={route.isScrollControlled}
+        contentHeight={route.contentHeight}
+      >
+        <KrBottomSheet
+          animationController={route.controller}
+          enableDrag
+          backgroundColor={route.backgroundColor === undefined ? undefined : cssColor(route.backgroundColor)}
+          shape={route.shape}
+          onClosing={() => {
+            if (route.isCurrent) route.navigator?.pop();
+          }}
+          builder={() => route.builder(context)}
+        />
+      </ModalBottomSheetLayout>
+    </div>
+  );
+}
+
+/**
+ * Opens the kit's sheet on the navigator of `context` (the root one with `useRootNavigator`) and
+ * answers the value it is closed with: null after the barrier, a drag or a pop without a value.
+ */
+export function krShowModalBottomSheet<T = unknown>({
+  context,
+  useRootNavigator = false,
+  ...options
+}: Omit<ModalBottomSheetOptions, "barrierLabel" | "settings"> & {
+  context: BuildContext;
+  useRootNavigator?: boolean;
+}): Promise<T | null> {
+  const navigator = Navigator.of(context, { rootNavigator: useRootNavigator });
+  return navigator.push(new ModalBottomSheetRoute<T>({ ...options, barrierLabel: DISMISS_BARRIER_LABEL }));
+}
