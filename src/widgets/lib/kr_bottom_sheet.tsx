@@ -266,8 +266,8 @@ export function KrBottomSheet(props: KrBottomSheetProps) {
     if (!d || d.id !== e.pointerId) return;
     if (!d.active) {
       if (Math.abs(e.clientY - d.startY) < TOUCH_SLOP) return;
+      // Once it is a drag, the whole way from the touch-down counts.
       d.active = true;
-      d.lastY = e.clientY;
       surface.current?.setPointerCapture?.(e.pointerId);
     }
     d.tracker.add(e.clientY);
