@@ -1,4 +1,5 @@
 import type { BannerStateBean } from "../model/banner_state_bean";
+import { isAndroidFlavour, isIosFlavour } from "../platform/flavour";
 import { GlobalKey } from "../platform/navigator/global_key";
 import type { NavigatorState } from "../platform/navigator/navigator_state";
 
@@ -6,12 +7,6 @@ import type { NavigatorState } from "../platform/navigator/navigator_state";
 export enum StatusBarStyle {
   light = 0,
   dark = 1,
-}
-
-/** Reads the platform the host runs as: "?platform=ios" in the page address, Android otherwise. */
-function hostPlatform(): "android" | "ios" {
-  const search = globalThis.location?.search ?? "";
-  return new URLSearchParams(search).get("platform") === "ios" ? "ios" : "android";
 }
 
 const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = {
@@ -27,18 +22,16 @@ const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = {
 export class Application {
   private constructor() {}
 
-  private static _platform?: "android" | "ios";
   private static _navigatorKey?: GlobalKey<NavigatorState>;
   private static _extraInfo?: Record<string, string>;
 
+  /** The platform is fixed when the app loads (the flavour of the host). */
   static get isAndroid(): boolean {
-    Application._platform ??= hostPlatform();
-    return Application._platform === "android";
+    return isAndroidFlavour();
   }
 
   static get isIos(): boolean {
-    Application._platform ??= hostPlatform();
-    return Application._platform === "ios";
+    return isIosFlavour();
   }
 
   /** The root navigator's key: its state, overlay and context from anywhere. */

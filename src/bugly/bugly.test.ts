@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Application } from "../app/application";
 import { PlatformException, platformHost } from "../platform/channel";
+import { overridePlatformFlavour } from "../platform/flavour";
 import { buglyHost, installBuglyHost } from "../platform/host/bugly";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
@@ -12,7 +13,7 @@ beforeEach(() => {
   buglyHost.clear();
   installBuglyHost({ printCalls: false });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => overridePlatformFlavour(null));
 
 describe("Bugly", () => {
   it("posts exactly four keys in order, absent ones as null", () => {
@@ -75,10 +76,10 @@ describe("Bugly", () => {
   });
 
   it("sends the development-device flag on Android only", () => {
-    const android = vi.spyOn(Application, "isAndroid", "get").mockReturnValue(false);
+    overridePlatformFlavour("ios");
     Bugly.setIsDevelopmentDevice({ isDevelopmentDevice: true });
     expect(buglyHost.calls).toHaveLength(0);
-    android.mockReturnValue(true);
+    overridePlatformFlavour("android");
     Bugly.setIsDevelopmentDevice({ isDevelopmentDevice: true });
     expect(buglyHost.calls).toEqual([
       { method: "setIsDevelopmentDevice", args: { isDevelopmentDevice: true } },
@@ -88,7 +89,7 @@ describe("Bugly", () => {
 
 describe("Android start-up set-up", () => {
   it("describes the user and the build in order", async () => {
-    vi.spyOn(Application, "isAndroid", "get").mockReturnValue(true);
+    overridePlatformFlavour("android");
     await new SpUtils().init();
     startAndroidCrashReport({ versionName: "1.3.17", isRelease: false });
     expect(buglyHost.calls.map((c) => [c.method, ...Object.values(c.args)])).toEqual([

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Application } from "../app/application";
+import { overridePlatformFlavour } from "../platform/flavour";
 import * as display from "../platform/toast";
 import { Toast } from "./toast";
 
 afterEach(() => {
   vi.restoreAllMocks();
+  overridePlatformFlavour(null);
   display.cancelToast();
 });
 
@@ -21,7 +22,7 @@ describe("Toast", () => {
 
   it("hands showPosition's text to the display as given, with the one-second toast on iOS", () => {
     const spy = vi.spyOn(display, "showToast");
-    vi.spyOn(Application, "isIos", "get").mockReturnValue(true);
+    overridePlatformFlavour("ios");
     Toast.showPosition({ msg: "" });
     Toast.show("好");
     expect(spy.mock.calls).toEqual([
