@@ -77,7 +77,7 @@ export class DialogUtil {
     const width = options.width ?? 310;
     const button = (text: string | undefined, color: string, onTap: (() => void) | undefined) => (
       <Tap
-        onTap={undefined}
+        onTap={() => onTap?.()}
         style={{
           flex: 1,
           height: 44,
@@ -88,9 +88,7 @@ export class DialogUtil {
           color,
         }}
       >
-        <span style={{ display: "contents" }} onPointerUp={() => onTap?.()}>
-          {text}
-        </span>
+        {text}
       </Tap>
     );
     const route = new DialogRoute({

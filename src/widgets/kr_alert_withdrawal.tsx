@@ -134,7 +134,7 @@ export function alertApplyStyle({
       later(CALLBACK_DELAY_MS, callback);
     };
     return (
-      <div role="dialog" aria-label="特惠提现" style={{ position: "relative", width: card }}>
+      <div role="dialog" aria-label="特惠提现到手" style={{ position: "relative", width: card }}>
         <img
           src={imageAsset(KrImages.popupbg)}
           alt=""
