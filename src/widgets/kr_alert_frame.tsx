@@ -4,7 +4,7 @@ import {
   type BuildContext,
   type ColorLike,
   cssColor,
-  NavigatorState,
+  type NavigatorState,
   type RouteAnimation,
   showGeneralDialog,
 } from "../platform/navigator";
@@ -23,8 +23,7 @@ export const BARRIER_153 = 0x99000000;
 
 /** The root navigator's state, when the root screen is up. */
 export function rootNavigator(): NavigatorState | null {
-  const state = Application.navigatorKey.currentState;
-  return state instanceof NavigatorState ? state : null;
+  return Application.navigatorKey.currentState;
 }
 
 /**
