@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
 
+declare global {
+  interface Window {
+    uiKit: { dismissLoading(): void };
+  }
+}
+
 let service: Service;
 let browser: Browser;
 

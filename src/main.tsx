@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./main.css";
+import { installWebHost } from "./platform/host/install";
 
 function RootScreen() {
   return (
@@ -9,6 +10,9 @@ function RootScreen() {
     </div>
   );
 }
+
+// The phone's native layer is in place before the app's first line runs; here the web host stands in for it.
+installWebHost();
 
 const container = document.getElementById("root");
 if (container) {

@@ -1,3 +1,4 @@
+import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { installIpaChannelHost } from "./ipa_channel";
 import { installMethodChannelHost } from "./method_channel";
@@ -18,4 +19,5 @@ export function installWebHost(): void {
   installQrScannerHost();
   installOssUploadHost();
   installIpaChannelHost();
+  installBuglyHost();
 }
