@@ -106,6 +106,7 @@ describe("the API client against the dev service", () => {
   it("a dropped connection gives the -1 reply and one crash report", async () => {
     // The browser itself resends a request whose connection closed under it, a few times:
     // drop enough of them that the failure reaches the page, then clear the rest.
+    browser.allowConsoleErrors(/Failed to load resource: net::ERR_EMPTY_RESPONSE/);
     await service.fault({ path: "/listen/get/token", count: 10, drop: true });
     expect(await page.evaluate(() => window.apiPage!.post("listen/get/token"))).toEqual({
       data: -1,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterEach } from "vitest";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "./chromium.js";
@@ -45,8 +46,13 @@ export interface Browser {
   userDataDir: string;
   /** Opens a page and records its uncaught errors and console errors. */
   open(url: string): Promise<Page>;
-  /** Fails when any page had an uncaught error or a console error. */
+  /** Fails when any page had an uncaught error or a console error since the last check. */
   assertNoErrors(): void;
+  /**
+   * Lets the current test's console errors that match pass (a test that provokes a failed
+   * request, say). Uncaught page errors always fail.
+   */
+  allowConsoleErrors(pattern: RegExp): void;
   /** Closes the browser; the user-data dir is kept only when it was handed in. */
   close(): Promise<void>;
 }
@@ -79,15 +85,18 @@ export async function launchBrowser(
     ...PHONE,
   });
   const errors: string[] = [];
+  let allowed: RegExp[] = [];
   const watch = (page: Page) => {
     page.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
     page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`console: ${message.text()}`);
+      if (message.type() !== "error") return;
+      const text = message.text();
+      if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
     });
   };
   context.on("page", watch);
   for (const page of context.pages()) watch(page);
-  return {
+  const browser: Browser = {
     context,
     userDataDir,
     async open(url) {
@@ -97,11 +106,32 @@ export async function launchBrowser(
       return page;
     },
     assertNoErrors() {
-      if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join("\n")}`);
+      const seen = errors.splice(0);
+      if (seen.length > 0) throw new Error(`the page reported errors:\n${seen.join("\n")}`);
+    },
+    allowConsoleErrors(pattern) {
+      allowed.push(pattern);
     },
     async close() {
+      open.delete(browser);
       await context.close();
       if (ownDir) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
+  open.add(browser);
+  afterEachTest.set(browser, () => {
+    allowed = [];
+  });
+  return browser;
 }
+
+// Every test of a file that uses the harness fails when a page of an open browser reported an
+// uncaught error or a console error during it, whether or not the test checked by itself.
+const open = new Set<Browser>();
+const afterEachTest = new WeakMap<Browser, () => void>();
+afterEach(() => {
+  for (const browser of open) {
+    afterEachTest.get(browser)?.();
+    browser.assertNoErrors();
+  }
+});
