@@ -1,7 +1,9 @@
 import { parse as losslessParse } from "lossless-json";
 import { decodeJson } from "../src/model/core/json";
 
-/** A hot-feed reply of about `bytes` bytes: modules of works rows, as the service sends them. */
+const utf8 = new TextEncoder();
+
+/** A hot-feed reply of about `bytes` bytes of UTF-8: modules of works rows, as the service sends them. */
 function feedReply(bytes: number, withReals: boolean): string {
   const modules: unknown[] = [];
   let size = 0;
@@ -19,7 +21,7 @@ function feedReply(bytes: number, withReals: boolean): string {
       ...(withReals ? { score: 4.5 + i / 100, price: 2.0 } : { score: 45, price: 2 }),
     }));
     const module = { type: (m % 6) + 1, title: `模块${m}`, moreType: 0, list: works };
-    size += JSON.stringify(module).length;
+    size += utf8.encode(JSON.stringify(module)).length;
     modules.push(module);
   }
   const text = JSON.stringify({ code: 200, msg: "成功", data: modules });
@@ -45,7 +47,7 @@ export default function jsonDecode(): void {
     const plain = timePerRun(() => JSON.parse(text));
     const ours = timePerRun(() => decodeJson(text));
     const lossless = timePerRun(() => losslessParse(text));
-    const kib = (text.length / 1024).toFixed(0);
+    const kib = (utf8.encode(text).length / 1024).toFixed(0);
     console.log(
       `${kib} KiB feed reply ${withReals ? "with real numbers" : "with integers only"}: JSON.parse ${plain.toFixed(2)} ms, ` +
         `decodeJson ${ours.toFixed(2)} ms (ratio ${(ours / plain).toFixed(2)}), ` +

@@ -65,18 +65,23 @@ describe("CircleModel", () => {
     ["2499", "2"],
     ["499", "0"],
     ['"+2000"', "2"],
+    ['"9223372036854775807"', "9223372036854776"],
   ])("gives voiceTime %s ms as %s s", (ms, seconds) => {
     expect(post(`"voiceTime":${ms}`).voiceTime).toBe(seconds);
   });
 
-  it.each(["", '"voiceTime":null', '"voiceTime":""', '"voiceTime":1500.5', '"voiceTime":"abc"'])(
-    "fails when the clip length is not a whole number: {%s}",
-    (json) => {
-      expect(() => CircleModel.fromJson({ json: decodeJson(`{${json}}`) })).toThrow(
-        /"voiceTime" must be a whole number/,
-      );
-    },
-  );
+  it.each([
+    "",
+    '"voiceTime":null',
+    '"voiceTime":""',
+    '"voiceTime":1500.5',
+    '"voiceTime":"abc"',
+    '"voiceTime":"9223372036854775808"',
+  ])("fails when the clip length is not a whole number: {%s}", (json) => {
+    expect(() => CircleModel.fromJson({ json: decodeJson(`{${json}}`) })).toThrow(
+      /"voiceTime" must be a whole number/,
+    );
+  });
 
   it("fails on a non-integer deleteNumber, a non-list images or children, and no object", () => {
     expect(() => post('"deleteNumber":1.0')).toThrow(/"deleteNumber" must be an integer/);

@@ -18,6 +18,8 @@ import {
 /** A post shows at most this many pictures; the rest of a longer list is dropped. */
 const MAX_IMAGES = 9;
 
+const INT64_MAX = 2n ** 63n - 1n;
+
 /**
  * One post of the circle. Unlike other records, a post is read leniently: every scalar but
  * "deleteNumber" is kept as its text form with "null" cleaned away, counts default to "0", and list
@@ -103,7 +105,8 @@ function cleaned(defaultStr = ""): Field<string> {
 /** Milliseconds as sent (number or text) to whole seconds, halves rounded away from zero. */
 function clipSeconds(_value: unknown, ctx: ReadContext): string {
   const form = KrDropNull.dropNull(textFormAt(ctx.json, ctx.key));
-  if (!/^[+-]?\d+$/.test(form)) {
+  // The length is a 64-bit count: a longer digit string is no length at all, not a huge one.
+  if (!/^[+-]?\d+$/.test(form) || BigInt(form) > INT64_MAX || BigInt(form) < -INT64_MAX - 1n) {
     throw new RecordReadError(
       `${ctx.recordName}: "${ctx.key}" must be a whole number of milliseconds, got ${JSON.stringify(form)}`,
       ctx.recordName,

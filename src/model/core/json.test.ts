@@ -26,6 +26,8 @@ describe("decodeJson", () => {
     ['{"n":2.50}', "2.50"],
     ['{"n":9007199254740993}', "9007199254740993"],
     ['{"s":"a1.0","n":12}', "12"],
+    ['{"n":1.0,"x":2.5,"n":1}', "1"],
+    ['{"n":1,"x":2.5,"n":1.0}', "1.0"],
   ])("keeps the number text of %s", (text, expected) => {
     expect(numberText(decodeJson(text) as Obj, "n")).toBe(expected);
   });

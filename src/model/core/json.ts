@@ -215,6 +215,8 @@ class Parser {
       if (this.src.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
       this.pos++;
       this.skipSpace();
+      // A repeated key keeps its last value, as JSON.parse does; the text of the earlier number goes with it.
+      if (Object.hasOwn(result, key)) texts.get(result)?.delete(key);
       put(result, key, this.parseValue(result, key));
       this.skipSpace();
       const c = this.src.charCodeAt(this.pos);
