@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetUtils } from "../network/net_utils";
+import type { PopupRoute } from "../platform/navigator";
 import { AppNavigator } from "../route/app_navigator";
 import { DialogUtil } from "../utils/dialog_util";
 import { KrImages } from "../utils/kr_images";
@@ -72,34 +73,44 @@ describe("the two-button alert", () => {
 type Opener = (r: Root) => void;
 const ctx = (r: Root) => r.pageContext();
 
-// Which way out each dialog gives: a tap on the barrier, the back key; and its barrier's alpha.
-const dialogs: [string, Opener, boolean, boolean, string][] = [
-  ["two-button alert", (r) => KrAlert.showAlert({ context: ctx(r), title: "t" }), false, false, "0.698"],
+// Which way out each dialog gives: a tap on the barrier, the back key; its barrier's alpha and
+// its fade in milliseconds.
+const dialogs: [string, Opener, boolean, boolean, string, number][] = [
+  ["two-button alert", (r) => KrAlert.showAlert({ context: ctx(r), title: "t" }), false, false, "0.698", 150],
   [
     "VIP alert",
     (r) => KrAlert.showVipAlert({ context: ctx(r), title: "t", showRadio: true }),
     false,
     true,
     "0.698",
+    150,
   ],
-  ["input dialog", (r) => KrAlert.alertInput({ context: ctx(r) }), true, true, "0.698"],
-  ["speech reward", () => KrAlert.alertStyle1({ speechRule: "r" }), true, true, "0.6"],
-  ["speech rules", () => KrAlert.alertSpeakDetail({ content: "c" }), true, true, "0.6"],
-  ["VIP limits", () => KrAlert.alertSetVipStyle({}), true, true, "0.6"],
-  ["device binding", () => KrAlert.alertSetDeviceStyle({}), true, true, "0.6"],
-  ["discount withdrawal", () => KrAlert.alertApplyStyle(withdrawal), true, true, "0.6"],
-  ["discount confirmation", () => KrAlert.alertApplyStyle2({}), true, true, "0.6"],
-  ["purchase loading", () => KrAlert.showLoading(), false, true, "transparent"],
-  ["alert view", () => new RylAlertView().show({ actions: ["取消", "确定"] }), true, true, "0.5"],
-  ["alert view, stays", () => new RylAlertView().show({ tapWildToHide: false }), false, true, "0.5"],
-  ["wallet dialog, back closes", () => DialogUtil.instance.showDialog({}), false, true, "0.502"],
-  ["wallet dialog, locked", () => DialogUtil.instance.showDialog({ isCancle: false }), false, false, "0.502"],
+  ["input dialog", (r) => KrAlert.alertInput({ context: ctx(r) }), true, true, "0.698", 150],
+  ["speech reward", () => KrAlert.alertStyle1({ speechRule: "r" }), true, true, "0.6", 150],
+  ["speech rules", () => KrAlert.alertSpeakDetail({ content: "c" }), true, true, "0.6", 150],
+  ["VIP limits", () => KrAlert.alertSetVipStyle({}), true, true, "0.6", 150],
+  ["device binding", () => KrAlert.alertSetDeviceStyle({}), true, true, "0.6", 150],
+  ["discount withdrawal", () => KrAlert.alertApplyStyle(withdrawal), true, true, "0.6", 150],
+  ["discount confirmation", () => KrAlert.alertApplyStyle2({}), true, true, "0.6", 150],
+  ["purchase loading", () => KrAlert.showLoading(), false, true, "transparent", 150],
+  ["alert view", () => new RylAlertView().show({ actions: ["取消", "确定"] }), true, true, "0.5", 250],
+  ["alert view, stays", () => new RylAlertView().show({ tapWildToHide: false }), false, true, "0.5", 250],
+  ["wallet dialog, back closes", () => DialogUtil.instance.showDialog({}), false, true, "0.502", 150],
+  [
+    "wallet dialog, locked",
+    () => DialogUtil.instance.showDialog({ isCancle: false }),
+    false,
+    false,
+    "0.502",
+    150,
+  ],
 ];
 const withdrawal = { money: "80.00", discountsMoney: "100.00", des: "说明", rule: "规则" };
 
-describe.each(dialogs)("the %s", (_, open, barrierCloses, backCloses, alpha) => {
+describe.each(dialogs)("the %s", (_, open, barrierCloses, backCloses, alpha, fade) => {
   it(`${barrierCloses ? "closes" : "stays"} on a tap outside, ${backCloses ? "closes" : "stays"} on the back key`, async () => {
     act(() => open(root));
+    expect((root.top() as PopupRoute).transitionDuration).toBe(fade);
     await root.advance(300);
     expect(topBarrier().style.background).toContain(alpha);
     tapOutside();
@@ -168,12 +179,16 @@ describe("the action sheet", () => {
 
 describe("the report sheet", () => {
   const report = vi.fn(async () => true);
+  let original: unknown;
   beforeEach(() => {
     report.mockClear();
+    original = Reflect.get(NetUtils, "circleReport");
     Object.assign(NetUtils, { circleReport: report });
   });
   afterEach(() => {
-    Reflect.deleteProperty(NetUtils, "circleReport");
+    // Put the API client's own call back for the files that run after this one.
+    if (original === undefined) Reflect.deleteProperty(NetUtils, "circleReport");
+    else Object.assign(NetUtils, { circleReport: original });
   });
   const open = () =>
     act(() => new KrAlert().showReportSheet({ context: root.pageContext(), circleId: "c1", voiceId: "v9" }));

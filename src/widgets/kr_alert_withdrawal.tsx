@@ -134,7 +134,12 @@ export function alertApplyStyle({
       later(CALLBACK_DELAY_MS, callback);
     };
     return (
-      <div role="dialog" aria-label="特惠提现到手" style={{ position: "relative", width: card }}>
+      // As high as the larger of the background and the column over it.
+      <div
+        role="dialog"
+        aria-label="特惠提现到手"
+        style={{ position: "relative", width: card, minHeight: uw(558) }}
+      >
         <img
           src={imageAsset(KrImages.popupbg)}
           alt=""

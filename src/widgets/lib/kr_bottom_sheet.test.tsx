@@ -151,9 +151,11 @@ describe("krShowModalBottomSheet", () => {
     expect(root.routeCount()).toBe(1);
   });
 
-  it("lets a scroll-controlled sheet take the whole height", async () => {
+  it("lets a scroll-controlled sheet take the whole height, up to the top edge", async () => {
     open({ isScrollControlled: true, contentHeight: 120 });
     expect(root.container.querySelector<HTMLElement>("[data-sheet-layout]")!.style.maxHeight).toBe("100%");
+    const metrics = { width: 390, height: 844, top: 47, bottom: 34, pixelRatio: 3 };
+    expect(root.top()!.adjustMetrics(metrics)).toEqual({ ...metrics, top: 0 });
   });
 
   it("pops nothing when a drag closes a sheet that another route covers", async () => {

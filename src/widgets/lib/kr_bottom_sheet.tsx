@@ -409,6 +409,8 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
       barrierLabel: options.barrierLabel,
       transitionDuration: SHEET_DURATION_MS,
       alignment: "none",
+      // A scroll-controlled sheet may reach the top edge: its content sees no status bar.
+      removeTopInset: true,
     });
     this.builder = options.builder;
     this.backgroundColor = options.backgroundColor;
