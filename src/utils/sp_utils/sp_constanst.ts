@@ -1,4 +1,4 @@
-/** Every preference key the app uses. */
+/** Every preference key the app uses. A key without a note holds text. */
 export class SpConstanst {
   private constructor() {}
 
