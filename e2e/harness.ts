@@ -129,9 +129,12 @@ export async function launchBrowser(
 // uncaught error or a console error during it, whether or not the test checked by itself.
 const open = new Set<Browser>();
 const afterEachTest = new WeakMap<Browser, () => void>();
-afterEach(() => {
-  for (const browser of open) {
-    afterEachTest.get(browser)?.();
-    browser.assertNoErrors();
-  }
-});
+// Outside a test run (a script taking screenshots, say) there are no tests to fail.
+if (process.env.VITEST) {
+  afterEach(() => {
+    for (const browser of open) {
+      afterEachTest.get(browser)?.();
+      browser.assertNoErrors();
+    }
+  });
+}

@@ -4,7 +4,9 @@
  * at three times its design size and written as the PNG the asset path names. The two GIF paths
  * get real animated GIFs, encoded here from rasterised frames.
  *
- * Run: npx tsx scripts/draw_images.ts   (needs the system Chromium, as the browser tests do)
+ * Run: npx tsx scripts/draw_images.ts [stem …]   (needs the system Chromium, as the browser tests
+ * do; with stems, only those pictures are drawn). Pictures with Chinese labels need a CJK font on
+ * the drawing machine (Debian: fonts-wqy-microhei); the PNGs are committed, so only drawing needs it.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -159,6 +161,27 @@ function text(x: number, y: number, size: number, color: string, value: string, 
   return `<text x="${x}" y="${y}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
 }
 
+/** A Chinese label, centred at (x, y). */
+function label(x: number, y: number, size: number, color: string, value: string): string {
+  return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif" font-size="${size}" font-weight="bold" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
+}
+
+/** A picture button of the withdrawal dialogs: its label is part of the picture. */
+function labelled(caption: string, opts: PillOptions & { color: string }): Art {
+  const face = pill(130, 50, opts);
+  return { ...face, body: face.body + label(65, 25.5, 17, opts.color, caption) };
+}
+
+/** The withdrawal dialogs' card: deep blue, for the light blue and cyan texts drawn over it. */
+function nightPanel(w: number, h: number): Art {
+  return panel(w, h, "#2B3F8C", "#121A45", {
+    radius: 8,
+    deco:
+      `<rect x="10" y="10" width="${w - 20}" height="${h - 20}" rx="6" fill="none" stroke="#64FFFA" stroke-opacity="0.25"/>` +
+      `<path d="M0 ${h * 0.22} Q ${w / 2} ${h * 0.3} ${w} ${h * 0.22}" fill="none" stroke="#D6E5FF" stroke-opacity="0.12" stroke-width="2"/>`,
+  });
+}
+
 /** A sleep-timer face: a clock ring with its minutes. */
 function timer(minutes: number): Art {
   return {
@@ -264,7 +287,11 @@ const art: Record<string, Art> = {
   btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
   btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
   button_buy: pill(120, 40, { fill: [ORANGE, RED] }),
-  button_determine_small: pill(80, 32, { fill: [RED, RED2] }),
+  button_determine_small: labelled("确定", {
+    fill: ["#FFE2A8", "#FDB76A"],
+    vertical: true,
+    color: "#7A3B00",
+  }),
   button_focus: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
   button_focus_click: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
   button_icon_click: pill(64, 26, { fill: "#EEEEEE", icon: "user-check", iconColor: GREY }),
@@ -445,15 +472,17 @@ const art: Record<string, Art> = {
   point_choose1: dots(0),
   point_choose2: dots(1),
   point_choose3: dots(2),
-  popup_bg: panel(280, 300, "#FFF5ED", "#FFFFFF"),
-  popup_bg2: panel(280, 360, "#FFEAEA", "#FFFFFF"),
-  popup_button_cancel: pill(120, 40, { fill: "#F0F0F0" }),
+  popup_bg: nightPanel(316, 558),
+  popup_bg2: nightPanel(314, 300),
+  popup_button_cancel: labelled("取消", { fill: "#FFFFFF14", border: "#D6E5FF", color: "#D6E5FF" }),
   popup_close: plain("circle-x", WHITE, { box: 32, stroke: 1.5 }),
-  popup_conventional: panel(280, 240, "#FFFFFF", "#F7F7F7"),
+  popup_conventional: labelled("常规提现", { fill: "#FFFFFF14", border: "#64FFFA", color: "#64FFFA" }),
   popup_icon_report: disc("flag", DARK, "#F3F3F3", { box: 48, ratio: 0.45 }),
   popup_icon_shielding: disc("eye-off", DARK, "#F3F3F3", { box: 48, ratio: 0.45 }),
-  popup_preferential: panel(280, 360, "#FF6B6B", RED2, {
-    deco: icon("discount", "#FFE4B5", { x: 100, y: 40, size: 80 }),
+  popup_preferential: labelled("特惠提现", {
+    fill: ["#FFE2A8", "#FDB76A"],
+    vertical: true,
+    color: "#7A3B00",
   }),
   publish_at_me: plain("at", DARK),
   publish_button_recording: disc("microphone", WHITE, RED, { box: 80, filled: true }),
@@ -790,6 +819,9 @@ async function main(): Promise<void> {
     .map((line) => /"images\/([a-z0-9_]+)\.(png|gif)"/.exec(line))
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ stem: m[1], ext: m[2] }));
+  const only = process.argv.slice(2);
+  const unknown = only.filter((stem) => !stems.some((s) => s.stem === stem));
+  if (unknown.length > 0) throw new Error(`no such picture: ${unknown.join(", ")}`);
   const missing = stems.filter(({ stem, ext }) => (ext === "gif" ? !animations[stem] : !art[stem]));
   if (missing.length > 0) throw new Error(`no drawing for ${missing.map((m) => m.stem).join(", ")}`);
 
@@ -824,7 +856,8 @@ async function main(): Promise<void> {
       { svg, w, h },
     );
 
-  for (const { stem, ext } of stems) {
+  const chosen = only.length > 0 ? stems.filter((s) => only.includes(s.stem)) : stems;
+  for (const { stem, ext } of chosen) {
     if (ext === "gif") {
       const anim = animations[stem];
       const w = anim.w * scaleOf(anim.w, anim.h);
@@ -843,7 +876,7 @@ async function main(): Promise<void> {
     }
   }
   await browser.close();
-  console.log(`drew ${stems.length} pictures into ${out}`);
+  console.log(`drew ${chosen.length} pictures into ${out}`);
 }
 
 await main();
