@@ -105,6 +105,7 @@ describe("encodeJson", () => {
     [0.1, "0.1"],
     [1e21, "1e+21"],
     [-2, "-2.0"],
+    [-0, "-0.0"],
   ])("gives %s the real text %s", (value, expected) => {
     expect(realText(value)).toBe(expected);
   });

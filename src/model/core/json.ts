@@ -86,7 +86,8 @@ export function assignReal<T extends object>(container: T, key: keyof T & string
 
 /** The shortest decimal form of a real number, with a fractional part when whole (3 as "3.0"). */
 export function realText(value: number): string {
-  const text = String(value);
+  // String() drops the sign of a negative zero, which the service's real -0.0 keeps.
+  const text = Object.is(value, -0) ? "-0" : String(value);
   return Number.isFinite(value) && isIntegerText(text) ? `${text}.0` : text;
 }
 
