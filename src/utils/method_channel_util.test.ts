@@ -4,6 +4,7 @@ import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
 import { PlayerProvider } from "../pages/play/provider/player_provider";
 import { useFakeHost } from "../platform/host/fake_host";
+import { AppNavigator } from "../route/app_navigator";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { type IMethod, type IOSSMethod, type IRecorderMethod, MehodChannelUtil } from "./method_channel_util";
 
@@ -57,6 +58,7 @@ beforeEach(() => {
   busCalls = [];
   for (const name of BUS_NAMES) bus.on(name, (arg) => busCalls.push([name, arg]));
   host.handle("player", "*", () => null);
+  vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
   MehodChannelUtil.init();
   rec = recorder();
   eng = engine();
@@ -94,6 +96,7 @@ describe("native event dispatch", () => {
     ["28", {}, () => expect(busCalls).toEqual([["umverfiy_pressent_succeed", null]])],
     ["30", {}, () => expect(busCalls).toEqual([["diss_play_loading", null]])],
     ["15", { msg: "app://router/collect?x=1" }, () => expect(busCalls).toEqual([["routerToCollection", 1]])],
+    ["15", { msg: "app://router/vip" }, () => expect(AppNavigator.pushVipPage).toHaveBeenCalledOnce()],
   ])("type %s reaches its target", (type, fields, check) => {
     send({ type, ...fields });
     check();
@@ -115,12 +118,31 @@ describe("native event dispatch", () => {
     ["a list", ["8"]],
     ["a text", "8"],
     ["nothing", null],
-    ["an ignored code", { type: "26" }],
+    ["a number that JSON cannot write", { type: "7", path: Number.NaN }],
+    [
+      "a map with a key that is no text",
+      new Map<unknown, unknown>([
+        ["type", "7"],
+        [1, "x"],
+      ]),
+    ],
+    ...["2", "4", "6", "25", "26", "27"].map((type) => [
+      `the code ${type} of no action`,
+      { type, path: "/a" },
+    ]),
     ["one-tap login, no listener", { type: "18", msg: "t" }],
   ])("drops %s", (_what, event) => {
     send(event);
-    expect(eng.onReady).not.toHaveBeenCalled();
+    for (const slot of [rec, eng, oss]) {
+      for (const fn of Object.values(slot)) expect(fn).not.toHaveBeenCalled();
+    }
     expect(busCalls).toEqual([]);
+    expect([Application.nowCurrents, Application.nowDration]).toEqual([7, 9]);
+  });
+
+  it("reads an event the codec delivers as a Map like a plain map", () => {
+    send(new Map([["type", "7"]]));
+    expect(rec.recorderStopSuccess).toHaveBeenCalledOnce();
   });
 
   it("keeps listening after an error on the stream and a dropped event", () => {

@@ -739,9 +739,7 @@ let isSleep = false;
 function readEvent(event: unknown): MethodMsgModel | null {
   let json: string | undefined;
   try {
-    json = JSON.stringify(event, (_key, value: unknown) =>
-      value instanceof Map ? Object.fromEntries(value) : value,
-    );
+    json = JSON.stringify(event, toJsonValue);
   } catch {
     return null;
   }
@@ -753,6 +751,15 @@ function readEvent(event: unknown): MethodMsgModel | null {
   } catch {
     return null;
   }
+}
+
+// JSON has no text for a non-finite number nor for a key that is not a text: such an event
+// cannot be written, so it is lost instead of arriving with a silently changed value.
+function toJsonValue(_key: string, value: unknown): unknown {
+  if (typeof value === "number" && !Number.isFinite(value)) throw new TypeError("not a JSON number");
+  if (!(value instanceof Map)) return value;
+  for (const key of value.keys()) if (typeof key !== "string") throw new TypeError("not a text key");
+  return Object.fromEntries(value);
 }
 
 /** A whole number written in decimal digits, with an optional sign. */
