@@ -2,15 +2,18 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxi
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
 import { decodeJson, encodeJson } from "../model/core/json";
+import { StatusModel } from "../model/status_model";
 import { TokenModel } from "../model/token_bean";
 import { UpdateModel } from "../model/update_model";
 import { connectivity } from "../platform/connectivity";
+import { hostFiles } from "../platform/host/files";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
+import { NetLodingUtil } from "../widgets/net_loding_util";
 import { AdapterInterceptor, AuthIntercept, addInterceptors } from "./intercept";
 
 /** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
@@ -106,10 +109,7 @@ export const HostSets = {
   },
   /** A developer proxy can only intercept plain http. */
   productionProxy(): HostSet {
-    return hostSet(
-      `http://${settings.apiHost || pageHost()}/`,
-      `http://${settings.authHost || settings.apiHost || pageHost()}/`,
-    );
+    return hostSet(`http://${settings.apiHost || pageHost()}/`, `http://${settings.authHost || pageHost()}/`);
   },
   test(): HostSet {
     return hostSet(address("http", settings.testApiHost), address("http", settings.testAuthHost));
@@ -122,6 +122,26 @@ const CODE_LOGIN_EXPIRED = 753;
 const RECEIPT_TIMEOUT = 30000;
 const AFTER_RECEIPT_TIMEOUT = 6000;
 const JSON_CONTENT = "application/json; charset=utf-8";
+/** The face picture's type as the service has always received it: the text twice over. */
+const FACE_PICTURE_TYPE = "image/jpg/png/jpeg/image/jpg/png/jpeg";
+
+/** What a call adds to the steps every checked form takes after its transport. */
+export interface CheckedSteps {
+  /** Runs once the reply is known not to end the login, before its code is tested. */
+  onLiveReply?: () => void;
+  /** Shows a refusal's "msg"; `Toast.show` unless the call says otherwise. */
+  refusal?: (msg: string | null) => void;
+}
+
+/** The refusal toast of the calls that hand the message on only when there is one. */
+function showPositionIfAny(msg: string | null): void {
+  if (msg != null && msg !== "") Toast.showPosition({ msg });
+}
+
+/** The name a local file goes by in a multipart part: the path after its last "/". */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
 
 function isMap(value: unknown): value is ReplyMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -482,15 +502,21 @@ export class NetUtils {
   // ---- call forms ----
 
   /** Steps after the transport of every checked form: the -1 reply, recovery, code handling. */
-  static _readChecked<T>(reply: NetReply, read: (data: unknown, map: ReplyMap) => T, empty: T): T {
+  static _readChecked<T>(
+    reply: NetReply,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+    { onLiveReply, refusal = Toast.show }: CheckedSteps = {},
+  ): T {
     if (reply.data === -1) return empty;
     NetUtils.recoverNet();
     const map = decodeReply(reply.data);
     const code = codeOf(map);
     const msg = msgOf(map);
     if (NetUtils.checkCodeBack(code, msg)) return empty;
+    onLiveReply?.();
     if (code === CODE_OK) return read(map.data, map);
-    Toast.show(msg);
+    refusal(msg);
     return empty;
   }
 
@@ -500,11 +526,11 @@ export class NetUtils {
     keys: ReplyMap,
     read: (data: unknown, map: ReplyMap) => T,
     empty: T,
-    { baseUrl }: { baseUrl?: string } = {},
+    { baseUrl, ...steps }: { baseUrl?: string } & CheckedSteps = {},
   ): Promise<T> {
     const body = await NetUtils._encipheredBody(keys);
     const reply = await NetUtils._post(url, { baseUrl, params: { body } });
-    return NetUtils._readChecked(reply, read, empty);
+    return NetUtils._readChecked(reply, read, empty, steps);
   }
 
   /** A checked call sent to the author host. */
@@ -521,13 +547,14 @@ export class NetUtils {
   static async _multipartCall<T>(
     url: string,
     keys: ReplyMap,
-    form: (body: string) => NetFormData,
+    form: (body: string) => NetFormData | Promise<NetFormData>,
     read: (data: unknown, map: ReplyMap) => T,
     empty: T,
+    steps: CheckedSteps = {},
   ): Promise<T> {
     const body = await NetUtils._encipheredBody(keys);
-    const reply = await NetUtils._post(url, { params: form(body) });
-    return NetUtils._readChecked(reply, read, empty);
+    const reply = await NetUtils._post(url, { params: await form(body) });
+    return NetUtils._readChecked(reply, read, empty, steps);
   }
 
   /** A query call: a transport failure fails the result. */
@@ -561,5 +588,76 @@ export class NetUtils {
       (data) => (isMap(data) ? UpdateModel.fromJson(data) : null),
       null,
     );
+  }
+
+  /**
+   * The native face check's outcome with the user's photo. The real-name flow shows the loading
+   * dialog before it calls; any answer that keeps the login closes it.
+   */
+  static sendBaiduAuth(
+    userpic: string | null,
+    rName: string | null,
+    idCard: string | null,
+  ): Promise<StatusModel | null> {
+    return NetUtils._multipartCall(
+      "listen/get/aipface",
+      { rName, idCard },
+      async (body) => {
+        const form = new NetFormData();
+        if (userpic) {
+          const picture = await (await hostFiles()).readFile(userpic);
+          form.addFile("image", picture, fileNameOf(userpic), FACE_PICTURE_TYPE);
+        }
+        return form.addField("body", body);
+      },
+      (data) => StatusModel.fromReplyData(data),
+      null,
+      { onLiveReply: () => NetLodingUtil.instance.dissmissDialog() },
+    );
+  }
+
+  /**
+   * Reports a post, comment, narration or user. A value passed as null goes as null; one left
+   * out as the empty text, except `reportType`, which has no default.
+   */
+  static async circleReport({
+    reportType = null,
+    circleId = "",
+    commentId = "",
+    content = "",
+    friendId = "",
+    voiceId = "",
+  }: {
+    reportType?: number | null;
+    circleId?: string | null;
+    commentId?: string | null;
+    content?: string | null;
+    friendId?: string | null;
+    voiceId?: string | null;
+  } = {}): Promise<boolean> {
+    const body = await NetUtils._encipheredBody({
+      reportType,
+      content,
+      circleId,
+      commentId,
+      voiceId,
+      friendId,
+    });
+    try {
+      const reply = await NetUtils._post("listen/report", { params: { body } });
+      return NetUtils._readChecked(
+        reply,
+        () => {
+          Toast.show("举报成功");
+          return true;
+        },
+        false,
+        { refusal: showPositionIfAny },
+      );
+    } catch {
+      // A reply that cannot be read: the user learns the report did not go through.
+      Toast.show("举报失败");
+      return false;
+    }
   }
 }

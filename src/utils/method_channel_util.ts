@@ -660,7 +660,7 @@ export class MehodChannelUtil {
         break;
       case "29":
         // The upload's own reply handling is the API client's; the bridge has nothing to add.
-        void faceCheckUpload()?.(model.userpic, model.username, model.userid);
+        void NetUtils.sendBaiduAuth(model.userpic, model.username, model.userid);
         break;
       case "30":
         bus.emit("diss_play_loading");
@@ -718,18 +718,6 @@ export class MehodChannelUtil {
   private static _onError(_error: unknown): void {
     // The stream keeps running; a bad event must not stop the ones after it.
   }
-}
-
-type FaceCheckUpload = (
-  userpic: string | null,
-  rName: string | null,
-  idCard: string | null,
-) => Promise<unknown>;
-
-// The API client's face-check upload, reached by name so the bridge does not wait on its arrival.
-function faceCheckUpload(): FaceCheckUpload | undefined {
-  const upload = (NetUtils as unknown as { sendBaiduAuth?: FaceCheckUpload }).sendBaiduAuth;
-  return upload?.bind(NetUtils);
 }
 
 /** True for the second after an iOS position report was passed on. */

@@ -10,14 +10,10 @@ export interface ReportRequest {
   content: string;
 }
 
-type CircleReport = (request: ReportRequest) => Promise<unknown>;
-
 /**
  * Sends a report through the API client's report call, which shows its own toasts. Nobody
  * waits for the answer.
  */
 export function reportToService(request: ReportRequest): Promise<unknown> {
-  const call: unknown = Reflect.get(NetUtils, "circleReport");
-  if (typeof call !== "function") return Promise.resolve(false);
-  return (call as CircleReport).call(NetUtils, request);
+  return NetUtils.circleReport(request);
 }
