@@ -47,10 +47,11 @@ export class BrowserPermissions implements PermissionService {
     if (permission !== "microphone") return "granted";
     try {
       const state = await navigator.permissions?.query({ name: "microphone" as PermissionName });
-      if (state) return state.state === "granted" ? "granted" : "denied";
+      if (state?.state === "granted" || state?.state === "denied") return state.state;
     } catch {
       // Browsers that cannot be asked about the microphone: the last answer holds.
     }
+    // "prompt" after a grant is a grant for this visit only (some browsers never keep one).
     return this.microphone ?? "denied";
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PlatformException } from "../platform/channel";
+import { MissingPluginException, PlatformException } from "../platform/channel";
 import { type DeviceInfoService, type OperatingSystem, setDeviceInfoService } from "../platform/device_info";
 import { DeviceInfoCombiner } from "./device_info_combiner";
 
@@ -57,6 +57,8 @@ describe("IMEI", () => {
 
   it("answers the empty text when the reader fails natively, and fails on other errors", async () => {
     use(fakeDevice("android", () => Promise.reject(new PlatformException("denied", "no permission"))));
+    expect(await DeviceInfoCombiner.initPlatformState()).toBe("");
+    use(fakeDevice("android", () => Promise.reject(new MissingPluginException("no IMEI reader"))));
     expect(await DeviceInfoCombiner.initPlatformState()).toBe("");
     use(fakeDevice("android", () => Promise.reject(new TypeError("broken"))));
     await expect(DeviceInfoCombiner.initPlatformState()).rejects.toThrow("broken");

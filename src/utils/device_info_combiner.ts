@@ -1,4 +1,4 @@
-import { PlatformException } from "../platform/channel";
+import { MissingPluginException, PlatformException } from "../platform/channel";
 import { deviceInfoService } from "../platform/device_info";
 
 /** The facts about the phone that travel with requests. */
@@ -14,7 +14,8 @@ export class DeviceInfoCombiner {
     try {
       imei = (await deviceInfoService().imei()) ?? "";
     } catch (error) {
-      if (!(error instanceof PlatformException)) throw error;
+      // A reader that refuses or is missing on this phone is no IMEI; anything else is a fault.
+      if (!(error instanceof PlatformException || error instanceof MissingPluginException)) throw error;
     }
     if (imei !== "") {
       const pieces = imei.split("-");

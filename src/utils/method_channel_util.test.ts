@@ -108,7 +108,7 @@ describe("native event dispatch", () => {
     expect(busCalls[0][1]).toMatchObject({ type: "16", subType: "3", path: null });
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ["an unknown code", { type: "34" }],
     ["a leading zero", { type: "08" }],
     ["a blank", { type: " 8" }],
@@ -126,7 +126,7 @@ describe("native event dispatch", () => {
         [1, "x"],
       ]),
     ],
-    ...["2", "4", "6", "25", "26", "27"].map((type) => [
+    ...["2", "4", "6", "25", "26", "27"].map((type): [string, unknown] => [
       `the code ${type} of no action`,
       { type, path: "/a" },
     ]),

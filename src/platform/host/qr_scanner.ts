@@ -1,5 +1,5 @@
 import { addHostMethods } from "./host_methods";
-import { openHostSheet } from "./host_sheet";
+import { type OpenSheet, openHostSheet } from "./host_sheet";
 import { sendNativeEvent } from "./native_events";
 
 interface DetectedBarcode {
@@ -15,10 +15,11 @@ function detectorClass(): BarcodeDetectorClass | undefined {
 }
 
 /**
- * Scans a QR code with the camera where the browser can detect codes; the text goes back as
- * native event "17". Without a detector or a camera nothing is scanned and no event is sent.
+ * Opens the camera scanner where the browser can detect codes; the text goes back later as
+ * native event "17". Answers whether a scan began: without a detector or a camera it is false
+ * and no event follows.
  */
-async function scan(): Promise<boolean> {
+async function startScan(): Promise<boolean> {
   const Detector = detectorClass();
   if (!Detector || !navigator.mediaDevices?.getUserMedia) return false;
   let stream: MediaStream;
@@ -33,35 +34,37 @@ async function scan(): Promise<boolean> {
   video.srcObject = stream;
   video.style.cssText = "width:100%;max-height:50vh;background:#000;object-fit:cover";
   const sheet = openHostSheet({ title: "扫一扫", content: video, buttons: ["取消"] });
-  const detector = new Detector({ formats: ["qr_code"] });
   let open = true;
   void sheet.result.then(() => {
     open = false;
     for (const track of stream.getTracks()) track.stop();
   });
+  void watch(new Detector({ formats: ["qr_code"] }), video, sheet, () => open);
+  return true;
+}
+
+async function watch(
+  detector: BarcodeDetectorLike,
+  video: HTMLVideoElement,
+  sheet: OpenSheet,
+  open: () => boolean,
+): Promise<void> {
   await video.play().catch(() => {});
-  while (open) {
+  while (open()) {
     try {
       const [code] = await detector.detect(video);
-      if (code && open) {
+      if (code && open()) {
         sheet.close();
         sendNativeEvent({ type: "17", msg: code.rawValue });
-        return true;
+        return;
       }
     } catch {
       // Frames before the camera starts cannot be read; try the next one.
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  return false;
 }
 
 export function installQrScannerHost(): void {
-  addHostMethods("methodChannel", {
-    QRCodeScanner: () => {
-      // The phone answers at once and reports the scan later.
-      void scan();
-      return null;
-    },
-  });
+  addHostMethods("methodChannel", { QRCodeScanner: startScan });
 }

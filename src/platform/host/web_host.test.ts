@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bus } from "../../eventbus/event_bus";
 import { settings } from "../../settings";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { MethodChannel } from "../channel";
 import { decipher } from "./cipher";
 import { useFakeHost } from "./fake_host";
 import { useHostFiles } from "./files";
@@ -108,6 +110,40 @@ describe("methodChannel", () => {
         resolve();
       }, 0),
     );
+  });
+
+  it("scans with the camera where codes can be detected, else answers that no scan began", async () => {
+    const scanner = new MethodChannel("methodChannel");
+    const scanned: unknown[] = [];
+    bus.on("qrcodeScanner", (text) => scanned.push(text));
+    expect(await scanner.invokeMethod("QRCodeScanner")).toBe(false);
+
+    const stop = vi.fn();
+    let frames = 0;
+    vi.stubGlobal(
+      "BarcodeDetector",
+      class {
+        async detect() {
+          frames++;
+          return frames < 2 ? [] : [{ rawValue: "https://pellavo.test/works/7" }];
+        }
+      },
+    );
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: { getUserMedia: async () => ({ getTracks: () => [{ stop }] }) },
+    });
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
+    try {
+      expect(await scanner.invokeMethod("QRCodeScanner")).toBe(true);
+      await vi.waitFor(() => expect(scanned).toEqual(["https://pellavo.test/works/7"]), { timeout: 2000 });
+      expect(document.querySelector('[data-testid="host-sheet"]')).toBe(null);
+      expect(stop).toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, "mediaDevices");
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it("offers no one-tap login, so the SMS page is the way in", async () => {
