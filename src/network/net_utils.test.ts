@@ -6,12 +6,14 @@ import { encodeJson } from "../model/core/json";
 import { connectivity } from "../platform/connectivity";
 import { decipher, encipher } from "../platform/host/cipher";
 import { useFakeHost } from "../platform/host/fake_host";
+import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
+import { NetLodingUtil } from "../widgets/net_loding_util";
 import { CONGESTION_TOAST, HostSets, NetFormData, NetUtils } from "./net_utils";
 
 /** What the scripted network answers one request with. */
@@ -442,5 +444,125 @@ describe("the shared client", () => {
   it("with no host settings every address is the page's own origin", () => {
     expect(HostSets.production().baseUrl).toBe(`${location.origin}/`);
     expect(HostSets.test().authUrl).toBe(`${location.origin}/`);
+    expect(HostSets.productionProxy().authUrl).toBe(`http://${location.host}/`);
+  });
+
+  it("an author host left empty falls back to the page in the proxy set too, not to the API host", () => {
+    const saved = { ...settings };
+    Object.assign(settings, { apiHost: "api.pellavo.test", authHost: "" });
+    try {
+      expect([HostSets.production().authUrl, HostSets.productionProxy().authUrl]).toEqual([
+        `${location.origin}/`,
+        `http://${location.host}/`,
+      ]);
+    } finally {
+      Object.assign(settings, saved);
+    }
+  });
+});
+
+describe("the report call", () => {
+  let positioned: string[] = [];
+  beforeEach(() => {
+    positioned = [];
+    vi.spyOn(Toast, "showPosition").mockImplementation(({ msg }) => {
+      positioned.push(msg);
+    });
+  });
+
+  it("sends its keys after the common fields, null where passed or left without a default", async () => {
+    await NetUtils.circleReport({ circleId: "c1", content: null });
+    expect(await plainOf(0)).toBe(
+      '{"storeId":"2","mac":"","token":"","imei":null,"oaid":"","androidId":"","longitude":"0","latitude":"0",' +
+        '"reportType":null,"content":null,"circleId":"c1","commentId":"","voiceId":"","friendId":""}',
+    );
+    expect(sent[0].url).toBe("listen/report");
+  });
+
+  it.each([
+    ["accepted", ok(), true, ["举报成功"], []],
+    [
+      "refused with a message",
+      { status: 200, body: envelope(500, "请勿重复举报") },
+      false,
+      [],
+      ["请勿重复举报"],
+    ],
+    ["refused without a message", { status: 200, body: '{"code":500}' }, false, [], []],
+    ["ended by an expired login", { status: 200, body: envelope(753, "") }, false, [], []],
+    ["dropped", "drop" as const, false, [CONGESTION_TOAST], []],
+    ["answered with HTML", { status: 200, body: "<html></html>" }, false, ["举报失败"], []],
+  ])("%s: %s", async (_name, answer, result, centred, atPosition) => {
+    answers = [answer];
+    expect(await NetUtils.circleReport({ reportType: 31, friendId: "u2", content: "刷屏" })).toBe(result);
+    expect([toasts, positioned]).toEqual([centred, atPosition]);
+  });
+
+  it("a failing enciphering fails the call and shows nothing", async () => {
+    host.fail("encrypt", "getencrypt", new Error("no cipher"));
+    await expect(NetUtils.circleReport({ reportType: 27 })).rejects.toThrow("no cipher");
+    expect([sent, toasts]).toEqual([[], []]);
+  });
+});
+
+describe("the face-check upload", () => {
+  let dismissed = 0;
+  beforeEach(async () => {
+    dismissed = 0;
+    vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {
+      dismissed++;
+    });
+    const files = await useHostFiles(new MemoryFileSystem());
+    await files.createDirectory("sdcard/pellavo/face");
+    await files.writeFile("sdcard/pellavo/face/shot.jpg", new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  const partsOf = (n: number) =>
+    [...(sent[n].data as FormData).entries()].map(([name, value]) =>
+      typeof value === "string"
+        ? name
+        : [name, (value as File).name, (value as File).type, (value as File).size],
+    );
+
+  it("sends the body first, then the picture named by its last path segment", async () => {
+    answers = [ok({ status: 1 })];
+    const model = await NetUtils.sendBaiduAuth(
+      "sdcard/pellavo/face/shot.jpg",
+      "王小明",
+      "110101199001011234",
+    );
+    expect(model?.status).toBe(1);
+    expect(sent[0].url).toBe("listen/get/aipface");
+    expect(partsOf(0)).toEqual(["body", ["image", "shot.jpg", "image/jpg/png/jpeg/image/jpg/png/jpeg", 3]]);
+    expect(await plainOf(0)).toMatch(/"latitude":"0","rName":"王小明","idCard":"110101199001011234"}$/);
+  });
+
+  it("without a picture sends the body alone", async () => {
+    answers = [ok({ status: 1 }), ok({ status: 1 })];
+    await NetUtils.sendBaiduAuth("", "王小明", "110101199001011234");
+    await NetUtils.sendBaiduAuth(null, null, null);
+    expect([partsOf(0), partsOf(1)]).toEqual([["body"], ["body"]]);
+    expect(JSON.parse(await plainOf(1))).toMatchObject({ rName: null, idCard: null });
+  });
+
+  it.each([
+    ["an accepted check", ok({ status: 2 }), 2, 1, []],
+    ["a refusal", { status: 200, body: envelope(500, "身份证号码有误") }, null, 1, ["身份证号码有误"]],
+    ["an expired login", { status: 200, body: envelope(753, "") }, null, 0, []],
+    ["a dropped connection", "drop" as const, null, 0, [CONGESTION_TOAST]],
+  ])(
+    "%s: the loading dialog closes only on an answer that keeps the login",
+    async (_n, answer, status, closes, shown) => {
+      answers = [answer];
+      const model = await NetUtils.sendBaiduAuth("", "王小明", "110101199001011234");
+      expect([model?.status ?? null, dismissed, toasts]).toEqual([status, closes, shown]);
+    },
+  );
+
+  it("fails on an accepted reply without a data object, and on a picture that is not there", async () => {
+    answers = [ok(null)];
+    await expect(NetUtils.sendBaiduAuth("", "王小明", "1")).rejects.toThrow();
+    await expect(NetUtils.sendBaiduAuth("sdcard/pellavo/none.jpg", "王小明", "1")).rejects.toThrow();
+    expect(sent).toHaveLength(1);
   });
 });
