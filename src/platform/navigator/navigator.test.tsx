@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey } from "./global_key";
+import { MediaQuery } from "./media_query";
 import { ModalRoute, Navigator, useBuildContext } from "./navigator";
 import type { NavigatorState } from "./navigator_state";
 import { OverlayEntry } from "./overlay";
@@ -277,6 +278,42 @@ describe("dialogs", () => {
     );
     fireEvent.click(screen.getByText("seven"));
     await expect(result).resolves.toBe(7);
+  });
+
+  it("lets content that asks for it reach the top edge, while the page beneath keeps the status bar", () => {
+    let pageContext: BuildContext | null = null;
+    let sheetContext: BuildContext | null = null;
+    const { nav } = mount(() => (
+      <Probe
+        onContext={(context) => {
+          pageContext = context;
+        }}
+      />
+    ));
+    act(() => {
+      void nav().push(
+        new DialogRoute({
+          removeTopInset: true,
+          pageBuilder: (context) => {
+            sheetContext = context;
+            return <p>sheet</p>;
+          },
+        }),
+      );
+    });
+    // A phone with a 24 high status bar and a 34 high home indicator.
+    const style = vi
+      .spyOn(window, "getComputedStyle")
+      .mockReturnValue({ paddingTop: "24px", paddingBottom: "34px" } as CSSStyleDeclaration);
+    window.dispatchEvent(new Event("resize"));
+    try {
+      expect(MediaQuery.of(pageContext!)).toMatchObject({ top: 24, bottom: 34 });
+      expect(MediaQuery.of(sheetContext!)).toMatchObject({ top: 0, bottom: 34 });
+      expect(MediaQuery.of(nav().context).top).toBe(24);
+    } finally {
+      style.mockRestore();
+      window.dispatchEvent(new Event("resize"));
+    }
   });
 
   it("knows whether it is on top, and its context fails once it is gone", async () => {
