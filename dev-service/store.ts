@@ -26,12 +26,25 @@ export interface AppRelease {
   playAd: boolean;
 }
 
+/** A report a user sent about a post, comment, narration or user. */
+export interface DemoReport {
+  reportType: number;
+  content: string;
+  circleId: string;
+  commentId: string;
+  voiceId: string;
+  friendId: string;
+  /** Null for a guest. */
+  reporterId: string | null;
+}
+
 /**
  * The in-memory demo data every route answers from. Seeded at start; each feature of the
  * service adds its own collections here.
  */
 export class DemoStore {
   readonly users = new Map<string, DemoUser>();
+  readonly reports: DemoReport[] = [];
   /** Store id "1" is the iOS store; every other id is an Android distribution channel. */
   readonly releases: { ios: AppRelease; android: AppRelease };
 

@@ -172,4 +172,51 @@ describe("API over HTTP", () => {
       { name: "voice", filename: "v.mp3", contentType: "audio/mpeg", size: 3 },
     ]);
   });
+
+  const codeAndMsg = async (res: Response) => {
+    const { code, msg, data } = await res.json();
+    return { code, msg, data };
+  };
+
+  it.each([
+    ["a listed reason about a post", { reportType: 28, content: "", circleId: "c1" }, 200, "success"],
+    [
+      "the user's own words about a user",
+      { reportType: 31, content: "刷屏", friendId: "10002" },
+      200,
+      "success",
+    ],
+    ["no reason", { reportType: null, content: "", circleId: "c1" }, 500, "请选择举报原因"],
+    ["a reason outside the sheet", { reportType: 32, content: "", circleId: "c1" }, 500, "请选择举报原因"],
+    ["own words left blank", { reportType: 31, content: "  ", voiceId: "v1" }, 500, "请填写举报原因"],
+    ["nothing to report", { reportType: 27, content: "", circleId: "", friendId: "" }, 500, "举报对象不存在"],
+  ])("a report with %s", async (_name, keys, code, msg) => {
+    const answer = await codeAndMsg(await post("listen/report", fields(keys)));
+    expect([answer.code, answer.msg]).toEqual([code, msg]);
+  });
+
+  const faceCheck = async (picture: { type: string; bytes: number } | null, keys: object) => {
+    const form = new FormData();
+    form.append("body", await body(fields(keys)));
+    if (picture) {
+      const image = new Blob([new Uint8Array(picture.bytes)], { type: picture.type });
+      form.append("image", image, "shot.jpg");
+    }
+    return codeAndMsg(
+      await fetch(`${base}/listen/get/aipface`, { method: "POST", headers: signed(), body: form }),
+    );
+  };
+  const person = { rName: "王小明", idCard: "11010119900101123X" };
+  const jpeg = { type: "image/jpg/png/jpeg/image/jpg/png/jpeg", bytes: 4 };
+
+  it.each([
+    ["a picture, a name and a well-formed id", jpeg, person, 200, { status: 1 }],
+    ["no picture", null, person, 500, null],
+    ["an empty picture", { ...jpeg, bytes: 0 }, person, 500, null],
+    ["a picture that is not an image", { type: "text/plain", bytes: 4 }, person, 500, null],
+    ["no name", jpeg, { ...person, rName: " " }, 500, null],
+    ["an id of 17 characters", jpeg, { ...person, idCard: "11010119900101123" }, 500, null],
+  ])("a face check with %s", async (_name, picture, keys, code, data) => {
+    expect(await faceCheck(picture, keys)).toMatchObject({ code, data });
+  });
 });
