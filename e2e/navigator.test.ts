@@ -45,6 +45,7 @@ describe("navigator in a browser", () => {
 
   it("keeps a dialog that refuses the back key and ignores taps on its barrier", async () => {
     const page = await browser.open(`${service.address}/e2e/pages/navigator.html`);
+    const counter = await page.getByText("点了0次").boundingBox();
     await page.getByText("不可返回的对话框").click();
     const dialog = page.getByTestId("dialog");
     await dialog.waitFor();
@@ -52,11 +53,12 @@ describe("navigator in a browser", () => {
     await page.goBack();
     // The refusal puts the entry back, so history still counts two routes.
     await expect.poll(depth).toBe(2);
-    await page.mouse.click(10, 10);
-    expect(await dialog.isVisible()).toBe(true);
+    // A tap on the barrier, right over a button of the page beneath, reaches neither.
+    await page.mouse.click(counter!.x + counter!.width / 2, counter!.y + counter!.height / 2);
     await dialog.getByText("否").click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(depth).toBe(1);
+    await page.getByText("点了0次").waitFor();
     browser.assertNoErrors();
   });
 
