@@ -7,6 +7,7 @@ interface LoggedRequest {
   form: string;
   headers: Record<string, string>;
   plainText: string | null;
+  parts?: { name: string; filename?: string; contentType?: string; size?: number }[];
   code?: number;
 }
 
@@ -16,6 +17,13 @@ interface ApiPage {
   updataApk(storeId: number): Promise<{ versionCode: number | null; versionName: string | null } | null>;
   replyMap(path: string): Promise<Record<string, unknown> | null>;
   post(path: string): Promise<{ data: unknown; status: number | null }>;
+  report(request: Record<string, unknown>): Promise<boolean>;
+  faceCheck(
+    folder: string,
+    name: string,
+    rName: string,
+    idCard: string,
+  ): Promise<{ status: number | null } | null>;
   useTimeout(ms: number): Promise<void>;
   logIn(token: string): Promise<void>;
   state(): {
@@ -132,5 +140,35 @@ describe("the API client against the dev service", () => {
     await page.waitForFunction(() => window.apiPage!.state().reports.length > 0);
     const [report] = (await page.evaluate(() => window.apiPage!.state())).reports;
     expect(report.stackTrace).toContain("timeout of 300ms exceeded");
+  });
+
+  it("a report reaches the service with its keys in order and shows its toast", async () => {
+    const sent = await page.evaluate(() =>
+      window.apiPage!.report({ reportType: 31, content: "广告刷屏", circleId: "c1", voiceId: null }),
+    );
+    expect(sent).toBe(true);
+    await page.getByText("举报成功").waitFor();
+    const [seen] = await requests();
+    expect(seen).toMatchObject({ path: "/listen/report", form: "json", code: 200 });
+    expect(seen.plainText).toMatch(
+      /"latitude":"0","reportType":31,"content":"广告刷屏","circleId":"c1","commentId":"","voiceId":null,"friendId":""}$/,
+    );
+    // A refusal comes back as false with the service's message.
+    expect(await page.evaluate(() => window.apiPage!.report({ reportType: 31, circleId: "c1" }))).toBe(false);
+    await page.getByText("请填写举报原因").waitFor();
+  });
+
+  it("a face check uploads the picture after the body, with its name and type", async () => {
+    const model = await page.evaluate(() =>
+      window.apiPage!.faceCheck("sdcard/pellavo/face", "shot.jpg", "王小明", "11010119900101123X"),
+    );
+    expect(model).toEqual({ status: 1 });
+    const [seen] = await requests();
+    expect(seen).toMatchObject({ path: "/listen/get/aipface", form: "multipart", code: 200 });
+    expect(seen.parts).toEqual([
+      { name: "body", value: expect.any(String) },
+      { name: "image", filename: "shot.jpg", contentType: "image/jpg/png/jpeg/image/jpg/png/jpeg", size: 6 },
+    ]);
+    expect(JSON.parse(seen.plainText!)).toMatchObject({ rName: "王小明", idCard: "11010119900101123X" });
   });
 });

@@ -195,7 +195,10 @@ describe("API over HTTP", () => {
     expect([answer.code, answer.msg]).toEqual([code, msg]);
   });
 
-  const faceCheck = async (picture: { type: string; bytes: number } | null, keys: object) => {
+  const faceCheck = async (
+    picture: { type: string; bytes: number } | null,
+    keys: Record<string, unknown>,
+  ) => {
     const form = new FormData();
     form.append("body", await body(fields(keys)));
     if (picture) {

@@ -2,6 +2,7 @@
 import { Application } from "../../src/app/application";
 import { Bugly } from "../../src/bugly/bugly";
 import { NetUtils } from "../../src/network/net_utils";
+import { hostFiles } from "../../src/platform/host/files";
 import { installWebHost } from "../../src/platform/host/install";
 import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
@@ -29,6 +30,17 @@ const apiPage = {
   async post(path: string) {
     const body = await NetUtils._encipheredBody();
     return NetUtils._post(path, { params: { body } });
+  },
+  report(request: Parameters<typeof NetUtils.circleReport>[0]) {
+    return NetUtils.circleReport(request);
+  },
+  /** Puts a picture where the phone's face check would leave it, then uploads it. */
+  async faceCheck(folder: string, name: string, rName: string, idCard: string) {
+    const files = await hostFiles();
+    await files.createDirectory(folder);
+    await files.writeFile(`${folder}/${name}`, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]));
+    const model = await NetUtils.sendBaiduAuth(`${folder}/${name}`, rName, idCard);
+    return model && { status: model.status };
   },
   async useTimeout(ms: number) {
     NetUtils.dioTimeout = ms;
