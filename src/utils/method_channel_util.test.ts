@@ -172,15 +172,10 @@ describe("native event dispatch", () => {
     expect(dismiss).toHaveBeenCalledOnce();
   });
 
-  it("uploads a face-check result with photo, name and id number", () => {
-    const upload = vi.fn(async () => null);
-    (NetUtils as unknown as { sendBaiduAuth: unknown }).sendBaiduAuth = upload;
-    try {
-      send({ type: "29", userpic: "/tmp/face.png", username: "王小明", userid: "110101199001011234" });
-      expect(upload).toHaveBeenCalledWith("/tmp/face.png", "王小明", "110101199001011234");
-    } finally {
-      delete (NetUtils as unknown as { sendBaiduAuth?: unknown }).sendBaiduAuth;
-    }
+  it("uploads a face-check result with photo, name and id number, once", () => {
+    const upload = vi.spyOn(NetUtils, "sendBaiduAuth").mockResolvedValue(null);
+    send({ type: "29", userpic: "/tmp/face.png", username: "王小明", userid: "110101199001011234" });
+    expect(upload.mock.calls).toEqual([["/tmp/face.png", "王小明", "110101199001011234"]]);
   });
 });
 
