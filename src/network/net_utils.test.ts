@@ -291,13 +291,22 @@ describe("failed replies", () => {
     expect([Application.isLogin, logins, toasts]).toEqual([false, 1, []]);
   });
 
-  it("302 with HTML gives the -1 reply to a post and fails a query", async () => {
+  it("302 with HTML gives the -1 reply to a post and fails a query; only the post is reported", async () => {
+    const reports = vi.spyOn(Bugly, "postException");
     answers = [
       { status: 302, body: "<html>moved</html>" },
       { status: 302, body: "<html>moved</html>" },
     ];
     expect(await NetUtils._post("listen/x", { params: {} })).toEqual({ data: -1, status: null });
     await expect(NetUtils._get("listen/x")).rejects.toMatchObject({ reply: { data: -1 } });
+    // An earlier test's report may still be on its way: look at this test's own.
+    const moved = () => reports.mock.calls.filter(([report]) => report.error === "<html>moved</html>");
+    await vi.waitFor(() => expect(moved()).toHaveLength(1));
+    expect(moved()[0][0]).toMatchObject({
+      type: "AxiosError",
+      stackTrace: "AxiosError: Request failed with status code 302",
+    });
+    expect(toasts).toEqual([]);
   });
 
   it("500 with HTML fails the checked call while decoding", async () => {
