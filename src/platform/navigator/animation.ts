@@ -1,7 +1,6 @@
 /**
  * What a route needs of its transition: a value from 0 (gone) to 1 (fully shown) that can be
- * watched and run either way. The kit's own sheet controller has the same shape, so a sheet
- * route can hand the navigator the controller its drag moves.
+ * watched and run either way. A sheet route hands the navigator the controller its drag moves.
  */
 export interface RouteAnimation {
   readonly value: number;
@@ -11,28 +10,69 @@ export interface RouteAnimation {
   reverse(): Promise<void>;
 }
 
+/** Where an animation is heading. */
+export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+
+/** Maps the share of time gone (0..1) to the share of the way gone. */
+export type Curve = (t: number) => number;
+
+export const linear: Curve = (t) => t;
+/** Decelerates into place. */
+export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+
 const FRAME_MS = 16;
 
+export interface AnimationControllerOptions {
+  duration: number;
+  /** Defaults to `duration`. */
+  reverseDuration?: number;
+  debugLabel?: string;
+  value?: number;
+  curve?: Curve;
+}
+
 /**
- * A linear transition on plain timers. Progress is read from the clock, not counted in ticks,
- * so a throttled tab still ends on time; under a test clock it is exact.
+ * A value from 0 to 1 that runs on plain timers and can be moved by hand (a drag). Progress is
+ * read from the clock, not counted in ticks, so a throttled tab still ends on time; under a test
+ * clock it is exact.
  */
-export class LinearTransition implements RouteAnimation {
+export class AnimationController implements RouteAnimation {
+  readonly duration: number;
+  readonly reverseDuration: number;
+  readonly debugLabel: string;
+  private readonly curve: Curve;
   private _value: number;
+  private _status: AnimationStatus = "dismissed";
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _finish: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(
-    readonly duration: number,
-    readonly reverseDuration: number = duration,
+  constructor({
+    duration,
+    reverseDuration = duration,
+    debugLabel = "",
     value = 0,
-  ) {
-    this._value = Math.min(1, Math.max(0, value));
+    curve = linear,
+  }: AnimationControllerOptions) {
+    this.duration = duration;
+    this.reverseDuration = reverseDuration;
+    this.debugLabel = debugLabel;
+    this.curve = curve;
+    this._value = clamp(value);
   }
 
   get value(): number {
     return this._value;
+  }
+
+  /** Setting the value by hand stops a running animation where it is. */
+  set value(next: number) {
+    this.stop();
+    this._set(next);
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
   }
 
   get isAnimating(): boolean {
@@ -46,15 +86,29 @@ export class LinearTransition implements RouteAnimation {
     };
   }
 
+  /** Runs to 1 over the share of the duration that is left. */
   forward(): Promise<void> {
-    return this._run(1, this.duration * (1 - this._value));
+    return this._run(1, this.duration * (1 - this._value), "forward");
   }
 
+  /** Runs to 0 over the share of the reverse duration that is left. */
   reverse(): Promise<void> {
-    return this._run(0, this.reverseDuration * this._value);
+    return this._run(0, this.reverseDuration * this._value, "reverse");
   }
 
-  /** Stops where it is; a pending forward or reverse still resolves. */
+  /**
+   * Throws the value towards 1 (positive velocity, in units per second) or 0 (negative); it is
+   * never slower than the plain animation over the same distance.
+   */
+  fling(velocity: number): Promise<void> {
+    const target = velocity < 0 ? 0 : 1;
+    const distance = Math.abs(target - this._value);
+    const byVelocity = velocity === 0 ? Number.POSITIVE_INFINITY : (distance / Math.abs(velocity)) * 1000;
+    const plain = (target === 0 ? this.reverseDuration : this.duration) * distance;
+    return this._run(target, Math.min(byVelocity, plain), target === 0 ? "reverse" : "forward");
+  }
+
+  /** Stops where it is; a pending run still resolves. */
   stop(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
@@ -63,10 +117,20 @@ export class LinearTransition implements RouteAnimation {
     finish?.();
   }
 
-  private _run(target: number, time: number): Promise<void> {
+  dispose(): void {
     this.stop();
+    this._listeners.clear();
+  }
+
+  private _run(target: number, time: number, direction: "forward" | "reverse"): Promise<void> {
+    this.stop();
+    this._status = direction;
+    const settle = () => {
+      this._status = target === 1 ? "completed" : "dismissed";
+    };
     if (time <= 0 || this._value === target) {
       this._set(target);
+      settle();
       return Promise.resolve();
     }
     const from = this._value;
@@ -75,10 +139,11 @@ export class LinearTransition implements RouteAnimation {
       this._finish = resolve;
       const tick = () => {
         const t = Math.min(1, (Date.now() - start) / time);
-        this._set(from + (target - from) * t);
+        this._set(from + (target - from) * this.curve(t));
         if (t >= 1) {
           this._timer = null;
           this._finish = null;
+          settle();
           resolve();
         } else {
           this._timer = setTimeout(tick, FRAME_MS);
@@ -88,9 +153,21 @@ export class LinearTransition implements RouteAnimation {
     });
   }
 
-  private _set(value: number): void {
+  private _set(next: number): void {
+    const value = clamp(next);
     if (value === this._value) return;
     this._value = value;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+/** The fade of dialogs and pages: linear, with its own reverse duration. */
+export class LinearTransition extends AnimationController {
+  constructor(duration: number, reverseDuration: number = duration, value = 0) {
+    super({ duration, reverseDuration, value });
+  }
+}
+
+function clamp(value: number): number {
+  return Math.min(1, Math.max(0, value));
 }

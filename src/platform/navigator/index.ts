@@ -1,4 +1,13 @@
-export { LinearTransition, type RouteAnimation } from "./animation";
+export {
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+  type Curve,
+  easeOutCubic,
+  LinearTransition,
+  linear,
+  type RouteAnimation,
+} from "./animation";
 export { BrowserHistorySync, leaveApp } from "./browser_history";
 export { GlobalKey } from "./global_key";
 export { MediaQuery } from "./media_query";

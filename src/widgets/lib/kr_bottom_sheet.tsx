@@ -1,154 +1,29 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from "react";
 import { Application } from "../../app/application";
 import {
+  type AnimationControllerOptions,
+  AnimationController as BaseAnimationController,
   type BuildContext,
   type ColorLike,
   ContentLayer,
   cssColor,
+  easeOutCubic,
   Navigator,
   PopupRoute,
   type RouteAnimation,
   type RouteSettings,
 } from "../../platform/navigator";
 
-/** Where a sheet's animation is heading. */
-export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
-
-const FRAME_MS = 16;
+export type { AnimationStatus } from "../../platform/navigator";
 
 /**
- * A value from 0 (hidden) to 1 (fully shown) that a drag can move by hand and that runs on plain
- * timers otherwise, so a sheet behaves the same under a test clock as in the browser.
+ * A sheet's value from 0 (hidden) to 1 (fully shown): the navigator's controller, decelerating
+ * into place, which a drag can move by hand.
  */
-export class AnimationController implements RouteAnimation {
-  readonly duration: number;
-  readonly debugLabel: string;
-  private _value: number;
-  private _status: AnimationStatus = "dismissed";
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _finish: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor({
-    duration,
-    debugLabel = "",
-    value = 0,
-  }: { duration: number; debugLabel?: string; value?: number }) {
-    this.duration = duration;
-    this.debugLabel = debugLabel;
-    this._value = clamp(value);
+export class AnimationController extends BaseAnimationController {
+  constructor(options: AnimationControllerOptions) {
+    super({ curve: easeOutCubic, ...options });
   }
-
-  get value(): number {
-    return this._value;
-  }
-
-  /** Setting the value by hand stops a running animation where it is. */
-  set value(next: number) {
-    this.stop();
-    this._set(next);
-  }
-
-  get status(): AnimationStatus {
-    return this._status;
-  }
-
-  get isAnimating(): boolean {
-    return this._timer !== null;
-  }
-
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  /** Runs to 1 over the share of the duration that is left. */
-  forward(): Promise<void> {
-    return this._run(1, this.duration * (1 - this._value), "forward");
-  }
-
-  /** Runs to 0 over the share of the duration that is left. */
-  reverse(): Promise<void> {
-    return this._run(0, this.duration * this._value, "reverse");
-  }
-
-  /**
-   * Throws the value towards 1 (positive velocity, in units per second) or 0 (negative); it is
-   * never slower than the plain animation over the same distance.
-   */
-  fling(velocity: number): Promise<void> {
-    const target = velocity < 0 ? 0 : 1;
-    const distance = Math.abs(target - this._value);
-    const byVelocity = velocity === 0 ? Number.POSITIVE_INFINITY : (distance / Math.abs(velocity)) * 1000;
-    return this._run(
-      target,
-      Math.min(byVelocity, this.duration * distance),
-      target === 0 ? "reverse" : "forward",
-    );
-  }
-
-  /** Stops where it is; a pending run still resolves. */
-  stop(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    const finish = this._finish;
-    this._finish = null;
-    finish?.();
-  }
-
-  dispose(): void {
-    this.stop();
-    this._listeners.clear();
-  }
-
-  private _run(target: number, time: number, direction: "forward" | "reverse"): Promise<void> {
-    this.stop();
-    this._status = direction;
-    const settle = () => {
-      this._status = target === 1 ? "completed" : "dismissed";
-    };
-    if (time <= 0 || this._value === target) {
-      this._set(target);
-      settle();
-      return Promise.resolve();
-    }
-    const from = this._value;
-    const start = Date.now();
-    return new Promise<void>((resolve) => {
-      this._finish = resolve;
-      const tick = () => {
-        const t = Math.min(1, (Date.now() - start) / time);
-        this._set(from + (target - from) * easeOut(t));
-        if (t >= 1) {
-          this._timer = null;
-          this._finish = null;
-          settle();
-          resolve();
-        } else {
-          this._timer = setTimeout(tick, FRAME_MS);
-        }
-      };
-      this._timer = setTimeout(tick, FRAME_MS);
-    });
-  }
-
-  private _set(next: number): void {
-    const value = clamp(next);
-    if (value === this._value) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-function clamp(value: number): number {
-  return Math.min(1, Math.max(0, value));
-}
-
-// Sheets decelerate into place.
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
 }
 
 /** Downward speed, in logical pixels per second, above which a release closes the sheet. */
