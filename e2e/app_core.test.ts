@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 describe("app core in the browser", () => {
   it("draws every asset picture, and the GIFs animate", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/app_core.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/app_core.html`);
     await page.locator("img[data-member]").first().waitFor();
     const sizes = await page.$$eval("img[data-member]", async (imgs) => {
       await Promise.all(imgs.map((img) => (img as HTMLImageElement).decode().catch(() => undefined)));
@@ -38,16 +28,16 @@ describe("app core in the browser", () => {
       return counts;
     });
     expect(frames.every((n) => n > 1)).toBe(true);
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 
   it("shows a toast and applies the status-bar style", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/app_core.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/app_core.html`);
     await page.getByTestId("toast").click();
     await page.getByText("报告！前方拥挤，稍后再试").waitFor();
     await page.getByTestId("light").click();
     expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#000000");
     expect(await page.locator("html").getAttribute("data-status-bar")).toBe("light");
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 });

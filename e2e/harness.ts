@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterEach } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "./chromium.js";
@@ -137,4 +137,31 @@ if (process.env.VITEST) {
       browser.assertNoErrors();
     }
   });
+}
+
+/**
+ * The usual set-up of a browser test file: one dev service and one browser for all its tests,
+ * both closed after them. Read `service` and `browser` inside tests and hooks.
+ */
+export function serviceAndBrowser(): { readonly service: Service; readonly browser: Browser } {
+  let service: Service | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get service() {
+      if (!service) throw new Error("the dev service is not started yet");
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error("the browser is not launched yet");
+      return browser;
+    },
+  };
 }

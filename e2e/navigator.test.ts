@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 describe("navigator in a browser", () => {
   it("shows a pushed page, answers a dialog's value to its caller, and closes the top route on back", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/navigator.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/navigator.html`);
     const home = page.getByTestId("home");
     await home.getByText("点了0次").click();
     await home.getByText("打开页面").click();
@@ -40,11 +30,11 @@ describe("navigator in a browser", () => {
     await page.goBack();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => page.getByTestId("home-answer").textContent()).toBe("null");
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 
   it("keeps a dialog that refuses the back key and ignores taps on its barrier", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/navigator.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/navigator.html`);
     const counter = await page.getByText("点了0次").boundingBox();
     await page.getByText("不可返回的对话框").click();
     const dialog = page.getByTestId("dialog");
@@ -59,12 +49,12 @@ describe("navigator in a browser", () => {
     await dialog.waitFor({ state: "detached" });
     await expect.poll(depth).toBe(1);
     await page.getByText("点了0次").waitFor();
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 
   it("leaves the app on back from the first page", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/hello.html`);
-    await page.goto(`${service.address}/e2e/pages/navigator.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/hello.html`);
+    await page.goto(`${env.service.address}/e2e/pages/navigator.html`);
     await page.getByTestId("home").waitFor();
     await page.getByText("打开页面").click();
     await page.getByTestId("second").waitFor();
@@ -72,11 +62,11 @@ describe("navigator in a browser", () => {
     await page.getByTestId("home").waitFor();
     await page.goBack();
     await page.getByText("test page ready").waitFor();
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 
   it("shows a centred toast", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/navigator.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/navigator.html`);
     await page.getByText("提示").click();
     const toast = page.getByRole("status");
     await expect.poll(() => toast.textContent()).toBe("已保存");
@@ -84,6 +74,6 @@ describe("navigator in a browser", () => {
     expect(box).not.toBeNull();
     expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
     expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 });

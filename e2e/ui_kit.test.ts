@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
 
 declare global {
   interface Window {
@@ -7,21 +7,11 @@ declare global {
   }
 }
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 describe("the kit's overlays over a page on a phone", () => {
   it("opens an alert that only its buttons close, drags the list sheet shut, and shows the loading box", async () => {
-    const page = await browser.open(`${service.address}/e2e/pages/ui_kit.html`);
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/ui_kit.html`);
     await page.getByTestId("home").waitFor();
     const log = page.getByTestId("log");
 
@@ -75,6 +65,6 @@ describe("the kit's overlays over a page on a phone", () => {
     await page.getByText("点页面").click();
     await expect.poll(() => log.textContent()).toBe("页面可点");
 
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 });
