@@ -23,7 +23,6 @@ export class Application {
   private constructor() {}
 
   private static _navigatorKey?: GlobalKey<NavigatorState>;
-  private static _extraInfo?: Record<string, string>;
 
   /** The platform is fixed when the app loads (the flavour of the host). */
   static get isAndroid(): boolean {
@@ -83,14 +82,7 @@ export class Application {
   static shareUrl = "listen/share?";
 
   /** Extra information of network crash reports; entries carry over from one report to the next. */
-  static get extraInfo(): Record<string, string> {
-    Application._extraInfo ??= {};
-    return Application._extraInfo;
-  }
-
-  static set extraInfo(value: Record<string, string>) {
-    Application._extraInfo = value;
-  }
+  static extraInfo: Record<string, string> = {};
 
   /** The style last applied; tests and the page chrome read it. */
   static statusBarStyle: StatusBarStyle | null = null;
