@@ -1,29 +1,20 @@
-import { MissingPluginException, platformHost } from "../channel";
+import { type MethodTable, methodTable, platformHost } from "../channel";
 
-/** One function per native method of a channel; it gets the call's arguments. */
-export type HostMethods = Record<string, (args: unknown) => unknown | Promise<unknown>>;
-
-const tables = new Map<string, HostMethods>();
+const tables = new Map<string, MethodTable>();
 
 /**
  * Adds methods to a channel of the web host. Several host modules may serve one channel (the
  * phone's "encrypt" channel carries identifiers, the cipher and the recorder); a method no
  * module serves fails as a missing native method does.
  */
-export function addHostMethods(channel: string, methods: HostMethods): void {
+export function addHostMethods(channel: string, methods: MethodTable): void {
   let table = tables.get(channel);
   if (!table) {
     table = {};
     tables.set(channel, table);
   }
   Object.assign(table, methods);
-  const served = table;
-  platformHost.setMethodHandler(channel, (method, args) => {
-    if (!Object.hasOwn(served, method)) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
-    }
-    return served[method](args);
-  });
+  platformHost.setMethodHandler(channel, methodTable(channel, table));
 }
 
 /** The arguments as a map; anything else is treated as an empty map. */
