@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { isAxiosError } from "axios";
 import { decodeJson } from "../model/core/json";
+import { isJsonObject } from "../model/core/record";
 import { settings } from "../settings";
 import { DeviceInfoCombiner } from "../utils/device_info_combiner";
 import { FluroConvertUtils } from "../utils/fluro_convert_utils";
@@ -91,8 +92,8 @@ export class AdapterInterceptor extends Interceptor {
     } catch {
       return reply;
     }
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return reply;
-    const message = (value as Record<string, unknown>).message;
+    if (!isJsonObject(value)) return reply;
+    const message = value.message;
     if (Object.hasOwn(value, "message") && typeof message !== "string") return reply;
     if (status !== 401) reply.status = 200;
     return reply;

@@ -2,6 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxi
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
 import { decodeJson, encodeJson } from "../model/core/json";
+import { isJsonObject } from "../model/core/record";
 import { StatusModel } from "../model/status_model";
 import { TokenModel } from "../model/token_bean";
 import { UpdateModel } from "../model/update_model";
@@ -143,15 +144,11 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
-function isMap(value: unknown): value is ReplyMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The reply text decoded; anything but a JSON object here is a reply the client cannot read. */
 function decodeReply(body: unknown): ReplyMap {
   if (typeof body !== "string") throw new TypeError("the reply body is not text");
   const value = decodeJson(body);
-  if (!isMap(value)) throw new TypeError("the reply is not a JSON object");
+  if (!isJsonObject(value)) throw new TypeError("the reply is not a JSON object");
   return value;
 }
 
@@ -585,7 +582,7 @@ export class NetUtils {
     return NetUtils._checkedCall(
       "listen/versionnumber",
       { storeId: String(storeId) },
-      (data) => (isMap(data) ? UpdateModel.fromJson(data) : null),
+      (data) => (isJsonObject(data) ? UpdateModel.fromJson(data) : null),
       null,
     );
   }
