@@ -1,4 +1,5 @@
 import { platformHost } from "../channel";
+import { argMap } from "./host_methods";
 
 /** One call that reached the crash service, as the native side received it. */
 export interface BuglyCall {
@@ -29,10 +30,6 @@ export const buglyHost = {
   },
 };
 
-function asMap(args: unknown): Record<string, unknown> {
-  return args && typeof args === "object" ? { ...(args as Record<string, unknown>) } : {};
-}
-
 function print(call: BuglyCall): void {
   if (call.method === "postException") {
     const { type, error, stackTrace, extraInfo } = call.args;
@@ -54,7 +51,7 @@ export function installBuglyHost({
   printCalls?: boolean;
 } = {}): void {
   platformHost.setMethodHandler("bugly", (method, args) => {
-    const call = { method, args: asMap(args) };
+    const call = { method, args: argMap(args) };
     calls.push(call);
     if (printCalls) print(call);
     return null;

@@ -1,6 +1,6 @@
 import { toBase64 } from "./cipher";
 import { hostFiles } from "./files";
-import { addHostMethods, argMap } from "./host_methods";
+import { addHostMethods, argMap, argText } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 
 /** Where the object storage takes uploads, relative to its host. */
@@ -85,10 +85,9 @@ function upload(file: Blob, objectKey: string, params: unknown, callBack: string
 }
 
 async function ossUpload(args: unknown): Promise<boolean> {
-  const map = argMap(args);
-  const path = typeof map.path === "string" ? map.path : "";
-  const fileName = typeof map.fileName === "string" ? map.fileName : "";
-  const callBack = typeof map.callBack === "string" ? map.callBack : "";
+  const path = argText(args, "path");
+  const fileName = argText(args, "fileName");
+  const callBack = argText(args, "callBack");
   if (path === "" || fileName === "") {
     failure("上传参数不完整");
     return false;
@@ -100,7 +99,7 @@ async function ossUpload(args: unknown): Promise<boolean> {
     failure("上传的文件不存在");
     return false;
   }
-  upload(file, fileName, map.param ?? {}, callBack);
+  upload(file, fileName, argMap(args).param ?? {}, callBack);
   return true;
 }
 

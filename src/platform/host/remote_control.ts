@@ -1,15 +1,10 @@
-import { addHostMethods, argMap } from "./host_methods";
+import { addHostMethods, argText } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 
 type Action = "nexttrack" | "previoustrack" | "pause" | "play";
 
 // The lock-screen buttons come back to the app as these native event types.
 const EVENT_OF: Record<Action, string> = { nexttrack: "21", previoustrack: "22", pause: "23", play: "24" };
-
-function text(info: Record<string, unknown>, key: string): string {
-  const value = info[key];
-  return typeof value === "string" ? value : "";
-}
 
 function setAction(session: MediaSession, action: Action, enabled: boolean): void {
   try {
@@ -23,18 +18,17 @@ function setAction(session: MediaSession, action: Action, enabled: boolean): voi
 function remoteControl(args: unknown): null {
   const session = typeof navigator === "undefined" ? undefined : navigator.mediaSession;
   if (!session) return null;
-  const info = argMap(args);
-  const cover = text(info, "cover");
+  const cover = argText(args, "cover");
   if (typeof MediaMetadata !== "undefined") {
     session.metadata = new MediaMetadata({
-      title: text(info, "title"),
-      artist: text(info, "author"),
-      album: text(info, "albumTitle"),
+      title: argText(args, "title"),
+      artist: argText(args, "author"),
+      album: argText(args, "albumTitle"),
       artwork: cover ? [{ src: cover }] : [],
     });
   }
-  setAction(session, "nexttrack", text(info, "next") === "1");
-  setAction(session, "previoustrack", text(info, "previous") === "1");
+  setAction(session, "nexttrack", argText(args, "next") === "1");
+  setAction(session, "previoustrack", argText(args, "previous") === "1");
   setAction(session, "pause", true);
   setAction(session, "play", true);
   return null;

@@ -1,17 +1,11 @@
-import { addHostMethods, argMap } from "./host_methods";
-
-function text(args: Record<string, unknown>, key: string): string {
-  const value = args[key];
-  return typeof value === "string" ? value : "";
-}
+import { addHostMethods, argText } from "./host_methods";
 
 /**
  * Social share: the system share sheet where the browser has one, else the link is copied for
  * the user to paste. None means shared; a text says why not.
  */
 async function umShare(args: unknown): Promise<string | null> {
-  const map = argMap(args);
-  const data = { title: text(map, "title"), text: text(map, "desc"), url: text(map, "url") };
+  const data = { title: argText(args, "title"), text: argText(args, "desc"), url: argText(args, "url") };
   if (typeof navigator.share === "function" && (navigator.canShare?.(data) ?? true)) {
     try {
       await navigator.share(data);
