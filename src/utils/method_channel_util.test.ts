@@ -405,6 +405,13 @@ describe("wrappers", () => {
     ],
     ["getIPAInfo with no map", "IPAChannel", "getIPAInfo", null, () => MehodChannelUtil.getIPAInfo()],
     ["iapRestoreBuy with a list", "IPAChannel", "IPARestoreBuy", [], () => MehodChannelUtil.iapRestoreBuy()],
+    [
+      "iapRestoreBuy with nothing",
+      "IPAChannel",
+      "IPARestoreBuy",
+      null,
+      () => MehodChannelUtil.iapRestoreBuy(),
+    ],
     ["getUA with a number", "encrypt", "getUA", 3, () => MehodChannelUtil.getUA()],
     ["getChannelId with a text", "methodChannel", "getChannelId", "3", () => MehodChannelUtil.getChannelId()],
   ])("fail on an answer of the wrong kind: %s", async (_what, channel, method, answer, call) => {

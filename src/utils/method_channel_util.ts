@@ -44,8 +44,9 @@ export type ChannelMap = Record<string, unknown>;
 
 const EVENT_CHANNEL = "corvano/event_plugin";
 
-function bridgeNotReady(): Error {
-  return new Error("the native bridge is used before MehodChannelUtil.init ran");
+function ready(channel: MethodChannel | null): MethodChannel {
+  if (!channel) throw new Error("the native bridge is used before MehodChannelUtil.init ran");
+  return channel;
 }
 
 function answerError(method: string, expected: string, value: unknown): Error {
@@ -145,27 +146,19 @@ export class MehodChannelUtil {
   // ---- channels ----
 
   private static get encrypt(): MethodChannel {
-    const channel = MehodChannelUtil._channel;
-    if (!channel) throw bridgeNotReady();
-    return channel;
+    return ready(MehodChannelUtil._channel);
   }
 
   private static get player(): MethodChannel {
-    const channel = MehodChannelUtil._playChannel;
-    if (!channel) throw bridgeNotReady();
-    return channel;
+    return ready(MehodChannelUtil._playChannel);
   }
 
   private static get iap(): MethodChannel {
-    const channel = MehodChannelUtil._IAPChannel;
-    if (!channel) throw bridgeNotReady();
-    return channel;
+    return ready(MehodChannelUtil._IAPChannel);
   }
 
   private static get method(): MethodChannel {
-    const channel = MehodChannelUtil._methodChannel;
-    if (!channel) throw bridgeNotReady();
-    return channel;
+    return ready(MehodChannelUtil._methodChannel);
   }
 
   /** Starts a native call whose answer nobody reads; its failure is dropped too. */
@@ -440,9 +433,9 @@ export class MehodChannelUtil {
 
   /** Read as {transactionIds, rec}. */
   static async iapRestoreBuy(): Promise<ChannelMap> {
-    const answer = await MehodChannelUtil.iap.invokeMethod("IPARestoreBuy");
-    if (!isMap(answer)) throw answerError("IPARestoreBuy", "a map", answer);
-    return Object.fromEntries(entriesOf(answer).map(([key, value]) => [String(key), value]));
+    const answer = map("IPARestoreBuy", await MehodChannelUtil.iap.invokeMethod("IPARestoreBuy"));
+    if (answer === null) throw answerError("IPARestoreBuy", "a map", answer);
+    return answer;
   }
 
   /** The device account's user id the native side keeps; empty when none. */
