@@ -13,6 +13,7 @@ import {
   type RouteAnimation,
   type RouteSettings,
 } from "../../platform/navigator";
+import { DISMISS_BARRIER_LABEL } from "../kr_alert_frame";
 
 export type { AnimationStatus } from "../../platform/navigator";
 
@@ -242,7 +243,6 @@ KrBottomSheet.createAnimationController = createAnimationController;
 export const SHEET_DURATION_MS = 200;
 /** Black at 54 %: the one barrier of the kit's sheets. */
 export const SHEET_BARRIER = 0x8a000000;
-const DISMISS_BARRIER_LABEL = "关闭";
 
 export interface ModalBottomSheetOptions {
   builder: (context: BuildContext) => ReactNode;
