@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ok } from "../envelope.js";
 import type { ServiceContext } from "../server.js";
 import { storeOf } from "../store.js";
-import { acceptMultipart, apiRoute, apiStateOf } from "./route.js";
+import { apiRoute, apiStateOf, textField } from "./route.js";
 
 const CONTROL = "/__control/";
 
@@ -11,7 +11,6 @@ const CONTROL = "/__control/";
  * host's scan login, plus the control paths tests read the request log and end sessions with.
  */
 export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  acceptMultipart(app);
   const store = storeOf(ctx);
   const { sessions, log } = apiStateOf(ctx);
 
@@ -21,7 +20,7 @@ export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ctx,
     "listen/get/token",
     ({ fields }) => {
-      const given = typeof fields.token === "string" ? fields.token : "";
+      const given = textField(fields, "token");
       const session = (given && sessions.find(given)) || sessions.issue(null);
       return ok({ loginStatus: session.userId ? 1 : 0, token: session.token });
     },
@@ -29,14 +28,12 @@ export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   apiRoute(app, ctx, "listen/versionnumber", ({ fields }) => {
-    const storeId = typeof fields.storeId === "string" ? fields.storeId : "";
-    return ok(store.releaseFor(storeId));
+    return ok(store.releaseFor(textField(fields, "storeId")));
   });
 
   // The author site shows a code; the works page's scanner confirms it with the key it read.
   apiRoute(app, ctx, "check/auth", ({ fields }) => {
-    const key = typeof fields.key === "string" ? fields.key : "";
-    if (key === "") return { code: 500, msg: "二维码已失效", data: null };
+    if (textField(fields, "key") === "") return { code: 500, msg: "二维码已失效", data: null };
     return ok(null, "登录成功");
   });
 

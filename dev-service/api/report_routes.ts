@@ -2,13 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { envelope, ok } from "../envelope.js";
 import type { ServiceContext } from "../server.js";
 import { storeOf } from "../store.js";
-import { apiRoute } from "./route.js";
+import { apiRoute, textField } from "./route.js";
 
 /** The report sheet's reasons are numbered from 27; the last, 31, is the user's own words. */
 const FIRST_REASON = 27;
 const OWN_WORDS = 31;
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** Reports of posts, comments, narrations and users, kept in the demo store. */
 export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -24,13 +22,13 @@ export function reportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ) {
       return envelope(500, "请选择举报原因", null);
     }
-    const content = text(fields.content);
+    const content = textField(fields, "content");
     if (reportType === OWN_WORDS && content.trim() === "") return envelope(500, "请填写举报原因", null);
     const target = {
-      circleId: text(fields.circleId),
-      commentId: text(fields.commentId),
-      voiceId: text(fields.voiceId),
-      friendId: text(fields.friendId),
+      circleId: textField(fields, "circleId"),
+      commentId: textField(fields, "commentId"),
+      voiceId: textField(fields, "voiceId"),
+      friendId: textField(fields, "friendId"),
     };
     if (Object.values(target).every((id) => id === "")) return envelope(500, "举报对象不存在", null);
     store.reports.push({ reportType, content, ...target, reporterId: session?.userId ?? null });

@@ -57,8 +57,14 @@ function isMultipart(body: unknown): body is MultipartBody {
   return typeof body === "object" && body !== null && Array.isArray((body as MultipartBody).multipart);
 }
 
-/** Lets the API routes read multipart bodies; harmless when another module already did. */
-export function acceptMultipart(app: FastifyInstance): void {
+/** A text field of a call; absent and non-text values read as "". */
+export function textField(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name];
+  return typeof value === "string" ? value : "";
+}
+
+// Every API path takes the multipart form, so the parser comes with the first route.
+function acceptMultipart(app: FastifyInstance): void {
   if (app.hasContentTypeParser("multipart/form-data")) return;
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (request, body, done) => {
     const boundary = boundaryOf(request.headers["content-type"]);
@@ -112,6 +118,7 @@ export function apiRoute(
 ): void {
   const policy = options.token ?? "session";
   const state = apiStateOf(ctx);
+  acceptMultipart(app);
   app.route({
     method: ["GET", "POST"],
     url: `/${path}`,
@@ -148,7 +155,7 @@ export function apiRoute(
         return refuse(400, "请求 body 无法解析");
       }
 
-      const token = typeof fields.token === "string" ? fields.token : "";
+      const token = textField(fields, "token");
       let session: Session | null = null;
       if (policy !== "issue") {
         session = token === "" ? null : state.sessions.find(token);
