@@ -45,9 +45,9 @@ describe("signed headers", () => {
   });
 
   it("signs identifier, timestamp, os and salt in that order", () => {
-    // md5("com.example.app&1700000000&2&s@lt")
-    expect(signatureOf(secrets, "1700000000", "2")).toMatch(/^[0-9a-f]{32}$/);
-    expect(signatureOf(secrets, "1700000000", "2")).not.toBe(signatureOf(secrets, "1700000000", "1"));
+    // md5("com.example.app&1700000000&2&s@lt"), worked out apart from the code under test
+    expect(signatureOf(secrets, "1700000000", "2")).toBe("a6ad8bd5e0e1c3e7e68a2e9f6fc744c8");
+    expect(signatureOf(secrets, "1700000000", "1")).toBe("c6fd91ec6a295dfaee2c91f5ed404ea5");
   });
 });
 
