@@ -94,6 +94,21 @@ function Boxed({
 
 const gap = (height: number) => <div style={{ height, flexShrink: 0 }} />;
 
+const pictureButton = (picture: string, label: string, height: number, onTap: () => void) => (
+  <Tap onTap={onTap} label={label} style={{ width: uw(130), height }}>
+    <img src={imageAsset(picture)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
+  </Tap>
+);
+
+/** A button without a callback leaves the dialog open; one with it closes the dialog, then calls. */
+function closeThen(dialog: BuildContext, callback: (() => void) | undefined): () => void {
+  return () => {
+    if (!callback) return;
+    Navigator.pop(dialog);
+    later(CALLBACK_DELAY_MS, callback);
+  };
+}
+
 /**
  * The choice between the discount and the regular withdrawal. The amounts arrive as ready
  * texts; `title` is not shown.
@@ -123,16 +138,6 @@ export function alertApplyStyle({
     const light = KrColor.colorD6E5FF.css;
     const amount = KrColor.color64FFFA.css;
     const orange = KrColor.colorFDB76A.css;
-    const pictureButton = (picture: string, label: string, onTap: () => void) => (
-      <Tap onTap={onTap} label={label} style={{ width: uw(130), height: uw(50) }}>
-        <img src={imageAsset(picture)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
-      </Tap>
-    );
-    const closeThen = (callback: (() => void) | undefined) => () => {
-      if (!callback) return;
-      Navigator.pop(dialog);
-      later(CALLBACK_DELAY_MS, callback);
-    };
     return (
       // As high as the larger of the background and the column over it.
       <div
@@ -225,8 +230,13 @@ export function alertApplyStyle({
           </Boxed>
           {gap(g5)}
           <div style={{ width: card, display: "flex", justifyContent: "space-evenly" }}>
-            {pictureButton(KrImages.popupconventional, "常规提现", closeThen(leftBtnOnPress))}
-            {pictureButton(KrImages.popuppreferential, "特惠提现", closeThen(rightBtnOnPress))}
+            {pictureButton(KrImages.popupconventional, "常规提现", uw(50), closeThen(dialog, leftBtnOnPress))}
+            {pictureButton(
+              KrImages.popuppreferential,
+              "特惠提现",
+              uw(50),
+              closeThen(dialog, rightBtnOnPress),
+            )}
           </div>
         </div>
       </div>
@@ -238,11 +248,6 @@ export function alertApplyStyle({
 export function alertApplyStyle2({ rightBtnOnPress }: { rightBtnOnPress?: () => void }): void {
   openWithdrawalDialog((dialog) => {
     const card = uw(316);
-    const pictureButton = (picture: string, label: string, onTap: () => void) => (
-      <Tap onTap={onTap} label={label} style={{ width: uw(130), height: uh(50) }}>
-        <img src={imageAsset(picture)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
-      </Tap>
-    );
     return (
       <div
         role="dialog"
@@ -269,12 +274,8 @@ export function alertApplyStyle2({ rightBtnOnPress }: { rightBtnOnPress?: () => 
           </Boxed>
           {gap(uh(40))}
           <div style={{ width: card, display: "flex", justifyContent: "space-evenly" }}>
-            {pictureButton(KrImages.popupbuttoncancel, "取消", () => Navigator.pop(dialog))}
-            {pictureButton(KrImages.buttondeterminesmall, "确定", () => {
-              if (!rightBtnOnPress) return;
-              Navigator.pop(dialog);
-              later(CALLBACK_DELAY_MS, rightBtnOnPress);
-            })}
+            {pictureButton(KrImages.popupbuttoncancel, "取消", uh(50), () => Navigator.pop(dialog))}
+            {pictureButton(KrImages.buttondeterminesmall, "确定", uh(50), closeThen(dialog, rightBtnOnPress))}
           </div>
         </div>
       </div>
