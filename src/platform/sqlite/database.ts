@@ -149,13 +149,9 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
     if (!answer.creating || version === undefined) return;
     try {
       await onCreate?.(handle, version);
-    } catch (error) {
-      await send({ op: "finishOpen", conn: answer.conn, version, commit: false }).catch(() => undefined);
-      throw error;
-    }
-    try {
       await send({ op: "finishOpen", conn: answer.conn, version, commit: true });
     } catch (error) {
+      // A failed create step or commit leaves the file new, so the next open creates again.
       await send({ op: "finishOpen", conn: answer.conn, version, commit: false }).catch(() => undefined);
       throw error;
     }
