@@ -1,4 +1,5 @@
 import SparkMD5 from "spark-md5";
+import { parseDecimalReal } from "./decimal_text";
 import { FormatException } from "./format_exception";
 
 /** Shortest decimal text of a real number, whole numbers with ".0". */
@@ -6,8 +7,6 @@ function realText(num: number): string {
   const s = String(num);
   return Number.isInteger(num) && !s.includes("e") ? `${s}.0` : s;
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export class FluroConvertUtils {
   private constructor() {}
@@ -81,8 +80,8 @@ export class FluroConvertUtils {
 
   /** Fails with a FormatException for a text that does not write a decimal number. */
   static string2double(text: string): number {
-    const trimmed = text.trim();
-    if (!DECIMAL.test(trimmed)) throw new FormatException("Not a number", text);
-    return Number.parseFloat(trimmed);
+    const value = parseDecimalReal(text);
+    if (value === null) throw new FormatException("Not a number", text);
+    return value;
   }
 }

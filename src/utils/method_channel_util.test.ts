@@ -269,6 +269,7 @@ describe("length, position and upload events", () => {
     [{ path: "-1" }, null, null],
     [{ msg: "no path" }, null, null],
     [{ path: "half", msg: "x" }, null, null],
+    [{ path: "1e999", msg: "x" }, null, null],
   ])("upload %j", (fields, progress, error) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     send({ type: "14", ...fields });

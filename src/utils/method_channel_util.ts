@@ -7,6 +7,7 @@ import { PlayerProvider } from "../pages/play/provider/player_provider";
 import { EventChannel, MethodChannel } from "../platform/channel";
 import { RouterHelper } from "../route/router_helper";
 import { NetLodingUtil } from "../widgets/net_loding_util";
+import { parseDecimalInteger, parseDecimalReal } from "./decimal_text";
 
 /** The audio engine's reports. Lengths and positions are milliseconds. */
 export interface IMethod {
@@ -676,14 +677,14 @@ export class MehodChannelUtil {
   }
 
   private static onLength(msg: string | null): void {
-    const length = integerText(msg);
+    const length = parseDecimalInteger(msg);
     if (length === null || length <= 0) return;
     Application.nowDration = length;
     MehodChannelUtil._iMethod?.onDuration(length);
   }
 
   private static onPosition(msg: string | null): void {
-    const position = integerText(msg);
+    const position = parseDecimalInteger(msg);
     if (position === null || position < 0) return;
     Application.nowCurrents = position;
     // The iOS engine reports far more often than the progress bars can use.
@@ -698,8 +699,8 @@ export class MehodChannelUtil {
   }
 
   private static onUpload(path: string | null, msg: string | null): void {
-    const progress = numberText(path);
-    if (progress === null) return;
+    const progress = parseDecimalReal(path);
+    if (progress === null || !Number.isFinite(progress)) return;
     if (progress > 0) {
       console.log(`value=========${progress}`);
       MehodChannelUtil._iossMethodl?.onPogress(progress);
@@ -741,24 +742,6 @@ function toJsonValue(_key: string, value: unknown): unknown {
   if (!(value instanceof Map)) return value;
   for (const key of value.keys()) if (typeof key !== "string") throw new TypeError("not a text key");
   return Object.fromEntries(value);
-}
-
-/** A whole number written in decimal digits, with an optional sign. */
-function integerText(value: string | null): number | null {
-  if (value === null) return null;
-  const trimmed = value.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A finite decimal number: "1", "0.5", "1.0", "5e-1". */
-function numberText(value: string | null): number | null {
-  if (value === null) return null;
-  const trimmed = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
 }
 
 function volumeText(volume: number): string {
