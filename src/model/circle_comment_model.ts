@@ -1,15 +1,5 @@
-import { KrDropNull } from "../utils/kr_ext";
-import {
-  custom,
-  describeRecord,
-  integer,
-  type RecordInit,
-  readRecord,
-  record,
-  records,
-  text,
-  textFormAt,
-} from "./core/record";
+import { cleaned } from "./circle_model";
+import { describeRecord, integer, type RecordInit, readRecord, record, records, text } from "./core/record";
 
 /** One comment on a post or a narration, or one reply; its texts default to "", its counts are integers. */
 export class CircleCommentModel {
@@ -62,10 +52,7 @@ const CIRCLE_COMMENT_MODEL = describeRecord(
     userId: text({ default: "" }),
     userAvatar: text({ default: "" }),
     commentContent: text({ default: "" }),
-    commentTime: custom({
-      kind: "text form",
-      read: (_value, ctx) => KrDropNull.dropNull(textFormAt(ctx.json, ctx.key)),
-    }),
+    commentTime: cleaned(),
     praiseNum: integer(),
     praiseStatus: integer(),
     commentedUser: record(() => CommentedUser),

@@ -95,7 +95,8 @@ export class CircleImageMode {
   }
 }
 
-function cleaned(defaultStr = ""): Field<string> {
+/** The text form of whatever the key holds, with "null" (an absent key or null) given as `defaultStr`. */
+export function cleaned(defaultStr = ""): Field<string> {
   return custom({
     kind: "text form",
     read: (_value, ctx) => KrDropNull.dropNull(textFormAt(ctx.json, ctx.key), { defaultStr }),
