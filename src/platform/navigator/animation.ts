@@ -161,13 +161,6 @@ export class AnimationController implements RouteAnimation {
   }
 }
 
-/** The fade of dialogs and pages: linear, with its own reverse duration. */
-export class LinearTransition extends AnimationController {
-  constructor(duration: number, reverseDuration: number = duration, value = 0) {
-    super({ duration, reverseDuration, value });
-  }
-}
-
 function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));
 }

@@ -4,7 +4,6 @@ export {
   type AnimationStatus,
   type Curve,
   easeOutCubic,
-  LinearTransition,
   linear,
   type RouteAnimation,
 } from "./animation";

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo, useSyncExternalStore } from "react";
 import type { ScreenMetrics } from "../screen_util";
-import { LinearTransition, type RouteAnimation } from "./animation";
+import { AnimationController, type RouteAnimation } from "./animation";
 import type { NavigatorState } from "./navigator_state";
 import { type BuildContext, Route, type RouteSettings, type WillPopCallback } from "./route";
 
@@ -94,7 +94,10 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
 
   /** Makes the route's animation; sheets hand in the controller their drag moves. */
   protected createAnimation(): RouteAnimation {
-    return new LinearTransition(this.transitionDuration, this.reverseTransitionDuration);
+    return new AnimationController({
+      duration: this.transitionDuration,
+      reverseDuration: this.reverseTransitionDuration,
+    });
   }
 
   /** The content, built once per rebuild request of the route. */
