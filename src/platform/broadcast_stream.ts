@@ -97,7 +97,7 @@ export class BroadcastStream<T> {
 }
 
 // A listener's fault is the listener's; it surfaces as an uncaught error without breaking delivery.
-function reportListenerError(error: unknown): void {
+export function reportListenerError(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });

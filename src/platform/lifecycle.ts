@@ -2,7 +2,7 @@
  * The app's lifecycle as a phone reports it, from the page's visibility: shown → resumed,
  * hidden (another tab, the browser in the background, the screen off) → paused.
  */
-import { BroadcastStream } from "./broadcast_stream";
+import { BroadcastStream, reportListenerError } from "./broadcast_stream";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -53,9 +53,7 @@ export class AppLifecycle {
         observer.didChangeAppLifecycleState(state);
       } catch (error) {
         // One observer's fault does not keep the change from the others.
-        queueMicrotask(() => {
-          throw error;
-        });
+        reportListenerError(error);
       }
     }
     this.onStateChanged.add(state);
