@@ -1,5 +1,17 @@
 import { MissingPluginException, PlatformException } from "../platform/channel";
-import { deviceInfoService } from "../platform/device_info";
+import { type AndroidDeviceInfo, deviceInfoService, type IosDeviceInfo } from "../platform/device_info";
+
+/** One fact of the iOS or the Android record; the empty text where it is missing or on other systems. */
+async function deviceFact(
+  ios: (info: IosDeviceInfo) => string | null,
+  android: (info: AndroidDeviceInfo) => string | null,
+): Promise<string> {
+  const service = deviceInfoService();
+  const os = service.operatingSystem();
+  if (os === "ios") return ios(await service.iosInfo()) ?? "";
+  if (os === "android") return android(await service.androidInfo()) ?? "";
+  return "";
+}
 
 /** The facts about the phone that travel with requests. */
 export class DeviceInfoCombiner {
@@ -24,28 +36,25 @@ export class DeviceInfoCombiner {
     return imei;
   }
 
-  static async getOSV(): Promise<string> {
-    const service = deviceInfoService();
-    const os = service.operatingSystem();
-    if (os === "ios") return (await service.iosInfo()).systemVersion ?? "";
-    if (os === "android") return (await service.androidInfo()).versionRelease ?? "";
-    return "";
+  static getOSV(): Promise<string> {
+    return deviceFact(
+      (ios) => ios.systemVersion,
+      (android) => android.versionRelease,
+    );
   }
 
-  static async getMake(): Promise<string> {
-    const service = deviceInfoService();
-    const os = service.operatingSystem();
-    if (os === "ios") return (await service.iosInfo()).model ?? "";
-    if (os === "android") return (await service.androidInfo()).manufacturer ?? "";
-    return "";
+  static getMake(): Promise<string> {
+    return deviceFact(
+      (ios) => ios.model,
+      (android) => android.manufacturer,
+    );
   }
 
-  static async getModel(): Promise<string> {
-    const service = deviceInfoService();
-    const os = service.operatingSystem();
-    if (os === "ios") return (await service.iosInfo()).utsnameMachine ?? "";
-    if (os === "android") return (await service.androidInfo()).model ?? "";
-    return "";
+  static getModel(): Promise<string> {
+    return deviceFact(
+      (ios) => ios.utsnameMachine,
+      (android) => android.model,
+    );
   }
 
   /** The Android id, or the iOS device's name; none passes through as none. */
