@@ -8,11 +8,13 @@ import { BroadcastStream } from "./broadcast_stream";
 
 export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "none" | "other";
 
-interface NetworkInformation extends EventTarget {
+/** What some browsers tell of the link (the Network Information API); most tell nothing. */
+export interface NetworkInformation extends EventTarget {
   readonly type?: string;
+  readonly effectiveType?: string;
 }
 
-function networkInformation(): NetworkInformation | undefined {
+export function networkInformation(): NetworkInformation | undefined {
   if (typeof navigator === "undefined") return undefined;
   return (navigator as Navigator & { connection?: NetworkInformation }).connection;
 }

@@ -1,4 +1,5 @@
 import { settings } from "../../settings";
+import { networkInformation } from "../connectivity";
 import { addHostMethods, argText } from "./host_methods";
 
 /** One report that reached the analytics stand-in, as the native side received it. */
@@ -49,14 +50,9 @@ function channelId(): number | null {
   return Number(text);
 }
 
-interface NetworkInformationLike {
-  type?: string;
-  effectiveType?: string;
-}
-
 /** A browser cannot name the carrier; the link kind is the nearest it knows. */
 function cellularOperatorType(): string {
-  const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+  const connection = networkInformation();
   return connection?.effectiveType ?? connection?.type ?? "";
 }
 
