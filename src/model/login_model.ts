@@ -34,9 +34,9 @@ const LOGIN_MODEL = describeRecord(
   () => new LoginModel(),
   {
     token: text(),
-    userBasic: record(() => UserBasic),
     isEquipmentLogin: integer(),
     isCheck: integer(),
+    userBasic: record(() => UserBasic),
   },
   { write: ["token", "isEquipmentLogin", "userBasic"] },
 );
@@ -68,35 +68,17 @@ export class UserBasic {
   }
 }
 
-const USER_BASIC = describeRecord(
-  "UserBasic",
-  () => new UserBasic(),
-  {
-    userId: text(),
-    name: text(),
-    sex: text(),
-    birth: text(),
-    vip: integer(),
-    avatar: text(),
-    personSign: text(),
-    lastLoginTime: text(),
-    loginStatus: integer(),
-    isFirstLogin: integer(),
-    realStatus: integer(),
-  },
-  {
-    write: [
-      "userId",
-      "name",
-      "sex",
-      "birth",
-      "vip",
-      "avatar",
-      "personSign",
-      "lastLoginTime",
-      "loginStatus",
-      "realStatus",
-      "isFirstLogin",
-    ],
-  },
-);
+const USER_BASIC = describeRecord("UserBasic", () => new UserBasic(), {
+  userId: text(),
+  name: text(),
+  sex: text(),
+  birth: text(),
+  vip: integer(),
+  avatar: text(),
+  personSign: text(),
+  lastLoginTime: text(),
+  loginStatus: integer(),
+  // Read, as written, with the real-name state before the first-login mark.
+  realStatus: integer(),
+  isFirstLogin: integer(),
+});

@@ -115,36 +115,18 @@ export class WorksDetail {
   }
 }
 
-const WORKS_DETAIL = describeRecord(
-  "WorksDetail",
-  () => new WorksDetail(),
-  {
-    worksId: text(),
-    worksDesc: text(),
-    worksCoverImage: text(),
-    worksName: text(),
-    authorName: text(),
-    worksType: integer(),
-    chapterId: text(),
-    chapterName: text(),
-    isCollect: integer(),
-    author: record(() => Author),
-  },
-  {
-    write: [
-      "worksId",
-      "worksDesc",
-      "worksCoverImage",
-      "worksName",
-      "authorName",
-      "worksType",
-      "chapterId",
-      "chapterName",
-      "isCollect",
-      "author",
-    ],
-  },
-);
+const WORKS_DETAIL = describeRecord("WorksDetail", () => new WorksDetail(), {
+  worksId: text(),
+  worksDesc: text(),
+  worksCoverImage: text(),
+  worksName: text(),
+  authorName: text(),
+  worksType: integer(),
+  chapterId: text(),
+  chapterName: text(),
+  isCollect: integer(),
+  author: record(() => Author),
+});
 
 /** The author of the works. */
 export class Author {

@@ -119,21 +119,12 @@ describe("account records", () => {
     expect(JSON.stringify(login.toJson())).toBe('{"token":"t","isEquipmentLogin":0}');
   });
 
-  it("writes the user's keys in the writer's own order", () => {
-    const login = LoginModel.fromJson(j('{"userBasic":{"userId":"u","vip":1}}'));
-    expect(Object.keys(login.toJson().userBasic as object)).toEqual([
-      "userId",
-      "name",
-      "sex",
-      "birth",
-      "vip",
-      "avatar",
-      "personSign",
-      "lastLoginTime",
-      "loginStatus",
-      "realStatus",
-      "isFirstLogin",
-    ]);
+  it("writes a user back as the service sent it, key for key and in its order", () => {
+    const user =
+      '{"userId":"u","name":"听友","sex":"1","birth":"2000-01-01","vip":1,"avatar":"https://a/1.png",' +
+      '"personSign":"你好","lastLoginTime":"2024-05-01 12:00","loginStatus":1,"realStatus":2,"isFirstLogin":0}';
+    const written = LoginModel.fromJson(j(`{"userBasic":${user}}`)).toJson().userBasic;
+    expect(encodeJson(written)).toBe(user);
   });
 
   it.each([
