@@ -25,34 +25,20 @@ describe("UserDubbingsModel from the service", () => {
     },
   );
 
-  it("writes neither the reverb preset nor the fail reasons, and keeps a real volume real", () => {
-    const model = read(
-      '{"type":0,"volume":1.0,"effect":2,"failReasons":"太短","peopleVolume":0.8,"playedNum":4}',
-    );
-    const map = model.toJson();
-    expect(Object.keys(map)).toEqual([
-      "type",
-      "worksName",
-      "worksId",
-      "voicePraises",
-      "playedNum",
-      "worksCoverImage",
-      "voiceId",
-      "chapterId",
-      "voiceTime",
-      "voiceUrl",
-      "createdTime",
-      "volume",
-      "isBackMusic",
-      "backMusicUrl",
-      "voicesName",
-      "voiceStatus",
-      "isPc",
-      "publishedStatus",
-      "peopleVolume",
-    ]);
-    expect(encodeJson(map)).toContain('"volume":1.0,');
-    expect(map.playedNum).toBe("4");
+  it("writes a narration back as the service sent it, except the reverb preset and the fail reasons", () => {
+    const sent = (effectAndReasons: string) =>
+      '{"type":0,"worksName":"三体","worksId":"w1","voicePraises":"3","playedNum":"4",' +
+      '"worksCoverImage":"https://i/c.jpg","voiceId":"v1","chapterId":"c1","voiceTime":61,' +
+      '"voiceUrl":"https://a/v.mp3","createdTime":"2024-05-01","volume":1.0,"isBackMusic":1,' +
+      '"backMusicUrl":"https://a/b.mp3","voicesName":"第一章","voiceStatus":2,"isPc":0,' +
+      `"publishedStatus":3,${effectAndReasons}"peopleVolume":0.8}`;
+    const model = read(sent('"effect":2,"failReasons":"太短",'));
+    expect([model.effect, model.failReasons]).toEqual([2, "太短"]);
+    expect(encodeJson(model.toJson())).toBe(sent(""));
+  });
+
+  it("writes a play count read as a number as its text", () => {
+    expect(read('{"playedNum":4}').toJson().playedNum).toBe("4");
   });
 });
 
