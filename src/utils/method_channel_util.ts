@@ -162,9 +162,9 @@ export class MehodChannelUtil {
     return ready(MehodChannelUtil._methodChannel);
   }
 
-  /** Starts a native call whose answer nobody reads; its failure is dropped too. */
-  private static fireAndForget(channel: MethodChannel, method: string, args?: unknown): void {
-    channel.invokeMethod(method, args).catch(() => {});
+  /** Starts a service call whose answer nobody reads; its failure is dropped too. */
+  private static fireAndForget(method: string, args?: unknown): void {
+    MehodChannelUtil.method.invokeMethod(method, args).catch(() => {});
   }
 
   // ---- audio engine ("player") ----
@@ -451,7 +451,7 @@ export class MehodChannelUtil {
   // ---- services ("methodChannel") ----
 
   static AnalyticsEvent(event: string): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsEvent", {
+    MehodChannelUtil.fireAndForget("AnalyticsEvent", {
       event,
       login: Application.isLogin ? "1" : "0",
     });
@@ -464,41 +464,41 @@ export class MehodChannelUtil {
     event?: string | null;
     param?: Record<string, string> | null;
   }): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsIAPEvent", {
+    MehodChannelUtil.fireAndForget("AnalyticsIAPEvent", {
       IapEvent: orNull(event),
       param: orNull(param),
     });
   }
 
   static AnalyticsPageBegin(pageName: string): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsPageBegin", pageName);
+    MehodChannelUtil.fireAndForget("AnalyticsPageBegin", pageName);
   }
 
   static AnalyticsPageEnd(pageName: string): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "AnalyticsPageEnd", pageName);
+    MehodChannelUtil.fireAndForget("AnalyticsPageEnd", pageName);
   }
 
   static loginSucceed({ userId }: { userId?: string | null }): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "loginSucceed", { userId: orNull(userId) });
+    MehodChannelUtil.fireAndForget("loginSucceed", { userId: orNull(userId) });
   }
 
   static logoutSucceed({ userId }: { userId?: string | null }): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "logoutSucceed", { userId: orNull(userId) });
+    MehodChannelUtil.fireAndForget("logoutSucceed", { userId: orNull(userId) });
   }
 
   /** Opens the address in the native web screen. */
   static showWebToast({ url }: { url?: string | null }): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "showWebToast", { url: orNull(url) });
+    MehodChannelUtil.fireAndForget("showWebToast", { url: orNull(url) });
   }
 
   /** The scanned text comes back later as a "qrcodeScanner" bus event. */
   static QRCodeScan(): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "QRCodeScanner");
+    MehodChannelUtil.fireAndForget("QRCodeScanner");
   }
 
   /** Lock-screen information: next, previous, title, author, albumTitle, cover, prevPay, nextPay, isVip. */
   static RemoteControl({ info }: { info?: Record<string, string> | null }): void {
-    MehodChannelUtil.fireAndForget(MehodChannelUtil.method, "RemoteControl", orNull(info));
+    MehodChannelUtil.fireAndForget("RemoteControl", orNull(info));
   }
 
   /** None when shared, else the native side's error text. Targets: 0 chat, 1 moments, 2 QQ, 3 QZone, 4 Weibo. */
