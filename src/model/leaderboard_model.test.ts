@@ -44,21 +44,17 @@ describe("fallback keys", () => {
     expect(category.authorName).toBe("x");
     expect(category).not.toHaveProperty("worksTypeName");
 
+    // A works of the user ranking: counts under the second keys, the user's own fields beside them.
+    const works =
+      '"worksId":"w1","worksName":"三体","authorName":"刘","worksTypeName":"科幻",' +
+      '"worksCoverImage":"https://i/c.jpg","contentsSummary":"简介",';
     const classic = ClassicLeaderboardModel.fromJson(
-      json('{"episodeNumber":12,"voiceNumber":300,"userId":"u","userFans":3}'),
-    ).toJson();
-    expect(Object.keys(classic)).toEqual([
-      "worksId",
-      "worksName",
-      "authorName",
-      "worksTypeName",
-      "worksCoverImage",
-      "contentsSummary",
-      "chapterNumber",
-      "playNumber",
-      "isCollect",
-    ]);
-    expect([classic.chapterNumber, classic.playNumber]).toEqual([12, 300]);
+      json(
+        `{${works}"episodeNumber":12,"voiceNumber":300,"isCollect":1,` +
+          '"userId":"u","userName":"听友","userFans":3,"userAvatar":"https://a/1.png"}',
+      ),
+    );
+    expect(encodeJson(classic.toJson())).toBe(`{${works}"chapterNumber":12,"playNumber":300,"isCollect":1}`);
   });
 });
 
