@@ -198,10 +198,12 @@ export class OpfsFileSystem implements HostFileSystem {
     }
   }
 
-  private async fileHandle(path: string): Promise<FileSystemFileHandle> {
+  private async fileIn(
+    path: string,
+  ): Promise<{ dir: FileSystemDirectoryHandle; name: string; file: FileSystemFileHandle }> {
     const { dir, name } = await this.parentOf(path);
     try {
-      return await dir.getFileHandle(name);
+      return { dir, name, file: await dir.getFileHandle(name) };
     } catch (error) {
       if (isNotFound(error)) throw new FileSystemException("no such file", path);
       throw error;
@@ -209,12 +211,12 @@ export class OpfsFileSystem implements HostFileSystem {
   }
 
   async readFile(path: string): Promise<Blob> {
-    return (await this.fileHandle(path)).getFile();
+    return (await this.fileIn(path)).file.getFile();
   }
 
   async deleteFile(path: string): Promise<void> {
-    await this.fileHandle(path);
-    const { dir, name } = await this.parentOf(path);
+    // Looked up first so that a folder of that name is "no such file", never removed.
+    const { dir, name } = await this.fileIn(path);
     await dir.removeEntry(name);
   }
 
@@ -238,8 +240,8 @@ function hasOpfs(): boolean {
   return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
 }
 
-async function makeFolders(fs: HostFileSystem, folders: string[]): Promise<void> {
-  for (const folder of folders) await fs.createDirectory(folder);
+async function makeFolders(fs: HostFileSystem, platform: "android" | "ios"): Promise<void> {
+  for (const folder of platform === "ios" ? IOS_FOLDERS : ANDROID_FOLDERS) await fs.createDirectory(folder);
 }
 
 /**
@@ -251,7 +253,7 @@ export async function hostFiles(
 ): Promise<HostFileSystem> {
   if (!current) {
     current = hasOpfs() ? new OpfsFileSystem(opfsRoot) : new MemoryFileSystem();
-    prepared = makeFolders(current, platform === "ios" ? IOS_FOLDERS : ANDROID_FOLDERS);
+    prepared = makeFolders(current, platform);
   }
   await prepared;
   return current;
@@ -266,7 +268,7 @@ export async function useHostFiles(
   { platform = "android", bare = false }: { platform?: "android" | "ios"; bare?: boolean } = {},
 ): Promise<HostFileSystem> {
   current = fs;
-  prepared = bare ? Promise.resolve() : makeFolders(fs, platform === "ios" ? IOS_FOLDERS : ANDROID_FOLDERS);
+  prepared = bare ? Promise.resolve() : makeFolders(fs, platform);
   await prepared;
   return fs;
 }
