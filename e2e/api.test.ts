@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
 
 interface LoggedRequest {
   path: string;
@@ -40,27 +40,18 @@ declare global {
   }
 }
 
-let service: Service;
-let browser: Browser;
+const env = serviceAndBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
 beforeEach(async () => {
-  await fetch(`${service.address}/__control/faults`, { method: "DELETE" });
-  await fetch(`${service.address}/__control/requests`, { method: "DELETE" });
-  page = await browser.open(`${service.address}/e2e/pages/api.html`);
+  await fetch(`${env.service.address}/__control/faults`, { method: "DELETE" });
+  await fetch(`${env.service.address}/__control/requests`, { method: "DELETE" });
+  page = await env.browser.open(`${env.service.address}/e2e/pages/api.html`);
   await page.getByText("api page ready").waitFor();
 });
 
 async function requests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${service.address}/__control/requests`)).json()).data;
+  return (await (await fetch(`${env.service.address}/__control/requests`)).json()).data;
 }
 
 describe("the API client against the dev service", () => {
@@ -85,12 +76,12 @@ describe("the API client against the dev service", () => {
     expect(Object.keys(JSON.parse(seen[1].plainText!))[0]).toBe("storeId");
     expect(seen[1].headers).toMatchObject({ os: "2", version: "1.3.17", versioncode: "37" });
     expect(seen[1].headers.timestamp).toMatch(/^\d{10}$/);
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 
   it("a scripted 753 logs the user out locally", async () => {
     await page.evaluate(() => window.apiPage!.logIn("still-mine"));
-    await service.fault({ path: "/listen/versionnumber", count: 1, code: 753, msg: "登录已过期" });
+    await env.service.fault({ path: "/listen/versionnumber", count: 1, code: 753, msg: "登录已过期" });
     expect(await page.evaluate(() => window.apiPage!.updataApk(2))).toBeNull();
     expect(await page.evaluate(() => window.apiPage!.state())).toMatchObject({
       isLogin: false,
@@ -102,7 +93,7 @@ describe("the API client against the dev service", () => {
   it("an expired session answers 753 to the next call", async () => {
     const token = await page.evaluate(() => window.apiPage!.getToken());
     await page.evaluate((t) => window.apiPage!.logIn(t), token!.token!);
-    await fetch(`${service.address}/__control/sessions/expire`, {
+    await fetch(`${env.service.address}/__control/sessions/expire`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: "{}",
@@ -114,17 +105,17 @@ describe("the API client against the dev service", () => {
   it("a dropped connection gives the -1 reply and one crash report", async () => {
     // The browser itself resends a request whose connection closed under it, a few times:
     // drop enough of them that the failure reaches the page, then clear the rest.
-    browser.allowConsoleErrors(/Failed to load resource: net::ERR_EMPTY_RESPONSE/);
-    await service.fault({ path: "/listen/get/token", count: 10, drop: true });
+    env.browser.allowConsoleErrors(/Failed to load resource: net::ERR_EMPTY_RESPONSE/);
+    await env.service.fault({ path: "/listen/get/token", count: 10, drop: true });
     expect(await page.evaluate(() => window.apiPage!.post("listen/get/token"))).toEqual({
       data: -1,
       status: null,
     });
-    await fetch(`${service.address}/__control/faults`, { method: "DELETE" });
+    await fetch(`${env.service.address}/__control/faults`, { method: "DELETE" });
     await page.waitForFunction(() => window.apiPage!.state().reports.length > 0);
     expect((await page.evaluate(() => window.apiPage!.state())).reports).toHaveLength(1);
     // The reply-map form gives its error map instead, with no reply status to carry.
-    await service.fault({ path: "/listen/versionnumber", count: 10, drop: true });
+    await env.service.fault({ path: "/listen/versionnumber", count: 10, drop: true });
     expect(await page.evaluate(() => window.apiPage!.replyMap("listen/versionnumber"))).toMatchObject({
       code: 0,
     });
@@ -132,7 +123,7 @@ describe("the API client against the dev service", () => {
 
   it("a slow reply hits the time-out and is aborted", async () => {
     await page.evaluate(() => window.apiPage!.useTimeout(300));
-    await service.fault({ path: "/listen/get/token", count: 1, latencyMs: 3000 });
+    await env.service.fault({ path: "/listen/get/token", count: 1, latencyMs: 3000 });
     expect(await page.evaluate(() => window.apiPage!.post("listen/get/token"))).toEqual({
       data: -1,
       status: null,

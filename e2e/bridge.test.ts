@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { storageOf } from "../dev-service/storage.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { serviceAndBrowser } from "./harness.js";
 
 interface Seen {
   progress: number[];
@@ -22,19 +22,12 @@ declare global {
   }
 }
 
-let service: Service;
-let browser: Browser;
+const env = serviceAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-  page = await browser.open(`${service.address}/e2e/pages/bridge.html`);
+  page = await env.browser.open(`${env.service.address}/e2e/pages/bridge.html`);
   await page.getByText("bridge ready").waitFor();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 const seen = () => page.evaluate(() => window.bridgeTest.seen);
@@ -55,7 +48,7 @@ describe("object-storage upload through the bridge", () => {
     expect(progress.filter((p) => p === 1)).toHaveLength(1);
     expect(progress.every((p, i) => i === 0 || p > progress[i - 1])).toBe(true);
 
-    const storage = storageOf(service.app);
+    const storage = storageOf(env.service.app);
     expect(storage.objects.get(key)?.bytes.length).toBe(size);
     expect(storage.callbacks.at(-1)?.body).toMatchObject({
       allSize: String(size),
@@ -64,7 +57,7 @@ describe("object-storage upload through the bridge", () => {
       object: key,
       size: String(size),
     });
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 });
 
@@ -92,6 +85,6 @@ describe("lock screen", () => {
     const { player, bus } = await seen();
     expect(player).toEqual(["pause", "resumePlay"]);
     expect(bus).toEqual(["home_stop_animation", "pause_audio", "home_play_animation", "play_audio"]);
-    browser.assertNoErrors();
+    env.browser.assertNoErrors();
   });
 });
