@@ -90,19 +90,14 @@ function key(channel: string, method: string): string {
 }
 
 /**
- * Puts a fresh fake host in place of the web host: the registry is reset, so every channel is
+ * Puts the fake host in place of the web host: the registry is reset, so every channel is
  * served by the fake unless the test registers a real handler afterwards. Calls served by a
  * real handler are recorded too.
  */
-export function installFakeHost(): FakeHost {
-  return attach(new FakeHost());
-}
-
-function attach(host: FakeHost): FakeHost {
+function attach(host: FakeHost): void {
   platformHost.reset();
   platformHost.setCallListener((channel, method, args) => host.calls.push({ channel, method, args }));
   platformHost.setFallbackHandler((channel, method, args) => host.serve(channel, method, args));
-  return host;
 }
 
 /** Leaves a bare host: no handlers, no event sources, nothing recorded. */
