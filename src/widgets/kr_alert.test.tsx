@@ -20,10 +20,6 @@ afterEach(() => {
 });
 
 const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
-const topBarrier = () => {
-  const all = root.container.querySelectorAll<HTMLElement>(".nav-barrier");
-  return all[all.length - 1];
-};
 
 describe("the two-button alert", () => {
   it("calls the left callback at once, after its close, and the right one 50 ms later", async () => {
@@ -112,7 +108,7 @@ describe.each(dialogs)("the %s", (_, open, barrierCloses, backCloses, alpha, fad
     act(() => open(root));
     expect((root.top() as PopupRoute).transitionDuration).toBe(fade);
     await root.advance(300);
-    expect(topBarrier().style.background).toContain(alpha);
+    expect(root.topBarrier().style.background).toContain(alpha);
     tapOutside();
     await root.advance(300);
     expect(root.routeCount()).toBe(barrierCloses ? 1 : 2);

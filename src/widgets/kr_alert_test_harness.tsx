@@ -17,6 +17,13 @@ export function mountRoot(home: ReactNode = <div>home page</div>) {
     if (!(state instanceof NavigatorState)) throw new Error("no root navigator");
     return state;
   };
+  /** The barrier of the topmost route that has one. */
+  const topBarrier = (): HTMLButtonElement => {
+    const barriers = view.container.querySelectorAll<HTMLButtonElement>(".nav-barrier");
+    const barrier = barriers[barriers.length - 1];
+    if (!barrier) throw new Error("no barrier");
+    return barrier;
+  };
   return {
     ...view,
     navigator,
@@ -29,10 +36,9 @@ export function mountRoot(home: ReactNode = <div>home page</div>) {
         await navigator().maybePop();
       });
     },
+    topBarrier,
     tapBarrier() {
-      const barriers = view.container.querySelectorAll<HTMLButtonElement>(".nav-barrier");
-      const barrier = barriers[barriers.length - 1];
-      if (!barrier) throw new Error("no barrier");
+      const barrier = topBarrier();
       act(() => barrier.click());
     },
     /** Pushes a plain page above whatever is open. */
