@@ -119,18 +119,24 @@ export class Preferences {
   }
 
   keys(): string[] {
-    const keys: string[] = [];
     try {
-      for (let i = 0; i < this.storage.length; i++) {
-        const name = this.storage.key(i);
-        if (name?.startsWith(PREFIX) && this.containsKey(name.slice(PREFIX.length))) {
-          keys.push(name.slice(PREFIX.length));
-        }
-      }
+      return this.ownNames()
+        .map((name) => name.slice(PREFIX.length))
+        .filter((key) => this.containsKey(key));
     } catch {
       // Storage gone: no keys.
+      return [];
     }
-    return keys;
+  }
+
+  /** The storage names of every preference entry; throws when the storage is gone. */
+  private ownNames(): string[] {
+    const names: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name?.startsWith(PREFIX)) names.push(name);
+    }
+    return names;
   }
 
   /**
@@ -175,13 +181,8 @@ export class Preferences {
   /** Removes every preference; other users of localStorage keep their entries. */
   clear(): Promise<boolean> {
     let done = true;
-    const names: string[] = [];
     try {
-      for (let i = 0; i < this.storage.length; i++) {
-        const name = this.storage.key(i);
-        if (name?.startsWith(PREFIX)) names.push(name);
-      }
-      for (const name of names) this.storage.removeItem(name);
+      for (const name of this.ownNames()) this.storage.removeItem(name);
     } catch {
       done = false;
     }
