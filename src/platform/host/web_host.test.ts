@@ -150,10 +150,19 @@ describe("methodChannel", () => {
     expect(await MehodChannelUtil.UMVerifyCheckAvailable()).toBe("0");
   });
 
-  it("has no channel id unless the build sets one", async () => {
-    expect(await MehodChannelUtil.getChannelId()).toBe(
-      settings.channelId ? Number(settings.channelId) : null,
-    );
+  it.each([
+    ["", null],
+    ["12", 12],
+    [" 7 ", 7],
+    ["beta", null],
+  ])("reads the build's channel id %j as %j", async (setting, id) => {
+    const built = settings.channelId;
+    Object.assign(settings, { channelId: setting });
+    try {
+      expect(await MehodChannelUtil.getChannelId()).toBe(id);
+    } finally {
+      Object.assign(settings, { channelId: built });
+    }
   });
 });
 
