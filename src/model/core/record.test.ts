@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, encodeJson } from "./json";
 import {
-  anyJson,
   boolean,
   describeRecord,
   integer,
@@ -41,7 +40,6 @@ class Sample {
   n: number | null = null;
   r: number | null = null;
   b: boolean | null = null;
-  a: unknown = null;
   one: Inner | null = null;
   many: Inner[] | null = null;
   tags: string[] | null = null;
@@ -68,7 +66,6 @@ const SAMPLE = describeRecord(
     n: number(),
     r: real(),
     b: boolean(),
-    a: anyJson(),
     one: record(() => Inner),
     many: records(() => Inner),
     tags: textList(),
@@ -96,8 +93,6 @@ describe("reading", () => {
     ["r", '"r":2.5', 2.5],
     ["r", '"r":1e2', 100],
     ["b", '"b":false', false],
-    ["a", '"a":{"k":[1]}', { k: [1] }],
-    ["a", '"a":"x"', "x"],
     ["one", '"one":{"name":"n"}', new Inner({ name: "n" })],
     ["many", '"many":[{"name":"a"},{}]', [new Inner({ name: "a" }), new Inner()]],
     ["many", '"many":[]', []],
@@ -137,9 +132,9 @@ describe("reading", () => {
 
   it("leaves an absent key and null alike unset, lists included", () => {
     const absent = read("");
-    const nulls = read('"t":null,"i":null,"b":null,"one":null,"many":null,"forms":null,"a":null');
+    const nulls = read('"t":null,"i":null,"b":null,"one":null,"many":null,"forms":null');
     for (const rec of [absent, nulls]) {
-      expect([rec.t, rec.i, rec.n, rec.r, rec.b, rec.a, rec.one, rec.many]).toEqual(Array(8).fill(null));
+      expect([rec.t, rec.i, rec.n, rec.r, rec.b, rec.one, rec.many]).toEqual(Array(7).fill(null));
       expect(rec.forms).toEqual([]);
       expect(rec.shown).toBe("null");
       expect(rec.withDefault).toBe(1);

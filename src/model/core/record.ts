@@ -31,8 +31,8 @@
  *   a new list of each element's text form, empty when the key is absent or null.
  * - `textForm()` stores the text form of whatever the key holds ("3.0" for a real three, "null" when
  *   absent); `custom()` is for the few fields whose reading departs from all of this.
- * - A writer returns a new map in its order: scalars, text lists and any-JSON values are written even when
- *   unset (as null); nested records and record lists only when set. A real number stays real (25.0) when
+ * - A writer returns a new map in its order: scalars and text lists are written even when unset (as
+ *   null); nested records and record lists only when set. A real number stays real (25.0) when
  *   the map is encoded with `encodeJson`.
  */
 
@@ -204,11 +204,6 @@ export function real(options?: FieldOptions<number>): Field<number> {
 /** JSON true or false. */
 export function boolean(options?: FieldOptions<boolean>): Field<boolean> {
   return scalar("boolean", (v) => typeof v === "boolean", options);
-}
-
-/** Any JSON value, kept as decoded. */
-export function anyJson(options?: FieldOptions<NonNullable<unknown>>): Field<NonNullable<unknown>> {
-  return scalar<NonNullable<unknown>>("any JSON value", () => true, options);
 }
 
 /** One nested record: the value must be an object, read by the nested class's reader. */
