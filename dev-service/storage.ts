@@ -146,7 +146,8 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
       if (state.totalBytes - previous + bytes.length > MAX_TOTAL_BYTES) {
         return reply.code(507).send(envelope(507, "存储空间已满", null));
       }
-      state.objects.set(key, { key, bytes, contentType: contentTypeOf(key), storedAt: Date.now() });
+      const contentType = contentTypeOf(key);
+      state.objects.set(key, { key, bytes, contentType, storedAt: Date.now() });
       state.totalBytes += bytes.length - previous;
 
       if (!callback) return ok({ key, size: bytes.length });
@@ -158,20 +159,21 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
           bucket: "pellavo-dev",
           object: key,
           size: String(bytes.length),
-          mimeType: contentTypeOf(key),
+          mimeType: contentType,
         },
       });
-      let code: unknown = null;
+      let callbackReply: unknown = null;
       try {
-        code = (answer.json() as { code?: unknown }).code;
+        callbackReply = answer.json();
       } catch {
         // Not an envelope: the callback failed.
       }
+      const code = (callbackReply as { code?: unknown } | null)?.code;
       // As a real store does, the object stays stored when the callback fails; the uploader is told.
       if (answer.statusCode !== 200 || code !== 200) {
         return reply.code(203).send(envelope(203, "存储回调失败", { key, size: bytes.length }));
       }
-      return ok({ key, size: bytes.length, callback: answer.json() as unknown });
+      return ok({ key, size: bytes.length, callback: callbackReply });
     });
 
     scope.get(UPLOAD_PATH, async (request, reply) => {
