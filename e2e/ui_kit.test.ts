@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { glyphsDiffer } from "./cjk_font.js";
 import { serviceAndBrowser } from "./harness.js";
 
 declare global {
@@ -10,6 +11,15 @@ declare global {
 const env = serviceAndBrowser();
 
 describe("the kit's overlays over a page on a phone", () => {
+  it("draws a Chinese label with real glyphs in the font the page gives it", async () => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/ui_kit.html`);
+    const label = page.getByText("打开提示");
+    await label.waitFor();
+    const font = await label.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain("Noto Sans CJK SC");
+    expect(await glyphsDiffer(page, "打", "开", font)).toBe(true);
+  });
+
   it("opens an alert that only its buttons close, drags the list sheet shut, and shows the loading box", async () => {
     const page = await env.browser.open(`${env.service.address}/e2e/pages/ui_kit.html`);
     await page.getByTestId("home").waitFor();
