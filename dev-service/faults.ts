@@ -22,6 +22,8 @@ export interface Fault {
   /** Answer HTTP 200 with an envelope carrying this reply code. */
   code?: number;
   msg?: string;
+  /** Let the real handler answer as a server that does not do ranges: the Range header is dropped. */
+  ignoreRange?: boolean;
   /** Let the real handler answer, but cut the connection after this many bytes of its body. */
   cutAfterBytes?: number;
   /** With `cutAfterBytes`: hold the connection this long after those bytes before cutting it. */
@@ -90,6 +92,10 @@ export async function applyFault(
   if (typeof fault.code === "number") {
     await reply.code(200).send(envelope(fault.code, fault.msg ?? "scripted", null));
     return true;
+  }
+  if (fault.ignoreRange) {
+    delete request.headers.range;
+    delete request.headers["if-range"];
   }
   if (typeof fault.cutAfterBytes === "number" && fault.cutAfterBytes >= 0) {
     cuts.set(request, { after: fault.cutAfterBytes, delayMs: fault.cutDelayMs ?? 0 });
