@@ -19,6 +19,8 @@ const manager = DownLoadManage.getInstance();
 
 /** Every request the downloader made: method and Range header. */
 let sent: { method: string; range: string | null }[] = [];
+/** What the downloader logged. */
+let logged: string[] = [];
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
@@ -32,6 +34,10 @@ beforeEach(async () => {
   fs = await useHostFiles(new MemoryFileSystem());
   await fs.createDirectory("sdcard/pellavo/books");
   sent = [];
+  logged = [];
+  vi.spyOn(console, "debug").mockImplementation((text: unknown) => {
+    logged.push(String(text));
+  });
   vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
     const headers = new Headers(init?.headers);
     sent.push({ method: init?.method ?? "GET", range: headers.get("range") });
@@ -131,11 +137,14 @@ describe("an interrupted download", () => {
     const stopped = await run({ during: () => manager.stop(url()) });
     expect(stopped.done + stopped.failed.length).toBe(0);
     expect(stopped.progress.at(-1)).toEqual([300, 1000]);
+    expect(logged).toContain("开始：0");
+    expect(logged).toContain("下载取消");
     expect(manager.isDownloading(url())).toBe(false);
     expect((await fileBytes()).equals(AUDIO.subarray(0, 300))).toBe(true);
 
     sent = [];
     const resumed = await run();
+    expect(logged).toContain("开始：300");
     expect(sent[1].range).toBe("bytes=300-");
     expect(resumed.done).toBe(1);
     expect((await fileBytes()).equals(AUDIO)).toBe(true);

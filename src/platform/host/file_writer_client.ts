@@ -2,7 +2,7 @@
 
 import type { WriterEnvelope, WriterRequest, WriterResponse } from "./file_writer_protocol";
 import type { FileWriter, WriteMode } from "./files";
-import { FileSystemException } from "./files";
+import { FileSystemException, WritersUnsupported } from "./files";
 
 export class FileWriterClient {
   private readonly worker: Worker;
@@ -24,6 +24,8 @@ export class FileWriterClient {
       if (!waiting) return;
       this.pending.delete(answer.id);
       if (answer.ok) waiting.resolve(answer.value);
+      else if (answer.error.kind === "unsupported")
+        waiting.reject(new WritersUnsupported(answer.error.message));
       else if (answer.error.kind === "path")
         waiting.reject(new FileSystemException(answer.error.message, waiting.path));
       else waiting.reject(new Error(answer.error.message));

@@ -10,7 +10,10 @@ export interface WriterEnvelope {
 }
 
 /** A failure as the worker saw it: a file-system problem of the path, or another error's text. */
-export type WriterFailure = { kind: "path"; message: string } | { kind: "other"; message: string };
+export type WriterFailure =
+  | { kind: "path"; message: string }
+  | { kind: "unsupported"; message: string }
+  | { kind: "other"; message: string };
 
 export type WriterResponse =
   { id: number; ok: true; value: number | null } | { id: number; ok: false; error: WriterFailure };

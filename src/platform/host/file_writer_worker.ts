@@ -13,6 +13,7 @@ const scope = self as unknown as {
 const FILES_ROOT = "pellavo-files";
 
 class PathProblem extends Error {}
+class Unsupported extends Error {}
 
 /** The worker-only handle; the DOM typings of the page do not carry it. */
 interface SyncAccessHandle {
@@ -56,6 +57,8 @@ async function handle(request: WriterRequest): Promise<number | null> {
           throw new PathProblem("a folder is in the way");
         throw error;
       }
+      if (typeof (file as Partial<SyncFileHandle>).createSyncAccessHandle !== "function")
+        throw new Unsupported("no sync access handles");
       let access: SyncAccessHandle;
       try {
         access = await (file as SyncFileHandle).createSyncAccessHandle();
@@ -98,6 +101,7 @@ async function handle(request: WriterRequest): Promise<number | null> {
 
 function failure(error: unknown): WriterFailure {
   if (error instanceof PathProblem) return { kind: "path", message: error.message };
+  if (error instanceof Unsupported) return { kind: "unsupported", message: error.message };
   return {
     kind: "other",
     message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),

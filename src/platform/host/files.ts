@@ -28,6 +28,9 @@ export class FileSystemException extends Error {
   }
 }
 
+/** The browser cannot write files in place from a worker; the page writes them itself. */
+export class WritersUnsupported extends Error {}
+
 export type EntryKind = "file" | "directory";
 
 /** The operations the app's file helpers, the recorder and the uploader need. */
@@ -167,9 +170,7 @@ function isNotFound(error: unknown): boolean {
 export class OpfsFileSystem implements HostFileSystem {
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
-    private readonly writers:
-      | ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>)
-      | null = null,
+    private writers: ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null = null,
   ) {}
 
   private async dir(names: string[], path: string): Promise<FileSystemDirectoryHandle> {
@@ -263,7 +264,14 @@ export class OpfsFileSystem implements HostFileSystem {
 
   async openWriter(path: string, mode: WriteMode): Promise<FileWriter> {
     const names = splitPath(path);
-    if (this.writers) return this.writers(names, path, mode);
+    if (this.writers) {
+      try {
+        return await this.writers(names, path, mode);
+      } catch (error) {
+        if (!(error instanceof WritersUnsupported)) throw error;
+        this.writers = null;
+      }
+    }
     // Without the writer worker each write is its own committed write: slower, equally safe.
     const { dir, name } = await this.parentOf(path);
     let file: FileSystemFileHandle;
@@ -307,9 +315,9 @@ function opfsRoot(): Promise<FileSystemDirectoryHandle> {
     .then((root) => root.getDirectoryHandle(FILES_ROOT, { create: true }));
 }
 
+// Sync access handles exist only inside workers, so whether the browser has them shows there.
 function workerWriters(): ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null {
-  if (typeof Worker === "undefined" || typeof FileSystemFileHandle === "undefined") return null;
-  if (!("createSyncAccessHandle" in FileSystemFileHandle.prototype)) return null;
+  if (typeof Worker === "undefined") return null;
   let client: FileWriterClient | null = null;
   return (names, path, mode) => {
     client ??= new FileWriterClient();
