@@ -220,6 +220,27 @@ describe("an interrupted download", () => {
     expect(manager.isDownloading(url())).toBe(false);
   });
 
+  it("fails once when the disk refuses a write", async () => {
+    class FullDisk extends MemoryFileSystem {
+      override async openWriter(path: string, mode: "append" | "truncate") {
+        const inner = await super.openWriter(path, mode);
+        return {
+          write: async () => {
+            throw new Error("no space left");
+          },
+          close: () => inner.close(),
+        };
+      }
+    }
+    fs = await useHostFiles(new FullDisk());
+    await fs.createDirectory("sdcard/pellavo/books");
+    await fs.writeFile(PATH, new Uint8Array());
+    const seen = await run();
+    expect(seen.done).toBe(0);
+    expect(seen.failed.map((e) => [e.type, e.message])).toEqual([["other", "no space left"]]);
+    expect(manager.isDownloading(url())).toBe(false);
+  });
+
   it("does nothing when stopping an address that is not downloading", () => {
     expect(() => manager.stop(`${base}/nothing`)).not.toThrow();
   });

@@ -89,6 +89,12 @@ function log(text: string): void {
   console.debug(text);
 }
 
+/** An address without its query: signed storage addresses carry their signature there. */
+function loggable(url: string): string {
+  const query = url.search(/[?#]/);
+  return query < 0 ? url : `${url.slice(0, query)}?…`;
+}
+
 function headersOf(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   headers.forEach((value, key) => {
@@ -130,7 +136,7 @@ export class DownLoadManage {
   /**
    * Downloads `url` into `savePath`, continuing after the bytes the file holds already. Answers
    * once the transfer has ended; the callbacks tell how. It fails only when the file cannot be
-   * opened or written, which is no transfer failure.
+   * opened, which is no transfer failure.
    */
   async download(url: string, savePath: string, callbacks: DownloadCallbacks = {}): Promise<void> {
     const fs = await hostFiles();
@@ -159,12 +165,11 @@ export class DownLoadManage {
       unregister();
       if (caught instanceof FileTrouble) throw caught.cause;
       const error = DownLoadError.from(caught);
+      const asked = error.request ? `${error.request.method} ${loggable(error.request.url)}` : "";
       if (error.response) {
-        log(
-          `${error.response.body ?? ""} ${JSON.stringify(error.response.headers)} ${JSON.stringify(error.request)}`,
-        );
+        log(`${error.response.body ?? ""} ${JSON.stringify(error.response.headers)} ${asked}`);
       } else {
-        log(`${JSON.stringify(error.request)} ${error.message}`);
+        log(`${asked} ${error.message}`);
       }
       if (error.type === "cancel") {
         log("下载取消");
@@ -277,7 +282,7 @@ export class DownLoadManage {
             await writer.write(chunk.value);
           } catch (error) {
             await reader.cancel().catch(() => undefined);
-            throw new FileTrouble(error);
+            throw DownLoadError.from(error, request);
           }
           received += chunk.value.byteLength;
           callbacks.onReceiveProgress?.(received, total);
@@ -293,7 +298,7 @@ export class DownLoadManage {
       try {
         await closing.close();
       } catch (error) {
-        throw new FileTrouble(error);
+        throw DownLoadError.from(error, request);
       }
       // A connection that ends early without an error is no finished file: the next download
       // continues from where it stopped.
@@ -313,7 +318,7 @@ export class DownLoadManage {
   }
 }
 
-/** A file that cannot be opened or written: the caller's trouble, not the transfer's. */
+/** A file that cannot be opened: the caller's trouble, not the transfer's. */
 class FileTrouble extends Error {
   constructor(override readonly cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
