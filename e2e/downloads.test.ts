@@ -18,6 +18,7 @@ interface Probe {
   start(url: string, chapterId: string): Promise<void>;
   fileLength(chapterId: string): Promise<number>;
   matchesRemote(url: string, chapterId: string): Promise<boolean>;
+  audioSeconds(chapterId: string): Promise<number>;
   record(chapterId: string, url: string): Promise<number | null>;
   rows(): Promise<Record<string, unknown>[] | null>;
 }
@@ -90,6 +91,7 @@ describe("a chapter download in the browser", () => {
     expect(status.received - status.total).toBe(CUT);
     expect(starts).toEqual(["开始：0", `开始：${CUT}`]);
     expect(await ask(p, "matchesRemote", URL_PATH, CHAPTER)).toBe(true);
+    expect(await ask(p, "audioSeconds", CHAPTER)).toBeCloseTo(3.6, 1);
     expect(await ask(p, "record", CHAPTER, URL_PATH)).toBe(0);
     errorsChecked();
   });

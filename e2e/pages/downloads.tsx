@@ -66,6 +66,13 @@ const probe = {
     return local.length === remote.length && local.every((byte, i) => byte === remote[i]);
   },
 
+  /** The stored file's length in seconds as the browser's audio decoder reads it. */
+  async audioSeconds(chapterId: string): Promise<number> {
+    const blob = await (await hostFiles()).readFile(await pathOf(chapterId));
+    const context = new OfflineAudioContext(1, 1, 22050);
+    return (await context.decodeAudioData(await blob.arrayBuffer())).duration;
+  },
+
   async record(chapterId: string, url: string): Promise<number | null> {
     const path = await pathOf(chapterId);
     const size = await Fileutils.getFileSize(path);
