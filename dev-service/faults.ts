@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { envelope } from "./envelope.js";
 
@@ -8,6 +9,8 @@ import { envelope } from "./envelope.js";
 export interface Fault {
   /** Exact path ("/listen/get/token") or a prefix ending in "*" ("/listen/*"). */
   path: string;
+  /** Only requests of this method ("GET", "HEAD", …); any method when absent. */
+  method?: string;
   count: number;
   /** Added before the request is answered (normally or by the fault below). */
   latencyMs?: number;
@@ -19,6 +22,12 @@ export interface Fault {
   /** Answer HTTP 200 with an envelope carrying this reply code. */
   code?: number;
   msg?: string;
+  /** Let the real handler answer as a server that does not do ranges: the Range header is dropped. */
+  ignoreRange?: boolean;
+  /** Let the real handler answer, but cut the connection after this many bytes of its body. */
+  cutAfterBytes?: number;
+  /** With `cutAfterBytes`: hold the connection this long after those bytes before cutting it. */
+  cutDelayMs?: number;
 }
 
 export class FaultScript {
@@ -38,9 +47,11 @@ export class FaultScript {
     return this.faults;
   }
 
-  /** Takes one use of the first fault that matches the path, if any. */
-  take(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => matches(f.path, path));
+  /** Takes one use of the first fault that matches the path (and method), if any. */
+  take(path: string, method?: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) => matches(f.path, path) && (f.method === undefined || method === undefined || f.method === method),
+    );
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;
@@ -82,5 +93,49 @@ export async function applyFault(
     await reply.code(200).send(envelope(fault.code, fault.msg ?? "scripted", null));
     return true;
   }
+  if (fault.ignoreRange) {
+    delete request.headers.range;
+    delete request.headers["if-range"];
+  }
+  if (typeof fault.cutAfterBytes === "number" && fault.cutAfterBytes >= 0) {
+    cuts.set(request, { after: fault.cutAfterBytes, delayMs: fault.cutDelayMs ?? 0 });
+  }
   return false;
+}
+
+const cuts = new WeakMap<FastifyRequest, { after: number; delayMs: number }>();
+
+async function* cutBody(
+  source: AsyncIterable<Buffer | string> | Buffer[],
+  cut: { after: number; delayMs: number },
+  request: FastifyRequest,
+): AsyncGenerator<Buffer> {
+  let left = cut.after;
+  for await (const piece of source) {
+    const chunk = typeof piece === "string" ? Buffer.from(piece) : piece;
+    if (chunk.length >= left) {
+      if (left > 0) yield chunk.subarray(0, left);
+      break;
+    }
+    left -= chunk.length;
+    yield chunk;
+  }
+  // What was sent must reach the client before the connection goes.
+  await sleep(Math.max(cut.delayMs, 20));
+  request.raw.socket.destroy();
+}
+
+/**
+ * The body a scripted cut lets through: the answer's first bytes, then the connection closes
+ * mid-body, as a dropped mobile connection does. Other answers pass unchanged.
+ */
+export function cutPayload(request: FastifyRequest, payload: unknown): unknown {
+  const cut = cuts.get(request);
+  if (!cut || payload === null || payload === undefined) return payload;
+  cuts.delete(request);
+  const source =
+    typeof payload === "string" || Buffer.isBuffer(payload)
+      ? [Buffer.from(payload)]
+      : (payload as AsyncIterable<Buffer | string>);
+  return Readable.from(cutBody(source, cut, request));
 }

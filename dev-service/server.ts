@@ -1,12 +1,13 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { audioRoutes } from "./api/audio_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { envelope, ok } from "./envelope.js";
-import { applyFault, type Fault, FaultScript } from "./faults.js";
+import { applyFault, cutPayload, type Fault, FaultScript } from "./faults.js";
 import { storageRoutes } from "./storage.js";
 
 /** What every route module of the service is handed. */
@@ -18,7 +19,7 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes];
+const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes, audioRoutes];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";
@@ -31,9 +32,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     app.addHook("onRequest", async (request, reply) => {
       const path = request.url.split("?")[0];
       if (path.startsWith(CONTROL_PREFIX)) return;
-      const fault = ctx.faults.take(path);
+      const fault = ctx.faults.take(path, request.method);
       if (fault && (await applyFault(fault, request, reply))) return reply;
     });
+    app.addHook("onSend", async (request, _reply, payload) => cutPayload(request, payload));
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
       const body = request.body;
       const faults = (Array.isArray(body) ? body : [body]) as Fault[];

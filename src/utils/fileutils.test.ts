@@ -59,6 +59,23 @@ describe("files", () => {
   });
 });
 
+describe("file names from server ids", () => {
+  it.each([
+    ["30001", "30001"],
+    ["voice_7.wav", "voice_7.wav"],
+    ["..", null],
+    ["../../databases/book.db", null],
+    ["a/b", null],
+    ["a\\b", null],
+    ["a..b", null],
+    ["", null],
+    [null, null],
+    ["a\u0000b", null],
+  ])("%j gives %j", (id, name) => {
+    expect(Fileutils.safeFileName(id)).toBe(name);
+  });
+});
+
 describe("recording names", () => {
   it.each([
     ["with a user id", "u42", "u421700000000000"],

@@ -70,6 +70,17 @@ export class Fileutils {
     }
   }
 
+  /**
+   * A file name made from an id the server gave (a narration's `voiceId`), or null when the id
+   * could name another place: empty, or holding a path separator, "..", or a control character.
+   */
+  static safeFileName(id: string | null | undefined): string | null {
+    if (id == null || id === "" || id.includes("..")) return null;
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing control characters is the point
+    if (/[/\\\u0000-\u001f]/.test(id)) return null;
+    return id;
+  }
+
   /** Deletes the file when there is one; a deletion that fails is the caller's error. */
   static async deleteFile(path: string): Promise<void> {
     const fs = await hostFiles();

@@ -1,4 +1,5 @@
 import { Application } from "../../app/application";
+import { FileWriterClient } from "./file_writer_client";
 
 /**
  * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
@@ -27,6 +28,9 @@ export class FileSystemException extends Error {
   }
 }
 
+/** The browser cannot write files in place from a worker; the page writes them itself. */
+export class WritersUnsupported extends Error {}
+
 export type EntryKind = "file" | "directory";
 
 /** The operations the app's file helpers, the recorder and the uploader need. */
@@ -40,6 +44,19 @@ export interface HostFileSystem {
   deleteFile(path: string): Promise<void>;
   /** The file's length in bytes; a missing file is an error. */
   length(path: string): Promise<number>;
+  /**
+   * Opens a file for writing at its end, created when absent; "truncate" empties it first.
+   * Each finished write is in the file at once, so a killed page keeps what was written.
+   */
+  openWriter(path: string, mode: WriteMode): Promise<FileWriter>;
+}
+
+export type WriteMode = "append" | "truncate";
+
+/** An open file; the caller keeps at most one write in flight and closes it once. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
 }
 
 export function splitPath(path: string): string[] {
@@ -122,6 +139,24 @@ export class MemoryFileSystem implements HostFileSystem {
   async length(path: string): Promise<number> {
     return (await this.readFile(path)).size;
   }
+
+  async openWriter(path: string, mode: WriteMode): Promise<FileWriter> {
+    const { dir, name } = this.parentOf(path);
+    const existing = dir.entries.get(name);
+    if (existing?.kind === "directory") throw new FileSystemException("a folder is in the way", path);
+    const file: MemoryFile = existing && mode === "append" ? existing : { kind: "file", data: new Blob([]) };
+    dir.entries.set(name, file);
+    let closed = false;
+    return {
+      async write(chunk) {
+        if (closed) throw new FileSystemException("the file is closed", path);
+        file.data = new Blob([file.data, chunk as BlobPart]);
+      },
+      async close() {
+        closed = true;
+      },
+    };
+  }
 }
 
 // ---- origin-private file system ----
@@ -133,7 +168,10 @@ function isNotFound(error: unknown): boolean {
 }
 
 export class OpfsFileSystem implements HostFileSystem {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle>,
+    private writers: ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null = null,
+  ) {}
 
   private async dir(names: string[], path: string): Promise<FileSystemDirectoryHandle> {
     let handle = await this.root();
@@ -223,6 +261,44 @@ export class OpfsFileSystem implements HostFileSystem {
   async length(path: string): Promise<number> {
     return (await this.readFile(path)).size;
   }
+
+  async openWriter(path: string, mode: WriteMode): Promise<FileWriter> {
+    const names = splitPath(path);
+    if (this.writers) {
+      try {
+        return await this.writers(names, path, mode);
+      } catch (error) {
+        if (!(error instanceof WritersUnsupported)) throw error;
+        this.writers = null;
+      }
+    }
+    // Without the writer worker each write is its own committed write: slower, equally safe.
+    const { dir, name } = await this.parentOf(path);
+    let file: FileSystemFileHandle;
+    try {
+      file = await dir.getFileHandle(name, { create: true });
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemException("a folder is in the way", path);
+      throw error;
+    }
+    if (mode === "truncate") await (await file.createWritable()).close();
+    let closed = false;
+    return {
+      async write(chunk) {
+        if (closed) throw new FileSystemException("the file is closed", path);
+        const size = (await file.getFile()).size;
+        const writable = await file.createWritable({ keepExistingData: true });
+        try {
+          await writable.write({ type: "write", position: size, data: chunk as BlobPart });
+        } finally {
+          await writable.close();
+        }
+      },
+      async close() {
+        closed = true;
+      },
+    };
+  }
 }
 
 // ---- the one file system of the running app ----
@@ -230,10 +306,23 @@ export class OpfsFileSystem implements HostFileSystem {
 let current: HostFileSystem | null = null;
 let prepared: Promise<void> | null = null;
 
+/** The folder of the app's files inside the origin-private file system. */
+export const FILES_ROOT = "pellavo-files";
+
 function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage
     .getDirectory()
-    .then((root) => root.getDirectoryHandle("pellavo-files", { create: true }));
+    .then((root) => root.getDirectoryHandle(FILES_ROOT, { create: true }));
+}
+
+// Sync access handles exist only inside workers, so whether the browser has them shows there.
+function workerWriters(): ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null {
+  if (typeof Worker === "undefined") return null;
+  let client: FileWriterClient | null = null;
+  return (names, path, mode) => {
+    client ??= new FileWriterClient();
+    return client.open(names, path, mode);
+  };
 }
 
 function hasOpfs(): boolean {
@@ -252,7 +341,7 @@ export async function hostFiles(
   platform: "android" | "ios" = Application.isIos ? "ios" : "android",
 ): Promise<HostFileSystem> {
   if (!current) {
-    current = hasOpfs() ? new OpfsFileSystem(opfsRoot) : new MemoryFileSystem();
+    current = hasOpfs() ? new OpfsFileSystem(opfsRoot, workerWriters()) : new MemoryFileSystem();
     prepared = makeFolders(current, platform);
   }
   await prepared;

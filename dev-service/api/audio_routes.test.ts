@@ -1,0 +1,129 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readConfig } from "../config.js";
+import { chapterAudioUrl, clipOf, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
+import { startServer } from "../server.js";
+import { audioLibraryOf, parseRange } from "./audio_routes.js";
+
+let app: FastifyInstance;
+let base: string;
+const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const clip = clipOf(bytes, new Date("2026-12-01T08:00:00Z"), 100);
+const url = () => `${base}${chapterAudioUrl("t1000")}`;
+
+beforeAll(async () => {
+  ({ app, address: base } = await startServer({ ...readConfig({}), port: 0, control: true }));
+  audioLibraryOf(app).set("t1000", clip);
+});
+afterAll(() => app.close());
+beforeEach(() => fetch(`${base}/__control/faults`, { method: "DELETE" }));
+
+async function get(headers: Record<string, string> = {}, method = "GET") {
+  const res = await fetch(url(), { method, headers });
+  const body = Buffer.from(await res.arrayBuffer());
+  return { res, body, header: (name: string) => res.headers.get(name) };
+}
+
+describe("chapter audio", () => {
+  it("seeds a distinct playable WAV for every chapter id", async () => {
+    const seen = new Set<string>();
+    for (const id of SEEDED_CHAPTER_IDS) {
+      const { res, body } = await (async () => {
+        const r = await fetch(`${base}${chapterAudioUrl(id)}`);
+        return { res: r, body: Buffer.from(await r.arrayBuffer()) };
+      })();
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toBe("audio/wav");
+      expect(body.subarray(0, 4).toString("ascii")).toBe("RIFF");
+      expect(body.subarray(8, 12).toString("ascii")).toBe("WAVE");
+      expect(body.readUInt32LE(40)).toBe(body.length - 44);
+      seen.add(res.headers.get("etag") ?? "");
+    }
+    expect(seen.size).toBe(SEEDED_CHAPTER_IDS.length);
+  });
+
+  it("answers HEAD with the length and no body", async () => {
+    const { res, body, header } = await get({}, "HEAD");
+    expect(res.status).toBe(200);
+    expect(header("content-length")).toBe("1000");
+    expect(header("accept-ranges")).toBe("bytes");
+    expect(body.length).toBe(0);
+  });
+
+  it.each([
+    ["bytes=400-", 206, 400, 999],
+    ["bytes=0-", 206, 0, 999],
+    ["bytes=10-19", 206, 10, 19],
+    ["bytes=990-5000", 206, 990, 999],
+    ["bytes=-100", 206, 900, 999],
+    ["bytes=5-1", 200, 0, 999],
+    ["bytes=0-1,5-9", 200, 0, 999],
+    ["items=0-", 200, 0, 999],
+  ])("answers Range %s with %i and bytes %i to %i", async (range, status, start, end) => {
+    const { res, body, header } = await get({ range });
+    expect(res.status).toBe(status);
+    expect(header("content-length")).toBe(String(end - start + 1));
+    expect(body.equals(bytes.subarray(start, end + 1))).toBe(true);
+    expect(header("content-range")).toBe(status === 206 ? `bytes ${start}-${end}/1000` : null);
+  });
+
+  it.each(["bytes=1000-", "bytes=4000-4001", "bytes=-0"])(
+    "answers %s, past the end, with 416",
+    async (range) => {
+      const { res, header } = await get({ range });
+      expect(res.status).toBe(416);
+      expect(header("content-range")).toBe("bytes */1000");
+    },
+  );
+
+  it("honours If-Range only when it names this exact audio", async () => {
+    const cases: [string, number][] = [
+      [clip.etag, 206],
+      [clip.lastModified, 206],
+      ['"stale"', 200],
+      [`W/${clip.etag}`, 200],
+      ["Mon, 01 Jan 2024 00:00:00 GMT", 200],
+    ];
+    for (const [ifRange, status] of cases) {
+      const { res, body } = await get({ range: "bytes=400-", "if-range": ifRange });
+      expect([ifRange, res.status]).toEqual([ifRange, status]);
+      expect(body.length).toBe(status === 206 ? 600 : 1000);
+    }
+  });
+
+  it("answers an unknown chapter with 404", async () => {
+    expect((await fetch(`${base}${chapterAudioUrl("nope")}`)).status).toBe(404);
+    expect((await fetch(`${base}/media/audio/30001.mp3`)).status).toBe(404);
+  });
+
+  it("can have a transfer cut after some bytes, for GET only", async () => {
+    await fetch(`${base}/__control/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: chapterAudioUrl("t1000"), method: "GET", cutAfterBytes: 300 }),
+    });
+    expect((await get({}, "HEAD")).res.status).toBe(200);
+    const res = await fetch(url(), { headers: { range: "bytes=100-" } });
+    expect(res.status).toBe(206);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    let received = 0;
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += value.length;
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(received).toBe(300);
+    expect((await get({ range: "bytes=400-" })).body.length).toBe(600);
+  });
+});
+
+describe("parseRange", () => {
+  it("reads an empty body's ranges as unsatisfiable", () => {
+    expect(parseRange("bytes=0-", 0)).toBe("unsatisfiable");
+    expect(parseRange(undefined, 0)).toBe("ignore");
+  });
+});

@@ -1,0 +1,67 @@
+/** The page's side of the file writer worker. */
+
+import type { WriterEnvelope, WriterRequest, WriterResponse } from "./file_writer_protocol";
+import type { FileWriter, WriteMode } from "./files";
+import { FileSystemException, WritersUnsupported } from "./files";
+
+export class FileWriterClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: number | null) => void; reject: (error: unknown) => void; path: string }
+  >();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  constructor() {
+    this.worker = new Worker(new URL("./file_writer_worker.ts", import.meta.url), {
+      type: "module",
+      name: "file-writer",
+    });
+    this.worker.onmessage = (event: MessageEvent<WriterResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.value);
+      else if (answer.error.kind === "unsupported")
+        waiting.reject(new WritersUnsupported(answer.error.message));
+      else if (answer.error.kind === "path")
+        waiting.reject(new FileSystemException(answer.error.message, waiting.path));
+      else waiting.reject(new Error(answer.error.message));
+    };
+    this.worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.broken = new Error(`the file writer failed: ${event.message || "it could not start"}`);
+      for (const waiting of this.pending.values()) waiting.reject(this.broken);
+      this.pending.clear();
+    };
+  }
+
+  private ask(request: WriterRequest, path: string, transfer: Transferable[] = []): Promise<number | null> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, path });
+      this.worker.postMessage({ id, request } satisfies WriterEnvelope, transfer);
+    });
+  }
+
+  async open(names: string[], path: string, mode: WriteMode): Promise<FileWriter> {
+    const handle = (await this.ask({ op: "open", names, truncate: mode === "truncate" }, path)) as number;
+    let closed = false;
+    return {
+      write: async (chunk) => {
+        if (closed) throw new FileSystemException("the file is closed", path);
+        // A copy goes over, so the caller's bytes stay usable.
+        const bytes = chunk.slice();
+        await this.ask({ op: "write", handle, bytes }, path, [bytes.buffer]);
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await this.ask({ op: "close", handle }, path);
+      },
+    };
+  }
+}
