@@ -21,7 +21,7 @@ const STYLE = `
 main{padding:16px 18px 32px}h1{font-size:18px;margin:4px 0 12px}h2{font-size:15px;margin:18px 0 6px}p{font-size:14px;margin:6px 0;color:#555}
 .hero{margin:-16px -18px 16px;padding:28px 18px 24px;color:#fff;background:linear-gradient(160deg,#f7654d,#e93037)}
 .hero h1{font-size:22px;margin:0 0 6px}.hero p{color:#ffe9e4;margin:0}
-.card{border-radius:10px;background:#f9f9f9;padding:12px 14px;margin:12px 0}
+.card{border-radius:10px;background:#f9f9f9;padding:12px 14px;margin:12px 0}.card>h2:first-child{margin-top:0}
 .cover{display:flex;gap:12px;align-items:center}.cover div.img{width:72px;height:96px;border-radius:6px;background:linear-gradient(150deg,#4870b7,#64d2ff);flex:none}
 button{display:block;width:100%;margin:12px 0 0;padding:12px;border:0;border-radius:22px;font-size:16px;color:#fff;background:#e93037}
 button.plain{background:#fff;color:#e93037;border:1px solid #e93037}a{color:#4870b7}`;
