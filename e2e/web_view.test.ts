@@ -5,6 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharePage } from "../dev-service/api/web_pages_routes.js";
 import { serviceAndBrowser } from "./harness.js";
 
+declare global {
+  interface Window {
+    webView: { open(url: string, rightBarBtn?: string, navBackGroundColor?: number): void };
+  }
+}
+
 const env = serviceAndBrowser();
 
 // A site that is not the service: it serves the very same share page from another loopback port.
