@@ -75,6 +75,31 @@ describe("the in-app web page", () => {
     env.browser.assertNoErrors();
   });
 
+  it("keeps the links a page follows in its own history; the browser's back button closes the page", async () => {
+    const page = await openApp();
+    await openWebPage(page, `${env.service.address}/listen/agreement?type=1`);
+    const title = () => page.getByTestId("web-view-title").textContent();
+    await expect.poll(title).toBe("Pellavo用户服务协议");
+    // The first link was asked for with no history behind it: no close button yet.
+    await webFrame(page).getByText("《隐私政策》").click();
+    await expect.poll(title).toBe("隐私政策");
+    expect(await page.getByLabel("关闭").count()).toBe(0);
+    await webFrame(page).getByText("《用户服务协议》").click();
+    await expect.poll(title).toBe("Pellavo用户服务协议");
+    await page.getByLabel("关闭").waitFor();
+
+    // The bar's back button steps back in the web page.
+    await page.getByLabel("返回").click();
+    await expect.poll(title).toBe("隐私政策");
+    expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);
+
+    // The browser's back button is the phone's back key: it closes the web page at once.
+    await page.goBack();
+    await page.getByTestId("kr-web-view").waitFor({ state: "detached" });
+    await page.getByTestId("home").waitFor();
+    env.browser.assertNoErrors();
+  });
+
   it("shows a page of another origin without the bridge", async () => {
     const page = await openApp();
     await openWebPage(page, `${otherAddress}/listen/share?worksId=1&voiceId=2`);

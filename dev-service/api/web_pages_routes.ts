@@ -136,7 +136,9 @@ export function webPagesRoutes(app: FastifyInstance, _ctx: ServiceContext): void
   app.get("/listen/agreement", (request, reply) => {
     const agreement = AGREEMENTS[query(request, "type")] ?? AGREEMENTS["1"];
     const body = agreement.sections.map(([h, p]) => `<h2>${h}</h2><p>${p}</p>`).join("");
-    return send(reply, webPage(agreement.title, `<h1>${agreement.title}</h1>${body}`));
+    const [otherType, otherTitle] = agreement === AGREEMENTS["2"] ? ["1", "用户服务协议"] : ["2", "隐私政策"];
+    const seeAlso = `<p>另见<a href="/listen/agreement?type=${otherType}">《${otherTitle}》</a></p>`;
+    return send(reply, webPage(agreement.title, `<h1>${agreement.title}</h1>${body}${seeAlso}`));
   });
 
   app.get("/listen/regulation", (request, reply) => {
