@@ -5,6 +5,7 @@ import { audioRoutes } from "./api/audio_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
+import { webPagesRoutes } from "./api/web_pages_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault, FaultScript } from "./faults.js";
@@ -19,7 +20,14 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes, audioRoutes];
+const routeModules: RouteModule[] = [
+  coreRoutes,
+  storageRoutes,
+  realNameRoutes,
+  reportRoutes,
+  audioRoutes,
+  webPagesRoutes,
+];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";

@@ -1,0 +1,115 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sharePage } from "../dev-service/api/web_pages_routes.js";
+import { serviceAndBrowser } from "./harness.js";
+
+declare global {
+  interface Window {
+    webView: { open(url: string, rightBarBtn?: string, navBackGroundColor?: number): void };
+  }
+}
+
+const env = serviceAndBrowser();
+
+// A site that is not the service: it serves the very same share page from another loopback port.
+let other: Server;
+let otherAddress = "";
+beforeAll(async () => {
+  other = createServer((request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    response.end(sharePage(otherAddress, "1", "2"));
+    request.resume();
+  });
+  await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+  otherAddress = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+async function openApp(): Promise<Page> {
+  const page = await env.browser.open(`${env.service.address}/e2e/pages/web_view.html`);
+  await page.getByTestId("home").waitFor();
+  return page;
+}
+
+async function openWebPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => window.webView.open(address), url);
+  await page.getByTestId("kr-web-view").waitFor();
+}
+
+const webFrame = (page: Page) => page.frameLocator("iframe[data-web-view]");
+
+describe("the in-app web page", () => {
+  it("lets a service page open the share panel, share the link and close the page", async () => {
+    const page = await openApp();
+    await env.browser.context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: env.service.address,
+    });
+    const shareAddress = `${env.service.address}/listen/share?worksId=7&voiceId=9`;
+    await openWebPage(page, shareAddress);
+    await expect.poll(() => page.getByTestId("web-view-title").textContent()).toBe("长安十二时辰");
+
+    await webFrame(page).getByText("分享给好友").click();
+    const panel = page.getByTestId("share-widget");
+    await panel.waitFor();
+    for (const label of ["微信", "朋友圈", "QQ", "QQ空间", "微博"]) {
+      expect(await panel.getByText(label, { exact: true }).isVisible()).toBe(true);
+    }
+    await panel.getByText("QQ", { exact: true }).click();
+    await panel.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator(".platform-toast").textContent()).toBe("分享成功");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareAddress);
+
+    // A link of the page stays in the web page; its title follows.
+    await webFrame(page).getByText("查看活动规则").click();
+    await expect.poll(() => page.getByTestId("web-view-title").textContent()).toBe("活动规则");
+    await page.getByLabel("返回").click();
+    await page.getByTestId("kr-web-view").waitFor({ state: "detached" });
+
+    // Action 3 from the page closes it.
+    await openWebPage(page, shareAddress);
+    await webFrame(page).getByText("返回App").click();
+    await page.getByTestId("kr-web-view").waitFor({ state: "detached" });
+    await page.getByTestId("home").waitFor();
+    env.browser.assertNoErrors();
+  });
+
+  it("keeps the links a page follows in its own history; the browser's back button closes the page", async () => {
+    const page = await openApp();
+    await openWebPage(page, `${env.service.address}/listen/agreement?type=1`);
+    const title = () => page.getByTestId("web-view-title").textContent();
+    await expect.poll(title).toBe("Pellavo用户服务协议");
+    // The first link was asked for with no history behind it: no close button yet.
+    await webFrame(page).getByText("《隐私政策》").click();
+    await expect.poll(title).toBe("隐私政策");
+    expect(await page.getByLabel("关闭").count()).toBe(0);
+    await webFrame(page).getByText("《用户服务协议》").click();
+    await expect.poll(title).toBe("Pellavo用户服务协议");
+    await page.getByLabel("关闭").waitFor();
+
+    // The bar's back button steps back in the web page.
+    await page.getByLabel("返回").click();
+    await expect.poll(title).toBe("隐私政策");
+    expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);
+
+    // The browser's back button is the phone's back key: it closes the web page at once.
+    await page.goBack();
+    await page.getByTestId("kr-web-view").waitFor({ state: "detached" });
+    await page.getByTestId("home").waitFor();
+    env.browser.assertNoErrors();
+  });
+
+  it("shows a page of another origin without the bridge", async () => {
+    const page = await openApp();
+    await openWebPage(page, `${otherAddress}/listen/share?worksId=1&voiceId=2`);
+    const share = webFrame(page).getByText("分享给好友");
+    await share.click();
+    await webFrame(page).getByText("返回App").click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("share-widget").count()).toBe(0);
+    expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);
+    expect(await share.isVisible()).toBe(true);
+    env.browser.assertNoErrors();
+  });
+});
