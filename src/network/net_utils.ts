@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
 import { decodeJson, encodeJson } from "../model/core/json";
@@ -196,8 +197,8 @@ export class NetUtils {
     return NetUtils._inviteUrl;
   }
 
-  static versionName = "1.3.17";
-  static versionCode = 37;
+  static readonly versionName: string = APP_VERSION_NAME;
+  static readonly versionCode: number = APP_VERSION_CODE;
   /** Milliseconds; read by the next `init`. */
   static dioTimeout = 15000;
   static toastTime = 20000;
