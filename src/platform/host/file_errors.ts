@@ -1,0 +1,22 @@
+// The file system's errors and writer shapes, apart so the writer worker's client can share them.
+
+export class FileSystemException extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = "FileSystemException";
+  }
+}
+
+/** The browser cannot write files in place from a worker; the page writes them itself. */
+export class WritersUnsupported extends Error {}
+
+export type WriteMode = "append" | "truncate";
+
+/** An open file; the caller keeps at most one write in flight and closes it once. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
