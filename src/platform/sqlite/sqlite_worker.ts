@@ -65,7 +65,19 @@ async function start(): Promise<Executor> {
       if (!pool.getFileNames().includes(path)) {
         await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
       }
-      return new pool.OpfsSAHPoolDb(path);
+      const db = new pool.OpfsSAHPoolDb(path);
+      try {
+        // A rollback journal synced before and after every commit: a kill at any moment leaves
+        // either the last commit or a hot journal, which the next open rolls back (the pool
+        // answers SQLite's hot-journal check from its own lock table). Both are SQLite's
+        // defaults; they are set here so that no build or earlier file can change them.
+        db.exec("PRAGMA journal_mode = DELETE");
+        db.exec("PRAGMA synchronous = FULL");
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
     },
     remove(path) {
       return pool.unlink(path);
