@@ -40,11 +40,21 @@ async function holdStorageLock(): Promise<void> {
 }
 
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
+  const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & {
+    forceReinitIfPreviouslyFailed: boolean;
+  } = {
+    name: "pellavo-pool",
+    initialCapacity: INITIAL_CAPACITY,
+    // Left to the library, a failed start deletes the pool's files (every database and its
+    // journal, so no rollback either) and answers that same failure to every later try.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   // The worker of a page that was just reloaded may still hold the pool's handles for a moment.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: "pellavo-pool", initialCapacity: INITIAL_CAPACITY });
+      return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, 250 * (attempt + 1)));
