@@ -158,21 +158,23 @@ export class Preferences {
 
   /**
    * Loads a store by its IndexedDB name. Where the browser offers no IndexedDB the store holds
-   * what earlier builds left in localStorage, for reading only: every write answers false.
+   * what earlier builds left in localStorage, for reading only: every write answers false. A
+   * store that cannot be read starts empty for this run, its writes answering false too.
    */
   static async open(name = DATABASE, legacy: Storage | null = browserLocalStorage()): Promise<Preferences> {
     const db = await openStore(name);
-    if (db) {
-      try {
-        return new Preferences(db, await loadEntries(db, legacy));
-      } catch (error) {
-        db.close();
-        console.warn("the preference store could not be read:", error);
-      }
-    } else {
+    if (!db) {
       console.warn("IndexedDB is unavailable: preferences cannot be saved");
+      return new Preferences(null, legacyEntries(legacy).entries);
     }
-    return new Preferences(null, legacyEntries(legacy).entries);
+    try {
+      return new Preferences(db, await loadEntries(db, legacy));
+    } catch (error) {
+      // Not the old entries instead: they may hold what was removed since (a login logged out).
+      db.close();
+      console.warn("the preference store could not be read:", error);
+      return new Preferences(null, new Map());
+    }
   }
 
   /** What the disk holds, as far as committed transactions tell. */
