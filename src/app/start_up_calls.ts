@@ -7,7 +7,7 @@ import { NetUtils, type ReplyMap } from "../network/net_utils";
  */
 let verifying = false;
 
-export async function verifyReceipt({
+async function verifyReceipt({
   receipt,
   orderId,
   transactionId,
@@ -27,3 +27,6 @@ export async function verifyReceipt({
     verifying = false;
   }
 }
+
+/** The start-up's own server calls. */
+export const StartUpCalls = { verifyReceipt };
