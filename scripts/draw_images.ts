@@ -359,7 +359,7 @@ const art: Record<string, Art> = {
   home_top_bg: {
     w: 360,
     h: 200,
-    body: `<circle cx="330" cy="30" r="90" fill="#FFFFFF" fill-opacity="0.08"/><circle cx="40" cy="170" r="70" fill="#FFFFFF" fill-opacity="0.06"/><path d="M0 120 Q90 80 180 118 T360 104 V200 H0 Z" fill="#FFFFFF" fill-opacity="0.07"/>`,
+    body: `<circle cx="300" cy="46" r="54" fill="#FFFFFF" fill-opacity="0.08"/><circle cx="64" cy="160" r="40" fill="#FFFFFF" fill-opacity="0.06"/><path d="M0 120 Q90 80 180 118 T360 104 V200 H0 Z" fill="#FFFFFF" fill-opacity="0.07"/>`,
   },
   icon_back_black: plain("chevron-left", DARK),
   icon_back_white: plain("chevron-left", WHITE),
@@ -547,7 +547,7 @@ const art: Record<string, Art> = {
   sy_pic_gx: {
     w: 280,
     h: 358,
-    body: `${gradient("g", "#FF6B6B", RED2, true)}<rect width="280" height="358" rx="16" fill="#FFFFFF"/><path d="M0 16 Q0 0 16 0 H264 Q280 0 280 16 V160 Q140 196 0 160 Z" fill="url(#g)"/><circle cx="244" cy="30" r="52" fill="#FFFFFF" fill-opacity="0.12"/>${icon("rocket", WHITE, { x: 112, y: 22, size: 56, stroke: 1.5 })}`,
+    body: `${gradient("g", "#FF6B6B", RED2, true)}<clipPath id="c"><rect width="280" height="358" rx="16"/></clipPath><g clip-path="url(#c)"><rect width="280" height="358" fill="#FFFFFF"/><path d="M0 0 H280 V160 Q140 196 0 160 Z" fill="url(#g)"/><circle cx="244" cy="30" r="52" fill="#FFFFFF" fill-opacity="0.12"/></g>${icon("rocket", WHITE, { x: 112, y: 22, size: 56, stroke: 1.5 })}`,
   },
   tabbar_icon_collection_click: plain("star", "#FF5252", { filled: true }),
   tabbar_icon_collection_default: plain("star", "#9E9E9E", { stroke: 1.6 }),
