@@ -72,10 +72,14 @@ export class UpdateApkDialog extends Component<UpdateApkDialogProps, { installFa
 
   /** The prompt stays open; a forced one whose install cannot start gets its close button. */
   async updateApk(): Promise<void> {
-    const started = await this._downLoad();
-    if (!started && !this.state.installFailed) {
-      Toast.show(INSTALL_FAILED_TOAST);
-      this.setState({ installFailed: true });
+    let started = false;
+    try {
+      started = await this._downLoad();
+    } finally {
+      if (!started && !this.state.installFailed) {
+        Toast.show(INSTALL_FAILED_TOAST);
+        this.setState({ installFailed: true });
+      }
     }
   }
 
