@@ -1,19 +1,44 @@
 import type { ReactNode } from "react";
-import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
+import { Application } from "../app/application";
+import { type BuildContext, Navigator, PageRoute, Route } from "../platform/navigator";
 
 /**
  * Where pages open other pages. Only what the native bridge and its neighbours need so far;
  * the page pushes come with the navigator and the pages they open.
  */
 export class AppNavigator {
-  /** Opens `page` as a full-screen page on the navigator of `context`; it keeps its state while covered. */
-  static push(context: BuildContext, page: ReactNode | ((context: BuildContext) => ReactNode)): void {
-    const builder = typeof page === "function" ? page : () => page;
-    void Navigator.of(context).push(new PageRoute({ builder }));
+  /**
+   * Opens `page` as a full-screen page on the navigator of `context` (the root navigator when
+   * there is none, or it has left the screen); it keeps its state while covered. The page's
+   * result is dropped.
+   */
+  static push(
+    context: BuildContext | null,
+    page: ReactNode | ((context: BuildContext) => ReactNode) | Route,
+  ): void {
+    const route =
+      page instanceof Route
+        ? page
+        : new PageRoute({ builder: typeof page === "function" ? page : () => page });
+    const navigator = context?.mounted ? Navigator.of(context) : Application.navigatorKey.currentState;
+    void navigator?.push(route);
   }
 
   /** Opens the VIP membership page; a no-op until that page exists. */
   static pushVipPage(): void {}
+
+  /**
+   * Opens the player over everything as a full-height sheet; a no-op until the player exists.
+   * `mustListen` 1 opens the must-listen playlist.
+   */
+  static pushPlayAudio(
+    _context: BuildContext | null,
+    _worksId: string | null,
+    _voiceId: string | null,
+    _chapterId: string | null,
+    _anchorId: string | null,
+    _mustListen: number,
+  ): void {}
 
   /** Opens the login flow; a no-op until the login pages exist. */
   static pushLoginPage(_options: { callback?: () => void } = {}): void {}

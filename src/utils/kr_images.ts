@@ -67,6 +67,7 @@ export class KrImages {
   static readonly generalplaypopupicondefault = "images/general_play_popup_icon_default.png";
   static readonly generalpopupmaterial = "images/general_popup_material.png";
   static readonly homeiconclose = "images/home_icon_close.png";
+  static readonly hometopbg = "images/home_top_bg.png";
   static readonly iconbackblack = "images/icon_back_black.png";
   static readonly iconbackwhite = "images/icon_back_white.png";
   static readonly iconchoosetime = "images/icon_choose_time.png";
@@ -217,7 +218,15 @@ export class KrImages {
   static readonly speechsmalliconstop = "images/speech_small_icon_stop.png";
   static readonly submitbg = "images/submit_bg.png";
   static readonly sypicgx = "images/sy_pic_gx.png";
+  static readonly tabbariconcollectionclick = "images/tabbar_icon_collection_click.png";
+  static readonly tabbariconcollectiondefault = "images/tabbar_icon_collection_default.png";
+  static readonly tabbariconhomedefault = "images/tabbar_icon_home_default.png";
+  static readonly tabbariconhomepagedefault = "images/tabbar_icon_home_page_default.png";
+  static readonly tabbariconmeclick = "images/tabbar_icon_me_click.png";
+  static readonly tabbariconmedefault = "images/tabbar_icon_me_default.png";
   static readonly tabbariconplay = "images/tabbar_icon_play.png";
+  static readonly tabbariconvoiceclick = "images/tabbar_icon_voice_click.png";
+  static readonly tabbariconvoicedefault = "images/tabbar_icon_voice_default.png";
   static readonly usericoncollection = "images/user_icon_collection.png";
   static readonly usericonspeak = "images/user_icon_speak.png";
   static readonly vipbuttonchoose = "images/vip_button_choose.png";
