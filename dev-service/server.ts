@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { coreRoutes } from "./api/core_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
+import { testAudioRoutes } from "./api/test_audio_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, type Fault, FaultScript } from "./faults.js";
@@ -18,7 +19,13 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes];
+const routeModules: RouteModule[] = [
+  coreRoutes,
+  storageRoutes,
+  realNameRoutes,
+  reportRoutes,
+  testAudioRoutes,
+];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";
