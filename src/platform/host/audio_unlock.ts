@@ -13,7 +13,8 @@ const GESTURES = ["pointerup", "touchend", "click", "keydown"] as const;
 let context: AudioContext | null = null;
 const elements = new Set<HTMLMediaElement>();
 const listeners = new Set<() => void>();
-let primed = false;
+/** Elements a gesture has unlocked already; each is primed once. */
+const primed = new WeakSet<HTMLMediaElement>();
 let installed = false;
 
 /** The app's one audio context for playback; none where the browser has no Web Audio. */
@@ -37,7 +38,7 @@ function silentClip(): string {
   return silence;
 }
 
-/** The engine's elements are primed by the first gesture. */
+/** The engine's elements are primed by the first gesture after they were made. */
 export function registerForUnlock(element: HTMLMediaElement): void {
   elements.add(element);
 }
@@ -68,9 +69,10 @@ function onGesture(): void {
   const ctx = sharedAudioContext();
   if (ctx && ctx.state !== "running" && ctx.state !== "closed") ctx.resume().catch(() => {});
   for (const listener of [...listeners]) listener();
-  if (!primed) {
-    primed = true;
-    for (const element of elements) prime(element);
+  for (const element of elements) {
+    if (primed.has(element)) continue;
+    primed.add(element);
+    prime(element);
   }
 }
 

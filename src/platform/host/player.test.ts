@@ -168,7 +168,13 @@ describe("playing a clip", () => {
     await MehodChannelUtil.stopRecord();
     const played = MehodChannelUtil.startPlay(path);
     await flush();
-    expect(voice()?.src ?? "").toBe("");
+    expect(voice().src).toBe("");
+    // A tap meanwhile plays the unlock's moment of silence, which reports nothing.
+    document.body.dispatchEvent(new Event("pointerup", { bubbles: true }));
+    expect(voice().src).toMatch(/^data:audio\/wav/);
+    voice().playing();
+    voice().end();
+    expect(events).toEqual([]);
     release();
     await played;
     expect(voice().src).toBe("blob:test/clip");

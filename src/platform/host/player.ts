@@ -36,6 +36,8 @@ const REVERBS: readonly { decay: number; wet: number; preDelay: number }[] = [
 
 interface Clip {
   url: string;
+  /** What the voice element plays; empty until the clip's file has been read. */
+  address: string;
   objectUrls: string[];
   /** "8", "30" and "11" have gone out since the clip (re)started. */
   started: boolean;
@@ -207,15 +209,22 @@ export class AudioEngine {
 
   // ---- what the element reports ----
 
+  /** The clip the voice element is playing now; none while it plays anything else (the unlock's silence). */
+  private playingClip(): Clip | null {
+    const clip = this.clip;
+    if (!clip || clip.address === "" || this.voice?.getAttribute("src") !== clip.address) return null;
+    return clip;
+  }
+
   private wireVoice(voice: HTMLAudioElement): void {
     voice.addEventListener("loadedmetadata", () => {
-      const clip = this.clip;
+      const clip = this.playingClip();
       if (!clip || clip.pendingSeekMs === null) return;
       voice.currentTime = clip.pendingSeekMs / 1000;
       clip.pendingSeekMs = null;
     });
     voice.addEventListener("playing", () => {
-      const clip = this.clip;
+      const clip = this.playingClip();
       if (!clip || clip.failed) return;
       if (!clip.started) {
         clip.started = true;
@@ -227,14 +236,14 @@ export class AudioEngine {
       this.startTimer();
     });
     voice.addEventListener("durationchange", () => {
-      if (this.clip?.started) this.sendLength();
+      if (this.playingClip()?.started) this.sendLength();
     });
     voice.addEventListener("pause", () => this.stopTimer());
     voice.addEventListener("seeked", () => {
-      if (this.clip?.started) this.sendPosition();
+      if (this.playingClip()?.started) this.sendPosition();
     });
     voice.addEventListener("ended", () => {
-      const clip = this.clip;
+      const clip = this.playingClip();
       if (!clip || clip.failed) return;
       this.stopTimer();
       this.background?.pause();
@@ -246,7 +255,8 @@ export class AudioEngine {
       sendNativeEvent({ type: "9" });
     });
     voice.addEventListener("error", () => {
-      if (this.clip && voice.getAttribute("src")) this.fail(this.clip);
+      const clip = this.playingClip();
+      if (clip) this.fail(clip);
     });
   }
 
@@ -299,6 +309,10 @@ export class AudioEngine {
   private start(clip: Clip): void {
     if (clip !== this.clip || clip.failed) return;
     clip.wanted = true;
+    // A context the browser suspended (no gesture yet, or an interruption) resumes with the
+    // start; without a gesture the browser refuses, and the next tap resumes it.
+    const context = this.graph ? sharedAudioContext() : null;
+    if (context?.state === "suspended") context.resume().catch(() => {});
     const voice = this.voiceElement();
     const started = voice.play();
     if (clip.hasBackground) this.background?.play()?.catch(() => {});
@@ -364,6 +378,7 @@ export class AudioEngine {
       if (url === "") throw new PlatformException("bad-arguments", "play needs the clip's address");
       const clip: Clip = {
         url,
+        address: "",
         objectUrls: [],
         started: false,
         lengthSent: 0,
@@ -393,6 +408,7 @@ export class AudioEngine {
       }
       if (clip !== this.clip) return null;
       voice.crossOrigin = this.graph && isOtherOrigin(address) ? "anonymous" : null;
+      clip.address = address;
       voice.src = address;
       this.applySpeed();
       if (clip.hasBackground && this.background) {
