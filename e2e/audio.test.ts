@@ -10,6 +10,7 @@ interface AudioTest {
   record(ms: number, iosPath?: string): Promise<string>;
   loudness(path: string): Promise<number>;
   play(url: string): Promise<unknown>;
+  preview(url: string, bgUrl: string): Promise<void>;
   seek(ms: number): Promise<unknown>;
   stop(): Promise<unknown>;
   length(path: string): Promise<number | null>;
@@ -118,6 +119,16 @@ describe("recording studio road (Android)", () => {
     expect(positions.every((p, i) => i === 0 || p >= positions[i - 1])).toBe(true);
     expect(positions.at(-1)).toBeGreaterThan(length - 300);
     expect(events.at(-1)).toBe("end");
+
+    // The publish page's preview: the recording over background music, with a reverb.
+    await page.evaluate(({ p, music }) => window.audioTest.preview(p, music), {
+      p: joined,
+      music: `${service.address}${TEST_AUDIO_PATH}?seconds=10`,
+    });
+    await engineSaw(page, "end");
+    const preview = await engineEvents(page);
+    expect(preview[0]).toBe("ready");
+    expect(numberOf(preview.find((e) => e.startsWith("duration:")))).toBeCloseTo(length, -2);
     await page.close();
   });
 });

@@ -91,6 +91,13 @@ Object.assign(window, {
     record,
     loudness,
     play: (url: string) => MehodChannelUtil.startPlay(url),
+    /** A narration preview: the voice over background music, with a reverb and volumes. */
+    async preview(url: string, bgUrl: string) {
+      engine.length = 0;
+      await MehodChannelUtil.startPlay(url, { bgUrl, bgVolume: "30", pVolume: "80" });
+      await MehodChannelUtil.setPresetReverb(3);
+      await MehodChannelUtil.setPeopleVolume(70);
+    },
     seek: (ms: number) => MehodChannelUtil.seek(ms),
     stop: () => MehodChannelUtil.stop(),
     length: (path: string) => MehodChannelUtil.getAudioTime(path),

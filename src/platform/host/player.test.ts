@@ -231,9 +231,24 @@ describe("controls", () => {
     expect(voice().preservesPitch).toBe(true);
   });
 
-  it("refuses a speed or reverb outside its range", async () => {
-    await expect(MehodChannelUtil.switchSpeed(4)).rejects.toThrow(/0 to 3/);
-    await expect(MehodChannelUtil.setPresetReverb(8)).rejects.toThrow(/0 to 7/);
+  it.each([
+    ["a speed index past 3", () => MehodChannelUtil.switchSpeed(4), /speed index 4/],
+    ["a reverb preset past 7", () => MehodChannelUtil.setPresetReverb(8), /preset 8/],
+    [
+      "a volume that is no number",
+      () => MehodChannelUtil.startPlay("http://x/a").then(() => MehodChannelUtil.setBgVolume(Number.NaN)),
+      /volume/,
+    ],
+  ])("leaves out %s with a warning, never failing the caller", async (_name, call, reason) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(call()).resolves.toBeNull();
+    expect(String(warn.mock.calls[0]?.[1])).toMatch(reason);
+    warn.mockRestore();
+  });
+
+  it("reports an empty address as a clip that cannot play", async () => {
+    await MehodChannelUtil.startPlay("");
+    expect(events).toEqual(["10"]);
   });
 
   it("sets the voice and background volumes of a preview, and plays a chapter at full voice", async () => {

@@ -1,4 +1,3 @@
-import { PlatformException } from "../channel";
 import { measure } from "./audio_editor";
 import { installAudioUnlock, onAudioGesture, registerForUnlock, sharedAudioContext } from "./audio_unlock";
 import { hostFiles } from "./files";
@@ -84,7 +83,7 @@ function volumeOf(value: unknown): number | null {
 function integerArg(args: unknown, key: string, method: string): number {
   const value = argMap(args)[key];
   if (typeof value !== "number" || !Number.isInteger(value))
-    throw new PlatformException("bad-arguments", `${method} needs an integer under "${key}"`);
+    throw new Error(`${method} needs an integer under "${key}"`);
   return value;
 }
 
@@ -127,6 +126,21 @@ export class AudioEngine {
     const result = this.queue.then(command);
     this.queue = result.catch(() => {});
     return result;
+  }
+
+  /**
+   * A transport or setting command. Its callers never wait for it, so it never fails: a
+   * command it cannot follow is left out with a warning, and a clip that cannot play is
+   * reported as event "10".
+   */
+  private control(method: string, command: () => void | Promise<void>): Promise<null> {
+    return this.run(command).then(
+      () => null,
+      (error: unknown) => {
+        console.warn(`the audio engine left out ${method}:`, error instanceof Error ? error.message : error);
+        return null;
+      },
+    );
   }
 
   // ---- elements and the audio graph ----
@@ -367,7 +381,7 @@ export class AudioEngine {
   // ---- the channel's methods ----
 
   play(args: unknown): Promise<null> {
-    return this.run(async () => {
+    return this.control("play", async () => {
       const url = argText(args, "url");
       const bgUrl = argText(args, "bgUrl");
       const map = argMap(args);
@@ -375,7 +389,6 @@ export class AudioEngine {
       this.unload();
       this.release(previous);
       this.clip = null;
-      if (url === "") throw new PlatformException("bad-arguments", "play needs the clip's address");
       const clip: Clip = {
         url,
         address: "",
@@ -388,6 +401,10 @@ export class AudioEngine {
         hasBackground: bgUrl !== "",
       };
       this.clip = clip;
+      if (url === "") {
+        this.fail(clip);
+        return;
+      }
       // A clip without background music plays at full voice; a preview keeps the last volumes
       // unless it brings its own.
       this.voiceVolume = volumeOf(map.volume) ?? (clip.hasBackground ? this.voiceVolume : 1);
@@ -404,9 +421,9 @@ export class AudioEngine {
         if (clip.hasBackground) bgAddress = await this.addressOf(bgUrl, clip);
       } catch {
         this.fail(clip);
-        return null;
+        return;
       }
-      if (clip !== this.clip) return null;
+      if (clip !== this.clip) return;
       voice.crossOrigin = this.graph && isOtherOrigin(address) ? "anonymous" : null;
       clip.address = address;
       voice.src = address;
@@ -416,42 +433,38 @@ export class AudioEngine {
         this.background.src = bgAddress;
       }
       this.start(clip);
-      return null;
     });
   }
 
   pause(): Promise<null> {
-    return this.run(() => {
+    return this.control("pause", () => {
       if (this.clip) this.clip.wanted = false;
       this.voice?.pause();
       this.background?.pause();
-      return null;
     });
   }
 
   resumePlay(): Promise<null> {
-    return this.run(() => {
+    return this.control("resumePlay", () => {
       if (this.clip) this.start(this.clip);
-      return null;
     });
   }
 
   stop(): Promise<null> {
-    return this.run(() => {
+    return this.control("stop", () => {
       const clip = this.clip;
       this.clip = null;
       this.unload();
       this.release(clip);
-      return null;
     });
   }
 
   /** Seeks and plays on, as the phone's engine does; before the length is known it waits. */
   seek(args: unknown): Promise<null> {
-    const position = integerArg(args, "position", "seek");
-    return this.run(() => {
+    return this.control("seek", () => {
+      const position = integerArg(args, "position", "seek");
       const clip = this.clip;
-      if (!clip || clip.failed) return null;
+      if (!clip || clip.failed) return;
       const voice = this.voiceElement();
       const ms = Math.max(0, position);
       if (voice.readyState >= HAVE_METADATA) {
@@ -461,41 +474,34 @@ export class AudioEngine {
         clip.pendingSeekMs = ms;
       }
       if (voice.paused) this.start(clip);
-      return null;
     });
   }
 
   switchSpeed(args: unknown): Promise<null> {
-    const index = integerArg(args, "speed", "switchSpeed");
-    if (index < 0 || index >= SPEEDS.length)
-      throw new PlatformException("bad-arguments", `speed index ${index} is not 0 to 3`);
-    return this.run(() => {
+    return this.control("switchSpeed", () => {
+      const index = integerArg(args, "speed", "switchSpeed");
+      if (index < 0 || index >= SPEEDS.length) throw new Error(`speed index ${index} is not 0 to 3`);
       this.speed = SPEEDS[index];
       this.applySpeed();
-      return null;
     });
   }
 
   setVolume(args: unknown, key: "volume" | "bgVolume"): Promise<null> {
-    const gain = volumeOf(argMap(args)[key]);
-    if (gain === null)
-      throw new PlatformException("bad-arguments", `a volume 0 to 100 is needed under "${key}"`);
-    return this.run(() => {
+    return this.control(key === "volume" ? "setVolume" : "setBgVolume", () => {
+      const gain = volumeOf(argMap(args)[key]);
+      if (gain === null) throw new Error(`a volume 0 to 100 is needed under "${key}"`);
       if (key === "volume") this.voiceVolume = gain;
       else this.bgVolume = gain;
       this.applyVolumes();
-      return null;
     });
   }
 
   setPresetReverb(args: unknown): Promise<null> {
-    const preset = integerArg(args, "position", "setPresetReverb");
-    if (preset < 0 || preset >= REVERBS.length)
-      throw new PlatformException("bad-arguments", `reverb preset ${preset} is not 0 to 7`);
-    return this.run(() => {
+    return this.control("setPresetReverb", () => {
+      const preset = integerArg(args, "position", "setPresetReverb");
+      if (preset < 0 || preset >= REVERBS.length) throw new Error(`reverb preset ${preset} is not 0 to 7`);
       this.reverb = preset;
       this.applyReverb();
-      return null;
     });
   }
 
@@ -548,4 +554,6 @@ export function installPlayerHost(): void {
     getDuration: (args) => audioEngine().duration(args),
     getCurrentPosition: () => audioEngine().currentPosition(),
   });
+  // A browser has no audio focus to ask for: the request is always granted.
+  addHostMethods("AudioFocusManager", { requestAudioFocus: () => true });
 }
