@@ -92,17 +92,26 @@ function moduleUrl(): string {
 
 /**
  * The browser's microphone through an AudioWorklet. Each recording gets its own audio context
- * at the recording rate (the browser resamples the microphone to it); the context and the
- * microphone are released when the recording stops.
+ * at the recording rate (the browser resamples the microphone to it, where it can); the
+ * context and the microphone are released when the recording stops.
  */
 export const startMicrophoneCapture: StartCapture = async () => {
   const stream = await navigator.mediaDevices.getUserMedia({
     audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true, autoGainControl: true },
   });
-  const context = new AudioContext({ sampleRate: RECORDING_RATE });
+  let context = new AudioContext({ sampleRate: RECORDING_RATE });
   try {
+    let source: MediaStreamAudioSourceNode;
+    try {
+      source = context.createMediaStreamSource(stream);
+    } catch (error) {
+      // Some browsers take the microphone only at its own rate; joins convert such takes.
+      if (!(error instanceof DOMException && error.name === "NotSupportedError")) throw error;
+      await context.close().catch(() => {});
+      context = new AudioContext();
+      source = context.createMediaStreamSource(stream);
+    }
     await context.audioWorklet.addModule(moduleUrl());
-    const source = context.createMediaStreamSource(stream);
     const node = new AudioWorkletNode(context, "pcm-capture", {
       numberOfInputs: 1,
       numberOfOutputs: 0,
