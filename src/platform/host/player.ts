@@ -116,10 +116,7 @@ export class AudioEngine {
   private reverb = 0;
   private impulses = new Map<number, AudioBuffer>();
 
-  constructor(
-    private readonly createElement: MediaFactory = () => new Audio(),
-    private readonly useWebAudio = true,
-  ) {}
+  constructor(private readonly createElement: MediaFactory = () => new Audio()) {}
 
   /** Commands run one after another in the order they came, as a native engine takes them. */
   private run<T>(command: () => T | Promise<T>): Promise<T> {
@@ -167,7 +164,7 @@ export class AudioEngine {
 
   /** Routes both elements through the graph once; without Web Audio the elements' volumes serve. */
   private ensureGraph(): Graph | null {
-    if (this.graph || !this.useWebAudio) return this.graph;
+    if (this.graph) return this.graph;
     const context = sharedAudioContext();
     if (!context) return null;
     const voiceGain = context.createGain();
