@@ -81,8 +81,18 @@ export default async function audio(): Promise<void> {
   const half = 10 * 60;
   const a = take(half);
   const b = take(half);
+  const before = process.memoryUsage().rss;
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 5);
   const join = await timed(async () => wavBlob(await joinClips([await readWav(a), await readWav(b)])));
-  console.log(`join two ${half / 60}-min takes (${(2 * half) / 60} min out): ${speed(2 * half, join)}`);
+  clearInterval(sampler);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+  console.log(
+    `join two ${half / 60}-min takes (${(2 * half) / 60} min out): ${speed(2 * half, join)}; ` +
+      `memory grew ${mb(peak - before)} MB for ${mb(a.size + b.size)} MB of samples`,
+  );
 
   const reread = await timed(async () => {
     const main = await readWav(a);

@@ -126,7 +126,8 @@ export const startMicrophoneCapture: StartCapture = async () => {
       else if (event.data === "flushed") flushed?.();
     };
     source.connect(node);
-    if (context.state !== "running") await context.resume();
+    // Not awaited: without a gesture a browser holds the resume until the next tap.
+    if (context.state !== "running") context.resume().catch(() => {});
     return {
       format: { sampleRate: context.sampleRate, channels: 1 },
       async stop() {
