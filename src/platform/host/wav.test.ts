@@ -78,6 +78,9 @@ describe("times in seconds", () => {
     ["12.5", 100000],
     ["0.0001", 1],
     ["500", 960000],
+    // Within the half millisecond a length in whole ms can be short of the end: the end.
+    ["119.9996", 960000],
+    ["119.999", 959992],
   ])("%s is frame %i", (text, frame) => {
     expect(frameAt(text, clip)).toBe(frame);
   });
@@ -130,6 +133,24 @@ describe("editing keeps exact sample counts", () => {
     const second = await insertClip(first, tail, first.frames);
     expect(second.frames).toBe((30 + 10 + 24.5) * rate);
     expect(durationMs(second)).toBe(64500);
+  });
+});
+
+describe("an insert at a length read in whole milliseconds", () => {
+  it("puts the tail after the very last sample of the take", async () => {
+    const format = { sampleRate: 44100, channels: 1 };
+    const constant = (frames: number, value: number): PcmClip => ({
+      format,
+      frames,
+      data: new Blob([new Int16Array(frames).fill(value)]),
+    });
+    const first = await joinClips([constant(44100 * 5 + 7, 1), constant(44100 + 3, 7)]);
+    const lengthMs = durationMs(first);
+    expect(lengthMs).toBe(6000);
+    const result = await insertClip(first, constant(10, -100), frameAt(String(lengthMs / 1000), first));
+    const samples = await samplesOf(result);
+    expect(samples.slice(first.frames - 1, first.frames + 1)).toEqual([7, -100]);
+    expect(samples.at(-1)).toBe(-100);
   });
 });
 

@@ -128,7 +128,9 @@ export function durationMs(clip: PcmClip): number {
 
 /**
  * The frame at a point given in seconds as decimal text ("0", "12.5"), held to the clip.
- * Anything but a non-negative number is refused.
+ * Anything but a non-negative number is refused. Callers name the end by a length they read
+ * in whole milliseconds; a point within that rounding of the end is the end, so a tail cut
+ * or an insert at "the end" leaves no stray samples behind it.
  */
 export function frameAt(seconds: string, clip: PcmClip): number {
   const text = seconds.trim();
@@ -136,7 +138,8 @@ export function frameAt(seconds: string, clip: PcmClip): number {
     throw new WavFormatError(`"${seconds}" is not a time in seconds`);
   const value = Number(text);
   if (!Number.isFinite(value)) throw new WavFormatError(`"${seconds}" is not a time in seconds`);
-  return Math.min(clip.frames, Math.round(value * clip.format.sampleRate));
+  const frame = Math.round(value * clip.format.sampleRate);
+  return clip.frames - frame <= Math.ceil(clip.format.sampleRate / 2000) ? clip.frames : frame;
 }
 
 /** The frames from `start` up to `end` (not included). */
