@@ -61,8 +61,8 @@ async function engineSaw(page: Page, prefix: string): Promise<void> {
   });
 }
 
-// First in the file, and read through the page's text only: no script call into a page of this
-// browser has counted as a gesture yet.
+// Read through the page's text only: a test's script call into a page counts as a user gesture
+// in the browser, which would let the sound start without a tap.
 describe("sound only after a gesture", () => {
   const shownEvents = async (page: Page) => (await page.locator("#engine").textContent()) ?? "";
 
