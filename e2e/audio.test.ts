@@ -74,7 +74,7 @@ describe("sound only after a gesture", () => {
     expect(await shownEvents(page)).toBe("");
     await page.getByRole("button", { name: "点击" }).tap();
     await expect.poll(() => shownEvents(page), { timeout: 20_000 }).toMatch(/ end$/);
-    expect(await shownEvents(page)).toMatch(/^ready duration:2000 position:/);
+    expect(await shownEvents(page)).toMatch(/^ready loaded duration:2000 position:/);
     await page.close();
   });
 
@@ -83,7 +83,7 @@ describe("sound only after a gesture", () => {
     const page = await openPage(`?playAfterTapAndReply=${tone}`);
     await page.getByRole("button", { name: "点击" }).tap();
     await expect.poll(() => shownEvents(page), { timeout: 20_000 }).toMatch(/ end$/);
-    expect(await shownEvents(page)).toMatch(/^ready duration:2000 position:/);
+    expect(await shownEvents(page)).toMatch(/^ready loaded duration:2000 position:/);
     await page.close();
   });
 });
@@ -112,8 +112,8 @@ describe("recording studio road (Android)", () => {
     await page.evaluate((p) => window.audioTest.play(p), joined);
     await engineSaw(page, "end");
     const events = await engineEvents(page);
-    expect(events[0]).toBe("ready");
-    expect(numberOf(events.find((e) => e.startsWith("duration:")))).toBeCloseTo(length, -2);
+    expect(events.slice(0, 2)).toEqual(["ready", "loaded"]);
+    expect(numberOf(events[2])).toBeCloseTo(length, -2);
     const positions = events.filter((e) => e.startsWith("position:")).map(numberOf);
     expect(positions.length).toBeGreaterThanOrEqual(4);
     expect(positions.every((p, i) => i === 0 || p >= positions[i - 1])).toBe(true);
@@ -163,7 +163,7 @@ describe("remote chapter audio", () => {
     }, `${service.address}${TEST_AUDIO_PATH}?seconds=45`);
     await engineSaw(page, "end");
     const events = await engineEvents(page);
-    expect(events.slice(0, 2)).toEqual(["ready", "duration:45000"]);
+    expect(events.slice(0, 3)).toEqual(["ready", "loaded", "duration:45000"]);
     const positions = events.filter((e) => e.startsWith("position:")).map(numberOf);
     expect(positions[0]).toBeGreaterThanOrEqual(40_000);
     expect(positions.at(-1)).toBe(45_000);

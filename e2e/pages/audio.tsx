@@ -1,5 +1,6 @@
 // The audio engine, recorder and editor of the web host in a real browser, driven through the
 // native bridge as the player and the recording studio drive them.
+import { bus } from "../../src/eventbus/event_bus";
 import { hostFiles } from "../../src/platform/host/files";
 import { installWebHost } from "../../src/platform/host/install";
 import { readWav } from "../../src/platform/host/wav";
@@ -27,6 +28,8 @@ MehodChannelUtil.setIMethod({
   onDuration: (ms) => note(`duration:${ms}`),
   onCurrentPosition: (ms) => note(`position:${ms}`),
 });
+// The engine's "loaded" report reaches the app as this bus event.
+bus.on("diss_play_loading", () => note("loaded"));
 MehodChannelUtil.setIRecorderMethod({
   recorderStopSuccess: () => {
     recorder.push("7");
