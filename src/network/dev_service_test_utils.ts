@@ -11,6 +11,7 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
+import { fetchAdapter } from "./fetch_adapter";
 import { NetCore } from "./net_core";
 
 // These tests run in Node (the dev service needs it); the preference store wants localStorage.
@@ -33,7 +34,7 @@ if (typeof globalThis.localStorage === "undefined") {
  * The API client against a running dev service: real HTTP, signing and enciphering. Returns what
  * the tests read: the toasts shown, the login pages opened, the service's request log.
  */
-export function useDevService() {
+export function withDevService() {
   // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
   const host = useFakeHost();
   const sp = new SpUtils();
@@ -76,7 +77,7 @@ export function useDevService() {
       canShowToast: true,
       dioTimeout: 15000,
       _dio: null,
-      httpAdapter: "fetch",
+      httpAdapter: fetchAdapter,
       baseUrl: `${base}/`,
       authUrl: `${base}/`,
     });
