@@ -1,3 +1,4 @@
+import { installAdsHost } from "./ads";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { installIpaChannelHost } from "./ipa_channel";
@@ -20,4 +21,5 @@ export function installWebHost(): void {
   installOssUploadHost();
   installIpaChannelHost();
   installBuglyHost();
+  installAdsHost();
 }
