@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { adsRoutes } from "./api/ads_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
@@ -18,7 +19,7 @@ export interface ServiceContext {
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes];
+const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes, adsRoutes];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";

@@ -1,8 +1,8 @@
 /**
  * Draws the web host's house advertisements into public/host/ads/: what the phone's ad
  * networks would fill an ad view with, here posters for the service's own offers. Each is an
- * SVG (icons from @tabler/icons, MIT), wide for feeds and interstitials, a strip for banners
- * and tall for the splash screen and the rewarded video. Run: npx tsx scripts/draw_house_ads.ts
+ * SVG (icons from @tabler/icons, MIT), wide for feeds and interstitials, a strip for banners, a slide for
+ * the hot tab's carousel, and tall for the splash screen and the rewarded video. Run: npx tsx scripts/draw_house_ads.ts
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -133,10 +133,29 @@ ${icon(p.icon, p.accent, 540, 45, 110, false)}
 `;
 }
 
+/** The hot tab's carousel slide (330 by 130), as the service's ads deliver it. */
+function slide(p: Poster): string {
+  const w = 660;
+  const h = 260;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${p.headline}">
+<title>${p.headline}</title>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="570" cy="50" r="130" fill="${p.accent}" opacity=".12"/>
+${icon(p.icon, p.accent, 500, 70, 120, false)}
+<text x="40" y="100" font-family="sans-serif" font-size="42" font-weight="700" fill="${p.ink}">${p.headline}</text>
+<text x="40" y="148" font-family="sans-serif" font-size="24" fill="${p.ink}" opacity=".85">${p.sub}</text>
+<rect x="40" y="178" width="150" height="48" rx="24" fill="${p.accent}"/>
+<text x="115" y="210" text-anchor="middle" font-family="sans-serif" font-size="22" font-weight="700" fill="${p.from}">${p.button}</text>
+</svg>
+`;
+}
+
 mkdirSync(out, { recursive: true });
 for (const p of posters) {
   writeFileSync(join(out, `${p.stem}.svg`), wide(p));
   writeFileSync(join(out, `${p.stem}_tall.svg`), tall(p));
   writeFileSync(join(out, `${p.stem}_strip.svg`), strip(p));
+  writeFileSync(join(out, `${p.stem}_slide.svg`), slide(p));
 }
-console.log(`drew ${posters.length * 3} posters into ${out}`);
+console.log(`drew ${posters.length * 4} posters into ${out}`);
