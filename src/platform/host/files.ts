@@ -1,4 +1,4 @@
-import { Application } from "../../app/application";
+import { isIosFlavour } from "../flavour";
 
 /**
  * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
@@ -249,7 +249,7 @@ async function makeFolders(fs: HostFileSystem, platform: "android" | "ios"): Pro
  * picks which ones; the first call decides.
  */
 export async function hostFiles(
-  platform: "android" | "ios" = Application.isIos ? "ios" : "android",
+  platform: "android" | "ios" = isIosFlavour() ? "ios" : "android",
 ): Promise<HostFileSystem> {
   if (!current) {
     current = hasOpfs() ? new OpfsFileSystem(opfsRoot) : new MemoryFileSystem();
