@@ -1,6 +1,7 @@
 import { bus } from "../eventbus/event_bus";
 import type { StreamSubscription } from "../platform/broadcast_stream";
 import { getInitialLink, linkStream } from "../platform/deep_links";
+import { log } from "../platform/log";
 import { APP_SCHEME, canLaunchUrl, launchUrl } from "../platform/url_launcher";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
@@ -43,7 +44,7 @@ export class DeepLinkUtil {
       (link) => {
         if (link) DeepLinkUtil._toLink(link);
       },
-      { onError: (error) => console.log(`Object err========${String(error)}`) },
+      { onError: (error) => log.debug(`Object err========${String(error)}`) },
     );
     try {
       const initial = await getInitialLink();

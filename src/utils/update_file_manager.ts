@@ -1,4 +1,5 @@
 import { Application } from "../app/application";
+import { log } from "../platform/log";
 
 /**
  * Hands an installer's address to the phone's download manager (the "DownLoadManager" message
@@ -10,6 +11,6 @@ export class UpdateFileManager {
 
   static sendMessage(_url: string): void {
     if (!Application.isAndroid) return;
-    console.debug("发送下载的原生");
+    log.debug("发送下载的原生");
   }
 }

@@ -28,7 +28,6 @@ let cancelLinks: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
-  vi.spyOn(console, "debug").mockImplementation(() => {});
   fetched = [];
   opened = [];
   links = [];

@@ -1,4 +1,5 @@
 import { Component, type MouseEvent } from "react";
+import { log } from "../platform/log";
 import { KrColor } from "../utils/kr_color";
 import { _AdBannerState } from "./ad_banner_state";
 
@@ -26,10 +27,10 @@ export class AdBanner extends Component<AdBannerProps> {
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
-    console.debug(`banner广告点击了,并抬起了 X=${x}`);
-    console.debug(`banner广告点击了,并抬起了 Y=${y}`);
-    console.debug(`Height is ${box.height}`);
-    console.debug(`Width is ${box.width}`);
+    log.debug(`banner广告点击了,并抬起了 X=${x}`);
+    log.debug(`banner广告点击了,并抬起了 Y=${y}`);
+    log.debug(`Height is ${box.height}`);
+    log.debug(`Width is ${box.width}`);
     this.ad.onTap({ x, y });
   };
 

@@ -2,6 +2,7 @@ import { Application } from "../app/application";
 import { BannerAdBean, type ExtBean } from "../model/banner_ad_bean";
 import { decodeJson, realText } from "../model/core/json";
 import { AdNetUtils } from "../network/ad_net_utils";
+import { log } from "../platform/log";
 import { APP_SCHEME, canLaunchUrl, launchUrl } from "../platform/url_launcher";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
@@ -66,7 +67,7 @@ export class _AdBannerState {
     this.index = index;
     this.bean = readAd(adJson);
     this.ext = this.bean.ext;
-    console.debug(`展示初始化=${index}`);
+    log.debug(`展示初始化=${index}`);
   }
 
   /** The picture was delivered (each load). */
@@ -77,7 +78,7 @@ export class _AdBannerState {
     if (entry?.showExposure !== -1) return;
     entry.showExposure = 1;
     map.set(this.index, entry);
-    console.debug(`展示成功,上传数据=${this.index}`);
+    log.debug(`展示成功,上传数据=${this.index}`);
     this.manageShowExposure(imptrackers);
   }
 
@@ -89,7 +90,7 @@ export class _AdBannerState {
     entry.clickExposure = (entry.clickExposure ?? 0) + 1;
     map.set(this.index, entry);
     this.manageClickExposure(clicktrackers, x, y);
-    console.debug(`点击曝光,上传数据=${this.index}`);
+    log.debug(`点击曝光,上传数据=${this.index}`);
   }
 
   sendDeepLinkExposure(fallbacktrackers: readonly string[]): void {
@@ -100,7 +101,7 @@ export class _AdBannerState {
     entry.deepLinkExposure = (entry.deepLinkExposure ?? 0) + 1;
     map.set(this.index, entry);
     this.manageShowExposure(fallbacktrackers);
-    console.debug(`deepLink点击曝光,上传数据=${this.index}`);
+    log.debug(`deepLink点击曝光,上传数据=${this.index}`);
   }
 
   manageShowExposure(urls: readonly string[] | null): void {
@@ -118,7 +119,7 @@ export class _AdBannerState {
   /** A completed tap: the click report first, then the ad's action. */
   onTap(point: TapPoint): void {
     this.sendClickExposure(this.ext?.clicktrackers ?? [], tapText(point.x), tapText(point.y));
-    console.debug("banner广告点击了");
+    log.debug("banner广告点击了");
     this.setClickListener(this.ext?.action ?? null);
   }
 
@@ -155,7 +156,7 @@ export class _AdBannerState {
       await launchUrl(url);
       return;
     }
-    console.debug(`Could not launch ${url}`);
+    log.debug(`Could not launch ${url}`);
     const landing = this.ext?.clickurl;
     if (mode === 2 && present(landing)) await this.clickDeepLink(landing, 1);
   }
@@ -163,14 +164,14 @@ export class _AdBannerState {
   /** The ad's app download; it goes to the downloader only from the hosts the settings allow. */
   async _downLoad(url: string): Promise<void> {
     if (!isAllowedHttps(url, settings.adDownloadHosts)) {
-      console.debug(`下载地址不在允许的范围内: ${url}`);
+      log.debug(`下载地址不在允许的范围内: ${url}`);
       return;
     }
     if (Application.isIos) {
       if (await canLaunchUrl(url)) await launchUrl(url);
-      else console.debug(`Could not launch ${url}`);
+      else log.debug(`Could not launch ${url}`);
     } else if (Application.isAndroid) {
-      console.debug(url);
+      log.debug(url);
       if (await PermissionUtil.requestDownPermission()) UpdateFileManager.sendMessage(url);
     }
   }
