@@ -1,40 +1,40 @@
-import { randomBytes } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import type { ServiceContext } from "../server.js";
 import { storeOf } from "../store.js";
-import { apiRoute, apiStateOf, textField } from "./route.js";
+import { apiRoute, textField } from "./route.js";
 
 /** Eighteen characters: seventeen digits and a check character, a digit or X. */
 const ID_CARD = /^\d{17}[\dXx]$/;
 
-/** An identity-check ticket: the token the phone's check runs with, for one user. */
-interface Ticket {
-  userId: string;
-  token: string;
-}
+/** The verification status reply: which check the app runs, or why it runs none. */
+const FACE_CHECK = 0;
+const REFUSED = 1;
+const TOKEN_CHECK = 2;
 
 /**
  * The real-name verification. The service picks the method: the demo sends users with an odd
  * id to the face check (the phone sends its picture with the name and identity number; any
  * well-formed request passes) and users with an even id to the identity check by token (the
  * phone runs it with a token issued here; the result query passes for a ticket of the user's
- * own that was not reported as failed). A verified user is told so.
+ * own that was not reported as failed). A verified user is told so and runs no check.
  */
 export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = storeOf(ctx);
-  const tickets = new Map<string, Ticket>();
-  let ticketCount = 0;
+  /** Identity-check tickets handed out, and whose they are. */
+  const tickets = new Map<string, string>();
+  const userOf = (userId: string | null | undefined) => (userId ? store.users.get(userId) : undefined);
 
   apiRoute(
     app,
     ctx,
     "listen/realstatus",
     ({ session }) => {
-      const user = store.users.get(session?.userId ?? "");
+      const user = userOf(session?.userId);
       if (!user) return envelope(500, "用户不存在", null);
-      if (user.realStatus === 1) return ok({ status: 1, reason: "您已完成实名认证，无需重复认证" });
-      return ok({ status: Number(user.userId) % 2 === 0 ? 2 : 0, reason: "" });
+      if (user.realStatus === 1) return ok({ status: REFUSED, reason: "您已完成实名认证，无需重复认证" });
+      return ok({ status: Number(user.userId) % 2 === 0 ? TOKEN_CHECK : FACE_CHECK, reason: "" });
     },
     { token: "login" },
   );
@@ -44,12 +44,9 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ctx,
     "listen/get/auth",
     ({ session }) => {
-      const userId = session?.userId ?? "";
-      ticketCount += 1;
-      const ticketId = `T${Date.now()}${String(ticketCount).padStart(4, "0")}`;
-      const token = randomBytes(16).toString("hex");
-      tickets.set(ticketId, { userId, token });
-      return ok({ token, ticketId });
+      const ticketId = randomUUID();
+      tickets.set(ticketId, session?.userId ?? "");
+      return ok({ token: randomUUID().replaceAll("-", ""), ticketId });
     },
     { token: "login" },
   );
@@ -59,12 +56,12 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ctx,
     "listen/search/auth",
     ({ fields, session }) => {
-      const ticket = tickets.get(textField(fields, "ticketId"));
-      if (!ticket || ticket.userId !== session?.userId) return envelope(500, "认证未通过，请重新认证", null);
-      tickets.delete(textField(fields, "ticketId"));
-      const user = store.users.get(ticket.userId);
+      const ticketId = textField(fields, "ticketId");
+      if (tickets.get(ticketId) !== session?.userId) return envelope(500, "认证信息已失效，请重新认证", null);
+      tickets.delete(ticketId);
+      const user = userOf(session?.userId);
       if (user) user.realStatus = 1;
-      return ok({ status: 1 });
+      return ok({ status: 1 }, "实名认证成功");
     },
     { token: "login" },
   );
@@ -75,22 +72,14 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     "listen/auth/mistake",
     ({ fields, session }) => {
       const ticketId = textField(fields, "ticketId");
-      if (tickets.get(ticketId)?.userId === session?.userId) tickets.delete(ticketId);
-      return ok(null);
+      if (!tickets.has(ticketId)) return envelope(500, "认证信息已失效，请重新认证", null);
+      tickets.delete(ticketId);
+      const user = userOf(session?.userId);
+      if (user) user.realStatus = 0;
+      return ok(null, "认证未通过，请重试");
     },
     { token: "login" },
   );
-
-  // Test-only: a session of a demo user, as a login would give (the login calls come later).
-  if (ctx.config.control) {
-    const { sessions } = apiStateOf(ctx);
-    app.post("/__control/sessions/issue", async (request, reply) => {
-      const body = (request.body ?? {}) as { userId?: unknown };
-      const user = typeof body.userId === "string" ? store.users.get(body.userId) : undefined;
-      if (!user) return reply.code(404).send(envelope(404, "no such demo user", null));
-      return ok({ token: sessions.issue(user.userId).token });
-    });
-  }
 
   apiRoute(app, ctx, "listen/get/aipface", ({ fields, parts, session }) => {
     const picture = parts.find((part) => part.name === "image" && part.filename !== undefined);
@@ -102,4 +91,14 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (user) user.realStatus = 1;
     return ok({ status: 1 });
   });
+
+  // Test-only: a session of a demo user, without going through an SMS login.
+  if (ctx.config.control) {
+    app.post("/__control/sessions/issue", async (request, reply) => {
+      const body = (request.body ?? {}) as { userId?: unknown };
+      const user = typeof body.userId === "string" ? store.users.get(body.userId) : undefined;
+      if (!user) return reply.code(404).send(envelope(404, "no such demo user", null));
+      return ok({ token: ctx.sessions.issue(user.userId).token });
+    });
+  }
 }
