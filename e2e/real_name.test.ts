@@ -141,7 +141,7 @@ describe("real-name verification against the dev service", () => {
       await expect.poll(state).toMatchObject({ toasts: ["认证失败"], outcomes: [false], authStatus: 0 });
       await expect.poll(paths).toEqual(["/listen/realstatus", "/listen/get/auth", "/listen/auth/mistake"]);
       const mistake = (await requests())[2];
-      expect(ticketOf(mistake)).toMatch(/^T\d+$/);
+      expect(ticketOf(mistake)).toMatch(/^[\w-]{20,}$/);
     });
 
     it("with a result the service refuses: shows 认证失败 and leaves the stored status", async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import type { ServiceContext } from "../server.js";
 
 /** Hits kept for the control path; the oldest go first. */
 const MAX_HITS = 500;
