@@ -154,6 +154,21 @@ describe("real-name verification against the dev service", () => {
       expect((await state()).authStatus).toBe(7);
     });
 
+    it("with a result query whose login expired: stops without a word", async () => {
+      await logInAs("10002");
+      await env.service.fault({
+        path: "/listen/search/auth",
+        count: 1,
+        code: 753,
+        msg: "登录已过期，请重新登录",
+      });
+      await run();
+      await page.getByRole("button", { name: "确认" }).click();
+      const after = await settled();
+      expect(after).toMatchObject({ outcomes: [], authStatus: 7 });
+      expect(after.toasts).not.toContain("认证失败");
+    });
+
     it("with a result the service confirms: stores 1 and calls back true; the user is then verified", async () => {
       await logInAs("10002");
       await run();
