@@ -36,8 +36,9 @@ export class AppNavigator {
     _worksId: string | null,
     _voiceId: string | null,
     _chapterId: string | null,
-    _anchorId: string | null,
-    _mustListen: number,
+    _userId: string | null,
+    _isMustListen: number,
+    _options: { selectCallBack?: (value: unknown) => void } = {},
   ): void {}
 
   /** Opens the login flow; a no-op until the login pages exist. */
@@ -52,4 +53,10 @@ export class AppNavigator {
     _chapterId: string | null,
     _options: { link?: string | null; local?: boolean } = {},
   ): void {}
+
+  /** Opens the play-coin task hall on the root navigator; a no-op until that page exists. */
+  static pushPlayHallPage(): void {}
+
+  /** Opens the in-app web page on an address; a no-op until the web page exists. */
+  static pushKrWebView({ url: _url }: { url?: string | null } = {}): void {}
 }

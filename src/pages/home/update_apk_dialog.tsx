@@ -2,7 +2,6 @@ import { Component, type ReactNode } from "react";
 import { Application } from "../../app/application";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
-import { BasicMessageChannel } from "../../platform/channel";
 import { type BuildContext, Navigator, showGeneralDialog, WillPopScope } from "../../platform/navigator";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
@@ -12,6 +11,10 @@ import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
+import { UpdateFileManager } from "../../utils/update_file_manager";
+
+export { UpdateFileManager };
+
 import { HomePageStatics } from "./home_page_statics";
 
 export const UPDATE_BUTTON_TEXT = "立即更新";
@@ -46,15 +49,6 @@ export function installerAddress(downUrl: string | null | undefined): string | n
   if (url.protocol !== "https:" || !ownHosts().has(url.host)) return null;
   return url.href;
 }
-
-/** Hands the installer's address to the native downloader (Android only). */
-export const UpdateFileManager = {
-  /** Answers whether a downloader took the address. */
-  sendMessage(address: string): boolean {
-    if (!Application.isAndroid) return false;
-    return new BasicMessageChannel("DownLoadManager").send(address);
-  },
-};
 
 export interface UpdateApkDialogProps {
   title: string | null;

@@ -1,3 +1,4 @@
+import { installAdsHost } from "./ads";
 import { installAudioEditorHost } from "./audio_editor";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
@@ -26,4 +27,5 @@ export function installWebHost(): void {
   installPlayerHost();
   installRecorderHost();
   installAudioEditorHost();
+  installAdsHost();
 }
