@@ -172,6 +172,7 @@ export class RylButtonView extends Component<{ button: RylButton }> {
     }
     const sized = b.width !== undefined || b.height !== undefined;
     return (
+      // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
       <div
         role="button"
         tabIndex={0}

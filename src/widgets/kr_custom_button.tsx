@@ -145,6 +145,7 @@ export class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
       );
     const bg = button.currentBgImageAsset;
     return (
+      // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
       <div
         role="button"
         tabIndex={0}
