@@ -408,6 +408,7 @@ const art: Record<string, Art> = {
     h: 18,
     body: `<path d="M0 0 h40 v18 h-32 l-8 -9z" fill="${RED}"/>${icon("lock-open", WHITE, { x: 20, y: 2, size: 14 })}`,
   },
+  list_icon_arrow: plain("chevron-right", LIGHT),
   list_icon_collection: plain("star", GREY),
   list_icon_download: plain("download", GREY),
   listen_icon_redplay: disc("player-play", WHITE, RED, { box: 28, filled: true }),

@@ -108,6 +108,7 @@ export class KrImages {
   static readonly interestbuttondefault = "images/interest_button_default.png";
   static readonly joinspeech = "images/join_speech.png";
   static readonly labelopen = "images/label_open.png";
+  static readonly listiconarrow = "images/list_icon_arrow.png";
   static readonly listiconcollection = "images/list_icon_collection.png";
   static readonly listicondownload = "images/list_icon_download.png";
   static readonly listeniconredplay = "images/listen_icon_redplay.png";
