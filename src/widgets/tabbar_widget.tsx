@@ -138,10 +138,19 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
   }
 
   override componentDidMount(): void {
+    const redraw = () => this.forceUpdate();
+    window.addEventListener("resize", redraw);
     this._unlisten = [
       this._controller.addListener(this._onIndex),
-      this._controller.addAnimationListener(() => this.forceUpdate()),
+      this._controller.addAnimationListener(redraw),
+      () => window.removeEventListener("resize", redraw),
     ];
+    // The underline is placed from the drawn labels: place it once they are drawn, and again
+    // once the fonts have loaded.
+    redraw();
+    void document.fonts?.ready.then(() => {
+      if (this._unlisten.length > 0) redraw();
+    });
   }
 
   override componentDidUpdate(previous: TabBarWidgetProps): void {
@@ -155,6 +164,7 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
 
   override componentWillUnmount(): void {
     for (const off of this._unlisten) off();
+    this._unlisten = [];
     this._controller.dispose();
   }
 

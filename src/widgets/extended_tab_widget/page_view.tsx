@@ -24,6 +24,9 @@ function ease(t: number): number {
   return by(s);
 }
 
+/** Mouse presses already taken by a pager nested deeper. */
+const claimed = new WeakSet<Event>();
+
 /** What a page view offers its owner: the page position and moves by page. */
 export interface PageController {
   readonly element: HTMLDivElement | null;
@@ -34,7 +37,10 @@ export interface PageController {
   /** The pixel offset and its range, for handing overscroll on. */
   readonly pixels: number;
   readonly maxScrollExtent: number;
+  /** Moves by pixels, unsnapped until `settle`. */
   jumpToPixels(pixels: number): void;
+  /** Ends a move made by pixels on the nearest page. */
+  settle(): void;
 }
 
 export interface ExtendedPageViewProps {
@@ -46,6 +52,8 @@ export interface ExtendedPageViewProps {
   onScroll?: (page: number, ended: boolean) => void;
   /** A mouse drag or wheel pushed past the first or last page: the pixels past the edge. */
   onOverscroll?: (overscroll: number) => boolean;
+  /** A mouse drag ended (after any overscroll it handed on). */
+  onDragEnd?: () => void;
   /** Let a touch swipe past the edge scroll the enclosing page view (the browser's scroll chaining). */
   chainOverscroll?: boolean;
   /** A page that must be drawn whatever the scroll position says (the one being moved to). */
@@ -65,6 +73,7 @@ export function ExtendedPageView({
   controller,
   onScroll,
   onOverscroll,
+  onDragEnd,
   chainOverscroll = false,
   currentPage = 0,
   style,
@@ -75,8 +84,8 @@ export function ExtendedPageView({
   const [span, setSpan] = useState<[number, number]>([currentPage, currentPage]);
   const animating = useRef<number | null>(null);
   const finish = useRef<(() => void) | null>(null);
-  const latest = useRef({ onScroll, onOverscroll });
-  latest.current = { onScroll, onOverscroll };
+  const latest = useRef({ onScroll, onOverscroll, onDragEnd });
+  latest.current = { onScroll, onOverscroll, onDragEnd };
 
   const width = () => scroller.current?.clientWidth || 1;
   const apiRef = useRef<PageController | null>(null);
@@ -96,7 +105,13 @@ export function ExtendedPageView({
     },
     jumpToPixels(pixels) {
       const el = scroller.current;
-      if (el) el.scrollLeft = Math.max(0, Math.min(pixels, el.scrollWidth - el.clientWidth));
+      if (!el) return;
+      el.style.scrollSnapType = "none";
+      el.scrollLeft = Math.max(0, Math.min(pixels, el.scrollWidth - el.clientWidth));
+    },
+    settle() {
+      const el = scroller.current;
+      if (el) void apiRef.current?.animateToPage(Math.round(el.scrollLeft / (el.clientWidth || 1)), 250);
     },
     jumpToPage(page) {
       const el = scroller.current;
@@ -167,16 +182,23 @@ export function ExtendedPageView({
       latest.current.onScroll?.(page(), true);
     };
     // The mouse drags pages as a finger would.
-    let drag: { x: number; left: number; moved: boolean } | null = null;
+    let drag: { x: number; y: number; left: number; moved: boolean } | null = null;
     const down = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      drag = { x: e.clientX, left: el.scrollLeft, moved: false };
+      // The innermost pager under the mouse takes the drag; it hands overscroll outwards itself.
+      if (e.button !== 0 || claimed.has(e)) return;
+      claimed.add(e);
+      drag = { x: e.clientX, y: e.clientY, left: el.scrollLeft, moved: false };
     };
     const move = (e: MouseEvent) => {
       if (!drag) return;
       const dx = e.clientX - drag.x;
-      if (!drag.moved && Math.abs(dx) < 6) return;
+      if (!drag.moved && Math.abs(dx) < 6 && Math.abs(e.clientY - drag.y) < 6) return;
       if (!drag.moved) {
+        // A mostly vertical drag is the page's own (its list, a pull to refresh).
+        if (Math.abs(e.clientY - drag.y) > Math.abs(dx)) {
+          drag = null;
+          return;
+        }
         drag.moved = true;
         el.style.scrollSnapType = "none";
       }
@@ -198,6 +220,7 @@ export function ExtendedPageView({
       const start = drag.left;
       drag = null;
       if (!moved) return;
+      latest.current.onDragEnd?.();
       const w = el.clientWidth || 1;
       const base = Math.round(start / w);
       // A drag of a fifth of the page turns it, as a fling would.

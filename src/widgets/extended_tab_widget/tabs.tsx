@@ -111,7 +111,17 @@ export class ExtendedTabBarViewState extends Component<StateProps, { children: R
     if (!this._canlinkeWithAncestorScroll(overscroll < 0)) return false;
     const ancestor = this.props.ancestor!.pageController.current!;
     ancestor.jumpToPixels(ancestor.pixels + overscroll);
+    this._handed = true;
     return true;
+  };
+
+  /** Set while the enclosing view moves by this view's overscroll. */
+  private _handed = false;
+
+  private _settleAncestor = (): void => {
+    if (!this._handed) return;
+    this._handed = false;
+    this.props.ancestor?.pageController.current?.settle();
   };
 
   _handleScrollNotification = (page: number, ended: boolean): void => {
@@ -185,6 +195,7 @@ export class ExtendedTabBarViewState extends Component<StateProps, { children: R
           currentPage={this._currentIndex}
           onScroll={this._handleScrollNotification}
           onOverscroll={this.props.ancestor ? this._handOverscroll : undefined}
+          onDragEnd={this._settleAncestor}
           chainOverscroll={this.props.ancestor !== null}
           testId={this.props.testId}
         >
