@@ -86,8 +86,11 @@ export class KrImages {
   static readonly icondraftplayerpaused = "images/icon_draft_player_paused.png";
   static readonly icondraftplayerplay = "images/icon_draft_player_play.png";
   static readonly iconme = "images/icon_me.png";
+  static readonly iconmore = "images/icon_more.png";
   static readonly iconmyspeechpublishedsublike = "images/icon_my_speech_published_sub_like.png";
   static readonly iconmyspeechpublishedsubplay = "images/icon_my_speech_published_sub_play.png";
+  static readonly iconplay = "images/icon_play.png";
+  static readonly iconpraise = "images/icon_praise.png";
   static readonly iconpraiseclickon = "images/icon_praise_clickon.png";
   static readonly iconpublishclose = "images/icon_publish_close.png";
   static readonly iconqq = "images/icon_qq.png";
