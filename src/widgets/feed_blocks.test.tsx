@@ -150,7 +150,7 @@ describe("section rows and tiles", () => {
       <>
         {Array.from({ length: 12 }, (_, index) => (
           <LeaderBoardItem
-            key={index}
+            key={`rank${index}`}
             title={`作品${index}`}
             content="作者"
             playNum="10"
