@@ -149,6 +149,7 @@ describe("section rows and tiles", () => {
     render(
       <>
         {Array.from({ length: 12 }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the ranking's places.
           <LeaderBoardItem
             key={`rank${index}`}
             title={`作品${index}`}
