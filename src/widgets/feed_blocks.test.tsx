@@ -148,8 +148,7 @@ describe("section rows and tiles", () => {
   it("marks the voices ranking's rows by place and leaves a speech row without picture bare", () => {
     render(
       <>
-        {Array.from({ length: 12 }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the ranking's places.
+        {[...Array(12).keys()].map((index) => (
           <LeaderBoardItem
             key={`rank${index}`}
             title={`作品${index}`}
