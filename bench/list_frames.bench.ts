@@ -59,7 +59,7 @@ export default async function listFrames(): Promise<void> {
     const measure = async (path: string, listOf: string, rows: number, ready: string) => {
       const page = await context.newPage();
       await page.goto(`${address}${path}?rows=${rows}`);
-      await page.getByText(ready).first().waitFor();
+      await page.locator(ready).first().waitFor();
       const cost = await frameCost(page, listOf);
       await page.close();
       return cost;
@@ -71,7 +71,8 @@ export default async function listFrames(): Promise<void> {
         `${name}: ${small.toFixed(2)} ms/frame at 100 rows, ${large.toFixed(2)} ms/frame at 10,000 rows, ratio ${(large / small).toFixed(2)}`,
       );
     };
-    await report("refreshable list", "/e2e/pages/ui_widgets.html", "widgets", (rows) => `共${rows}条`);
+    await report("refreshable list", "/e2e/pages/ui_widgets.html", "widgets", (rows) => `text=共${rows}条`);
+    await report("feed of works rows", "/e2e/pages/feed_blocks.html", "feed", () => "[data-testid=works-row]");
   } finally {
     await browser.close();
     await server.close();

@@ -28,6 +28,13 @@ export function coverUrl(title: string, seed: number, author = "佚名"): string
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
+/** A plain picture for tiles that carry their own title. */
+export function artUrl(seed: number): string {
+  const [a, b] = PALETTES[seed % PALETTES.length];
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="160" fill="url(#g)"/><circle cx="${40 + ((seed * 47) % 160)}" cy="${30 + ((seed * 29) % 100)}" r="70" fill="#fff" fill-opacity="0.14"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
 /** A round avatar with the person's first character. */
 export function avatarUrl(name: string, seed: number): string {
   const [a, b] = PALETTES[(seed + 3) % PALETTES.length];
