@@ -72,7 +72,12 @@ export default async function listFrames(): Promise<void> {
       );
     };
     await report("refreshable list", "/e2e/pages/ui_widgets.html", "widgets", (rows) => `text=共${rows}条`);
-    await report("feed of works rows", "/e2e/pages/feed_blocks.html", "feed", () => "[data-testid=works-row]");
+    await report(
+      "feed of works rows",
+      "/e2e/pages/feed_blocks.html",
+      "feed",
+      () => "[data-testid=works-row]",
+    );
   } finally {
     await browser.close();
     await server.close();
