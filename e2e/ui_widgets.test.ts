@@ -30,6 +30,26 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.up();
 }
 
+/** A finger drag through the browser's touch input, which scrolls and chains as a phone does. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 describe("the kit's views on a phone", () => {
   it("scrolls a refreshable list of 10,000 rows, loads more once at its end and refreshes on a pull", async () => {
     const page = await open();
@@ -70,6 +90,14 @@ describe("the kit's views on a phone", () => {
     await page.getByText("1. 长安十二时辰（第1次刷新）").waitFor();
     await page.getByTestId("refresh-indicator").waitFor({ state: "detached" });
     expect(await log(page)).toBe("loadMore,loadMore,refresh");
+    // A finger pulls to refresh too.
+    await touchDrag(
+      page,
+      { x: list.x + list.width / 2, y: list.y + 20 },
+      { x: list.x + list.width / 2, y: list.y + 260 },
+    );
+    await expect.poll(() => status(page)).toContain("共10000条 · 刷新2次");
+    expect(await log(page)).toBe("loadMore,loadMore,refresh,refresh");
   });
 
   it("works the buttons, the menus, the popup window and the cache row", async () => {
@@ -134,5 +162,9 @@ describe("the kit's views on a phone", () => {
     await swipeLeft();
     await expect.poll(() => page.getByTestId("outer-index").textContent()).toBe("分类：历史");
     await page.getByTestId("inner-1-0").waitFor();
+    // A finger swiping right on the first inner page moves the enclosing view back.
+    await page.waitForTimeout(400);
+    await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y });
+    await expect.poll(() => page.getByTestId("outer-index").textContent()).toBe("分类：小说");
   });
 });

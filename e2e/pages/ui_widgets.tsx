@@ -375,8 +375,8 @@ function WidgetsTab({ context }: { context: BuildContext }) {
         <KrWebImage imageUrl={coverUrl("边城", 3, "沈从文")} width={60} height={80} fit="cover" />
         <KrWebImage imageUrl="" width={60} height={80} />
         <KrWebImage
-          imageUrl={new URL(imageAsset(KrImages.bannerbgarc), location.href).href}
-          width={120}
+          imageUrl={new URL(imageAsset(KrImages.picnext), location.href).href}
+          width={70}
           height={60}
           fit="cover"
         />
@@ -429,7 +429,7 @@ function NestedTab() {
   const names = ["小说", "历史", "散文"];
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <div data-testid="outer-index" style={{ padding: 8, fontSize: 13, flex: "none" }}>
+      <div data-testid="outer-index" style={{ padding: 8, fontSize: 13, flex: "none", color: "#fff" }}>
         分类：{names[outer.index]}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
