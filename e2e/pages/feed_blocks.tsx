@@ -286,6 +286,19 @@ function Feed() {
           handle.current = h;
         }}
         testId="feed-list"
+        header={
+          <div
+            style={{
+              background: "#C10B12",
+              color: "#fff",
+              fontSize: 18,
+              fontWeight: 700,
+              padding: "14px 16px",
+            }}
+          >
+            发现
+          </div>
+        }
         itemCount={blocks.length + ROWS}
         estimatedItemHeight={136}
         itemBuilder={(i) =>

@@ -1,5 +1,13 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./widgets.css";
 
 /** Up to this many rows are simply all drawn; longer lists draw only the rows near the view. */
@@ -30,6 +38,19 @@ export interface KrListViewProps {
  */
 export function KrListView(props: KrListViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  // The rows start below the header: the virtualiser counts their places from there.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = header.current;
+    if (!el) return;
+    const measure = () => setHeaderHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const virtual = props.itemCount > PLAIN_LIST_LIMIT;
   const virtualizer = useVirtualizer({
     count: virtual ? props.itemCount : 0,
@@ -37,7 +58,7 @@ export function KrListView(props: KrListViewProps): ReactNode {
     estimateSize: () => props.estimatedItemHeight,
     overscan: 6,
     initialRect: { width: 360, height: 780 },
-    scrollMargin: 0,
+    scrollMargin: headerHeight,
   });
   useImperativeHandle(
     props.handle,
@@ -56,7 +77,7 @@ export function KrListView(props: KrListViewProps): ReactNode {
   let body: ReactNode;
   if (virtual) {
     const items = virtualizer.getVirtualItems();
-    const offset = items[0]?.start ?? 0;
+    const offset = (items[0]?.start ?? headerHeight) - headerHeight;
     body = (
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         <div
@@ -85,7 +106,7 @@ export function KrListView(props: KrListViewProps): ReactNode {
       data-testid={props.testId}
       style={{ height: "100%", position: "relative", ...props.style }}
     >
-      {props.header}
+      {props.header !== undefined && <div ref={header}>{props.header}</div>}
       {body}
       {props.footer}
     </div>

@@ -269,6 +269,7 @@ function CustomMenuLayer({ menu, offset }: { menu: PopupCustomMenu; offset: { x:
       )}
       <div
         data-testid="popup-custom-box"
+        role="menu"
         style={{
           position: "absolute",
           left: offset.x,

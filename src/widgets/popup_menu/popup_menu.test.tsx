@@ -68,6 +68,24 @@ describe("PopupMenu", () => {
     expect(menu.isShow).toBe(false);
     expect(onClickMenu).not.toHaveBeenCalled();
   });
+
+  it("closes at the start of a drag that begins on a cell, without a report", () => {
+    const root = mountRoot();
+    const onClickMenu = vi.fn();
+    const menu = new PopupMenu({
+      context: root.pageContext(),
+      items: [new MenuItem({ title: "删除" })],
+      onClickMenu,
+    });
+    act(() => menu.show({ rect: { left: 0, top: 0, width: 10, height: 10 } }));
+    const cell = screen.getByRole("menuitem", { name: "删除" });
+    act(() => {
+      fireEvent.pointerDown(cell, { clientX: 300, clientY: 50 });
+      fireEvent.pointerMove(cell, { clientX: 300, clientY: 80 });
+    });
+    expect(menu.isShow).toBe(false);
+    expect(onClickMenu).not.toHaveBeenCalled();
+  });
 });
 
 describe("PopupCustomMenu", () => {

@@ -253,7 +253,9 @@ function PopupMenuLayer({ menu, offset }: { menu: PopupMenu; offset: { x: number
           pointerEvents: "auto",
         }}
       >
-        <div style={{ width, height, borderRadius: 4, overflow: "hidden" }}>{menu._createRows()}</div>
+        <div role="menu" style={{ width, height, borderRadius: 4, overflow: "hidden" }}>
+          {menu._createRows()}
+        </div>
       </div>
       <div
         style={{
