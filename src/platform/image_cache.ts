@@ -21,6 +21,8 @@ export interface ImageCacheBackend {
 }
 
 const CACHE_NAME = "kr-images";
+/** Pictures kept drawable in memory; a long list's rows far out of view are read from the store again. */
+const MEMORY_ENTRIES = 300;
 
 function cacheStorageBackend(): ImageCacheBackend | null {
   if (typeof caches === "undefined") return null;
@@ -103,7 +105,11 @@ export class ImageCacheManager {
    */
   load(url: string): Promise<string> {
     let entry = this._memory.get(url);
-    if (!entry) {
+    if (entry) {
+      // Most recently used last, so the oldest go first when the memory is full.
+      this._memory.delete(url);
+      this._memory.set(url, entry);
+    } else {
       entry = this.getSingleFile(url).then(
         (blob) => URL.createObjectURL(blob),
         () => {
@@ -112,8 +118,20 @@ export class ImageCacheManager {
         },
       );
       this._memory.set(url, entry);
+      this._trimMemory();
     }
     return entry;
+  }
+
+  /** Lets go of the pictures used longest ago once more than `MEMORY_ENTRIES` are kept. */
+  private _trimMemory(): void {
+    while (this._memory.size > MEMORY_ENTRIES) {
+      const [oldest, entry] = this._memory.entries().next().value as [string, Promise<string>];
+      this._memory.delete(oldest);
+      void entry.then((address) => {
+        if (address.startsWith("blob:")) URL.revokeObjectURL(address);
+      });
+    }
   }
 
   /** The object address already made for `url`, so a redraw shows it without a loading frame. */

@@ -65,6 +65,21 @@ describe("KrWebImage", () => {
     expect(blobs.size).toBe(0);
   });
 
+  it("keeps the pictures used last drawable in memory and lets the oldest go", async () => {
+    const manager = new ImageCacheManager(
+      storeOf(folder()),
+      async () => new Blob(["png"], { type: "image/png" }),
+    );
+    const urls = Array.from({ length: 301 }, (_, i) => `http://x/${i}.png`);
+    await manager.load(urls[0]);
+    for (const url of urls.slice(1, 300)) await manager.load(url);
+    await manager.load(urls[0]);
+    await manager.load(urls[300]);
+    expect(manager.peek(urls[0])).toBeDefined();
+    expect(manager.peek(urls[1])).toBeUndefined();
+    expect(manager.peek(urls[300])).toBeDefined();
+  });
+
   it("shows the loading picture, then the failure picture for an empty address", async () => {
     ImageCacheManager.instance = new ImageCacheManager(storeOf(folder()), () => new Promise(() => {}));
     const { container, rerender } = render(

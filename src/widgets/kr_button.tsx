@@ -116,13 +116,21 @@ export class RylButtonView extends Component<{ button: RylButton }> {
     this.forceUpdate();
   }
 
+  // The state registers itself once it is on screen, so a build that is thrown away never does.
+  override componentDidMount(): void {
+    this.props.button._instanceState ??= this;
+  }
+
+  override componentDidUpdate(): void {
+    this.props.button._instanceState ??= this;
+  }
+
   override componentWillUnmount(): void {
     if (this.props.button._instanceState === this) this.props.button._instanceState = null;
   }
 
   override render(): ReactNode {
     const b = this.props.button;
-    b._instanceState ??= this;
     const selected = b.buttonState === RylButtonState.selected;
     const titleText = selected ? (b.titleSelected ?? b.titleNormal ?? "") : (b.titleNormal ?? "");
     const style = selected ? (b.titleSelectedStyle ?? b.titleNormalStyle) : b.titleNormalStyle;

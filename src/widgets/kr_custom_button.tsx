@@ -81,6 +81,7 @@ export class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
   }
 
   override componentDidMount(): void {
+    this.props.button._state = this;
     this._runStateChange();
   }
 
@@ -88,6 +89,7 @@ export class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
     if (previous.button === this.props.button) return;
     if (previous.button._state === this) previous.button._state = null;
     this.initData(this.props.button);
+    this.props.button._state = this;
     this._runStateChange();
     this.forceUpdate();
   }
@@ -98,7 +100,6 @@ export class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
 
   /** The normal look again, for a new description. */
   private initData(button: KrCustomButton): void {
-    button._state = this;
     button.customState = CustomButtonState.normal;
     button.currentDesc = button.options.normalDesc;
     button.currentBgImageAsset = button.options.normalBgImageAsset;

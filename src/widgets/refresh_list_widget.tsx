@@ -194,12 +194,22 @@ class MyRefreshState extends Component<RefreshListWidgetProps> {
   };
 
   buildEmptyView(): ReactNode {
-    if ((this.props.dataSize ?? 0) >= 1) return null;
-    if (this._firstIn) {
-      this._firstIn = false;
-      return null;
-    }
+    if ((this.props.dataSize ?? 0) >= 1 || this._firstIn) return null;
     return this.props.emptyView ?? <EmptyDataWidget text={this.props.showText ?? "  暂无数据"} />;
+  }
+
+  // The first build without rows is over once it is on screen (a build that is thrown away, as
+  // development builds do to find impure renders, does not count).
+  private _afterBuild(): void {
+    if ((this.props.dataSize ?? 0) < 1) this._firstIn = false;
+  }
+
+  override componentDidMount(): void {
+    this._afterBuild();
+  }
+
+  override componentDidUpdate(): void {
+    this._afterBuild();
   }
 
   override render(): ReactNode {

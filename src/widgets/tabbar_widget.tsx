@@ -163,9 +163,9 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
   }
 
   override componentWillUnmount(): void {
+    // The controller lives with this state; without listeners it drives nothing.
     for (const off of this._unlisten) off();
     this._unlisten = [];
-    this._controller.dispose();
   }
 
   private _onIndex = (): void => {
