@@ -59,4 +59,19 @@ export class AppNavigator {
 
   /** Opens the in-app web page on an address; a no-op until the web page exists. */
   static pushKrWebView({ url: _url }: { url?: string | null } = {}): void {}
+
+  /** Pushes `page` on the given or the root navigator; a no-op until the page routes exist. */
+  static pushPage(
+    _page: ReactNode,
+    _options: { context?: BuildContext; result?: (value: unknown) => void } = {},
+  ): void {}
+
+  /** Opens the classic list of a feed section; a no-op until that page exists. */
+  static pushMore(_options: { dataType: string; title: string }): void {}
+
+  /** Opens a narration category; a no-op until that page exists. */
+  static pushSpeechCategory(_options: { type: string }): void {}
+
+  /** Opens a narration production page; a no-op until that page exists. */
+  static pushSpeechProductionPage(_options: { type: string }): void {}
 }

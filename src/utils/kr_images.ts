@@ -87,8 +87,11 @@ export class KrImages {
   static readonly icondraftplayerpaused = "images/icon_draft_player_paused.png";
   static readonly icondraftplayerplay = "images/icon_draft_player_play.png";
   static readonly iconme = "images/icon_me.png";
+  static readonly iconmore = "images/icon_more.png";
   static readonly iconmyspeechpublishedsublike = "images/icon_my_speech_published_sub_like.png";
   static readonly iconmyspeechpublishedsubplay = "images/icon_my_speech_published_sub_play.png";
+  static readonly iconplay = "images/icon_play.png";
+  static readonly iconpraise = "images/icon_praise.png";
   static readonly iconpraiseclickon = "images/icon_praise_clickon.png";
   static readonly iconpublishclose = "images/icon_publish_close.png";
   static readonly iconqq = "images/icon_qq.png";
@@ -109,6 +112,7 @@ export class KrImages {
   static readonly interestbuttondefault = "images/interest_button_default.png";
   static readonly joinspeech = "images/join_speech.png";
   static readonly labelopen = "images/label_open.png";
+  static readonly listiconarrow = "images/list_icon_arrow.png";
   static readonly listiconcollection = "images/list_icon_collection.png";
   static readonly listicondownload = "images/list_icon_download.png";
   static readonly listeniconredplay = "images/listen_icon_redplay.png";
