@@ -13,6 +13,7 @@ import { giftRoutes } from "./api/gift_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
+import { testAudioRoutes } from "./api/test_audio_routes.js";
 import { vipRoutes } from "./api/vip_routes.js";
 import { webPagesRoutes } from "./api/web_pages_routes.js";
 import type { ServiceConfig } from "./config.js";
@@ -45,6 +46,7 @@ const routeModules: RouteModule[] = [
   followRoutes,
   giftRoutes,
   coverRoutes,
+  testAudioRoutes,
 ];
 
 export const API_PREFIX = "/listen/";
