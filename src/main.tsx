@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./main.css";
 import { installAppHandlers } from "./app/app_handlers";
+import { PlayerProvider } from "./pages/play/provider/player_provider";
 import { installWebHost } from "./platform/host/install";
 
 function RootScreen() {
@@ -15,6 +16,7 @@ function RootScreen() {
 // The phone's native layer is in place before the app's first line runs; here the web host stands in for it.
 installWebHost();
 installAppHandlers();
+new PlayerProvider().init();
 
 const container = document.getElementById("root");
 if (container) {
