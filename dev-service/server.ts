@@ -11,6 +11,7 @@ import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
 import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
+import { listenRoutes } from "./api/listen_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
@@ -49,6 +50,7 @@ const routeModules: RouteModule[] = [
   coverRoutes,
   testAudioRoutes,
   adsRoutes,
+  listenRoutes,
 ];
 
 export const API_PREFIX = "/listen/";

@@ -3,6 +3,7 @@ import { accountCalls } from "./account_calls";
 import { discoveryCalls } from "./discovery_calls";
 import { followCalls } from "./follow_calls";
 import { giftCalls } from "./gift_calls";
+import { listenCalls } from "./listen_calls";
 import { NetCore } from "./net_core";
 import { realNameCalls } from "./real_name_calls";
 import { reportCalls } from "./report_calls";
@@ -205,4 +206,17 @@ export class NetUtils {
   // ---- reports ----
 
   static circleReport = reportCalls.circleReport;
+
+  // ---- the player: works, chapters, narrators and its reports ----
+
+  static getWorksDetail = listenCalls.getWorksDetail;
+  static getListenCatalogue = listenCalls.getListenCatalogue;
+  static getChapterBuyNum = listenCalls.getChapterBuyNum;
+  static getVoice = listenCalls.getVoice;
+  static getChapterUser = listenCalls.getChapterUser;
+  static getRandomWorks = listenCalls.getRandomWorks;
+  static getMustListen = listenCalls.getMustListen;
+  static sendPlayed = listenCalls.sendPlayed;
+  static shareSuccess = listenCalls.shareSuccess;
+  static sendAdvertisement = listenCalls.sendAdvertisement;
 }
