@@ -22,7 +22,7 @@ import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { TimeUtil } from "../../../utils/time_util";
 import { Toast } from "../../../utils/toast";
-import { KrWebImage } from "../../../widgets/kr_web_image";
+import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { PlayerFocus } from "./player_focus";
 
@@ -316,7 +316,7 @@ export class PlayerProvider {
   private async publishLockScreen(model: PlayModel): Promise<void> {
     const works = model.worksDetail;
     const address = works?.worksCoverImage ?? "";
-    const cover = Application.isIos ? await KrWebImage.getImageCachePath({ url: address }) : address;
+    const cover = Application.isIos ? await cachedCover(address) : address;
     MehodChannelUtil.RemoteControl({
       info: {
         next: model.nextChapterId ? "1" : "0",
@@ -637,5 +637,15 @@ export class PlayerProvider {
     record.lastTime = TimeUtil.currentNowTimeMillis();
     saveListenHistory(this.historyList).catch(logFailure("the listening history was not written"));
     this.isEnd = false;
+  }
+}
+
+/** The cover's cached copy for the lock screen; its address when it cannot be cached. */
+async function cachedCover(address: string): Promise<string> {
+  if (address === "") return address;
+  try {
+    return await KrWebImage.getImageCachePath({ url: address });
+  } catch {
+    return address;
   }
 }
