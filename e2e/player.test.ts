@@ -154,7 +154,8 @@ describe("the player's calls against the dev service", () => {
       [
         { result: null, toasts: ["服务繁忙"], events: [] },
         { result: [], toasts: ["服务繁忙"], events: [] },
-        { result: null, toasts: ["服务繁忙"], events: ["commit_error"] },
+        // The narration pages hear of the refusal before its message shows.
+        { result: null, toasts: ["服务繁忙"], events: ["commit_error", "after 0 toasts"] },
         { result: { code: 500, msg: "服务繁忙" }, toasts: [], events: [] },
       ],
     ],

@@ -20,7 +20,11 @@ Toast.show = (msg) => {
   if (msg) toasts.push(msg);
 };
 for (const name of ["commit_error", "is_playing", "is_vip_book", "onEndPlay"]) {
-  bus.on(name, () => events.push(name));
+  bus.on(name, () => {
+    events.push(name);
+    // The toasts shown before this event, so a test can tell which came first.
+    events.push(`after ${toasts.length} toasts`);
+  });
 }
 
 /** A result as plain JSON: records through their own writer, lists element by element. */
