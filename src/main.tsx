@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./main.css";
+import { installAppHandlers } from "./app/app_handlers";
 import { installWebHost } from "./platform/host/install";
 
 function RootScreen() {
@@ -13,6 +14,7 @@ function RootScreen() {
 
 // The phone's native layer is in place before the app's first line runs; here the web host stands in for it.
 installWebHost();
+installAppHandlers();
 
 const container = document.getElementById("root");
 if (container) {

@@ -1,4 +1,5 @@
 // Drives the API client in a real browser against the dev service that serves this page.
+import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
 import { Bugly } from "../../src/bugly/bugly";
 import { NetUtils } from "../../src/network/net_utils";
@@ -70,6 +71,7 @@ declare global {
 async function boot(): Promise<void> {
   installWebHost();
   MehodChannelUtil.init();
+  installAppHandlers();
   await sp.init();
   await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
   await NetUtils.init();

@@ -1,5 +1,6 @@
 // The native bridge over the web host in a real browser: uploads from the file system to the
 // dev service's object storage, and lock-screen buttons of the Media Session.
+import { installAppHandlers } from "../../src/app/app_handlers";
 import { bus } from "../../src/eventbus/event_bus";
 import { platformHost } from "../../src/platform/channel";
 import { hostFiles } from "../../src/platform/host/files";
@@ -32,6 +33,7 @@ platformHost.setMethodHandler("player", (method) => {
   return null;
 });
 MehodChannelUtil.init();
+installAppHandlers();
 MehodChannelUtil.setIOSSMethod({
   onPogress: (progress) => seen.progress.push(progress),
   onError: (text) => seen.errors.push(text),

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import SparkMD5 from "spark-md5";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Application } from "../app/application";
+import { overridePlatformFlavour } from "../platform/flavour";
 import { settings } from "../settings";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
 
@@ -28,9 +28,9 @@ describe("signed headers", () => {
   });
 
   it("signs with the iOS os code on iOS", () => {
-    vi.spyOn(Application, "isIos", "get").mockReturnValue(true);
-    vi.spyOn(Application, "isAndroid", "get").mockReturnValue(false);
+    overridePlatformFlavour("ios");
     const headers = sign(new Date(1_700_000_000_000));
+    overridePlatformFlavour(null);
     expect(headers.os).toBe("1");
     expect(headers.signature).toBe(
       SparkMD5.hash(`${settings.appIdentifier}&1700000000&1&${settings.signingSalt}`),

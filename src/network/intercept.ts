@@ -1,12 +1,12 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { isAxiosError } from "axios";
+import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { decodeJson } from "../model/core/json";
 import { isJsonObject } from "../model/core/record";
 import { settings } from "../settings";
 import { DeviceInfoCombiner } from "../utils/device_info_combiner";
 import { FluroConvertUtils } from "../utils/fluro_convert_utils";
 import { TimeUtil } from "../utils/time_util";
-import { NetUtils } from "./net_utils";
 
 /**
  * The hooks one interceptor may override. A client runs its interceptors in the order they
@@ -55,8 +55,8 @@ export class AuthIntercept extends Interceptor {
     options.headers.set("os", os);
     options.headers.set("timestamp", timestamp);
     options.headers.set("signature", signature);
-    options.headers.set("version", NetUtils.versionName);
-    options.headers.set("versionCode", String(NetUtils.versionCode));
+    options.headers.set("version", APP_VERSION_NAME);
+    options.headers.set("versionCode", String(APP_VERSION_CODE));
     return options;
   }
 }

@@ -14,6 +14,7 @@ import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
 import { NetLodingUtil } from "../widgets/net_loding_util";
+import { NetCore } from "./net_core";
 import { CONGESTION_TOAST, HostSets, NetFormData, NetUtils } from "./net_utils";
 
 /** What the scripted network answers one request with. */
@@ -332,7 +333,7 @@ describe("congestion", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     rebuilds = 0;
     const init = NetUtils.init.bind(NetUtils);
-    vi.spyOn(NetUtils, "init").mockImplementation(() => {
+    vi.spyOn(NetCore, "init").mockImplementation(() => {
       rebuilds++;
       return init();
     });
@@ -401,10 +402,13 @@ describe("the shared client", () => {
     expect((await NetUtils.updataApk(2))?.versionCode).toBe(38);
   });
 
-  it("the first reply-map answer of a receipt verification ends its long time-outs", async () => {
+  it("only the receipt verification's own answer ends its long time-outs", async () => {
     NetUtils.dioTimeout = 30000;
     await NetUtils.init();
-    await NetUtils._httpPost("listen/x");
+    await NetUtils._httpPost("listen/other");
+    expect(NetUtils.dioTimeout).toBe(30000);
+    expect(host.argsOf("methodChannel", "AnalyticsIAPEvent")).toEqual([]);
+    await NetUtils._httpPost("listen/x", { receipt: true });
     expect(NetUtils.dioTimeout).toBe(6000);
     expect(host.argsOf("methodChannel", "AnalyticsIAPEvent")).toEqual([
       { IapEvent: "IAP_Receipt_Result", param: { code: "200" } },

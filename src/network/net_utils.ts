@@ -1,660 +1,208 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
-import { Application } from "../app/application";
-import { Bugly } from "../bugly/bugly";
-import { decodeJson, encodeJson } from "../model/core/json";
-import { isJsonObject } from "../model/core/record";
-import { StatusModel } from "../model/status_model";
-import { TokenModel } from "../model/token_bean";
-import { UpdateModel } from "../model/update_model";
-import { connectivity } from "../platform/connectivity";
-import { hostFiles } from "../platform/host/files";
-import { AppNavigator } from "../route/app_navigator";
-import { settings } from "../settings";
-import { MehodChannelUtil } from "../utils/method_channel_util";
-import { SpConstanst } from "../utils/sp_utils/sp_constanst";
-import { SpUtils } from "../utils/sp_utils/sp_utils";
-import { Toast } from "../utils/toast";
-import { NetLodingUtil } from "../widgets/net_loding_util";
-import { AdapterInterceptor, AuthIntercept, addInterceptors } from "./intercept";
+import type { AxiosAdapter, AxiosInstance } from "axios";
+import { accountCalls } from "./account_calls";
+import { discoveryCalls } from "./discovery_calls";
+import { followCalls } from "./follow_calls";
+import { giftCalls } from "./gift_calls";
+import { NetCore } from "./net_core";
+import { realNameCalls } from "./real_name_calls";
+import { reportCalls } from "./report_calls";
+import { settingsCalls } from "./settings_calls";
+import { vipCalls } from "./vip_calls";
 
-/** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
-export type ReplyMap = Record<string, unknown>;
-
-/** What the transports hand on: the reply's body text (or -1, see `minusOneReply`) and its status. */
-export interface NetReply {
-  data: unknown;
-  /** Null for the -1 reply. */
-  status: number | null;
-}
-
-/** The reply the client makes itself for a transport failure: data -1, no status. */
-export function minusOneReply(): NetReply {
-  return { data: -1, status: null };
-}
-
-/** A transport failure of a call that fails instead of answering: carries the -1 reply. */
-export class NetRequestError extends Error {
-  readonly reply: NetReply = minusOneReply();
-  constructor(message = "the request failed in transport") {
-    super(message);
-    this.name = "NetRequestError";
-  }
-}
-
-/** One file part of a multipart form. */
-export interface FormFile {
-  field: string;
-  file: Blob;
-  filename: string;
-  contentType: string;
-}
+export {
+  CONGESTION_TOAST,
+  type FormFile,
+  type HostSet,
+  HostSets,
+  minusOneReply,
+  NetFormData,
+  type NetReply,
+  NetReplyError,
+  NetRequestError,
+  type ReplyMap,
+} from "./net_core";
 
 /**
- * A multipart form as the calls build it. It is written out with every text field first, in
- * the order put, then every file in its order, whatever order the two kinds were put in.
- */
-export class NetFormData {
-  readonly fields: [string, string][] = [];
-  readonly files: FormFile[] = [];
-
-  /** A field without a value is left out. */
-  addField(name: string, value: string | null | undefined): this {
-    if (value != null) this.fields.push([name, value]);
-    return this;
-  }
-
-  addFile(field: string, file: Blob | null | undefined, filename: string, contentType: string): this {
-    if (file != null) this.files.push({ field, file, filename, contentType });
-    return this;
-  }
-
-  toFormData(): FormData {
-    const form = new FormData();
-    for (const [name, value] of this.fields) form.append(name, value);
-    for (const { field, file, filename, contentType } of this.files) {
-      form.append(field, new Blob([file], { type: contentType }), filename);
-    }
-    return form;
-  }
-}
-
-/** The three addresses one host set gives. */
-export interface HostSet {
-  baseUrl: string;
-  authUrl: string;
-  ossCallback: string;
-}
-
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== "null" ? origin : "http://localhost";
-}
-
-function pageHost(): string {
-  return globalThis.location?.host || "localhost";
-}
-
-/** A host setting left empty means the service that serves the page answers this too. */
-function address(scheme: "https" | "http", host: string): string {
-  return host === "" ? `${pageOrigin()}/` : `${scheme}://${host}/`;
-}
-
-function hostSet(baseUrl: string, authUrl: string): HostSet {
-  return { baseUrl, authUrl, ossCallback: `${baseUrl}listen/sts/callback` };
-}
-
-/** The host sets start-up and the developer pages choose from; the host names are settings. */
-export const HostSets = {
-  production(): HostSet {
-    return hostSet(address("https", settings.apiHost), address("https", settings.authHost));
-  },
-  /** A developer proxy can only intercept plain http. */
-  productionProxy(): HostSet {
-    return hostSet(`http://${settings.apiHost || pageHost()}/`, `http://${settings.authHost || pageHost()}/`);
-  },
-  test(): HostSet {
-    return hostSet(address("http", settings.testApiHost), address("http", settings.testAuthHost));
-  },
-};
-
-export const CONGESTION_TOAST = "报告！前方拥挤，稍后再试";
-const CODE_OK = 200;
-const CODE_LOGIN_EXPIRED = 753;
-const RECEIPT_TIMEOUT = 30000;
-const AFTER_RECEIPT_TIMEOUT = 6000;
-const JSON_CONTENT = "application/json; charset=utf-8";
-/** The face picture's type as the service has always received it: the text twice over. */
-const FACE_PICTURE_TYPE = "image/jpg/png/jpeg/image/jpg/png/jpeg";
-
-/** What a call adds to the steps every checked form takes after its transport. */
-export interface CheckedSteps {
-  /** Runs once the reply is known not to end the login, before its code is tested. */
-  onLiveReply?: () => void;
-  /** Shows a refusal's "msg"; `Toast.show` unless the call says otherwise. */
-  refusal?: (msg: string | null) => void;
-}
-
-/** The refusal toast of the calls that hand the message on only when there is one. */
-function showPositionIfAny(msg: string | null): void {
-  if (msg != null && msg !== "") Toast.showPosition({ msg });
-}
-
-/** The name a local file goes by in a multipart part: the path after its last "/". */
-function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** The reply text decoded; anything but a JSON object here is a reply the client cannot read. */
-function decodeReply(body: unknown): ReplyMap {
-  if (typeof body !== "string") throw new TypeError("the reply body is not text");
-  const value = decodeJson(body);
-  if (!isJsonObject(value)) throw new TypeError("the reply is not a JSON object");
-  return value;
-}
-
-function codeOf(reply: ReplyMap): number | null {
-  const code = reply.code;
-  if (code === undefined || code === null) return null;
-  if (typeof code !== "number" || !Number.isInteger(code))
-    throw new TypeError("the reply code is not an integer");
-  return code;
-}
-
-function msgOf(reply: ReplyMap): string | null {
-  const msg = reply.msg;
-  if (msg === undefined || msg === null) return null;
-  if (typeof msg !== "string") throw new TypeError("the reply message is not text");
-  return msg;
-}
-
-function bodyText(data: unknown): string {
-  return typeof data === "string" ? data : "";
-}
-
-const sp = () => new SpUtils();
-
-/** A browser does not tell a page its local address. */
-async function localIpAddress(): Promise<string> {
-  return "";
-}
-
-/**
- * The API client: its hosts and settings, the one shared HTTP client, the request envelope, the
- * transports and the reply handling every server call goes through.
+ * The API client as the pages see it: its settings and one static method per server call. The
+ * machinery is `NetCore`'s; the calls live in one file per area beside this one.
  */
 export class NetUtils {
   private constructor() {}
 
-  static baseUrl: string = HostSets.production().baseUrl;
-  static authUrl: string = HostSets.production().authUrl;
-  static ossCallback: string = HostSets.production().ossCallback;
-  private static _inviteUrl: string | null = null;
+  // ---- settings (kept by the machinery; read and written here) ----
 
-  /** Fixed at its first read: a later host switch does not move it. */
+  static get baseUrl(): string {
+    return NetCore.baseUrl;
+  }
+  static set baseUrl(value: string) {
+    NetCore.baseUrl = value;
+  }
+  static get authUrl(): string {
+    return NetCore.authUrl;
+  }
+  static set authUrl(value: string) {
+    NetCore.authUrl = value;
+  }
+  static get ossCallback(): string {
+    return NetCore.ossCallback;
+  }
+  static set ossCallback(value: string) {
+    NetCore.ossCallback = value;
+  }
   static get inviteUrl(): string {
-    NetUtils._inviteUrl ??= `${NetUtils.baseUrl}listen/invite/index`;
-    return NetUtils._inviteUrl;
+    return NetCore.inviteUrl;
+  }
+  static get versionName(): string {
+    return NetCore.versionName;
+  }
+  static get versionCode(): number {
+    return NetCore.versionCode;
+  }
+  static get dioTimeout(): number {
+    return NetCore.dioTimeout;
+  }
+  static set dioTimeout(value: number) {
+    NetCore.dioTimeout = value;
+  }
+  static get toastTime(): number {
+    return NetCore.toastTime;
+  }
+  static set toastTime(value: number) {
+    NetCore.toastTime = value;
+  }
+  static get isShowToast(): boolean {
+    return NetCore.isShowToast;
+  }
+  static set isShowToast(value: boolean) {
+    NetCore.isShowToast = value;
+  }
+  static get canShowToast(): boolean {
+    return NetCore.canShowToast;
+  }
+  static set canShowToast(value: boolean) {
+    NetCore.canShowToast = value;
+  }
+  static get isOnRelease(): boolean {
+    return NetCore.isOnRelease;
+  }
+  static set isOnRelease(value: boolean) {
+    NetCore.isOnRelease = value;
+  }
+  static get proxyIP(): string | null {
+    return NetCore.proxyIP;
+  }
+  static set proxyIP(value: string | null) {
+    NetCore.proxyIP = value;
+  }
+  static get httpAdapter(): AxiosAdapter | "fetch" {
+    return NetCore.httpAdapter;
+  }
+  static set httpAdapter(value: AxiosAdapter | "fetch") {
+    NetCore.httpAdapter = value;
+  }
+  static get _dio(): AxiosInstance | null {
+    return NetCore._dio;
+  }
+  static set _dio(value: AxiosInstance | null) {
+    NetCore._dio = value;
   }
 
-  static versionName = "1.3.17";
-  static versionCode = 37;
-  /** Milliseconds; read by the next `init`. */
-  static dioTimeout = 15000;
-  static toastTime = 20000;
-  static isShowToast = false;
-  static canShowToast = true;
-  static isOnRelease: boolean = import.meta.env.PROD;
-  static proxyIP: string | null = null;
+  // ---- the shared client, the envelope, the transports and the call forms ----
 
-  /** How the shared client reaches the network; tests put a scripted adapter here. */
-  static httpAdapter: AxiosAdapter | "fetch" = "fetch";
+  static init = NetCore.init;
+  static cancelPost = NetCore.cancelPost;
+  static setProxy = NetCore.setProxy;
+  static _getCommParams = NetCore._getCommParams;
+  static _encipheredBody = NetCore._encipheredBody;
+  static _addAdverParams = NetCore._addAdverParams;
+  static _post = NetCore._post;
+  static _httpPost = NetCore._httpPost;
+  static _get = NetCore._get;
+  static checkCodeBack = NetCore.checkCodeBack;
+  static recoverNet = NetCore.recoverNet;
+  static upBugLyHttpError = NetCore.upBugLyHttpError;
+  static _readChecked = NetCore._readChecked;
+  static _checkedCall = NetCore._checkedCall;
+  static _authorHostCall = NetCore._authorHostCall;
+  static _multipartCall = NetCore._multipartCall;
+  static _queryCall = NetCore._queryCall;
 
-  static _dio: AxiosInstance | null = null;
-  private static _initsRunning = 0;
-  private static _firstClient: {
-    promise: Promise<AxiosInstance>;
-    resolve: (c: AxiosInstance) => void;
-  } | null = null;
+  // ---- real-name verification ----
 
-  // ---- the shared client ----
+  static getRealModel = realNameCalls.getRealModel;
+  static authToken = realNameCalls.authToken;
+  static realAuthReasult = realNameCalls.realAuthReasult;
+  static realAuthFaile = realNameCalls.realAuthFaile;
+  static sendBaiduAuth = realNameCalls.sendBaiduAuth;
 
-  /**
-   * Builds a new shared client. Requests sent on the previous one finish there. The browser keeps
-   * the cookies (the client sends them with every request), so there is no cookie store to open.
-   */
-  static async init(): Promise<void> {
-    NetUtils._initsRunning++;
-    try {
-      // Overlapping rebuilds each read the settings after this turn, and the last to finish wins.
-      await Promise.resolve();
-      const userAgent = sp().getString(SpConstanst.USER_AGENT) ?? "";
-      const client = axios.create({
-        baseURL: NetUtils.baseUrl,
-        timeout: NetUtils.dioTimeout,
-        headers: { "user-agent": userAgent },
-        withCredentials: true,
-        adapter: NetUtils.httpAdapter,
-        responseType: "text",
-        // Replies are decoded by the calls themselves, whatever content type they declare.
-        transformResponse: [(data: unknown) => data],
-      });
-      addInterceptors(client, [new AuthIntercept(), new AdapterInterceptor()]);
-      // A browser routes requests itself: `proxyIP` only changes the addresses (see setProxy), and
-      // the browser limits connections per host on its own.
-      NetUtils._dio = client;
-      NetUtils._firstClient?.resolve(client);
-      NetUtils._firstClient = null;
-    } finally {
-      NetUtils._initsRunning--;
-    }
-  }
+  // ---- VIP page and in-app purchase ----
 
-  /** The shared client; a request made before the first one exists waits for it. */
-  static _client(): Promise<AxiosInstance> {
-    if (NetUtils._dio) return Promise.resolve(NetUtils._dio);
-    if (!NetUtils._firstClient) {
-      let resolve!: (c: AxiosInstance) => void;
-      const promise = new Promise<AxiosInstance>((r) => {
-        resolve = r;
-      });
-      NetUtils._firstClient = { promise, resolve };
-    }
-    const waiting = NetUtils._firstClient.promise;
-    if (NetUtils._initsRunning === 0) void NetUtils.init();
-    return waiting;
-  }
+  static getVipPage = vipCalls.getVipPage;
+  static getIosVipPage = vipCalls.getIosVipPage;
+  static IPAProuctsOfVIP = vipCalls.IPAProuctsOfVIP;
+  static IPAOrderGenerateOfVIP = vipCalls.IPAOrderGenerateOfVIP;
+  static IPAReceiptVerificationOfVIP = vipCalls.IPAReceiptVerificationOfVIP;
 
-  static cancelPost(): void {
-    void NetUtils.init();
-  }
+  // ---- session and account ----
 
-  static setProxy({ ip }: { ip?: string | null } = {}): void {
-    NetUtils.proxyIP = ip ?? null;
-    const production = HostSets.production();
-    if (NetUtils.baseUrl === production.baseUrl) NetUtils.baseUrl = HostSets.productionProxy().baseUrl;
-    void NetUtils.init();
-  }
+  static getToken = accountCalls.getToken;
+  static login = accountCalls.login;
+  static loginAndVerify = accountCalls.loginAndVerify;
+  static umengLogin = accountCalls.umengLogin;
+  static equipmentLogin = accountCalls.equipmentLogin;
+  static restoreBuy = accountCalls.restoreBuy;
+  static sendVerifyCode = accountCalls.sendVerifyCode;
+  static sendChangeVerifyCode = accountCalls.sendChangeVerifyCode;
+  static replaceAccount = accountCalls.replaceAccount;
+  static removeAccount = accountCalls.removeAccount;
+  static logout = accountCalls.logout;
+  static checkAuth = accountCalls.checkAuth;
+  static updataApk = accountCalls.updataApk;
 
-  // ---- the request envelope ----
+  // ---- settings pages ----
 
-  static _getCommParams(): ReplyMap {
-    const prefs = sp();
-    const map: ReplyMap = {
-      storeId: Application.storeId,
-      mac: prefs.getString(SpConstanst.MAC) ?? "",
-      token: prefs.getString(SpConstanst.TOKEN) ?? "",
-    };
-    if (Application.isIos) {
-      map.imei = prefs.getString(SpConstanst.IMEI);
-      map.uuid = prefs.getString(SpConstanst.UUID);
-      map.idfa = prefs.getString(SpConstanst.IDFA);
-    } else {
-      // From Android 10 on the IMEI cannot be read; with no level stored yet it counts as older.
-      const sdkInt = prefs.getInt(SpConstanst.SDK_INT);
-      map.imei = sdkInt != null && sdkInt >= 29 ? "" : prefs.getString(SpConstanst.IMEI);
-      map.oaid = prefs.getString(SpConstanst.OAID) ?? "";
-    }
-    map.androidId = prefs.getString(SpConstanst.DEVICE_ID) ?? "";
-    map.longitude = "0";
-    map.latitude = "0";
-    return map;
-  }
+  static savePersonalSettings = settingsCalls.savePersonalSettings;
+  static getPreferenceData = settingsCalls.getPreferenceData;
+  static setPreferenceData = settingsCalls.setPreferenceData;
+  static getSettingNotify = settingsCalls.getSettingNotify;
+  static getSettingBackups = settingsCalls.getSettingBackups;
+  static setSettingNotify = settingsCalls.setSettingNotify;
+  static setToneQuality = settingsCalls.setToneQuality;
+  static submitSuggest = settingsCalls.submitSuggest;
 
-  /** The common fields with the call's keys set in (a common key keeps its place), enciphered. */
-  static async _encipheredBody(keys: ReplyMap = {}): Promise<string> {
-    const map = Object.assign(NetUtils._getCommParams(), keys);
-    const enciphered = await MehodChannelUtil.getEncrypt(encodeJson(map));
-    if (enciphered == null) throw new Error("the enciphering gave no text");
-    return enciphered.replaceAll("\n", "");
-  }
+  // ---- home, rankings, catalogue and search ----
 
-  /** Sets the advertising device fields into a request's fields (the home feed only). */
-  static _addAdverParams(map: ReplyMap): ReplyMap {
-    const prefs = sp();
-    map.ua = prefs.getString(SpConstanst.USER_AGENT) ?? "";
-    map.devicetype = 4;
-    map.dnt = 0;
-    map.ver = NetUtils.versionName;
-    map.os = Application.isAndroid ? "Android" : "iOS";
-    map.osv = prefs.getString(SpConstanst.DEVICE_OS_VERSION) ?? "";
-    map.ip = "0.0.0.0";
-    map.make = prefs.getString(SpConstanst.DEVICE_MAKE) ?? "";
-    map.model = prefs.getString(SpConstanst.DEVICE_MODEL) ?? "";
-    map.language = "zh-CN";
-    map.js = 0;
-    map.androidid = prefs.getString(SpConstanst.DEVICE_ID) ?? "";
-    map.orientation = 0;
-    map.sw = 1080;
-    map.sh = 1920;
-    map.connectiontype = 0;
-    map.mac = prefs.getString(SpConstanst.MAC) ?? "00:00:00:00:00:00";
-    map.lat = 0;
-    map.lon = 0;
-    return map;
-  }
+  static getHomeHot = discoveryCalls.getHomeHot;
+  static getListenContent = discoveryCalls.getListenContent;
+  static getListenSpeech = discoveryCalls.getListenSpeech;
+  static getListenUser = discoveryCalls.getListenUser;
+  static getchaosTalkList = discoveryCalls.getchaosTalkList;
+  static getSearchTags = discoveryCalls.getSearchTags;
+  static getSearchRecommendTags = discoveryCalls.getSearchRecommendTags;
+  static getCollectListen = discoveryCalls.getCollectListen;
+  static getHomeMoreData = discoveryCalls.getHomeMoreData;
+  static getLeaderboardData = discoveryCalls.getLeaderboardData;
+  static getLeaderboardCategoryData = discoveryCalls.getLeaderboardCategoryData;
+  static getListeningBookCategory = discoveryCalls.getListeningBookCategory;
+  static getCategoryListData = discoveryCalls.getCategoryListData;
+  static getListenChoiceness = discoveryCalls.getListenChoiceness;
+  static getSearchData = discoveryCalls.getSearchData;
+  static collecting = discoveryCalls.collecting;
 
-  // ---- transports ----
+  // ---- follows and the personal centre ----
 
-  static async _post(
-    url: string,
-    {
-      baseUrl,
-      isShowLoading = true,
-      params,
-    }: { baseUrl?: string; isShowLoading?: boolean; params?: ReplyMap | NetFormData } = {},
-  ): Promise<NetReply> {
-    if (!isShowLoading) throw new NetRequestError("the request was not sent");
-    const client = await NetUtils._client();
-    client.defaults.baseURL = baseUrl ?? NetUtils.baseUrl;
-    let reply: AxiosResponse;
-    try {
-      reply =
-        params instanceof NetFormData
-          ? await client.post(url, params.toFormData())
-          : await client.post(url, params, { headers: { "content-type": JSON_CONTENT } });
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const failed = error.response;
-      void NetUtils.upBugLyHttpError(failed ? bodyText(failed.data) : "", String(error));
-      if (!failed) {
-        NetUtils._congestion({ rebuild: true, toast: true });
-        return minusOneReply();
-      }
-      if (failed.status >= 300 && failed.status <= 399) return minusOneReply();
-      return { data: failed.data, status: failed.status };
-    }
-    return { data: reply.data, status: reply.status };
-  }
+  static modifyAttention = followCalls.modifyAttention;
+  static getCollectCare = followCalls.getCollectCare;
+  static getMyCenterData = followCalls.getMyCenterData;
 
-  static async _httpPost(
-    url: string,
-    { params, showErrorToast = true }: { params?: ReplyMap; showErrorToast?: boolean } = {},
-  ): Promise<ReplyMap | null> {
-    const body = await NetUtils._encipheredBody(params);
-    const client = await NetUtils._client();
-    let reply: AxiosResponse;
-    try {
-      reply = await client.post(
-        url,
-        { body },
-        { baseURL: NetUtils.baseUrl, headers: { "content-type": JSON_CONTENT } },
-      );
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      if (NetUtils.dioTimeout === RECEIPT_TIMEOUT) {
-        MehodChannelUtil.analyticsIapEvent({
-          event: "IAP_Receipt_Result_fail",
-          param: { error: error.message },
-        });
-        NetUtils._endReceiptMode();
-      }
-      NetUtils._congestion({ rebuild: false, toast: showErrorToast });
-      // The status as the server sent it: the normalising may have turned a refusal's into 200,
-      // and callers read 200 as success.
-      const status = error.response ? (error.status ?? error.response.status) : 0;
-      return { code: status, msg: error.message };
-    }
-    const map = decodeReply(reply.data);
-    const code = codeOf(map);
-    const msg = msgOf(map);
-    if (NetUtils.dioTimeout === RECEIPT_TIMEOUT) {
-      if (code === CODE_OK) {
-        MehodChannelUtil.updateIPAInfo({ receipt: "", orderId: "", transactionId: "" }).catch(() => {});
-      }
-      MehodChannelUtil.analyticsIapEvent({
-        event: "IAP_Receipt_Result",
-        param: { code: code === null ? "null" : String(code) },
-      });
-      NetUtils._endReceiptMode();
-    }
-    if (NetUtils.checkCodeBack(code, msg)) return null;
-    if (code !== CODE_OK && showErrorToast) Toast.show(msg);
-    return map;
-  }
+  // ---- new-user gifts ----
 
-  static async _get(
-    url: string,
-    { isShowLoading = true, params }: { isShowLoading?: boolean; params?: ReplyMap } = {},
-  ): Promise<NetReply> {
-    if (!isShowLoading) throw new NetRequestError("the request was not sent");
-    const client = await NetUtils._client();
-    // The base headers stay empty on this client until the next rebuild.
-    const headers = client.defaults.headers as unknown as Record<string, unknown>;
-    for (const name of Object.keys(headers)) {
-      if (typeof headers[name] === "object" && headers[name] !== null) headers[name] = {};
-      else delete headers[name];
-    }
-    try {
-      const reply = await client.get(url, { baseURL: NetUtils.baseUrl, params });
-      return { data: reply.data, status: reply.status };
-    } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      const failed = error.response;
-      if (!failed || (failed.status >= 300 && failed.status <= 399)) throw new NetRequestError(error.message);
-      return { data: failed.data, status: failed.status };
-    }
-  }
+  static getGift = giftCalls.getGift;
+  static getReceiveGift = giftCalls.getReceiveGift;
+  static receiveGift = giftCalls.receiveGift;
+  static getGiftVipListen = giftCalls.getGiftVipListen;
 
-  /** A purchase-receipt verification raised the time-outs; its first answer brings them down. */
-  private static _endReceiptMode(): void {
-    NetUtils.dioTimeout = AFTER_RECEIPT_TIMEOUT;
-    void NetUtils.init();
-  }
+  // ---- reports ----
 
-  // ---- reply handling ----
-
-  static checkCodeBack(code: unknown, msg: string | null): boolean {
-    if (code !== CODE_LOGIN_EXPIRED) return false;
-    Application.isLogin = false;
-    const prefs = sp();
-    void prefs.put(SpConstanst.TOKEN, "");
-    void prefs.setBool(SpConstanst.ONLINE, false);
-    AppNavigator.pushLoginPage();
-    Toast.show(msg);
-    return true;
-  }
-
-  /** The first transport failure of a quiet spell toasts; the rest of its 20 s stay silent. */
-  private static _congestion({ rebuild, toast }: { rebuild: boolean; toast: boolean }): void {
-    if (NetUtils.isShowToast) return;
-    NetUtils.isShowToast = true;
-    if (NetUtils.canShowToast) {
-      if (rebuild) NetUtils.cancelPost();
-      if (toast) Toast.show(CONGESTION_TOAST);
-    }
-    setTimeout(() => {
-      NetUtils.isShowToast = false;
-    }, NetUtils.toastTime);
-  }
-
-  /** A good reply during a failure cycle keeps failure toasts muted for a while. */
-  static recoverNet(): void {
-    if (!NetUtils.isShowToast || !NetUtils.canShowToast) return;
-    NetUtils.canShowToast = false;
-    setTimeout(() => {
-      NetUtils.canShowToast = true;
-    }, NetUtils.toastTime);
-  }
-
-  /**
-   * Reports one transport failure. Each lookup is guarded: a failing one leaves its entry as it
-   * was, and the report is sent all the same.
-   */
-  static async upBugLyHttpError(error: string, stackTrace: string): Promise<void> {
-    const info = Application.extraInfo;
-    try {
-      const kind = await connectivity.checkConnectivity();
-      if (kind === "mobile" || kind === "wifi") info.connect_status = kind;
-    } catch {}
-    try {
-      info.ipAddress = await localIpAddress();
-    } catch {}
-    try {
-      info.phoneType = (await MehodChannelUtil.getCellularOperatorType()) ?? "";
-    } catch {}
-    info.userid = sp().getString(SpConstanst.USER_ID) ?? "";
-    void Bugly.postException({ type: "AxiosError", error, stackTrace, extraInfo: info });
-  }
-
-  // ---- call forms ----
-
-  /** Steps after the transport of every checked form: the -1 reply, recovery, code handling. */
-  static _readChecked<T>(
-    reply: NetReply,
-    read: (data: unknown, map: ReplyMap) => T,
-    empty: T,
-    { onLiveReply, refusal = Toast.show }: CheckedSteps = {},
-  ): T {
-    if (reply.data === -1) return empty;
-    NetUtils.recoverNet();
-    const map = decodeReply(reply.data);
-    const code = codeOf(map);
-    const msg = msgOf(map);
-    if (NetUtils.checkCodeBack(code, msg)) return empty;
-    onLiveReply?.();
-    if (code === CODE_OK) return read(map.data, map);
-    refusal(msg);
-    return empty;
-  }
-
-  /** A checked call: `read` builds the result from "data" on code 200; `empty` otherwise. */
-  static async _checkedCall<T>(
-    url: string,
-    keys: ReplyMap,
-    read: (data: unknown, map: ReplyMap) => T,
-    empty: T,
-    { baseUrl, ...steps }: { baseUrl?: string } & CheckedSteps = {},
-  ): Promise<T> {
-    const body = await NetUtils._encipheredBody(keys);
-    const reply = await NetUtils._post(url, { baseUrl, params: { body } });
-    return NetUtils._readChecked(reply, read, empty, steps);
-  }
-
-  /** A checked call sent to the author host. */
-  static _authorHostCall<T>(
-    url: string,
-    keys: ReplyMap,
-    read: (data: unknown, map: ReplyMap) => T,
-    empty: T,
-  ): Promise<T> {
-    return NetUtils._checkedCall(url, keys, read, empty, { baseUrl: NetUtils.authUrl });
-  }
-
-  /** A multipart call: `form` gets the enciphered body and puts it among its own parts. */
-  static async _multipartCall<T>(
-    url: string,
-    keys: ReplyMap,
-    form: (body: string) => NetFormData | Promise<NetFormData>,
-    read: (data: unknown, map: ReplyMap) => T,
-    empty: T,
-    steps: CheckedSteps = {},
-  ): Promise<T> {
-    const body = await NetUtils._encipheredBody(keys);
-    const reply = await NetUtils._post(url, { params: await form(body) });
-    return NetUtils._readChecked(reply, read, empty, steps);
-  }
-
-  /** A query call: a transport failure fails the result. */
-  static async _queryCall<T>(
-    url: string,
-    keys: ReplyMap,
-    read: (data: unknown, map: ReplyMap) => T,
-    empty: T,
-  ): Promise<T> {
-    const body = await NetUtils._encipheredBody(keys);
-    const reply = await NetUtils._get(url, { params: { body } });
-    return NetUtils._readChecked(reply, read, empty);
-  }
-
-  // ---- calls ----
-
-  /** The guest token: built from "data" whatever the code, with no login-expired handling. */
-  static async getToken(): Promise<TokenModel | null> {
-    const body = await NetUtils._encipheredBody();
-    const reply = await NetUtils._post("listen/get/token", { params: { body } });
-    if (reply.data === -1) return null;
-    NetUtils.recoverNet();
-    return TokenModel.fromJson(decodeReply(reply.data).data);
-  }
-
-  /** The newest build for a store id; null also when "data" is not an object. */
-  static updataApk(storeId: number): Promise<UpdateModel | null> {
-    return NetUtils._checkedCall(
-      "listen/versionnumber",
-      { storeId: String(storeId) },
-      (data) => (isJsonObject(data) ? UpdateModel.fromJson(data) : null),
-      null,
-    );
-  }
-
-  /**
-   * The native face check's outcome with the user's photo. The real-name flow shows the loading
-   * dialog before it calls; any answer that keeps the login closes it.
-   */
-  static sendBaiduAuth(
-    userpic: string | null,
-    rName: string | null,
-    idCard: string | null,
-  ): Promise<StatusModel | null> {
-    return NetUtils._multipartCall(
-      "listen/get/aipface",
-      { rName, idCard },
-      async (body) => {
-        const form = new NetFormData();
-        if (userpic) {
-          const picture = await (await hostFiles()).readFile(userpic);
-          form.addFile("image", picture, fileNameOf(userpic), FACE_PICTURE_TYPE);
-        }
-        return form.addField("body", body);
-      },
-      (data) => StatusModel.fromReplyData(data),
-      null,
-      { onLiveReply: () => NetLodingUtil.instance.dissmissDialog() },
-    );
-  }
-
-  /**
-   * Reports a post, comment, narration or user. A value passed as null goes as null; one left
-   * out as the empty text, except `reportType`, which has no default.
-   */
-  static async circleReport({
-    reportType = null,
-    circleId = "",
-    commentId = "",
-    content = "",
-    friendId = "",
-    voiceId = "",
-  }: {
-    reportType?: number | null;
-    circleId?: string | null;
-    commentId?: string | null;
-    content?: string | null;
-    friendId?: string | null;
-    voiceId?: string | null;
-  } = {}): Promise<boolean> {
-    const body = await NetUtils._encipheredBody({
-      reportType,
-      content,
-      circleId,
-      commentId,
-      voiceId,
-      friendId,
-    });
-    try {
-      const reply = await NetUtils._post("listen/report", { params: { body } });
-      return NetUtils._readChecked(
-        reply,
-        () => {
-          Toast.show("举报成功");
-          return true;
-        },
-        false,
-        { refusal: showPositionIfAny },
-      );
-    } catch {
-      // A reply that cannot be read: the user learns the report did not go through.
-      Toast.show("举报失败");
-      return false;
-    }
-  }
+  static circleReport = reportCalls.circleReport;
 }

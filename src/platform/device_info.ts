@@ -1,5 +1,5 @@
-import { Application } from "../app/application";
 import { PlatformException } from "./channel";
+import { isAndroidFlavour, isIosFlavour } from "./flavour";
 import { deviceId } from "./host/device_ids";
 
 /**
@@ -52,8 +52,8 @@ function userAgent(): string {
 export class BrowserDeviceInfo implements DeviceInfoService {
   operatingSystem(): OperatingSystem {
     // The host runs as the phone flavour it was started as.
-    if (Application.isIos) return "ios";
-    if (Application.isAndroid) return "android";
+    if (isIosFlavour()) return "ios";
+    if (isAndroidFlavour()) return "android";
     return "other";
   }
 

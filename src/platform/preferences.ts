@@ -1,3 +1,5 @@
+import { log } from "./log";
+
 /**
  * The phone's key-value preferences, over localStorage: one entry per key, each value kept
  * with its kind so that reading it as another kind fails as it does on the phone.
@@ -64,7 +66,7 @@ function browserStorage(): Storage {
   } catch {
     // Reading localStorage throws where the browser forbids storage (privacy modes, sandboxes).
   }
-  console.warn("localStorage is unavailable: preferences last only until the page is closed");
+  log.warn("localStorage is unavailable: preferences last only until the page is closed");
   return new MemoryStorage();
 }
 

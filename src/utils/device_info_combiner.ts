@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException } from "../platform/channel";
 import { type AndroidDeviceInfo, deviceInfoService, type IosDeviceInfo } from "../platform/device_info";
+import { log } from "../platform/log";
 
 /** One fact of the iOS or the Android record; the empty text where it is missing or on other systems. */
 async function deviceFact(
@@ -62,11 +63,11 @@ export class DeviceInfoCombiner {
     const service = deviceInfoService();
     const os = service.operatingSystem();
     if (os === "ios") {
-      console.log("IOS设备：");
+      log.debug("IOS设备：");
       return (await service.iosInfo()).name;
     }
     if (os === "android") {
-      console.log("Android设备");
+      log.debug("Android设备");
       return (await service.androidInfo()).androidId;
     }
     return "";

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../platform/log";
 import { FluroConvertUtils } from "./fluro_convert_utils";
 import { FormatException } from "./format_exception";
 import { KrDropNull, KrIntExt, KrStringExt } from "./kr_ext";
@@ -163,13 +164,15 @@ describe("KrRegExp", () => {
 
 describe("PrintUtil", () => {
   it("prints only when switched on and the text is not empty", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
     PrintUtil.showWarn("hidden");
     PrintUtil.isShowWarnPrint = true;
     PrintUtil.showWarn("");
     PrintUtil.showWarn(null);
     PrintUtil.showWarn("shown");
     PrintUtil.isShowWarnPrint = false;
-    expect(log.mock.calls).toEqual([["shown"]]);
+    setLogSink(null);
+    expect(lines).toEqual(["shown"]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installAppHandlers } from "../app/app_handlers";
 import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
@@ -60,6 +61,7 @@ beforeEach(() => {
   host.handle("player", "*", () => null);
   vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
   MehodChannelUtil.init();
+  installAppHandlers();
   rec = recorder();
   eng = engine();
   oss = uploader();
@@ -179,6 +181,22 @@ describe("native event dispatch", () => {
   });
 });
 
+describe("handlers registered at start-up", () => {
+  it.each([
+    ["15", { msg: "app://router/vip" }, "route"],
+    ["21", {}, "player"],
+    ["29", { userpic: "/tmp/face.png", username: "王小明", userid: "1" }, "faceCheckResult"],
+  ])("type %s without its handler fails naming the %s handler", (type, fields, name) => {
+    MehodChannelUtil.clearHandlers();
+    // A listener's fault surfaces as an uncaught error on a later microtask; catch it there.
+    const queued: (() => void)[] = [];
+    vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) => queued.push(task));
+    send({ type, ...fields });
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toThrow(`the native bridge has no "${name}" handler: installAppHandlers() has not run`);
+  });
+});
+
 describe("lock screen and headset events", () => {
   function trace() {
     const order: string[] = [];
@@ -271,11 +289,9 @@ describe("length, position and upload events", () => {
     [{ path: "half", msg: "x" }, null, null],
     [{ path: "1e999", msg: "x" }, null, null],
   ])("upload %j", (fields, progress, error) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     send({ type: "14", ...fields });
     expect(oss.onPogress.mock.calls[0] ?? null).toEqual(progress);
     expect(oss.onError.mock.calls[0]?.[0] ?? null).toEqual(error);
-    if (progress) expect(log).toHaveBeenCalledWith(`value=========${progress[0]}`);
   });
 });
 

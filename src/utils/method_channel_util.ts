@@ -2,10 +2,8 @@ import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { decodeJson } from "../model/core/json";
 import { MethodMsgModel } from "../model/method_model";
-import { NetUtils } from "../network/net_utils";
-import { PlayerProvider } from "../pages/play/provider/player_provider";
 import { EventChannel, MethodChannel } from "../platform/channel";
-import { RouterHelper } from "../route/router_helper";
+import { log } from "../platform/log";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { parseDecimalInteger, parseDecimalReal } from "./decimal_text";
 
@@ -38,6 +36,27 @@ export interface IUmLogin {
   onSuccess(text: string | null): void;
   onError(text: string | null): void;
   onOther(): void;
+}
+
+/** The player state the lock-screen and headset events drive. */
+export interface BridgePlayer {
+  pause(): void;
+  resumePlay(): void;
+  goNextPlay(): void;
+  goPrePlay(): void;
+}
+
+/**
+ * What native events reach beyond the bridge's listener slots. The bridge sits below the API
+ * client, the player and the router, so it cannot import them: start-up registers them here
+ * (see `installAppHandlers`).
+ */
+export interface BridgeHandlers {
+  player: BridgePlayer;
+  /** An in-app route address the native side was asked to open. */
+  route(url: string | null): void;
+  /** The native face check's outcome, to be uploaded to the service. */
+  faceCheckResult(userpic: string | null, username: string | null, userid: string | null): void;
 }
 
 /** A text-keyed map as it travels over a channel. */
@@ -118,6 +137,7 @@ export class MehodChannelUtil {
   private static _iossMethodl: IOSSMethod | null = null;
   // Nothing in the app registers for one-tap login events; the slot stays empty.
   private static _iUmLogin: IUmLogin | null = null;
+  private static _handlers: Partial<BridgeHandlers> = {};
 
   /** Creates the channels and starts listening to native events. Called once at start-up. */
   static init(): void {
@@ -142,6 +162,25 @@ export class MehodChannelUtil {
 
   static setIOSSMethod(value: IOSSMethod): void {
     MehodChannelUtil._iossMethodl = value;
+  }
+
+  /** Registers (or replaces) the handlers native events are handed to. */
+  static setHandlers(handlers: Partial<BridgeHandlers>): void {
+    MehodChannelUtil._handlers = { ...MehodChannelUtil._handlers, ...handlers };
+  }
+
+  /** For tests: forgets every registered handler. */
+  static clearHandlers(): void {
+    MehodChannelUtil._handlers = {};
+  }
+
+  /** An event whose handler was never registered is a start-up fault, not an event to drop. */
+  private static handler<K extends keyof BridgeHandlers>(name: K): BridgeHandlers[K] {
+    const handler = MehodChannelUtil._handlers[name];
+    if (handler === undefined) {
+      throw new Error(`the native bridge has no "${name}" handler: installAppHandlers() has not run`);
+    }
+    return handler as BridgeHandlers[K];
   }
 
   // ---- channels ----
@@ -616,7 +655,7 @@ export class MehodChannelUtil {
         MehodChannelUtil.onUpload(model.path, model.msg);
         break;
       case "15":
-        new RouterHelper().rout({ url: model.msg });
+        MehodChannelUtil.handler("route")(model.msg);
         break;
       case "16":
         bus.emit("ad", model);
@@ -634,27 +673,27 @@ export class MehodChannelUtil {
         MehodChannelUtil._iUmLogin?.onOther();
         break;
       case "21":
-        new PlayerProvider().goNextPlay();
+        MehodChannelUtil.handler("player").goNextPlay();
         break;
       case "22":
-        new PlayerProvider().goPrePlay();
+        MehodChannelUtil.handler("player").goPrePlay();
         break;
       case "23":
-        new PlayerProvider().pause();
+        MehodChannelUtil.handler("player").pause();
         bus.emit("home_stop_animation", "");
         bus.emit("pause_audio", "");
         break;
       case "24":
         bus.emit("home_play_animation");
         bus.emit("play_audio", "");
-        new PlayerProvider().resumePlay();
+        MehodChannelUtil.handler("player").resumePlay();
         break;
       case "28":
         bus.emit("umverfiy_pressent_succeed");
         break;
       case "29":
         // The upload's own reply handling is the API client's; the bridge has nothing to add.
-        void NetUtils.sendBaiduAuth(model.userpic, model.username, model.userid);
+        MehodChannelUtil.handler("faceCheckResult")(model.userpic, model.username, model.userid);
         break;
       case "30":
         bus.emit("diss_play_loading");
@@ -667,7 +706,7 @@ export class MehodChannelUtil {
         break;
       case "33":
         bus.emit("home_stop_animation", "");
-        new PlayerProvider().pause();
+        MehodChannelUtil.handler("player").pause();
         bus.emit("is_headset_out");
         break;
       default:
@@ -702,7 +741,7 @@ export class MehodChannelUtil {
     const progress = parseDecimalReal(path);
     if (progress === null || !Number.isFinite(progress)) return;
     if (progress > 0) {
-      console.log(`value=========${progress}`);
+      log.debug("upload progress", { progress });
       MehodChannelUtil._iossMethodl?.onPogress(progress);
     } else if (msg != null && msg !== "") {
       MehodChannelUtil._iossMethodl?.onError(msg);

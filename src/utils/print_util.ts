@@ -1,3 +1,5 @@
+import { log } from "../platform/log";
+
 export class PrintUtil {
   private constructor() {}
 
@@ -5,6 +7,6 @@ export class PrintUtil {
   static isShowWarnPrint = false;
 
   static showWarn(text: string | null | undefined): void {
-    if (PrintUtil.isShowWarnPrint && text != null && text !== "") console.log(text);
+    if (PrintUtil.isShowWarnPrint && text != null && text !== "") log.debug(text);
   }
 }

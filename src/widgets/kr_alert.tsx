@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Application } from "../app/application";
+import { log } from "../platform/log";
 import { type BuildContext, type ColorLike, cssColor, Navigator } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
@@ -210,7 +211,7 @@ export class KrAlert {
       backgroundColor: SHEET_SURFACE,
       builder: () => <SheetBody options={{ ...options, cancelString }} />,
     }).then((value) => {
-      if (value != null) console.log(`sheet closed with ${String(value)}`);
+      if (value != null) log.debug("sheet closed", { value });
     });
   }
 

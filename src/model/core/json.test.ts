@@ -73,9 +73,25 @@ describe("decodeJson", () => {
     ["[1.5] x", /after the JSON value/],
     ["", /./],
     ['{"a":tru}', /unexpected character|not valid JSON|Unexpected token/],
+    ['{"a":1e400}', /too large for a double/],
+    [`[${"9".repeat(400)}]`, /too large for a double/],
+    [`{"a":${"[".repeat(600)}1.5${"]".repeat(600)}}`, /nested deeper than 512/],
+    [`${"[".repeat(100_000)}${"]".repeat(100_000)}`, /nested deeper than 512/],
   ])("rejects %s", (text, message) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(message);
+  });
+});
+
+describe("nesting", () => {
+  it("counts brackets inside strings as text, escaped quotes included", () => {
+    const text = `{"a":"${"[".repeat(2000)}\\"${"{".repeat(2000)}","b":[[1]]}`;
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it("reads a document exactly at the deepest level allowed", () => {
+    const text = `${"[".repeat(512)}1.5${"]".repeat(512)}`;
+    expect(JSON.stringify(decodeJson(text))).toBe(text);
   });
 });
 

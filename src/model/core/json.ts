@@ -33,10 +33,46 @@ const texts = new WeakMap<object, Map<string, string>>();
  */
 const NEEDS_TEXTS = /(?:^|[:,[])\s*(?:-?\d+[.eE]|-0|-?\d{16})/;
 
-/** Decodes JSON text into plain values, keeping the source text of numbers whose kind the value loses. */
+/**
+ * The deepest nesting a document may have. Far beyond any reply of the service, and well inside the
+ * stack of the parser below and of the readers that walk what it gives.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Decodes JSON text into plain values, keeping the source text of numbers whose kind the value loses.
+ * A document nested deeper than `MAX_JSON_DEPTH`, or holding a number too large for a double, fails
+ * with a SyntaxError like any other text that is not JSON.
+ */
 export function decodeJson(text: string): unknown {
+  // A document cannot nest deeper than half its length, so short ones need no scan.
+  if (text.length > 2 * MAX_JSON_DEPTH) checkDepth(text);
   if (!NEEDS_TEXTS.test(text)) return JSON.parse(text);
   return new Parser(text).parseDocument();
+}
+
+/** Fails on nesting deeper than `MAX_JSON_DEPTH`; brackets inside strings do not count. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      for (;;) {
+        i = text.indexOf('"', i + 1);
+        if (i < 0) return; // an unterminated string: the parser reports it
+        let slashes = 0;
+        while (text.charCodeAt(i - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+    } else if (c === 91 /* [ */ || c === 123 /* { */) {
+      if (++depth > MAX_JSON_DEPTH)
+        throw new SyntaxError(`JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (c === 93 /* ] */ || c === 125 /* } */) {
+      depth--;
+    }
+  }
 }
 
 /**
@@ -317,6 +353,10 @@ class Parser {
     this.pos = p;
     const text = s.slice(start, p);
     const value = Number(text);
+    if (!Number.isFinite(value)) {
+      this.pos = start;
+      this.fail("number too large for a double");
+    }
     if (container !== null && String(value) !== text) setNumberText(container, key, text);
     return value;
   }

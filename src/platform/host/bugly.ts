@@ -1,4 +1,5 @@
 import { platformHost } from "../channel";
+import { log } from "../log";
 import { argMap } from "./host_methods";
 
 /** One call that reached the crash service, as the native side received it. */
@@ -32,12 +33,13 @@ export const buglyHost = {
 
 function print(call: BuglyCall): void {
   if (call.method === "postException") {
-    const { type, error, stackTrace, extraInfo } = call.args;
-    console.warn(`[bugly] ${String(type)}: ${String(error)}\n${String(stackTrace)}`, extraInfo);
+    // A failed request's report carries its reply body: the line names the report, not its text.
+    const { type, extraInfo } = call.args;
+    log.warn(`[bugly] ${String(type)}`, { extraInfo });
   } else if (call.method.startsWith("log")) {
-    console.debug(`[bugly ${call.method.slice(3)}] ${String(call.args.tag)}: ${String(call.args.content)}`);
+    log.debug(`[bugly ${call.method.slice(3)}] ${String(call.args.tag)}`);
   } else {
-    console.debug(`[bugly] ${call.method}`, call.args);
+    log.debug(`[bugly] ${call.method}`, call.args);
   }
 }
 

@@ -1,6 +1,6 @@
-import { Application } from "../../app/application";
 import { settings } from "../../settings";
 import { PlatformException } from "../channel";
+import { isIosFlavour } from "../flavour";
 import { decipher, encipher, fromBase64 } from "./cipher";
 import { deviceId } from "./device_ids";
 import { hostFiles, TEMPORARY_DIRECTORY } from "./files";
@@ -54,7 +54,7 @@ async function baiduAuthentication(): Promise<Record<string, string>> {
   if (username === "" || userid === "") {
     return { showError: "人脸识别失败，请填写姓名和身份证号", username: "", userid: "", userpic: "" };
   }
-  const folder = Application.isIos ? TEMPORARY_DIRECTORY : "sdcard/pellavo";
+  const folder = isIosFlavour() ? TEMPORARY_DIRECTORY : "sdcard/pellavo";
   const userpic = `${folder}/face_${Date.now()}.png`;
   await (await hostFiles()).writeFile(userpic, fromBase64(FACE_PHOTO));
   return { showError: "", username, userid, userpic };

@@ -1,4 +1,4 @@
-import { Application } from "../../app/application";
+import { isIosFlavour } from "../flavour";
 import { FileWriterClient } from "./file_writer_client";
 
 /**
@@ -338,7 +338,7 @@ async function makeFolders(fs: HostFileSystem, platform: "android" | "ios"): Pro
  * picks which ones; the first call decides.
  */
 export async function hostFiles(
-  platform: "android" | "ios" = Application.isIos ? "ios" : "android",
+  platform: "android" | "ios" = isIosFlavour() ? "ios" : "android",
 ): Promise<HostFileSystem> {
   if (!current) {
     current = hasOpfs() ? new OpfsFileSystem(opfsRoot, workerWriters()) : new MemoryFileSystem();

@@ -1,5 +1,6 @@
 import { settings } from "../../settings";
 import { networkInformation } from "../connectivity";
+import { log } from "../log";
 import { addHostMethods, argText } from "./host_methods";
 
 /** One report that reached the analytics stand-in, as the native side received it. */
@@ -69,7 +70,7 @@ export function installMethodChannelHost({
   for (const method of LOGGED) {
     methods[method] = (args) => {
       entries.push({ method, args });
-      if (printCalls) console.debug(`[analytics] ${method}`, args);
+      if (printCalls) log.debug(`[analytics] ${method}`, { args });
       return null;
     };
   }

@@ -1,0 +1,40 @@
+import { NetCore } from "../network/net_core";
+import { NetUtils } from "../network/net_utils";
+import { PlayerProvider } from "../pages/play/provider/player_provider";
+import { RouterHelper } from "../route/router_helper";
+import { MehodChannelUtil } from "../utils/method_channel_util";
+import { KrAlert } from "../widgets/kr_alert";
+import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
+
+/**
+ * Connects the native bridge to the API client, the player and the router, which sit above it.
+ * Start-up calls this once before native events can arrive; tests call it to get the app's own
+ * wiring.
+ */
+export function installAppHandlers(): void {
+  MehodChannelUtil.setHandlers({
+    player: new PlayerProvider(),
+    route: (url) => new RouterHelper().rout({ url }),
+    faceCheckResult: (userpic, username, userid) => {
+      void NetUtils.sendBaiduAuth(userpic, username, userid);
+    },
+  });
+  NetCore.setAuthLoginConfirm(confirmAuthorLogin);
+}
+
+/** A scanned author-site code logs that site in as this user: the user says so first. */
+function confirmAuthorLogin(): Promise<boolean> {
+  const context = tryRootOverlayContext();
+  if (!context) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    KrAlert.showAlert({
+      context,
+      title: "确认登录作者网站？",
+      desc: "登录后即可在网页上管理你的作品",
+      leftBtnTitle: "取消",
+      leftBtnOnPress: () => resolve(false),
+      rightBtnTitle: "确认登录",
+      rightBtnOnPress: () => resolve(true),
+    });
+  });
+}

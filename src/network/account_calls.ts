@@ -1,0 +1,180 @@
+import { Application } from "../app/application";
+import { isJsonObject } from "../model/core/record";
+import { LoginModel } from "../model/login_model";
+import { TokenModel } from "../model/token_bean";
+import { UpdateModel } from "../model/update_model";
+import { VerifyCodeModel } from "../model/verify_code_model";
+import { Toast } from "../utils/toast";
+import { decodeReply, NetCore, type ReplyMap, recordCall } from "./net_core";
+
+/** Where the author site's login code leads: "check/auth?" and the key. */
+const AUTH_PATH = "check/auth?";
+
+/** Sets "userId" only when there is one. */
+function withUserId(keys: ReplyMap, userId: string | null | undefined): ReplyMap {
+  if (userId != null && userId !== "") keys.userId = userId;
+  return keys;
+}
+
+/** The guest token, the five logins, SMS codes, phone change, account removal, logout and the scan login. */
+export const accountCalls = {
+  /**
+   * The guest token: no login-expired handling and no toast. A refusal gives no token: a page
+   * that stored what a refusal carried would send a token the service never issued.
+   */
+  async getToken(): Promise<TokenModel | null> {
+    const body = await NetCore._encipheredBody();
+    const reply = await NetCore._post("listen/get/token", { params: { body } });
+    return NetCore._readChecked(reply, (data) => TokenModel.fromJson(data), null, {
+      // The service's refusal of a guest token is no expired login; nothing is shown for it.
+      refusal: () => {},
+      skipLoginExpiry: true,
+    });
+  },
+
+  login(
+    phoneNumber: string | null,
+    verificationCode: string | null,
+    storeId: string | null,
+    { userId = "" }: { userId?: string | null } = {},
+  ): Promise<LoginModel | null> {
+    const keys = withUserId({ phone: phoneNumber, verificationCode, storeId }, userId);
+    return recordCall("listen/login", keys, LoginModel.fromJson);
+  },
+
+  loginAndVerify(
+    phone: string | null,
+    code: string | null,
+    storeId: string | null,
+    type: number | null,
+  ): Promise<LoginModel | null> {
+    return recordCall("listen/login", { phone, verificationCode: code, storeId, type }, LoginModel.fromJson);
+  },
+
+  umengLogin(
+    token: string | null,
+    { userId = null }: { userId?: string | null } = {},
+  ): Promise<LoginModel | null> {
+    const keys = withUserId({ umengToken: token }, userId);
+    keys.storeId = Application.storeId;
+    return recordCall("listen/umeng/login", keys, LoginModel.fromJson);
+  },
+
+  equipmentLogin(
+    uuid: string | null,
+    { storeId = "1" }: { storeId?: string | null } = {},
+  ): Promise<LoginModel | null> {
+    return recordCall("listen/equipment/login", { uuid, storeId }, LoginModel.fromJson);
+  },
+
+  restoreBuy(
+    receipt: string | null,
+    { storeId = "1" }: { storeId?: string | null } = {},
+  ): Promise<LoginModel | null> {
+    return recordCall("listen/equipment/login", { receipt, storeId }, LoginModel.fromJson);
+  },
+
+  /** Re-arms the congestion toast first, so a failure of this request always tells the user. */
+  sendVerifyCode(
+    phoneNumber: string | null,
+    { userId = null }: { userId?: string | null } = {},
+  ): Promise<VerifyCodeModel | null> {
+    NetCore.isShowToast = false;
+    NetCore.canShowToast = true;
+    const keys = withUserId({ phone: phoneNumber }, userId);
+    return NetCore._checkedCall("listen/send", keys, (data) => VerifyCodeModel.fromReplyData(data), null, {
+      noRecover: true,
+    });
+  },
+
+  sendChangeVerifyCode(phone: string | null): Promise<VerifyCodeModel | null> {
+    return NetCore._checkedCall(
+      "listen/replace/account/send",
+      { phone },
+      (data) => VerifyCodeModel.fromReplyData(data),
+      null,
+    );
+  },
+
+  /** The reply's "msg" on success. */
+  replaceAccount(phone: string | null, code: string | null): Promise<string | null> {
+    return NetCore._checkedCall(
+      "listen/replace/account",
+      { phone, verificationCode: code },
+      (_data, map) => (typeof map.msg === "string" ? map.msg : null),
+      null,
+    );
+  },
+
+  /** The reply map untested: the removal page acts on 200 and 752 itself. */
+  async removeAccount(
+    phone: string | null,
+    code: string | null,
+    type: number | null,
+  ): Promise<ReplyMap | null> {
+    const keys: ReplyMap = { phone, verificationCode: code };
+    if (type === 1) keys.type = 1;
+    const body = await NetCore._encipheredBody(keys);
+    const reply = await NetCore._post("listen/cancel/account", { params: { body } });
+    if (reply.data === -1) return null;
+    NetCore.recoverNet();
+    return decodeReply(reply.data);
+  },
+
+  logout(): Promise<ReplyMap | null> {
+    return NetCore._httpPost("listen/loginout");
+  },
+
+  /**
+   * Confirms a login on the author site from a scanned code. Whoever shows a code can be asking
+   * to log in as this user, so the code must lead to the author host's own login address, and
+   * the user is asked before anything is sent. `scanned` is the whole scanned text.
+   */
+  async checkAuth(scanned: string | null): Promise<boolean> {
+    const key = authLoginKey(scanned);
+    if (key === null) {
+      Toast.showPosition({ msg: "扫码失败" });
+      return false;
+    }
+    if (!(await NetCore.confirmAuthLogin())) return false;
+    return NetCore._authorHostCall(
+      "check/auth",
+      { key },
+      () => {
+        Toast.showPosition({ msg: "登录成功" });
+        return true;
+      },
+      false,
+      { refusal: (msg) => Toast.showPosition({ msg: msg ?? "" }) },
+    );
+  },
+
+  /** Null also when "data" is not an object. */
+  updataApk(storeId: number): Promise<UpdateModel | null> {
+    return NetCore._checkedCall(
+      "listen/versionnumber",
+      { storeId: String(storeId) },
+      (data) => (isJsonObject(data) ? UpdateModel.fromJson(data) : null),
+      null,
+    );
+  },
+};
+
+/** The key of a scanned author-site login code, or null for any text that is not one. */
+export function authLoginKey(scanned: string | null): string | null {
+  if (scanned == null) return null;
+  const at = scanned.indexOf(AUTH_PATH);
+  if (at < 0) return null;
+  let address: URL;
+  let author: URL;
+  try {
+    address = new URL(scanned);
+    author = new URL(NetCore.authUrl);
+  } catch {
+    return null;
+  }
+  if (address.origin !== author.origin || scanned.slice(0, at) !== `${author.origin}${author.pathname}`)
+    return null;
+  const key = scanned.slice(at + AUTH_PATH.length);
+  return key === "" ? null : key;
+}

@@ -1,0 +1,664 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
+import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
+import { Application } from "../app/application";
+import { Bugly } from "../bugly/bugly";
+import { decodeJson, encodeJson, isRealAt } from "../model/core/json";
+import { isJsonObject, readList } from "../model/core/record";
+import { connectivity } from "../platform/connectivity";
+import { AppNavigator } from "../route/app_navigator";
+import { settings } from "../settings";
+import { MehodChannelUtil } from "../utils/method_channel_util";
+import { SpConstanst } from "../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../utils/sp_utils/sp_utils";
+import { Toast } from "../utils/toast";
+import { AdapterInterceptor, AuthIntercept, addInterceptors } from "./intercept";
+
+/** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
+export type ReplyMap = Record<string, unknown>;
+
+/** What the transports hand on: the reply's body text (or -1, see `minusOneReply`) and its status. */
+export interface NetReply {
+  data: unknown;
+  /** Null for the -1 reply. */
+  status: number | null;
+}
+
+/** The reply the client makes itself for a transport failure: data -1, no status. */
+export function minusOneReply(): NetReply {
+  return { data: -1, status: null };
+}
+
+/** A transport failure of a call that fails instead of answering: carries the -1 reply. */
+export class NetRequestError extends Error {
+  readonly reply: NetReply = minusOneReply();
+  constructor(message = "the request failed in transport") {
+    super(message);
+    this.name = "NetRequestError";
+  }
+}
+
+/** One file part of a multipart form. */
+export interface FormFile {
+  field: string;
+  file: Blob;
+  filename: string;
+  contentType: string;
+}
+
+/**
+ * A multipart form as the calls build it. It is written out with every text field first, in
+ * the order put, then every file in its order, whatever order the two kinds were put in.
+ */
+export class NetFormData {
+  readonly fields: [string, string][] = [];
+  readonly files: FormFile[] = [];
+
+  /** A field without a value is left out. */
+  addField(name: string, value: string | null | undefined): this {
+    if (value != null) this.fields.push([name, value]);
+    return this;
+  }
+
+  addFile(field: string, file: Blob | null | undefined, filename: string, contentType: string): this {
+    if (file != null) this.files.push({ field, file, filename, contentType });
+    return this;
+  }
+
+  toFormData(): FormData {
+    const form = new FormData();
+    for (const [name, value] of this.fields) form.append(name, value);
+    for (const { field, file, filename, contentType } of this.files) {
+      form.append(field, new Blob([file], { type: contentType }), filename);
+    }
+    return form;
+  }
+}
+
+/** The three addresses one host set gives. */
+export interface HostSet {
+  baseUrl: string;
+  authUrl: string;
+  ossCallback: string;
+}
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : "http://localhost";
+}
+
+function pageHost(): string {
+  return globalThis.location?.host || "localhost";
+}
+
+/** A host setting left empty means the service that serves the page answers this too. */
+function address(scheme: "https" | "http", host: string): string {
+  return host === "" ? `${pageOrigin()}/` : `${scheme}://${host}/`;
+}
+
+function hostSet(baseUrl: string, authUrl: string): HostSet {
+  return { baseUrl, authUrl, ossCallback: `${baseUrl}listen/sts/callback` };
+}
+
+/** The host sets start-up and the developer pages choose from; the host names are settings. */
+export const HostSets = {
+  production(): HostSet {
+    return hostSet(address("https", settings.apiHost), address("https", settings.authHost));
+  },
+  /** A developer proxy can only intercept plain http. */
+  productionProxy(): HostSet {
+    return hostSet(`http://${settings.apiHost || pageHost()}/`, `http://${settings.authHost || pageHost()}/`);
+  },
+  test(): HostSet {
+    return hostSet(address("http", settings.testApiHost), address("http", settings.testAuthHost));
+  },
+};
+
+export const CONGESTION_TOAST = "报告！前方拥挤，稍后再试";
+const CODE_OK = 200;
+const CODE_LOGIN_EXPIRED = 753;
+const RECEIPT_TIMEOUT = 30000;
+const AFTER_RECEIPT_TIMEOUT = 6000;
+const JSON_CONTENT = "application/json; charset=utf-8";
+/** The face picture's type as the service has always received it: the text twice over. */
+export const FACE_PICTURE_TYPE = "image/jpg/png/jpeg/image/jpg/png/jpeg";
+
+/** What a call adds to the steps every checked form takes after its transport. */
+export interface CheckedSteps {
+  /** Runs once the reply is known not to end the login, before its code is tested. */
+  onLiveReply?: () => void;
+  /** Shows a refusal's "msg"; `Toast.show` unless the call says otherwise. */
+  refusal?: (msg: string | null) => void;
+  /** Skips `recoverNet` after the reply (the SMS code call). */
+  noRecover?: boolean;
+  /** A 753 is a refusal like any other (the guest-token call). */
+  skipLoginExpiry?: boolean;
+}
+
+/** The steps of a call whose refusal gives another result than its transport failure. */
+export interface RefusedSteps<T> extends CheckedSteps {
+  /** The result of a refusal (a list call's empty list); the call's empty result when absent. */
+  refused?: () => T;
+}
+
+/** The refusal toast of the calls that hand the message on only when there is one. */
+export function showPositionIfAny(msg: string | null): void {
+  if (msg != null && msg !== "") Toast.showPosition({ msg });
+}
+
+/** The name a local file goes by in a multipart part: the path after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** A reply the client cannot read: not text, not JSON, or an envelope of the wrong shape. */
+export class NetReplyError extends TypeError {
+  constructor(reason: string, options?: { cause?: unknown }) {
+    super(`the reply cannot be read: ${reason}`, options);
+    this.name = "NetReplyError";
+  }
+}
+
+/** The reply text decoded; anything but a JSON object here is a reply the client cannot read. */
+export function decodeReply(body: unknown): ReplyMap {
+  if (typeof body !== "string") throw new NetReplyError("the body is not text");
+  let value: unknown;
+  try {
+    value = decodeJson(body);
+  } catch (error) {
+    // Not JSON, nested too deep, or a number no double holds: all one unreadable reply.
+    throw new NetReplyError("the body is not JSON", { cause: error });
+  }
+  if (!isJsonObject(value)) throw new NetReplyError("the body is not a JSON object");
+  return value;
+}
+
+/** The envelope's code follows the record rules: 200.0 or 2e2 is a real number, not the integer 200. */
+export function codeOf(reply: ReplyMap): number | null {
+  const code = reply.code;
+  if (code === undefined || code === null) return null;
+  if (typeof code !== "number" || !Number.isInteger(code) || isRealAt(reply, "code"))
+    throw new NetReplyError("the code is not an integer");
+  return code;
+}
+
+export function msgOf(reply: ReplyMap): string | null {
+  const msg = reply.msg;
+  if (msg === undefined || msg === null) return null;
+  if (typeof msg !== "string") throw new NetReplyError("the message is not text");
+  return msg;
+}
+
+function bodyText(data: unknown): string {
+  return typeof data === "string" ? data : "";
+}
+
+const sp = () => new SpUtils();
+
+/** A browser does not tell a page its local address. */
+async function localIpAddress(): Promise<string> {
+  return "";
+}
+
+/**
+ * The API client's machinery: its hosts and settings, the one shared HTTP client, the request
+ * envelope, the transports and the reply handling every server call goes through. Pages never
+ * call it: `NetUtils` is their facade, and the calls themselves live in the feature files beside.
+ */
+export class NetCore {
+  private constructor() {}
+
+  static baseUrl: string = HostSets.production().baseUrl;
+  static authUrl: string = HostSets.production().authUrl;
+  static ossCallback: string = HostSets.production().ossCallback;
+  private static _inviteUrl: string | null = null;
+
+  /** Fixed at its first read: a later host switch does not move it. */
+  static get inviteUrl(): string {
+    NetCore._inviteUrl ??= `${NetCore.baseUrl}listen/invite/index`;
+    return NetCore._inviteUrl;
+  }
+
+  static readonly versionName: string = APP_VERSION_NAME;
+  static readonly versionCode: number = APP_VERSION_CODE;
+  /** Milliseconds; read by the next `init`. */
+  static dioTimeout = 15000;
+  static toastTime = 20000;
+  static isShowToast = false;
+  static canShowToast = true;
+  static isOnRelease: boolean = import.meta.env.PROD;
+  static proxyIP: string | null = null;
+
+  /** How the shared client reaches the network; tests put a scripted adapter here. */
+  static httpAdapter: AxiosAdapter | "fetch" = "fetch";
+
+  static _dio: AxiosInstance | null = null;
+
+  /** Asks the user whether to log in on the author site; start-up registers the dialog. */
+  private static _confirmAuthLogin: (() => Promise<boolean>) | null = null;
+
+  static setAuthLoginConfirm(confirm: (() => Promise<boolean>) | null): void {
+    NetCore._confirmAuthLogin = confirm;
+  }
+
+  static confirmAuthLogin(): Promise<boolean> {
+    const confirm = NetCore._confirmAuthLogin;
+    if (!confirm)
+      throw new Error("the API client has no author-login confirmation: installAppHandlers() has not run");
+    return confirm();
+  }
+  private static _initsRunning = 0;
+  private static _firstClient: {
+    promise: Promise<AxiosInstance>;
+    resolve: (c: AxiosInstance) => void;
+  } | null = null;
+
+  // ---- the shared client ----
+
+  /**
+   * Builds a new shared client. Requests sent on the previous one finish there. The browser keeps
+   * the cookies (the client sends them with every request), so there is no cookie store to open.
+   */
+  static async init(): Promise<void> {
+    NetCore._initsRunning++;
+    try {
+      // Overlapping rebuilds each read the settings after this turn, and the last to finish wins.
+      await Promise.resolve();
+      const userAgent = sp().getString(SpConstanst.USER_AGENT) ?? "";
+      const client = axios.create({
+        baseURL: NetCore.baseUrl,
+        timeout: NetCore.dioTimeout,
+        headers: { "user-agent": userAgent },
+        withCredentials: true,
+        adapter: NetCore.httpAdapter,
+        responseType: "text",
+        // Replies are decoded by the calls themselves, whatever content type they declare.
+        transformResponse: [(data: unknown) => data],
+      });
+      addInterceptors(client, [new AuthIntercept(), new AdapterInterceptor()]);
+      // A browser routes requests itself: `proxyIP` only changes the addresses (see setProxy), and
+      // the browser limits connections per host on its own.
+      NetCore._dio = client;
+      NetCore._firstClient?.resolve(client);
+      NetCore._firstClient = null;
+    } finally {
+      NetCore._initsRunning--;
+    }
+  }
+
+  /** The shared client; a request made before the first one exists waits for it. */
+  static _client(): Promise<AxiosInstance> {
+    if (NetCore._dio) return Promise.resolve(NetCore._dio);
+    if (!NetCore._firstClient) {
+      let resolve!: (c: AxiosInstance) => void;
+      const promise = new Promise<AxiosInstance>((r) => {
+        resolve = r;
+      });
+      NetCore._firstClient = { promise, resolve };
+    }
+    const waiting = NetCore._firstClient.promise;
+    if (NetCore._initsRunning === 0) void NetCore.init();
+    return waiting;
+  }
+
+  static cancelPost(): void {
+    void NetCore.init();
+  }
+
+  static setProxy({ ip }: { ip?: string | null } = {}): void {
+    NetCore.proxyIP = ip ?? null;
+    const production = HostSets.production();
+    if (NetCore.baseUrl === production.baseUrl) NetCore.baseUrl = HostSets.productionProxy().baseUrl;
+    void NetCore.init();
+  }
+
+  // ---- the request envelope ----
+
+  static _getCommParams(): ReplyMap {
+    const prefs = sp();
+    const map: ReplyMap = {
+      storeId: Application.storeId,
+      mac: prefs.getString(SpConstanst.MAC) ?? "",
+      token: prefs.getString(SpConstanst.TOKEN) ?? "",
+    };
+    if (Application.isIos) {
+      map.imei = prefs.getString(SpConstanst.IMEI);
+      map.uuid = prefs.getString(SpConstanst.UUID);
+      map.idfa = prefs.getString(SpConstanst.IDFA);
+    } else {
+      // From Android 10 on the IMEI cannot be read; with no level stored yet it counts as older.
+      const sdkInt = prefs.getInt(SpConstanst.SDK_INT);
+      map.imei = sdkInt != null && sdkInt >= 29 ? "" : prefs.getString(SpConstanst.IMEI);
+      map.oaid = prefs.getString(SpConstanst.OAID) ?? "";
+    }
+    map.androidId = prefs.getString(SpConstanst.DEVICE_ID) ?? "";
+    map.longitude = "0";
+    map.latitude = "0";
+    return map;
+  }
+
+  /** The common fields with the call's keys set in (a common key keeps its place), enciphered. */
+  static async _encipheredBody(keys: ReplyMap = {}): Promise<string> {
+    const map = Object.assign(NetCore._getCommParams(), keys);
+    const enciphered = await MehodChannelUtil.getEncrypt(encodeJson(map));
+    if (enciphered == null) throw new Error("the enciphering gave no text");
+    return enciphered.replaceAll("\n", "");
+  }
+
+  /** Sets the advertising device fields into a request's fields (the home feed only). */
+  static _addAdverParams(map: ReplyMap): ReplyMap {
+    const prefs = sp();
+    map.ua = prefs.getString(SpConstanst.USER_AGENT) ?? "";
+    map.devicetype = 4;
+    map.dnt = 0;
+    map.ver = NetCore.versionName;
+    map.os = Application.isAndroid ? "Android" : "iOS";
+    map.osv = prefs.getString(SpConstanst.DEVICE_OS_VERSION) ?? "";
+    map.ip = "0.0.0.0";
+    map.make = prefs.getString(SpConstanst.DEVICE_MAKE) ?? "";
+    map.model = prefs.getString(SpConstanst.DEVICE_MODEL) ?? "";
+    map.language = "zh-CN";
+    map.js = 0;
+    map.androidid = prefs.getString(SpConstanst.DEVICE_ID) ?? "";
+    map.orientation = 0;
+    map.sw = 1080;
+    map.sh = 1920;
+    map.connectiontype = 0;
+    map.mac = prefs.getString(SpConstanst.MAC) ?? "00:00:00:00:00:00";
+    map.lat = 0;
+    map.lon = 0;
+    return map;
+  }
+
+  // ---- transports ----
+
+  static async _post(
+    url: string,
+    {
+      baseUrl,
+      isShowLoading = true,
+      params,
+    }: { baseUrl?: string; isShowLoading?: boolean; params?: ReplyMap | NetFormData } = {},
+  ): Promise<NetReply> {
+    if (!isShowLoading) throw new NetRequestError("the request was not sent");
+    const client = await NetCore._client();
+    client.defaults.baseURL = baseUrl ?? NetCore.baseUrl;
+    let reply: AxiosResponse;
+    try {
+      reply =
+        params instanceof NetFormData
+          ? await client.post(url, params.toFormData())
+          : await client.post(url, params, { headers: { "content-type": JSON_CONTENT } });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const failed = error.response;
+      void NetCore.upBugLyHttpError(failed ? bodyText(failed.data) : "", String(error));
+      if (!failed) {
+        NetCore._congestion({ rebuild: true, toast: true });
+        return minusOneReply();
+      }
+      if (failed.status >= 300 && failed.status <= 399) return minusOneReply();
+      return { data: failed.data, status: failed.status };
+    }
+    return { data: reply.data, status: reply.status };
+  }
+
+  /**
+   * `receipt` marks the purchase-receipt verification: only its own reply or failure ends the
+   * verification mode, so a reply of another call that happens to arrive first leaves it running.
+   */
+  static async _httpPost(
+    url: string,
+    {
+      params,
+      showErrorToast = true,
+      receipt = false,
+    }: { params?: ReplyMap; showErrorToast?: boolean; receipt?: boolean } = {},
+  ): Promise<ReplyMap | null> {
+    const body = await NetCore._encipheredBody(params);
+    const client = await NetCore._client();
+    let reply: AxiosResponse;
+    try {
+      reply = await client.post(
+        url,
+        { body },
+        { baseURL: NetCore.baseUrl, headers: { "content-type": JSON_CONTENT } },
+      );
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      if (receipt && NetCore.dioTimeout === RECEIPT_TIMEOUT) {
+        MehodChannelUtil.analyticsIapEvent({
+          event: "IAP_Receipt_Result_fail",
+          param: { error: error.message },
+        });
+        NetCore._endReceiptMode();
+      }
+      NetCore._congestion({ rebuild: false, toast: showErrorToast });
+      // The status as the server sent it: the normalising may have turned a refusal's into 200,
+      // and callers read 200 as success.
+      const status = error.response ? (error.status ?? error.response.status) : 0;
+      return { code: status, msg: error.message };
+    }
+    const map = decodeReply(reply.data);
+    const code = codeOf(map);
+    const msg = msgOf(map);
+    if (receipt && NetCore.dioTimeout === RECEIPT_TIMEOUT) {
+      if (code === CODE_OK) {
+        MehodChannelUtil.updateIPAInfo({ receipt: "", orderId: "", transactionId: "" }).catch(() => {});
+      }
+      MehodChannelUtil.analyticsIapEvent({
+        event: "IAP_Receipt_Result",
+        param: { code: code === null ? "null" : String(code) },
+      });
+      NetCore._endReceiptMode();
+    }
+    if (NetCore.checkCodeBack(code, msg)) return null;
+    if (code !== CODE_OK && showErrorToast) Toast.show(msg);
+    return map;
+  }
+
+  static async _get(
+    url: string,
+    { isShowLoading = true, params }: { isShowLoading?: boolean; params?: ReplyMap } = {},
+  ): Promise<NetReply> {
+    if (!isShowLoading) throw new NetRequestError("the request was not sent");
+    const client = await NetCore._client();
+    // The base headers stay empty on this client until the next rebuild.
+    const headers = client.defaults.headers as unknown as Record<string, unknown>;
+    for (const name of Object.keys(headers)) {
+      if (typeof headers[name] === "object" && headers[name] !== null) headers[name] = {};
+      else delete headers[name];
+    }
+    try {
+      const reply = await client.get(url, { baseURL: NetCore.baseUrl, params });
+      return { data: reply.data, status: reply.status };
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      const failed = error.response;
+      if (!failed || (failed.status >= 300 && failed.status <= 399)) throw new NetRequestError(error.message);
+      return { data: failed.data, status: failed.status };
+    }
+  }
+
+  /** A purchase-receipt verification raises the time-outs until its own answer arrives. */
+  static _startReceiptMode(): void {
+    NetCore.dioTimeout = RECEIPT_TIMEOUT;
+    void NetCore.init();
+  }
+
+  static get inReceiptMode(): boolean {
+    return NetCore.dioTimeout === RECEIPT_TIMEOUT;
+  }
+
+  /** A purchase-receipt verification raised the time-outs; its answer brings them down. */
+  private static _endReceiptMode(): void {
+    NetCore.dioTimeout = AFTER_RECEIPT_TIMEOUT;
+    void NetCore.init();
+  }
+
+  // ---- reply handling ----
+
+  static checkCodeBack(code: unknown, msg: string | null): boolean {
+    if (code !== CODE_LOGIN_EXPIRED) return false;
+    Application.isLogin = false;
+    const prefs = sp();
+    void prefs.put(SpConstanst.TOKEN, "");
+    void prefs.setBool(SpConstanst.ONLINE, false);
+    AppNavigator.pushLoginPage();
+    Toast.show(msg);
+    return true;
+  }
+
+  /** The first transport failure of a quiet spell toasts; the rest of its 20 s stay silent. */
+  private static _congestion({ rebuild, toast }: { rebuild: boolean; toast: boolean }): void {
+    if (NetCore.isShowToast) return;
+    NetCore.isShowToast = true;
+    if (NetCore.canShowToast) {
+      if (rebuild) NetCore.cancelPost();
+      if (toast) Toast.show(CONGESTION_TOAST);
+    }
+    setTimeout(() => {
+      NetCore.isShowToast = false;
+    }, NetCore.toastTime);
+  }
+
+  /** A good reply during a failure cycle keeps failure toasts muted for a while. */
+  static recoverNet(): void {
+    if (!NetCore.isShowToast || !NetCore.canShowToast) return;
+    NetCore.canShowToast = false;
+    setTimeout(() => {
+      NetCore.canShowToast = true;
+    }, NetCore.toastTime);
+  }
+
+  /**
+   * Reports one transport failure. Each lookup is guarded: a failing one leaves its entry as it
+   * was, and the report is sent all the same.
+   */
+  static async upBugLyHttpError(error: string, stackTrace: string): Promise<void> {
+    const info = Application.extraInfo;
+    try {
+      const kind = await connectivity.checkConnectivity();
+      if (kind === "mobile" || kind === "wifi") info.connect_status = kind;
+    } catch {}
+    try {
+      info.ipAddress = await localIpAddress();
+    } catch {}
+    try {
+      info.phoneType = (await MehodChannelUtil.getCellularOperatorType()) ?? "";
+    } catch {}
+    info.userid = sp().getString(SpConstanst.USER_ID) ?? "";
+    void Bugly.postException({ type: "AxiosError", error, stackTrace, extraInfo: info });
+  }
+
+  // ---- call forms ----
+
+  /** Steps after the transport of every checked form: the -1 reply, recovery, code handling. */
+  static _readChecked<T>(
+    reply: NetReply,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+    {
+      onLiveReply,
+      refusal = Toast.show,
+      noRecover = false,
+      skipLoginExpiry = false,
+      refused,
+    }: RefusedSteps<T> = {},
+  ): T {
+    if (reply.data === -1) return empty;
+    if (!noRecover) NetCore.recoverNet();
+    const map = decodeReply(reply.data);
+    const code = codeOf(map);
+    const msg = msgOf(map);
+    if (!skipLoginExpiry && NetCore.checkCodeBack(code, msg)) return empty;
+    onLiveReply?.();
+    if (code === CODE_OK) return read(map.data, map);
+    refusal(msg);
+    return refused ? refused() : empty;
+  }
+
+  /** A checked call: `read` builds the result from "data" on code 200; `empty` otherwise. */
+  static async _checkedCall<T>(
+    url: string,
+    keys: ReplyMap,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+    { baseUrl, ...steps }: { baseUrl?: string } & RefusedSteps<T> = {},
+  ): Promise<T> {
+    const body = await NetCore._encipheredBody(keys);
+    const reply = await NetCore._post(url, { baseUrl, params: { body } });
+    return NetCore._readChecked(reply, read, empty, steps);
+  }
+
+  /** A checked call sent to the author host. */
+  static _authorHostCall<T>(
+    url: string,
+    keys: ReplyMap,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+    steps: RefusedSteps<T> = {},
+  ): Promise<T> {
+    return NetCore._checkedCall(url, keys, read, empty, { ...steps, baseUrl: NetCore.authUrl });
+  }
+
+  /** A multipart call: `form` gets the enciphered body and puts it among its own parts. */
+  static async _multipartCall<T>(
+    url: string,
+    keys: ReplyMap,
+    form: (body: string) => NetFormData | Promise<NetFormData>,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+    steps: RefusedSteps<T> = {},
+  ): Promise<T> {
+    const body = await NetCore._encipheredBody(keys);
+    const reply = await NetCore._post(url, { params: await form(body) });
+    return NetCore._readChecked(reply, read, empty, steps);
+  }
+
+  /** A query call: a transport failure fails the result. */
+  static async _queryCall<T>(
+    url: string,
+    keys: ReplyMap,
+    read: (data: unknown, map: ReplyMap) => T,
+    empty: T,
+  ): Promise<T> {
+    const body = await NetCore._encipheredBody(keys);
+    const reply = await NetCore._get(url, { params: { body } });
+    return NetCore._readChecked(reply, read, empty);
+  }
+}
+
+/** Readers of a code-200 reply's "data" for the checked calls. */
+export const readData = {
+  /** One record from the "data" object (its constructor fails on anything else). */
+  record:
+    <T>(fromJson: (json: unknown) => T) =>
+    (data: unknown): T =>
+      fromJson(data),
+  /** One record per object of the "data" array, in order; anything else fails the call. */
+  list:
+    <T>(name: string, fromJson: (json: unknown) => T) =>
+    (data: unknown): T[] =>
+      readList(name, data, fromJson),
+};
+
+/** A list call: null for a transport failure or an ended login, an empty list for a refusal. */
+export function listCall<T>(
+  url: string,
+  keys: ReplyMap,
+  name: string,
+  fromJson: (json: unknown) => T,
+): Promise<T[] | null> {
+  return NetCore._checkedCall<T[] | null>(url, keys, readData.list(name, fromJson), null, {
+    refused: () => [],
+  });
+}
+
+/** A checked call whose result is one record from the "data" object, or null. */
+export function recordCall<T>(
+  url: string,
+  keys: ReplyMap,
+  fromJson: (json: unknown) => T,
+): Promise<T | null> {
+  return NetCore._checkedCall<T | null>(url, keys, readData.record(fromJson), null);
+}
