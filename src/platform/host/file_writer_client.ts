@@ -1,8 +1,8 @@
 /** The page's side of the file writer worker. */
 
+import type { FileWriter, WriteMode } from "./file_errors";
+import { FileSystemException, WritersUnsupported } from "./file_errors";
 import type { WriterEnvelope, WriterRequest, WriterResponse } from "./file_writer_protocol";
-import type { FileWriter, WriteMode } from "./files";
-import { FileSystemException, WritersUnsupported } from "./files";
 
 export class FileWriterClient {
   private readonly worker: Worker;

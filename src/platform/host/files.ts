@@ -1,5 +1,8 @@
 import { isIosFlavour } from "../flavour";
+import { FileSystemException, type FileWriter, type WriteMode, WritersUnsupported } from "./file_errors";
 import { FileWriterClient } from "./file_writer_client";
+
+export { FileSystemException, type FileWriter, type WriteMode, WritersUnsupported } from "./file_errors";
 
 /**
  * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
@@ -17,19 +20,6 @@ export const TEMPORARY_DIRECTORY = "/tmp";
 /** Folders the phone's native layer makes before the app first runs. */
 const ANDROID_FOLDERS = ["sdcard", "sdcard/pellavo"];
 const IOS_FOLDERS = [TEMPORARY_DIRECTORY];
-
-export class FileSystemException extends Error {
-  constructor(
-    message: string,
-    readonly path: string,
-  ) {
-    super(`${message}: ${path}`);
-    this.name = "FileSystemException";
-  }
-}
-
-/** The browser cannot write files in place from a worker; the page writes them itself. */
-export class WritersUnsupported extends Error {}
 
 export type EntryKind = "file" | "directory";
 
@@ -49,14 +39,6 @@ export interface HostFileSystem {
    * Each finished write is in the file at once, so a killed page keeps what was written.
    */
   openWriter(path: string, mode: WriteMode): Promise<FileWriter>;
-}
-
-export type WriteMode = "append" | "truncate";
-
-/** An open file; the caller keeps at most one write in flight and closes it once. */
-export interface FileWriter {
-  write(chunk: Uint8Array): Promise<void>;
-  close(): Promise<void>;
 }
 
 export function splitPath(path: string): string[] {
