@@ -12,4 +12,6 @@ export const settings = {
   channelId: import.meta.env.VITE_CHANNEL_ID ?? "",
   /** The phone platform the build plays, "android" or "ios"; the page address may override it. */
   platform: import.meta.env.VITE_PLATFORM ?? "",
+  /** The store reviewers' phone number (11 digits outside the phone pattern). */
+  reviewPhone: import.meta.env.VITE_REVIEW_PHONE ?? "",
 } as const;

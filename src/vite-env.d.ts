@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGNING_SALT?: string;
   readonly VITE_CHANNEL_ID?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_REVIEW_PHONE?: string;
 }
 
 interface ImportMeta {

@@ -59,7 +59,7 @@ beforeEach(() => {
   busCalls = [];
   for (const name of BUS_NAMES) bus.on(name, (arg) => busCalls.push([name, arg]));
   host.handle("player", "*", () => null);
-  vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
+  vi.spyOn(AppNavigator.prototype, "pushPage").mockResolvedValue(null);
   MehodChannelUtil.init();
   installAppHandlers();
   rec = recorder();
@@ -98,7 +98,12 @@ describe("native event dispatch", () => {
     ["28", {}, () => expect(busCalls).toEqual([["umverfiy_pressent_succeed", null]])],
     ["30", {}, () => expect(busCalls).toEqual([["diss_play_loading", null]])],
     ["15", { msg: "app://router/collect?x=1" }, () => expect(busCalls).toEqual([["routerToCollection", 1]])],
-    ["15", { msg: "app://router/vip" }, () => expect(AppNavigator.pushVipPage).toHaveBeenCalledOnce()],
+    [
+      "15",
+      { msg: "app://router/vip" },
+      () =>
+        expect(AppNavigator.prototype.pushPage).toHaveBeenCalledWith(expect.anything(), { name: "VipPage" }),
+    ],
   ])("type %s reaches its target", (type, fields, check) => {
     send({ type, ...fields });
     check();
