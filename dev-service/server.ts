@@ -1,32 +1,60 @@
 import { existsSync } from "node:fs";
+import fastifyCompress from "@fastify/compress";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { accountRoutes } from "./api/account_routes.js";
 import { audioRoutes } from "./api/audio_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
+import { coverRoutes } from "./api/cover_routes.js";
+import { discoveryRoutes } from "./api/discovery_routes.js";
+import { followRoutes } from "./api/follow_routes.js";
+import { giftRoutes } from "./api/gift_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
+import { settingsRoutes } from "./api/settings_routes.js";
+import { vipRoutes } from "./api/vip_routes.js";
 import type { ServiceConfig } from "./config.js";
+import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
-import { applyFault, cutPayload, type Fault, FaultScript } from "./faults.js";
+import { applyFault, cutPayload, type Fault } from "./faults.js";
 import { storageRoutes } from "./storage.js";
 
-/** What every route module of the service is handed. */
-export interface ServiceContext {
-  config: ServiceConfig;
-  faults: FaultScript;
-}
+export type { ServiceContext } from "./context.js";
+
+/** The largest upload a multipart API call may carry (an avatar, a face photo, a narration). */
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** Vite names every built asset after its content: one that is served never changes. */
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
-const routeModules: RouteModule[] = [coreRoutes, storageRoutes, realNameRoutes, reportRoutes, audioRoutes];
+const routeModules: RouteModule[] = [
+  coreRoutes,
+  storageRoutes,
+  realNameRoutes,
+  reportRoutes,
+  accountRoutes,
+  vipRoutes,
+  settingsRoutes,
+  discoveryRoutes,
+  followRoutes,
+  giftRoutes,
+  coverRoutes,
+  audioRoutes,
+];
 
 export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
-  const ctx: ServiceContext = { config, faults: new FaultScript() };
+  const ctx = createContext(config);
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip", "deflate"] });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 8, fields: 32, parts: 40 },
+  });
 
   if (config.control) {
     app.addHook("onRequest", async (request, reply) => {
@@ -63,6 +91,14 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       prefix: "/",
       wildcard: true,
       index: "index.html",
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const served = path.slice(config.distDir.length).replaceAll("\\", "/");
+        reply.header(
+          "cache-control",
+          HASHED_ASSET.test(served) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
     });
   }
 
@@ -72,7 +108,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       return reply.code(404).send(envelope(404, `no such API path: ${path}`, null));
     }
     // A page address of the app: the app's own router decides what it shows.
-    if (hasApp) return reply.type("text/html; charset=utf-8").sendFile("index.html");
+    if (hasApp) {
+      return reply
+        .header("cache-control", "no-cache")
+        .type("text/html; charset=utf-8")
+        .sendFile("index.html");
+    }
     return reply
       .code(503)
       .type("text/html; charset=utf-8")

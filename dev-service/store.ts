@@ -1,4 +1,5 @@
-import type { ServiceContext } from "./server.js";
+import type { ServiceContext } from "./context.js";
+import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 
 /** A user of the demo data. */
 export interface DemoUser {
@@ -42,14 +43,69 @@ export interface DemoReport {
  * The in-memory demo data every route answers from. Seeded at start; each feature of the
  * service adds its own collections here.
  */
+/** What one user has chosen and done in the demo: follows, favourites, settings, gifts, orders. */
+export interface UserState {
+  follows: Set<string>;
+  favouriteWorks: Set<string>;
+  favouriteVoices: Set<string>;
+  noticeStatus: number;
+  letterStatus: number;
+  toneQuality: number;
+  sex: number | null;
+  yearsId: number | null;
+  tags: string;
+  giftId: number | null;
+  vipListenClaimed: boolean;
+}
+
+/** An SMS code the service "sent": valid for five minutes, once. */
+export interface SentCode {
+  code: string;
+  expiresAt: number;
+}
+
 export class DemoStore {
   readonly users = new Map<string, DemoUser>();
   readonly reports: DemoReport[] = [];
+  readonly userStates = new Map<string, UserState>();
+  /** Phone → the last code sent to it. */
+  readonly sentCodes = new Map<string, SentCode>();
+  readonly feedback: { userId: string | null; content: string; contact: string }[] = [];
+  /** App Store orders: order id → the product and whether its receipt was verified. */
+  readonly iapOrders = new Map<string, { userId: string; productId: string; verified: boolean }>();
   /** Store id "1" is the iOS store; every other id is an Android distribution channel. */
   readonly releases: { ios: AppRelease; android: AppRelease };
 
   constructor(releases: { ios: AppRelease; android: AppRelease }) {
     this.releases = releases;
+  }
+
+  stateOf(userId: string): UserState {
+    let state = this.userStates.get(userId);
+    if (!state) {
+      state = {
+        follows: new Set(),
+        favouriteWorks: new Set(),
+        favouriteVoices: new Set(),
+        noticeStatus: 1,
+        letterStatus: 1,
+        toneQuality: 1,
+        sex: null,
+        yearsId: null,
+        tags: "",
+        giftId: null,
+        vipListenClaimed: false,
+      };
+      this.userStates.set(userId, state);
+    }
+    return state;
+  }
+
+  /** The users who follow `userId`. */
+  followersOf(userId: string): string[] {
+    const out: string[] = [];
+    for (const [id, state] of this.userStates) if (state.follows.has(userId)) out.push(id);
+    return out;
   }
 
   releaseFor(storeId: string): AppRelease {
@@ -94,18 +150,34 @@ export function seedStore(): DemoStore {
       realStatus: 0,
     },
   ];
-  for (const user of users) store.users.set(user.userId, user);
+  for (const narrator of NARRATORS) {
+    if (users.some((u) => u.userId === narrator.userId)) continue;
+    users.push({
+      userId: narrator.userId,
+      name: narrator.name,
+      phone: `1380000${narrator.userId.slice(1)}`,
+      avatar: avatarUrl(narrator.userId),
+      sex: narrator.sex,
+      birth: "1990-01-01",
+      personSign: narrator.personSign,
+      vip: 0,
+      realStatus: 1,
+    });
+  }
+  for (const user of users) {
+    if (user.avatar === "") user.avatar = avatarUrl(user.userId);
+    store.users.set(user.userId, user);
+  }
+  // Who follows whom, so the follow lists and the mutual state have something to show.
+  store.stateOf("10001").follows = new Set(["10003", "10005", "10002"]);
+  store.stateOf("10002").follows = new Set(["10001", "10004"]);
+  store.stateOf("10003").follows = new Set(["10001"]);
+  store.stateOf("10005").follows = new Set(["10001", "10003"]);
+  store.stateOf("10001").favouriteWorks = new Set(["20003", "20006"]);
   return store;
 }
 
-const stores = new WeakMap<ServiceContext, DemoStore>();
-
 /** The demo data of one running service. */
 export function storeOf(ctx: ServiceContext): DemoStore {
-  let store = stores.get(ctx);
-  if (!store) {
-    store = seedStore();
-    stores.set(ctx, store);
-  }
-  return store;
+  return ctx.store;
 }

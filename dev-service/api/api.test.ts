@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encipher } from "../../src/platform/host/cipher.js";
 import { startServer } from "../server.js";
 import { sharedSettings } from "../settings.js";
-import { boundaryOf, parseMultipart } from "./multipart.js";
 import { checkSignedHeaders, signatureOf } from "./signing.js";
 
 const secrets = { appIdentifier: "com.example.app", signingSalt: "s@lt" };
@@ -48,30 +47,6 @@ describe("signed headers", () => {
     // md5("com.example.app&1700000000&2&s@lt"), worked out apart from the code under test
     expect(signatureOf(secrets, "1700000000", "2")).toBe("a6ad8bd5e0e1c3e7e68a2e9f6fc744c8");
     expect(signatureOf(secrets, "1700000000", "1")).toBe("c6fd91ec6a295dfaee2c91f5ed404ea5");
-  });
-});
-
-describe("multipart bodies", () => {
-  it("keeps parts in order with their names, file names and content types", () => {
-    const b = "XyZ";
-    const body = Buffer.from(
-      `--${b}\r\nContent-Disposition: form-data; name="body"\r\n\r\nAB\r\n` +
-        `--${b}\r\nContent-Disposition: form-data; name="image[]"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\x01\x02\r\n` +
-        `--${b}--\r\n`,
-      "latin1",
-    );
-    expect(boundaryOf(`multipart/form-data; boundary=${b}`)).toBe(b);
-    const parts = parseMultipart(body, b);
-    expect(parts.map((p) => [p.name, p.filename, p.contentType, p.data.length])).toEqual([
-      ["body", undefined, undefined, 2],
-      ["image[]", "a.jpg", "image/jpeg", 2],
-    ]);
-  });
-
-  it("refuses a body that does not end", () => {
-    expect(() =>
-      parseMultipart(Buffer.from("--X\r\nContent-Disposition: form-data; name=a\r\n\r\nv"), "X"),
-    ).toThrow();
   });
 });
 
@@ -171,6 +146,37 @@ describe("API over HTTP", () => {
       { name: "body", value: expect.any(String) },
       { name: "voice", filename: "v.mp3", contentType: "audio/mpeg", size: 3 },
     ]);
+  });
+
+  const B = "XyZ";
+  it.each([
+    ["no boundary in the content type", "multipart/form-data", `--${B}\r\n`],
+    ["a body without its boundary", `multipart/form-data; boundary=${B}`, "plain text"],
+    [
+      "a part that never ends",
+      `multipart/form-data; boundary=${B}`,
+      `--${B}\r\nContent-Disposition: form-data; name="body"\r\n\r\nAB`,
+    ],
+    ["a part without headers", `multipart/form-data; boundary=${B}`, `--${B}\r\n\r\nAB\r\n--${B}--\r\n`],
+    [
+      "a bad boundary line",
+      `multipart/form-data; boundary=${B}`,
+      `--${B}xx\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--${B}--`,
+    ],
+    ["an empty body", `multipart/form-data; boundary=${B}`, ""],
+  ])("a malformed multipart body (%s) is a 400", async (_name, type, text) => {
+    const res = await fetch(`${base}/listen/get/aipface`, {
+      method: "POST",
+      headers: { ...signed(), "content-type": type },
+      body: text,
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it("serves covers drawn with the title's first character", async () => {
+    const res = await fetch(`${base}/media/cover/20001.svg`);
+    expect(res.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toContain(">雪</text>");
   });
 
   const codeAndMsg = async (res: Response) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import type { ServiceContext } from "../server.js";
 import { storeOf } from "../store.js";
 import { apiRoute, textField } from "./route.js";
 

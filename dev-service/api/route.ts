@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { decipher } from "../../src/platform/host/cipher.js";
+import type { ServiceContext } from "../context.js";
 import { type Envelope, envelope } from "../envelope.js";
-import type { ServiceContext } from "../server.js";
 import { sharedSettings } from "../settings.js";
-import { boundaryOf, type FormPart, parseMultipart } from "./multipart.js";
+import { type FormPart, readMultipart } from "./multipart.js";
 import { type LoggedRequest, RequestLog } from "./request_log.js";
-import { type Session, SessionStore } from "./sessions.js";
+import type { Session, SessionStore } from "./sessions.js";
 import { checkSignedHeaders } from "./signing.js";
 
 export const CODE_LOGIN_EXPIRED = 753;
@@ -17,15 +17,8 @@ export interface ApiState {
   log: RequestLog;
 }
 
-const states = new WeakMap<ServiceContext, ApiState>();
-
 export function apiStateOf(ctx: ServiceContext): ApiState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { sessions: new SessionStore(), log: new RequestLog(ctx.config.control) };
-    states.set(ctx, state);
-  }
-  return state;
+  return ctx;
 }
 
 /** One deciphered API call, as a handler sees it. */
@@ -49,51 +42,32 @@ export type TokenPolicy = "issue" | "session" | "login";
 
 export type ApiHandler = (call: ApiCall) => Envelope | Promise<Envelope>;
 
-interface MultipartBody {
-  multipart: FormPart[];
-}
-
-function isMultipart(body: unknown): body is MultipartBody {
-  return typeof body === "object" && body !== null && Array.isArray((body as MultipartBody).multipart);
-}
-
 /** A text field of a call; absent and non-text values read as "". */
 export function textField(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
   return typeof value === "string" ? value : "";
 }
 
-// Every API path takes the multipart form, so the parser comes with the first route.
-function acceptMultipart(app: FastifyInstance): void {
-  if (app.hasContentTypeParser("multipart/form-data")) return;
-  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (request, body, done) => {
-    const boundary = boundaryOf(request.headers["content-type"]);
-    if (!boundary) return done(new Error("multipart body without a boundary"), undefined);
-    try {
-      done(null, { multipart: parseMultipart(body as Buffer, boundary) } satisfies MultipartBody);
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
-}
-
 /** Where the enciphered body came: the JSON {"body"}, the query "body", or the form field "body". */
-function enciphered(request: FastifyRequest): { form: string; body: string | null; parts: FormPart[] } {
+async function enciphered(
+  request: FastifyRequest,
+): Promise<{ form: string; body: string | null; parts: FormPart[]; all: FormPart[] }> {
   if (request.method === "GET") {
     const query = request.query as Record<string, unknown>;
-    return { form: "query", body: typeof query.body === "string" ? query.body : null, parts: [] };
+    return { form: "query", body: typeof query.body === "string" ? query.body : null, parts: [], all: [] };
   }
-  const raw = request.body;
-  if (isMultipart(raw)) {
-    const bodyPart = raw.multipart.find((p) => p.name === "body" && p.filename === undefined);
+  if (request.isMultipart()) {
+    const all = await readMultipart(request);
+    const bodyPart = all.find((p) => p.name === "body" && p.filename === undefined);
     return {
       form: "multipart",
       body: bodyPart ? bodyPart.data.toString("utf8") : null,
-      parts: raw.multipart.filter((p) => p !== bodyPart),
+      parts: all.filter((p) => p !== bodyPart),
+      all,
     };
   }
-  const json = raw as Record<string, unknown> | null;
-  return { form: "json", body: json && typeof json.body === "string" ? json.body : null, parts: [] };
+  const json = request.body as Record<string, unknown> | null;
+  return { form: "json", body: json && typeof json.body === "string" ? json.body : null, parts: [], all: [] };
 }
 
 function logParts(parts: FormPart[]): LoggedRequest["parts"] {
@@ -118,12 +92,18 @@ export function apiRoute(
 ): void {
   const policy = options.token ?? "session";
   const state = apiStateOf(ctx);
-  acceptMultipart(app);
   app.route({
     method: ["GET", "POST"],
     url: `/${path}`,
     handler: async (request, reply) => {
-      const { form, body, parts } = enciphered(request);
+      let read: Awaited<ReturnType<typeof enciphered>>;
+      try {
+        read = await enciphered(request);
+      } catch {
+        // A form that does not parse is the client's fault, whatever the parser tripped on.
+        return reply.code(400).send(envelope(400, "请求表单无法解析", null));
+      }
+      const { form, body, parts, all } = read;
       const entry: LoggedRequest = {
         method: request.method,
         path: `/${path}`,
@@ -132,10 +112,7 @@ export function apiRoute(
         body,
         plainText: null,
       };
-      if (form === "multipart") {
-        const all = (request.body as MultipartBody).multipart;
-        entry.parts = logParts(all);
-      }
+      if (form === "multipart") entry.parts = logParts(all);
       state.log.add(entry);
       const refuse = (status: number, msg: string) => {
         entry.code = status;

@@ -1,0 +1,361 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import {
+  avatarUrl,
+  CATALOGUE_TYPES,
+  chapterName,
+  coverUrl,
+  type DemoWork,
+  HERITAGE,
+  HOT_TAGS,
+  NARRATORS,
+  RANKINGS,
+  SEARCH_RECOMMEND_TAGS,
+  WORKS,
+} from "../seed/catalogue.js";
+import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { apiRoute, textField } from "./route.js";
+
+const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
+const narratorName = (w: DemoWork) => NARRATORS.find((n) => n.userId === w.narratorId)?.name ?? "";
+const newest = () => [...WORKS].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
+const hottest = () => [...WORKS].sort((a, b) => b.playedNum - a.playedNum);
+
+function worksBean(w: DemoWork, index: number, isCollect: boolean) {
+  return {
+    worksId: w.worksId,
+    worksName: w.worksName,
+    isFinished: w.isFinish,
+    worksCoverImage: coverUrl(w.worksId),
+    contentsSummary: w.worksDesc,
+    voiceNumber: w.chapterNumber,
+    episodeNumber: w.chapterNumber,
+    isCollect: isCollect ? 1 : 0,
+    hasGift: 0,
+    chapterId: `${w.worksId}01`,
+    index,
+    userId: w.narratorId,
+    userName: narratorName(w),
+    worksIsPc: 0,
+  };
+}
+
+/** One row of the rankings, the channel lists and the category lists. */
+function listItem(w: DemoWork, rank: number) {
+  return {
+    worksId: w.worksId,
+    worksName: w.worksName,
+    worksCoverImage: coverUrl(w.worksId),
+    worksDesc: w.worksDesc,
+    authorName: w.authorName,
+    anchorName: narratorName(w),
+    worksTypeName: w.typeName,
+    isFinish: w.isFinish,
+    chapterNumber: w.chapterNumber,
+    playedNum: String(w.playedNum),
+    tags: w.tags,
+    rank,
+  };
+}
+
+/** The home feed, the listening lists, rankings, the catalogue, heritage, search and favourites. */
+export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  const favourites = (userId: string | null | undefined) => store.stateOf(userId ?? "").favouriteWorks;
+  const paged = <T>(
+    fields: Record<string, unknown>,
+    list: readonly T[],
+    map: (item: T, i: number) => unknown,
+  ) => {
+    const page = pageOf(fields, list);
+    return isRefusal(page) ? page : ok(page.map(map));
+  };
+
+  // Modules of the hot feed: type 1 a banner row, 2 a works grid with its "more" channel.
+  apiRoute(app, ctx, "listen/index", ({ session }) => {
+    const fav = favourites(session?.userId);
+    const module = (indexId: number, name: string, desc: string, channelID: number, works: DemoWork[]) => ({
+      type: 2,
+      indexId,
+      name,
+      desc,
+      ldp: "",
+      deeplinkType: 0,
+      image: "",
+      hasGift: 0,
+      icon: "",
+      channelID,
+      old: 0,
+      worksList: works.map((w, i) => worksBean(w, i, fav.has(w.worksId))),
+    });
+    return ok([
+      {
+        type: 1,
+        indexId: 1,
+        name: "轮播",
+        desc: "",
+        ldp: "",
+        deeplinkType: 0,
+        image: coverUrl("20003"),
+        hasGift: 0,
+        icon: "",
+        channelID: 0,
+        old: 0,
+        list: hottest()
+          .slice(0, 3)
+          .map((w) => ({ image: coverUrl(w.worksId), worksId: w.worksId, title: w.worksName })),
+      },
+      module(2, "热门推荐", "大家都在听", 101, hottest().slice(0, 6)),
+      module(3, "新书上架", "新鲜好书抢先听", 102, newest().slice(0, 6)),
+      module(4, "经典必听", "百听不厌的好故事", 103, WORKS.filter((w) => w.isFinish === 1).slice(0, 6)),
+    ]);
+  });
+
+  // Sort 1 the hottest, 2 the newest.
+  apiRoute(app, ctx, "listen/hear/content", ({ fields }) => {
+    const list = textField(fields, "type") === "2" ? newest() : hottest();
+    return paged(fields, list, (w) => ({
+      worksId: w.worksId,
+      worksName: w.worksName,
+      worksCoverImage: coverUrl(w.worksId),
+      userName: narratorName(w),
+      userId: w.narratorId,
+      videoId: `${w.worksId}01`,
+      videoTitle: chapterName(w, 1),
+    }));
+  });
+
+  apiRoute(app, ctx, "listen/hear/speech", ({ fields }) =>
+    paged(fields, CATALOGUE_TYPES, (t) => ({
+      title: t.name,
+      list: WORKS.filter((w) => w.typeId === t.id).map((w) => ({
+        workId: w.worksId,
+        worksCoverImage: coverUrl(w.worksId),
+        worksName: w.worksName,
+        worksChapterTitle: chapterName(w, 1),
+        chapterId: `${w.worksId}01`,
+        userId: w.narratorId,
+        userName: narratorName(w),
+        userAvatar: avatarUrl(w.narratorId),
+        voiceId: `${w.worksId}v01`,
+        voiceUrl: `/media/voice/${w.worksId}v01.m4a`,
+      })),
+    })),
+  );
+
+  // Sort 1 the most narrations, 2 the most praise.
+  apiRoute(app, ctx, "listen/hear/user", ({ fields }) => {
+    const voices = (id: string) =>
+      WORKS.filter((w) => w.narratorId === id).reduce((n, w) => n + w.chapterNumber, 0);
+    const list = [...NARRATORS].sort((a, b) =>
+      textField(fields, "type") === "2" ? b.praise - a.praise : voices(b.userId) - voices(a.userId),
+    );
+    return paged(fields, list, (n) => ({
+      userId: n.userId,
+      userName: n.name,
+      userAvatar: avatarUrl(n.userId),
+      voicePraiseNum: String(n.praise),
+      voiceNum: voices(n.userId),
+    }));
+  });
+
+  apiRoute(app, ctx, "listen/chaos/talklist", ({ fields, session }) => {
+    const branch = HERITAGE.find((h) => h.anchorId === textField(fields, "anchorId"));
+    const anchor = NARRATORS.find((n) => n.userId === branch?.anchorId);
+    if (!branch || !anchor) return refuse("主播不存在");
+    const works = branch.worksIds.map(byWorksId).filter((w): w is DemoWork => w !== undefined);
+    return ok({
+      users: {
+        anchorId: anchor.userId,
+        anchorName: anchor.name,
+        anchorAvatar: avatarUrl(anchor.userId),
+        isAttentionAnchor: store.stateOf(session?.userId ?? "").follows.has(anchor.userId) ? 1 : 0,
+        anchorDesc: anchor.personSign,
+      },
+      voice: works.map((w) => ({
+        voiceId: `${w.worksId}v01`,
+        worksId: w.worksId,
+        worksName: w.worksName,
+        worksDesc: w.worksDesc,
+        worksCoverImage: coverUrl(w.worksId),
+        playedNum: String(w.playedNum),
+      })),
+    });
+  });
+
+  apiRoute(app, ctx, "listen/get/hot/tags", () =>
+    ok({
+      rank: RANKINGS.filter((r) => r.subrankingType < 10).map(({ worksIds: _w, ...r }) => r),
+      tags: HOT_TAGS,
+    }),
+  );
+
+  apiRoute(app, ctx, "listen/get/search/tags", () => ok(SEARCH_RECOMMEND_TAGS));
+
+  // "1" favourite works, "2" favourite narrations.
+  apiRoute(
+    app,
+    ctx,
+    "listen/collectionvoice",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const kind = textField(fields, "collectionType");
+      if (kind !== "1" && kind !== "2") return refuse("参数错误");
+      const ids = [...(kind === "1" ? state.favouriteWorks : state.favouriteVoices)];
+      const works = ids.map((id) => byWorksId(id.slice(0, 5))).filter((w): w is DemoWork => w !== undefined);
+      return paged(fields, works, (w) => ({
+        worksName: w.worksName,
+        worksdesc: w.worksDesc,
+        worksTypeName: w.typeName,
+        worksId: w.worksId,
+        authorName: w.authorName,
+        worksCoverImage: coverUrl(w.worksId),
+        chapterName: chapterName(w, w.chapterNumber),
+        voiceId: `${w.worksId}v01`,
+        anchorName: narratorName(w),
+        isFinished: w.isFinish,
+        updateChapterNum: w.chapterNumber,
+      }));
+    },
+    { token: "login" },
+  );
+
+  const channels: Record<string, () => DemoWork[]> = {
+    "101": hottest,
+    "102": newest,
+    "103": () => WORKS.filter((w) => w.isFinish === 1),
+  };
+  apiRoute(app, ctx, "listen/channel", ({ fields }) => {
+    const channel = channels[String(fields.channelID ?? "")];
+    if (!channel) return refuse("频道不存在");
+    return paged(fields, channel(), (w, i) => listItem(w, i + 1));
+  });
+
+  apiRoute(app, ctx, "listen/rankingtype", () =>
+    ok(RANKINGS.map((r) => ({ subrankingType: r.subrankingType, subrankingName: r.subrankingName }))),
+  );
+
+  // 10 ranks narrators, 11 writers; the others rank works.
+  apiRoute(app, ctx, "listen/rankinglist", ({ fields }) => {
+    const type = intField(fields, "subrankingType");
+    if (type === 10 || type === 11) {
+      const people =
+        type === 10
+          ? [...NARRATORS]
+              .sort((a, b) => b.fans - a.fans)
+              .map((n) => ({ id: n.userId, name: n.name, heat: n.fans }))
+          : [...new Set(WORKS.map((w) => w.authorName))].map((name, i) => ({ id: `a${i}`, name, heat: 0 }));
+      return paged(fields, people, (p, i) => ({
+        userId: p.id,
+        userName: p.name,
+        userAvatar: avatarUrl(p.id),
+        heat: String(p.heat),
+        rank: i + 1,
+      }));
+    }
+    const ranking = RANKINGS.find((r) => r.subrankingType === type);
+    if (!ranking) return refuse("榜单不存在");
+    const works = ranking.worksIds.map(byWorksId).filter((w): w is DemoWork => w !== undefined);
+    return paged(fields, works, (w, i) => listItem(w, i + 1));
+  });
+
+  // 0 the catalogue's tabs and banners; 1 and 4 the heritage lists.
+  apiRoute(app, ctx, "listen/titletypeofhear", ({ fields }) => {
+    const type = textField(fields, "type");
+    if (type === "0") {
+      return ok({
+        typeLists: CATALOGUE_TYPES.map((t) => ({ typeId: t.id, typeName: t.name, worksTypeId: t.id })),
+        banner: hottest()
+          .slice(0, 3)
+          .map((w) => ({ image: coverUrl(w.worksId), worksId: w.worksId, title: w.worksName })),
+      });
+    }
+    if (type === "1" || type === "4") {
+      return ok(
+        HERITAGE.map((h) => ({
+          anchorId: h.anchorId,
+          title: h.title,
+          image: avatarUrl(h.anchorId),
+          list: h.worksIds
+            .map(byWorksId)
+            .filter((w): w is DemoWork => w !== undefined)
+            .map((w) => listItem(w, 0)),
+        })),
+      );
+    }
+    return refuse("参数错误");
+  });
+
+  // Type 1 recommended (the hottest first), 2 the newest first.
+  apiRoute(app, ctx, "listen/typelist", ({ fields }) => {
+    const typeId = intField(fields, "typeId");
+    if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
+    const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
+    return paged(fields, list, (w, i) => listItem(w, i + 1));
+  });
+
+  apiRoute(app, ctx, "listen/selected", ({ fields }) => {
+    const typeId = intField(fields, "worksTypeId");
+    const type = CATALOGUE_TYPES.find((t) => t.id === typeId);
+    if (!type) return refuse("分类不存在");
+    const works = hottest().filter((w) => w.typeId === typeId);
+    return ok([{ title: `${type.name}精选`, list: works.map((w, i) => listItem(w, i + 1)) }]);
+  });
+
+  // Type 0 all, 1 works, 2 narrations, 3 users.
+  apiRoute(app, ctx, "listen/search", ({ fields }) => {
+    const tag = textField(fields, "tag").trim();
+    const type = intField(fields, "type") ?? 0;
+    if (tag === "") return refuse("请输入搜索内容");
+    if (type < 0 || type > 3) return refuse("参数错误");
+    const works = WORKS.filter(
+      (w) =>
+        w.worksName.includes(tag) ||
+        w.authorName.includes(tag) ||
+        w.tags.includes(tag) ||
+        w.typeName.includes(tag),
+    );
+    const users = NARRATORS.filter((n) => n.name.includes(tag));
+    const workPage = pageOf(fields, type === 3 ? [] : works);
+    const userPage = pageOf(fields, type === 0 || type === 3 ? users : []);
+    if (isRefusal(workPage)) return workPage;
+    if (isRefusal(userPage)) return userPage;
+    return ok({
+      works: type === 0 || type === 1 ? workPage.map((w, i) => listItem(w, i + 1)) : [],
+      speech:
+        type === 0 || type === 2
+          ? workPage.map((w) => ({
+              voiceId: `${w.worksId}v01`,
+              title: chapterName(w, 1),
+              userName: narratorName(w),
+            }))
+          : [],
+      users: userPage.map((n) => ({
+        userId: n.userId,
+        userName: n.name,
+        userAvatar: avatarUrl(n.userId),
+        userFans: n.fans,
+      })),
+    });
+  });
+
+  // Favourite a works (or one narration of it): a switch; "status" 1 when it now is one.
+  apiRoute(
+    app,
+    ctx,
+    "listen/collection",
+    ({ fields, session }) => {
+      const works = byWorksId(textField(fields, "worksId"));
+      if (!works) return refuse("作品不存在");
+      const state = store.stateOf(session?.userId ?? "");
+      const voiceId = textField(fields, "voiceId");
+      const set = voiceId !== "" && voiceId !== "0" ? state.favouriteVoices : state.favouriteWorks;
+      const key = set === state.favouriteVoices ? voiceId : works.worksId;
+      if (set.has(key)) set.delete(key);
+      else set.add(key);
+      return ok({ status: set.has(key) ? 1 : 0 }, set.has(key) ? "收藏成功" : "取消收藏");
+    },
+    { token: "login" },
+  );
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import { NARRATORS, WORKS } from "../seed/catalogue.js";
+import { isRefusal, pageOf, refuse } from "./fields.js";
+import { apiRoute, textField } from "./route.js";
+
+/** Follow states as the profile shows them: 1 not followed, 2 mutual, 3 followed. */
+const NOT_FOLLOWED = 1;
+const MUTUAL = 2;
+const FOLLOWED = 3;
+
+/** Following users, the follow lists and the personal centre. */
+export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  const login = { token: "login" } as const;
+
+  const stateBetween = (me: string, other: string) => {
+    if (!store.stateOf(me).follows.has(other)) return NOT_FOLLOWED;
+    return store.stateOf(other).follows.has(me) ? MUTUAL : FOLLOWED;
+  };
+
+  const card = (me: string, userId: string, type: number) => {
+    const user = store.users.get(userId);
+    const narrator = NARRATORS.find((n) => n.userId === userId);
+    return {
+      title: user?.personSign ?? "",
+      type,
+      userName: user?.name ?? "",
+      userId,
+      userAvatar: user?.avatar ?? "",
+      attentionsStatus: stateBetween(me, userId),
+      worksNumber: WORKS.filter((w) => w.narratorId === userId).length,
+      userFans: (narrator?.fans ?? 0) + store.followersOf(userId).length,
+      voiceNumber: WORKS.filter((w) => w.narratorId === userId).reduce((n, w) => n + w.chapterNumber, 0),
+    };
+  };
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/attention",
+    ({ fields, session }) => {
+      const me = session?.userId ?? "";
+      const other = textField(fields, "userId");
+      if (other === me) return refuse("不能关注自己");
+      if (!store.users.has(other)) return refuse("用户不存在");
+      const follows = store.stateOf(me).follows;
+      if (follows.has(other)) follows.delete(other);
+      else follows.add(other);
+      return ok({ status: stateBetween(me, other) }, follows.has(other) ? "关注成功" : "已取消关注");
+    },
+    login,
+  );
+
+  // "1" whom I follow, "2" who follows me, "3" whom I follow, for the mention picker.
+  apiRoute(
+    app,
+    ctx,
+    "listen/attentionlist",
+    ({ fields, session }) => {
+      const me = session?.userId ?? "";
+      const kind = textField(fields, "attentionsType");
+      let ids: string[];
+      if (kind === "1" || kind === "3") ids = [...store.stateOf(me).follows];
+      else if (kind === "2") ids = store.followersOf(me);
+      else return refuse("参数错误");
+      const page = pageOf(fields, ids);
+      if (isRefusal(page)) return page;
+      return ok(page.filter((id) => store.users.has(id)).map((id) => card(me, id, Number(kind))));
+    },
+    login,
+  );
+
+  apiRoute(app, ctx, "listen/personal", ({ fields, session }) => {
+    const me = session?.userId ?? "";
+    const friendId = textField(fields, "friendId");
+    const userId = friendId || me;
+    const user = store.users.get(userId);
+    if (!user) return refuse(friendId ? "用户不存在" : "请先登录");
+    const narrator = NARRATORS.find((n) => n.userId === userId);
+    const works = WORKS.filter((w) => w.narratorId === userId);
+    const own = userId === me;
+    return ok({
+      allNews: 0,
+      allPraises: String(narrator?.praise ?? 0),
+      allVoices: String(works.reduce((n, w) => n + w.chapterNumber, 0)),
+      allAttentions: String(store.stateOf(userId).follows.size),
+      allFans: String((narrator?.fans ?? 0) + store.followersOf(userId).length),
+      realStatus: user.realStatus,
+      nameStatus: 1,
+      userId,
+      userName: user.name,
+      userAvatar: user.avatar,
+      sex: user.sex,
+      playingCoins: own ? 120 : 0,
+      signinSataus: false,
+      money: own ? "12.50" : "0.00",
+      notUserCouponNumber: own ? 2 : 0,
+      isHaveNewCoupon: false,
+      isVip: user.vip,
+      vipDays: user.vip ? 186 : 0,
+      firstPay: user.vip ? 0 : 1,
+      phone: own ? user.phone.replace(/^(\d{3})\d{4}/, "$1****") : "",
+      vipDate: user.vip ? "2027-06-30" : "",
+      birth: user.birth,
+      attentionStatus: own ? 0 : stateBetween(me, userId),
+    });
+  });
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import { coverUrl, GIFT_GROUPS, WORKS } from "../seed/catalogue.js";
+import { intField, refuse } from "./fields.js";
+import { apiRoute } from "./route.js";
+
+const workCard = (worksId: string) => {
+  const work = WORKS.find((w) => w.worksId === worksId);
+  return { worksId, worksName: work?.worksName ?? "", worksCoverImage: coverUrl(worksId) };
+};
+
+/** The new-user gifts: one group per user, chosen once, and the seven-day VIP listening card. */
+export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  const login = { token: "login" } as const;
+
+  // Type 0: the groups to choose from; type 1: the group this user claimed.
+  apiRoute(
+    app,
+    ctx,
+    "listen/get/gift",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const type = intField(fields, "type");
+      if (type === 0) {
+        if (state.giftId !== null) return refuse("您已领取过新人礼包");
+        return ok(
+          GIFT_GROUPS.map((g) => ({
+            giftId: g.giftId,
+            giftTitle: g.giftTitle,
+            lists: g.worksIds.map(workCard),
+          })),
+        );
+      }
+      if (type === 1) {
+        const group = GIFT_GROUPS.find((g) => g.giftId === state.giftId);
+        const ids = group?.worksIds ?? (state.vipListenClaimed ? ["20001", "20003", "20006"] : []);
+        if (ids.length === 0) return refuse("您还没有领取礼包");
+        return ok({
+          giftCoverImage: coverUrl(ids[0]),
+          lists: ids.map((id) => {
+            const work = WORKS.find((w) => w.worksId === id);
+            return {
+              ...workCard(id),
+              worksDesc: work?.worksDesc ?? "",
+              isCollect: state.favouriteWorks.has(id) ? 1 : 0,
+            };
+          }),
+        });
+      }
+      return refuse("参数错误");
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/receive/gift",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const giftId = intField(fields, "giftId");
+      if (!GIFT_GROUPS.some((g) => g.giftId === giftId)) return refuse("礼包不存在");
+      if (state.giftId !== null) return ok({ status: 0 }, "您已领取过新人礼包");
+      state.giftId = giftId;
+      for (const id of GIFT_GROUPS.find((g) => g.giftId === giftId)?.worksIds ?? [])
+        state.favouriteWorks.add(id);
+      return ok({ status: 1 }, "领取成功");
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/receive/gift/viplisten",
+    ({ session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      if (state.vipListenClaimed) return ok({ status: 0 }, "您已领取过畅听卡");
+      state.vipListenClaimed = true;
+      return ok({ status: 1 }, "领取成功");
+    },
+    login,
+  );
+}

@@ -1,0 +1,153 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import { avatarUrl } from "../seed/catalogue.js";
+import { intField, refuse } from "./fields.js";
+import { apiRoute, textField } from "./route.js";
+
+const AGES = ["00后", "95后", "90后", "85后", "80后", "70后"];
+const INTERESTS = [
+  "有声小说",
+  "历史人文",
+  "儿童故事",
+  "诗词美文",
+  "相声评书",
+  "情感电台",
+  "悬疑推理",
+  "职场成长",
+];
+/** Notices: 1 on, 2 off. Sound quality: 1 smart, 2 standard, 3 high. */
+const ON = 1;
+const OFF = 2;
+
+/** The profile, the age and interest preferences, notices, sound quality and feedback. */
+export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  const login = { token: "login" } as const;
+  const userOf = (id: string | null | undefined) => store.users.get(id ?? "");
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/editorial",
+    ({ fields, parts, session }) => {
+      const user = userOf(session?.userId);
+      if (!user) return refuse("请先登录");
+      const name = textField(fields, "name").trim();
+      if (name === "" || [...name].length > 12) return refuse("昵称为1到12个字");
+      const avatar = parts.find((p) => p.name === "avatar" && p.filename !== undefined);
+      if (avatar && avatar.data.length === 0) return refuse("头像上传失败");
+      user.name = name;
+      user.sex = textField(fields, "sex") || user.sex;
+      user.birth = textField(fields, "birth") || user.birth;
+      // The avatar's bytes are not kept: the demo draws every avatar.
+      if (avatar) user.avatar = `${avatarUrl(user.userId)}?v=${Date.now()}`;
+      return ok({
+        user: {
+          avatar: user.avatar,
+          name: user.name,
+          sex: user.sex,
+          birth: user.birth,
+          signature: user.personSign,
+        },
+      });
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/hobbies",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const type = intField(fields, "type");
+      if (type === 1) {
+        return ok(AGES.map((name, i) => ({ selected: state.yearsId === i + 1 ? 1 : 0, id: i + 1, name })));
+      }
+      if (type === 2) {
+        const chosen = new Set(state.tags.split(",").filter((t) => t !== ""));
+        return ok(
+          INTERESTS.map((name, i) => ({
+            type: 2,
+            id: i + 1,
+            name,
+            selected: chosen.has(String(i + 1)) ? 1 : 0,
+          })),
+        );
+      }
+      return refuse("参数错误");
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/uphobbies",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const tags = textField(fields, "tags");
+      if (tags !== "" && !tags.split(",").every((t) => /^\d+$/.test(t) && Number(t) <= INTERESTS.length)) {
+        return refuse("兴趣标签不存在");
+      }
+      if (fields.sex !== undefined) state.sex = intField(fields, "sex");
+      if (fields.yearsId !== undefined) state.yearsId = intField(fields, "yearsId");
+      if (fields.tags !== undefined) state.tags = tags;
+      return ok(null, "设置成功");
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/noticetone",
+    ({ session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      return ok({
+        noticeStatus: state.noticeStatus,
+        letterStatus: state.letterStatus,
+        toneQuality: state.toneQuality,
+      });
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/setnoticetone",
+    ({ fields, session }) => {
+      const state = store.stateOf(session?.userId ?? "");
+      const type = intField(fields, "type");
+      const status = intField(fields, "status");
+      if ((type !== 1 && type !== 2) || (status !== ON && status !== OFF)) return refuse("参数错误");
+      if (type === 1) state.noticeStatus = status;
+      else state.letterStatus = status;
+      return ok(null, "设置成功");
+    },
+    login,
+  );
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/setsound",
+    ({ fields, session }) => {
+      const quality = intField(fields, "type");
+      if (quality === null || quality < 1 || quality > 3) return refuse("音质选项不存在");
+      store.stateOf(session?.userId ?? "").toneQuality = quality;
+      return ok(null, "设置成功");
+    },
+    login,
+  );
+
+  apiRoute(app, ctx, "listen/feedback", ({ fields, session }) => {
+    const content = textField(fields, "content").trim();
+    if (content === "") return refuse("请填写反馈内容~");
+    if ([...content].length > 500) return refuse("反馈内容不能超过500字");
+    store.feedback.push({ userId: session?.userId ?? null, content, contact: textField(fields, "status") });
+    return ok(null, "感谢您的反馈，我们会尽快处理");
+  });
+}
