@@ -72,7 +72,7 @@ function pushRecorderAudio(
 ): void {
   const sp = new SpUtils();
   if (sp.getBool(SpConstanst.ONLINE) !== true) {
-    pushLoginPage();
+    AppNavigator.pushLoginPage();
     return;
   }
   if (Application.isIos && sp.getInt(SpConstanst.ISEQUIPMENT_LOGIN) === 1) {

@@ -21,15 +21,18 @@ export const COUNTDOWN_IDLE_TEXT = "获取验证码";
 export class CountdownButton extends Component<CountdownButtonProps, CountdownState> {
   override state: CountdownState = { remaining: 0 };
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The count itself; the state only draws it, and may lag behind between draws. */
+  private remaining = 0;
 
   /** Starts (or restarts) the count from `seconds`. */
   startCountdown(): void {
-    this.setState({ remaining: this.props.seconds });
+    this.remaining = this.props.seconds;
+    this.setState({ remaining: this.remaining });
     if (this.timer !== null) return;
     this.timer = setInterval(() => {
-      const remaining = this.state.remaining - 1;
-      this.setState({ remaining: Math.max(remaining, 0) });
-      if (remaining <= 0) this.stopTimer();
+      if (this.remaining > 0) this.remaining -= 1;
+      this.setState({ remaining: this.remaining });
+      if (this.remaining <= 0) this.stopTimer();
     }, 1000);
   }
 
