@@ -4,6 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { accountRoutes } from "./api/account_routes.js";
+import { agreementRoutes } from "./api/agreement_routes.js";
 import { audioRoutes } from "./api/audio_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { coverRoutes } from "./api/cover_routes.js";
@@ -36,6 +37,7 @@ const routeModules: RouteModule[] = [
   realNameRoutes,
   reportRoutes,
   accountRoutes,
+  agreementRoutes,
   vipRoutes,
   settingsRoutes,
   discoveryRoutes,

@@ -24,6 +24,15 @@ function isEditable(target: EventTarget | null): target is Field {
   );
 }
 
+/** Just above the field, or below it when the field is at the top of the screen. */
+function menuTop(field: Field): number {
+  const rect = field.getBoundingClientRect();
+  const above = rect.top - MENU_HEIGHT - 6;
+  return above >= 8 ? above : rect.bottom + 6;
+}
+
+const MENU_HEIGHT = 40;
+
 /** Replaces the field's selection as typing would, so the page's change handler sees it. */
 function replaceSelection(field: Field, text: string): void {
   const start = field.selectionStart ?? field.value.length;
@@ -112,7 +121,7 @@ export function TextSelectionMenu() {
       data-style={ios ? "ios" : "android"}
       style={{
         left: Math.max(8, Math.min(menu.x - 100, window.innerWidth - 208)),
-        top: Math.max(8, menu.y - 52),
+        top: menuTop(field),
       }}
     >
       {items.map(([label, action]) => (

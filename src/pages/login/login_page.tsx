@@ -247,7 +247,7 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
               <span className="login-divider" />
               <CountdownButton
                 seconds={COUNTDOWN_SECONDS}
-                style={{ color: KrColor.colorED2020.css, fontSize: 14, minWidth: 76 }}
+                style={{ color: KrColor.colorED2020.css, fontSize: 14, minWidth: 76, textAlign: "right" }}
                 onPressed={(button) => void this._requestCode(button)}
               />
             </>,
