@@ -36,7 +36,9 @@ export class MyApp extends Component<{ screens: RootScreens }> {
   override componentDidMount(): void {
     document.title = APP_TITLE;
     const locale = resolveLocale(navigator.languages ?? [navigator.language]);
-    document.documentElement.lang = locale.languageCode;
+    // The page may already name a Chinese variant ("zh-CN"); anything else becomes the app's language.
+    const html = document.documentElement;
+    if (html.lang.split("-")[0] !== locale.languageCode) html.lang = locale.languageCode;
   }
 
   /** Android opens the splash page, which later replaces itself; elsewhere the tab screen. */
