@@ -6,7 +6,12 @@ const env = serviceAndBrowser();
 const PHONE = "13800000001";
 
 interface LoginWindow {
-  loginPage: { trail: string[]; routes(): string; prefs(): Record<string, unknown> };
+  loginPage: {
+    trail: string[];
+    routes(): string;
+    prefs(): Record<string, unknown>;
+    personal(): Promise<boolean>;
+  };
 }
 
 const trail = (page: Page) => page.evaluate(() => (window as unknown as LoginWindow).loginPage.trail);
@@ -63,6 +68,18 @@ describe("logging in by SMS code", () => {
 
     // The code was used up by the login.
     expect(await smsCode(PHONE)).toBeNull();
+
+    // The service ends the session: the next call that needs it logs out and opens the login page.
+    expect(await page.evaluate(() => (window as unknown as LoginWindow).loginPage.personal())).toBe(true);
+    await fetch(`${env.service.address}/__control/sessions/expire`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(await page.evaluate(() => (window as unknown as LoginWindow).loginPage.personal())).toBe(false);
+    await page.getByPlaceholder("填写手机号").waitFor();
+    expect(await routes(page)).toBe("/,LoginPage");
+    expect(await prefs(page)).toMatchObject({ isLogin: false, online: false, token: "" });
   });
 
   it("closes the login page on the browser's back button", async () => {

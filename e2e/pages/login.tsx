@@ -47,6 +47,11 @@ function FirstScreen() {
 const loginPage = {
   trail,
   routes,
+  /** A call that needs the login: the personal record. */
+  async personal() {
+    const model = await NetUtils.getMyCenterData(null);
+    return model !== null;
+  },
   prefs() {
     return {
       isLogin: Application.isLogin,
