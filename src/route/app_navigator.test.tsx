@@ -18,7 +18,11 @@ const host = useFakeHost();
 const sp = new SpUtils();
 let root: Root;
 
-const flush = () => act(async () => {});
+/** Lets the page chunk load and the pushes that wait on it land. */
+const flush = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+  });
 const routeNames = () => root.navigator().routes.map((r) => r.settings.name ?? "");
 const topText = () => {
   const routes = root.container.querySelectorAll(".nav-route");
@@ -142,6 +146,7 @@ describe("the recording studio's entry checks", () => {
     );
     act(() => bind!.click());
     await act(() => new Promise((r) => setTimeout(r, 120)));
+    await flush();
     expect(routeNames()).toEqual(["/", "AccountVerifyPage"]);
   });
 });
@@ -154,10 +159,11 @@ describe("RouterHelper.rout", () => {
     ["app://router/index", [], ["/"]],
     ["", [], ["/"]],
     ["app://router/unknown", [], ["/"]],
-  ])("%j: events %j, routes %j", (url, events, routes) => {
+  ])("%j: events %j, routes %j", async (url, events, routes) => {
     const seen: unknown[][] = [];
     bus.on("routerToCollection", (arg) => seen.push(["routerToCollection", arg]));
     act(() => new RouterHelper().rout({ url }));
+    await flush();
     expect(seen).toEqual(events);
     expect(routeNames()).toEqual(routes);
   });
@@ -169,8 +175,9 @@ describe("the home header modules", () => {
     [43, ["Flutter_Hot_Ranking"], "LeaderBoardPage", "排行榜"],
     [155, [], "HeritagePage", "传承"],
     [7, [], "empty", ""],
-  ])("module %i reports %j and opens %s", (id, events, page, title) => {
+  ])("module %i reports %j and opens %s", async (id, events, page, title) => {
     act(() => AppNavigator.pushOfHomeHeaderModule(id));
+    await flush();
     const reported = host
       .argsOf("methodChannel", "AnalyticsEvent")
       .map((a) => (a as { event: string }).event);
@@ -179,8 +186,9 @@ describe("the home header modules", () => {
     expect(topText()).toContain(title);
   });
 
-  it("opens the player as a full-height sheet on the must-listen playlist", () => {
+  it("opens the player as a full-height sheet on the must-listen playlist", async () => {
     act(() => AppNavigator.pushPlayAudio(null, "", "", "", "", 1));
+    await flush();
     expect(root.navigator().routes).toHaveLength(2);
     expect(topText()).toContain("播放");
   });

@@ -1,27 +1,9 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
-import { ClassicLeaderboardPage } from "../pages/hot/classic_leaderboard_page";
-import { HeritageNewPage } from "../pages/hot/heritage_new_page";
-import { HeritagePage } from "../pages/hot/heritage_page";
-import { HotNewPeoplePage } from "../pages/hot/hot_new_people_page";
-import { HotNewPeopleShowPage } from "../pages/hot/hot_new_people_show_page";
-import { JoinPage } from "../pages/hot/join_page";
-import { LeaderBoardCategoryPage } from "../pages/hot/leader_board_category_page";
-import { LeaderBoardPage } from "../pages/hot/leader_board_page";
-import { UserRankPage } from "../pages/hot/user_rank_page";
-import { PlayHallPage } from "../pages/my/playhall/play_hall_page";
-import { AccountVerifyPage } from "../pages/my/settings/account_verify_page";
-import { VipPage } from "../pages/my/vip/vip_page";
-import { PlayTabbarPage } from "../pages/play/play_tabbar_page";
-import { PlayerPage } from "../pages/play/player_page";
-import { CommitRecorderPage } from "../pages/record/commit_recorder_page";
-import { RecorderPage } from "../pages/record/recorder_page";
-import { SpeechCategoryPage } from "../pages/speech/speech_category_page";
-import { SpeechProductionPage } from "../pages/speech/speech_production_page";
-import { SpeechPurposePage } from "../pages/speech/speech_purpose_page";
 import { log } from "../platform/log";
+import type { BuildContext } from "../platform/navigator";
 import { KrColor } from "../utils/kr_color";
 import { KrFontSize } from "../utils/kr_font_size";
 import { KrFontWeight } from "../utils/kr_font_weight";
@@ -34,31 +16,33 @@ import { KrAlert } from "../widgets/kr_alert";
 import { krShowModalBottomSheet } from "../widgets/lib/kr_bottom_sheet";
 import { AppNavigator, type AppRoutes } from "./app_navigator";
 import { pushLoginPage, toLogin } from "./login_gate";
+import { loadRoutePages, type RoutePages } from "./route_pages_loader";
 
 const TRANSPARENT = 0x00000000;
 
+/** A page built once its chunk is in, with the name its route carries. */
+type Build = (pages: RoutePages) => { page: ReactNode; name: string };
+
 /** Pushes a page on the root navigator. */
-function pushGlobal(page: ReactNode, name: string): void {
-  void new AppNavigator().pushPage(page, { name });
+function pushGlobal(build: Build): void {
+  void loadRoutePages().then((pages) => {
+    const { page, name } = build(pages);
+    void new AppNavigator().pushPage(page, { name });
+  });
 }
 
-/** Pushes a page on the root navigator through the global context's own navigator. */
-function pushOnGlobal(page: ReactNode, name: string): void {
-  AppNavigator.push(AppNavigator.globalContext, page, name);
+/** Pushes a page on the navigator that shows `context` (the global context's is the root one). */
+function pushOn(context: () => BuildContext, build: Build): void {
+  void loadRoutePages().then((pages) => {
+    const { page, name } = build(pages);
+    const on = context();
+    if (on.mounted) AppNavigator.push(on, page, name);
+  });
 }
 
-/** The VIP page with the stored name and avatar. */
-export function vipPage(): ReactNode {
-  const sp = new SpUtils();
-  return (
-    <VipPage
-      avatar={sp.getString(SpConstanst.USER_AVATOR) ?? ""}
-      name={sp.getString(SpConstanst.USER_NAME) ?? ""}
-    />
-  );
-}
+const globalContext = () => AppNavigator.globalContext;
 
-function whiteBox(content: ReactNode, style: React.CSSProperties): ReactNode {
+function whiteBox(content: ReactNode, style: CSSProperties): ReactNode {
   return (
     <div style={{ background: "#ffffff", height: "100%", boxSizing: "border-box", ...style }}>{content}</div>
   );
@@ -66,7 +50,7 @@ function whiteBox(content: ReactNode, style: React.CSSProperties): ReactNode {
 
 /** The entry checks of the recording studio; the first that fails ends it. */
 function pushRecorderAudio(
-  context: Parameters<AppRoutes["pushRecorderAudio"]>[0],
+  context: BuildContext,
   chapterId: string | null,
   { link = null, local = null }: { link?: string | null; local?: string | null },
 ): void {
@@ -94,12 +78,15 @@ function pushRecorderAudio(
   void NetUtils.fetchSpeechCount({
     resultFunc: () => {
       bus.emit("stopplay", "");
-      pushGlobal(<RecorderPage chapterId={chapterId} local={local} link={link} />, RecorderPage.pageName);
+      pushGlobal(({ RecorderPage }) => ({
+        page: <RecorderPage chapterId={chapterId} local={local} link={link} />,
+        name: RecorderPage.pageName,
+      }));
     },
   });
 }
 
-function toBindingAccount(context: Parameters<AppRoutes["toBindingAccount"]>[0]): void {
+function toBindingAccount(context: BuildContext): void {
   KrAlert.showAlert({
     context,
     title: "您需要绑定手机号码才可继续操作",
@@ -109,34 +96,52 @@ function toBindingAccount(context: Parameters<AppRoutes["toBindingAccount"]>[0])
     rightBtnTitle: "立即绑定",
     rightBtnTitleStyle: { fontSize: 14, color: KrColor.colorED2020 },
     rightBtnOnPress: () =>
-      AppNavigator.push(context, <AccountVerifyPage phone="" type={4} />, AccountVerifyPage.pageName),
+      pushOn(
+        () => context,
+        ({ AccountVerifyPage }) => ({
+          page: <AccountVerifyPage phone="" type={4} />,
+          name: AccountVerifyPage.pageName,
+        }),
+      ),
   });
 }
 
 /** What the hot feed's header tiles open; an unknown module opens an empty page. */
-function pushOfHomeHeaderModule(moduleId: number): void {
-  const classic = () => (
-    <ClassicLeaderboardPage dataType={null} title={null} bottomViewHidden={false} isSearch={false} />
-  );
-  const modules: Record<number, { event?: string; page: () => ReactNode; name: string }> = {
-    41: { event: "Flutter_Hot_Must_listen", page: classic, name: ClassicLeaderboardPage.pageName },
-    42: { event: "Flutter_Hot_Classic", page: classic, name: ClassicLeaderboardPage.pageName },
-    43: { event: "Flutter_Hot_Ranking", page: () => <LeaderBoardPage />, name: LeaderBoardPage.pageName },
-    44: {
-      event: "Flutter_Hot_Inherit",
-      page: () => <HeritageNewPage type={1} />,
-      name: HeritageNewPage.pageName,
-    },
-    155: { page: () => <HeritagePage type={4} />, name: HeritagePage.pageName },
+const HEADER_MODULES: Record<number, { event?: string; build: Build }> = {
+  41: { event: "Flutter_Hot_Must_listen", build: (p) => classic(p, null, null) },
+  42: { event: "Flutter_Hot_Classic", build: (p) => classic(p, null, null) },
+  43: {
+    event: "Flutter_Hot_Ranking",
+    build: ({ LeaderBoardPage }) => ({ page: <LeaderBoardPage />, name: LeaderBoardPage.pageName }),
+  },
+  44: {
+    event: "Flutter_Hot_Inherit",
+    build: ({ HeritageNewPage }) => ({ page: <HeritageNewPage type={1} />, name: HeritageNewPage.pageName }),
+  },
+  155: { build: ({ HeritagePage }) => ({ page: <HeritagePage type={4} />, name: HeritagePage.pageName }) },
+};
+
+function classic({ ClassicLeaderboardPage }: RoutePages, dataType: string | null, title: string | null) {
+  return {
+    page: (
+      <ClassicLeaderboardPage dataType={dataType} title={title} bottomViewHidden={false} isSearch={false} />
+    ),
+    name: ClassicLeaderboardPage.pageName,
   };
-  const module = modules[moduleId];
+}
+
+function pushOfHomeHeaderModule(moduleId: number): void {
+  const module = HEADER_MODULES[moduleId];
   if (module?.event) MehodChannelUtil.AnalyticsEvent(module.event);
-  if (module) pushOnGlobal(module.page(), module.name);
-  else
-    pushOnGlobal(
+  if (module) {
+    pushOn(globalContext, module.build);
+  } else {
+    AppNavigator.push(
+      AppNavigator.globalContext,
       <div className="empty-module-page" style={{ height: "100%", background: "#ffffff" }} />,
       "empty",
     );
+  }
 }
 
 /** The page-building operations of `AppNavigator`, installed at start-up. */
@@ -144,84 +149,116 @@ export const appRoutes: AppRoutes = {
   pushLoginPage,
   toLogin,
   pushPlayAudio(context, worksId, voiceId, chapterId, userId, mustListen) {
-    void krShowModalBottomSheet({
-      context: context ?? AppNavigator.globalContext,
-      contentHeight: Screen.height,
-      backgroundColor: TRANSPARENT,
-      builder: () =>
-        whiteBox(
-          <PlayerPage
-            worksId={worksId}
-            voiceId={voiceId}
-            chapterId={chapterId}
-            userId={userId}
-            mustListen={mustListen}
-            isBottomSheet={false}
-          />,
-          { paddingTop: 30, height: Screen.height },
-        ),
-    }).then((value) => {
-      if (value != null) log.debug("the player closed with a result");
-    });
+    void loadRoutePages()
+      .then(({ PlayerPage }) =>
+        krShowModalBottomSheet({
+          context: context ?? AppNavigator.globalContext,
+          contentHeight: Screen.height,
+          backgroundColor: TRANSPARENT,
+          builder: () =>
+            whiteBox(
+              <PlayerPage
+                worksId={worksId}
+                voiceId={voiceId}
+                chapterId={chapterId}
+                userId={userId}
+                mustListen={mustListen}
+                isBottomSheet={false}
+              />,
+              { paddingTop: 30, height: Screen.height },
+            ),
+        }),
+      )
+      .then((value) => {
+        if (value != null) log.debug("the player closed with a result");
+      });
   },
   pushPlayTabbarPage({ context, selectCallBack, worksId, worksName }) {
     const height = (Screen.height * 9) / 10;
-    void krShowModalBottomSheet({
-      context,
-      contentHeight: height,
-      backgroundColor: TRANSPARENT,
-      builder: () =>
-        whiteBox(<PlayTabbarPage worksId={worksId} worksName={worksName} selectCallBack={selectCallBack} />, {
-          borderTopLeftRadius: 8,
-          borderTopRightRadius: 8,
-          overflow: "hidden",
-          height,
+    void loadRoutePages()
+      .then(({ PlayTabbarPage }) =>
+        krShowModalBottomSheet({
+          context,
+          contentHeight: height,
+          backgroundColor: TRANSPARENT,
+          builder: () =>
+            whiteBox(
+              <PlayTabbarPage worksId={worksId} worksName={worksName} selectCallBack={selectCallBack} />,
+              { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: "hidden", height },
+            ),
         }),
-    }).then((value) => {
-      if (value != null) log.debug("the play-tab sheet closed with a result");
-    });
+      )
+      .then((value) => {
+        if (value != null) log.debug("the play-tab sheet closed with a result");
+      });
   },
   pushRecorderAudio,
   toBindingAccount,
-  pushVipPage: () => pushGlobal(vipPage(), VipPage.pageName),
-  pushPlayHallPage: () => pushGlobal(<PlayHallPage />, PlayHallPage.pageName),
-  uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link) {
-    pushGlobal(
-      <CommitRecorderPage
-        path={path}
-        worksName={worksName}
-        authorName={authorName}
-        bgMusic={bgMusic}
-        drafts={drafts}
-        draftId={draftId}
-        link={link}
-      />,
-      CommitRecorderPage.pageName,
-    );
+  pushVipPage() {
+    const sp = new SpUtils();
+    const avatar = sp.getString(SpConstanst.USER_AVATOR) ?? "";
+    const name = sp.getString(SpConstanst.USER_NAME) ?? "";
+    pushGlobal(({ VipPage }) => ({ page: <VipPage avatar={avatar} name={name} />, name: VipPage.pageName }));
   },
-  pushJoinPage: (type) => pushGlobal(<JoinPage type={type} />, JoinPage.pageName),
-  pushSpeechPurposePage: () => pushGlobal(<SpeechPurposePage index={0} />, SpeechPurposePage.pageName),
+  pushPlayHallPage: () =>
+    pushGlobal(({ PlayHallPage }) => ({ page: <PlayHallPage />, name: PlayHallPage.pageName })),
+  uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link) {
+    pushGlobal(({ CommitRecorderPage }) => ({
+      page: (
+        <CommitRecorderPage
+          path={path}
+          worksName={worksName}
+          authorName={authorName}
+          bgMusic={bgMusic}
+          drafts={drafts}
+          draftId={draftId}
+          link={link}
+        />
+      ),
+      name: CommitRecorderPage.pageName,
+    }));
+  },
+  pushJoinPage: (type) =>
+    pushGlobal(({ JoinPage }) => ({ page: <JoinPage type={type} />, name: JoinPage.pageName })),
+  pushSpeechPurposePage: () =>
+    pushGlobal(({ SpeechPurposePage }) => ({
+      page: <SpeechPurposePage index={0} />,
+      name: SpeechPurposePage.pageName,
+    })),
   pushSpeechCategory: ({ type }) =>
-    pushGlobal(<SpeechCategoryPage type={type} />, SpeechCategoryPage.pageName),
+    pushGlobal(({ SpeechCategoryPage }) => ({
+      page: <SpeechCategoryPage type={type} />,
+      name: SpeechCategoryPage.pageName,
+    })),
   pushSpeechProductionPage: ({ type }) =>
-    pushGlobal(<SpeechProductionPage type={type} />, SpeechProductionPage.pageName),
-  pushHotNewPeoplePage: () => pushGlobal(<HotNewPeoplePage />, HotNewPeoplePage.pageName),
-  pushHotNewPeopleShowPage: () => pushGlobal(<HotNewPeopleShowPage />, HotNewPeopleShowPage.pageName),
+    pushGlobal(({ SpeechProductionPage }) => ({
+      page: <SpeechProductionPage type={type} />,
+      name: SpeechProductionPage.pageName,
+    })),
+  pushHotNewPeoplePage: () =>
+    pushGlobal(({ HotNewPeoplePage }) => ({ page: <HotNewPeoplePage />, name: HotNewPeoplePage.pageName })),
+  pushHotNewPeopleShowPage: () =>
+    pushGlobal(({ HotNewPeopleShowPage }) => ({
+      page: <HotNewPeopleShowPage />,
+      name: HotNewPeopleShowPage.pageName,
+    })),
   pushLeaderboardCategoryPage(context, { leaderboard, tabIndex }) {
-    AppNavigator.push(
-      context,
-      <LeaderBoardCategoryPage tabIndex={tabIndex} leaderboard={leaderboard} />,
-      LeaderBoardCategoryPage.pageName,
+    pushOn(
+      () => context,
+      ({ LeaderBoardCategoryPage }) => ({
+        page: <LeaderBoardCategoryPage tabIndex={tabIndex} leaderboard={leaderboard} />,
+        name: LeaderBoardCategoryPage.pageName,
+      }),
     );
   },
   pushUserRankPage(context, { tabIndex }) {
-    AppNavigator.push(context, <UserRankPage tabIndex={tabIndex} />, UserRankPage.pageName);
+    pushOn(
+      () => context,
+      ({ UserRankPage }) => ({ page: <UserRankPage tabIndex={tabIndex} />, name: UserRankPage.pageName }),
+    );
   },
   pushMore({ dataType, title }) {
-    pushOnGlobal(
-      <ClassicLeaderboardPage dataType={dataType} title={title} bottomViewHidden={false} isSearch={false} />,
-      ClassicLeaderboardPage.pageName,
-    );
+    pushOn(globalContext, (p) => classic(p, dataType, title));
   },
   pushOfHomeHeaderModule,
 };

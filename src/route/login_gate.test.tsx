@@ -32,7 +32,11 @@ const login = (init: Partial<LoginModel> = {}) =>
     ...init,
   });
 
-const flush = () => act(async () => {});
+/** Lets the page chunk load and the pushes that wait on it land. */
+const flush = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+  });
 const routeNames = () => root.navigator().routes.map((r) => r.settings.name ?? "");
 const callback = vi.fn((name: string | null, avatar: string | null) =>
   trail.push(`callback ${name} ${avatar}`),

@@ -2,7 +2,6 @@ import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import type { LoginModel } from "../model/login_model";
 import { HostSets, NetUtils } from "../network/net_utils";
-import { LoginPage } from "../pages/login/login_page";
 import { saveLoginSession } from "../pages/login/save_login_session";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../utils/no_double_click_utils";
@@ -10,6 +9,7 @@ import { Toast } from "../utils/toast";
 import { KrAlert } from "../widgets/kr_alert";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { AppNavigator, type LoginCallback } from "./app_navigator";
+import { loadRoutePages } from "./route_pages_loader";
 
 /** Raised by the bridge when the native one-tap page has come up (spelled as the bridge sends it). */
 export const ONE_TAP_SHOWN = "umverfiy_pressent_succeed";
@@ -50,7 +50,8 @@ export function pushLoginPage({ callback }: { callback?: LoginCallback | null } 
 }
 
 /** The SMS-code page, with the caller's callback and the device account to bind. */
-function pushSmsPage(callback: LoginCallback | null | undefined, oldUserId: string): void {
+async function pushSmsPage(callback: LoginCallback | null | undefined, oldUserId: string): Promise<void> {
+  const { LoginPage } = await loadRoutePages();
   void new AppNavigator().pushPage(<LoginPage callBack={callback} userId={oldUserId} />, {
     name: LoginPage.pageName,
   });
@@ -79,14 +80,14 @@ export async function toLogin({
     const available = await MehodChannelUtil.UMVerifyCheckAvailable();
     if (available === "0") {
       loading.dissmissDialog();
-      pushSmsPage(callback, userId);
+      await pushSmsPage(callback, userId);
       return;
     }
     const answer = await MehodChannelUtil.UMVerifyToLogin({ privacy: privacyList() });
     loading.dissmissDialog();
     const code = answer?.code;
     if (code === "2" || code === "0") {
-      pushSmsPage(callback, userId);
+      await pushSmsPage(callback, userId);
     } else if (code === "1") {
       const token = typeof answer?.token === "string" ? answer.token : null;
       const model = await NetUtils.umengLogin(token, { userId });
