@@ -8,6 +8,7 @@ import { NetCore } from "./net_core";
 import { realNameCalls } from "./real_name_calls";
 import { reportCalls } from "./report_calls";
 import { settingsCalls } from "./settings_calls";
+import { speechCalls } from "./speech_calls";
 import { vipCalls } from "./vip_calls";
 
 export {
@@ -202,6 +203,11 @@ export class NetUtils {
   static getReceiveGift = giftCalls.getReceiveGift;
   static receiveGift = giftCalls.receiveGift;
   static getGiftVipListen = giftCalls.getGiftVipListen;
+
+  // ---- narration limits ----
+
+  static fetchSpeechCount = speechCalls.fetchSpeechCount;
+  static setSpeechLimitDialog = speechCalls.setSpeechLimitDialog;
 
   // ---- reports ----
 
