@@ -6,7 +6,7 @@ import { HotMsgBean } from "../../model/hot_msg_bean";
 import type { TokenModel } from "../../model/token_bean";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
-import { type BuildContext, BuildContextScope, PageRoute } from "../../platform/navigator";
+import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { DeepLinkUtil } from "../../utils/deep_link_util";
