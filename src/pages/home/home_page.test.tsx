@@ -15,15 +15,11 @@ import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst as K } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
+import { UpdateFileManager } from "../../utils/update_file_manager";
 import { mountRoot, type Root } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "./home_page";
 import { HomeTabBarType } from "./home_tab_bar_type";
-import {
-  applyUpdateRule,
-  INSTALL_FAILED_TOAST,
-  installerAddress,
-  UpdateFileManager,
-} from "./update_apk_dialog";
+import { applyUpdateRule, INSTALL_FAILED_TOAST, installerAddress } from "./update_apk_dialog";
 
 const sp = new SpUtils();
 const API = "https://api.pellavo.example/";
