@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetUtils } from "../../network/net_utils";
 import { platformHost } from "../../platform/channel";
@@ -80,15 +80,18 @@ describe("the splash page", () => {
     expect(top()).toBe("/mainPage");
   });
 
-  it("shows the web host's house ad in the native view and leaves when its own count-down ends", async () => {
+  it.each([
+    ["its count-down ends", () => root.advance(SPLASH_SECONDS * 1000)],
+    ["the user skips it", () => act(() => screen.getByTestId("host-ad-skip").click())],
+  ])("shows the web host's house ad in the native view and leaves when %s", async (_end, end) => {
     installAdsHost();
     await mount(null);
     await root.advance(1000);
-    expect(document.querySelector("[data-testid=host-ad-splash]")).not.toBeNull();
+    expect(screen.getByTestId("host-ad-splash")).not.toBeNull();
+    await root.advance(3000);
     expect([ticks, top()]).toEqual([[], "/"]);
-    await root.advance(SPLASH_SECONDS * 1000 - 1000);
-    expect(top()).toBe("/");
-    await root.advance(1000);
+    await end();
+    await root.advance(0);
     expect([ticks, top()]).toEqual([[], "/mainPage"]);
   });
 });
