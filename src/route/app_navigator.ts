@@ -74,4 +74,16 @@ export class AppNavigator {
 
   /** Opens a narration production page; a no-op until that page exists. */
   static pushSpeechProductionPage(_options: { type: string }): void {}
+
+  /** Opens the join poster of a type; a no-op until that page exists. */
+  static pushJoinPage(_type: number): void {}
+
+  /** Opens the new-user gift picker; a no-op until that page exists. */
+  static pushHotNewPeoplePage(): void {}
+
+  /** Opens the received new-user gift; a no-op until that page exists. */
+  static pushHotNewPeopleShowPage(): void {}
+
+  /** Opens the page of a hot-feed menu entry (classic list, rankings, heritage); a no-op until they exist. */
+  static pushOfHomeHeaderModule(_id: number | null): void {}
 }
