@@ -250,7 +250,9 @@ export function hotFeed(origin: string): unknown[] {
     module(5, 53, "限时免费", { icon: feedPictureUrl("center_free") }),
     module(8, 23, "经典怀旧", { channelID: 103, list: works(["20002", "20007", "20011", "20003"]) }),
     module(11, 61, "我的作品", { icon: feedPictureUrl("lr_works") }),
-    module(11, 62, "成为主播", { icon: feedPictureUrl("lr_anchor") }),
+    module(12, 62, "成为主播", { icon: feedPictureUrl("lr_anchor") }),
+    // A kind newer builds draw: this client leaves it out.
+    module(15, 81, "听书小游戏", { icon: feedPictureUrl("banner_book") }),
     module(9, 71, "参与演说", { icon: feedPictureUrl("join") }),
   ];
 }

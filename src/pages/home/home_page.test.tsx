@@ -24,6 +24,9 @@ import {
   UpdateFileManager,
 } from "./update_apk_dialog";
 
+// The hot feed has its own tests; here its sub-tab only holds its place.
+vi.mock("../hot/hot_page", () => ({ HotPage: () => null }));
+
 const sp = new SpUtils();
 const API = "https://api.pellavo.example/";
 
