@@ -88,7 +88,11 @@ describe("banner carousel", () => {
     fireEvent.pointerDown(el, { pointerId: 1, clientX: 200, button: 0 });
     fireEvent.pointerMove(el, { pointerId: 1, clientX: 150 });
     fireEvent.click(current());
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 150 });
+    fireEvent.click(current());
     expect(pressed).toHaveBeenCalledTimes(1);
+    fireEvent.click(current());
+    expect(pressed).toHaveBeenCalledTimes(2);
   });
 
   it.each([

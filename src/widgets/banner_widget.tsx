@@ -54,6 +54,8 @@ function Carousel({
   const [drag, setDrag] = useState<number | null>(null);
   const [paused, setPaused] = useState(false);
   const press = useRef<{ x: number; moved: boolean; id: number } | null>(null);
+  // The click a browser sends after a drag's release is no tap.
+  const dragEnded = useRef(false);
   const reported = useRef(onIndexChanged);
   reported.current = onIndexChanged;
   const width = screenMetrics().width;
@@ -91,6 +93,7 @@ function Carousel({
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
     press.current = { x: event.clientX, moved: false, id: event.pointerId };
+    dragEnded.current = false;
   };
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const p = press.current;
@@ -109,13 +112,14 @@ function Carousel({
     if (!p || p.id !== event.pointerId) return;
     press.current = null;
     if (!p.moved) return;
+    dragEnded.current = true;
     const dx = event.clientX - p.x;
     setDrag(null);
     if (count >= 2 && Math.abs(dx) > slideWidth * DRAG_SHARE) moveTo(position + (dx < 0 ? 1 : -1));
   };
   const onClickCapture = (event: React.MouseEvent) => {
-    // The click that ends a drag is no tap.
-    if (drag !== null || press.current?.moved) event.stopPropagation();
+    if (drag !== null || press.current?.moved || dragEnded.current) event.stopPropagation();
+    dragEnded.current = false;
   };
 
   const offset = drag ?? 0;
