@@ -70,6 +70,17 @@ describe("the hot feed", () => {
     await feed.waitFor();
     await page.getByTestId("banner-slide").first().waitFor();
 
+    // Another sub-tab and back keeps the sections without a new load.
+    let loads = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/listen/index")) loads++;
+    });
+    await page.locator(".home-tab-title", { hasText: "听书" }).click();
+    await page.locator(".home-tab-title", { hasText: "热门" }).click();
+    await feed.waitFor();
+    expect(loads).toBe(0);
+    expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
+
     // A pull from the top reloads the feed.
     const box = (await feed.boundingBox())!;
     const reload = page.waitForRequest((r) => r.url().endsWith("/listen/index"));
