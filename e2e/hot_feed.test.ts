@@ -4,6 +4,12 @@ import { serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
+declare global {
+  interface Window {
+    playerOpens: unknown[][];
+  }
+}
+
 /** Every kind the seeded feed holds that the tab draws, in feed order. */
 const DRAWN = ["10", "3", "13", "4", "7", "2", "6", "5", "8", "11", "15", "9"];
 

@@ -122,6 +122,8 @@ function Carousel({
     dragEnded.current = false;
   };
 
+  // A carousel module without slides takes no room (the feed shows no empty box).
+  if (count === 0) return null;
   const offset = drag ?? 0;
   const placed: ReactNode[] = [];
   if (count > 0) {

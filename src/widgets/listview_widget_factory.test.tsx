@@ -84,6 +84,16 @@ describe("module type to view", () => {
     expect(container.innerHTML).toBe("");
   });
 
+  it("a carousel without entries takes no room and hands the header no colour", () => {
+    Application.isBannerFirst = true;
+    const container = show(
+      ListviewWidgetFactory.getHotListView(new HotModel({ type: 10, worksList: [] }), true),
+    );
+    expect(container.innerHTML).toBe("");
+    act(() => vi.advanceTimersByTime(100));
+    expect(emitted.map((m) => m.color ?? "")).toEqual([""]);
+  });
+
   it("the vertical list reads its rows from the entries", () => {
     const module = new HotModel({
       type: 8,
