@@ -11,6 +11,7 @@ import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
 import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
+import { hotFeedRoutes } from "./api/hot_feed_routes.js";
 import { listenRoutes } from "./api/listen_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
@@ -48,6 +49,7 @@ const routeModules: RouteModule[] = [
   followRoutes,
   giftRoutes,
   coverRoutes,
+  hotFeedRoutes,
   testAudioRoutes,
   adsRoutes,
   listenRoutes,
