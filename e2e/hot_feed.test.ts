@@ -101,9 +101,19 @@ describe("the hot feed", () => {
     // Slides 0 and 3 play their works; turn to one by hand and tap it.
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
     const shown = await current(page);
+    // The player opens over the feed (the least of it until the player screen lands); back closes it.
+    const player = page.locator("[data-part=empty]");
+    const openAndComeBack = async () => {
+      await player.waitFor();
+      await page.goBack();
+      await player.waitFor({ state: "detached" });
+      expect(await feed.isVisible()).toBe(true);
+    };
     await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    await openAndComeBack();
     // A works tile of the grid opens the player for its works.
     await page.getByRole("button", { name: "明朝那些事儿" }).first().click();
+    await openAndComeBack();
     expect(await page.evaluate(() => window.playerOpens)).toEqual([
       [shown === 0 ? "20003" : "20001", "", "", "", 0],
       ["20003", "", "", "", 0],
