@@ -5,12 +5,14 @@ import { installAppHandlers } from "./app/app_handlers";
 import { GuardedZone, installGuardedZone } from "./app/guarded_zone";
 import { MyApp } from "./app/my_app";
 import { main } from "./app/start_up";
+import { installPlayer } from "./pages/play/install_player";
 import { installWebHost } from "./platform/host/install";
 
 // The phone's native layer is in place before the app's first line runs; here the web host stands in for it.
 installWebHost();
 installAppHandlers();
 installGuardedZone();
+installPlayer();
 
 void main({
   showRoot() {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Application } from "../app/application";
 import { type BuildContext, Navigator, PageRoute, Route } from "../platform/navigator";
+import { playAudioOpener } from "./play_audio_opener";
 
 /**
  * Where pages open other pages. Only what the native bridge and its neighbours need so far;
@@ -28,18 +29,20 @@ export class AppNavigator {
   static pushVipPage(): void {}
 
   /**
-   * Opens the player over everything as a full-height sheet; a no-op until the player exists.
-   * `mustListen` 1 opens the must-listen playlist.
+   * Opens the player over everything as a full-height sheet. `mustListen` 1 opens the
+   * must-listen playlist.
    */
   static pushPlayAudio(
-    _context: BuildContext | null,
-    _worksId: string | null,
-    _voiceId: string | null,
-    _chapterId: string | null,
-    _userId: string | null,
-    _isMustListen: number,
+    context: BuildContext | null,
+    worksId: string | null,
+    voiceId: string | null,
+    chapterId: string | null,
+    userId: string | null,
+    isMustListen: number,
     _options: { selectCallBack?: (value: unknown) => void } = {},
-  ): void {}
+  ): void {
+    playAudioOpener.open?.(context, worksId, voiceId, chapterId, userId, isMustListen);
+  }
 
   /** Opens the login flow; a no-op until the login pages exist. */
   static pushLoginPage(_options: { callback?: () => void } = {}): void {}
