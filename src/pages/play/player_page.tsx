@@ -189,8 +189,9 @@ export class PlayerPageState
 
   /** A redraw of this page, only while it is on screen. */
   private update(change?: () => void): void {
+    if (!this.mounted) return;
     change?.();
-    if (this.mounted) this.forceUpdate();
+    this.forceUpdate();
   }
 
   // ---- set-up ----
