@@ -1,5 +1,5 @@
 import { act, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "../../app/application";
 import { widgetRoute } from "../../base/base_widget";
 import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
@@ -21,6 +21,7 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { ICON_STOP, ICON_SUSPEND, infoAdSize, type PlayerPageProps, PlayerPageState } from "./player_page";
 import { PlayerProvider } from "./provider/player_provider";
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const sp = new SpUtils();
 const pages: PlayerPageState[] = [];
@@ -57,7 +58,7 @@ function chapter(n: number, over: Partial<PlayModel> = {}): PlayModel {
 }
 
 let player: PlayerProvider;
-let getVoice: ReturnType<typeof vi.spyOn>;
+let getVoice: MockInstance<PlayerProvider["getVoice"]>;
 
 async function open(
   props: Partial<PlayerPageProps> = {},
