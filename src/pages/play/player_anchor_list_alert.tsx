@@ -1,8 +1,6 @@
 import type { ChapterUsersModel } from "../../model/chapter_user_model";
 import type { BuildContext } from "../../platform/navigator";
-import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
-import { KrImages } from "../../utils/kr_images";
 import { RylAlertView } from "../../widgets/ryl_alert_view";
 import { AnchorListView } from "./anchor_list_view";
 
@@ -51,7 +49,9 @@ export class PlayerAnchorListAlert {
               padding: 0,
               color: "#FFFFFF",
               fontSize: 14,
-              background: `url(${imageAsset(KrImages.btnfansitemunfollowed)}) center / 100% 100% no-repeat`,
+              // The follow button's red face; its picture carries a "+" that would sit on the title.
+              borderRadius: 19,
+              background: "linear-gradient(90deg, #FF484F, #E93037)",
               cursor: "pointer",
             }}
           >
