@@ -26,6 +26,8 @@ const state = (page: Page) => page.evaluate(() => window.playerScreen!.state());
 
 /** Opens the works' player from its tile and waits until its first chapter plays. */
 async function openPlaying(flavour: "android" | "ios"): Promise<Page> {
+  // One tab at a time owns the app's databases.
+  for (const open of env.browser.context.pages()) await open.close();
   const page = await env.browser.open(
     `${env.service.address}/e2e/pages/player_screen.html?platform=${flavour}`,
   );
@@ -84,12 +86,15 @@ describe("the player screen", () => {
       .poll(() => page.getByRole("button", { name: "设置倍速" }).locator("img").getAttribute("src"))
       .toContain("play_icon_time_15.png");
 
+    await expect.poll(() => page.getByText("0.5倍").count()).toBe(0);
     await page.getByRole("button", { name: "设置定时" }).tap();
     await page.getByText("30分钟").tap();
     await expect.poll(async () => (await state(page)).countDownIndex).toBe(2);
-    // Reopened, the sheet marks the choice in force; cancelling keeps it.
+    await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
+    // Reopened, the sheet marks the choice in force; cancelling keeps the timer.
     await page.getByRole("button", { name: "设置定时" }).tap();
     await page.getByText("取消").tap();
+    await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
     expect((await state(page)).countDownIndex).toBe(-1);
 
     // A swipe left leads to the details page, where "更多 >>" lists the chapter's narrators.
@@ -104,8 +109,6 @@ describe("the player screen", () => {
     await page.getByTestId("anchor-row").filter({ hasText: "南山书声" }).tap();
     await expect.poll(async () => (await state(page)).anchorId).toBe("10002");
     await expect.poll(() => page.getByTestId("anchor-list").count()).toBe(0);
-    // One tab at a time owns the app's databases.
-    await page.close();
   });
 
   it("pauses while the thumb is dragged on iOS and resumes after the seek", async () => {
@@ -126,6 +129,5 @@ describe("the player screen", () => {
         { interval: 30, timeout: 1000 },
       )
       .toBe(true);
-    await page.close();
   });
 });
