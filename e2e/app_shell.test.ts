@@ -48,10 +48,7 @@ describe("the app shell on a phone", () => {
         window.shellEvents = [];
       });
       await page.locator(".ace-label", { hasText: label }).click();
-      await page
-        .locator(`[data-placeholder="${shown}"], .home-tab-title:has-text("${shown}")`)
-        .first()
-        .waitFor();
+      await page.locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}")`).first().waitFor();
       const seen = await page.evaluate(() => window.shellEvents.filter((e) => e !== "getToken"));
       expect(seen).toEqual(events);
       const selected = page.locator(".ace-row [aria-selected=true]");
