@@ -11,6 +11,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { mountRoot } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "../home/home_page";
+import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import { LEAVE_TOAST, LeaveGuard, TabNavigator } from "./tab_navigator";
 
 const WATCHED = ["destroyAudio", "refresh_circle", "refresh_hot", "refresh_collect", "mycenterRefresh"];
@@ -62,7 +63,7 @@ describe("the tab screen", () => {
   });
 
   it("treats the play button as no tab: audio stops, the page stays, the player opens", async () => {
-    const open = vi.spyOn(AppNavigator, "pushPlayAudio");
+    const open = vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     await mountTabs();
     await tap("收藏");
     await act(async () => fireEvent.click(screen.getByTestId("play-cover")));
@@ -107,6 +108,7 @@ describe("leaving with the back key", () => {
   it("stops the audio engine when the tab screen lets the app go", async () => {
     vi.spyOn(Toast, "show").mockImplementation(() => {});
     const stop = vi.spyOn(MehodChannelUtil, "stop").mockResolvedValue(null);
+    vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     const root = await mountTabs();
     await root.back();
     expect(stop).not.toHaveBeenCalled();
@@ -120,7 +122,7 @@ describe("the bottom bar's cover button", () => {
     const sp = new SpUtils();
     await sp.setString(K.WORKS_ID, "w-9");
     await sp.setString(K.WORKS_COVER_IMAGE, "https://img.example/c.jpg");
-    const open = vi.spyOn(AppNavigator, "pushPlayAudio");
+    const open = vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     await mountTabs();
     const cover = () => screen.getByTestId("play-cover").querySelector("img")!;
     expect([cover().getAttribute("src"), cover().style.animationPlayState]).toEqual([
@@ -144,16 +146,18 @@ describe("the bottom bar's cover button", () => {
 
   it("stops a narrator preview before the player opens", async () => {
     const stop = vi.spyOn(MehodChannelUtil, "stop").mockResolvedValue(null);
+    vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     const stopped = vi.fn();
     bus.on("stop_choiceness_play", stopped);
     Application.isListenChoicenessPlay = true;
     await mountTabs();
     await act(async () => fireEvent.click(screen.getByTestId("play-cover")));
     bus.off("stop_choiceness_play", stopped);
-    expect([Application.isListenChoicenessPlay, stopped.mock.calls.length, stop.mock.calls.length]).toEqual([
-      false,
-      1,
-      1,
-    ]);
+    expect([
+      Application.isListenChoicenessPlay,
+      stopped.mock.calls.length,
+      stop.mock.calls.length,
+      new PlayerProvider().playerState,
+    ]).toEqual([false, 1, 1, AudioPlayerStates.STOPPED]);
   });
 });
