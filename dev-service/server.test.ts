@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -13,6 +14,11 @@ beforeAll(async () => {
   const distDir = mkdtempSync(join(tmpdir(), "pellavo-dist-"));
   writeFileSync(join(distDir, "index.html"), "<!doctype html><title>Pellavo</title>");
   writeFileSync(join(distDir, "app.js"), "console.log(1)");
+  mkdirSync(join(distDir, "assets"));
+  writeFileSync(
+    join(distDir, "assets", "index-Bx3kQ9aZ.js"),
+    `export const text = "${"听书".repeat(4000)}";`,
+  );
   ({ app, address: base } = await startServer({ port: 0, host: "127.0.0.1", control: true, distDir }));
 });
 afterAll(() => app.close());
@@ -39,6 +45,24 @@ describe("dev service skeleton", () => {
     const page = await fetch(`${base}/some/page?x=1`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain("<title>Pellavo</title>");
+  });
+
+  it("serves the first load compressed, hashed assets for a year and the page for no time", async () => {
+    // Raw HTTP: fetch would undo the encoding and hide it.
+    const head = (path: string) =>
+      new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
+        const req = request(`${base}${path}`, { headers: { "accept-encoding": "br, gzip" } }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    const asset = await head("/assets/index-Bx3kQ9aZ.js");
+    expect(asset["content-encoding"]).toMatch(/^(br|gzip)$/);
+    expect(asset["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect((await head("/"))["cache-control"]).toBe("no-cache");
+    expect((await head("/some/page"))["cache-control"]).toBe("no-cache");
   });
 
   it("has a health path", async () => {

@@ -148,6 +148,37 @@ describe("API over HTTP", () => {
     ]);
   });
 
+  const B = "XyZ";
+  it.each([
+    ["no boundary in the content type", "multipart/form-data", `--${B}\r\n`],
+    ["a body without its boundary", `multipart/form-data; boundary=${B}`, "plain text"],
+    [
+      "a part that never ends",
+      `multipart/form-data; boundary=${B}`,
+      `--${B}\r\nContent-Disposition: form-data; name="body"\r\n\r\nAB`,
+    ],
+    ["a part without headers", `multipart/form-data; boundary=${B}`, `--${B}\r\n\r\nAB\r\n--${B}--\r\n`],
+    [
+      "a bad boundary line",
+      `multipart/form-data; boundary=${B}`,
+      `--${B}xx\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--${B}--`,
+    ],
+    ["an empty body", `multipart/form-data; boundary=${B}`, ""],
+  ])("a malformed multipart body (%s) is a 400", async (_name, type, text) => {
+    const res = await fetch(`${base}/listen/get/aipface`, {
+      method: "POST",
+      headers: { ...signed(), "content-type": type },
+      body: text,
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it("serves covers drawn with the title's first character", async () => {
+    const res = await fetch(`${base}/media/cover/20001.svg`);
+    expect(res.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toContain(">雪</text>");
+  });
+
   const codeAndMsg = async (res: Response) => {
     const { code, msg, data } = await res.json();
     return { code, msg, data };

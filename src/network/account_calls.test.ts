@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { callKeys, useDevService } from "./dev_service_test_utils";
+import { NetCore } from "./net_core";
+import { NetUtils } from "./net_utils";
+
+const service = useDevService();
+const PHONE = "13800000001";
+
+describe("session and account calls: request bodies", () => {
+  it.each([
+    [
+      "login without a user id",
+      () => NetUtils.login(PHONE, "0000", "2"),
+      '{"phone":"13800000001","verificationCode":"0000"}',
+    ],
+    [
+      "login binding a device account",
+      () => NetUtils.login(PHONE, "0000", "2", { userId: "u9" }),
+      '{"phone":"13800000001","verificationCode":"0000","userId":"u9"}',
+    ],
+    [
+      "loginAndVerify with its type as a number",
+      () => NetUtils.loginAndVerify(PHONE, "0000", "2", 1),
+      '{"phone":"13800000001","verificationCode":"0000","type":1}',
+    ],
+    ["umengLogin without a user id", () => NetUtils.umengLogin("tk"), '{"umengToken":"tk"}'],
+    ["equipmentLogin", () => NetUtils.equipmentLogin("uuid-1"), '{"uuid":"uuid-1"}'],
+    ["restoreBuy", () => NetUtils.restoreBuy("rc"), '{"receipt":"rc"}'],
+    ["sendVerifyCode", () => NetUtils.sendVerifyCode(PHONE, { userId: "" }), '{"phone":"13800000001"}'],
+    ["sendChangeVerifyCode", () => NetUtils.sendChangeVerifyCode(PHONE), '{"phone":"13800000001"}'],
+    [
+      "replaceAccount",
+      () => NetUtils.replaceAccount(PHONE, "1"),
+      '{"phone":"13800000001","verificationCode":"1"}',
+    ],
+    [
+      "removeAccount, type 0",
+      () => NetUtils.removeAccount(PHONE, "1", 0),
+      '{"phone":"13800000001","verificationCode":"1"}',
+    ],
+    [
+      "removeAccount, type 1",
+      () => NetUtils.removeAccount(PHONE, "1", 1),
+      '{"phone":"13800000001","verificationCode":"1","type":1}',
+    ],
+    ["logout", () => NetUtils.logout(), "{}"],
+    ["updataApk", () => NetUtils.updataApk(2), "{}"],
+    ["getToken", () => NetUtils.getToken(), "{}"],
+  ])("%s", async (_name, call, keys) => {
+    await call();
+    expect(callKeys(await service.lastPlain())).toBe(keys);
+  });
+
+  it("puts storeId where the common fields have it, with the call's value", async () => {
+    await NetUtils.login(PHONE, "0000", "9");
+    expect(await service.lastPlain()).toMatch(/^\{"storeId":"9","mac":""/);
+    await NetUtils.equipmentLogin("u");
+    expect(await service.lastPlain()).toMatch(/^\{"storeId":"1",/);
+    await NetUtils.updataApk(2);
+    expect(await service.lastPlain()).toMatch(/^\{"storeId":"2",/);
+  });
+});
+
+describe("author-site login", () => {
+  it.each([
+    ["another host's code", "https://evil.example/check/auth?k1", true, false, ["扫码失败"], 0],
+    ["a code without the login path", "abc", true, false, ["扫码失败"], 0],
+    ["the user declines", "AUTH/check/auth?k1", false, false, [], 0],
+    ["the user agrees", "AUTH/check/auth?k1", true, true, ["登录成功"], 1],
+    ["an empty key", "AUTH/check/auth?", true, false, ["扫码失败"], 0],
+  ])("%s", async (_name, scanned, agree, result, toasts, sent) => {
+    let asked = 0;
+    NetCore.setAuthLoginConfirm(async () => {
+      asked++;
+      return agree;
+    });
+    expect(await NetUtils.checkAuth(scanned.replace("AUTH", service.base))).toBe(result);
+    expect(service.seen.toasts).toEqual(toasts);
+    expect((await service.requests()).length).toBe(sent);
+    expect(asked).toBe(scanned.startsWith("AUTH") && !scanned.endsWith("?") ? 1 : 0);
+  });
+});
+
+describe("session and account calls: outcomes", () => {
+  it("sends a code, logs in with it, and the token carries later calls", async () => {
+    expect((await NetUtils.sendVerifyCode(PHONE))?.status).toBe(1);
+    const code = await service.smsCode(PHONE);
+    const login = await NetUtils.login(PHONE, code, "2");
+    expect(login?.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(login?.userBasic?.name).toBe("林间听雨");
+    // The code is good once.
+    expect(await NetUtils.login(PHONE, code, "2")).toBeNull();
+    expect(service.seen.toasts).toEqual(["验证码错误"]);
+  });
+
+  it("a refused call shows the server's msg and gives its empty result", async () => {
+    expect(await NetUtils.sendVerifyCode("123")).toBeNull();
+    expect(await NetUtils.replaceAccount(PHONE, "1")).toBeNull();
+    expect(service.seen.toasts).toEqual(["请输入正确的手机号", "登录已过期，请重新登录"]);
+  });
+
+  it("a scripted 753 ends the login and opens the login page; getToken and removeAccount hand it on", async () => {
+    await service.fault({ path: "/listen/send", code: 753, msg: "" });
+    expect(await NetUtils.sendVerifyCode(PHONE)).toBeNull();
+    expect(service.seen.logins).toBe(1);
+    await service.fault({ path: "/listen/get/token", code: 753 });
+    expect(await NetUtils.getToken()).toBeNull();
+    await service.fault({ path: "/listen/cancel/account", code: 753, msg: "x" });
+    expect(await NetUtils.removeAccount(PHONE, "1", 0)).toMatchObject({ code: 753 });
+    expect(service.seen.logins).toBe(1);
+    expect(service.seen.toasts).toEqual([]);
+  });
+
+  it("a transport failure gives null, false or the error map", async () => {
+    NetCore.setAuthLoginConfirm(async () => true);
+    await service.fault({ path: "*", drop: true, count: 3 });
+    expect(await NetUtils.login(PHONE, "1", "2")).toBeNull();
+    expect(await NetUtils.checkAuth(`${service.base}/check/auth?k1`)).toBe(false);
+    expect(await NetUtils.logout()).toMatchObject({ code: 0 });
+  });
+
+  it("a guest token is issued; a refused one is no token", async () => {
+    expect((await NetUtils.getToken())?.token).toMatch(/^[0-9a-f]{48}$/);
+    await service.fault({
+      path: "/listen/get/token",
+      status: 500,
+      body: '{"code":500,"msg":"busy","data":{"token":"x"}}',
+    });
+    expect(await NetUtils.getToken()).toBeNull();
+    expect(service.seen.toasts).toEqual([]);
+  });
+
+  it("a data of the wrong shape fails the call without a toast", async () => {
+    await service.fault({ path: "/listen/login", status: 200, body: '{"code":200,"msg":"","data":[1]}' });
+    await expect(NetUtils.login(PHONE, "1", "2")).rejects.toThrow();
+    expect(service.seen.toasts).toEqual([]);
+  });
+
+  it("removing an account asks first (752), then removes with type 1", async () => {
+    await service.loginAs("13800000002");
+    await NetUtils.sendVerifyCode("13800000002");
+    const code = await service.smsCode("13800000002");
+    expect(await NetUtils.removeAccount("13800000002", code, 0)).toMatchObject({ code: 752 });
+    expect(await NetUtils.removeAccount("13800000002", code, 1)).toMatchObject({ code: 200 });
+    expect(await NetUtils.logout()).toBeNull(); // the token died with the account
+    expect(service.seen.logins).toBe(1);
+  });
+});
