@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { callKeys, useDevService } from "./dev_service_test_utils";
+import { callKeys, withDevService } from "./dev_service_test_utils";
 import { NetCore } from "./net_core";
 import { NetUtils } from "./net_utils";
 
-const service = useDevService();
+const service = withDevService();
 const PHONE = "13800000001";
 
 describe("session and account calls: request bodies", () => {

@@ -33,7 +33,7 @@ if (typeof globalThis.localStorage === "undefined") {
  * The API client against a running dev service: real HTTP, signing and enciphering. Returns what
  * the tests read: the toasts shown, the login pages opened, the service's request log.
  */
-export function useDevService() {
+export function withDevService() {
   // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
   const host = useFakeHost();
   const sp = new SpUtils();

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { callKeys, useDevService } from "./dev_service_test_utils";
+import { callKeys, withDevService } from "./dev_service_test_utils";
 import { NetCore } from "./net_core";
 import { NetUtils } from "./net_utils";
 
-const service = useDevService();
+const service = withDevService();
 
 /** What each call sends after the common fields, argument kinds and defaults included. */
 describe("request bodies", () => {
@@ -231,7 +231,7 @@ describe("receipt verification", () => {
   it("one at a time: a second answers 99999 at once; only its own answer ends the 30 s time-outs", async () => {
     await service.loginAs("13800000001");
     const order = await NetUtils.IPAOrderGenerateOfVIP({ couponId: "", productId: "com.pellavo.vip.month" });
-    const orderId = (order?.data as { orderId: string }).orderId;
+    const orderId = (order?.data as { orderId?: string } | undefined)?.orderId ?? "";
     await service.fault({ path: "/listen/iap/verifyreceipt", latencyMs: 150 });
     const first = NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt: "r", transactionId: "t" });
     expect(NetCore.dioTimeout).toBe(30000);
