@@ -101,7 +101,10 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   apiRoute(app, ctx, "listen/circleindex", ({ fields, session }) => {
     const me = session?.userId ?? "";
     const status = intField(fields, "circleStatus");
-    const newest = [...board.posts].sort((a, b) => b.createdTime.localeCompare(a.createdTime));
+    // Newest first; posts of one minute by their order of arrival.
+    const newest = [...board.posts].sort(
+      (a, b) => b.createdTime.localeCompare(a.createdTime) || Number(b.circleId) - Number(a.circleId),
+    );
     let posts: CirclePost[];
     if (status === 1) {
       posts = me === "" ? [] : newest.filter((p) => p.userId === me || follows(me, p.userId));

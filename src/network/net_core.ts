@@ -390,7 +390,8 @@ export class NetCore {
     try {
       reply =
         params instanceof NetFormData
-          ? await client.post(url, params.toFormData())
+          ? // No content type of our own: the writer of the body names it with its boundary.
+            await client.post(url, params.toFormData(), { headers: { "content-type": false } })
           : await client.post(url, params, { headers: { "content-type": JSON_CONTENT } });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
