@@ -43,7 +43,11 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(`${CIRCLE_MEDIA_PATH}:name`, async (request, reply) => {
     const upload = board.uploads.get((request.params as { name: string }).name);
     if (!upload) return reply.code(404).send();
-    return reply.type(upload.contentType).header("cache-control", "public, max-age=86400").send(upload.bytes);
+    return reply
+      .type(upload.contentType)
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "public, max-age=86400")
+      .send(upload.bytes);
   });
 
   const postJson = (p: CirclePost, me: string, depth = 0): Record<string, unknown> => {
@@ -151,6 +155,8 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         if (!type || !type.contentType.startsWith(kind)) return null;
         return board.keep({ bytes: part.data, contentType: type.contentType }, type.extension);
       };
+      const size = [...images, ...(voice ? [voice] : [])].reduce((n, p) => n + p.data.length, 0);
+      if (!board.hasRoomFor(size)) return refuse("上传空间已满，请稍后再试");
       const urls = images.map((p) => kept(p, "image"));
       if (urls.some((u) => u === null)) return refuse("图片格式不支持");
       const voiceUrl = voice ? kept(voice, "audio") : "";
@@ -293,8 +299,12 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       else if (type === PRAISE_VOICE) {
         const voice = store.narration.voices.find((v) => v.voiceId === toId);
         if (!voice) return refuse("内容不存在或已删除");
-        voice.praises += 1;
-        return ok(null, "点赞成功");
+        const by = board.voicePraises.get(toId) ?? new Set<string>();
+        board.voicePraises.set(toId, by);
+        const taken = by.delete(me);
+        if (!taken) by.add(me);
+        voice.praises += taken ? -1 : 1;
+        return ok(null, taken ? "已取消点赞" : "点赞成功");
       } else return refuse("参数错误");
       if (!praised) return refuse("内容不存在或已删除");
       if (praised.delete(me)) return ok(null, "已取消点赞");

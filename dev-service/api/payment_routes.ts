@@ -27,6 +27,7 @@ interface DemoOrder {
 }
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
+const MAX_ORDERS = 5000;
 
 /** A decimal amount as sent: whole fen for WeChat Pay, yuan for Alipay and the pay return. */
 function amountFen(text: string, unit: "fen" | "yuan"): number | null {
@@ -91,6 +92,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const orderId = `${channel === "2" ? "WX" : "ALI"}${Date.now()}${randomBytes(3).toString("hex")}`;
     const placed = { orderId, userId, channel, fen, offers, paid: false };
     orders.set(orderId, placed);
+    // Orders nobody pays are forgotten, oldest first, so the demo's memory stays bounded.
+    if (orders.size > MAX_ORDERS) orders.delete(orders.keys().next().value ?? "");
     return { order: placed };
   };
 

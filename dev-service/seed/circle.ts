@@ -55,6 +55,8 @@ export interface CircleUpload {
 }
 
 export const CIRCLE_MEDIA_PATH = "/media/circle/";
+/** The circle's pictures and clips are kept in memory: this much in all. */
+export const MAX_UPLOADED_BYTES = 256 * 1024 * 1024;
 
 export class CircleBoard {
   readonly posts: CirclePost[] = [];
@@ -76,10 +78,20 @@ export class CircleBoard {
     return String(this.nextComment++);
   }
 
+  /** Voice → the users who praised it. */
+  readonly voicePraises = new Map<string, Set<string>>();
+  private uploadedBytes = 0;
+
+  /** Whether uploads of this many more bytes still fit in what the service keeps. */
+  hasRoomFor(bytes: number): boolean {
+    return this.uploadedBytes + bytes <= MAX_UPLOADED_BYTES;
+  }
+
   /** Keeps an upload and answers its address. */
   keep(upload: CircleUpload, extension: string): string {
     const name = `${this.nextUpload++}.${extension}`;
     this.uploads.set(name, upload);
+    this.uploadedBytes += upload.bytes.length;
     return `${CIRCLE_MEDIA_PATH}${name}`;
   }
 
