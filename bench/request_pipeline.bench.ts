@@ -42,6 +42,30 @@ async function perRequest(run: () => Promise<unknown>): Promise<number> {
   return ((performance.now() - started) * 1000) / ROUNDS;
 }
 
+const BLOCK = 50;
+
+/**
+ * Both runs in alternating blocks, so a machine busy with something else slows both alike;
+ * answers each one's cost per request in µs.
+ */
+async function interleaved(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await a();
+    await b();
+  }
+  let spentA = 0;
+  let spentB = 0;
+  for (let done = 0; done < ROUNDS; done += BLOCK) {
+    let started = performance.now();
+    for (let i = 0; i < BLOCK; i++) await a();
+    spentA += performance.now() - started;
+    started = performance.now();
+    for (let i = 0; i < BLOCK; i++) await b();
+    spentB += performance.now() - started;
+  }
+  return [(spentA * 1000) / ROUNDS, (spentB * 1000) / ROUNDS];
+}
+
 /**
  * The API client's request pipeline (common fields, JSON, enciphering through the bridge,
  * signing, the shared client and its interceptors) against a bare POST of the same payload
@@ -95,8 +119,7 @@ export default async function requestPipeline(): Promise<void> {
       if (res.status !== 200) throw new Error(`the bare POST got ${res.status}`);
     };
 
-    const bareUs = await perRequest(bare);
-    const pipelineUs = await perRequest(pipeline);
+    const [bareUs, pipelineUs] = await interleaved(bare, pipeline);
     const envelopeUs = await perRequest(clientOnly);
     console.log(`bare POST of the same payload:   ${bareUs.toFixed(1)} µs per request`);
     console.log(`API client request pipeline:     ${pipelineUs.toFixed(1)} µs per request`);

@@ -11,6 +11,7 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
+import { fetchAdapter } from "./fetch_adapter";
 import { NetCore } from "./net_core";
 
 // These tests run in Node (the dev service needs it); the preference store wants localStorage.
@@ -76,7 +77,7 @@ export function withDevService() {
       canShowToast: true,
       dioTimeout: 15000,
       _dio: null,
-      httpAdapter: "fetch",
+      httpAdapter: fetchAdapter,
       baseUrl: `${base}/`,
       authUrl: `${base}/`,
     });

@@ -32,8 +32,9 @@ export abstract class Interceptor {
  * request interceptors newest first, reply interceptors oldest first.)
  */
 export function addInterceptors(client: AxiosInstance, interceptors: Interceptor[]): void {
+  // The request hooks never wait, so the client runs them in one go instead of a promise each.
   for (const interceptor of [...interceptors].reverse()) {
-    client.interceptors.request.use((options) => interceptor.onRequest(options));
+    client.interceptors.request.use((options) => interceptor.onRequest(options), null, { synchronous: true });
   }
   for (const interceptor of interceptors) {
     client.interceptors.response.use(

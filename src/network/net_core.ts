@@ -11,6 +11,7 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
+import { fetchAdapter } from "./fetch_adapter";
 import { AdapterInterceptor, AuthIntercept, addInterceptors } from "./intercept";
 
 /** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
@@ -229,7 +230,7 @@ export class NetCore {
   static proxyIP: string | null = null;
 
   /** How the shared client reaches the network; tests put a scripted adapter here. */
-  static httpAdapter: AxiosAdapter | "fetch" = "fetch";
+  static httpAdapter: AxiosAdapter | "fetch" = fetchAdapter;
 
   static _dio: AxiosInstance | null = null;
 

@@ -1,0 +1,69 @@
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from "axios";
+
+/**
+ * The shared client's transport: one `fetch` per request, the reply read as text. The HTTP
+ * client's own fetch adapter also serves streams, progress events and runtimes without a
+ * `Request`; none of that is used here, and its per-request set-up cost more than the request
+ * pipeline's every other step together. What goes on the wire is the same: method, address,
+ * headers, body, credentials and time-out.
+ */
+export const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = axios.getUri(config);
+  const headers = AxiosHeaders.from(config.headers);
+  const data: unknown = config.data;
+  // A form's content type carries its boundary, which only fetch knows.
+  if (data instanceof FormData) headers.delete("content-type");
+  headers.set("User-Agent", `axios/${axios.VERSION}`, false);
+
+  const timeout = config.timeout ?? 0;
+  const signals: AbortSignal[] = [];
+  if (config.signal instanceof AbortSignal) signals.push(config.signal);
+  if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
+  const signal =
+    signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+
+  const init: RequestInit = {
+    method: (config.method ?? "get").toUpperCase(),
+    headers: headers.toJSON() as Record<string, string>,
+    body: data === undefined || data === null ? undefined : (data as BodyInit),
+    credentials: config.withCredentials ? "include" : "omit",
+    signal,
+  };
+
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(url, init);
+    text = await res.text();
+  } catch (error) {
+    if (signal?.aborted && signal.reason instanceof DOMException && signal.reason.name === "TimeoutError") {
+      throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config, init);
+    }
+    if (signal?.aborted) throw new AxiosError("canceled", AxiosError.ERR_CANCELED, config, init);
+    throw AxiosError.from(error, AxiosError.ERR_NETWORK, config, init);
+  }
+
+  const response: AxiosResponse = {
+    data: text,
+    status: res.status,
+    statusText: res.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(res.headers)),
+    config,
+    request: init,
+  };
+  const validate = config.validateStatus;
+  if (!validate || validate(res.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${res.status}`,
+    res.status >= 400 && res.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    config,
+    init,
+    response,
+  );
+};
