@@ -391,8 +391,7 @@ export class NetCore {
     try {
       reply =
         params instanceof NetFormData
-          ? // No content type of our own: the writer of the body names it with its boundary.
-            await client.post(url, params.toFormData(), { headers: { "content-type": false } })
+          ? await client.post(url, params.toFormData())
           : await client.post(url, params, { headers: { "content-type": JSON_CONTENT } });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
