@@ -37,6 +37,21 @@ export default defineConfig(({ mode }) => ({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
+          // The default set less setImmediate, which the fake IndexedDB under the preference
+          // store runs on: faked, every preference write would wait for a timer tick forever.
+          fakeTimers: {
+            toFake: [
+              "setTimeout",
+              "clearTimeout",
+              "setInterval",
+              "clearInterval",
+              "Date",
+              "hrtime",
+              "performance",
+              "requestAnimationFrame",
+              "cancelAnimationFrame",
+            ],
+          },
         },
       },
       {

@@ -1,3 +1,5 @@
+// Node has no IndexedDB, which the preference store keeps its values in.
+import "fake-indexeddb/auto";
 import { createServer } from "vite";
 import { signatureOf } from "../dev-service/api/signing.js";
 import { readConfig } from "../dev-service/config.js";
@@ -19,7 +21,7 @@ interface NetUtilsLike {
   ): Promise<{ data: unknown; status: number | null }>;
 }
 
-/** Node has no localStorage; the preference store needs one. */
+/** Node has no localStorage either, where the preference store looks for values of earlier builds. */
 function installMemoryStorage(): void {
   const entries = new Map<string, string>();
   const storage = {

@@ -4,6 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { accountRoutes } from "./api/account_routes.js";
+import { adsRoutes } from "./api/ads_routes.js";
 import { audioRoutes } from "./api/audio_routes.js";
 import { circleRoutes } from "./api/circle_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
@@ -18,6 +19,7 @@ import { playHallRoutes } from "./api/play_hall_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
+import { testAudioRoutes } from "./api/test_audio_routes.js";
 import { vipRoutes } from "./api/vip_routes.js";
 import { walletRoutes } from "./api/wallet_routes.js";
 import { webPagesRoutes } from "./api/web_pages_routes.js";
@@ -51,6 +53,8 @@ const routeModules: RouteModule[] = [
   followRoutes,
   giftRoutes,
   coverRoutes,
+  testAudioRoutes,
+  adsRoutes,
   paymentRoutes,
   playHallRoutes,
   walletRoutes,

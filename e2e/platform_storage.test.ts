@@ -18,6 +18,7 @@ interface Probe {
   write(text: string): Promise<number>;
   read(): Promise<Snapshot>;
   failDuplicate(): Promise<{ message: string; rows: number }>;
+  readWhilePoolHeld(ms: number): Promise<Snapshot>;
 }
 
 let service: Service;
@@ -78,6 +79,20 @@ describe("preferences and SQLite rows on the device", () => {
     probePage = undefined;
     const page = await openProbe();
     expect(await read(page)).toEqual(saved);
+    browser!.assertNoErrors();
+  });
+
+  it("survive a start of the storage that fails while another worker holds its files", async () => {
+    await browser!.close();
+    browser = undefined;
+    probePage = undefined;
+    const page = await openProbe();
+    // The storage library reports each failed try on the console.
+    browser!.allowConsoleErrors(/Access Handles cannot be created/);
+    const snapshot = await page.evaluate(() =>
+      (window as unknown as { probe: Probe }).probe.readWhilePoolHeld(400),
+    );
+    expect(snapshot).toEqual(saved);
     browser!.assertNoErrors();
   });
 

@@ -2,25 +2,28 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./main.css";
 import { installAppHandlers } from "./app/app_handlers";
+import { GuardedZone, installGuardedZone } from "./app/guarded_zone";
+import { MyApp } from "./app/my_app";
+import { main } from "./app/start_up";
 import { installWebHost } from "./platform/host/install";
-
-function RootScreen() {
-  return (
-    <div className="phone-column" data-testid="app-root">
-      <p style={{ textAlign: "center", marginTop: "40vh", color: "#333" }}>Pellavo</p>
-    </div>
-  );
-}
 
 // The phone's native layer is in place before the app's first line runs; here the web host stands in for it.
 installWebHost();
 installAppHandlers();
+installGuardedZone();
 
-const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <RootScreen />
-    </StrictMode>,
-  );
-}
+void main({
+  showRoot() {
+    const container = document.getElementById("root");
+    if (!container) return;
+    container.classList.add("phone-column");
+    container.dataset.testid = "app-root";
+    createRoot(container).render(
+      <StrictMode>
+        <GuardedZone>
+          <MyApp />
+        </GuardedZone>
+      </StrictMode>,
+    );
+  },
+});

@@ -11,6 +11,15 @@ interface ImportMetaEnv {
   readonly VITE_SIGNING_SALT?: string;
   readonly VITE_CHANNEL_ID?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_AD_SLOT_REWARD_VIDEO?: string;
+  readonly VITE_AD_SLOT_FEED_RANKING?: string;
+  readonly VITE_AD_SLOT_FEED_SEARCH?: string;
+  readonly VITE_AD_SLOT_FEED_CIRCLE?: string;
+  readonly VITE_AD_SLOT_FEED_PLAYER?: string;
+  readonly VITE_AD_SLOT_BANNER_HOT?: string;
+  readonly VITE_AD_SLOT_BANNER_SPEECH?: string;
+  readonly VITE_AD_DOWNLOAD_HOSTS?: string;
+  readonly VITE_DEEP_LINK_WEB_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -8,9 +8,17 @@ import { apiRoute, textField } from "./route.js";
 /** Eighteen characters: seventeen digits and a check character, a digit or X. */
 const ID_CARD = /^\d{17}[\dXx]$/;
 
+/** The verification status reply: which check the app runs, or why it runs none. */
+const FACE_CHECK = 0;
+const REFUSED = 1;
+const TOKEN_CHECK = 2;
+
 /**
- * The real-name check's last step: the phone's face check sends its picture with the name and
- * identity number. The demo service passes any well-formed request.
+ * The real-name verification. The service picks the method: the demo sends users with an odd
+ * id to the face check (the phone sends its picture with the name and identity number; any
+ * well-formed request passes) and users with an even id to the identity check by token (the
+ * phone runs it with a token issued here; the result query passes for a ticket of the user's
+ * own that was not reported as failed). A verified user is told so and runs no check.
  */
 export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = storeOf(ctx);
@@ -18,14 +26,15 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const tickets = new Map<string, string>();
   const userOf = (userId: string | null | undefined) => (userId ? store.users.get(userId) : undefined);
 
-  // 0 not verified, 1 verified; the demo has no failed checks to report a reason for.
   apiRoute(
     app,
     ctx,
     "listen/realstatus",
     ({ session }) => {
       const user = userOf(session?.userId);
-      return user ? ok({ status: user.realStatus, reason: "" }) : envelope(500, "用户不存在", null);
+      if (!user) return envelope(500, "用户不存在", null);
+      if (user.realStatus === 1) return ok({ status: REFUSED, reason: "您已完成实名认证，无需重复认证" });
+      return ok({ status: Number(user.userId) % 2 === 0 ? TOKEN_CHECK : FACE_CHECK, reason: "" });
     },
     { token: "login" },
   );
@@ -82,4 +91,14 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (user) user.realStatus = 1;
     return ok({ status: 1 });
   });
+
+  // Test-only: a session of a demo user, without going through an SMS login.
+  if (ctx.config.control) {
+    app.post("/__control/sessions/issue", async (request, reply) => {
+      const body = (request.body ?? {}) as { userId?: unknown };
+      const user = typeof body.userId === "string" ? store.users.get(body.userId) : undefined;
+      if (!user) return reply.code(404).send(envelope(404, "no such demo user", null));
+      return ok({ token: ctx.sessions.issue(user.userId).token });
+    });
+  }
 }

@@ -27,7 +27,7 @@ const seen = {
 };
 
 installWebHost();
-// The audio engine's host comes later; record what the bridge asks of it.
+// Record what the bridge asks of the audio engine rather than playing anything.
 platformHost.setMethodHandler("player", (method) => {
   seen.player.push(method);
   return null;

@@ -25,6 +25,24 @@ async function open(): Promise<Database> {
   });
 }
 
+/**
+ * Holds one file of the database pool from a worker of its own, as the database worker of a page
+ * that was just reloaded can for a moment, and lets it go after the given time.
+ */
+const HOLDER = `onmessage = async (event) => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const files = await (await root.getDirectoryHandle(".pellavo-pool")).getDirectoryHandle(".opaque");
+    let file;
+    for await (const entry of files.values()) if (entry.kind === "file") { file = entry; break; }
+    const handle = await file.createSyncAccessHandle();
+    postMessage("held");
+    setTimeout(() => handle.close(), event.data);
+  } catch (error) {
+    postMessage(String(error));
+  }
+};`;
+
 const probe = {
   async write(text: string): Promise<number> {
     const prefs = await Preferences.getInstance();
@@ -54,6 +72,17 @@ const probe = {
     } finally {
       await db.close();
     }
+  },
+
+  /** Reads while another worker holds a file of the pool for `ms`, so the first start of the storage fails. */
+  async readWhilePoolHeld(ms: number): Promise<Snapshot> {
+    const holder = new Worker(URL.createObjectURL(new Blob([HOLDER], { type: "text/javascript" })));
+    await new Promise<void>((held, failed) => {
+      holder.onmessage = (event: MessageEvent<string>) =>
+        event.data === "held" ? held() : failed(new Error(event.data));
+      holder.postMessage(ms);
+    });
+    return probe.read();
   },
 
   /** A duplicate row id: answers SQLite's message and the row count after the failure. */

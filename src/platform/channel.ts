@@ -254,3 +254,24 @@ export class EventChannel {
     return stream;
   }
 }
+
+/**
+ * A plain message channel: messages without a method name, sent without waiting for a reply.
+ * `send` answers whether any native code takes the channel's messages.
+ */
+export class BasicMessageChannel {
+  constructor(readonly name: string) {}
+
+  send(message: unknown): boolean {
+    const copy = encodeMessage(message, `message on ${this.name}`);
+    platformHost.noteCall(this.name, "", copy);
+    const handler = platformHost.methodHandler(this.name);
+    if (!handler) return false;
+    try {
+      void Promise.resolve(handler("", copy)).catch(() => {});
+    } catch {
+      return false;
+    }
+    return true;
+  }
+}

@@ -1,30 +1,66 @@
 import { Preferences } from "./preferences";
 
-const PREFIX = "pellavo.pref.";
+const LEGACY = "pellavo.pref.";
 
-function freshStore(): Preferences {
-  return new Preferences(localStorage);
+let counter = 0;
+/** A store of its own per test; `reopen` loads it again as the next start of the app would. */
+async function freshStore() {
+  const name = `prefs-test-${++counter}`;
+  const reopen = () => Preferences.open(name);
+  return { prefs: await reopen(), reopen };
+}
+
+/** Makes every IndexedDB put abort its transaction, as a full disk does, until restored. */
+function refusePuts() {
+  const put = IDBObjectStore.prototype.put;
+  return vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: Parameters<IDBObjectStore["put"]>
+  ) {
+    const request = put.apply(this, args);
+    this.transaction.abort();
+    return request;
+  });
 }
 
 describe("Preferences", () => {
-  it("reads each kind back at once and survives a new store over the same storage", async () => {
-    const prefs = freshStore();
-    void prefs.setString("token", "abc");
-    void prefs.setInt("show_update", 0);
-    void prefs.setBool("online", false);
-    expect(prefs.getString("token")).toBe("abc");
-    expect(prefs.getInt("show_update")).toBe(0);
-    expect(prefs.getBool("online")).toBe(false);
+  it("reads each kind back at once, and from disk once the write has answered", async () => {
+    const { prefs, reopen } = await freshStore();
+    const writes = [
+      prefs.setString("token", "abc"),
+      prefs.setInt("show_update", 0),
+      prefs.setBool("online", false),
+    ];
+    expect([prefs.getString("token"), prefs.getInt("show_update"), prefs.getBool("online")]).toEqual([
+      "abc",
+      0,
+      false,
+    ]);
+    expect(await Promise.all(writes)).toEqual([true, true, true]);
 
-    const reloaded = freshStore();
+    const reloaded = await reopen();
     expect([reloaded.getString("token"), reloaded.getInt("show_update"), reloaded.getBool("online")]).toEqual(
       ["abc", 0, false],
     );
     expect(reloaded.keys().sort()).toEqual(["online", "show_update", "token"]);
   });
 
+  it("reaches the disk in the order the writes were made", async () => {
+    const { prefs, reopen } = await freshStore();
+    void prefs.setString("token", "first");
+    void prefs.remove("token");
+    void prefs.setString("token", "last");
+    void prefs.setInt("count", 1);
+    void prefs.clear();
+    const final = prefs.setInt("count", 2);
+    expect([prefs.getString("token"), prefs.getInt("count")]).toEqual([null, 2]);
+    await final;
+    const reloaded = await reopen();
+    expect([reloaded.getString("token"), reloaded.getInt("count")]).toEqual([null, 2]);
+  });
+
   it("answers null for an absent key and for a removed one", async () => {
-    const prefs = freshStore();
+    const { prefs, reopen } = await freshStore();
     expect([prefs.getString("x"), prefs.getInt("x"), prefs.getBool("x"), prefs.get("x")]).toEqual([
       null,
       null,
@@ -33,16 +69,11 @@ describe("Preferences", () => {
     ]);
     await prefs.setString("x", "");
     expect(prefs.getString("x")).toBe("");
+    await prefs.setString("y", "abc");
     await expect(prefs.remove("x")).resolves.toBe(true);
-    expect(prefs.getString("x")).toBeNull();
-    expect(prefs.containsKey("x")).toBe(false);
-  });
-
-  it("removes a key written with null", async () => {
-    const prefs = freshStore();
-    await prefs.setString("token", "abc");
-    await expect(prefs.setString("token", null)).resolves.toBe(true);
-    expect(prefs.containsKey("token")).toBe(false);
+    await expect(prefs.setString("y", null)).resolves.toBe(true);
+    expect([prefs.containsKey("x"), prefs.containsKey("y")]).toEqual([false, false]);
+    expect((await reopen()).keys()).toEqual([]);
   });
 
   it.each([
@@ -55,7 +86,7 @@ describe("Preferences", () => {
     ],
     ["integer read as a boolean", (p: Preferences) => p.setInt("k", 0), (p: Preferences) => p.getBool("k")],
   ])("fails a %s with a type error", async (_, write, read) => {
-    const prefs = freshStore();
+    const { prefs } = await freshStore();
     await write(prefs);
     expect(() => read(prefs)).toThrow(TypeError);
   });
@@ -67,55 +98,83 @@ describe("Preferences", () => {
     ["a number as a text", (p: Preferences) => p.setString("k", 5 as unknown as string)],
     ["a text as a boolean", (p: Preferences) => p.setBool("k", "true" as unknown as boolean)],
   ])("refuses to store %s and keeps the earlier value", async (_, write) => {
-    const prefs = freshStore();
+    const { prefs } = await freshStore();
     await prefs.setInt("k", 3);
     await expect(write(prefs)).rejects.toThrow(TypeError);
     expect(prefs.getInt("k")).toBe(3);
   });
 
-  it.each([
-    ["not JSON", "{oops"],
-    ["JSON of another shape", '"plain"'],
-    ["a kind that does not match its value", '{"k":"int","v":"7"}'],
-    ["an unknown kind", '{"k":"double","v":1.5}'],
-    ["null", "null"],
-  ])("reads an entry that is %s as absent", (_, stored) => {
-    localStorage.setItem(`${PREFIX}broken`, stored);
-    const prefs = freshStore();
-    expect(prefs.getString("broken")).toBeNull();
-    expect(prefs.getInt("broken")).toBeNull();
-    expect(prefs.containsKey("broken")).toBe(false);
-    expect(prefs.keys()).not.toContain("broken");
-  });
-
   it("answers false and keeps the earlier value when the browser refuses the write", async () => {
-    const prefs = freshStore();
+    const { prefs, reopen } = await freshStore();
     await prefs.setString("listen_history", "[]");
-    const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new DOMException("full", "QuotaExceededError");
-    });
+    const refused = refusePuts();
     try {
-      await expect(prefs.setString("listen_history", "[1]")).resolves.toBe(false);
+      const failing = prefs.setString("listen_history", "[1]");
+      expect(prefs.getString("listen_history")).toBe("[1]");
+      await expect(failing).resolves.toBe(false);
     } finally {
-      full.mockRestore();
+      refused.mockRestore();
     }
     expect(prefs.getString("listen_history")).toBe("[]");
+    expect((await reopen()).getString("listen_history")).toBe("[]");
   });
 
-  it("clears only its own entries", async () => {
+  it("undoes only the refused write, not the writes around it", async () => {
+    const { prefs } = await freshStore();
+    await prefs.setString("token", "kept");
+    const refused = refusePuts();
+    const failing = prefs.setString("token", "refused");
+    refused.mockRestore();
+    const removal = prefs.remove("user_id");
+    const later = prefs.setInt("count", 5);
+    expect(await Promise.all([failing, removal, later])).toEqual([false, true, true]);
+    expect([prefs.getString("token"), prefs.getInt("count")]).toEqual(["kept", 5]);
+  });
+
+  it("moves what earlier builds kept in localStorage, once", async () => {
+    localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"old-login"}');
+    localStorage.setItem(`${LEGACY}show_update`, '{"k":"int","v":3}');
+    localStorage.setItem(`${LEGACY}broken`, "{oops");
+    localStorage.setItem(`${LEGACY}mismatched`, '{"k":"int","v":"7"}');
     localStorage.setItem("someone.else", "kept");
-    const prefs = freshStore();
-    await prefs.setBool("a", true);
-    await prefs.setInt("b", 2);
-    await prefs.clear();
-    expect(prefs.keys()).toEqual([]);
-    expect(localStorage.getItem("someone.else")).toBe("kept");
+    const { prefs, reopen } = await freshStore();
+    expect([prefs.getString("token"), prefs.getInt("show_update")]).toEqual(["old-login", 3]);
+    expect(prefs.keys().sort()).toEqual(["show_update", "token"]);
+    expect(Object.keys(localStorage)).toEqual(["someone.else"]);
+
+    // A logout, then a kill before the browser wrote the removal of an old entry to disk.
+    await prefs.remove("token");
+    localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"old-login"}');
+    const reloaded = await reopen();
+    expect(reloaded.containsKey("token")).toBe(false);
+    expect(reloaded.getInt("show_update")).toBe(3);
+  });
+
+  describe("without IndexedDB", () => {
+    const saved = globalThis.indexedDB;
+    beforeEach(() => {
+      Object.defineProperty(globalThis, "indexedDB", { value: undefined, configurable: true });
+      vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      Object.defineProperty(globalThis, "indexedDB", { value: saved, configurable: true });
+      vi.restoreAllMocks();
+    });
+
+    it("reads what earlier builds left and refuses every write", async () => {
+      localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"old-login"}');
+      const { prefs } = await freshStore();
+      expect(prefs.getString("token")).toBe("old-login");
+      expect(await prefs.setString("token", "new")).toBe(false);
+      expect(await prefs.remove("token")).toBe(false);
+      expect(prefs.getString("token")).toBe("old-login");
+    });
   });
 
   it("is one store for the whole app", async () => {
     const first = await Preferences.getInstance();
     expect(await Preferences.getInstance()).toBe(first);
     await first.setString("user_id", "u1");
-    expect(freshStore().getString("user_id")).toBe("u1");
+    expect((await Preferences.open()).getString("user_id")).toBe("u1");
   });
 });

@@ -1,19 +1,45 @@
 import type { ReactNode } from "react";
-import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
+import { Application } from "../app/application";
+import { type BuildContext, Navigator, PageRoute, Route } from "../platform/navigator";
 
 /**
  * Where pages open other pages. Only what the native bridge and its neighbours need so far;
  * the page pushes come with the navigator and the pages they open.
  */
 export class AppNavigator {
-  /** Opens `page` as a full-screen page on the navigator of `context`; it keeps its state while covered. */
-  static push(context: BuildContext, page: ReactNode | ((context: BuildContext) => ReactNode)): void {
-    const builder = typeof page === "function" ? page : () => page;
-    void Navigator.of(context).push(new PageRoute({ builder }));
+  /**
+   * Opens `page` as a full-screen page on the navigator of `context` (the root navigator when
+   * there is none, or it has left the screen); it keeps its state while covered. The page's
+   * result is dropped.
+   */
+  static push(
+    context: BuildContext | null,
+    page: ReactNode | ((context: BuildContext) => ReactNode) | Route,
+  ): void {
+    const route =
+      page instanceof Route
+        ? page
+        : new PageRoute({ builder: typeof page === "function" ? page : () => page });
+    const navigator = context?.mounted ? Navigator.of(context) : Application.navigatorKey.currentState;
+    void navigator?.push(route);
   }
 
   /** Opens the VIP membership page; a no-op until that page exists. */
   static pushVipPage(): void {}
+
+  /**
+   * Opens the player over everything as a full-height sheet; a no-op until the player exists.
+   * `mustListen` 1 opens the must-listen playlist.
+   */
+  static pushPlayAudio(
+    _context: BuildContext | null,
+    _worksId: string | null,
+    _voiceId: string | null,
+    _chapterId: string | null,
+    _userId: string | null,
+    _isMustListen: number,
+    _options: { selectCallBack?: (value: unknown) => void } = {},
+  ): void {}
 
   /** Opens the login flow; a no-op until the login pages exist. */
   static pushLoginPage(_options: { callback?: () => void } = {}): void {}
@@ -27,4 +53,25 @@ export class AppNavigator {
     _chapterId: string | null,
     _options: { link?: string | null; local?: boolean } = {},
   ): void {}
+
+  /** Opens the play-coin task hall on the root navigator; a no-op until that page exists. */
+  static pushPlayHallPage(): void {}
+
+  /** Opens the in-app web page on an address; a no-op until the web page exists. */
+  static pushKrWebView({ url: _url }: { url?: string | null } = {}): void {}
+
+  /** Pushes `page` on the given or the root navigator; a no-op until the page routes exist. */
+  static pushPage(
+    _page: ReactNode,
+    _options: { context?: BuildContext; result?: (value: unknown) => void } = {},
+  ): void {}
+
+  /** Opens the classic list of a feed section; a no-op until that page exists. */
+  static pushMore(_options: { dataType: string; title: string }): void {}
+
+  /** Opens a narration category; a no-op until that page exists. */
+  static pushSpeechCategory(_options: { type: string }): void {}
+
+  /** Opens a narration production page; a no-op until that page exists. */
+  static pushSpeechProductionPage(_options: { type: string }): void {}
 }

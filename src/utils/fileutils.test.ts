@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MethodChannel } from "../platform/channel";
 import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
+import { installRecorderHost, setCaptureSource } from "../platform/host/recorder";
 import { Fileutils } from "./fileutils";
 import { SpConstanst } from "./sp_utils/sp_constanst";
 import { SpUtils } from "./sp_utils/sp_utils";
@@ -51,6 +53,28 @@ describe("files", () => {
     expect(await fs.kind("sdcard/pellavo/a.wav")).toBe(null);
     await expect(Fileutils.deleteFile("sdcard/pellavo/a.wav")).resolves.toBeUndefined();
     expect(await Fileutils.getFileSize("sdcard/pellavo/a.wav")).toBe(0);
+  });
+
+  it("deletes a recording that was stopped but not yet written for good, and sizes it once written", async () => {
+    const fs = await useHostFiles();
+    installRecorderHost();
+    setCaptureSource(async () => ({
+      format: { sampleRate: 8000, channels: 1 },
+      stop: () => new Promise((resolve) => setTimeout(() => resolve([new Blob([new Int16Array(100)])]), 20)),
+    }));
+    const recorder = new MethodChannel("encrypt");
+    try {
+      const first = await recorder.invokeMethod<string>("startrecord", { iospath: "u" });
+      await recorder.invokeMethod("stoprecord");
+      expect(await Fileutils.getFileSize(first)).toBe(244);
+      const second = await recorder.invokeMethod<string>("startrecord", { iospath: "u" });
+      await recorder.invokeMethod("stoprecord");
+      await Fileutils.deleteFile(second);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      expect(await fs.kind(second)).toBe(null);
+    } finally {
+      setCaptureSource(null);
+    }
   });
 
   it("refuses paths that step outside the tree", async () => {

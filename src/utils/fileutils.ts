@@ -1,4 +1,5 @@
 import { hostFiles, TEMPORARY_DIRECTORY } from "../platform/host/files";
+import { audioFiles } from "../platform/host/recorder";
 import { SpConstanst } from "./sp_utils/sp_constanst";
 import { SpUtils } from "./sp_utils/sp_utils";
 
@@ -83,6 +84,8 @@ export class Fileutils {
 
   /** Deletes the file when there is one; a deletion that fails is the caller's error. */
   static async deleteFile(path: string): Promise<void> {
+    // A recording just stopped is still being written: deleted before, it would come back.
+    await audioFiles.idle();
     const fs = await hostFiles();
     if ((await fs.kind(path)) !== "file") return;
     await fs.deleteFile(path);
@@ -90,6 +93,7 @@ export class Fileutils {
 
   /** The file's length in bytes, 0 when there is no file. */
   static async getFileSize(path: string): Promise<number> {
+    await audioFiles.idle();
     const fs = await hostFiles();
     if ((await fs.kind(path)) !== "file") return 0;
     return fs.length(path);

@@ -67,6 +67,7 @@ export class KrImages {
   static readonly generalplaypopupicondefault = "images/general_play_popup_icon_default.png";
   static readonly generalpopupmaterial = "images/general_popup_material.png";
   static readonly homeiconclose = "images/home_icon_close.png";
+  static readonly hometopbg = "images/home_top_bg.png";
   static readonly iconbackblack = "images/icon_back_black.png";
   static readonly iconbackwhite = "images/icon_back_white.png";
   static readonly iconchoosetime = "images/icon_choose_time.png";
@@ -86,8 +87,11 @@ export class KrImages {
   static readonly icondraftplayerpaused = "images/icon_draft_player_paused.png";
   static readonly icondraftplayerplay = "images/icon_draft_player_play.png";
   static readonly iconme = "images/icon_me.png";
+  static readonly iconmore = "images/icon_more.png";
   static readonly iconmyspeechpublishedsublike = "images/icon_my_speech_published_sub_like.png";
   static readonly iconmyspeechpublishedsubplay = "images/icon_my_speech_published_sub_play.png";
+  static readonly iconplay = "images/icon_play.png";
+  static readonly iconpraise = "images/icon_praise.png";
   static readonly iconpraiseclickon = "images/icon_praise_clickon.png";
   static readonly iconpublishclose = "images/icon_publish_close.png";
   static readonly iconqq = "images/icon_qq.png";
@@ -108,6 +112,7 @@ export class KrImages {
   static readonly interestbuttondefault = "images/interest_button_default.png";
   static readonly joinspeech = "images/join_speech.png";
   static readonly labelopen = "images/label_open.png";
+  static readonly listiconarrow = "images/list_icon_arrow.png";
   static readonly listiconcollection = "images/list_icon_collection.png";
   static readonly listicondownload = "images/list_icon_download.png";
   static readonly listeniconredplay = "images/listen_icon_redplay.png";
@@ -217,7 +222,15 @@ export class KrImages {
   static readonly speechsmalliconstop = "images/speech_small_icon_stop.png";
   static readonly submitbg = "images/submit_bg.png";
   static readonly sypicgx = "images/sy_pic_gx.png";
+  static readonly tabbariconcollectionclick = "images/tabbar_icon_collection_click.png";
+  static readonly tabbariconcollectiondefault = "images/tabbar_icon_collection_default.png";
+  static readonly tabbariconhomedefault = "images/tabbar_icon_home_default.png";
+  static readonly tabbariconhomepagedefault = "images/tabbar_icon_home_page_default.png";
+  static readonly tabbariconmeclick = "images/tabbar_icon_me_click.png";
+  static readonly tabbariconmedefault = "images/tabbar_icon_me_default.png";
   static readonly tabbariconplay = "images/tabbar_icon_play.png";
+  static readonly tabbariconvoiceclick = "images/tabbar_icon_voice_click.png";
+  static readonly tabbariconvoicedefault = "images/tabbar_icon_voice_default.png";
   static readonly usericoncollection = "images/user_icon_collection.png";
   static readonly usericonspeak = "images/user_icon_speak.png";
   static readonly vipbuttonchoose = "images/vip_button_choose.png";

@@ -1,9 +1,13 @@
+import { installAdsHost } from "./ads";
+import { installAudioEditorHost } from "./audio_editor";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { installIpaChannelHost } from "./ipa_channel";
 import { installMethodChannelHost } from "./method_channel";
 import { installOssUploadHost } from "./oss_upload";
+import { installPlayerHost } from "./player";
 import { installQrScannerHost } from "./qr_scanner";
+import { installRecorderHost } from "./recorder";
 import { installRemoteControlHost } from "./remote_control";
 import { installShareHost } from "./share";
 
@@ -20,4 +24,8 @@ export function installWebHost(): void {
   installOssUploadHost();
   installIpaChannelHost();
   installBuglyHost();
+  installPlayerHost();
+  installRecorderHost();
+  installAudioEditorHost();
+  installAdsHost();
 }

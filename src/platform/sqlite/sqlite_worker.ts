@@ -40,11 +40,21 @@ async function holdStorageLock(): Promise<void> {
 }
 
 async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
+  const options: Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0] & {
+    forceReinitIfPreviouslyFailed: boolean;
+  } = {
+    name: "pellavo-pool",
+    initialCapacity: INITIAL_CAPACITY,
+    // Left to the library, a failed start deletes the pool's files (every database and its
+    // journal, so no rollback either) and answers that same failure to every later try.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   // The worker of a page that was just reloaded may still hold the pool's handles for a moment.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ name: "pellavo-pool", initialCapacity: INITIAL_CAPACITY });
+      return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, 250 * (attempt + 1)));
@@ -65,7 +75,19 @@ async function start(): Promise<Executor> {
       if (!pool.getFileNames().includes(path)) {
         await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
       }
-      return new pool.OpfsSAHPoolDb(path);
+      const db = new pool.OpfsSAHPoolDb(path);
+      try {
+        // A rollback journal synced before and after every commit: a kill at any moment leaves
+        // either the last commit or a hot journal, which the next open rolls back (the pool
+        // answers SQLite's hot-journal check from its own lock table). Both are SQLite's
+        // defaults; they are set here so that no build or earlier file can change them.
+        db.exec("PRAGMA journal_mode = DELETE");
+        db.exec("PRAGMA synchronous = FULL");
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
     },
     remove(path) {
       return pool.unlink(path);

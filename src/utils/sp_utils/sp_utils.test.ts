@@ -26,7 +26,8 @@ describe("SpUtils", () => {
     expect(await sp.setInt(SpConstanst.SHOW_UPDATE, 1)).toBe(false);
     expect(await sp.setBool(SpConstanst.ONLINE, true)).toBe(false);
     expect(await sp.put(SpConstanst.TOKEN, "t")).toBe(false);
-    expect(localStorage.length).toBe(0);
+    await sp.init();
+    expect(sp.getString(SpConstanst.TOKEN)).toBeNull();
   });
 
   it("answers none for absent keys after init, false for booleans", async () => {

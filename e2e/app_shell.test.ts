@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
+
+const env = serviceAndBrowser();
+
+declare global {
+  interface Window {
+    shellEvents: string[];
+  }
+}
+
+describe("the app shell on a phone", () => {
+  it("on Android counts the splash down into the tab screen", async () => {
+    const page = await env.browser.open(`${env.service.address}/`);
+    await page.getByTestId("splash-ad-view").waitFor();
+    await page.waitForTimeout(3000);
+    expect(await page.locator(".ace-bar").count()).toBe(0);
+    await page.locator(".ace-bar").waitFor({ timeout: 6000 });
+    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    expect(await page.getByText("热门").isVisible()).toBe(true);
+    // The splash is gone for good: back from the tab screen only hints.
+    await page.goBack();
+    await page.getByText("再按一次退出").waitFor();
+    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    env.browser.assertNoErrors();
+  });
+
+  it("on iOS opens the tab screen directly", async () => {
+    const page = await env.browser.open(`${env.service.address}/?platform=ios`);
+    await page.locator(".ace-bar").waitFor();
+    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    const bar = (await page.locator(".ace-row").boundingBox())!;
+    expect([bar.height, bar.y + bar.height]).toEqual([52, 844]);
+    env.browser.assertNoErrors();
+  });
+
+  it("emits each tab's events on a tap and shows its slot", async () => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/app_shell.html?platform=ios`);
+    await page.locator(".ace-bar").waitFor();
+    const tabs: [string, string[], string][] = [
+      ["收藏", ["destroyAudio", "refresh_collect"], "收藏"],
+      ["圈子", ["destroyAudio", "refresh_circle"], "圈子"],
+      ["我的", ["destroyAudio", "mycenterRefresh"], "我的"],
+      ["首页", ["destroyAudio", "refresh_hot"], "热门"],
+    ];
+    for (const [label, events, shown] of tabs) {
+      await page.evaluate(() => {
+        window.shellEvents = [];
+      });
+      await page.locator(".ace-label", { hasText: label }).click();
+      await page
+        .locator(`[data-placeholder="${shown}"], .home-tab-title:has-text("${shown}")`)
+        .first()
+        .waitFor();
+      const seen = await page.evaluate(() => window.shellEvents.filter((e) => e !== "getToken"));
+      expect(seen).toEqual(events);
+      const selected = page.locator(".ace-row [aria-selected=true]");
+      expect(await selected.textContent()).toBe(label);
+    }
+    env.browser.assertNoErrors();
+  });
+});

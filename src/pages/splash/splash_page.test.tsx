@@ -1,0 +1,70 @@
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetUtils } from "../../network/net_utils";
+import { platformHost } from "../../platform/channel";
+import { Preferences } from "../../platform/preferences";
+import { SpUtils } from "../../utils/sp_utils/sp_utils";
+import { mountRoot, type Root } from "../../widgets/kr_alert_test_harness";
+import { SHOWING_TIME_OUT_MS, SplashPage } from "./splash_page";
+
+let root: Root;
+let ticks: string[] = [];
+
+beforeEach(async () => {
+  await (await Preferences.getInstance()).clear();
+  await new SpUtils().init();
+  vi.useFakeTimers();
+  vi.spyOn(NetUtils, "getToken").mockResolvedValue(null);
+  vi.spyOn(NetUtils, "updataApk").mockResolvedValue(null);
+  ticks = [];
+  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
+    if (typeof line === "string" && line.startsWith("倒计时=")) ticks.push(line.slice(4));
+  });
+  root = mountRoot(<SplashPage />);
+  await root.advance(0);
+});
+afterEach(() => {
+  platformHost.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const top = () => root.top()?.settings.name;
+const outcome = (value: number) => act(() => platformHost.emit("SplashAdListener", value));
+
+describe("the splash page", () => {
+  it("counts down 4, 3, 2, 1, 0 and gives way to the tab screen at the fifth tick", async () => {
+    await root.advance(4999);
+    expect([ticks, top()]).toEqual([["4", "3", "2", "1"], "/"]);
+    await root.advance(1);
+    expect(ticks).toEqual(["4", "3", "2", "1", "0"]);
+    expect([top(), root.routeCount()]).toEqual(["/mainPage", 1]);
+  });
+
+  it("stays while the advertisement shows and leaves on its next outcome", async () => {
+    await root.advance(2000);
+    outcome(1);
+    await root.advance(4000);
+    expect([ticks, top()]).toEqual([["4", "3"], "/"]);
+    outcome(2);
+    await root.advance(0);
+    expect(top()).toBe("/mainPage");
+    outcome(-1);
+    await root.advance(SHOWING_TIME_OUT_MS);
+    expect(root.routeCount()).toBe(1);
+  });
+
+  it("leaves at once on any outcome but 1, with no tick after", async () => {
+    outcome(-1);
+    await root.advance(6000);
+    expect([ticks, top()]).toEqual([[], "/mainPage"]);
+  });
+
+  it("leaves an advertisement that never reports its end after the time-out", async () => {
+    outcome(1);
+    await root.advance(SHOWING_TIME_OUT_MS - 1);
+    expect(top()).toBe("/");
+    await root.advance(1);
+    expect(top()).toBe("/mainPage");
+  });
+});

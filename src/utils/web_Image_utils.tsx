@@ -1,0 +1,114 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CacheEntity, ImageCacheManager } from "../platform/image_cache";
+import { imageAsset } from "./image_asset";
+import { KrImages } from "./kr_images";
+
+/** How a picture fills its box, as CSS `object-fit` says it. */
+export type BoxFit = "fill" | "contain" | "cover" | "none" | "scale-down";
+
+type Load = { readonly url: string; readonly src: string | null; readonly failed: boolean };
+
+/** The drawable address of a cached network picture, null while it loads. */
+export function useCachedImage(url: string): Load {
+  const [load, setLoad] = useState<Load>({ url, src: null, failed: false });
+  useEffect(() => {
+    let live = true;
+    if (url === "") {
+      setLoad({ url, src: null, failed: true });
+      return;
+    }
+    void ImageCacheManager.instance.load(url).then((src) => {
+      if (live) setLoad({ url, src, failed: false });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  // A new address shows its loading picture at once, not the old picture.
+  return load.url === url ? load : { url, src: null, failed: false };
+}
+
+function StatusPicture({ path, width, height }: { path: string; width?: number; height?: number }) {
+  return (
+    <div
+      style={{
+        width,
+        height,
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+      }}
+    >
+      <img src={imageAsset(path)} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} draggable={false} />
+    </div>
+  );
+}
+
+export interface KrWebImageProps {
+  imageUrl: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  style?: CSSProperties;
+}
+
+/**
+ * The app's network picture: drawn from the picture cache, with the loading picture while it
+ * arrives and the failure picture when it cannot be drawn.
+ */
+export function KrWebImage({ imageUrl, width, height, fit, style }: KrWebImageProps): ReactNode {
+  const { src, failed } = useCachedImage(imageUrl);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (failed || (src !== null && broken === src)) {
+    return <StatusPicture path={KrImages.circlepicloadingfailure} width={width} height={height} />;
+  }
+  if (src === null)
+    return <StatusPicture path={KrImages.picloadingplaceholder} width={width} height={height} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setBroken(src)}
+      style={{ width, height, objectFit: imageUrl === "" ? "fill" : fit, display: "block", ...style }}
+    />
+  );
+}
+
+export namespace KrWebImage {
+  /** Answers the cache's size as "x.xxMB" through `callback`; returns at once. */
+  export function calculateCacheSize(callback: (size: string) => void): void {
+    void (async () => {
+      const bytes = await _getTotalSizeOfFilesInDir(ImageCacheManager.instance.folder());
+      callback(`${(bytes / 1048576).toFixed(2)}MB`);
+    })();
+  }
+
+  /** Empties the picture cache; a failure of the store fails the result. */
+  export function removeCache(): Promise<void> {
+    return ImageCacheManager.instance.emptyCache();
+  }
+
+  /** The local copy of a picture, fetched into the cache first; fails when it cannot be fetched. */
+  export async function getImageCachePath({ url }: { url: string }): Promise<string> {
+    const blob = await ImageCacheManager.instance.getSingleFile(url);
+    return URL.createObjectURL(blob);
+  }
+
+  /** Bytes of a file, or of every file under a folder; an entity that cannot be read counts 0. */
+  export async function _getTotalSizeOfFilesInDir(entity: CacheEntity): Promise<number> {
+    try {
+      if (entity.kind === "file") return await entity.length();
+      if (entity.kind === "folder") {
+        let total = 0;
+        for (const child of await entity.list()) total += await _getTotalSizeOfFilesInDir(child);
+        return total;
+      }
+      return 0;
+    } catch {
+      return 0;
+    }
+  }
+}
