@@ -1,3 +1,4 @@
+import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
 import { PlayerProvider } from "../pages/play/provider/player_provider";
@@ -20,6 +21,7 @@ export function installAppHandlers(): void {
     },
   });
   NetCore.setAuthLoginConfirm(confirmAuthorLogin);
+  setSpeechLimitDialog((speechRule, goOn) => KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }));
 }
 
 /** A scanned author-site code logs that site in as this user: the user says so first. */
