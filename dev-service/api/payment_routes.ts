@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
-import { CHAPTER_PRICES, type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
+import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
+import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -66,9 +67,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ];
     });
     if (coupon) return offers;
-    offers.push({ kind: "chapters", size: 1, fen: fenOf(CHAPTER_PRICES.single), couponId: null });
-    for (const b of CHAPTER_PRICES.bundles)
-      offers.push({ kind: "chapters", size: b.number, fen: fenOf(b.money), couponId: null });
+    // The order names no chapter: which chapters it buys, and whether it costs that, the pay return
+    // checks against the chapter's own price.
+    for (const fen of chapterOrderFens()) offers.push({ kind: "chapters", size: 0, fen, couponId: null });
     return offers;
   };
 
@@ -159,10 +160,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (placed.paid) return ok({ status: 0 }, "订单已完成");
       if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
-      const offer =
-        chapterId === ""
-          ? placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"))
-          : placed.offers.find((o) => o.kind === "chapters" && o.size === intField(fields, "maxChapterNum"));
+      let bought: string[] = [];
+      let offer: Offer | undefined;
+      if (chapterId === "") {
+        offer = placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"));
+      } else {
+        const chapter = chapterById(chapterId);
+        const purchase = chapter ? chapterPurchase(chapter, intField(fields, "maxChapterNum") ?? 0) : null;
+        if (purchase && purchase.fen === placed.fen) {
+          offer = placed.offers.find((o) => o.kind === "chapters");
+          bought = purchase.chapters.map((c) => c.chapterId);
+        }
+      }
       if (!offer) return refuse("订单内容与支付不符");
       placed.paid = true;
       const purse = store.purses.of(userId);
@@ -181,9 +190,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           time,
         });
       } else {
-        const first = Number(chapterId);
-        for (let i = 0; i < offer.size; i++)
-          purse.boughtChapters.add(Number.isSafeInteger(first) ? String(first + i) : chapterId);
+        for (const id of bought) purse.boughtChapters.add(id);
       }
       return ok({ status: 1 }, "支付成功");
     },

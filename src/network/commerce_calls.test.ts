@@ -108,18 +108,26 @@ describe("payment orders", () => {
     ]);
   });
 
-  it("single chapters and bundles are priced from the chapter prices", async () => {
-    await service.loginAs(VIP);
-    const one = await NetUtils.wxPay(yuanToFen(0.5), "", "0");
-    expect((await NetUtils.sendpayReturn(one?.orderId ?? "", "2000105", "1", "0.5", "2", "1"))?.status).toBe(
+  it("single chapters and bundles are priced from the chapter bought, which then plays", async () => {
+    // A user of its own: no membership bought by the tests before.
+    const me = await service.loginAs("13800000077");
+    // A paid chapter costs 0.2 yuan; the bundle from chapter 22 is ten chapters at 1.6.
+    const one = await NetUtils.wxPay(yuanToFen(0.2), "", "0");
+    expect((await NetUtils.sendpayReturn(one?.orderId ?? "", "2000121", "1", "0.2", "2", "1"))?.status).toBe(
       1,
     );
-    const bundle = await NetUtils.aliPay("4.5", "", "0");
-    const paid = await NetUtils.sendpayReturn(bundle?.orderId ?? "", "2000106", "10", "4.5", "1", "1");
-    expect(paid?.status).toBe(1);
-    // 4.5 yuan buys ten chapters, not thirty.
-    const wrong = await NetUtils.aliPay("4.5", "", "0");
-    expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000106", "30", "4.5", "1", "1")).toBeNull();
+    const bundle = await NetUtils.aliPay("1.6", "", "0");
+    expect(
+      (await NetUtils.sendpayReturn(bundle?.orderId ?? "", "2000122", "10", "1.6", "1", "1"))?.status,
+    ).toBe(1);
+    // 1.6 yuan buys the bundle, not one chapter; nor does a price the chapters don't have.
+    const wrong = await NetUtils.aliPay("1.6", "", "0");
+    expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000140", "1", "1.6", "1", "1")).toBeNull();
+    expect(await NetUtils.aliPay("0.5", "", "0")).toBeNull();
+    const list = await NetUtils.getListenCatalogue(me, "20001", "21", "40");
+    expect(list?.chapterDirectory?.filter((c) => c.isPay === 1).map((c) => c.sort)).toEqual([
+      32, 33, 34, 35, 36, 37, 38, 39, 40,
+    ]);
   });
 
   it("coupons: unused, expired, those serving one membership kind; a refusal is an empty list", async () => {
