@@ -41,6 +41,18 @@ export class AppNavigator {
     _options: { selectCallBack?: (value: unknown) => void } = {},
   ): void {}
 
+  /** Opens the catalogue and details sheet over the player. */
+  static pushPlayTabbarPage(
+    context: BuildContext,
+    worksId: string | null,
+    worksName: string | null,
+    selectCallBack?: (chapter: { chapterId: string; voiceId: string; worksId: string }) => void,
+  ): void {
+    void import("../pages/play/tabbar/push_play_tabbar_page").then((m) =>
+      m.pushPlayTabbarPage(context, worksId, worksName, selectCallBack),
+    );
+  }
+
   /** Opens the login flow; a no-op until the login pages exist. */
   static pushLoginPage(_options: { callback?: () => void } = {}): void {}
 
