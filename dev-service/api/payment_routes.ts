@@ -25,6 +25,8 @@ interface DemoOrder {
   /** The offers the ordered amount buys; the pay return names which. */
   offers: Offer[];
   paid: boolean;
+  /** WeChat's prepay id of a WeChat Pay order. */
+  prepayId?: string;
 }
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -108,6 +110,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const noncestr = randomBytes(16).toString("hex");
       const timestamp = Math.floor(Date.now() / 1000);
       const prepayid = `wx${randomBytes(14).toString("hex")}`;
+      placed.order.prepayId = prepayid;
       const sign = createHash("md5")
         .update(`appid=wxpellavo0000demo&noncestr=${noncestr}&prepayid=${prepayid}&timestamp=${timestamp}`)
         .digest("hex")
@@ -125,6 +128,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
     login,
   );
+
+  // The payment provider's side of the web host's WeChat sheet: what a prepay id is for.
+  app.get<{ Params: { prepayId: string } }>("/pay-sandbox/wechat/:prepayId", async (request, reply) => {
+    for (const placed of orders.values()) {
+      if (placed.prepayId === request.params.prepayId && !placed.paid)
+        return { fen: placed.fen, merchant: "Pellavo" };
+    }
+    return reply.code(404).send({ error: "no such order" });
+  });
 
   apiRoute(
     app,
