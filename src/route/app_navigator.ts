@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { Application } from "../app/application";
 import { type BuildContext, Navigator, PageRoute, Route } from "../platform/navigator";
 
+export type PlayTabbarSelect = (chapter: { chapterId: string; voiceId: string; worksId: string }) => void;
+
 /**
  * Where pages open other pages. Only what the native bridge and its neighbours need so far;
  * the page pushes come with the navigator and the pages they open.
@@ -41,17 +43,27 @@ export class AppNavigator {
     _options: { selectCallBack?: (value: unknown) => void } = {},
   ): void {}
 
-  /** Opens the catalogue and details sheet over the player. */
+  /**
+   * Opens the catalogue and details sheet over the player. The sheet's module installs the
+   * opener at start-up (loaded when first used), so this module needs no page of its own.
+   */
   static pushPlayTabbarPage(
     context: BuildContext,
     worksId: string | null,
     worksName: string | null,
-    selectCallBack?: (chapter: { chapterId: string; voiceId: string; worksId: string }) => void,
+    selectCallBack?: PlayTabbarSelect,
   ): void {
-    void import("../pages/play/tabbar/push_play_tabbar_page").then((m) =>
-      m.pushPlayTabbarPage(context, worksId, worksName, selectCallBack),
-    );
+    void AppNavigator.playTabbarOpener?.(context, worksId, worksName, selectCallBack);
   }
+
+  static playTabbarOpener:
+    | ((
+        context: BuildContext,
+        worksId: string | null,
+        worksName: string | null,
+        selectCallBack?: PlayTabbarSelect,
+      ) => Promise<unknown>)
+    | null = null;
 
   /** Opens the login flow; a no-op until the login pages exist. */
   static pushLoginPage(_options: { callback?: () => void } = {}): void {}

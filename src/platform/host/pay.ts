@@ -146,7 +146,8 @@ async function wechatPay(args: unknown): Promise<boolean> {
   const prepayId = argText(args, "prepayId");
   const map = argMap(args);
   // WeChat refuses an order that is not signed for an app and a merchant.
-  if (!argText(args, "appId") || !argText(args, "partnerId") || !prepayId || !argText(args, "sign")) return false;
+  if (!argText(args, "appId") || !argText(args, "partnerId") || !prepayId || !argText(args, "sign"))
+    return false;
   if (typeof map.timeStamp !== "number") return false;
   void (async () => {
     const { amount, merchant } = await wechatOrderAmount(prepayId);
@@ -164,9 +165,18 @@ async function alipay(args: unknown): Promise<Record<string, string>> {
   const order = argText(args, "order");
   if (!order) return { resultStatus: "4000", memo: "订单支付失败", result: "" };
   const { amount, subject } = alipayOrderSummary(order);
-  const paid = await showPaySheet({ brand: "alipay", amount, merchant: "Pellavo", subject: subject || "Pellavo" });
+  const paid = await showPaySheet({
+    brand: "alipay",
+    amount,
+    merchant: "Pellavo",
+    subject: subject || "Pellavo",
+  });
   return paid
-    ? { resultStatus: "9000", memo: "", result: JSON.stringify({ alipay_trade_app_pay_response: { code: "10000" } }) }
+    ? {
+        resultStatus: "9000",
+        memo: "",
+        result: JSON.stringify({ alipay_trade_app_pay_response: { code: "10000" } }),
+      }
     : { resultStatus: "6001", memo: "用户中途取消", result: "" };
 }
 

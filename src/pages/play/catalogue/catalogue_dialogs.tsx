@@ -34,7 +34,11 @@ function open(context: BuildContext, builder: (dialog: BuildContext) => ReactNod
 }
 
 /** "会员专享": VIP, and on Android buying the chapter. */
-export function openMembersDialog(context: BuildContext, onVip: () => void, onBuy: (() => void) | null): void {
+export function openMembersDialog(
+  context: BuildContext,
+  onVip: () => void,
+  onBuy: (() => void) | null,
+): void {
   open(context, (dialog) => (
     <SimpleDialogCard title="会员专享">
       <div style={{ fontSize: 14, color: "#666666", textAlign: "center", margin: "12px 0 16px" }}>
@@ -100,14 +104,24 @@ function PayOptions({ flow, dialog }: { flow: CataloguePurchase; dialog: BuildCo
   return (
     <>
       <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%", margin: "20px 0" }}>
-        {box(1, flow.firstOptionColor, "1集", <span style={{ fontSize: 12, color: "#F44336" }}>{`${flow.singlePrice}元`}</span>)}
+        {box(
+          1,
+          flow.firstOptionColor,
+          "1集",
+          <span style={{ fontSize: 12, color: "#F44336" }}>{`${flow.singlePrice}元`}</span>,
+        )}
         {box(
           2,
           flow.secondOptionColor,
           `${flow.batchCount}集`,
           <span style={{ fontSize: 12, color: "#F44336" }}>{`${flow.batchMoneyText}元`}</span>,
         )}
-        {box(3, flow.thirdOptionColor, "全集", <img src={imageAsset(KrImages.iconvipchapter)} alt="VIP" width={18} height={18} />)}
+        {box(
+          3,
+          flow.thirdOptionColor,
+          "全集",
+          <img src={imageAsset(KrImages.iconvipchapter)} alt="VIP" width={18} height={18} />,
+        )}
       </div>
       <Tap
         label="确认购买"

@@ -2,10 +2,10 @@ import type { ChapterBuyNumModel } from "../../../model/chapter_buy_num";
 import type { ChapterDirectory } from "../../../model/listen_catalogue_model";
 import type { StatusModel } from "../../../model/status_model";
 import { yuanToFen } from "../../../network/payment_calls";
+import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
+import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
 import type { ALiPayModel } from "../../vip/model/ali_pay_model";
 import type { WxPayModel } from "../../vip/model/wx_pay_model";
-import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
-import type { WeChatPayRequest, WeChatPaymentResponse } from "../../../platform/pay_sdk";
 
 /** Tries of a payment report before the user is told it did not reach the service. */
 export const PAY_REPORT_TRIES = 3;
@@ -56,7 +56,10 @@ export interface PurchaseUi {
 export interface PurchaseEnv {
   net: PurchaseNet;
   ui: PurchaseUi;
-  wechat: { pay(request: WeChatPayRequest): Promise<boolean>; responses: BroadcastStream<WeChatPaymentResponse> };
+  wechat: {
+    pay(request: WeChatPayRequest): Promise<boolean>;
+    responses: BroadcastStream<WeChatPaymentResponse>;
+  };
   alipay: { pay(order: string): Promise<Record<string, unknown>> };
   isAndroid: () => boolean;
   online: () => boolean;
@@ -114,10 +117,7 @@ export class CataloguePurchase {
 
   openSimpleDialog(): void {
     const { ui } = this.env;
-    ui.openMembersDialog(
-      () => ui.openVipPage(),
-      this.env.isAndroid() ? () => ui.openPayDialog(this) : null,
-    );
+    ui.openMembersDialog(() => ui.openVipPage(), this.env.isAndroid() ? () => ui.openPayDialog(this) : null);
   }
 
   selectOption(option: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BookDownLoad } from "../../../db/book_download";
+import type { BookDownLoad } from "../../../db/book_download";
 import { ChapterDirectory } from "../../../model/listen_catalogue_model";
 import { WorksDetailModel } from "../../../model/works_detail_model";
 import {
@@ -26,11 +26,21 @@ describe("the gates before a chapter opens, in order", () => {
   const user = { online: true, isVip: false, isShowRewardInfo: false, selectLookReward: false };
   it.each([
     ["a free chapter opens even logged out", { chapterPrice: 0 }, { online: false }, "open"],
-    ["a priced chapter asks a logged-out user to log in, even when unlocked", { isPay: 0 }, { online: false }, "login"],
+    [
+      "a priced chapter asks a logged-out user to log in, even when unlocked",
+      { isPay: 0 },
+      { online: false },
+      "login",
+    ],
     ["a VIP opens every priced chapter", {}, { isVip: true }, "open"],
     ["an unlocked priced chapter opens", { isPay: 0 }, {}, "open"],
     ["without the reward offer the chapter is bought", {}, {}, "buy"],
-    ["with the offer and the remembered choice the video starts", {}, { isShowRewardInfo: true, selectLookReward: true }, "reward"],
+    [
+      "with the offer and the remembered choice the video starts",
+      {},
+      { isShowRewardInfo: true, selectLookReward: true },
+      "reward",
+    ],
     ["with the offer otherwise the alert shows", {}, { isShowRewardInfo: true }, "alert"],
   ])("%s", (_name, c, u, gate) => {
     expect(chapterGate(chapter(c), { ...user, ...u })).toBe(gate);

@@ -13,7 +13,14 @@ function row({
   permission = true,
   confirm = true,
   fromDownloadPage = false,
-}: Partial<{ downType: number; written: number; stored: boolean; permission: boolean; confirm: boolean; fromDownloadPage: boolean }> = {}) {
+}: Partial<{
+  downType: number;
+  written: number;
+  stored: boolean;
+  permission: boolean;
+  confirm: boolean;
+  fromDownloadPage: boolean;
+}> = {}) {
   const files = new Map<string, number>();
   const transfers: { url: string; path: string; callbacks: DownloadCallbacks }[] = [];
   const record = { downType };
@@ -104,7 +111,10 @@ describe("the download row's states", () => {
   it("removes a finished download after 是, and redraws itself only outside the downloads page", async () => {
     for (const fromDownloadPage of [false, true]) {
       const r = row({ downType: 1, fromDownloadPage });
-      expect([r.machine.downStatus, r.machine.downIcon]).toEqual([DownStatus.FINISH, KrImages.listicondelete]);
+      expect([r.machine.downStatus, r.machine.downIcon]).toEqual([
+        DownStatus.FINISH,
+        KrImages.listicondelete,
+      ]);
       await r.machine.downOntap();
       expect(r.ports.toast).toHaveBeenCalledWith("删除成功");
       expect(r.owner.deleteCallBack).toHaveBeenCalledWith(4);

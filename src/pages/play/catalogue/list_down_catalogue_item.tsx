@@ -199,11 +199,19 @@ export class ListDownCatalogueItem extends Component<ListDownCatalogueItemProps>
               cursor: "pointer",
             }}
           >
-            <img src={imageAsset(this.machine.downIcon)} alt="" width={17} height={20} style={{ objectFit: "contain" }} />
+            <img
+              src={imageAsset(this.machine.downIcon)}
+              alt=""
+              width={17}
+              height={20}
+              style={{ objectFit: "contain" }}
+            />
           </button>
         </div>
         <div style={{ position: "relative", height: 2 }}>
-          <div style={{ position: "absolute", left: 0, right: 0, top: 0, height: 1, background: "#F5F5F5" }} />
+          <div
+            style={{ position: "absolute", left: 0, right: 0, top: 0, height: 1, background: "#F5F5F5" }}
+          />
           <div
             data-testid="download-progress"
             style={{

@@ -9,9 +9,14 @@ import { bus } from "../../../eventbus/event_bus";
 import type { ChapterDirectory, ListencatalogueModel } from "../../../model/listen_catalogue_model";
 import type { WorksDetailModel } from "../../../model/works_detail_model";
 import { NetUtils } from "../../../network/net_utils";
-import { type BuildContext, BuildContextScope, Navigator, type NavigatorState } from "../../../platform/navigator";
+import {
+  type BuildContext,
+  BuildContextScope,
+  Navigator,
+  type NavigatorState,
+} from "../../../platform/navigator";
 import { AlipaySdk, WeChatPaySdk } from "../../../platform/pay_sdk";
-import { AppNavigator } from "../../../route/app_navigator";
+import { AppNavigator, type PlayTabbarSelect } from "../../../route/app_navigator";
 import { settings } from "../../../settings";
 import { Fileutils } from "../../../utils/fileutils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
@@ -39,7 +44,7 @@ import { ListDownCatalogueItem } from "./list_down_catalogue_item";
 /** Delay between closing the tab sheet and the player sheet below it. */
 export const SECOND_POP_MS = 200;
 
-export type ChapterSelect = (chapter: { chapterId: string; voiceId: string; worksId: string }) => void;
+export type ChapterSelect = PlayTabbarSelect;
 
 export interface PlayCataloguePageProps {
   worksDetail: WorksDetailModel;
@@ -69,7 +74,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     chapterDirectories: [],
     chapterRanges: [],
   };
-  readonly selectKey = createRef<HTMLDivElement>();
+  readonly selectKey = createRef<HTMLButtonElement>();
   readonly bookDownLoadSqlite = new BookDownLoadSqlite();
   loadedRangeIndex = 0;
   rangeStart = "";
@@ -160,7 +165,12 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     this.loadedRangeIndex = next;
     [this.rangeStart, this.rangeEnd] = splitRange(this.state.catalogueModel?.chapterTree?.[next] ?? "");
     const works = this.props.worksDetail;
-    const reply = await NetUtils.getListenCatalogue(works.authorId, works.worksId, this.rangeStart, this.rangeEnd);
+    const reply = await NetUtils.getListenCatalogue(
+      works.authorId,
+      works.worksId,
+      this.rangeStart,
+      this.rangeEnd,
+    );
     if (!reply || !this.mounted) return;
     this.chapters = [...this.chapters, ...(reply.chapterDirectory ?? [])];
     this.setState({ chapterDirectories: this.chapters });
@@ -169,7 +179,15 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
   readonly _refresh = (): void => log("下拉刷新10");
 
   private openSelectPopup = (): void => {
-    PopupWindow.showPopWindow(this.pageContext(), "", this.selectKey, PopDirection.bottom, 0.0, this.childView(), 1.0);
+    PopupWindow.showPopWindow(
+      this.pageContext(),
+      "",
+      this.selectKey,
+      PopDirection.bottom,
+      0.0,
+      this.childView(),
+      1.0,
+    );
   };
 
   private childView(): ReactNode {
@@ -276,7 +294,12 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
   private downCallBack = async (index: number, localfile: string): Promise<boolean> => {
     const chapter = this.chapters[index];
     if (!chapter) return false;
-    const row = downloadRow(chapter, this.props.worksDetail, this.sp.getString(SpConstanst.USER_ID), localfile);
+    const row = downloadRow(
+      chapter,
+      this.props.worksDetail,
+      this.sp.getString(SpConstanst.USER_ID),
+      localfile,
+    );
     const stored = await this.withTable(async (t) => (await t.insert(row)).id !== null, false);
     if (!stored) Toast.show("下载记录保存失败，请重试");
     return stored;
@@ -315,7 +338,8 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
       },
       openMembersDialog: (onVip, onBuy) => openMembersDialog(this.pageContext(), onVip, onBuy),
       openPayDialog: (flow) => openPayDialog(rootOverlayContext(), flow),
-      openPayMethodDialog: (onWeChat, onAlipay) => openPayMethodDialog(rootOverlayContext(), onWeChat, onAlipay),
+      openPayMethodDialog: (onWeChat, onAlipay) =>
+        openPayMethodDialog(rootOverlayContext(), onWeChat, onAlipay),
       openVipAlert: (showRadio, onVideo, onVip) => {
         KrAlert.showVipAlert({
           context: this.pageContext(),
@@ -370,7 +394,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
 
   private showItemView(index: number): ReactNode {
     const chapter = this.state.chapterDirectories[index];
-    this.lastRowContext = this.pageContext();
+    this.lastRowContext = this.context;
     return (
       <ListDownCatalogueItem
         key={`${index}`}
@@ -391,7 +415,15 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     if (!model) return <div />;
     const count = this.state.chapterDirectories.length;
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", paddingTop: 10, boxSizing: "border-box" }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          paddingTop: 10,
+          boxSizing: "border-box",
+        }}
+      >
         <div
           style={{
             background: "#FFFFFF",
@@ -402,18 +434,21 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
           }}
         >
           <span style={{ fontSize: 14, color: "#333333" }}>{`共有${model.chapterNumber ?? 0}集`}</span>
-          <div
+          <button
+            type="button"
             ref={this.selectKey}
-            role="button"
-            tabIndex={0}
             onClick={this.openSelectPopup}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") this.openSelectPopup();
+            style={{
+              color: "#5E90E9",
+              padding: "10px 20px",
+              fontSize: 14,
+              cursor: "pointer",
+              background: "none",
+              border: "none",
             }}
-            style={{ color: "#5E90E9", padding: "10px 20px", fontSize: 14, cursor: "pointer" }}
           >
             选集
-          </div>
+          </button>
         </div>
         <div style={{ height: 1, background: "#F5F5F5" }} />
         <div style={{ flex: 1, minHeight: 0, padding: "0 20px 30px 18px" }}>

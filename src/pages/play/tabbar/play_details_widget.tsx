@@ -120,7 +120,9 @@ export class PlayDetailsWidget extends Component<{ worksDetail: WorksDetailModel
           </div>
         </div>
         <div style={{ marginTop: 25, height: 2, background: KrColor.colorF5F5F5.css, borderRadius: 1 }} />
-        <div style={{ marginTop: 25, fontSize: 14, fontWeight: 700, color: KrColor.color333333.css }}>内容描述</div>
+        <div style={{ marginTop: 25, fontSize: 14, fontWeight: 700, color: KrColor.color333333.css }}>
+          内容描述
+        </div>
         <div
           style={{
             marginTop: 10,
@@ -149,7 +151,9 @@ export class PlayDetailsWidget extends Component<{ worksDetail: WorksDetailModel
             </Tap>
             <Tap label="收藏" onTap={() => void this._collecting(w.worksId)}>
               <img
-                src={imageAsset(this.state.collected !== 0 ? KrImages.buttonvoiceplayclick : KrImages.buttonvoiceplay)}
+                src={imageAsset(
+                  this.state.collected !== 0 ? KrImages.buttonvoiceplayclick : KrImages.buttonvoiceplay,
+                )}
                 alt=""
                 width={170}
                 height={70}
@@ -164,9 +168,16 @@ export class PlayDetailsWidget extends Component<{ worksDetail: WorksDetailModel
             <Tap label={this.state.collected !== 0 ? "已收藏" : "收藏作品"} onTap={this.onLongCollect}>
               <img
                 data-testid="long-collect"
-                src={imageAsset(this.state.collected !== 0 ? KrImages.buttonvoicelongclick : KrImages.buttonvoicelong)}
+                src={imageAsset(
+                  this.state.collected !== 0 ? KrImages.buttonvoicelongclick : KrImages.buttonvoicelong,
+                )}
                 alt=""
-                style={{ display: "block", width: Math.min(Screen.width, 480) - 52, height: 60, objectFit: "contain" }}
+                style={{
+                  display: "block",
+                  width: Math.min(Screen.width, 480) - 52,
+                  height: 60,
+                  objectFit: "contain",
+                }}
               />
             </Tap>
           </div>

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from "react";
 import type { WorksDetailModel } from "../../../model/works_detail_model";
 import { NetUtils } from "../../../network/net_utils";
-import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { KrColor } from "../../../utils/kr_color";
+import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { TabBarType, TabBarWidget } from "../../../widgets/tabbar_widget";
 import { type ChapterSelect, PlayCataloguePage } from "../catalogue/play_catalogue_page";
 import { PlayDetailsWidget } from "./play_details_widget";
@@ -51,7 +51,11 @@ export class PlayTabbarPage extends Component<PlayTabbarPageProps, { worksDetail
         <TabBarWidget
           titleName={["目录", "详情"]}
           pages={[
-            <PlayCataloguePage key="catalogue" worksDetail={detail} selectCallBack={this.props.selectCallBack} />,
+            <PlayCataloguePage
+              key="catalogue"
+              worksDetail={detail}
+              selectCallBack={this.props.selectCallBack}
+            />,
             <PlayDetailsWidget key="details" worksDetail={detail} />,
           ]}
           height={40}
