@@ -48,7 +48,9 @@ function setup({
       });
     }),
     aliPay: vi.fn(async () => new ALiPayModel({ order: "app_id=1", orderId: "ALI1" })),
-    sendpayReturn: vi.fn(async () => (reportOk ? new StatusModel({ status: 1 }) : null)),
+    sendpayReturn: vi.fn(async (..._args: (string | null)[]) =>
+      reportOk ? new StatusModel({ status: 1 }) : null,
+    ),
     sendAdvertisement: vi.fn(async () => new StatusModel({ status: 1 })),
   };
   const responses = new BroadcastStream<WeChatPaymentResponse>();
