@@ -130,6 +130,14 @@ describe("payment orders", () => {
     ]);
   });
 
+  it("a rewarded video unlocks only a chapter locked for the user", async () => {
+    await service.loginAs("13800000078");
+    expect((await NetUtils.sendAdvertisement("20001", "2000101"))?.status).toBe(0);
+    expect((await NetUtils.sendAdvertisement("20001", "2000125"))?.status).toBe(1);
+    expect((await NetUtils.sendAdvertisement("20001", "2000125"))?.status).toBe(0);
+    expect(await NetUtils.sendAdvertisement("20002", "2000125")).toBeNull();
+  });
+
   it("coupons: unused, expired, those serving one membership kind; a refusal is an empty list", async () => {
     await service.loginAs(NEWCOMER);
     const ids = async (keys: { type: string; vipType?: string }) =>
