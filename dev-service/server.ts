@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { accountRoutes } from "./api/account_routes.js";
 import { adsRoutes } from "./api/ads_routes.js";
 import { audioRoutes } from "./api/audio_routes.js";
+import { circleRoutes } from "./api/circle_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
@@ -13,11 +14,16 @@ import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
 import { hotFeedRoutes } from "./api/hot_feed_routes.js";
 import { listenRoutes } from "./api/listen_routes.js";
+import { messageRoutes } from "./api/message_routes.js";
+import { narrationRoutes } from "./api/narration_routes.js";
+import { paymentRoutes } from "./api/payment_routes.js";
+import { playHallRoutes } from "./api/play_hall_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
 import { testAudioRoutes } from "./api/test_audio_routes.js";
 import { vipRoutes } from "./api/vip_routes.js";
+import { walletRoutes } from "./api/wallet_routes.js";
 import { webPagesRoutes } from "./api/web_pages_routes.js";
 import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
@@ -53,6 +59,12 @@ const routeModules: RouteModule[] = [
   testAudioRoutes,
   adsRoutes,
   listenRoutes,
+  paymentRoutes,
+  playHallRoutes,
+  walletRoutes,
+  narrationRoutes,
+  messageRoutes,
+  circleRoutes,
 ];
 
 export const API_PREFIX = "/listen/";

@@ -1,5 +1,9 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
+import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { type MessageBoard, seedMessages } from "./seed/messages.js";
+import { type NarrationBoard, seedNarration } from "./seed/narration.js";
+import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 
 /** A user of the demo data. */
 export interface DemoUser {
@@ -74,6 +78,14 @@ export class DemoStore {
   readonly feedback: { userId: string | null; content: string; contact: string }[] = [];
   /** App Store orders: order id → the product and whether its receipt was verified. */
   readonly iapOrders = new Map<string, { userId: string; productId: string; verified: boolean }>();
+  /** Play coins, cash, payout accounts, coupons and their history. */
+  readonly purses: PurseBook = seedPurses();
+  /** Published narrations, drafts on the service and the daily narration counts. */
+  readonly narration: NarrationBoard = seedNarration(serviceDay());
+  /** Notices, private letters, blocks and system messages. */
+  readonly messages: MessageBoard = seedMessages();
+  /** Posts, comments, praise and hidden recommendations of the circle. */
+  readonly circle: CircleBoard = seedCircle();
   /** Store id "1" is the iOS store; every other id is an Android distribution channel. */
   readonly releases: { ios: AppRelease; android: AppRelease };
 

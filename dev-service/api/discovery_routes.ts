@@ -16,6 +16,7 @@ import {
 } from "../seed/catalogue.js";
 import { hotFeed } from "../seed/hot_feed.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
 
 const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
@@ -228,6 +229,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
         })),
       );
     }
+    // The narration page's "赚玩币" tab asks with the number 3.
+    if (fields.type === 3) return ok(speechCoinCategories());
     return refuse("参数错误");
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { NARRATORS, WORKS } from "../seed/catalogue.js";
+import { fenText } from "../seed/purse.js";
 import { isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -43,6 +44,14 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ({ fields, session }) => {
       const me = session?.userId ?? "";
       const other = textField(fields, "userId");
+      const many = textField(fields, "userIdCollection");
+      // Several recommended users at once: each is followed, none unfollowed.
+      if (other === "" && many !== "") {
+        const ids = many.split(",");
+        if (ids.some((id) => id === me || !store.users.has(id))) return refuse("用户不存在");
+        for (const id of ids) store.stateOf(me).follows.add(id);
+        return ok({ status: FOLLOWED }, "关注成功");
+      }
       if (other === me) return refuse("不能关注自己");
       if (!store.users.has(other)) return refuse("用户不存在");
       const follows = store.stateOf(me).follows;
@@ -93,10 +102,10 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       userName: user.name,
       userAvatar: user.avatar,
       sex: user.sex,
-      playingCoins: own ? 120 : 0,
+      playingCoins: own ? store.purses.of(userId).playingCoins : 0,
       signinSataus: false,
-      money: own ? "12.50" : "0.00",
-      notUserCouponNumber: own ? 2 : 0,
+      money: fenText(own ? store.purses.of(userId).moneyFen : 0),
+      notUserCouponNumber: own ? store.purses.of(userId).coupons.filter((c) => c.useStatus === 0).length : 0,
       isHaveNewCoupon: false,
       isVip: user.vip,
       vipDays: user.vip ? 186 : 0,

@@ -4,7 +4,7 @@ import { ok } from "../envelope.js";
 import { avatarUrl, NARRATORS, WORKS } from "../seed/catalogue.js";
 import {
   audioPathOf,
-  BUNDLE_CHAPTERS,
+  bundleOf,
   CATALOGUE_RANGE,
   CHAPTER_PRICE,
   chapterById,
@@ -32,7 +32,11 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const clipOf = (chapter: DemoChapter) => library.get(chapter.audioId);
   const isMember = (userId: string | null | undefined) => !!userId && store.users.get(userId)?.vip === 1;
   const mayPlay = (chapter: DemoChapter, userId: string | null | undefined) =>
-    chapter.isPay === 0 || isMember(userId) || (!!userId && !!unlocked.get(userId)?.has(chapter.chapterId));
+    chapter.isPay === 0 ||
+    isMember(userId) ||
+    (!!userId &&
+      (!!unlocked.get(userId)?.has(chapter.chapterId) ||
+        store.purses.of(userId).boughtChapters.has(chapter.chapterId)));
 
   apiRoute(app, ctx, "listen/get/works/detail", ({ fields, session }) => {
     const work = workOf(textField(fields, "worksId"));
@@ -99,8 +103,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   apiRoute(app, ctx, "listen/select/chapterBuyNum", ({ fields }) => {
     const chapter = chapterById(textField(fields, "chapterId"));
     if (!chapter) return refuse("章节不存在");
-    const number = Math.min(BUNDLE_CHAPTERS, chapter.work.chapterNumber - chapter.sort + 1);
-    return ok({ number, money: Math.round(number * CHAPTER_PRICE * 0.8 * 100) / 100 });
+    return ok(bundleOf(chapter));
   });
 
   apiRoute(app, ctx, "listen/get/voice", ({ fields, session, request }) => {
@@ -203,6 +206,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const chapter = chapterById(textField(fields, "chapterId"));
       if (!chapter || chapter.work.worksId !== textField(fields, "worksId")) return refuse("章节不存在");
       const me = session?.userId ?? "";
+      // A video unlocks only what is locked for this user: no free pass to hand out otherwise.
+      if (mayPlay(chapter, me)) return ok({ status: 0 }, "本章节无需解锁");
       let mine = unlocked.get(me);
       if (!mine) {
         mine = new Set();

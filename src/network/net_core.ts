@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxi
 import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
-import { decodeJson, encodeJson, isRealAt } from "../model/core/json";
+import { decodeJson, encodeJson, isRealAt, numberText, setNumberText } from "../model/core/json";
 import { isJsonObject, readList } from "../model/core/record";
 import { connectivity } from "../platform/connectivity";
 import { AppNavigator } from "../route/app_navigator";
@@ -340,6 +340,10 @@ export class NetCore {
   /** The common fields with the call's keys set in (a common key keeps its place), enciphered. */
   static async _encipheredBody(keys: ReplyMap = {}): Promise<string> {
     const map = Object.assign(NetCore._getCommParams(), keys);
+    // A whole number the call marked as real (an amount of 50.0) keeps its fraction in the body.
+    for (const key of Object.keys(keys)) {
+      if (isRealAt(keys, key)) setNumberText(map, key, numberText(keys, key) ?? "");
+    }
     const enciphered = await MehodChannelUtil.getEncrypt(encodeJson(map));
     if (enciphered == null) throw new Error("the enciphering gave no text");
     return enciphered.replaceAll("\n", "");

@@ -1,15 +1,23 @@
 import type { AxiosAdapter, AxiosInstance } from "axios";
 import { accountCalls } from "./account_calls";
+import { circleCalls } from "./circle_calls";
 import { discoveryCalls } from "./discovery_calls";
 import { followCalls } from "./follow_calls";
 import { giftCalls } from "./gift_calls";
 import { listenCalls } from "./listen_calls";
+import { messageCalls } from "./message_calls";
+import { narrationCalls } from "./narration_calls";
 import { NetCore } from "./net_core";
+
+export { yuanToFen } from "./payment_calls";
+
+import { paymentCalls } from "./payment_calls";
+import { playHallCalls } from "./play_hall_calls";
 import { realNameCalls } from "./real_name_calls";
 import { reportCalls } from "./report_calls";
 import { settingsCalls } from "./settings_calls";
-import { speechCalls } from "./speech_calls";
 import { vipCalls } from "./vip_calls";
+import { walletCalls } from "./wallet_calls";
 
 export {
   CONGESTION_TOAST,
@@ -206,9 +214,6 @@ export class NetUtils {
 
   // ---- narration limits ----
 
-  static fetchSpeechCount = speechCalls.fetchSpeechCount;
-  static setSpeechLimitDialog = speechCalls.setSpeechLimitDialog;
-
   // ---- reports ----
 
   static circleReport = reportCalls.circleReport;
@@ -225,4 +230,62 @@ export class NetUtils {
   static sendPlayed = listenCalls.sendPlayed;
   static shareSuccess = listenCalls.shareSuccess;
   static sendAdvertisement = listenCalls.sendAdvertisement;
+  // ---- payment orders and coupons ----
+
+  static wxPay = paymentCalls.wxPay;
+  static aliPay = paymentCalls.aliPay;
+  static sendpayReturn = paymentCalls.sendpayReturn;
+  static getMyCouponData = paymentCalls.getMyCouponData;
+
+  // ---- play hall ----
+
+  static getPlayHallData = playHallCalls.getPlayHallData;
+  static signing = playHallCalls.signing;
+  static getRewardSuccess = playHallCalls.getRewardSuccess;
+  static exchangeVip = playHallCalls.exchangeVip;
+
+  // ---- narration ----
+
+  static getHomeSpeech = narrationCalls.getHomeSpeech;
+  static getSpeechList = narrationCalls.getSpeechList;
+  static getEarnCase = narrationCalls.getEarnCase;
+  static getChapterContent = narrationCalls.getChapterContent;
+  static fetchSpeechCount = narrationCalls.fetchSpeechCount;
+  static getDubbings = narrationCalls.getDubbings;
+  static getUserWorks = narrationCalls.getUserWorks;
+  static getSpeechChapters = narrationCalls.getSpeechChapters;
+  static getSpeechCashData = narrationCalls.getSpeechCashData;
+  static getSpeechGainWanCoinsData = narrationCalls.getSpeechGainWanCoinsData;
+  static getWorksSpeechList = narrationCalls.getWorksSpeechList;
+  static deleteMyDraft = narrationCalls.deleteMyDraft;
+  static getMyworksChapters = narrationCalls.getMyworksChapters;
+
+  // ---- messages ----
+
+  static searchMessageCenter = messageCalls.searchMessageCenter;
+  static searchMessageDetails = messageCalls.searchMessageDetails;
+  static systemMessageRead = messageCalls.systemMessageRead;
+  static systemMessageAllRead = messageCalls.systemMessageAllRead;
+  static searchMessagePrivate = messageCalls.searchMessagePrivate;
+  static sendMessagePrivate = messageCalls.sendMessagePrivate;
+  static messagePrivateShield = messageCalls.messagePrivateShield;
+
+  // ---- circle ----
+
+  static getCircleListData = circleCalls.getCircleListData;
+  static publishCircle = circleCalls.publishCircle;
+  static getCircleCommentsData = circleCalls.getCircleCommentsData;
+  static releasecomments = circleCalls.releasecomments;
+  static praiseCircleCommen = circleCalls.praiseCircleCommen;
+  static deleteCircleCommen = circleCalls.deleteCircleCommen;
+  static getreCommendUserList = circleCalls.getreCommendUserList;
+  static attention = circleCalls.attention;
+
+  // ---- wallet and withdrawals ----
+
+  static getMyWalletData = walletCalls.getMyWalletData;
+  static getMoneyDetailsData = walletCalls.getMoneyDetailsData;
+  static bindAccount = walletCalls.bindAccount;
+  static getJudgeApply = walletCalls.getJudgeApply;
+  static withdraw = walletCalls.withdraw;
 }

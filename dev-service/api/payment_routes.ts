@@ -1,0 +1,232 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import { VIP_PLANS } from "../seed/catalogue.js";
+import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
+import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
+import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { apiRoute, textField } from "./route.js";
+
+/** One thing an order can pay for, priced by the service. */
+interface Offer {
+  kind: "vip" | "chapters";
+  /** The plan number (1, 2, 3) or the number of chapters. */
+  size: number;
+  fen: number;
+  couponId: number | null;
+}
+
+interface DemoOrder {
+  orderId: string;
+  userId: string;
+  channel: "1" | "2";
+  fen: number;
+  /** The offers the ordered amount buys; the pay return names which. */
+  offers: Offer[];
+  paid: boolean;
+  /** WeChat's prepay id of a WeChat Pay order. */
+  prepayId?: string;
+}
+
+const fenOf = (yuan: number) => Math.round(yuan * 100);
+const MAX_ORDERS = 5000;
+
+/** A decimal amount as sent: whole fen for WeChat Pay, yuan for Alipay and the pay return. */
+function amountFen(text: string, unit: "fen" | "yuan"): number | null {
+  if (unit === "fen") return /^\d{1,9}$/.test(text) ? Number(text) : null;
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return null;
+  return fenOf(Number(text));
+}
+
+/** The membership kind a plan is sold as; a coupon of that kind, or of every plan, serves it. */
+function vipTypeOf(plan: number, firstPay: boolean): string {
+  return plan === 1 && firstPay ? "1" : String(plan + 1);
+}
+
+function usable(coupon: DemoCoupon, today: string): boolean {
+  return coupon.useStatus === 0 && coupon.overTime >= today;
+}
+
+/** The service's own payments: WeChat Pay and Alipay orders, the pay return, the coupons. */
+export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  const orders = new Map<string, DemoOrder>();
+  const login = { token: "login" } as const;
+
+  /** Every offer the user could be ordering, with the coupon taken off the plans. */
+  const offersFor = (userId: string, coupon: DemoCoupon | null): Offer[] => {
+    const firstPay = store.users.get(userId)?.vip !== 1;
+    const plans = VIP_PLANS.android;
+    const prices = [firstPay ? plans.firstMonth : plans.oneMonth, plans.thirdMonth, plans.oneYear];
+    const offers: Offer[] = prices.flatMap((yuan, i): Offer[] => {
+      const plan = i + 1;
+      if (!coupon) return [{ kind: "vip" as const, size: plan, fen: fenOf(yuan), couponId: null }];
+      const fits = coupon.type === "0" || coupon.type === vipTypeOf(plan, firstPay);
+      if (!fits || coupon.money >= yuan) return [];
+      return [
+        { kind: "vip" as const, size: plan, fen: fenOf(yuan - coupon.money), couponId: coupon.couponId },
+      ];
+    });
+    if (coupon) return offers;
+    // The order names no chapter: which chapters it buys, and whether it costs that, the pay return
+    // checks against the chapter's own price.
+    for (const fen of chapterOrderFens()) offers.push({ kind: "chapters", size: 0, fen, couponId: null });
+    return offers;
+  };
+
+  /** Places an order for the amount sent, if some offer costs exactly that. */
+  const order = (
+    fields: Record<string, unknown>,
+    userId: string,
+    channel: "1" | "2",
+  ): { order: DemoOrder } | ReturnType<typeof refuse> => {
+    const purse = store.purses.of(userId);
+    const fen = amountFen(textField(fields, "money"), channel === "2" ? "fen" : "yuan");
+    if (fen === null || fen <= 0) return refuse("订单金额不正确");
+    const couponText = textField(fields, "couponId");
+    let coupon: DemoCoupon | null = null;
+    if (couponText !== "") {
+      coupon = purse.coupons.find((c) => String(c.couponId) === couponText) ?? null;
+      if (!coupon || !usable(coupon, serviceDay())) return refuse("优惠券不可用");
+    }
+    const offers = offersFor(userId, coupon).filter((o) => o.fen === fen);
+    if (offers.length === 0) return refuse("订单金额与价格不符");
+    const orderId = `${channel === "2" ? "WX" : "ALI"}${Date.now()}${randomBytes(3).toString("hex")}`;
+    const placed = { orderId, userId, channel, fen, offers, paid: false };
+    orders.set(orderId, placed);
+    // Orders nobody pays are forgotten, oldest first, so the demo's memory stays bounded.
+    if (orders.size > MAX_ORDERS) orders.delete(orders.keys().next().value ?? "");
+    return { order: placed };
+  };
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/wx/order",
+    ({ fields, session }) => {
+      const placed = order(fields, session?.userId ?? "", "2");
+      if (isRefusal(placed)) return placed;
+      const noncestr = randomBytes(16).toString("hex");
+      const timestamp = Math.floor(Date.now() / 1000);
+      const prepayid = `wx${randomBytes(14).toString("hex")}`;
+      placed.order.prepayId = prepayid;
+      const sign = createHash("md5")
+        .update(`appid=wxpellavo0000demo&noncestr=${noncestr}&prepayid=${prepayid}&timestamp=${timestamp}`)
+        .digest("hex")
+        .toUpperCase();
+      return ok({
+        appid: "wxpellavo0000demo",
+        partnerid: "1600000001",
+        prepayid,
+        package: "Sign=WXPay",
+        noncestr,
+        timestamp,
+        sign,
+        orderId: placed.order.orderId,
+      });
+    },
+    login,
+  );
+
+  // The payment provider's side of the web host's WeChat sheet: what a prepay id is for.
+  app.get<{ Params: { prepayId: string } }>("/pay-sandbox/wechat/:prepayId", async (request, reply) => {
+    for (const placed of orders.values()) {
+      if (placed.prepayId === request.params.prepayId && !placed.paid)
+        return { fen: placed.fen, merchant: "Pellavo" };
+    }
+    return reply.code(404).send({ error: "no such order" });
+  });
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/ali/order",
+    ({ fields, session }) => {
+      const placed = order(fields, session?.userId ?? "", "1");
+      if (isRefusal(placed)) return placed;
+      const { orderId, fen } = placed.order;
+      const biz = JSON.stringify({
+        out_trade_no: orderId,
+        total_amount: (fen / 100).toFixed(2),
+        subject: "Pellavo",
+      });
+      return ok({
+        order: `app_id=2021000000000001&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString("base64url")}`,
+        orderId,
+      });
+    },
+    login,
+  );
+
+  // The payment SDK has answered success on the phone: the order is paid and what it bought given.
+  apiRoute(
+    app,
+    ctx,
+    "listen/ali/pay",
+    ({ fields, session }) => {
+      const userId = session?.userId ?? "";
+      const placed = orders.get(textField(fields, "orderId"));
+      if (!placed || placed.userId !== userId) return refuse("订单不存在");
+      if (placed.channel !== textField(fields, "type")) return refuse("支付方式与订单不符");
+      if (placed.paid) return ok({ status: 0 }, "订单已完成");
+      if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
+      const chapterId = textField(fields, "chapterId");
+      let bought: string[] = [];
+      let offer: Offer | undefined;
+      if (chapterId === "") {
+        offer = placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"));
+      } else {
+        const chapter = chapterById(chapterId);
+        const purchase = chapter ? chapterPurchase(chapter, intField(fields, "maxChapterNum") ?? 0) : null;
+        if (purchase && purchase.fen === placed.fen) {
+          offer = placed.offers.find((o) => o.kind === "chapters");
+          bought = purchase.chapters.map((c) => c.chapterId);
+        }
+      }
+      if (!offer) return refuse("订单内容与支付不符");
+      placed.paid = true;
+      const purse = store.purses.of(userId);
+      const time = serviceTime();
+      if (offer.kind === "vip") {
+        const user = store.users.get(userId);
+        if (user) user.vip = 1;
+        const coupon = purse.coupons.find((c) => c.couponId === offer.couponId);
+        if (coupon) coupon.useStatus = 1;
+        const months = [1, 3, 12][offer.size - 1];
+        purse.history.unshift({
+          kind: "cash",
+          name: `开通VIP会员${months}个月`,
+          amount: -placed.fen,
+          moneyStatusDesc: placed.channel === "2" ? "微信支付" : "支付宝支付",
+          time,
+        });
+      } else {
+        for (const id of bought) purse.boughtChapters.add(id);
+      }
+      return ok({ status: 1 }, "支付成功");
+    },
+    login,
+  );
+
+  // "1" unused coupons, "2" expired ones; a membership kind keeps the coupons that serve it.
+  apiRoute(
+    app,
+    ctx,
+    "listen/my/coupon",
+    ({ fields, session }) => {
+      const purse = store.purses.of(session?.userId ?? "");
+      const today = serviceDay();
+      const type = textField(fields, "type");
+      let list: DemoCoupon[];
+      if (type === "1") list = purse.coupons.filter((c) => usable(c, today));
+      else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
+      else return refuse("参数错误");
+      const vipType = textField(fields, "vipType");
+      if (vipType !== "") list = list.filter((c) => c.type === "0" || c.type === vipType);
+      const page = pageOf(fields, list);
+      return isRefusal(page) ? page : ok(page);
+    },
+    login,
+  );
+}

@@ -1,0 +1,149 @@
+/**
+ * The message centre of the demo: notifications per user (praise, favourites, mentions,
+ * comments, narrations of one's works), new followers, private letters, blocks and the system
+ * messages everyone gets.
+ */
+
+/** The list types as the message centre numbers its rows. */
+export const MESSAGE_TYPES = {
+  praise: 1,
+  collection: 2,
+  mention: 3,
+  comment: 4,
+  dubbing: 5,
+  letter: 6,
+  system: 7,
+} as const;
+
+export interface Notice {
+  /** 1 to 5 of `MESSAGE_TYPES`. */
+  type: number;
+  toUserId: string;
+  fromUserId: string;
+  time: string;
+  unread: boolean;
+  /** The row's own fields beside the sender's. */
+  fields: Record<string, unknown>;
+}
+
+export interface Letter {
+  from: string;
+  to: string;
+  content: string;
+  time: string;
+  unread: boolean;
+}
+
+export interface SystemMessage {
+  systemMessageId: number;
+  title: string;
+  content: string;
+  time: string;
+  readBy: Set<string>;
+}
+
+export class MessageBoard {
+  readonly notices: Notice[] = [];
+  readonly letters: Letter[] = [];
+  readonly system: SystemMessage[] = [];
+  /** "blocker>blocked". */
+  readonly blocks = new Set<string>();
+  /** New followers not yet seen. */
+  readonly newFans = new Map<string, number>();
+
+  isBlocked(blocker: string, blocked: string): boolean {
+    return this.blocks.has(`${blocker}>${blocked}`);
+  }
+
+  /** The letters between two users, oldest first. */
+  conversation(a: string, b: string): Letter[] {
+    return this.letters.filter((l) => (l.from === a && l.to === b) || (l.from === b && l.to === a));
+  }
+}
+
+export function seedMessages(): MessageBoard {
+  const board = new MessageBoard();
+  board.system.push(
+    {
+      systemMessageId: 9001,
+      title: "欢迎来到Pellavo",
+      content: "在这里，你可以收听好故事，也可以用自己的声音演说喜欢的章节。快去“演说”页看看吧！",
+      time: "2026-12-20 10:00",
+      readBy: new Set(),
+    },
+    {
+      systemMessageId: 9002,
+      title: "圣诞活动开启",
+      content: "12月24日至12月31日，每天签到可额外获得10玩币，连续签到7天再送VIP会员1天。",
+      time: "2026-12-24 09:00",
+      readBy: new Set(),
+    },
+    {
+      systemMessageId: 9003,
+      title: "演说审核通过",
+      content: "你的演说作品已通过审核，快分享给好友收听吧。",
+      time: "2026-12-25 15:20",
+      readBy: new Set(["10002"]),
+    },
+  );
+  const letter = (from: string, to: string, content: string, time: string, unread = false) =>
+    board.letters.push({ from, to, content, time, unread });
+  letter("10003", "10001", "你好，听了你读的《平凡的世界》，声音特别有感染力！", "2026-12-22 20:11");
+  letter("10001", "10003", "谢谢喜欢～最近在录第二部，录好了第一时间告诉你。", "2026-12-22 20:30");
+  letter("10003", "10001", "好呀，期待！我也在读《史记故事》，有空互相听听。", "2026-12-23 09:05", true);
+  letter("10005", "10001", "周末有个评书合录的活动，要一起吗？", "2026-12-25 18:40", true);
+  letter("10002", "10001", "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
+  letter("10001", "10002", "录之前在设置里打开降噪，尽量在安静的房间里录。", "2026-12-24 22:31");
+
+  const notice = (
+    type: number,
+    toUserId: string,
+    fromUserId: string,
+    time: string,
+    fields: Record<string, unknown>,
+  ) => board.notices.push({ type, toUserId, fromUserId, time, unread: true, fields });
+  notice(1, "10001", "10003", "2026-12-25 21:10", {
+    praiseType: "2",
+    praiseContent: "赞了你的演说《平凡的世界》第1章",
+    worksId: "20002",
+    chapterId: "2000201",
+  });
+  notice(1, "10001", "10005", "2026-12-24 19:42", {
+    praiseType: "1",
+    praiseContent: "赞了你的动态",
+    circleId: "70001",
+  });
+  notice(2, "10001", "10004", "2026-12-24 08:33", {
+    collectType: "1",
+    collectContent: "收藏了你的演说《活着》第1章",
+    worksId: "20007",
+    chapterId: "2000701",
+  });
+  notice(3, "10001", "10006", "2026-12-23 17:25", {
+    mentionType: "1",
+    mentionContent: "@林间听雨 一起来听《小王子》吧",
+    circleId: "70004",
+  });
+  notice(4, "10001", "10003", "2026-12-25 22:01", {
+    commentType: "1",
+    commentId: "80002",
+    parentCommentId: "80001",
+    commentedContent: "读得真好，尤其是结尾那段。",
+    commentContent: "同感，听哭了",
+    circleId: "70001",
+  });
+  notice(5, "10001", "10002", "2026-12-24 11:00", {
+    voiceWorksName: "平凡的世界",
+    voiceWorks: "第1章 平凡的世界（1）",
+    worksId: "20002",
+    chapterId: "2000201",
+  });
+  notice(1, "10002", "10001", "2026-12-25 12:00", {
+    praiseType: "1",
+    praiseContent: "赞了你的动态",
+    circleId: "70003",
+  });
+  board.newFans.set("10001", 2);
+  board.newFans.set("10002", 1);
+  return board;
+}

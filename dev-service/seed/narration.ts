@@ -1,0 +1,160 @@
+import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
+import { CATALOGUE_TYPES, chapterName, type DemoWork, WORKS } from "./catalogue.js";
+
+/**
+ * The narration side of the demo: the chapters open for narration with their texts, the
+ * narrations users have published and their drafts on the service. A narration's audio is one
+ * of the seeded chapter clips.
+ */
+
+/** The chapters of a works open for narration. */
+export const NARRATABLE_CHAPTERS = 6;
+
+export interface DemoVoice {
+  voiceId: string;
+  userId: string;
+  worksId: string;
+  /** From 1. */
+  chapterIndex: number;
+  praises: number;
+  played: number;
+  createdTime: string;
+  /** 1 published, 2 a draft kept on the service. */
+  voiceStatus: number;
+  /** Milliseconds. */
+  voiceTime: number;
+  audioId: string;
+}
+
+/** A chapter's id: the works id and its number in two digits ("2000101"). */
+export function chapterIdOf(worksId: string, index: number): string {
+  return `${worksId}${String(index).padStart(2, "0")}`;
+}
+
+/** The works and chapter number a chapter id names, when it names one of the seeded works. */
+export function chapterOf(chapterId: string): { work: DemoWork; index: number } | null {
+  const work = WORKS.find(
+    (w) => chapterId.startsWith(w.worksId) && chapterId.length === w.worksId.length + 2,
+  );
+  if (!work) return null;
+  const index = Number(chapterId.slice(work.worksId.length));
+  return index >= 1 && index <= work.chapterNumber ? { work, index } : null;
+}
+
+const OPENINGS = [
+  "天色将晚，城门口的灯笼一盏一盏亮了起来。说书人把醒木往桌上一拍，茶馆里顿时安静下来。",
+  "那一年的雪下得格外早，山路被封了整整一个冬天，村里的人只好围着火炉，听老人讲过去的事。",
+  "清晨的雾气还没有散去，河面上已经有了摇橹的声音，一只小船慢慢靠向了岸边。",
+  "他推开那扇吱呀作响的木门，屋里的陈设和十年前一模一样，只是多了一层薄薄的灰。",
+];
+
+/** The text of a chapter, as the studio shows it to read aloud. */
+export function chapterText(work: DemoWork, index: number): string {
+  const opening = OPENINGS[(Number(work.worksId) + index) % OPENINGS.length];
+  return [
+    chapterName(work, index),
+    opening,
+    work.worksDesc,
+    `这是《${work.worksName}》的第${index}章。读的时候放慢语速，在逗号处稍作停顿，遇到对话时换一种语气，听众会更容易跟上故事。`,
+    "风从窗外吹进来，书页轻轻翻动。故事还长，我们下一章接着讲。",
+  ].join("\n\n");
+}
+
+export function wordsOf(text: string): number {
+  return [...text.replace(/\s/g, "")].length;
+}
+
+export function voiceAudioUrl(voice: DemoVoice): string {
+  return chapterAudioUrl(voice.audioId);
+}
+
+/** The narration tab's categories, each with two sub-categories; ids follow the catalogue's. */
+export const SPEECH_CATEGORIES = CATALOGUE_TYPES.map((t, i) => ({
+  typeId: t.id,
+  typeName: t.name,
+  typeDesc: `为${t.name}献声，让更多人听见好故事`,
+  color: ["#F7654D", "#4870B7", "#3DB487", "#B06FE0", "#E0A93D"][i],
+  children: [
+    { typeId: t.id * 10 + 1, typeName: `${t.name}·热门` },
+    { typeId: t.id * 10 + 2, typeName: `${t.name}·新作` },
+  ],
+}));
+
+/** Works whose narrations earn cash. */
+export const PAID_NARRATION_WORKS = ["20001", "20003", "20006", "20007"];
+
+export class NarrationBoard {
+  readonly voices: DemoVoice[] = [];
+  /** User → narrations published on each day. */
+  readonly speechesByDay = new Map<string, { day: string; count: number }>();
+  private nextVoice = 50001;
+
+  add(voice: Omit<DemoVoice, "voiceId" | "audioId">): DemoVoice {
+    const voiceId = String(this.nextVoice++);
+    const audioId = SEEDED_CHAPTER_IDS[this.voices.length % SEEDED_CHAPTER_IDS.length];
+    const made = { ...voice, voiceId, audioId };
+    this.voices.push(made);
+    return made;
+  }
+
+  published(userId: string): DemoVoice[] {
+    return this.voices.filter((v) => v.userId === userId && v.voiceStatus === 1);
+  }
+}
+
+export function seedNarration(day: string): NarrationBoard {
+  const board = new NarrationBoard();
+  let n = 0;
+  for (const work of WORKS) {
+    for (let index = 1; index <= 3; index++) {
+      n++;
+      board.add({
+        userId: work.narratorId,
+        worksId: work.worksId,
+        chapterIndex: index,
+        praises: 40 + ((n * 37) % 900),
+        played: 1200 + ((n * 7919) % 48000),
+        createdTime: `2026-12-${String(10 + (n % 15)).padStart(2, "0")} 2${n % 4}:1${n % 6}`,
+        voiceStatus: 1,
+        voiceTime: 3600,
+      });
+    }
+  }
+  // Other users narrate the classics too, so a works' narrations list several voices.
+  for (const [userId, worksId, index] of [
+    ["10002", "20002", 1],
+    ["10004", "20002", 2],
+    ["10003", "20007", 1],
+    ["10001", "20009", 4],
+  ] as const) {
+    board.add({
+      userId,
+      worksId,
+      chapterIndex: index,
+      praises: 88,
+      played: 2048,
+      createdTime: "2026-12-23 21:30",
+      voiceStatus: 1,
+      voiceTime: 3600,
+    });
+  }
+  for (const [userId, worksId, index] of [
+    ["10001", "20003", 4],
+    ["10001", "20005", 2],
+    ["10002", "20011", 3],
+  ] as const) {
+    board.add({
+      userId,
+      worksId,
+      chapterIndex: index,
+      praises: 0,
+      played: 0,
+      createdTime: "2026-12-25 22:05",
+      voiceStatus: 2,
+      voiceTime: 3600,
+    });
+  }
+  // The second demo user has used up today's rewarded narrations.
+  board.speechesByDay.set("10002", { day, count: 3 });
+  return board;
+}

@@ -1,0 +1,180 @@
+/**
+ * What each user holds in the demo: play coins, cash (in fen, so no sum drifts), the payout
+ * accounts, coupons, the history of both, and the play hall's daily counters. Seeded for the
+ * demo users; anyone else starts empty.
+ */
+
+export interface DemoCoupon {
+  couponId: number;
+  /** Whole yuan off. */
+  money: number;
+  desc: string;
+  overTime: string;
+  /** The membership kind it serves: "0" every plan, "1" a first purchase, "2" … "4" the plans. */
+  type: string;
+  /** 0 unused, 1 used. */
+  useStatus: number;
+  content: string;
+}
+
+/** One row of the play-coin or cash history, newest first. */
+export interface HistoryRow {
+  kind: "coins" | "cash";
+  name: string;
+  /** Signed: coins, or fen. */
+  amount: number;
+  moneyStatusDesc: string;
+  time: string;
+}
+
+export interface Purse {
+  playingCoins: number;
+  moneyFen: number;
+  aliAccount: string;
+  aliRealName: string;
+  nickName: string;
+  coupons: DemoCoupon[];
+  history: HistoryRow[];
+  signingDay: number;
+  lastSignDay: string | null;
+  videos: { day: string; count: number };
+  exchanged: Set<number>;
+  /** The tax offer is taken once. */
+  taxOfferUsed: boolean;
+  /** Chapters bought one by one or in bundles. */
+  boughtChapters: Set<string>;
+}
+
+/** The service's day, in China time: the daily caps turn over at midnight there. */
+export function serviceDay(now = Date.now()): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** "2026-12-26 18:04", China time. */
+export function serviceTime(now = Date.now()): string {
+  return new Date(now + 8 * 3600_000).toISOString().slice(0, 16).replace("T", " ");
+}
+
+/** Fen as yuan text with two places: 12860 → "128.60". */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? "-" : "";
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
+}
+
+function coupons(first: number): DemoCoupon[] {
+  return [
+    {
+      couponId: first,
+      money: 5,
+      desc: "满15元可用",
+      overTime: "2027-01-31",
+      type: "2",
+      useStatus: 0,
+      content: "VIP月卡立减券",
+    },
+    {
+      couponId: first + 1,
+      money: 10,
+      desc: "满40元可用",
+      overTime: "2027-02-28",
+      type: "3",
+      useStatus: 0,
+      content: "VIP季卡立减券",
+    },
+    {
+      couponId: first + 2,
+      money: 20,
+      desc: "满128元可用",
+      overTime: "2027-03-31",
+      type: "4",
+      useStatus: 0,
+      content: "VIP年卡立减券",
+    },
+    {
+      couponId: first + 3,
+      money: 3,
+      desc: "全场通用",
+      overTime: "2026-11-30",
+      type: "0",
+      useStatus: 0,
+      content: "新人专享券",
+    },
+  ];
+}
+
+function emptyPurse(): Purse {
+  return {
+    playingCoins: 0,
+    moneyFen: 0,
+    aliAccount: "",
+    aliRealName: "",
+    nickName: "",
+    coupons: [],
+    history: [],
+    signingDay: 0,
+    lastSignDay: null,
+    videos: { day: "", count: 0 },
+    exchanged: new Set(),
+    taxOfferUsed: false,
+    boughtChapters: new Set(),
+  };
+}
+
+export class PurseBook {
+  private readonly purses = new Map<string, Purse>();
+
+  of(userId: string): Purse {
+    let purse = this.purses.get(userId);
+    if (!purse) {
+      purse = emptyPurse();
+      this.purses.set(userId, purse);
+    }
+    return purse;
+  }
+}
+
+export function seedPurses(): PurseBook {
+  const book = new PurseBook();
+  const first = book.of("10001");
+  Object.assign(first, {
+    playingCoins: 1280,
+    moneyFen: 12860,
+    aliAccount: "13800000001",
+    aliRealName: "林雨",
+    coupons: coupons(501),
+  });
+  first.history.push(
+    { kind: "cash", name: "演说收益", amount: 3560, moneyStatusDesc: "已到账", time: "2026-12-24 20:15" },
+    { kind: "cash", name: "提现", amount: -5000, moneyStatusDesc: "已到账", time: "2026-12-20 09:30" },
+    { kind: "cash", name: "演说收益", amount: 14300, moneyStatusDesc: "已到账", time: "2026-12-18 21:02" },
+    { kind: "coins", name: "签到奖励", amount: 10, moneyStatusDesc: "已到账", time: "2026-12-25 08:01" },
+    { kind: "coins", name: "看视频领玩币", amount: 20, moneyStatusDesc: "已到账", time: "2026-12-24 12:40" },
+    {
+      kind: "coins",
+      name: "兑换VIP会员1天",
+      amount: -100,
+      moneyStatusDesc: "已兑换",
+      time: "2026-12-22 19:11",
+    },
+  );
+  const second = book.of("10002");
+  Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: coupons(601) });
+  second.history.push(
+    { kind: "cash", name: "演说收益", amount: 1250, moneyStatusDesc: "已到账", time: "2026-12-23 18:20" },
+    { kind: "coins", name: "签到奖励", amount: 10, moneyStatusDesc: "已到账", time: "2026-12-25 07:45" },
+  );
+  return book;
+}
+
+/**
+ * What a paid chapter costs in yuan, alone and in bundles of the chapters that follow it. The
+ * chapter catalogue's offers read these figures; the payment orders are priced from them.
+ */
+export const CHAPTER_PRICES = {
+  single: 0.5,
+  bundles: [
+    { number: 10, money: 4.5 },
+    { number: 30, money: 12 },
+  ],
+} as const;

@@ -1,0 +1,65 @@
+import { CouponModel } from "../model/coupon_model";
+import { StatusModel } from "../model/status_model";
+import { ALiPayModel } from "../pages/vip/model/ali_pay_model";
+import { WxPayModel } from "../pages/vip/model/wx_pay_model";
+import { listCall, NetCore, recordCall } from "./net_core";
+
+/**
+ * A price in yuan as the whole fen a WeChat Pay order carries. The product is rounded: printed
+ * as it stands, 1.15 × 100 would go as "114.99999999999999". Every order of the app goes
+ * through here. A price that is no finite number is no price to order.
+ */
+export function yuanToFen(yuan: number | string): string {
+  const value = typeof yuan === "number" ? yuan : Number(yuan.trim());
+  if ((typeof yuan === "string" && yuan.trim() === "") || !Number.isFinite(value))
+    throw new RangeError(`not a price in yuan: ${String(yuan)}`);
+  const fen = Math.round(value * 100);
+  if (!Number.isSafeInteger(fen)) throw new RangeError(`not a price in yuan: ${String(yuan)}`);
+  // A negative price stays negative, for the service to refuse; a negative zero is none.
+  return String(fen === 0 ? 0 : fen);
+}
+
+type Text = string | null;
+
+/** The service's own payment orders (WeChat Pay and Alipay), the pay return and the coupon list. */
+export const paymentCalls = {
+  /** "money" in fen, as `yuanToFen` gives it. */
+  wxPay(money: Text, couponId: Text, type: Text): Promise<WxPayModel | null> {
+    return recordCall("listen/wx/order", { money, couponId, type }, WxPayModel.fromJson);
+  },
+
+  /** "money" in yuan. */
+  aliPay(money: Text, couponId: Text, type: Text): Promise<ALiPayModel | null> {
+    return recordCall("listen/ali/order", { money, couponId, type }, ALiPayModel.fromJson);
+  },
+
+  /** Both payment channels report here; "type" names the channel ("1" Alipay, "2" WeChat Pay). */
+  sendpayReturn(
+    orderId: Text,
+    chapterId: Text,
+    maxChapterNum: Text,
+    price: Text,
+    type: Text,
+    date: Text,
+  ): Promise<StatusModel | null> {
+    return NetCore._checkedCall(
+      "listen/ali/pay",
+      { orderId, chapterId, maxChapterNum, price, type, date },
+      (data) => StatusModel.fromReplyData(data),
+      null,
+    );
+  },
+
+  /** Every key goes, a left-out one as null. */
+  getMyCouponData({
+    type = null,
+    vipType = null,
+    page = null,
+  }: {
+    type?: Text;
+    vipType?: Text;
+    page?: Text;
+  } = {}): Promise<CouponModel[] | null> {
+    return listCall("listen/my/coupon", { type, vipType, page }, "CouponModel", CouponModel.fromJson);
+  },
+};
