@@ -81,8 +81,8 @@ describe("the hot feed", () => {
     page.on("request", (r) => {
       if (r.url().endsWith("/listen/index")) loads++;
     });
-    await page.locator(".home-tab-title", { hasText: "听书" }).click();
-    await page.locator(".home-tab-title", { hasText: "热门" }).click();
+    await page.locator("[role=tab]", { hasText: "听书" }).click();
+    await page.locator("[role=tab]", { hasText: "热门" }).click();
     await feed.waitFor();
     expect(loads).toBe(0);
     expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
@@ -98,6 +98,17 @@ describe("the hot feed", () => {
     await page.locator("[data-testid=refresh-indicator]").waitFor({ state: "detached" });
     expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
 
+    // The last slide opens its address in the in-app web page; the back button closes it.
+    while ((await current(page)) !== 4) await dragBanner(page, 200);
+    await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    const frame = page.locator("iframe");
+    await frame.waitFor();
+    expect(await frame.getAttribute("src")).toContain("/listen/share?worksId=20002");
+    await page.goBack();
+    await frame.waitFor({ state: "detached" });
+    expect(await feed.isVisible()).toBe(true);
+    await page.waitForTimeout(700);
+
     // Slides 0 and 3 play their works; turn to one by hand and tap it.
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
     const shown = await current(page);
@@ -108,15 +119,18 @@ describe("the hot feed", () => {
       // What the player shows over itself (the chapter's loading box, the first-use guide) closes
       // with back first, then the sheet.
       for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
+        const routes = await page.locator(".nav-route").count();
         await page.goBack();
-        await page.waitForTimeout(400);
+        await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
       }
       await player.waitFor({ state: "detached" });
       expect(await feed.isVisible()).toBe(true);
     };
     await page.locator("[data-testid=banner-slide][data-current=true]").click();
     await openAndComeBack();
-    // A works tile of the grid opens the player for its works.
+    // A works tile of the grid opens the player for its works (taps within 600 ms of the last one
+    // are ignored, as on the phone).
+    await page.waitForTimeout(700);
     await page.getByRole("button", { name: "明朝那些事儿" }).first().click();
     await openAndComeBack();
     expect(await page.evaluate(() => window.playerOpens)).toEqual([
@@ -124,15 +138,6 @@ describe("the hot feed", () => {
       ["20003", "", "", "", 0],
     ]);
 
-    // The last slide opens its address in the in-app web page; the back button closes it.
-    while ((await current(page)) !== 4) await dragBanner(page, 200);
-    await page.locator("[data-testid=banner-slide][data-current=true]").click();
-    const frame = page.locator("iframe");
-    await frame.waitFor();
-    expect(await frame.getAttribute("src")).toContain("/listen/share?worksId=20002");
-    await page.goBack();
-    await frame.waitFor({ state: "detached" });
-    expect(await feed.isVisible()).toBe(true);
     expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
     env.browser.assertNoErrors();
   });

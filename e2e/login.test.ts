@@ -69,7 +69,9 @@ describe("logging in by SMS code", () => {
     // The code was used up by the login.
     expect(await smsCode(PHONE)).toBeNull();
 
-    // The service ends the session: the next call that needs it logs out and opens the login page.
+    // The service ends the session: the next call that needs it logs out and opens the login page
+    // (once 600 ms have passed since the last page opening, which the gate's guard would ignore).
+    await page.waitForTimeout(700);
     expect(await page.evaluate(() => (window as unknown as LoginWindow).loginPage.personal())).toBe(true);
     await fetch(`${env.service.address}/__control/sessions/expire`, {
       method: "POST",

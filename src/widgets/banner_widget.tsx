@@ -4,6 +4,7 @@ import { HomePageStatics } from "../pages/home/home_page_statics";
 import { screenMetrics } from "../platform/screen_util";
 import { KrWebImage } from "../utils/web_Image_utils";
 import { AdBanner } from "./ad_banner";
+import { claimMouseDrag } from "./extended_tab_widget/page_view";
 
 /** The interval between two automatic moves, and the move's animation. */
 export const AUTOPLAY_MS = 3000;
@@ -176,6 +177,7 @@ function Carousel({
   }
   return (
     <div
+      ref={claimDrags}
       className="kr-banner"
       data-testid="banner"
       data-type={type}
@@ -257,4 +259,12 @@ export function BannerNewWidget({
       }}
     />
   );
+}
+
+/** The carousel's mouse drags are its own: page views around it must not swipe with them. */
+function claimDrags(el: HTMLDivElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  const claim = (event: MouseEvent) => claimMouseDrag(event);
+  el.addEventListener("mousedown", claim);
+  return () => el.removeEventListener("mousedown", claim);
 }

@@ -28,6 +28,14 @@ function ease(t: number): number {
 /** Mouse presses already taken by a pager nested deeper. */
 const claimed = new WeakSet<Event>();
 
+/**
+ * Takes a mouse press for a horizontal scroller nested inside a page view (a carousel), so the
+ * page views around it leave the drag to it, as the innermost horizontal drag wins on a phone.
+ */
+export function claimMouseDrag(event: Event): void {
+  claimed.add(event);
+}
+
 /** What a page view offers its owner: the page position and moves by page. */
 export interface PageController {
   readonly element: HTMLDivElement | null;
