@@ -108,6 +108,14 @@ describe("payment orders", () => {
     ]);
   });
 
+  it("an order is paid only by the user who placed it", async () => {
+    await service.loginAs(VIP);
+    const order = await NetUtils.wxPay(yuanToFen(0.5), "", "0");
+    await service.loginAs(NEWCOMER);
+    expect(await NetUtils.sendpayReturn(order?.orderId ?? "", "2000105", "1", "0.5", "2", "1")).toBeNull();
+    expect(service.seen.toasts).toEqual(["订单不存在"]);
+  });
+
   it("single chapters and bundles are priced from the chapter prices", async () => {
     await service.loginAs(VIP);
     const one = await NetUtils.wxPay(yuanToFen(0.5), "", "0");

@@ -539,6 +539,15 @@ describe("circle", () => {
     expect(results).toEqual([null, null, false, false, false, null]);
   });
 
+  it("the service keeps only real pictures and clips, whatever type the form names", async () => {
+    await service.loginAs(NAN);
+    const files = await useHostFiles(new MemoryFileSystem());
+    await files.createDirectory("sdcard");
+    await files.writeFile("sdcard/page.png", new TextEncoder().encode("<html><script>alert(1)</script>"));
+    expect(await NetUtils.publishCircle({ imagesPath: ["sdcard/page.png"], content: "看图" })).toBe(false);
+    expect(service.seen.toasts).toEqual(["图片格式不支持"]);
+  });
+
   it("a picture that is not there fails the publish before anything is sent", async () => {
     await useHostFiles(new MemoryFileSystem());
     const before = (await service.requests()).length;
