@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
-import { CHAPTER_PRICES, type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
+import { BUNDLE_CHAPTERS, bundleOf, CHAPTER_PRICE, chapterById, chapterOf } from "../seed/listen.js";
+import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -66,9 +67,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ];
     });
     if (coupon) return offers;
-    offers.push({ kind: "chapters", size: 1, fen: fenOf(CHAPTER_PRICES.single), couponId: null });
-    for (const b of CHAPTER_PRICES.bundles)
-      offers.push({ kind: "chapters", size: b.number, fen: fenOf(b.money), couponId: null });
+    // Which chapter is bought is told by the pay return; here only what some chapter offer costs.
+    offers.push({ kind: "chapters", size: 1, fen: fenOf(CHAPTER_PRICE), couponId: null });
+    for (let number = 1; number <= BUNDLE_CHAPTERS; number++) {
+      const money = Math.round(number * CHAPTER_PRICE * 0.8 * 100) / 100;
+      offers.push({ kind: "chapters", size: number, fen: fenOf(money), couponId: null });
+    }
     return offers;
   };
 
@@ -159,10 +163,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (placed.paid) return ok({ status: 0 }, "订单已完成");
       if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
-      const offer =
-        chapterId === ""
-          ? placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"))
-          : placed.offers.find((o) => o.kind === "chapters" && o.size === intField(fields, "maxChapterNum"));
+      const chapter = chapterId === "" ? null : chapterById(chapterId);
+      if (chapterId !== "" && !chapter) return refuse("章节不存在");
+      if (chapter && chapter.isPay === 0) return refuse("该章节免费，无需购买");
+      const count = intField(fields, "maxChapterNum");
+      // The chapter alone at its price, or the bundle offered from it at the bundle's price.
+      const chapterOffer = (fen: number) => {
+        if (!chapter) return false;
+        const bundle = bundleOf(chapter);
+        return (
+          (count === 1 && fen === fenOf(CHAPTER_PRICE)) ||
+          (count === bundle.number && fen === fenOf(bundle.money))
+        );
+      };
+      const offer = chapter
+        ? placed.offers.find((o) => o.kind === "chapters" && chapterOffer(o.fen))
+        : placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"));
       if (!offer) return refuse("订单内容与支付不符");
       placed.paid = true;
       const purse = store.purses.of(userId);
@@ -180,10 +196,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           moneyStatusDesc: placed.channel === "2" ? "微信支付" : "支付宝支付",
           time,
         });
-      } else {
-        const first = Number(chapterId);
-        for (let i = 0; i < offer.size; i++)
-          purse.boughtChapters.add(Number.isSafeInteger(first) ? String(first + i) : chapterId);
+      } else if (chapter) {
+        for (let sort = chapter.sort; sort < chapter.sort + (count ?? 1); sort++) {
+          const bought = chapterOf(chapter.work, sort);
+          if (bought) purse.boughtChapters.add(bought.chapterId);
+        }
       }
       return ok({ status: 1 }, "支付成功");
     },

@@ -194,7 +194,7 @@ export async function main({ showRoot }: { showRoot: () => void }): Promise<void
   );
   registerWxApi();
   Application.setStatusBarStyle({ style: StatusBarStyle.dark });
-  new PlayerProvider();
+  new PlayerProvider().init();
   await step("native bridge", () => MehodChannelUtil.init());
   void NetUtils.init();
   if (!NetUtils.isOnRelease) {

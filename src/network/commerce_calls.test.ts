@@ -13,6 +13,8 @@ describe("yuanToFen", () => {
     [1.15, "115"],
     ["1.15", "115"],
     [0.5, "50"],
+    [0.2, "20"],
+    [1.6, "160"],
     [19.9, "1990"],
     [0.07, "7"],
     [128, "12800"],
@@ -72,21 +74,6 @@ describe("request bodies", () => {
 });
 
 describe("payment orders", () => {
-  it("a membership bought with WeChat Pay: the order in fen, the pay return in yuan, the plan given", async () => {
-    await service.loginAs(NEWCOMER);
-    // A first purchase of one month costs 6 yuan.
-    const order = await NetUtils.wxPay(yuanToFen(6), "", "0");
-    expect(order).toMatchObject({ appid: expect.any(String), package: "Sign=WXPay" });
-    expect(order?.timestamp).toEqual(expect.any(Number));
-    const paid = await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1");
-    expect(paid?.status).toBe(1);
-    expect((await NetUtils.getMyCenterData(null))?.isVip).toBe(1);
-    const history = await NetUtils.getMoneyDetailsData("1", "3");
-    expect(history?.[0]).toMatchObject({ name: "开通VIP会员1个月", playCoinsOrMoney: "-6.00" });
-    // The same order reported again gives nothing twice.
-    expect((await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1"))?.status).toBe(0);
-  });
-
   it("the service prices each order: a figure no plan costs, a used coupon, a mismatched pay return are refused", async () => {
     await service.loginAs(VIP);
     expect(await NetUtils.wxPay("1", "", "0")).toBeNull();
@@ -110,24 +97,50 @@ describe("payment orders", () => {
 
   it("an order is paid only by the user who placed it", async () => {
     await service.loginAs(VIP);
-    const order = await NetUtils.wxPay(yuanToFen(0.5), "", "0");
+    const order = await NetUtils.wxPay(yuanToFen(0.2), "", "0");
     await service.loginAs(NEWCOMER);
-    expect(await NetUtils.sendpayReturn(order?.orderId ?? "", "2000105", "1", "0.5", "2", "1")).toBeNull();
+    expect(await NetUtils.sendpayReturn(order?.orderId ?? "", "2000125", "1", "0.2", "2", "1")).toBeNull();
     expect(service.seen.toasts).toEqual(["订单不存在"]);
   });
 
-  it("single chapters and bundles are priced from the chapter prices", async () => {
-    await service.loginAs(VIP);
-    const one = await NetUtils.wxPay(yuanToFen(0.5), "", "0");
-    expect((await NetUtils.sendpayReturn(one?.orderId ?? "", "2000105", "1", "0.5", "2", "1"))?.status).toBe(
+  it("single chapters and bundles are priced from the catalogue's offers, and what is bought plays", async () => {
+    await service.loginAs(NEWCOMER);
+    // Chapter 25 of 雪中悍刀行 is paid: 0.2 yuan alone, its bundle as the catalogue offers it.
+    expect((await NetUtils.getVoice("20001", "", "2000125", ""))?.voiceUrl).toBe("");
+    const one = await NetUtils.wxPay(yuanToFen(0.2), "", "0");
+    expect((await NetUtils.sendpayReturn(one?.orderId ?? "", "2000125", "1", "0.2", "2", "1"))?.status).toBe(
       1,
     );
-    const bundle = await NetUtils.aliPay("4.5", "", "0");
-    const paid = await NetUtils.sendpayReturn(bundle?.orderId ?? "", "2000106", "10", "4.5", "1", "1");
+    expect((await NetUtils.getVoice("20001", "", "2000125", ""))?.voiceUrl).toMatch(
+      /\/media\/audio\/\d+\.wav$/,
+    );
+    const offer = await NetUtils.getChapterBuyNum("2000130");
+    expect(offer).toMatchObject({ number: 10, money: 1.6 });
+    const bundle = await NetUtils.aliPay(String(offer?.money), "", "0");
+    const paid = await NetUtils.sendpayReturn(bundle?.orderId ?? "", "2000130", "10", "1.6", "1", "1");
     expect(paid?.status).toBe(1);
-    // 4.5 yuan buys ten chapters, not thirty.
-    const wrong = await NetUtils.aliPay("4.5", "", "0");
-    expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000106", "30", "4.5", "1", "1")).toBeNull();
+    expect((await NetUtils.getVoice("20001", "", "2000139", ""))?.voiceUrl).not.toBe("");
+    expect((await NetUtils.getVoice("20001", "", "2000140", ""))?.voiceUrl).toBe("");
+    // The bundle's price buys the bundle, not more; a free chapter is not sold.
+    const wrong = await NetUtils.aliPay("1.6", "", "0");
+    expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000130", "30", "1.6", "1", "1")).toBeNull();
+    expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000105", "1", "1.6", "1", "1")).toBeNull();
+    expect(service.seen.toasts).toEqual(["订单内容与支付不符", "该章节免费，无需购买"]);
+  });
+
+  it("a membership bought with WeChat Pay: the order in fen, the pay return in yuan, the plan given", async () => {
+    await service.loginAs(NEWCOMER);
+    // A first purchase of one month costs 6 yuan.
+    const order = await NetUtils.wxPay(yuanToFen(6), "", "0");
+    expect(order).toMatchObject({ appid: expect.any(String), package: "Sign=WXPay" });
+    expect(order?.timestamp).toEqual(expect.any(Number));
+    const paid = await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1");
+    expect(paid?.status).toBe(1);
+    expect((await NetUtils.getMyCenterData(null))?.isVip).toBe(1);
+    const history = await NetUtils.getMoneyDetailsData("1", "3");
+    expect(history?.[0]).toMatchObject({ name: "开通VIP会员1个月", playCoinsOrMoney: "-6.00" });
+    // The same order reported again gives nothing twice.
+    expect((await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1"))?.status).toBe(0);
   });
 
   it("coupons: unused, expired, those serving one membership kind; a refusal is an empty list", async () => {

@@ -4,6 +4,7 @@ import { circleCalls } from "./circle_calls";
 import { discoveryCalls } from "./discovery_calls";
 import { followCalls } from "./follow_calls";
 import { giftCalls } from "./gift_calls";
+import { listenCalls } from "./listen_calls";
 import { messageCalls } from "./message_calls";
 import { narrationCalls } from "./narration_calls";
 import { NetCore } from "./net_core";
@@ -273,4 +274,16 @@ export class NetUtils {
   static bindAccount = walletCalls.bindAccount;
   static getJudgeApply = walletCalls.getJudgeApply;
   static withdraw = walletCalls.withdraw;
+  // ---- the player: works, chapters, narrators and its reports ----
+
+  static getWorksDetail = listenCalls.getWorksDetail;
+  static getListenCatalogue = listenCalls.getListenCatalogue;
+  static getChapterBuyNum = listenCalls.getChapterBuyNum;
+  static getVoice = listenCalls.getVoice;
+  static getChapterUser = listenCalls.getChapterUser;
+  static getRandomWorks = listenCalls.getRandomWorks;
+  static getMustListen = listenCalls.getMustListen;
+  static sendPlayed = listenCalls.sendPlayed;
+  static shareSuccess = listenCalls.shareSuccess;
+  static sendAdvertisement = listenCalls.sendAdvertisement;
 }

@@ -384,6 +384,18 @@ describe("circle", () => {
     expect(service.seen.toasts).toEqual(["评论成功", "删除成功", "请输入评论内容", "内容不存在或已删除"]);
   });
 
+  it("the player's narration takes comments and praise under its own id", async () => {
+    await service.loginAs(NAN);
+    expect(await NetUtils.releasecomments({ voiceId: "20002v01", circleId: null, content: "听哭了" })).toBe(
+      true,
+    );
+    const comments = await NetUtils.getCircleCommentsData({ voiceId: "20002v01", circleId: null });
+    expect(comments?.map((c) => [c.userName, c.commentContent])).toEqual([["南山书声", "听哭了"]]);
+    expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v01" })).toBe(true);
+    expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v99" })).toBe(false);
+    expect(service.seen.toasts).toEqual(["评论成功", "内容不存在或已删除"]);
+  });
+
   it("publishing pictures and a clip: plain fields first, the body, then the files; served back", async () => {
     await service.loginAs(NAN);
     const files = await useHostFiles(new MemoryFileSystem());

@@ -1,11 +1,106 @@
+import { Application } from "../../../app/application";
+import { AudioPlayerStates, AudioPlayers } from "../../../audio/audio_players";
+import { BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
+import type { BookDownLoad } from "../../../db/book_download";
+import { bus } from "../../../eventbus/event_bus";
+import { assignReal, setNumberText } from "../../../model/core/json";
+import {
+  decodeListenHistory,
+  ListenRecordListModel,
+  saveListenHistory,
+} from "../../../model/listen_record_list_model";
+import { ListenRecordModel } from "../../../model/listen_record_model";
+import type { MustListenModel } from "../../../model/must_listen_model";
+import type { PlayModel } from "../../../model/play_model";
+import { NetUtils } from "../../../network/net_utils";
+import { BroadcastStream } from "../../../platform/broadcast_stream";
+import { log } from "../../../platform/log";
+import { delay, Timer } from "../../../platform/timers";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
+import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
+import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../../utils/sp_utils/sp_utils";
+import { TimeUtil } from "../../../utils/time_util";
+import { Toast } from "../../../utils/toast";
+import { KrWebImage } from "../../../utils/web_Image_utils";
+import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { PlayerFocus } from "./player_focus";
+
+export { AudioPlayerStates } from "../../../audio/audio_players";
+
+/** The sleep-timer sheet's choices: analytics event and, for the timed ones, the seconds. */
+const SLEEP_CHOICES: Record<number, { event: string; seconds?: number; episodes?: number }> = {
+  0: { event: "Flutter_Playing_timing_cancel" },
+  1: { event: "Flutter_Playing_timing_10min", seconds: 600 },
+  2: { event: "Flutter_Playing_timing_30min", seconds: 1800 },
+  3: { event: "Flutter_Playing_timing_60min", seconds: 3600 },
+  4: { event: "Flutter_Playing_timing_episode1", episodes: 1 },
+  5: { event: "Flutter_Playing_timing_episode2", episodes: 2 },
+  6: { event: "Flutter_Playing_timing_episode3", episodes: 3 },
+};
+
+const PLAY_ERROR_TOAST = "播放异常,请稍后重试";
+const REPORT_TYPE = "1";
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => log.warn(what, { error: String(error) });
+}
 
 /**
- * The one player state. So far only what the native bridge's lock-screen and headset events
- * drive; chapter playback, playlists and timers come with the player.
+ * The one player state of the app: it fetches chapters, drives the native engine, walks a works
+ * or the must-listen playlist, runs the sleep timer, keeps the listening history and sends the
+ * listening reports. Single clips (voice bubbles, letters, previews) play through it too, so one
+ * sound plays at a time. Screens follow it through `curPositionStream`, the engine's streams and
+ * the event bus, and read its fields.
  */
 export class PlayerProvider {
   private static _instance?: PlayerProvider;
+
+  audioPlayers = new AudioPlayers();
+  playerState: AudioPlayerStates | null = null;
+  positionController = new BroadcastStream<string>();
+  /** 0 no chapter before, 1 the same works, 3 another works. */
+  changeKind = 0;
+  hasHistory = false;
+  playModel: PlayModel | null = null;
+  saveTimer: Timer | null = null;
+  countDownTimer: Timer | null = null;
+  autoNext = false;
+  playUrl = "";
+  /** Ms; the engine's last length. */
+  totalDuration: number | null = null;
+  forcePlay = false;
+  recordListModel: ListenRecordListModel | null = null;
+  historyList: ListenRecordModel[] = [];
+  mustListenList: MustListenModel[] = [];
+  mustListenIndex = 0;
+  /** 1: the must-listen playlist; anything else: the works' chapter order. */
+  playMode = 0;
+  /** Ms. */
+  current = 0;
+  /** Ms. */
+  duration = 0;
+  isEnd = false;
+  isSaving = false;
+  /** Seconds counted since the chapter started. */
+  realityTime = 0;
+  countDownIndex = 0;
+  countDownSeconds = 0;
+  countDownEpisodes = -1;
+  countDownElapsed = 0;
+  isTimeCountDown = false;
+  isEpisodeCountDown = false;
+  downloadList: BookDownLoad[] = [];
+  localFile = "";
+  bookDownLoadSqlite = new BookDownLoadSqlite();
+  /** 0 = 0.5×, 1 = 1.0×, 2 = 1.5×, 3 = 2.0×. */
+  speedIndex = 1;
+  /**
+   * A single clip is what the engine plays now, not `playModel`'s chapter: the engine's position
+   * and the listening seconds are the clip's, so they are neither saved nor reported for the
+   * chapter until a chapter plays again.
+   */
+  clipPlaying = false;
 
   /** Every `new PlayerProvider()` answers the one state. */
   constructor() {
@@ -14,16 +109,543 @@ export class PlayerProvider {
     PlayerProvider._instance = this;
   }
 
+  static _getInstance(): PlayerProvider {
+    return new PlayerProvider();
+  }
+
+  /** For tests: stops this state's timers and lets the next constructor make a fresh one. */
+  static _resetForTests(): void {
+    const instance = PlayerProvider._instance;
+    instance?.saveTimer?.cancel();
+    instance?.countDownTimer?.cancel();
+    PlayerProvider._instance = undefined;
+  }
+
+  // ---- life cycle ----
+
+  /** Runs more than once; the play-end guard lets each completion and error act once. */
+  init(): void {
+    this.audioPlayers.init();
+    this.initTimer();
+    this.initCountDown();
+    this.getAllPlayInfo();
+    this.audioPlayers.onPlayerStateChanged.listen((state) => this.onEngineState(state));
+    this.audioPlayers.onDurationChanged.listen((length) => {
+      this.totalDuration = length;
+    });
+    this.audioPlayers.onAudioPositionChanged.listen((position) => {
+      if (this.totalDuration === null) return;
+      this.sinkProgress(Math.min(position, this.totalDuration));
+    });
+  }
+
+  dispose(): void {
+    this.positionController.close();
+  }
+
+  private onEngineState(state: AudioPlayerStates): void {
+    this.playerState = state;
+    if (state === AudioPlayerStates.COMPLETED) {
+      if (NoDoubleClickUtils.isPlayEnd()) return;
+      if (!this.isEpisodeCountDown) {
+        this.goPlay();
+        return;
+      }
+      this.countDownEpisodes -= 1;
+      if (this.countDownEpisodes > 0) {
+        this.goPlay();
+        return;
+      }
+      this.isEpisodeCountDown = false;
+      bus.emit("home_stop_animation", "");
+      if (Application.isScreenOn) bus.emit("onEndPlay", "1");
+    } else if (state === AudioPlayerStates.ERROR) {
+      if (!NoDoubleClickUtils.isPlayEnd()) Toast.show(PLAY_ERROR_TOAST);
+    }
+  }
+
+  // ---- chapter playback ----
+
+  /** The record belongs to someone else who was logged in on this phone. */
+  private isOthers(record: ListenRecordModel): boolean {
+    const mine = new SpUtils().getString(SpConstanst.USER_ID);
+    return record.userId !== null && record.userId !== "" && record.userId !== mine;
+  }
+
+  async getVoice(
+    worksId: string,
+    voiceId: string,
+    chapterId: string,
+    anchorId: string,
+    force = false,
+  ): Promise<void> {
+    this.forcePlay = force;
+    if (Application.IS_BOOS_LIST) {
+      Application.IS_BOOS_LIST = false;
+      Application.isScreenOn = true;
+      this.forcePlay = true;
+      force = true;
+    }
+    if (!force) {
+      this.getAllPlayInfo();
+      const record = this.historyList.find((r) => r.worksId === worksId && !this.isOthers(r));
+      if (record) {
+        voiceId = record.vocieId ?? "";
+        chapterId = record.chapterId ?? "";
+        anchorId = record.anchorId ?? "";
+      }
+    }
+    let model: PlayModel | null;
+    try {
+      model = await NetUtils.getVoice(worksId, voiceId, chapterId, anchorId);
+    } catch (error) {
+      // A reply of the wrong shape: nothing to play, as for a refusal.
+      logFailure("the chapter reply could not be read")(error);
+      return;
+    }
+    if (model) await this.playVoice(model);
+  }
+
+  async playVoice(model: PlayModel): Promise<void> {
+    if (Application.isScreenOn) bus.emit("playvoice", model);
+    this.getAllPlayInfo();
+    this.changeKind = 0;
+    const worksId = model.worksDetail?.worksId ?? null;
+    if (!this.playModel) {
+      this.playModel = model;
+    } else if (worksId === (this.playModel.worksDetail?.worksId ?? null)) {
+      this.changeKind = 1;
+    } else {
+      this.changeKind = 3;
+      this.speedIndex = 1;
+    }
+
+    this.localFile = "";
+    try {
+      await this.bookDownLoadSqlite.openSqlite();
+      this.downloadList = (await this.bookDownLoadSqlite.queryAll()) ?? [];
+    } catch (error) {
+      logFailure("the downloads table could not be read")(error);
+      this.downloadList = [];
+    }
+    for (const row of this.downloadList) {
+      if (row.voiceId === model.voiceId) this.localFile = row.localfile ?? "";
+    }
+
+    this.hasHistory = false;
+    this.current = 0;
+    this.realityTime = 0;
+    if (this.historyList.length > 0 && this.playModel.worksDetail && this.changeKind !== 1) {
+      const record = this.historyList.find(
+        (r) => r.worksId === worksId && r.vocieId === model.voiceId && !this.isOthers(r),
+      );
+      if (record) {
+        this.hasHistory = true;
+        this.current = record.currentPosition ?? 0;
+        this.realityTime = record.realityTime ?? 0;
+      }
+    }
+
+    if (!this.isSaving && this.playModel.worksDetail?.worksId && !this.hasHistory) {
+      this.isSaving = true;
+      this.saveInfo();
+      this.isSaving = false;
+    }
+    this.playModel = model;
+
+    await delay(200);
+    const chapter = this.playModel;
+    if (this.changeKind === 1) {
+      if (Application.IS_BOOS_LIST) this.forcePlay = true;
+      if (this.playerState !== AudioPlayerStates.PLAYING || this.forcePlay) {
+        if (this.forcePlay || this.playerState !== AudioPlayerStates.PAUSED) {
+          void this.booksPlay(chapter.voiceUrl ?? "", false);
+        } else {
+          this.resumePlay();
+        }
+      } else {
+        NetLodingUtil.instance.dissmissDialog();
+      }
+    } else {
+      void this.booksPlay(chapter.voiceUrl ?? "", false);
+      if (Application.isIos && this.hasHistory) this.seekPlay(this.current);
+    }
+    MehodChannelUtil.switchSpeed(this.speedIndex).catch(logFailure("the speed could not be set"));
+  }
+
+  /**
+   * Plays a chapter's address (its downloaded copy when there is one). The narrator preview
+   * passes `setCallBack` false: it is a clip, so it plays the address it was given and reports
+   * nothing for the loaded chapter.
+   */
+  async booksPlay(
+    _voiceUrl: string,
+    _flag?: boolean,
+    { remoteControl = true, setCallBack = true }: { remoteControl?: boolean; setCallBack?: boolean } = {},
+  ): Promise<void> {
+    this.playerState = AudioPlayerStates.PLAYING;
+    this.playUrl = _voiceUrl;
+    this.clipPlaying = !setCallBack;
+    if (this.localFile !== "" && setCallBack) {
+      this.playUrl = Application.isIos ? `${Application.iosBooksPath}/${this.localFile}` : this.localFile;
+    }
+    if (this.playUrl === "") {
+      bus.emit("is_vip_book", "");
+    } else {
+      bus.emit("is_playing", "");
+      MehodChannelUtil.startPlay(this.playUrl).catch(logFailure("the engine did not start"));
+    }
+    if (setCallBack) this.autoNext = true;
+    const model = this.playModel;
+    if (model && setCallBack) {
+      NetUtils.sendPlayed(
+        model.voiceId,
+        model.worksDetail?.worksId ?? null,
+        model.worksDetail?.chapterId ?? null,
+        REPORT_TYPE,
+        String(this.realityTime),
+        String(this.duration),
+        String(model.isVip),
+      ).catch(() => {});
+    }
+    void PlayerFocus.requestAudioFocus();
+    PlayerFocus.setOnAudioFocusListener(this._setFocus);
+    if (remoteControl && model) await this.publishLockScreen(model);
+  }
+
+  private async publishLockScreen(model: PlayModel): Promise<void> {
+    const works = model.worksDetail;
+    const address = works?.worksCoverImage ?? "";
+    const cover = Application.isIos ? await cachedCover(address) : address;
+    MehodChannelUtil.RemoteControl({
+      info: {
+        next: model.nextChapterId ? "1" : "0",
+        previous: model.prevChapterId ? "1" : "0",
+        title: works?.worksName ?? "",
+        author: works?.authorName ?? "",
+        albumTitle: works?.chapterName ?? "",
+        cover,
+        prevPay: String(model.prevPay),
+        nextPay: String(model.nextPay),
+        isVip: String(model.isVip),
+      },
+    });
+  }
+
+  /** What follows a finished chapter. */
+  goPlay(): void {
+    if (!this.autoNext) return;
+    if (this.playMode === 1) {
+      this.mustListenStep(1);
+      return;
+    }
+    const model = this.playModel;
+    if (!model) return;
+    if (!model.nextChapterId) {
+      this.isEnd = true;
+      bus.emit("onEndPlay", "");
+      bus.emit("home_stop_animation", "");
+      return;
+    }
+    if (model.nextPay === 1 && new SpUtils().getInt(SpConstanst.IS_VIP) === 0) {
+      this.isEnd = true;
+      this.saveInfo();
+      bus.emit("play_next_vip", "");
+      return;
+    }
+    this.chapterStep(model, model.nextChapterId);
+  }
+
+  goNextPlay(): void {
+    if (this.playMode === 1) {
+      this.mustListenStep(1);
+      return;
+    }
+    if (this.playModel) this.chapterStep(this.playModel, this.playModel.nextChapterId ?? "");
+  }
+
+  goPrePlay(): void {
+    if (this.playMode === 1) {
+      this.mustListenStep(-1);
+      return;
+    }
+    if (this.playModel) this.chapterStep(this.playModel, this.playModel.prevChapterId ?? "");
+  }
+
+  private chapterStep(model: PlayModel, chapterId: string): void {
+    void this.getVoice(
+      model.worksDetail?.worksId ?? "",
+      model.voiceId ?? "",
+      chapterId,
+      model.anchor?.anchorId ?? "",
+      true,
+    );
+  }
+
+  /** One step along the must-listen playlist, wrapping at both ends. */
+  private mustListenStep(step: 1 | -1): void {
+    const length = this.mustListenList.length;
+    if (length === 0) return;
+    let index = this.mustListenIndex + step;
+    if (index >= length) index = 0;
+    if (index < 0) index = length - 1;
+    this.mustListenIndex = index;
+    const item = this.mustListenList[index];
+    void this.getVoice(item.worksId ?? "", item.voiceId ?? "", "", "", true);
+  }
+
+  refreshPage(): void {
+    bus.emit("playvoice", this.playModel);
+  }
+
+  // ---- single clips and transport ----
+
+  play(
+    url: string | null | undefined,
+    _flag?: boolean,
+    {
+      bgUrl,
+      bgVolume,
+      pVolume,
+    }: { bgUrl?: string | null; bgVolume?: string | null; pVolume?: string | null } = {},
+  ): void {
+    if (!url) return;
+    bus.emit("home_stop_animation", "");
+    this.playerState = AudioPlayerStates.PLAYING;
+    this.playUrl = url;
+    this.autoNext = false;
+    this.clipPlaying = true;
+    MehodChannelUtil.startPlay(url, { bgUrl, bgVolume, pVolume }).catch(logFailure("the clip did not start"));
+    void PlayerFocus.requestAudioFocus();
+    PlayerFocus.setOnAudioFocusListener(this._setFocus);
+  }
+
   pause(): void {
-    void MehodChannelUtil.pause();
+    this.playerState = AudioPlayerStates.PAUSED;
+    this.audioPlayers.pause();
   }
 
   resumePlay(): void {
-    void MehodChannelUtil.resumePlay();
+    this.playerState = AudioPlayerStates.PLAYING;
+    MehodChannelUtil.resumePlay().catch(logFailure("the engine did not resume"));
+    void PlayerFocus.requestAudioFocus();
+    PlayerFocus.setOnAudioFocusListener(this._setFocus);
   }
 
-  /** Without a current chapter there is nothing to move to. */
-  goNextPlay(): void {}
+  stop(): void {
+    this.playerState = AudioPlayerStates.STOPPED;
+    this.audioPlayers.stop();
+  }
 
-  goPrePlay(): void {}
+  seekPlay(milliseconds: number): void {
+    this.playerState = AudioPlayerStates.PLAYING;
+    this.audioPlayers.seekPlay(milliseconds);
+  }
+
+  /** The resume seek on Android, once the engine has loaded the chapter. */
+  setSeek(): void {
+    if (Application.isAndroid && this.hasHistory) this.seekPlay(this.current);
+  }
+
+  readonly _setFocus = (focus: number): void => {
+    if (focus === 3 || focus === 2) this.audioPlayers.pause();
+  };
+
+  // ---- position texts ----
+
+  /** Texts "position-length" in whole ms. */
+  get curPositionStream(): BroadcastStream<string> {
+    return this.positionController;
+  }
+
+  /** Before any length is known there is nothing to place the position in: it is dropped. */
+  sinkProgress(positionMs: number): void {
+    if (this.totalDuration === null) return;
+    this.duration = positionMs;
+    this.sinkProgress2(positionMs, this.totalDuration);
+  }
+
+  sinkProgress2(positionMs: number, lengthMs: number): void {
+    this.positionController.add(`${Math.trunc(positionMs)}-${Math.trunc(lengthMs)}`);
+  }
+
+  setSinkProgress(lengthMs: number): void {
+    this.sinkProgress2(0, lengthMs);
+  }
+
+  // ---- setters ----
+
+  setPlayModel(model: PlayModel | null): void {
+    this.playModel = model;
+  }
+  setMustListten(mode: number): void {
+    this.playMode = mode;
+  }
+  setMustListenModel(list: MustListenModel[]): void {
+    this.mustListenList = list;
+  }
+  setMustLiestenIndex(index: number): void {
+    this.mustListenIndex = index;
+  }
+  setSpeedIndex(index: number): void {
+    this.speedIndex = index;
+  }
+  setCountDownIndex(index: number): void {
+    this.countDownIndex = index;
+  }
+  setIsEnd(): void {
+    this.isEnd = true;
+  }
+  setCollect(value: number | null): void {
+    if (this.playModel?.worksDetail) this.playModel.worksDetail.isCollect = value;
+  }
+  /** Logout: the history and the chapter are forgotten; playback is left alone. */
+  clearData(): void {
+    this.historyList = [];
+    this.playModel = null;
+    this.recordListModel = null;
+  }
+
+  // ---- timers, sleep and reports ----
+
+  initTimer(): void {
+    this.saveTimer ??= Timer.periodic(10_000, () => {
+      if (this.playerState !== AudioPlayerStates.PLAYING || this.isSaving) return;
+      this.isSaving = true;
+      this.saveInfo();
+      this.isSaving = false;
+    });
+  }
+
+  initCountDown(): void {
+    this.countDownTimer ??= Timer.periodic(1000, () => this.onSecond());
+  }
+
+  private onSecond(): void {
+    this.realityTime += 1;
+    const model = this.playModel;
+    if (
+      this.realityTime % 60 === 0 &&
+      this.playerState === AudioPlayerStates.PLAYING &&
+      model?.worksDetail &&
+      !this.clipPlaying
+    ) {
+      NetUtils.sendPlayed(
+        model.voiceId,
+        model.worksDetail.worksId,
+        model.worksDetail.chapterId,
+        REPORT_TYPE,
+        String(this.realityTime),
+        String(this.duration),
+        model.isVip === null ? "" : String(model.isVip),
+      ).catch(() => {});
+    }
+    if (this.isTimeCountDown) {
+      this.countDownElapsed += 1;
+      if (this.countDownElapsed >= this.countDownSeconds) {
+        this.pause();
+        this.saveInfo();
+        bus.emit("closeTime", "");
+        bus.emit("home_stop_animation", "");
+        this.countDownIndex = 0;
+        this.countDownSeconds = 0;
+        this.isTimeCountDown = false;
+        this.countDownElapsed = 0;
+      }
+    }
+  }
+
+  setCountDownSet(choice: number): void {
+    this.countDownIndex = choice;
+    const option = SLEEP_CHOICES[choice];
+    if (!option) return;
+    MehodChannelUtil.AnalyticsEvent(option.event);
+    if (option.seconds !== undefined) {
+      this.countDownSeconds = option.seconds;
+      this.countDownElapsed = 0;
+      this.isTimeCountDown = true;
+      this.isEpisodeCountDown = false;
+    } else if (option.episodes !== undefined) {
+      this.countDownEpisodes = option.episodes;
+      this.isEpisodeCountDown = true;
+      this.isTimeCountDown = false;
+    } else {
+      this.isTimeCountDown = false;
+      this.countDownEpisodes = -1;
+      this.isEpisodeCountDown = false;
+    }
+    Toast.show(choice === 0 ? "取消设置" : "设置成功");
+  }
+
+  /** The stored history; one that cannot be read counts as none, and the next save replaces it. */
+  getAllPlayInfo(): void {
+    const stored = new SpUtils().getString(SpConstanst.LISTEN_HISTORY);
+    if (stored === null || stored === "") {
+      this.historyList = [];
+      return;
+    }
+    try {
+      this.recordListModel = new ListenRecordListModel(decodeListenHistory(stored));
+      this.historyList = this.recordListModel.data ?? [];
+    } catch (error) {
+      logFailure("the listening history could not be read")(error);
+      this.historyList = [];
+    }
+  }
+
+  /** Stores where the current chapter stands in the listening history. */
+  saveInfo(): void {
+    const model = this.playModel;
+    if (!model || this.clipPlaying) return;
+    this.getAllPlayInfo();
+    this.current = Application.nowCurrents;
+    const length = Application.nowDration;
+    let ratio = 0;
+    if (length !== 0) {
+      this.duration = length;
+      ratio = this.current > length ? 0 : this.current / length;
+    } else {
+      this.duration = 0;
+    }
+    const rate = ratio === 0 ? 0 : ratio * 100;
+    const reset = this.isEnd;
+    const works = model.worksDetail;
+    const worksId = works?.worksId ?? null;
+    let record = this.historyList.find((r) => r.worksId === worksId && !this.isOthers(r));
+    if (!record) {
+      record = new ListenRecordModel({
+        worksName: works?.worksName ?? null,
+        worksCoverImage: works?.worksCoverImage ?? null,
+        worksId,
+      });
+      this.historyList.push(record);
+    }
+    record.userId = new SpUtils().getString(SpConstanst.USER_ID);
+    record.chapterId = works?.chapterId ?? null;
+    record.chapterName = works?.chapterName ?? null;
+    record.vocieId = model.voiceId;
+    if (model.anchor) record.anchorId = model.anchor.anchorId;
+    record.realityTime = reset ? 0 : this.realityTime;
+    // Nothing heard is the integer 0; any share is a real, 25.0 included.
+    if (reset || rate === 0) {
+      record.rate = 0;
+      setNumberText(record, "rate", "0");
+    } else {
+      assignReal(record, "rate", rate);
+    }
+    record.currentPosition = reset ? 0 : this.current;
+    record.lastTime = TimeUtil.currentNowTimeMillis();
+    saveListenHistory(this.historyList).catch(logFailure("the listening history was not written"));
+    this.isEnd = false;
+  }
+}
+
+/** The cover's cached copy for the lock screen; its address when it cannot be cached. */
+async function cachedCover(address: string): Promise<string> {
+  if (address === "") return address;
+  try {
+    return await KrWebImage.getImageCachePath({ url: address });
+  } catch {
+    return address;
+  }
 }

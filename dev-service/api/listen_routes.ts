@@ -1,0 +1,219 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
+import { ok } from "../envelope.js";
+import { avatarUrl, NARRATORS, WORKS } from "../seed/catalogue.js";
+import {
+  audioPathOf,
+  bundleOf,
+  CATALOGUE_RANGE,
+  CHAPTER_PRICE,
+  chapterById,
+  chapterOf,
+  coverOf,
+  type DemoChapter,
+  findChapter,
+  mustListen,
+  narratorOf,
+  rangesOf,
+  workOf,
+} from "../seed/listen.js";
+import { audioLibraryOf } from "./audio_routes.js";
+import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { apiRoute, textField } from "./route.js";
+
+/** The player: works details, the chapter catalogue, the chapter to play, narrators and reports. */
+export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { store } = ctx;
+  // User id → the chapters a rewarded video unlocked for that user.
+  const unlocked = new Map<string, Set<string>>();
+  const library = audioLibraryOf(app);
+  const login = { token: "login" } as const;
+
+  const clipOf = (chapter: DemoChapter) => library.get(chapter.audioId);
+  const isMember = (userId: string | null | undefined) => !!userId && store.users.get(userId)?.vip === 1;
+  const mayPlay = (chapter: DemoChapter, userId: string | null | undefined) =>
+    chapter.isPay === 0 ||
+    isMember(userId) ||
+    (!!userId &&
+      (!!unlocked.get(userId)?.has(chapter.chapterId) ||
+        store.purses.of(userId).boughtChapters.has(chapter.chapterId)));
+
+  apiRoute(app, ctx, "listen/get/works/detail", ({ fields, session }) => {
+    const work = workOf(textField(fields, "worksId"));
+    if (!work) return refuse("作品不存在");
+    const narrator = narratorOf(work);
+    return ok({
+      worksId: work.worksId,
+      worksName: work.worksName,
+      worksCoverImage: coverOf(work),
+      worksType: String(work.typeId),
+      chapterNumber: work.chapterNumber,
+      isFinish: work.isFinish,
+      isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
+      worksDesc: work.worksDesc,
+      worksSummary: work.worksDesc,
+      visitNumber: work.playedNum,
+      voiceNumber: work.chapterNumber,
+      authorId: narrator.anchorId,
+      isFans: session?.userId && store.stateOf(session.userId).follows.has(narrator.anchorId) ? 1 : 0,
+      authorName: work.authorName,
+    });
+  });
+
+  apiRoute(app, ctx, "listen/get/catalogue", ({ fields, session }) => {
+    const work = workOf(textField(fields, "worksId"));
+    if (!work) return refuse("作品不存在");
+    const start = textField(fields, "startChapterId");
+    const end = textField(fields, "endChapterId");
+    let first = 1;
+    let last = Math.min(work.chapterNumber, CATALOGUE_RANGE);
+    if (start !== "" || end !== "") {
+      const from = intField(fields, "startChapterId");
+      const to = intField(fields, "endChapterId");
+      if (from === null || to === null || from < 1 || to < from) return refuse("章节范围不正确");
+      first = from;
+      last = Math.min(work.chapterNumber, to);
+    }
+    const chapters: DemoChapter[] = [];
+    for (let sort = first; sort <= last; sort++) {
+      const chapter = chapterOf(work, sort);
+      if (chapter) chapters.push(chapter);
+    }
+    return ok({
+      todayDownloadNumber: isMember(session?.userId) ? 50 : 5,
+      chapterNumber: work.chapterNumber,
+      isFinish: work.isFinish,
+      chapterTree: rangesOf(work),
+      chapterDirectory: chapters.map((c) => ({
+        sort: c.sort,
+        isPay: mayPlay(c, session?.userId) ? 0 : c.isPay,
+        worksId: work.worksId,
+        chapterId: c.chapterId,
+        voiceId: c.voiceId,
+        voiceTitle: c.chapterName,
+        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceTime: clipOf(c)?.durationMs ?? 0,
+        voiceUrl: audioPathOf(c),
+        userAvatar: narratorOf(work).anchorAvatar,
+        chapterPrice: c.isPay ? CHAPTER_PRICE : 0,
+      })),
+    });
+  });
+
+  apiRoute(app, ctx, "listen/select/chapterBuyNum", ({ fields }) => {
+    const chapter = chapterById(textField(fields, "chapterId"));
+    if (!chapter) return refuse("章节不存在");
+    return ok(bundleOf(chapter));
+  });
+
+  apiRoute(app, ctx, "listen/get/voice", ({ fields, session, request }) => {
+    const work = workOf(textField(fields, "worksId"));
+    if (!work) return refuse("作品不存在");
+    const chapter = findChapter(work, textField(fields, "chapterId"), textField(fields, "voiceId"));
+    if (!chapter) return refuse("章节不存在");
+    const prev = chapterOf(work, chapter.sort - 1);
+    const next = chapterOf(work, chapter.sort + 1);
+    const clip = clipOf(chapter);
+    // The engine is handed the address as is: a full one on this service's own origin.
+    const origin = `${request.protocol}://${request.host}`;
+    return ok({
+      prevChapterId: prev?.chapterId ?? "",
+      prevPay: prev?.isPay ?? 0,
+      nextChapterId: next?.chapterId ?? "",
+      nextPay: next?.isPay ?? 0,
+      isVip: chapter.isPay,
+      voiceId: chapter.voiceId,
+      voiceTime: clip?.durationMs ?? 0,
+      voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioPathOf(chapter)}` : "",
+      voicePlatform: "1",
+      voiceSize: clip?.bytes.length ?? 0,
+      chapteridIsVip: chapter.isPay,
+      worksDetail: {
+        worksId: work.worksId,
+        worksDesc: work.worksDesc,
+        worksCoverImage: `${origin}${coverOf(work)}`,
+        worksName: work.worksName,
+        authorName: work.authorName,
+        worksType: work.typeId,
+        chapterId: chapter.chapterId,
+        chapterName: chapter.chapterName,
+        isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
+        author: { authorName: work.authorName, authorFans: 0 },
+      },
+      anchor: { ...narratorOf(work), isFans: 0, isPraise: 0 },
+    });
+  });
+
+  apiRoute(app, ctx, "listen/get/chapter/users", ({ fields }) => {
+    if (!chapterById(textField(fields, "chapterId"))) return refuse("章节不存在");
+    const page = pageOf(fields, NARRATORS);
+    if (isRefusal(page)) return page;
+    return ok(
+      page.map((n) => ({
+        userId: n.userId,
+        userName: n.name,
+        userPraise: n.praise,
+        userAvatar: avatarUrl(n.userId),
+      })),
+    );
+  });
+
+  apiRoute(app, ctx, "listen/get/random/works", ({ fields }) => {
+    const worksId = textField(fields, "worksId");
+    const type = intField(fields, "worksType");
+    const others = WORKS.filter((w) => w.worksId !== worksId);
+    const sameType = others.filter((w) => w.typeId === type);
+    const picked = [...sameType, ...others.filter((w) => w.typeId !== type)].slice(0, 6);
+    return ok(
+      picked.map((w) => ({ worksId: w.worksId, worksName: w.worksName, worksCoverImage: coverOf(w) })),
+    );
+  });
+
+  apiRoute(app, ctx, "listen/mustlistenlist", ({ fields }) => {
+    const page = pageOf(fields, mustListen());
+    if (isRefusal(page)) return page;
+    return ok(
+      page.map((c) => ({
+        worksId: c.work.worksId,
+        voiceId: c.voiceId,
+        voiceUrl: audioPathOf(c),
+        worksName: c.work.worksName,
+        source: narratorOf(c.work).anchorName,
+        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceTime: clipOf(c)?.durationMs ?? 0,
+        publishedTime: Date.parse(c.work.publishedAt) || 0,
+        commentNum: 0,
+      })),
+    );
+  });
+
+  // Only counted; the request log keeps what was reported.
+  apiRoute(app, ctx, "listen/count/played", ({ fields }) => {
+    if (!chapterById(textField(fields, "chapterId"))) return refuse("章节不存在");
+    return ok(null);
+  });
+
+  apiRoute(app, ctx, "listen/task/share", ({ fields }) => {
+    if (!workOf(textField(fields, "worksId"))) return refuse("作品不存在");
+    return ok({ status: textField(fields, "shareStatus") === "1" ? 1 : 0 });
+  });
+
+  apiRoute(
+    app,
+    ctx,
+    "listen/advertisement",
+    ({ fields, session }) => {
+      const chapter = chapterById(textField(fields, "chapterId"));
+      if (!chapter || chapter.work.worksId !== textField(fields, "worksId")) return refuse("章节不存在");
+      const me = session?.userId ?? "";
+      let mine = unlocked.get(me);
+      if (!mine) {
+        mine = new Set();
+        unlocked.set(me, mine);
+      }
+      mine.add(chapter.chapterId);
+      return ok({ status: 1 }, "解锁成功");
+    },
+    login,
+  );
+}

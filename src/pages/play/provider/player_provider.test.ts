@@ -1,0 +1,479 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "../../../app/application";
+import type { BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
+import { bus } from "../../../eventbus/event_bus";
+import { MustListenModel } from "../../../model/must_listen_model";
+import { Anchor, PlayModel, WorksDetail } from "../../../model/play_model";
+import { NetUtils } from "../../../network/net_utils";
+import { overridePlatformFlavour } from "../../../platform/flavour";
+import { useFakeHost } from "../../../platform/host/fake_host";
+import { MehodChannelUtil } from "../../../utils/method_channel_util";
+import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
+import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../../utils/sp_utils/sp_utils";
+import { Toast } from "../../../utils/toast";
+import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { PlayerFocus } from "./player_focus";
+import { AudioPlayerStates, PlayerProvider } from "./player_provider";
+
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
+const host = useFakeHost();
+const sp = new SpUtils();
+const NOW = Date.UTC(2026, 11, 26, 10, 0, 0);
+const EVENTS = [
+  "playvoice",
+  "is_playing",
+  "is_vip_book",
+  "onEndPlay",
+  "play_next_vip",
+  "home_stop_animation",
+  "closeTime",
+];
+
+/** Chapter n of a three-chapter works; chapter 3 is the last. */
+function chapter(worksId: string, n: number, over: Partial<PlayModel> = {}): PlayModel {
+  return new PlayModel({
+    voiceId: `${worksId}v${n}`,
+    voiceUrl: `http://svc/${worksId}/${n}.wav`,
+    isVip: 0,
+    prevChapterId: n > 1 ? `${worksId}c${n - 1}` : "",
+    prevPay: 0,
+    nextChapterId: n < 3 ? `${worksId}c${n + 1}` : "",
+    nextPay: 0,
+    worksDetail: new WorksDetail({
+      worksId,
+      worksName: `作品${worksId}`,
+      authorName: "作者",
+      worksCoverImage: `http://svc/${worksId}.svg`,
+      chapterId: `${worksId}c${n}`,
+      chapterName: `第${n}章`,
+    }),
+    anchor: new Anchor({ anchorId: "a1" }),
+    ...over,
+  });
+}
+
+let player: PlayerProvider;
+let events: [string, unknown][];
+let downloads: { voiceId: string; localfile: string }[];
+const getVoice = () => vi.mocked(NetUtils.getVoice);
+const reports = () => vi.mocked(NetUtils.sendPlayed).mock.calls;
+const starts = () => host.argsOf("player", "play").map((a) => (a as { url: string }).url);
+
+/** The chapter the fake service answers: by chapter id ("w1c2"), else chapter 1. */
+function answerChapters(): void {
+  vi.spyOn(NetUtils, "getVoice").mockImplementation(async (worksId, _voiceId, chapterId) => {
+    const n = chapterId ? Number(chapterId.slice(chapterId.indexOf("c") + 1)) : 1;
+    return chapter(worksId ?? "", n);
+  });
+}
+
+/** Plays a chapter as the player screen would and lets its 200 ms pass. */
+async function open(worksId: string, chapterId = "", force = false): Promise<void> {
+  const done = player.getVoice(worksId, "", chapterId, "", force);
+  await vi.advanceTimersByTimeAsync(200);
+  await done;
+}
+
+beforeAll(async () => {
+  MehodChannelUtil.init();
+  await sp.init();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.setSystemTime(NOW);
+  host.handle("player", "*", () => null);
+  host.handle("methodChannel", "*", () => null);
+  host.handle("AudioFocusManager", "*", () => true);
+  NoDoubleClickUtils.lastPlayTime = 0;
+  Object.assign(Application, { IS_BOOS_LIST: false, isScreenOn: true, nowCurrents: 0, nowDration: 0 });
+  PlayerFocus._audioFocusStreamSubscription?.cancel();
+  PlayerFocus._audioFocusStreamSubscription = null;
+  PlayerProvider._resetForTests();
+  player = new PlayerProvider();
+  downloads = [];
+  player.bookDownLoadSqlite = {
+    openSqlite: async () => {},
+    queryAll: async () => downloads,
+  } as unknown as BookDownLoadSqlite;
+  player.init();
+  answerChapters();
+  vi.spyOn(NetUtils, "sendPlayed").mockResolvedValue(null);
+  vi.spyOn(Toast, "show").mockImplementation(() => {});
+  events = [];
+  for (const name of EVENTS) bus.on(name, (arg) => events.push([name, arg]));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  bus.clearAll();
+  overridePlatformFlavour(null);
+  PlayerProvider._resetForTests();
+});
+
+describe("next and previous", () => {
+  const playlist = ["m0", "m1", "m2"].map((w) => new MustListenModel({ worksId: w, voiceId: `${w}v` }));
+
+  it.each([
+    ["a finished item", 2, () => player.goPlay(), "m0"],
+    ["the lock screen's next", 2, () => player.goNextPlay(), "m0"],
+    ["the lock screen's previous", 0, () => player.goPrePlay(), "m2"],
+    ["the lock screen's previous, inside", 2, () => player.goPrePlay(), "m1"],
+  ])("must-listen: %s from item %i", (_name, from, step, expected) => {
+    player.setMustListten(1);
+    player.setMustListenModel(playlist);
+    player.setMustLiestenIndex(from);
+    player.autoNext = true;
+    step();
+    expect(getVoice().mock.calls).toEqual([[expected, `${expected}v`, "", ""]]);
+    expect(player.mustListenIndex).toBe(Number(expected.slice(1)));
+  });
+
+  it("an empty playlist goes nowhere", () => {
+    player.setMustListten(1);
+    player.goNextPlay();
+    player.goPrePlay();
+    expect(getVoice()).not.toHaveBeenCalled();
+  });
+
+  it("chapter order follows the chapter's neighbours with its narration and narrator", async () => {
+    await open("w1", "w1c2");
+    getVoice().mockClear();
+    player.goNextPlay();
+    player.goPrePlay();
+    expect(getVoice().mock.calls).toEqual([
+      ["w1", "w1v2", "w1c3", "a1"],
+      ["w1", "w1v2", "w1c1", "a1"],
+    ]);
+  });
+
+  it("the last chapter's end finishes the works and the next save writes a reset record", async () => {
+    await open("w1", "w1c3");
+    Object.assign(Application, { nowCurrents: 2000, nowDration: 3000 });
+    player.audioPlayers.onEnd();
+    expect(events).toContainEqual(["onEndPlay", ""]);
+    expect(events).toContainEqual(["home_stop_animation", ""]);
+    player.saveInfo();
+    expect(JSON.parse(sp.getString(SpConstanst.LISTEN_HISTORY) ?? "")[0]).toMatchObject({
+      realityTime: 0,
+      rate: 0,
+      currentPosition: 0,
+    });
+  });
+
+  it("a paid next chapter stops a user without VIP before it is asked for", async () => {
+    await sp.setInt(SpConstanst.IS_VIP, 0);
+    await open("w1");
+    player.playModel = chapter("w1", 1, { nextPay: 1 });
+    getVoice().mockClear();
+    player.audioPlayers.onEnd();
+    expect(getVoice()).not.toHaveBeenCalled();
+    expect(events).toContainEqual(["play_next_vip", ""]);
+  });
+
+  it("a finished clip starts nothing", async () => {
+    await open("w1");
+    getVoice().mockClear();
+    player.play("http://svc/clip.wav");
+    player.audioPlayers.onEnd();
+    expect(getVoice()).not.toHaveBeenCalled();
+  });
+});
+
+describe("starting, resuming and leaving alone", () => {
+  it("the same works opened again is left playing; a list page forces a restart", async () => {
+    await open("w1");
+    expect(starts()).toEqual(["http://svc/w1/1.wav"]);
+    const closeDialog = vi.spyOn(NetLodingUtil.instance, "dissmissDialog");
+    await open("w1", "w1c1");
+    expect(starts()).toHaveLength(1);
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+
+    Application.IS_BOOS_LIST = true;
+    await open("w1", "w1c1");
+    expect(starts()).toEqual(["http://svc/w1/1.wav", "http://svc/w1/1.wav"]);
+    expect(Application.IS_BOOS_LIST).toBe(false);
+  });
+
+  it("the same works while paused resumes rather than restarting", async () => {
+    await open("w1");
+    player.pause();
+    await open("w1", "w1c1");
+    expect(starts()).toHaveLength(1);
+    expect(host.callsTo("player", "resumePlay")).toHaveLength(1);
+  });
+
+  it("another works starts at normal speed; the next chapter of the same works keeps the speed", async () => {
+    await open("w1");
+    player.setSpeedIndex(3);
+    await open("w1", "w1c2", true);
+    expect(host.argsOf("player", "switchSpeed").at(-1)).toEqual({ speed: 3 });
+    await open("w2");
+    expect(player.speedIndex).toBe(1);
+    expect(host.argsOf("player", "switchSpeed").at(-1)).toEqual({ speed: 1 });
+  });
+
+  it.each([
+    ["Android", "android", "sdcard/pellavo/books/w1v1"],
+    ["iOS", "ios", "/tmp/books/w1v1"],
+  ] as const)(
+    "%s plays the downloaded copy, twice in a row the same address",
+    async (_n, flavour, address) => {
+      overridePlatformFlavour(flavour);
+      Application.iosBooksPath = "/tmp/books";
+      downloads = [{ voiceId: "w1v1", localfile: flavour === "ios" ? "w1v1" : "sdcard/pellavo/books/w1v1" }];
+      await open("w1");
+      await player.booksPlay("http://svc/w1/1.wav");
+      expect(starts()).toEqual([address, address]);
+    },
+  );
+
+  it("a chapter without an address is not started but still reported and shown on the lock screen", async () => {
+    vi.spyOn(NetUtils, "getVoice").mockResolvedValue(chapter("w1", 2, { voiceUrl: "" }));
+    await open("w1");
+    expect(starts()).toEqual([]);
+    expect(events).toContainEqual(["is_vip_book", ""]);
+    expect(reports()).toHaveLength(1);
+    expect(host.argsOf("methodChannel", "RemoteControl")).toEqual([
+      {
+        next: "1",
+        previous: "1",
+        title: "作品w1",
+        author: "作者",
+        albumTitle: "第2章",
+        cover: "http://svc/w1.svg",
+        prevPay: "0",
+        nextPay: "0",
+        isVip: "0",
+      },
+    ]);
+  });
+
+  it("several init runs still give one next chapter per completion", async () => {
+    player.init();
+    player.init();
+    await open("w1");
+    getVoice().mockClear();
+    player.audioPlayers.onEnd();
+    expect(getVoice()).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    player.audioPlayers.onEnd();
+    expect(getVoice()).toHaveBeenCalledTimes(2);
+    player.audioPlayers.onError();
+    expect(Toast.show).toHaveBeenCalledTimes(0); // within 100 ms of the completion
+    await vi.advanceTimersByTimeAsync(1000);
+    player.audioPlayers.onError();
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["播放异常,请稍后重试"]]);
+  });
+
+  it("a history record of the works resumes its narration and chapter, unless it is another user's", async () => {
+    await sp.setString(SpConstanst.USER_ID, "u1");
+    const record = (userId: string) =>
+      `{"chapterId":"w1c2","chapterName":"第2章","currentPosition":1500,"isCompletion":null,"lastTime":1,"percent":null,"rate":50.0,"realityTime":7,"type":null,"userId":"${userId}","vocieId":"w1v2","worksCoverImage":"c","worksId":"w1","worksName":"作品w1","anchorId":"a1"}`;
+    await sp.setString(SpConstanst.LISTEN_HISTORY, `[${record("u2")}]`);
+    await open("w1");
+    expect(getVoice().mock.calls[0]).toEqual(["w1", "", "", ""]);
+    expect(player.hasHistory).toBe(false);
+
+    PlayerProvider._resetForTests();
+    player = new PlayerProvider();
+    player.bookDownLoadSqlite = { openSqlite: async () => {}, queryAll: async () => [] } as never;
+    player.init();
+    await sp.setString(SpConstanst.LISTEN_HISTORY, `[${record("u1")}]`);
+    getVoice().mockClear();
+    await open("w1");
+    expect(getVoice().mock.calls[0]).toEqual(["w1", "w1v2", "w1c2", "a1"]);
+    expect([player.hasHistory, player.current, player.realityTime]).toEqual([true, 1500, 7]);
+  });
+});
+
+describe("engine events", () => {
+  it("positions wait for a length and never pass it", () => {
+    const texts: string[] = [];
+    player.curPositionStream.listen((t) => texts.push(t));
+    player.audioPlayers.onCurrentPosition(500);
+    player.sinkProgress(700); // a slider dragged before any length
+    player.audioPlayers.onDuration(3000);
+    player.audioPlayers.onCurrentPosition(1000);
+    player.audioPlayers.onCurrentPosition(3600);
+    player.setSinkProgress(4200);
+    expect(texts).toEqual(["1000-3000", "3000-3000", "0-4200"]);
+  });
+
+  it("focus codes 2 and 3 pause the engine, others do nothing; the first listener keeps them", async () => {
+    await open("w1");
+    const other = vi.fn();
+    PlayerFocus.setOnAudioFocusListener(other);
+    for (const code of [1, 2, -1, 3]) host.emit("AudioFocusListener", code);
+    expect(host.callsTo("player", "pause")).toHaveLength(2);
+    expect(other).not.toHaveBeenCalled();
+    expect(player.playerState).toBe(AudioPlayerStates.PLAYING);
+  });
+
+  it("on iOS no focus is asked for or listened to", async () => {
+    overridePlatformFlavour("ios");
+    await open("w1");
+    expect(host.callsTo("AudioFocusManager")).toEqual([]);
+    expect(host.isListening("AudioFocusListener")).toBe(false);
+  });
+});
+
+describe("listening reports", () => {
+  it("one at the start and one per counted minute, only while playing then", async () => {
+    await open("w1");
+    expect(reports()).toEqual([["w1v1", "w1", "w1c1", "1", "0", "0", "0"]]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    player.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    player.resumePlay();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(reports()).toHaveLength(1);
+    // The 10 s save of that same second has put the chapter's length into `duration`.
+    Application.nowDration = 3000;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reports().slice(1)).toEqual([["w1v1", "w1", "w1c1", "1", "120", "3000", "0"]]);
+  });
+
+  it("a chapter without a VIP flag reports it as empty each minute and as null at the start", async () => {
+    vi.spyOn(NetUtils, "getVoice").mockResolvedValue(chapter("w1", 1, { isVip: null }));
+    await open("w1");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reports().map((r) => r[6])).toEqual(["null", ""]);
+  });
+});
+
+describe("sleep timer", () => {
+  it("a timed sleep set, cancelled and set again pauses ten minutes after the second setting", async () => {
+    await open("w1");
+    player.setCountDownSet(1);
+    await vi.advanceTimersByTimeAsync(300_000);
+    player.setCountDownSet(0);
+    player.setCountDownSet(1);
+    await vi.advanceTimersByTimeAsync(599_000);
+    expect(player.playerState).toBe(AudioPlayerStates.PLAYING);
+    events = [];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.playerState).toBe(AudioPlayerStates.PAUSED);
+    expect(host.callsTo("player", "pause")).toHaveLength(1);
+    expect(events).toEqual([
+      ["closeTime", ""],
+      ["home_stop_animation", ""],
+    ]);
+    expect([player.countDownIndex, player.isTimeCountDown]).toEqual([0, false]);
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["设置成功"], ["取消设置"], ["设置成功"]]);
+    expect(host.argsOf("methodChannel", "AnalyticsEvent").map((a) => (a as { event: string }).event)).toEqual(
+      ["Flutter_Playing_timing_10min", "Flutter_Playing_timing_cancel", "Flutter_Playing_timing_10min"],
+    );
+  });
+
+  it("a sleep after two chapters plays the next one and stops at the end of the second", async () => {
+    await open("w1");
+    player.setCountDownSet(5);
+    getVoice().mockClear();
+    player.audioPlayers.onEnd();
+    expect(getVoice()).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    events = [];
+    player.audioPlayers.onEnd();
+    expect(getVoice()).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([
+      ["home_stop_animation", ""],
+      ["onEndPlay", "1"],
+    ]);
+    expect([player.isEpisodeCountDown, player.countDownIndex]).toEqual([false, 5]);
+  });
+
+  it("choosing one kind of sleep switches the other off", () => {
+    player.setCountDownSet(2);
+    player.setCountDownSet(6);
+    expect([player.isTimeCountDown, player.isEpisodeCountDown, player.countDownEpisodes]).toEqual([
+      false,
+      true,
+      3,
+    ]);
+    player.setCountDownSet(3);
+    expect([player.isTimeCountDown, player.isEpisodeCountDown, player.countDownSeconds]).toEqual([
+      true,
+      false,
+      3600,
+    ]);
+  });
+});
+
+describe("listening history", () => {
+  const w0 =
+    '{"chapterId":"w0c1","chapterName":"旧章","currentPosition":10,"isCompletion":1,"lastTime":5,"percent":3,"rate":1.5,"realityTime":2,"type":"x","userId":"u1","vocieId":"w0v1","worksCoverImage":"c0","worksId":"w0","worksName":"旧作","anchorId":null}';
+  const w1Old =
+    '{"chapterId":"w1c1","chapterName":"第1章","currentPosition":10,"isCompletion":1,"lastTime":5,"percent":null,"rate":0,"realityTime":2,"type":null,"userId":"u1","vocieId":"w1v1","worksCoverImage":"old","worksId":"w1","worksName":"旧名","anchorId":"a0"}';
+  const w1Other = w1Old.replace('"userId":"u1"', '"userId":"u2"');
+  const fresh = (over: string) =>
+    `{"chapterId":"w1c2","chapterName":"第2章","currentPosition":${over},"isCompletion":null,"lastTime":${NOW},"percent":null,"rate":RATE,"realityTime":RT,"type":null,"userId":"u1","vocieId":"w1v2","worksCoverImage":"http://svc/w1.svg","worksId":"w1","worksName":"作品w1","anchorId":"a1"}`;
+  const mine = fresh("750").replace("RATE", "25.0").replace("RT", "12");
+  const updated = `{"chapterId":"w1c2","chapterName":"第2章","currentPosition":750,"isCompletion":1,"lastTime":${NOW},"percent":null,"rate":25.0,"realityTime":12,"type":null,"userId":"u1","vocieId":"w1v2","worksCoverImage":"old","worksId":"w1","worksName":"旧名","anchorId":"a1"}`;
+
+  it.each([
+    ["a first works in an empty history", "", false, `[${mine}]`],
+    ["a new works appended after the others", `[${w0}]`, false, `[${w0},${mine}]`],
+    ["a works heard before updated in its place", `[${w1Old},${w0}]`, false, `[${updated},${w0}]`],
+    [
+      "a finished works as a reset record",
+      `[${w0}]`,
+      true,
+      `[${w0},${fresh("0").replace("RATE", "0").replace("RT", "0")}]`,
+    ],
+    ["another user's record of the works kept as stored", `[${w1Other}]`, false, `[${w1Other},${mine}]`],
+  ])("%s", async (_name, stored, finished, expected) => {
+    await sp.setString(SpConstanst.USER_ID, "u1");
+    await sp.setString(SpConstanst.LISTEN_HISTORY, stored);
+    player.playModel = chapter("w1", 2);
+    player.realityTime = 12;
+    if (finished) player.setIsEnd();
+    Object.assign(Application, { nowCurrents: 750, nowDration: 3000 });
+    player.saveInfo();
+    expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toBe(expected);
+    expect(player.isEnd).toBe(false);
+  });
+
+  it("a position past the length, or no length yet, is the integer rate 0", async () => {
+    player.playModel = chapter("w1", 2);
+    for (const [position, length] of [
+      [4000, 3000],
+      [0, 0],
+    ]) {
+      Object.assign(Application, { nowCurrents: position, nowDration: length });
+      player.saveInfo();
+      expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toContain(`"rate":0,`);
+    }
+  });
+
+  it("the 10 s timer saves only while playing", async () => {
+    await open("w1");
+    const saved = sp.getString(SpConstanst.LISTEN_HISTORY);
+    player.pause();
+    Application.nowCurrents = 900;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toBe(saved);
+    player.resumePlay();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toContain('"currentPosition":900');
+  });
+
+  it("a clip played over a chapter leaves the chapter's history and reports alone", async () => {
+    await open("w1");
+    Object.assign(Application, { nowCurrents: 1200, nowDration: 3000 });
+    player.saveInfo();
+    const saved = sp.getString(SpConstanst.LISTEN_HISTORY);
+    const reported = reports().length;
+    player.play("http://svc/letter.m4a");
+    Object.assign(Application, { nowCurrents: 300, nowDration: 900 });
+    await vi.advanceTimersByTimeAsync(120_000);
+    player.saveInfo();
+    await player.booksPlay("http://svc/preview.wav", false, { remoteControl: false, setCallBack: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toBe(saved);
+    expect(reports()).toHaveLength(reported);
+    expect(starts().slice(1)).toEqual(["http://svc/letter.m4a", "http://svc/preview.wav"]);
+  });
+});
