@@ -6,12 +6,13 @@ import { loadEnv } from "vite";
  * so enciphering and signing agree on both sides. The environment overrides the files.
  */
 const root = fileURLToPath(new URL("..", import.meta.url));
-const env = { ...loadEnv("production", root, "VITE_"), ...pickVite(process.env) };
+const PREFIXES = ["VITE_", "REVIEW_"];
+const env = { ...loadEnv("production", root, PREFIXES), ...pickVite(process.env) };
 
 function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(source))
-    if (name.startsWith("VITE_") && value) out[name] = value;
+    if (PREFIXES.some((prefix) => name.startsWith(prefix)) && value) out[name] = value;
   return out;
 }
 
@@ -19,4 +20,7 @@ export const sharedSettings = {
   cipherKey: env.VITE_CIPHER_KEY ?? "",
   appIdentifier: env.VITE_APP_IDENTIFIER ?? "",
   signingSalt: env.VITE_SIGNING_SALT ?? "",
+  /** The store reviewers' phone number and the fixed code it logs in with. */
+  reviewPhone: env.VITE_REVIEW_PHONE ?? "",
+  reviewCode: env.REVIEW_CODE ?? "",
 } as const;

@@ -62,10 +62,11 @@ export interface UserState {
   vipListenClaimed: boolean;
 }
 
-/** An SMS code the service "sent": valid for five minutes, once. */
+/** An SMS code the service "sent": valid for five minutes and a few wrong tries, once. */
 export interface SentCode {
   code: string;
   expiresAt: number;
+  wrongTries?: number;
 }
 
 export class DemoStore {

@@ -4,6 +4,7 @@ import "./main.css";
 import { installAppHandlers } from "./app/app_handlers";
 import { GuardedZone, installGuardedZone } from "./app/guarded_zone";
 import { MyApp } from "./app/my_app";
+import { rootScreens } from "./app/root_screens";
 import { main } from "./app/start_up";
 import { installWebHost } from "./platform/host/install";
 
@@ -16,12 +17,10 @@ void main({
   showRoot() {
     const container = document.getElementById("root");
     if (!container) return;
-    container.classList.add("phone-column");
-    container.dataset.testid = "app-root";
     createRoot(container).render(
       <StrictMode>
         <GuardedZone>
-          <MyApp />
+          <MyApp screens={rootScreens} />
         </GuardedZone>
       </StrictMode>,
     );

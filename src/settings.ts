@@ -26,6 +26,8 @@ export const settings = {
   adDownloadHosts: hostList(import.meta.env.VITE_AD_DOWNLOAD_HOSTS),
   /** Hosts whose https pages a deep link may open in the in-app web page (comma-separated). */
   deepLinkWebHosts: hostList(import.meta.env.VITE_DEEP_LINK_WEB_HOSTS),
+  /** The store reviewers' phone number (11 digits outside the phone pattern). */
+  reviewPhone: import.meta.env.VITE_REVIEW_PHONE ?? "",
 } as const;
 
 function hostList(text: string | undefined): readonly string[] {

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_SLOT_BANNER_SPEECH?: string;
   readonly VITE_AD_DOWNLOAD_HOSTS?: string;
   readonly VITE_DEEP_LINK_WEB_HOSTS?: string;
+  readonly VITE_REVIEW_PHONE?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,3 @@
-import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
@@ -6,28 +5,28 @@ import { avatarUrl } from "../seed/catalogue.js";
 import type { DemoUser } from "../store.js";
 import { intField, PHONE, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
+import { CODE_REFUSALS, SmsStandIn } from "./sms.js";
 
-const CODE_TTL_MS = 5 * 60 * 1000;
-/** Without the test-only control path there is no way to read a sent code: the demo code is fixed. */
-const DEMO_CODE = "1234";
 const CONTROL = "/__control/";
 
 /** SMS codes, the five logins, the phone change, the account removal and logout. */
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, sessions } = ctx;
 
+  // Tests read the codes through the control path; otherwise the printed message stands in for the text.
+  const sms = new SmsStandIn(store.sentCodes, { print: !ctx.config.control });
+
   const sendCode = (phone: string) => {
-    const code = ctx.config.control ? String(randomInt(0, 10000)).padStart(4, "0") : DEMO_CODE;
-    store.sentCodes.set(phone, { code, expiresAt: Date.now() + CODE_TTL_MS });
+    sms.send(phone);
     return ok({ status: 1 }, "发送成功");
   };
 
-  /** A code is good once, for five minutes, for the phone it was sent to. */
-  const takeCode = (phone: string, code: string): boolean => {
-    const sent = store.sentCodes.get(phone);
-    if (!sent || sent.expiresAt < Date.now() || sent.code !== code) return false;
-    store.sentCodes.delete(phone);
-    return true;
+  /** A code is good once, for five minutes and a few wrong tries, for the phone it was sent to. */
+  const codeRefusal = (phone: string, code: string) => {
+    const check = sms.take(phone, code);
+    if (check === "ok") return null;
+    const { code: refusal, msg } = CODE_REFUSALS[check];
+    return refuse(msg, refusal);
   };
 
   const userBasic = (user: DemoUser, isFirstLogin: number) => ({
@@ -99,10 +98,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const current = session?.userId ? store.users.get(session.userId) : undefined;
       if (!current) return refuse("请先登录");
       if (current.phone !== phone) return refuse("手机号与当前账号不一致");
-      if (!takeCode(phone, textField(fields, "verificationCode"))) return refuse("验证码错误");
+      const refused = codeRefusal(phone, textField(fields, "verificationCode"));
+      if (refused) return refused;
       return loginAnswer(current, 0);
     }
-    if (!takeCode(phone, textField(fields, "verificationCode"))) return refuse("验证码错误");
+    const refused = codeRefusal(phone, textField(fields, "verificationCode"));
+    if (refused) return refused;
     const bindTo = textField(fields, "userId");
     if (bindTo !== "") {
       const device = store.users.get(bindTo);
@@ -147,7 +148,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = textField(fields, "phone");
       const user = store.users.get(session?.userId ?? "");
       if (!user) return refuse("请先登录");
-      if (!takeCode(phone, textField(fields, "verificationCode"))) return refuse("验证码错误");
+      const refused = codeRefusal(phone, textField(fields, "verificationCode"));
+      if (refused) return refused;
       if (byPhone(phone)) return refuse("该手机号已绑定其他账号");
       user.phone = phone;
       return ok(null, "手机号更换成功");
@@ -165,8 +167,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!user) return refuse("请先登录");
       const phone = textField(fields, "phone");
       const code = textField(fields, "verificationCode");
-      const sent = store.sentCodes.get(phone);
-      if (user.phone !== phone || !sent || sent.code !== code || sent.expiresAt < Date.now()) {
+      if (user.phone !== phone || sms.peek(phone) !== code) {
         return refuse("验证码错误");
       }
       if (intField(fields, "type") !== 1) {
@@ -196,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     /** The last code sent to a phone, as the phone's inbox would show it. */
     app.get(`${CONTROL}sms`, async (request) => {
       const phone = (request.query as Record<string, unknown>).phone;
-      return ok(typeof phone === "string" ? (store.sentCodes.get(phone)?.code ?? null) : null);
+      return { code: typeof phone === "string" ? sms.peek(phone) : null };
     });
   }
 }

@@ -38,10 +38,13 @@ window.feed = { log, listElement: () => handle.current?.element ?? null };
 // The pages these blocks open come later; here each opening is written to the log.
 AppNavigator.pushPlayAudio = (_context, worksId, voiceId, chapterId) =>
   void log.push(`play:${worksId}:${voiceId}:${chapterId}`);
-AppNavigator.pushMore = ({ dataType, title }) => void log.push(`more:${dataType}:${title}`);
+AppNavigator.pushMore = ({ dataType, title } = {}) => void log.push(`more:${dataType}:${title}`);
 AppNavigator.pushSpeechCategory = ({ type }) => void log.push(`category:${type}`);
 AppNavigator.pushSpeechProductionPage = ({ type }) => void log.push(`production:${type}`);
-AppNavigator.pushPage = () => void log.push("chapters");
+AppNavigator.prototype.pushPage = async () => {
+  log.push("chapters");
+  return null;
+};
 MehodChannelUtil.AnalyticsEvent = (event) => void log.push(`event:${event}`);
 
 const AUTHORS = ["马伯庸", "沈从文", "钱锺书", "余华", "路遥", "陈忠实", "萧红", "老舍"];

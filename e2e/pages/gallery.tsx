@@ -61,14 +61,15 @@ window.gallery = {
     const list = items;
     const context = Application.navigatorKey.currentContext;
     if (!context) throw new Error("no navigator yet");
-    AppNavigator.push(context, () => (
+    AppNavigator.push(
+      context,
       <GalleryPhotoViewWrapper
         galleryItems={list}
         initialIndex={initialIndex}
         userName={userName}
         backgroundDecoration={{ background: "#000000" }}
-      />
-    ));
+      />,
+    );
   },
 };
 

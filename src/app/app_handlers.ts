@@ -1,14 +1,16 @@
-import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
 import { PlayerProvider } from "../pages/play/provider/player_provider";
+import { AppNavigator } from "../route/app_navigator";
+import { appRoutes } from "../route/app_routes";
 import { RouterHelper } from "../route/router_helper";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { KrAlert } from "../widgets/kr_alert";
 import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
 
 /**
- * Connects the native bridge to the API client, the player and the router, which sit above it.
+ * Connects the native bridge to the API client, the player and the router, which sit above it,
+ * and gives the navigator its page-building operations and the API client its dialogs.
  * Start-up calls this once before native events can arrive; tests call it to get the app's own
  * wiring.
  */
@@ -21,7 +23,10 @@ export function installAppHandlers(): void {
     },
   });
   NetCore.setAuthLoginConfirm(confirmAuthorLogin);
-  setSpeechLimitDialog((speechRule, goOn) => KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }));
+  NetUtils.setSpeechLimitDialog((speechRule, goOn) =>
+    KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }),
+  );
+  AppNavigator.install(appRoutes);
 }
 
 /** A scanned author-site code logs that site in as this user: the user says so first. */

@@ -1,25 +1,57 @@
-import type { ReactNode } from "react";
-import { TabNavigator } from "../pages/main/tab_navigator";
-import { SplashPage } from "../pages/splash/splash_page";
+import { Component, type ReactNode } from "react";
 import { Navigator, PageRoute, type Route } from "../platform/navigator";
 import { Application } from "./application";
+import { resolveLocale } from "./chinese_cupertino_localizations";
+import { TextSelectionMenu } from "./text_selection_menu";
 
-/** The one named route: a fresh tab screen on its home sub-tab. */
-export const routes: Record<string, () => Route> = {
-  "/mainPage": () =>
-    new PageRoute({ builder: () => <TabNavigator homeTabIndex={0} />, settings: { name: "/mainPage" } }),
-};
-
-/** The first screen: the splash on Android, the tab screen elsewhere. */
-export function toHomeView(): ReactNode {
-  return Application.isAndroid ? <SplashPage /> : <TabNavigator homeTabIndex={0} />;
+/** The screens the root opens: the splash page (Android's first) and the tab screen. */
+export interface RootScreens {
+  splashPage: () => ReactNode;
+  /** The tab screen on a home sub-tab. */
+  tabNavigator: (index: number) => ReactNode;
 }
 
-/** The root of the screen tree: the app-wide navigator on its first screen. */
-export function MyApp() {
-  if (typeof document !== "undefined") {
-    document.title = "Pellavo";
-    document.documentElement.lang = "zh-CN";
+export const APP_TITLE = "Pellavo";
+export const MAIN_PAGE = "/mainPage";
+
+/**
+ * The root of the screen tree: the app-wide navigator under `Application.navigatorKey`, its
+ * first screen by platform, the one named route, the title and the language (Chinese).
+ */
+export class MyApp extends Component<{ screens: RootScreens }> {
+  private static _screens: RootScreens | null = null;
+
+  /** The named routes of the root; only "/mainPage", a fresh tab screen on home sub-tab 0. */
+  static routeNamed(name: string): Route | null {
+    const screens = MyApp._screens;
+    if (name !== MAIN_PAGE || !screens) return null;
+    return new PageRoute({ builder: () => screens.tabNavigator(0), settings: { name: MAIN_PAGE } });
   }
-  return <Navigator navigatorKey={Application.navigatorKey} home={toHomeView} />;
+
+  constructor(props: { screens: RootScreens }) {
+    super(props);
+    MyApp._screens = props.screens;
+  }
+
+  override componentDidMount(): void {
+    document.title = APP_TITLE;
+    const locale = resolveLocale(navigator.languages ?? [navigator.language]);
+    // The page may already name a Chinese variant ("zh-CN"); anything else becomes the app's language.
+    const html = document.documentElement;
+    if (html.lang.split("-")[0] !== locale.languageCode) html.lang = locale.languageCode;
+  }
+
+  /** Android opens the splash page, which later replaces itself; elsewhere the tab screen. */
+  toHomeView(): ReactNode {
+    return Application.isAndroid ? this.props.screens.splashPage() : this.props.screens.tabNavigator(0);
+  }
+
+  override render(): ReactNode {
+    return (
+      <div className="phone-column" data-testid="app-root">
+        <Navigator navigatorKey={Application.navigatorKey} home={() => this.toHomeView()} />
+        <TextSelectionMenu />
+      </div>
+    );
+  }
 }

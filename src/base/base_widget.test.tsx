@@ -163,7 +163,7 @@ describe("the page chrome", () => {
 
   it("opens the login flow from the empty overlay's button unless the page set its own action", () => {
     const page = mountPage(<PlainPage />, "PlainPage");
-    const login = vi.spyOn(AppNavigator, "pushLoginPage");
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
     act(() => {
       shown!.setEmptyWidgetVisible(true);
       shown!.setEmptyWidgetContent("登录后查看关注");

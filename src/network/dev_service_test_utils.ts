@@ -97,6 +97,10 @@ export function withDevService() {
     return ((await (await fetch(`${base}/__control/${path}`, init)).json()) as { data: unknown }).data;
   };
 
+  /** The code the phone's inbox holds (the control path answers {"code": "NNNN"}). */
+  const smsCode = async (phone: string): Promise<string> =>
+    ((await (await fetch(`${base}/__control/sms?phone=${phone}`)).json()) as { code: string }).code;
+
   return {
     seen,
     get base() {
@@ -114,7 +118,7 @@ export function withDevService() {
     async loginAs(phone: string): Promise<string> {
       const { NetUtils } = await import("./net_utils");
       await NetUtils.sendVerifyCode(phone);
-      const code = (await control(`sms?phone=${phone}`)) as string;
+      const code = await smsCode(phone);
       const login = await NetUtils.login(phone, code, "2");
       const token = login?.token ?? "";
       await sp.setString(SpConstanst.TOKEN, token);
@@ -122,7 +126,7 @@ export function withDevService() {
       seen.toasts = [];
       return token;
     },
-    smsCode: async (phone: string) => (await control(`sms?phone=${phone}`)) as string,
+    smsCode,
   };
 }
 

@@ -15,11 +15,6 @@ export type SpeechLimitDialog = (speechRule: string, goOn: () => void) => void;
 
 let speechLimitDialog: SpeechLimitDialog | null = null;
 
-/** The dialog sits above the API client, so start-up hands it in (see app_handlers). */
-export function setSpeechLimitDialog(open: SpeechLimitDialog | null): void {
-  speechLimitDialog = open;
-}
-
 /** "canSpeech" and "speechRule" of the gate's reply; a wrong kind is a reply the client cannot read. */
 function readGate(data: unknown): { canSpeech: number | null; speechRule: string | null } {
   if (typeof data !== "object" || data === null || Array.isArray(data))
@@ -34,6 +29,11 @@ function readGate(data: unknown): { canSpeech: number | null; speechRule: string
 
 /** The narration tab and its lists, chapter texts, the studio's gate, the user's narrations and works. */
 export const narrationCalls = {
+  /** The dialog sits above the API client, so start-up hands it in (see app_handlers). */
+  setSpeechLimitDialog(open: SpeechLimitDialog | null): void {
+    speechLimitDialog = open;
+  },
+
   getHomeSpeech(): Promise<SpeechMainModel[] | null> {
     return listCall("listen/speech", {}, "SpeechMainModel", SpeechMainModel.fromJson);
   },

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { callKeys, withDevService } from "./dev_service_test_utils";
-import { setSpeechLimitDialog } from "./narration_calls";
 import { NetUtils, type ReplyMap } from "./net_utils";
 
 const service = withDevService();
@@ -199,11 +198,11 @@ describe("the narration gate", () => {
     const shown = vi.spyOn(loading, "showLoading").mockImplementation(() => {});
     const closed = vi.spyOn(loading, "dissmissDialog").mockImplementation(() => {});
     const dialog = vi.fn<(rule: string, goOn: () => void) => void>();
-    setSpeechLimitDialog(dialog);
+    NetUtils.setSpeechLimitDialog(dialog);
     if (answer) await service.fault({ path: "/listen/judge/speechnum", ...answer });
     const resultFunc = vi.fn();
     await NetUtils.fetchSpeechCount({ resultFunc });
-    setSpeechLimitDialog(null);
+    NetUtils.setSpeechLimitDialog(null);
     return { resultFunc, dialog, shown: shown.mock.calls, closed: closed.mock.calls.length };
   };
 

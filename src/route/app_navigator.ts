@@ -1,77 +1,259 @@
 import type { ReactNode } from "react";
 import { Application } from "../app/application";
-import { type BuildContext, Navigator, PageRoute, Route } from "../platform/navigator";
+import type { LeaderboardModel } from "../model/leaderboard_model";
+import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
+
+/** What a successful login hands back: the user's nickname and avatar address. */
+export type LoginCallback = (name: string | null, avatar: string | null) => void;
+
+/** The chapter a play-tab sheet asks the player to fetch and play. */
+export type SelectChapter = (choice: {
+  chapterId: string | null;
+  voiceId: string | null;
+  worksId: string | null;
+}) => void;
+
+/** A recording draft as the studio hands it to the publish page. */
+export type RecorderDraft = unknown;
 
 /**
- * Where pages open other pages. Only what the native bridge and its neighbours need so far;
- * the page pushes come with the navigator and the pages they open.
+ * The operations that build pages of the feature subsystems, the sheets, the studio checks and
+ * the login flow. Those pages and services themselves open pages through `AppNavigator`, so
+ * they cannot sit beneath it: start-up installs them (see `installAppHandlers`).
+ */
+export interface AppRoutes {
+  pushLoginPage(options: { callback?: LoginCallback | null }): void;
+  toLogin(options: { callback?: LoginCallback | null; oldUserId?: string | null }): Promise<void>;
+  pushPlayAudio(
+    context: BuildContext | null,
+    worksId: string | null,
+    voiceId: string | null,
+    chapterId: string | null,
+    userId: string | null,
+    mustListen: number,
+  ): void;
+  pushPlayTabbarPage(options: {
+    context: BuildContext;
+    selectCallBack: SelectChapter;
+    worksId: string | null;
+    worksName: string | null;
+  }): void;
+  pushRecorderAudio(
+    context: BuildContext,
+    chapterId: string | null,
+    options: { link?: string | null; local?: string | null },
+  ): void;
+  toBindingAccount(context: BuildContext): void;
+  pushVipPage(): void;
+  pushPlayHallPage(): void;
+  /** The in-app web page on an address: the one road for links of posts, ads and deep links. */
+  pushKrWebView(options: { url?: string | null }): void;
+  uploadAudioPage(
+    path: string | null,
+    worksName: string | null,
+    authorName: string | null,
+    bgMusic: string | null,
+    drafts: RecorderDraft,
+    draftId: number | null,
+    link: string | null,
+  ): void;
+  pushJoinPage(type: number): void;
+  pushSpeechPurposePage(): void;
+  pushSpeechCategory(options: { type: string | null }): void;
+  pushSpeechProductionPage(options: { type: string | null }): void;
+  pushHotNewPeoplePage(): void;
+  pushHotNewPeopleShowPage(): void;
+  pushLeaderboardCategoryPage(
+    context: BuildContext,
+    options: { leaderboard: LeaderboardModel | null; tabIndex: number },
+  ): void;
+  pushUserRankPage(
+    context: BuildContext,
+    options: { leaderboard: LeaderboardModel | null; tabIndex: number },
+  ): void;
+  pushMore(options: { dataType: string | null; title: string | null }): void;
+  pushOfHomeHeaderModule(moduleId: number): void;
+}
+
+let installed: AppRoutes | null = null;
+let kept: BuildContext | null = null;
+
+function routes(): AppRoutes {
+  if (!installed) throw new Error("AppNavigator has no routes: installAppHandlers() has not run");
+  return installed;
+}
+
+/** A full-screen page route that keeps the page beneath it. */
+export function pageRoute(page: ReactNode, name?: string): PageRoute {
+  return new PageRoute({ builder: () => page, settings: { name } });
+}
+
+/**
+ * The one place through which pages open other pages: pushes on the root navigator or on a
+ * given context's navigator, the player and play-tab sheets, the studio entry, the login gate
+ * and the shortcuts to the pages of other features. `pushPage` is an operation of an object;
+ * everything else is static.
  */
 export class AppNavigator {
-  /**
-   * Opens `page` as a full-screen page on the navigator of `context` (the root navigator when
-   * there is none, or it has left the screen); it keeps its state while covered. The page's
-   * result is dropped.
-   */
-  static push(
-    context: BuildContext | null,
-    page: ReactNode | ((context: BuildContext) => ReactNode) | Route,
-  ): void {
-    const route =
-      page instanceof Route
-        ? page
-        : new PageRoute({ builder: typeof page === "function" ? page : () => page });
-    const navigator = context?.mounted ? Navigator.of(context) : Application.navigatorKey.currentState;
-    void navigator?.push(route);
+  /** Installs the page-building operations; start-up does this once. */
+  static install(value: AppRoutes | null): void {
+    installed = value;
   }
 
-  /** Opens the VIP membership page; a no-op until that page exists. */
-  static pushVipPage(): void {}
+  /**
+   * The root navigator's overlay context, kept from its first use. It is looked up again only
+   * when the kept one has left the screen (a root screen replaced, as tests do).
+   */
+  static get globalContext(): BuildContext {
+    if (!kept?.mounted) {
+      const navigator = Application.navigatorKey.currentState;
+      if (!navigator) throw new Error("The root navigator is not on screen yet.");
+      kept = navigator.overlay.context;
+    }
+    return kept;
+  }
 
   /**
-   * Opens the player over everything as a full-height sheet; a no-op until the player exists.
-   * `mustListen` 1 opens the must-listen playlist.
+   * Pushes a page on the navigator that owns `context` (the root one when there is none, or it
+   * has left the screen); its result is dropped.
    */
+  static push(context: BuildContext | null, page: ReactNode, name?: string): void {
+    const on = context?.mounted ? context : AppNavigator.globalContext;
+    void Navigator.of(on).push(pageRoute(page, name));
+  }
+
+  /**
+   * Pushes a page on the navigator of `context`, or the root one; a page closed with a value
+   * that is not null hands it to `result`.
+   */
+  pushPage<T = unknown>(
+    page: ReactNode,
+    {
+      context,
+      result,
+      name,
+    }: { context?: BuildContext | null; result?: (value: T) => void; name?: string } = {},
+  ): Promise<T | null> {
+    const on = context ?? AppNavigator.globalContext;
+    const closed = Navigator.of(on).push(pageRoute(page, name) as PageRoute<T>);
+    return closed.then((value) => {
+      if (value != null && result) result(value);
+      return value;
+    });
+  }
+
+  // ---- installed operations ----
+
+  /** The login gate: a repeat within 600 ms is ignored; the callback runs after a login. */
+  static pushLoginPage({ callback }: { callback?: LoginCallback | null } = {}): void {
+    routes().pushLoginPage({ callback });
+  }
+
+  static toLogin(
+    options: { callback?: LoginCallback | null; oldUserId?: string | null } = {},
+  ): Promise<void> {
+    return routes().toLogin(options);
+  }
+
   static pushPlayAudio(
-    _context: BuildContext | null,
-    _worksId: string | null,
-    _voiceId: string | null,
-    _chapterId: string | null,
-    _userId: string | null,
-    _isMustListen: number,
-    _options: { selectCallBack?: (value: unknown) => void } = {},
-  ): void {}
+    context: BuildContext | null,
+    worksId: string | null,
+    voiceId: string | null,
+    chapterId: string | null,
+    userId: string | null,
+    mustListen: number,
+  ): void {
+    routes().pushPlayAudio(context, worksId, voiceId, chapterId, userId, mustListen);
+  }
 
-  /** Opens the login flow; a no-op until the login pages exist. */
-  static pushLoginPage(_options: { callback?: () => void } = {}): void {}
+  static pushPlayTabbarPage(options: {
+    context: BuildContext;
+    selectCallBack: SelectChapter;
+    worksId: string | null;
+    worksName: string | null;
+  }): void {
+    routes().pushPlayTabbarPage(options);
+  }
 
-  /** Opens the narration purpose page on its first tab; a no-op until that page exists. */
-  static pushSpeechPurposePage(): void {}
-
-  /** Opens the recording studio for a chapter after its entry checks; a no-op until the studio exists. */
   static pushRecorderAudio(
-    _context: BuildContext,
-    _chapterId: string | null,
-    _options: { link?: string | null; local?: boolean } = {},
-  ): void {}
+    context: BuildContext,
+    chapterId: string | null,
+    options: { link?: string | null; local?: string | null } = {},
+  ): void {
+    routes().pushRecorderAudio(context, chapterId, options);
+  }
 
-  /** Opens the play-coin task hall on the root navigator; a no-op until that page exists. */
-  static pushPlayHallPage(): void {}
+  static toBindingAccount(context: BuildContext): void {
+    routes().toBindingAccount(context);
+  }
 
-  /** Opens the in-app web page on an address; a no-op until the web page exists. */
-  static pushKrWebView({ url: _url }: { url?: string | null } = {}): void {}
+  static pushVipPage(): void {
+    routes().pushVipPage();
+  }
 
-  /** Pushes `page` on the given or the root navigator; a no-op until the page routes exist. */
-  static pushPage(
-    _page: ReactNode,
-    _options: { context?: BuildContext; result?: (value: unknown) => void } = {},
-  ): void {}
+  static pushPlayHallPage(): void {
+    routes().pushPlayHallPage();
+  }
 
-  /** Opens the classic list of a feed section; a no-op until that page exists. */
-  static pushMore(_options: { dataType: string; title: string }): void {}
+  static pushKrWebView(options: { url?: string | null } = {}): void {
+    routes().pushKrWebView(options);
+  }
 
-  /** Opens a narration category; a no-op until that page exists. */
-  static pushSpeechCategory(_options: { type: string }): void {}
+  static uploadAudioPage(
+    path: string | null,
+    worksName: string | null,
+    authorName: string | null,
+    bgMusic: string | null,
+    drafts: RecorderDraft,
+    draftId: number | null,
+    link: string | null,
+  ): void {
+    routes().uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link);
+  }
 
-  /** Opens a narration production page; a no-op until that page exists. */
-  static pushSpeechProductionPage(_options: { type: string }): void {}
+  static pushJoinPage(type: number): void {
+    routes().pushJoinPage(type);
+  }
+
+  static pushSpeechPurposePage(): void {
+    routes().pushSpeechPurposePage();
+  }
+
+  static pushSpeechCategory({ type }: { type: string | null }): void {
+    routes().pushSpeechCategory({ type });
+  }
+
+  static pushSpeechProductionPage({ type }: { type: string | null }): void {
+    routes().pushSpeechProductionPage({ type });
+  }
+
+  static pushHotNewPeoplePage(): void {
+    routes().pushHotNewPeoplePage();
+  }
+
+  static pushHotNewPeopleShowPage(): void {
+    routes().pushHotNewPeopleShowPage();
+  }
+
+  static pushLeaderboardCategoryPage(
+    context: BuildContext,
+    options: { leaderboard: LeaderboardModel | null; tabIndex: number },
+  ): void {
+    routes().pushLeaderboardCategoryPage(context, options);
+  }
+
+  static pushUserRankPage(
+    context: BuildContext,
+    options: { leaderboard: LeaderboardModel | null; tabIndex: number },
+  ): void {
+    routes().pushUserRankPage(context, options);
+  }
+
+  static pushMore(options: { dataType?: string | null; title?: string | null } = {}): void {
+    routes().pushMore({ dataType: options.dataType ?? null, title: options.title ?? null });
+  }
+
+  static pushOfHomeHeaderModule(moduleId: number): void {
+    routes().pushOfHomeHeaderModule(moduleId);
+  }
 }

@@ -5,7 +5,7 @@ import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
 import { PlayerProvider } from "../pages/play/provider/player_provider";
 import { useFakeHost } from "../platform/host/fake_host";
-import { AppNavigator } from "../route/app_navigator";
+import { RouterHelper } from "../route/router_helper";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { type IMethod, type IOSSMethod, type IRecorderMethod, MehodChannelUtil } from "./method_channel_util";
 
@@ -59,7 +59,7 @@ beforeEach(() => {
   busCalls = [];
   for (const name of BUS_NAMES) bus.on(name, (arg) => busCalls.push([name, arg]));
   host.handle("player", "*", () => null);
-  vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
+  vi.spyOn(RouterHelper.prototype, "rout").mockImplementation(() => {});
   MehodChannelUtil.init();
   installAppHandlers();
   rec = recorder();
@@ -97,8 +97,16 @@ describe("native event dispatch", () => {
     ["17", { msg: "code-1" }, () => expect(busCalls).toEqual([["qrcodeScanner", "code-1"]])],
     ["28", {}, () => expect(busCalls).toEqual([["umverfiy_pressent_succeed", null]])],
     ["30", {}, () => expect(busCalls).toEqual([["diss_play_loading", null]])],
-    ["15", { msg: "app://router/collect?x=1" }, () => expect(busCalls).toEqual([["routerToCollection", 1]])],
-    ["15", { msg: "app://router/vip" }, () => expect(AppNavigator.pushVipPage).toHaveBeenCalledOnce()],
+    [
+      "15",
+      { msg: "app://router/collect?x=1" },
+      () => expect(RouterHelper.prototype.rout).toHaveBeenCalledWith({ url: "app://router/collect?x=1" }),
+    ],
+    [
+      "15",
+      { msg: "app://router/vip" },
+      () => expect(RouterHelper.prototype.rout).toHaveBeenCalledWith({ url: "app://router/vip" }),
+    ],
   ])("type %s reaches its target", (type, fields, check) => {
     send({ type, ...fields });
     check();

@@ -25,7 +25,7 @@ function spies() {
     play: vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {}),
     category: vi.spyOn(AppNavigator, "pushSpeechCategory").mockImplementation(() => {}),
     production: vi.spyOn(AppNavigator, "pushSpeechProductionPage").mockImplementation(() => {}),
-    page: vi.spyOn(AppNavigator, "pushPage").mockImplementation(() => {}),
+    page: vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null),
     push: vi.spyOn(AppNavigator, "push").mockImplementation(() => {}),
     more: vi.spyOn(AppNavigator, "pushMore").mockImplementation(() => {}),
     purpose: vi.spyOn(AppNavigator, "pushSpeechPurposePage").mockImplementation(() => {}),
@@ -60,7 +60,7 @@ describe("cover tiles", () => {
     if (opens === "category") expect(s.category).toHaveBeenCalledWith({ type: "t9" });
     if (opens === "production") expect(s.production).toHaveBeenCalledWith({ type: "p1" });
     if (opens === "page") {
-      const page = s.page.mock.calls[0][0] as ReactElement<{ worksId: string; worksName: string }>;
+      const page = s.page.mock.calls[0]?.[0] as ReactElement<{ worksId: string; worksName: string }>;
       expect(isValidElement(page) && page.type).toBe(SpeechChaptersPage);
       expect(page.props).toEqual({ worksId: "p2", worksName: "茶馆" });
     }

@@ -294,8 +294,8 @@ describe("the VIP alert", () => {
 
 describe("the speech dialogs", () => {
   it("立即开通 starts the login flow for a guest", async () => {
-    const login = vi.spyOn(AppNavigator, "pushLoginPage");
-    const vip = vi.spyOn(AppNavigator, "pushVipPage");
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
+    const vip = vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
     act(() => KrAlert.alertStyle1({ speechRule: "规则" }));
     tap("立即开通");
     expect(login).toHaveBeenCalledTimes(1);

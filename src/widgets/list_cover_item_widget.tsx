@@ -54,7 +54,9 @@ export function ListCoverItemWidget({
       case GridListItemType.works:
         if (works.worksIsPc === 1) AppNavigator.pushSpeechProductionPage({ type: worksId });
         else
-          AppNavigator.pushPage(<SpeechChaptersPage worksId={worksId} worksName={works.worksName ?? ""} />);
+          void new AppNavigator().pushPage(
+            <SpeechChaptersPage worksId={worksId} worksName={works.worksName ?? ""} />,
+          );
         return;
       case GridListItemType.speak:
         return;

@@ -42,15 +42,13 @@ export function parseColorText(text: string | null | undefined): Color | null {
   return match ? new Color(Number.parseInt(match[1], 16) >>> 0) : null;
 }
 
-function lazyRoute(name: string, Page: ReturnType<typeof lazy>): PageRoute {
-  return new PageRoute({
-    settings: { name },
-    builder: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
-  });
+/** A page of its own chunk, loaded on its first opening. */
+function lazyPage(Page: ReturnType<typeof lazy>): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 interface State {
@@ -200,12 +198,12 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
     if (this.state.currentTabIndex === 2) {
       MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}/listen/regulation?&version=1.1` });
     } else {
-      void AppNavigator.push(this.context, lazyRoute("ListenHistoryPage", ListenHistoryPage));
+      AppNavigator.push(this.context, lazyPage(ListenHistoryPage), "ListenHistoryPage");
     }
   };
 
   private onSearchPress = (): void => {
-    void AppNavigator.push(this.context, lazyRoute("SearchPage", SearchPage));
+    AppNavigator.push(this.context, lazyPage(SearchPage), "SearchPage");
   };
 
   override render(): ReactNode {

@@ -1,6 +1,8 @@
-import type { ReactNode } from "react";
+import { placeholderPage } from "../placeholder_page";
 
-/** The narration purpose page with its tabs "赚现金" (0) and "赚玩币" (1); its content comes with the narration studio. */
-export function SpeechPurposePage(_props: { index: number }): ReactNode {
-  return null;
+export interface SpeechPurposePageProps {
+  index: number;
 }
+
+/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
+export const SpeechPurposePage = placeholderPage<SpeechPurposePageProps>("SpeechPurposePage", () => "演说");
