@@ -10,25 +10,25 @@ declare global {
 }
 
 describe("the app shell on a phone", () => {
-  it("on Android counts the splash down into the tab screen", async () => {
+  it("on Android shows the splash ad and gives way to the tab screen when it ends", async () => {
     const page = await env.browser.open(`${env.service.address}/`);
-    await page.getByTestId("splash-ad-view").waitFor();
+    await page.getByTestId("host-ad-splash").waitFor();
     await page.waitForTimeout(3000);
     expect(await page.locator(".ace-bar").count()).toBe(0);
     await page.locator(".ace-bar").waitFor({ timeout: 6000 });
-    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
     expect(await page.getByText("热门").isVisible()).toBe(true);
     // The splash is gone for good: back from the tab screen only hints.
     await page.goBack();
     await page.getByText("再按一次退出").waitFor();
-    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
     env.browser.assertNoErrors();
   });
 
   it("on iOS opens the tab screen directly", async () => {
     const page = await env.browser.open(`${env.service.address}/?platform=ios`);
     await page.locator(".ace-bar").waitFor();
-    expect(await page.getByTestId("splash-ad-view").count()).toBe(0);
+    expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
     const bar = (await page.locator(".ace-row").boundingBox())!;
     expect([bar.height, bar.y + bar.height]).toEqual([52, 844]);
     env.browser.assertNoErrors();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readConfig } from "../config.js";
 import { chapterAudioUrl, clipOf, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { startServer } from "../server.js";
-import { audioLibraryOf, parseRange } from "./audio_routes.js";
+import { audioLibraryOf } from "./audio_routes.js";
 
 let app: FastifyInstance;
 let base: string;
@@ -118,12 +118,5 @@ describe("chapter audio", () => {
     ).rejects.toThrow();
     expect(received).toBe(300);
     expect((await get({ range: "bytes=400-" })).body.length).toBe(600);
-  });
-});
-
-describe("parseRange", () => {
-  it("reads an empty body's ranges as unsatisfiable", () => {
-    expect(parseRange("bytes=0-", 0)).toBe("unsatisfiable");
-    expect(parseRange(undefined, 0)).toBe("ignore");
   });
 });

@@ -1,4 +1,6 @@
 import { createHash } from "node:crypto";
+import { wavHeader } from "../../src/platform/host/wav.js";
+import type { RangedBody } from "./ranged_reply.js";
 
 /**
  * The chapters' audio of the demo data: a few seconds of generated sound per chapter, each a
@@ -18,12 +20,7 @@ export function chapterAudioUrl(chapterId: string): string {
   return `${AUDIO_PATH}${encodeURIComponent(chapterId)}.${AUDIO_EXTENSION}`;
 }
 
-export interface AudioClip {
-  bytes: Buffer;
-  /** A strong validator of these exact bytes. */
-  etag: string;
-  /** HTTP date, whole seconds. */
-  lastModified: string;
+export interface AudioClip extends RangedBody {
   durationMs: number;
 }
 
@@ -33,25 +30,11 @@ const NOTES = 12;
 // A major pentatonic scale over two octaves, so every melody sounds pleasant.
 const SCALE = [262, 294, 330, 392, 440, 523, 587, 659, 784, 880];
 
-/** WAV bytes for 16-bit mono PCM samples. */
+/** WAV bytes for 16-bit mono PCM samples: the same header the app's recorder writes. */
 export function wavBytes(samples: Int16Array, rate = RATE): Buffer {
-  const data = samples.length * 2;
-  const out = Buffer.alloc(44 + data);
-  out.write("RIFF", 0, "ascii");
-  out.writeUInt32LE(36 + data, 4);
-  out.write("WAVE", 8, "ascii");
-  out.write("fmt ", 12, "ascii");
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36, "ascii");
-  out.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples.length; i++) out.writeInt16LE(samples[i], 44 + i * 2);
-  return out;
+  const data = Buffer.alloc(samples.length * 2);
+  for (let i = 0; i < samples.length; i++) data.writeInt16LE(samples[i], i * 2);
+  return Buffer.concat([wavHeader({ sampleRate: rate, channels: 1 }, data.length), data]);
 }
 
 /** A melody chosen by the seed: a small linear-congruential walk over the scale. */

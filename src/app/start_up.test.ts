@@ -13,7 +13,6 @@ import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Application } from "./application";
 import { reportUncaught } from "./guarded_zone";
 import { checkPendingReceipt, hostChoice, listenConnectivity, main } from "./start_up";
-import { StartUpCalls as calls } from "./start_up_calls";
 
 const sp = new SpUtils();
 let fetched: string[] = [];
@@ -216,7 +215,9 @@ describe("the pending purchase receipt", () => {
     await sp.setBool(K.ONLINE, true);
     vi.spyOn(MehodChannelUtil, "getIPAInfo").mockResolvedValue(pending);
     const update = vi.spyOn(MehodChannelUtil, "updateIPAInfo").mockResolvedValue(null);
-    const verify = vi.spyOn(calls, "verifyReceipt").mockImplementation(async () => ({ code: codes.shift() }));
+    const verify = vi
+      .spyOn(NetUtils, "IPAReceiptVerificationOfVIP")
+      .mockImplementation(async () => ({ code: codes.shift() }));
     const refresh = vi.fn();
     bus.on("mycenterRefresh", refresh);
     await checkPendingReceipt();
@@ -227,7 +228,7 @@ describe("the pending purchase receipt", () => {
   });
 
   it("sends nothing without a signed-in user or without an order", async () => {
-    const verify = vi.spyOn(calls, "verifyReceipt");
+    const verify = vi.spyOn(NetUtils, "IPAReceiptVerificationOfVIP");
     vi.spyOn(MehodChannelUtil, "getIPAInfo").mockResolvedValue(pending);
     await checkPendingReceipt();
     await sp.setBool(K.ONLINE, true);

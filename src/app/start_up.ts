@@ -11,7 +11,6 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Application, StatusBarStyle } from "./application";
-import { StartUpCalls } from "./start_up_calls";
 
 /** The build label the about page shows in builds that are not release builds. */
 export const BuildManager = { build: "-debug build 195" } as const;
@@ -99,9 +98,9 @@ export async function checkPendingReceipt(): Promise<void> {
     bus.emit("mycenterRefresh");
     await MehodChannelUtil.updateIPAInfo({ receipt: "", orderId: "", transactionId: "" });
   };
-  const first = await StartUpCalls.verifyReceipt({ receipt, orderId, transactionId });
+  const first = await NetUtils.IPAReceiptVerificationOfVIP({ receipt, orderId, transactionId });
   if (RECEIPT_DONE.has(codeText(first))) return done();
-  const second = await StartUpCalls.verifyReceipt({ receipt, orderId, transactionId });
+  const second = await NetUtils.IPAReceiptVerificationOfVIP({ receipt, orderId, transactionId });
   if (codeText(second) === "200") return done();
 }
 

@@ -6,6 +6,7 @@ import { AppNavigator } from "../route/app_navigator";
 import { imageAsset } from "../utils/image_asset";
 import { type Color, KrColor } from "../utils/kr_color";
 import { KrImages } from "../utils/kr_images";
+import { EmptyPicture } from "../widgets/empty_picture";
 import { NetLodingDialog } from "../widgets/net_loding_dailog";
 import "./page_frame.css";
 
@@ -387,18 +388,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     return (
       <div data-part="empty" className="chrome-panel" style={{ paddingBottom: 50 }}>
         <div className="chrome-column">
-          <div
-            aria-hidden="true"
-            style={{
-              width: 108,
-              height: 64,
-              background: "rgba(0, 0, 0, 0.12)",
-              maskImage: `url("${imageAsset(KrImages.emptypiclogo)}")`,
-              maskSize: "100% 100%",
-              WebkitMaskImage: `url("${imageAsset(KrImages.emptypiclogo)}")`,
-              WebkitMaskSize: "100% 100%",
-            }}
-          />
+          <EmptyPicture />
           <span style={{ marginTop: 10, color: KrColor.fontcolor.css, fontSize: 14 }}>{this.emptyText}</span>
           {this.isShowEmptyButton ? (
             <button

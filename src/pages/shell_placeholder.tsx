@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
-import { KrImages } from "../utils/kr_images";
+import { EmptyPicture } from "../widgets/empty_picture";
 
 /**
  * What a tab or sub-tab shows until its page is built: its title bar, when it has one, over the
@@ -56,18 +55,7 @@ export function ShellPlaceholder({
           paddingBottom: 50,
         }}
       >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 108,
-            height: 64,
-            background: "rgba(0, 0, 0, 0.12)",
-            maskImage: `url("${imageAsset(KrImages.emptypiclogo)}")`,
-            maskSize: "100% 100%",
-            WebkitMaskImage: `url("${imageAsset(KrImages.emptypiclogo)}")`,
-            WebkitMaskSize: "100% 100%",
-          }}
-        />
+        <EmptyPicture />
         <span style={{ marginTop: 10, color: KrColor.fontcolor.css, fontSize: 14 }}>{hint}</span>
         {children}
       </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../app/application";
 import { bus } from "../../eventbus/event_bus";
 import { HotMsgBean } from "../../model/hot_msg_bean";
+import { MethodMsgModel } from "../../model/method_model";
 import { TokenModel } from "../../model/token_bean";
 import { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
@@ -14,15 +15,11 @@ import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst as K } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
+import { UpdateFileManager } from "../../utils/update_file_manager";
 import { mountRoot, type Root } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "./home_page";
 import { HomeTabBarType } from "./home_tab_bar_type";
-import {
-  applyUpdateRule,
-  INSTALL_FAILED_TOAST,
-  installerAddress,
-  UpdateFileManager,
-} from "./update_apk_dialog";
+import { applyUpdateRule, INSTALL_FAILED_TOAST, installerAddress } from "./update_apk_dialog";
 
 const sp = new SpUtils();
 const API = "https://api.pellavo.example/";
@@ -215,5 +212,31 @@ describe("the home page", () => {
     await act(async () => bus.emit("refresh_hot"));
     expect(calls).toEqual(["initAd", "showAd"]);
     expect(sp.getBool(K.SHOW_INSERT)).toBe(true);
+  });
+
+  it("on iOS shows a loaded interstitial, loads the next after its close, and an ended page shows none", async () => {
+    overridePlatformFlavour("ios");
+    const calls: unknown[] = [];
+    platformHost.setMethodHandler(
+      "adChannel",
+      (_method, args) => void calls.push((args as { type: number }).type),
+    );
+    const outcome = (subType: number) =>
+      act(async () => bus.emit("ad", new MethodMsgModel({ type: "16", subType: String(subType) })));
+    await sp.setBool(K.ONLINE, true);
+    HomePage.homeCurrentIndex = 0;
+    const root = await mountHome();
+    await act(async () => bus.emit("refresh_hot"));
+    await outcome(40);
+    await outcome(40);
+    expect(calls).toEqual([0, 1]);
+    await act(async () => bus.emit("refresh_hot"));
+    await outcome(42);
+    await act(async () => bus.emit("refresh_hot"));
+    expect(calls).toEqual([0, 1, 0]);
+    root.unmount();
+    await outcome(42);
+    await outcome(40);
+    expect(calls).toEqual([0, 1, 0]);
   });
 });

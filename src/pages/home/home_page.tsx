@@ -1,4 +1,6 @@
 import { Component, lazy, type ReactNode, Suspense } from "react";
+import { AdManager } from "../../adver/ad_manager";
+import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application, StatusBarStyle } from "../../app/application";
 import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import { bus, type EventCallback } from "../../eventbus/event_bus";
@@ -6,7 +8,7 @@ import { HotMsgBean } from "../../model/hot_msg_bean";
 import type { TokenModel } from "../../model/token_bean";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
-import { type BuildContext, BuildContextScope, PageRoute } from "../../platform/navigator";
+import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { DeepLinkUtil } from "../../utils/deep_link_util";
@@ -23,7 +25,6 @@ import { HomePageStatics } from "./home_page_statics";
 import { HomePresenterImp } from "./home_presenter";
 import { HomeTabBar } from "./home_tab_bar";
 import { HomeTabBarType } from "./home_tab_bar_type";
-import { AdManager, IOSAdManager } from "./insert_ad";
 import { applyUpdateRule } from "./update_apk_dialog";
 import "./home_page.css";
 
@@ -156,14 +157,17 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
     ) {
       return;
     }
+    // The ad listeners cannot be removed, so an ended page ignores what they still bring.
     if (Application.isAndroid) {
-      AdManager.initInsertAd();
-      const subscription = AdManager.setOnInsertAdListener((code) => this._setInsertAd(code));
-      if (subscription) this._ends.push(() => subscription.cancel());
+      void AdManager.initInsertAd();
+      AdManager.setOnInsertAdListener((code) => {
+        if (this._shown) this._setInsertAd(code);
+      });
     } else {
-      const end = IOSAdManager.setInterstitialAd((code) => this._setIosInsertAd(code));
-      this._ends.push(end);
-      IOSAdManager.loadInterstitialAd();
+      IOSAdManager.setInterstitialAd((code) => {
+        if (this._shown) this._setIosInsertAd(code);
+      });
+      void IOSAdManager.loadInterstitialAd();
     }
   }
 
@@ -174,7 +178,7 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
       this._insertAdState = 1;
       const sp = new SpUtils();
       if (!sp.getBool(SpConstanst.SHOW_INSERT)) {
-        AdManager.showInsertAd();
+        void AdManager.showInsertAd();
         void sp.setBool(SpConstanst.SHOW_INSERT, true);
       }
     } else if (code === -1) {
@@ -186,7 +190,7 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
     if (code === 0) {
       if (this._insertAdState === 1) return;
       this._insertAdState = 1;
-      if (!new SpUtils().getBool(SpConstanst.SHOW_INSERT)) IOSAdManager.showInterstitialAd();
+      if (!new SpUtils().getBool(SpConstanst.SHOW_INSERT)) void IOSAdManager.showInterstitialAd();
     } else if (code === 1) {
       this._insertAdState = -1;
     } else if (code === 2) {

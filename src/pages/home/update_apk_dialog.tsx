@@ -12,9 +12,6 @@ import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { UpdateFileManager } from "../../utils/update_file_manager";
-
-export { UpdateFileManager };
-
 import { HomePageStatics } from "./home_page_statics";
 
 export const UPDATE_BUTTON_TEXT = "立即更新";

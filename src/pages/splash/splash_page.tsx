@@ -1,9 +1,13 @@
 import { Component, type ReactNode } from "react";
+import { AdManager } from "../../adver/ad_manager";
 import { type BuildContext, BuildContextScope, PageRoute, WillPopScope } from "../../platform/navigator";
+import { PlatformView } from "../../platform/platform_view";
 import { Timer } from "../../platform/timers";
 import { Screen } from "../../utils/screen";
 import { LeaveGuard, TabNavigator } from "../main/tab_navigator";
-import { SplashAdManager, SplashAdView } from "./splash_ad";
+
+/** The native splash advertisement view. */
+export const SPLASH_AD_VIEW = "SplashAdView";
 
 /** How long the page waits on an advertisement that said it shows and then never answers again. */
 export const SHOWING_TIME_OUT_MS = 6000;
@@ -83,7 +87,7 @@ export class SplashPage extends Component<object, { count: number }> {
   }
 
   private onViewCreated = (): void => {
-    SplashAdManager.setOnSplashListener(this._setBanner);
+    AdManager.setOnSplashListener(this._setBanner);
     if (this._shown) this.forceUpdate();
   };
 
@@ -94,7 +98,11 @@ export class SplashPage extends Component<object, { count: number }> {
       <WillPopScope onWillPop={() => this.leave.press()}>
         <div style={{ position: "absolute", inset: 0 }}>
           <div style={{ width, height }} />
-          <SplashAdView width={width} height={height} onPlatformViewCreated={this.onViewCreated} />
+          <PlatformView
+            viewType={SPLASH_AD_VIEW}
+            onPlatformViewCreated={this.onViewCreated}
+            style={{ position: "absolute", left: 0, top: 0, width, height }}
+          />
         </div>
       </WillPopScope>
     );

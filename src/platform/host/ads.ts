@@ -3,7 +3,7 @@ import { deliverIncomingLink } from "../deep_links";
 import { platformViews } from "../platform_view";
 import { type HouseAd, nextHouseAd, SHAPE_SIZE } from "./ads_creatives";
 import { showInterstitial, showRewardVideo } from "./ads_sheets";
-import { drawBanner, drawFeed, drawHorizontal, drawSplash } from "./ads_views";
+import { drawBanner, drawFeed, drawHorizontal, drawSplash, drawSplashLoading } from "./ads_views";
 import { addHostMethods, argMap, argText } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 
@@ -71,6 +71,7 @@ function splash(container: HTMLElement): { dispose(): void } {
     clearInterval(timer);
     platformHost.emit("SplashAdListener", 0);
   };
+  drawSplashLoading(container);
   const start = setTimeout(() => {
     const ad = nextHouseAd();
     const view = drawSplash(container, ad, left, end);

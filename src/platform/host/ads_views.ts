@@ -83,6 +83,19 @@ export function drawHorizontal(container: HTMLElement, ad: HouseAd): void {
   tappable(root, ad);
 }
 
+/** What the splash view shows while its ad loads: the app's launch picture, as the phone's launch screen. */
+export function drawSplashLoading(container: HTMLElement): void {
+  const root = frame(container, "host-ad-splash-loading");
+  root.style.background = "#fff";
+  const logo = document.createElement("img");
+  logo.src = `${import.meta.env.BASE_URL ?? "/"}images/setting_aboutus_logo.png`;
+  logo.alt = "";
+  logo.width = 80;
+  logo.height = 80;
+  logo.style.cssText = "position:absolute;left:calc(50% - 40px);top:32%;border-radius:18px";
+  root.append(logo);
+}
+
 /** The splash ad: the tall picture and a skip button counting down. */
 export function drawSplash(
   container: HTMLElement,
