@@ -94,7 +94,7 @@ describe("the script message", () => {
 
 describe("the web page's actions", () => {
   it("opens the speech purpose page over the web page for action 1", async () => {
-    const purpose = vi.spyOn(AppNavigator, "pushSpeechPurposePage");
+    const purpose = vi.spyOn(AppNavigator, "pushSpeechPurposePage").mockImplementation(() => {});
     await openPage();
     await post({ webTyp: 1 });
     expect(purpose).toHaveBeenCalledOnce();
@@ -118,7 +118,7 @@ describe("the web page's actions", () => {
     ["without a stored user id", { webTyp: 2, chapterid: "301", link: "l" }, null],
   ])("only closes for action 2 %s", async (_case, message, userId) => {
     prefs.userId = userId;
-    const studio = vi.spyOn(AppNavigator, "pushRecorderAudio");
+    const studio = vi.spyOn(AppNavigator, "pushRecorderAudio").mockImplementation(() => {});
     await openPage();
     await post(message);
     expect(webPageOpen()).toBe(false);
@@ -126,7 +126,7 @@ describe("the web page's actions", () => {
   });
 
   it("closes for action 3, and closes then logs in for action 4", async () => {
-    const login = vi.spyOn(AppNavigator, "pushLoginPage");
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
     await openPage();
     await post({ webTyp: 3 });
     expect(webPageOpen()).toBe(false);
@@ -154,7 +154,7 @@ describe("the web page's actions", () => {
 
   it("starts the login flow instead of sharing when logged out", async () => {
     prefs.online = false;
-    const login = vi.spyOn(AppNavigator, "pushLoginPage");
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
     await openPage();
     await post({ title: "t" });
     expect(login).toHaveBeenCalledOnce();
@@ -168,7 +168,7 @@ describe("the bridge's gate", () => {
     ["the app's own window", () => ({ source: window })],
     ["no window at all", () => ({ source: null })],
   ])("does nothing for a message from %s", async (_case, from) => {
-    const login = vi.spyOn(AppNavigator, "pushLoginPage");
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
     await openPage();
     await post({ webTyp: 4 }, from());
     await post({ title: "t" }, from());
