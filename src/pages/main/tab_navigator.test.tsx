@@ -62,7 +62,7 @@ describe("the tab screen", () => {
   });
 
   it("treats the play button as no tab: audio stops, the page stays, the player opens", async () => {
-    const open = vi.spyOn(AppNavigator, "pushPlayAudio");
+    const open = vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     await mountTabs();
     await tap("收藏");
     await act(async () => fireEvent.click(screen.getByTestId("play-cover")));
@@ -120,7 +120,7 @@ describe("the bottom bar's cover button", () => {
     const sp = new SpUtils();
     await sp.setString(K.WORKS_ID, "w-9");
     await sp.setString(K.WORKS_COVER_IMAGE, "https://img.example/c.jpg");
-    const open = vi.spyOn(AppNavigator, "pushPlayAudio");
+    const open = vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     await mountTabs();
     const cover = () => screen.getByTestId("play-cover").querySelector("img")!;
     expect([cover().getAttribute("src"), cover().style.animationPlayState]).toEqual([
@@ -144,6 +144,7 @@ describe("the bottom bar's cover button", () => {
 
   it("stops a narrator preview before the player opens", async () => {
     const stop = vi.spyOn(MehodChannelUtil, "stop").mockResolvedValue(null);
+    vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     const stopped = vi.fn();
     bus.on("stop_choiceness_play", stopped);
     Application.isListenChoicenessPlay = true;
