@@ -46,7 +46,8 @@ const apiPage = {
   /** Logs in through an SMS code, as the login page does. */
   async logInByCode(phone: string) {
     await NetUtils.sendVerifyCode(phone);
-    const code = ((await (await fetch(`/__control/sms?phone=${phone}`)).json()) as { data: string }).data;
+    // The control path answers the code the phone's inbox holds: {"code": "NNNN"}.
+    const code = ((await (await fetch(`/__control/sms?phone=${phone}`)).json()) as { code: string }).code;
     const login = await NetUtils.login(phone, code, "2");
     await sp.setString(SpConstanst.TOKEN, login?.token ?? "");
     return login?.userBasic?.userId ?? null;
