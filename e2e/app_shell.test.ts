@@ -52,7 +52,10 @@ describe("the app shell on a phone", () => {
         .locator(`[data-placeholder="${shown}"], .home-tab-title:has-text("${shown}")`)
         .first()
         .waitFor();
-      const seen = await page.evaluate(() => window.shellEvents.filter((e) => e !== "getToken"));
+      // The hot feed under the tabs raises its own: the token refresh, the header colour, ad outcomes.
+      const seen = await page.evaluate(() =>
+        window.shellEvents.filter((e) => !["getToken", "tabbar_change", "ad"].includes(e)),
+      );
       expect(seen).toEqual(events);
       const selected = page.locator(".ace-row [aria-selected=true]");
       expect(await selected.textContent()).toBe(label);

@@ -461,6 +461,8 @@ const art: Record<string, Art> = {
     body: `<rect width="100" height="100" fill="#F3F3F3"/>${icon("photo", "#DDDDDD", { x: 30, y: 30, size: 40 })}`,
   },
   pic_next: illustration(189, 165, "arrow-right", RED, "#FFEAEA"),
+  icon_stop: disc("player-pause", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
+  icon_suspend: disc("player-play", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
   play_guide_left: illustration(160, 160, "hand-finger-left", WHITE, "#FFFFFF33"),
   play_guide_right: illustration(160, 160, "hand-finger-right", WHITE, "#FFFFFF33"),
   play_icon_directory: plain("list", DARK),

@@ -14,6 +14,7 @@ import {
   SEARCH_RECOMMEND_TAGS,
   WORKS,
 } from "../seed/catalogue.js";
+import { hotFeed } from "../seed/hot_feed.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
@@ -22,25 +23,6 @@ const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
 const narratorName = (w: DemoWork) => NARRATORS.find((n) => n.userId === w.narratorId)?.name ?? "";
 const newest = () => [...WORKS].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
 const hottest = () => [...WORKS].sort((a, b) => b.playedNum - a.playedNum);
-
-function worksBean(w: DemoWork, index: number, isCollect: boolean) {
-  return {
-    worksId: w.worksId,
-    worksName: w.worksName,
-    isFinished: w.isFinish,
-    worksCoverImage: coverUrl(w.worksId),
-    contentsSummary: w.worksDesc,
-    voiceNumber: w.chapterNumber,
-    episodeNumber: w.chapterNumber,
-    isCollect: isCollect ? 1 : 0,
-    hasGift: 0,
-    chapterId: `${w.worksId}01`,
-    index,
-    userId: w.narratorId,
-    userName: narratorName(w),
-    worksIsPc: 0,
-  };
-}
 
 /** One row of the rankings, the channel lists and the category lists. */
 function listItem(w: DemoWork, rank: number) {
@@ -63,7 +45,6 @@ function listItem(w: DemoWork, rank: number) {
 /** The home feed, the listening lists, rankings, the catalogue, heritage, search and favourites. */
 export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
-  const favourites = (userId: string | null | undefined) => store.stateOf(userId ?? "").favouriteWorks;
   const paged = <T>(
     fields: Record<string, unknown>,
     list: readonly T[],
@@ -73,45 +54,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     return isRefusal(page) ? page : ok(page.map(map));
   };
 
-  // Modules of the hot feed: type 1 a banner row, 2 a works grid with its "more" channel.
-  apiRoute(app, ctx, "listen/index", ({ session }) => {
-    const fav = favourites(session?.userId);
-    const module = (indexId: number, name: string, desc: string, channelID: number, works: DemoWork[]) => ({
-      type: 2,
-      indexId,
-      name,
-      desc,
-      ldp: "",
-      deeplinkType: 0,
-      image: "",
-      hasGift: 0,
-      icon: "",
-      channelID,
-      old: 0,
-      worksList: works.map((w, i) => worksBean(w, i, fav.has(w.worksId))),
-    });
-    return ok([
-      {
-        type: 1,
-        indexId: 1,
-        name: "轮播",
-        desc: "",
-        ldp: "",
-        deeplinkType: 0,
-        image: coverUrl("20003"),
-        hasGift: 0,
-        icon: "",
-        channelID: 0,
-        old: 0,
-        list: hottest()
-          .slice(0, 3)
-          .map((w) => ({ image: coverUrl(w.worksId), worksId: w.worksId, title: w.worksName })),
-      },
-      module(2, "热门推荐", "大家都在听", 101, hottest().slice(0, 6)),
-      module(3, "新书上架", "新鲜好书抢先听", 102, newest().slice(0, 6)),
-      module(4, "经典必听", "百听不厌的好故事", 103, WORKS.filter((w) => w.isFinish === 1).slice(0, 6)),
-    ]);
-  });
+  // The hot feed: one module of every kind the "热门" tab draws (dev-service/seed/hot_feed.ts).
+  apiRoute(app, ctx, "listen/index", ({ request }) => ok(hotFeed(`${request.protocol}://${request.host}`)));
 
   // Sort 1 the hottest, 2 the newest.
   apiRoute(app, ctx, "listen/hear/content", ({ fields }) => {

@@ -140,7 +140,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
         author: { authorName: work.authorName, authorFans: 0 },
       },
-      anchor: { ...narratorOf(work), isFans: 0, isPraise: 0 },
+      anchor: { ...narratorOf(work, textField(fields, "anchorId")), isFans: 0, isPraise: 0 },
     });
   });
 

@@ -82,8 +82,12 @@ export function chapterById(chapterId: string): DemoChapter | null {
   return null;
 }
 
-export function narratorOf(work: DemoWork) {
-  const narrator = NARRATORS.find((n) => n.userId === work.narratorId) ?? NARRATORS[0];
+/** The works' narrator, or the one asked for by id when the demo has that narrator. */
+export function narratorOf(work: DemoWork, anchorId = "") {
+  const narrator =
+    NARRATORS.find((n) => anchorId !== "" && n.userId === anchorId) ??
+    NARRATORS.find((n) => n.userId === work.narratorId) ??
+    NARRATORS[0];
   return {
     anchorId: narrator.userId,
     anchorName: narrator.name,

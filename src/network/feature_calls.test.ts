@@ -125,7 +125,13 @@ describe("request bodies", () => {
 describe("outcomes", () => {
   it("a guest's catalogue: lists page from 1, records read, raw tags as they are", async () => {
     const hot = await NetUtils.getHomeHot();
-    expect(hot?.map((m) => m.name)).toEqual(["轮播", "热门推荐", "新书上架", "经典必听"]);
+    expect(hot?.slice(2, 4).map((m) => [m.type, m.name])).toEqual([
+      [10, "轮播"],
+      [3, "每日必听"],
+    ]);
+    expect(new Set(hot?.map((m) => m.type))).toEqual(
+      new Set([1, 14, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15]),
+    );
     expect((await NetUtils.getListenContent("2", "1"))?.[0]?.worksName).toBe("西游记");
     expect(await NetUtils.getListenContent("1", "9")).toEqual([]);
     expect((await NetUtils.getchaosTalkList("10005", "1"))?.users?.anchorName).toBe("老街说书人");

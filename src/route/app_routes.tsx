@@ -149,29 +149,9 @@ export const appRoutes: AppRoutes = {
   pushLoginPage,
   toLogin,
   pushPlayAudio(context, worksId, voiceId, chapterId, userId, mustListen) {
-    void loadRoutePages()
-      .then(({ PlayerPage }) =>
-        krShowModalBottomSheet({
-          context: context ?? AppNavigator.globalContext,
-          contentHeight: Screen.height,
-          backgroundColor: TRANSPARENT,
-          builder: () =>
-            whiteBox(
-              <PlayerPage
-                worksId={worksId}
-                voiceId={voiceId}
-                chapterId={chapterId}
-                userId={userId}
-                mustListen={mustListen}
-                isBottomSheet={false}
-              />,
-              { paddingTop: 30, height: Screen.height },
-            ),
-        }),
-      )
-      .then((value) => {
-        if (value != null) log.debug("the player closed with a result");
-      });
+    void loadRoutePages().then(({ pushPlayAudio }) =>
+      pushPlayAudio(context, worksId, voiceId, chapterId, userId, mustListen),
+    );
   },
   pushPlayTabbarPage({ context, selectCallBack, worksId, worksName }) {
     const height = (Screen.height * 9) / 10;

@@ -17,7 +17,7 @@ export { PlayHallPage } from "../pages/my/playhall/play_hall_page";
 export { AccountVerifyPage } from "../pages/my/settings/account_verify_page";
 export { VipPage } from "../pages/my/vip/vip_page";
 export { PlayTabbarPage } from "../pages/play/play_tabbar_page";
-export { PlayerPage } from "../pages/play/player_page";
+export { pushPlayAudio } from "../pages/play/push_play_audio";
 export { CommitRecorderPage } from "../pages/record/commit_recorder_page";
 export { RecorderPage } from "../pages/record/recorder_page";
 export { SpeechCategoryPage } from "../pages/speech/speech_category_page";

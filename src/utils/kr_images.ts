@@ -91,6 +91,8 @@ export class KrImages {
   static readonly iconmyspeechpublishedsublike = "images/icon_my_speech_published_sub_like.png";
   static readonly iconmyspeechpublishedsubplay = "images/icon_my_speech_published_sub_play.png";
   static readonly iconplay = "images/icon_play.png";
+  static readonly iconstop = "images/icon_stop.png";
+  static readonly iconsuspend = "images/icon_suspend.png";
   static readonly iconpraise = "images/icon_praise.png";
   static readonly iconpraiseclickon = "images/icon_praise_clickon.png";
   static readonly iconpublishclose = "images/icon_publish_close.png";

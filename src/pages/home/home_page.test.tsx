@@ -21,6 +21,9 @@ import { HomePage } from "./home_page";
 import { HomeTabBarType } from "./home_tab_bar_type";
 import { applyUpdateRule, INSTALL_FAILED_TOAST, installerAddress } from "./update_apk_dialog";
 
+// The hot feed has its own tests; here its sub-tab only holds its place.
+vi.mock("../hot/hot_page", () => ({ HotPage: () => null }));
+
 const sp = new SpUtils();
 const API = "https://api.pellavo.example/";
 

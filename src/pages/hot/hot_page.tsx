@@ -1,41 +1,346 @@
-import { Component, type ReactNode } from "react";
-import { bus } from "../../eventbus/event_bus";
-import { NetUtils } from "../../network/net_utils";
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { AdManager } from "../../adver/ad_manager";
+import { IOSAdManager } from "../../adver/ios_ad_manager";
+import { Application, StatusBarStyle } from "../../app/application";
+import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
+import { bus, type EventCallback } from "../../eventbus/event_bus";
+import type { HotMenuBean } from "../../model/hot_menu_bean";
+import type { HotModel } from "../../model/hot_model";
+import { type BuildContext, BuildContextScope } from "../../platform/navigator";
+import { PlatformView } from "../../platform/platform_view";
+import { h, screenMetrics } from "../../platform/screen_util";
+import { AppNavigator } from "../../route/app_navigator";
+import { settings } from "../../settings";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
-import { SubTabPlaceholder } from "../shell_placeholder";
+import { HorizontalListWidget } from "../../widgets/horizontal_list_widget";
+import { ListviewWidgetFactory } from "../../widgets/listview_widget_factory";
+import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { NoNetWidget } from "../../widgets/no_net_widget";
+import { RefreshIndicator } from "../../widgets/refresh_list_widget";
+import { HomePageStatics } from "../home/home_page_statics";
+import { MyworksPage } from "../my/works/myworks_page";
+import type { HotContract } from "./hot_contract";
+import { HotPresenterImp } from "./hot_presenter";
+import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
+import { NewPeopleDialog } from "./new_people/new_people_dialog";
+import "./hot_page.css";
+
+/** The menu entry that opens the must-listen playlist in the player. */
+const MUST_LISTEN_MENU = 41;
+
+interface State {
+  modules: HotModel[];
+  menus: HotMenuBean[];
+  topImages: string[];
+  centerImages: string[];
+  lrModules: HotModel[];
+  isShowBannerAd: boolean;
+  bannerAdHeight: number;
+  isError: boolean;
+  hasData: boolean;
+}
 
 /**
- * The "热门" sub-tab: the hot feed. The least of it until the feed lands: its load fetches and
- * keeps a first token when none is stored, and tells the home page that a load ended, so the
- * token refresh and the update check run as they will with the feed.
+ * A view that stays laid out (the native ad view inside keeps its width) but takes no room and
+ * draws nothing while it is not shown.
  */
-export class HotPage extends Component {
-  private shown = false;
+function offstage(shown: boolean): CSSProperties {
+  return shown ? {} : { height: 0, overflow: "hidden", visibility: "hidden" };
+}
+
+/** One section that fails to draw is left out; the rest of the feed still shows. */
+class SectionBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.warn(`hot feed: a section was left out: ${error.message}`);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The "热门" sub-tab: the hot feed's sections in one pull-to-refresh column, with the menu row,
+ * the banner carousel, the advertising banner slot and the new-user popup. The home page keeps it
+ * alive while the user switches sub-tabs.
+ */
+export class HotPage extends Component<object, State> implements HotContract {
+  static override contextType = BuildContextScope;
+  declare context: BuildContext | null;
+
+  readonly mPresenter = new HotPresenterImp(this);
+  /** The carousel's automatic turning; never switched off. */
+  readonly isAutoplay = true;
+  mounted = false;
+  private keepAlive: KeepAliveHandle | null = null;
+  private readonly ends: (() => void)[] = [];
+
+  override state: State = {
+    modules: [],
+    menus: [],
+    topImages: [],
+    centerImages: [],
+    lrModules: [],
+    isShowBannerAd: false,
+    bannerAdHeight: (screenMetrics().width * 5) / 32,
+    isError: false,
+    hasData: false,
+  };
 
   override componentDidMount(): void {
-    this.shown = true;
-    void this.load();
+    this.mounted = true;
+    this.keepAlive?.setKeepAlive(true);
+    MehodChannelUtil.AnalyticsEvent("Flutter_Hot");
+    Application.setStatusBarStyle({ style: StatusBarStyle.light });
+    this.on("hot_refresh", () => {
+      if (!this.mounted) return;
+      NetLodingUtil.instance.dissmissDialog();
+      void this.mPresenter.loadHotContacts();
+    });
+    void this.mPresenter.loadHotContacts();
   }
 
   override componentWillUnmount(): void {
-    this.shown = false;
+    this.mounted = false;
+    for (const end of this.ends.splice(0)) end();
   }
 
-  private async load(): Promise<void> {
+  private on(name: string, f: EventCallback): void {
+    bus.on(name, f);
+    this.ends.push(() => bus.off(name, f));
+  }
+
+  showSucc(
+    modules: HotModel[],
+    menus: HotMenuBean[],
+    topImages: string[],
+    centerImages: string[],
+    lrModules: HotModel[],
+  ): void {
+    bus.emit("getToken");
+    NetLodingUtil.instance.dissmissDialog();
+    this.fetchData(modules, menus, topImages, centerImages, lrModules);
+  }
+
+  showError(_message: string): void {
+    NetLodingUtil.instance.dissmissDialog();
+    bus.emit("getToken");
+    if (this.mounted) this.setState({ isError: true });
+  }
+
+  fetchData(
+    modules: HotModel[],
+    menus: HotMenuBean[],
+    topImages: string[],
+    centerImages: string[],
+    lrModules: HotModel[],
+  ): void {
+    if (!this.mounted) return;
+    // A new feed: its advertisement slides report their exposure afresh.
+    Application.bannerAdExpose = new Map();
+    this.setState((state) => ({
+      modules,
+      menus,
+      topImages,
+      centerImages,
+      lrModules,
+      isError: false,
+      hasData: state.hasData || modules.length > 0,
+    }));
+    this.showNewPeople(modules);
+  }
+
+  /** The new-user popup, once per installation, from the last module's picture. */
+  showNewPeople(modules: readonly HotModel[]): void {
+    if (HomePageStatics.isShowUpadte) return;
+    const last = modules[modules.length - 1];
+    if (last?.image == null) return;
     const sp = new SpUtils();
-    try {
-      const token = sp.getString(SpConstanst.TOKEN);
-      if (token == null || token === "") {
-        const record = await NetUtils.getToken();
-        if (record?.token != null) await sp.setString(SpConstanst.TOKEN, record.token);
-      }
-    } finally {
-      if (this.shown) bus.emit("getToken");
+    if (sp.getBool(SpConstanst.SHOW_NEW_PEOPLE)) return;
+    void sp.setBool(SpConstanst.SHOW_NEW_PEOPLE, true);
+    NewPeopleDialog.show(this.context, { image: last.image, deeplinkType: last.deeplinkType, mode: 0 });
+  }
+
+  /** 1: a banner advertisement is showing; anything else: none. */
+  _setBanner = (kind: number): void => {
+    if (kind === 1) {
+      if (this.mounted) this.setState({ isShowBannerAd: true });
+    } else if (this.state.isShowBannerAd && this.mounted) {
+      this.setState({ isShowBannerAd: false });
+    }
+  };
+
+  _didTapItemHandle = (id: number | null): void => {
+    if (id === MUST_LISTEN_MENU) {
+      AppNavigator.pushPlayAudio(this.context, "", "", "", "", 1);
+      return;
+    }
+    if (id !== null) AppNavigator.pushOfHomeHeaderModule(id);
+  };
+
+  private onLrLeft(type: number | null): void {
+    if (new SpUtils().getBool(SpConstanst.ONLINE)) {
+      if (type === 11) MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Article");
+      void new AppNavigator().pushPage(<MyworksPage isShowUpload />);
+    } else {
+      AppNavigator.pushLoginPage();
     }
   }
 
+  private onLrRight(type: number | null): void {
+    if (type === 11) MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Speaker");
+    AppNavigator.pushJoinPage(0);
+  }
+
+  createAndroidBannerAd(): ReactNode {
+    return (
+      <div
+        data-testid="banner-ad-slot"
+        data-shown={this.state.isShowBannerAd}
+        style={{
+          ...offstage(this.state.isShowBannerAd),
+          background: "#fff",
+          padding: this.state.isShowBannerAd ? `${h(15)}px 20px` : "0 20px",
+        }}
+      >
+        <PlatformView
+          viewType="BannerAdView"
+          style={{ width: "100%", height: this.state.bannerAdHeight, borderRadius: 6 }}
+          onPlatformViewCreated={() => {
+            void AdManager.showBannerAd();
+            AdManager.setOnBannerListener(this._setBanner);
+          }}
+        />
+      </div>
+    );
+  }
+
+  createIOSBannerAd(): ReactNode {
+    return (
+      <div data-testid="banner-ad-slot" data-shown={this.state.isShowBannerAd} style={{ background: "#fff" }}>
+        <div style={offstage(this.state.isShowBannerAd)}>
+          <PlatformView
+            viewType="adBanner"
+            creationParams={{ adid: settings.adSlots.bannerHot }}
+            style={{ width: "100%", height: this.state.bannerAdHeight }}
+            onPlatformViewCreated={() => {
+              IOSAdManager.setAdBanner((kind, height) => {
+                // The height is kept even for a tab that has gone: it is only a number.
+                this.state.bannerAdHeight = height;
+                this._setBanner(kind);
+              });
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  buildModule(module: HotModel | undefined): ReactNode {
+    if (!module) return null;
+    const { topImages, centerImages, lrModules, menus } = this.state;
+    switch (module.type) {
+      case 2:
+        return topImages.length === 0 ? null : <HotTopWidget images={topImages.slice(0, 3)} />;
+      case 3:
+        return menus.length === 0 ? null : (
+          <HorizontalListWidget list={menus} didTapItemHandle={this._didTapItemHandle} />
+        );
+      case 5:
+        return centerImages.length === 0 ? null : <HotCenterWidget images={centerImages.slice(0, 3)} />;
+      case 6:
+      case 4:
+      case 8:
+      case 10:
+        return ListviewWidgetFactory.getHotListView(module, this.isAutoplay);
+      case 7:
+        return (
+          <HotImageWidget
+            imageUrl={module.icon ?? ""}
+            height={100}
+            type={module.type}
+            ldp={module.ldp}
+            indexId={module.indexId}
+            hasGift={module.hasGift}
+            old={module.old}
+          />
+        );
+      case 9:
+        return (
+          <HotImageWidget
+            imageUrl={module.icon ?? ""}
+            height={88}
+            type={module.type}
+            ldp={module.ldp}
+            indexId={module.indexId}
+          />
+        );
+      case 11:
+      case 12: {
+        if (lrModules.length === 0) return null;
+        const type = module.type;
+        return (
+          <HotLrWidget
+            leftImage={lrModules[0]?.icon ?? ""}
+            rightImage={lrModules[1]?.icon ?? ""}
+            onLeft={() => this.onLrLeft(type)}
+            onRight={() => this.onLrRight(type)}
+          />
+        );
+      }
+      case 13:
+        return Application.isAndroid ? this.createAndroidBannerAd() : this.createIOSBannerAd();
+      default:
+        return ListviewWidgetFactory.getHotListView(module, this.isAutoplay);
+    }
+  }
+
+  private retry = (): void => {
+    if (!this.mounted) return;
+    NetLodingUtil.instance.loading(true);
+    void this.mPresenter.loadHotContacts();
+  };
+
   override render(): ReactNode {
-    return <SubTabPlaceholder />;
+    const keep = (
+      <KeepAliveScope.Consumer>
+        {(handle) => {
+          this.keepAlive = handle;
+          return null;
+        }}
+      </KeepAliveScope.Consumer>
+    );
+    if (this.state.isError && !this.state.hasData) {
+      return (
+        <div data-testid="hot-page" style={{ height: "100%" }}>
+          {keep}
+          <NoNetWidget onRetry={this.retry} bottomMargin={0} />
+        </div>
+      );
+    }
+    return (
+      <div data-testid="hot-page" style={{ height: "100%" }}>
+        {keep}
+        <RefreshIndicator onRefresh={() => this.mPresenter.loadHotContacts()}>
+          <div className="hot-feed" data-testid="hot-feed">
+            {this.state.modules.map((module, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their place in the feed.
+                key={`${i}-${module.type}`}
+                className="hot-section"
+                data-module-type={module.type ?? ""}
+              >
+                <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+              </div>
+            ))}
+          </div>
+        </RefreshIndicator>
+      </div>
+    );
   }
 }

@@ -13,6 +13,9 @@ import { mountRoot } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "../home/home_page";
 import { LEAVE_TOAST, LeaveGuard, TabNavigator } from "./tab_navigator";
 
+// The hot feed has its own tests; here its sub-tab only holds its place.
+vi.mock("../hot/hot_page", () => ({ HotPage: () => null }));
+
 const WATCHED = ["destroyAudio", "refresh_circle", "refresh_hot", "refresh_collect", "mycenterRefresh"];
 let events: string[] = [];
 

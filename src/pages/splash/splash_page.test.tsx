@@ -9,6 +9,9 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { mountRoot, type Root } from "../../widgets/kr_alert_test_harness";
 import { SHOWING_TIME_OUT_MS, SPLASH_AD_VIEW, SplashPage } from "./splash_page";
 
+// The hot feed has its own tests; here its sub-tab only holds its place.
+vi.mock("../hot/hot_page", () => ({ HotPage: () => null }));
+
 let root: Root;
 let ticks: string[] = [];
 

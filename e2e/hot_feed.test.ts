@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { serviceAndBrowser } from "./harness.js";
+
+const env = serviceAndBrowser();
+
+declare global {
+  interface Window {
+    playerOpens: unknown[][];
+  }
+}
+
+/** Every kind the seeded feed holds that the tab draws, in feed order. */
+const DRAWN = ["10", "3", "13", "4", "7", "2", "6", "5", "8", "11", "15", "9"];
+
+const current = (page: Page) =>
+  page.getByTestId("banner").evaluate((el) => Number((el as HTMLElement).dataset.current));
+
+async function dragBanner(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId("banner").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+describe("the hot feed", () => {
+  it.each(["android", "ios"])("opens on %s with every seeded module shown", async (flavour) => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
+    await page.getByTestId("hot-feed").waitFor({ timeout: 15_000 });
+    // The banner-ad slot shows once the ad view reports a fill.
+    await page.locator("[data-testid=banner-ad-slot][data-shown=true]").waitFor();
+    const kinds = await page
+      .locator(".hot-section")
+      .evaluateAll((els) =>
+        els.map((el) => [(el as HTMLElement).dataset.moduleType, el.getBoundingClientRect().height]),
+      );
+    expect(kinds.map(([type]) => type)).toEqual(DRAWN);
+    for (const [type, height] of kinds) {
+      // A kind this client does not know takes no room; every other section is drawn.
+      if (type === "15") expect(height).toBe(0);
+      else expect(height, `section of type ${type}`).toBeGreaterThan(40);
+    }
+    await expect.poll(() => page.getByTestId("banner-slide").count()).toBeGreaterThan(1);
+    expect(await page.getByText("今日推荐").isVisible()).toBe(true);
+    expect(await page.getByRole("button", { name: "每日必听" }).isVisible()).toBe(true);
+    // The header takes the colour of the slide in view.
+    const header = await page
+      .getByTestId("home-header")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect([
+      "rgb(138, 74, 34)",
+      "rgb(74, 58, 138)",
+      "rgb(192, 57, 43)",
+      "rgb(28, 79, 120)",
+      "rgb(35, 102, 78)",
+    ]).toContain(header);
+    // Every picture of the first screen arrived.
+    const broken = await page
+      .locator("img")
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
+    expect(broken).toEqual([]);
+    env.browser.assertNoErrors();
+  });
+
+  it("pulls to refresh, opens the player from a banner and a works, and a web banner comes back with back", async () => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=ios`);
+    const feed = page.getByTestId("hot-feed");
+    await feed.waitFor();
+    await page.getByTestId("banner-slide").first().waitFor();
+
+    // Another sub-tab and back keeps the sections without a new load.
+    let loads = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/listen/index")) loads++;
+    });
+    await page.locator(".home-tab-title", { hasText: "听书" }).click();
+    await page.locator(".home-tab-title", { hasText: "热门" }).click();
+    await feed.waitFor();
+    expect(loads).toBe(0);
+    expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
+
+    // A pull from the top reloads the feed.
+    const box = (await feed.boundingBox())!;
+    const reload = page.waitForRequest((r) => r.url().endsWith("/listen/index"));
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 420, { steps: 10 });
+    await page.mouse.up();
+    await reload;
+    await page.locator("[data-testid=refresh-indicator]").waitFor({ state: "detached" });
+    expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
+
+    // Slides 0 and 3 play their works; turn to one by hand and tap it.
+    while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
+    const shown = await current(page);
+    // The player opens over the feed (the least of it until the player screen lands); back closes it.
+    const player = page.locator("[data-part=empty]");
+    const openAndComeBack = async () => {
+      await player.waitFor();
+      await page.goBack();
+      await player.waitFor({ state: "detached" });
+      expect(await feed.isVisible()).toBe(true);
+    };
+    await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    await openAndComeBack();
+    // A works tile of the grid opens the player for its works.
+    await page.getByRole("button", { name: "明朝那些事儿" }).first().click();
+    await openAndComeBack();
+    expect(await page.evaluate(() => window.playerOpens)).toEqual([
+      [shown === 0 ? "20003" : "20001", "", "", "", 0],
+      ["20003", "", "", "", 0],
+    ]);
+
+    // The last slide opens its address in the in-app web page; the back button closes it.
+    while ((await current(page)) !== 4) await dragBanner(page, 200);
+    await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    const frame = page.locator("iframe");
+    await frame.waitFor();
+    expect(await frame.getAttribute("src")).toContain("/listen/share?worksId=20002");
+    await page.goBack();
+    await frame.waitFor({ state: "detached" });
+    expect(await feed.isVisible()).toBe(true);
+    expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
+    env.browser.assertNoErrors();
+  });
+});

@@ -1,0 +1,92 @@
+// The player screen over a bare home page, opened as the works tiles open it, against the dev service.
+import { createRoot } from "react-dom/client";
+import { installAppHandlers } from "../../src/app/app_handlers";
+import { Application } from "../../src/app/application";
+import { NetUtils } from "../../src/network/net_utils";
+import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
+import { installWebHost } from "../../src/platform/host/install";
+import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
+import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
+import { ScreenUtil } from "../../src/platform/screen_util";
+import { AppNavigator } from "../../src/route/app_navigator";
+import { MehodChannelUtil } from "../../src/utils/method_channel_util";
+import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
+import "../../src/main.css";
+
+const sp = new SpUtils();
+const voices: HTMLAudioElement[] = [];
+let homeContext: BuildContext | null = null;
+
+const playerScreen = {
+  open(worksId: string) {
+    if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", "", "", 0);
+  },
+  state() {
+    const player = new PlayerProvider();
+    const voice = voices.filter((v) => v.currentSrc.includes("/media/")).pop();
+    return {
+      speedIndex: player.speedIndex,
+      countDownIndex: player.countDownIndex,
+      playerState: player.playerState,
+      anchorId: player.playModel?.anchor?.anchorId ?? null,
+      chapterId: player.playModel?.worksDetail?.chapterId ?? null,
+      voice: voice
+        ? {
+            currentTime: voice.currentTime,
+            duration: voice.duration,
+            rate: voice.playbackRate,
+            paused: voice.paused,
+          }
+        : null,
+      guideShown: sp.getBool("play_guide"),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    playerScreen?: typeof playerScreen;
+  }
+}
+
+function Home() {
+  homeContext = useBuildContext();
+  return (
+    <div style={{ padding: 16 }}>
+      <button type="button" onClick={() => playerScreen.open("20001")}>
+        雪中悍刀行
+      </button>
+      <p>player screen ready</p>
+    </div>
+  );
+}
+
+async function boot(): Promise<void> {
+  setAudioEngine(
+    new AudioEngine(() => {
+      const voice = new Audio();
+      voices.push(voice);
+      return voice;
+    }),
+  );
+  installWebHost();
+  MehodChannelUtil.init();
+  installAppHandlers();
+  await sp.init();
+  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
+  await NetUtils.init();
+  ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
+  new PlayerProvider().init();
+  window.playerScreen = playerScreen;
+  const container = document.getElementById("root");
+  if (container) {
+    createRoot(container).render(
+      <div style={{ position: "relative", width: "100%", height: "100vh" }}>
+        <Navigator navigatorKey={Application.navigatorKey} home={() => <Home />} />
+      </div>,
+    );
+  }
+}
+
+void boot();

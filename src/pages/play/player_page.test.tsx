@@ -1,0 +1,294 @@
+import { act, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { Application } from "../../app/application";
+import { widgetRoute } from "../../base/base_widget";
+import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
+import { bus } from "../../eventbus/event_bus";
+import { MustListenModel } from "../../model/must_listen_model";
+import { Anchor, PlayModel, WorksDetail } from "../../model/play_model";
+import { NetUtils } from "../../network/net_utils";
+import { useFakeHost } from "../../platform/host/fake_host";
+import { appLifecycle } from "../../platform/lifecycle";
+import { ScreenUtil } from "../../platform/screen_util";
+import { KrImages } from "../../utils/kr_images";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
+import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../utils/sp_utils/sp_utils";
+import { Toast } from "../../utils/toast";
+import { KrAlert } from "../../widgets/kr_alert";
+import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { ICON_STOP, ICON_SUSPEND, infoAdSize, type PlayerPageProps, PlayerPageState } from "./player_page";
+import { PlayerProvider } from "./provider/player_provider";
+
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
+const host = useFakeHost();
+const sp = new SpUtils();
+const pages: PlayerPageState[] = [];
+
+/** The player page that hands itself to the test. */
+class TestPlayer extends PlayerPageState {
+  static override pageName = "PlayerPage";
+  override initData(): void {
+    pages.push(this);
+    super.initData();
+  }
+}
+
+const PROPS: PlayerPageProps = { worksId: "w1", voiceId: "", chapterId: "", userId: "", isMustListen: 0 };
+
+/** Chapter n of a three-chapter works; chapter 2 is a VIP chapter. */
+function chapter(n: number, over: Partial<PlayModel> = {}): PlayModel {
+  return new PlayModel({
+    voiceId: `v${n}`,
+    voiceUrl: `http://svc/${n}.wav`,
+    prevChapterId: n > 1 ? `c${n - 1}` : "",
+    prevPay: n - 1 === 2 ? 1 : 0,
+    nextChapterId: n < 3 ? `c${n + 1}` : "",
+    nextPay: n + 1 === 2 ? 1 : 0,
+    worksDetail: new WorksDetail({
+      worksId: "w1",
+      worksName: "雪中悍刀行",
+      chapterId: `c${n}`,
+      chapterName: `第${n}章`,
+    }),
+    anchor: new Anchor({ anchorId: "a1", anchorName: "林间听雨" }),
+    ...over,
+  });
+}
+
+let player: PlayerProvider;
+let getVoice: MockInstance<PlayerProvider["getVoice"]>;
+
+async function open(
+  props: Partial<PlayerPageProps> = {},
+): Promise<{ driver: PageDriver; page: PlayerPageState }> {
+  const driver = mountPage(<TestPlayer {...PROPS} {...props} />, "PlayerPage");
+  await driver.advance(250);
+  return { driver, page: pages[pages.length - 1] };
+}
+
+function show(model: PlayModel): void {
+  act(() => bus.emit("playvoice", model));
+}
+
+beforeAll(async () => {
+  await sp.init();
+  ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "queueMicrotask"],
+  });
+  MehodChannelUtil.init();
+  host.handle("methodChannel", "*", () => null);
+  host.handle("player", "*", () => null);
+  pages.length = 0;
+  NoDoubleClickUtils.lastClickTime = 0;
+  Object.assign(Application, {
+    IS_BOOS_LIST: false,
+    isScreenOn: true,
+    isShowRewardInfo: false,
+    isCirclePlay: false,
+  });
+  PlayerProvider._resetForTests();
+  player = new PlayerProvider();
+  getVoice = vi.spyOn(player, "getVoice").mockResolvedValue();
+  vi.spyOn(player, "saveInfo").mockImplementation(() => {});
+  vi.spyOn(NetLodingUtil.instance, "showInitLoading").mockImplementation(() => {});
+  vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {});
+  vi.spyOn(Toast, "show").mockImplementation(() => {});
+  vi.spyOn(NetUtils, "getChapterUser").mockResolvedValue([]);
+  vi.spyOn(NetUtils, "getMustListen").mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  bus.clearAll();
+  PlayerProvider._resetForTests();
+});
+
+const tapNext = (driver: PageDriver) => driver.tapPart("[aria-label=下一章]");
+const tapPrev = (driver: PageDriver) => driver.tapPart("[aria-label=上一章]");
+const imageOf = (driver: PageDriver, label: string) =>
+  driver.top().querySelector<HTMLImageElement>(`[aria-label=${label}] img`)?.getAttribute("src") ?? "";
+
+describe("opening the player", () => {
+  it("asks for the works 200 ms after set-up, unforced, and shows the chapter the player announces", async () => {
+    const { driver } = await open({ worksId: "w1", userId: "a9" });
+    expect(getVoice.mock.calls).toEqual([["w1", "", "", "a9", false]]);
+    show(chapter(1));
+    const controls = within(driver.top().querySelector<HTMLElement>("[data-testid=player-controls]")!);
+    for (const text of ["雪中悍刀行", "第1章", "林间听雨"]) expect(controls.getByText(text)).toBeTruthy();
+    expect([Application.worksId, Application.chapterId, sp.getString("worksId")]).toEqual(["w1", "c1", "w1"]);
+  });
+
+  it("must-listen mode starts the first item of the playlist, forced", async () => {
+    const { page } = await open({ isMustListen: 1 });
+    page.returnMustListen([new MustListenModel({ worksId: "m0", voiceId: "m0v" })]);
+    expect(getVoice.mock.calls).toEqual([["m0", "m0v", "", "", true]]);
+  });
+});
+
+describe("previous and next", () => {
+  it.each([
+    ["the first chapter: previous", 1, tapPrev, "上一章", KrImages.playicononno],
+    ["the last chapter: next", 3, tapNext, "下一章", KrImages.playiconnextno],
+  ])("%s is greyed out and does nothing", async (_name, n, tap, label, image) => {
+    const { driver } = await open();
+    show(chapter(n));
+    getVoice.mockClear();
+    tap(driver);
+    expect(imageOf(driver, label)).toContain(image);
+    expect(getVoice).not.toHaveBeenCalled();
+  });
+
+  it("next asks for the next chapter with the shown narrator, forced", async () => {
+    const { driver } = await open();
+    show(chapter(2));
+    getVoice.mockClear();
+    tapNext(driver);
+    expect(getVoice.mock.calls).toEqual([["w1", "v2", "c3", "a1", true]]);
+    expect(imageOf(driver, "暂停")).toContain(ICON_STOP);
+  });
+
+  it.each([
+    ["absent", undefined, true],
+    ["1", 1, true],
+    ["0", 0, false],
+  ])('"is_vip" %s: a paid next chapter is gated only for 0', async (_name, vip, fetched) => {
+    if (vip !== undefined) await sp.setInt(SpConstanst.IS_VIP, vip);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    const alert = vi.spyOn(KrAlert, "showAlert").mockReturnValue(new KrAlert());
+    const { driver } = await open();
+    show(chapter(1));
+    getVoice.mockClear();
+    tapNext(driver);
+    expect(getVoice).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    expect(alert.mock.calls.map(([o]) => [o.title, o.rightBtnTitle])).toEqual(
+      fetched ? [] : [["下一章为vip章节,请充值vip收听", "去充值"]],
+    );
+  });
+
+  it("must-listen mode wraps at both ends of a five-item playlist", async () => {
+    const list = [0, 1, 2, 3, 4].map((i) => new MustListenModel({ worksId: `m${i}`, voiceId: `m${i}v` }));
+    const { driver, page } = await open({ isMustListen: 1 });
+    page.returnMustListen(list);
+    show(chapter(3));
+    getVoice.mockClear();
+    player.setMustLiestenIndex(4);
+    tapNext(driver);
+    NoDoubleClickUtils.lastClickTime = 0;
+    player.setMustLiestenIndex(0);
+    tapPrev(driver);
+    expect(getVoice.mock.calls.map((c) => c[0])).toEqual(["m0", "m4"]);
+    expect([imageOf(driver, "上一章"), imageOf(driver, "下一章")]).toEqual([
+      expect.stringContaining(KrImages.playiconon),
+      expect.stringContaining(KrImages.playiconnextmore),
+    ]);
+  });
+});
+
+describe("play and pause", () => {
+  it("answers at once; after an episode sleep the chapter starts again from its start", async () => {
+    const pause = vi.spyOn(player, "pause").mockImplementation(() => {});
+    const books = vi.spyOn(player, "booksPlay").mockResolvedValue();
+    vi.spyOn(player, "stop").mockImplementation(() => {});
+    const { driver } = await open();
+    show(chapter(1));
+    driver.tapPart("[aria-label=暂停]");
+    expect(pause).toHaveBeenCalledOnce();
+    expect(imageOf(driver, "播放")).toContain(ICON_SUSPEND);
+    act(() => bus.emit("onEndPlay", "1"));
+    driver.tapPart("[aria-label=播放]");
+    expect(books.mock.calls).toEqual([["http://svc/1.wav", false]]);
+    expect(player.isEnd).toBe(true);
+  });
+});
+
+describe("the listeners of every opening", () => {
+  it('a second opening pauses twice on "stopplay" and only the open page redraws', async () => {
+    const pause = vi.spyOn(player, "pause").mockImplementation(() => {});
+    const stop = vi.spyOn(player, "stop").mockImplementation(() => {});
+    const { driver, page: first } = await open();
+    show(chapter(1));
+    driver.tapBack();
+    await driver.advance(400);
+    act(() => {
+      void driver.root.navigator().push(widgetRoute(TestPlayer, PROPS));
+    });
+    await driver.advance(250);
+    const second = pages[1];
+    show(chapter(2));
+    act(() => bus.emit("stopplay", ""));
+    expect(pause).toHaveBeenCalledTimes(2);
+    act(() => bus.emit("onEndPlay", ""));
+    expect(stop).toHaveBeenCalledTimes(2);
+    expect([first.playIcon, second.playIcon]).toEqual([ICON_STOP, ICON_SUSPEND]);
+    expect(first.playModel?.worksDetail?.chapterId).toBe("c1");
+    driver.expectText("第2章");
+  });
+
+  it('"play_next_vip" in the background waits for the return: the VIP choice without its radio, for the next chapter', async () => {
+    const vip = vi.spyOn(KrAlert, "showVipAlert").mockReturnValue(new KrAlert());
+    const refresh = vi.spyOn(player, "refreshPage").mockImplementation(() => {});
+    const { page } = await open();
+    show(chapter(1));
+    act(() => appLifecycle.handleStateChange("paused"));
+    expect(Application.isScreenOn).toBe(false);
+    act(() => bus.emit("play_next_vip"));
+    expect(vip).not.toHaveBeenCalled();
+    act(() => appLifecycle.handleStateChange("resumed"));
+    expect(vip.mock.calls.map(([o]) => o.showRadio)).toEqual([false]);
+    expect([page.unlockTarget, page.playIcon, page.vipPromptPending]).toEqual([2, ICON_SUSPEND, false]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe("the first-use guide", () => {
+  it("shows at the first chapter load only, and never again", async () => {
+    vi.spyOn(player, "setSeek").mockImplementation(() => {});
+    const { driver } = await open();
+    show(chapter(1));
+    act(() => bus.emit("diss_play_loading"));
+    await driver.advance(200);
+    expect(document.querySelectorAll("[data-testid=play-guide]")).toHaveLength(1);
+    expect(sp.getBool("play_guide")).toBe(true);
+    act(() => bus.emit("diss_play_loading"));
+    await driver.advance(200);
+    expect(document.querySelectorAll("[data-testid=play-guide]")).toHaveLength(1);
+  });
+});
+
+describe("the info ad's size", () => {
+  it.each([
+    ["kind 1 on a 360 screen", "1,640,360", { visible: true, height: 191.25 }],
+    ["kind 2 with a width of 0", "2,0,300", { visible: true, height: null }],
+    ["kind 1 with a width of 0 keeps its height", "1,0,300", { visible: true, height: null }],
+    ["kind 1 with fields that are no numbers", "1,a,b", { visible: true, height: null }],
+    ["kind 3", "3,0,0", { visible: true, height: 289 }],
+    ["kind 4", "4,640,360", { visible: false, height: null }],
+    ["an empty text", "", { visible: false, height: null }],
+  ])("%s", (_name, info, expected) => {
+    expect(infoAdSize(info, 360)).toEqual(expected);
+  });
+});
+
+describe("the speed and timer sheets", () => {
+  it("choosing 1.5倍 reports its event, shows its icon, stores index 2 and switches the engine", async () => {
+    const events = vi.spyOn(MehodChannelUtil, "AnalyticsEvent");
+    const { driver } = await open();
+    show(chapter(1));
+    driver.tap("设置倍速");
+    await driver.advance(300);
+    driver.tap("1.5倍");
+    await driver.advance(300);
+    expect(events.mock.calls.flat()).toContain("Flutter_Playing_speed_1.5speed");
+    expect(player.speedIndex).toBe(2);
+    expect(host.argsOf("player", "switchSpeed")).toHaveLength(1);
+    const speedButton = within(driver.top()).getByText("设置倍速").closest("button");
+    expect(speedButton?.querySelector("img")?.getAttribute("src")).toContain(KrImages.playicontime15);
+  });
+});
