@@ -58,13 +58,13 @@ const routeModules: RouteModule[] = [
   hotFeedRoutes,
   testAudioRoutes,
   adsRoutes,
+  listenRoutes,
   paymentRoutes,
   playHallRoutes,
   walletRoutes,
   narrationRoutes,
   messageRoutes,
   circleRoutes,
-  listenRoutes,
 ];
 
 export const API_PREFIX = "/listen/";

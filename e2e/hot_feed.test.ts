@@ -101,11 +101,16 @@ describe("the hot feed", () => {
     // Slides 0 and 3 play their works; turn to one by hand and tap it.
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
     const shown = await current(page);
-    // The player opens over the feed (the least of it until the player screen lands); back closes it.
-    const player = page.locator("[data-part=empty]");
+    // The player opens over the feed as a sheet; back closes it.
+    const player = page.getByTestId("player-sheet");
     const openAndComeBack = async () => {
       await player.waitFor();
-      await page.goBack();
+      // What the player shows over itself (the chapter's loading box, the first-use guide) closes
+      // with back first, then the sheet.
+      for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
+        await page.goBack();
+        await page.waitForTimeout(400);
+      }
       await player.waitFor({ state: "detached" });
       expect(await feed.isVisible()).toBe(true);
     };

@@ -206,6 +206,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const chapter = chapterById(textField(fields, "chapterId"));
       if (!chapter || chapter.work.worksId !== textField(fields, "worksId")) return refuse("章节不存在");
       const me = session?.userId ?? "";
+      // A video unlocks only what is locked for this user: no free pass to hand out otherwise.
+      if (mayPlay(chapter, me)) return ok({ status: 0 }, "本章节无需解锁");
       let mine = unlocked.get(me);
       if (!mine) {
         mine = new Set();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
-import { BUNDLE_CHAPTERS, bundleOf, CHAPTER_PRICE, chapterById, chapterOf } from "../seed/listen.js";
+import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
 import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -25,6 +25,8 @@ interface DemoOrder {
   /** The offers the ordered amount buys; the pay return names which. */
   offers: Offer[];
   paid: boolean;
+  /** WeChat's prepay id of a WeChat Pay order. */
+  prepayId?: string;
 }
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -67,12 +69,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ];
     });
     if (coupon) return offers;
-    // Which chapter is bought is told by the pay return; here only what some chapter offer costs.
-    offers.push({ kind: "chapters", size: 1, fen: fenOf(CHAPTER_PRICE), couponId: null });
-    for (let number = 1; number <= BUNDLE_CHAPTERS; number++) {
-      const money = Math.round(number * CHAPTER_PRICE * 0.8 * 100) / 100;
-      offers.push({ kind: "chapters", size: number, fen: fenOf(money), couponId: null });
-    }
+    // The order names no chapter: which chapters it buys, and whether it costs that, the pay return
+    // checks against the chapter's own price.
+    for (const fen of chapterOrderFens()) offers.push({ kind: "chapters", size: 0, fen, couponId: null });
     return offers;
   };
 
@@ -111,6 +110,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const noncestr = randomBytes(16).toString("hex");
       const timestamp = Math.floor(Date.now() / 1000);
       const prepayid = `wx${randomBytes(14).toString("hex")}`;
+      placed.order.prepayId = prepayid;
       const sign = createHash("md5")
         .update(`appid=wxpellavo0000demo&noncestr=${noncestr}&prepayid=${prepayid}&timestamp=${timestamp}`)
         .digest("hex")
@@ -128,6 +128,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
     login,
   );
+
+  // The payment provider's side of the web host's WeChat sheet: what a prepay id is for.
+  app.get<{ Params: { prepayId: string } }>("/pay-sandbox/wechat/:prepayId", async (request, reply) => {
+    for (const placed of orders.values()) {
+      if (placed.prepayId === request.params.prepayId && !placed.paid)
+        return { fen: placed.fen, merchant: "Pellavo" };
+    }
+    return reply.code(404).send({ error: "no such order" });
+  });
 
   apiRoute(
     app,
@@ -163,22 +172,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (placed.paid) return ok({ status: 0 }, "订单已完成");
       if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
-      const chapter = chapterId === "" ? null : chapterById(chapterId);
-      if (chapterId !== "" && !chapter) return refuse("章节不存在");
-      if (chapter && chapter.isPay === 0) return refuse("该章节免费，无需购买");
-      const count = intField(fields, "maxChapterNum");
-      // The chapter alone at its price, or the bundle offered from it at the bundle's price.
-      const chapterOffer = (fen: number) => {
-        if (!chapter) return false;
-        const bundle = bundleOf(chapter);
-        return (
-          (count === 1 && fen === fenOf(CHAPTER_PRICE)) ||
-          (count === bundle.number && fen === fenOf(bundle.money))
-        );
-      };
-      const offer = chapter
-        ? placed.offers.find((o) => o.kind === "chapters" && chapterOffer(o.fen))
-        : placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"));
+      let bought: string[] = [];
+      let offer: Offer | undefined;
+      if (chapterId === "") {
+        offer = placed.offers.find((o) => o.kind === "vip" && o.size === intField(fields, "date"));
+      } else {
+        const chapter = chapterById(chapterId);
+        const purchase = chapter ? chapterPurchase(chapter, intField(fields, "maxChapterNum") ?? 0) : null;
+        if (purchase && purchase.fen === placed.fen) {
+          offer = placed.offers.find((o) => o.kind === "chapters");
+          bought = purchase.chapters.map((c) => c.chapterId);
+        }
+      }
       if (!offer) return refuse("订单内容与支付不符");
       placed.paid = true;
       const purse = store.purses.of(userId);
@@ -196,11 +201,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           moneyStatusDesc: placed.channel === "2" ? "微信支付" : "支付宝支付",
           time,
         });
-      } else if (chapter) {
-        for (let sort = chapter.sort; sort < chapter.sort + (count ?? 1); sort++) {
-          const bought = chapterOf(chapter.work, sort);
-          if (bought) purse.boughtChapters.add(bought.chapterId);
-        }
+      } else {
+        for (const id of bought) purse.boughtChapters.add(id);
       }
       return ok({ status: 1 }, "支付成功");
     },

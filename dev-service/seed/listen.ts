@@ -43,10 +43,38 @@ export function chapterOf(work: DemoWork, sort: number): DemoChapter | null {
   };
 }
 
-/** The bundle offered from a chapter: up to `BUNDLE_CHAPTERS` chapters from it, a fifth off. */
+/** The bundle offer from a chapter: how many chapters from it, and their price in yuan. */
 export function bundleOf(chapter: DemoChapter): { number: number; money: number } {
   const number = Math.min(BUNDLE_CHAPTERS, chapter.work.chapterNumber - chapter.sort + 1);
   return { number, money: Math.round(number * CHAPTER_PRICE * 0.8 * 100) / 100 };
+}
+
+/**
+ * What buying `count` chapters from `chapter` costs in fen, and the chapters it gives: one
+ * chapter at its price, or the bundle offer at the bundle's; any other count is no offer.
+ */
+export function chapterPurchase(
+  chapter: DemoChapter,
+  count: number,
+): { fen: number; chapters: DemoChapter[] } | null {
+  const bundle = bundleOf(chapter);
+  let yuan: number;
+  if (count === 1) yuan = CHAPTER_PRICE;
+  else if (count === bundle.number) yuan = bundle.money;
+  else return null;
+  const chapters: DemoChapter[] = [];
+  for (let i = 0; i < count; i++) {
+    const c = chapterOf(chapter.work, chapter.sort + i);
+    if (c) chapters.push(c);
+  }
+  return { fen: Math.round(yuan * 100), chapters };
+}
+
+/** Every amount in fen a chapter order can be for: one chapter, or a bundle of any size. */
+export function chapterOrderFens(): number[] {
+  const fens = new Set<number>([Math.round(CHAPTER_PRICE * 100)]);
+  for (let n = 2; n <= BUNDLE_CHAPTERS; n++) fens.add(Math.round(Math.round(n * CHAPTER_PRICE * 0.8 * 100)));
+  return [...fens];
 }
 
 export function workOf(worksId: string): DemoWork | null {

@@ -1,3 +1,4 @@
+import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
 import { PlayerProvider } from "../pages/play/provider/player_provider";
@@ -23,9 +24,7 @@ export function installAppHandlers(): void {
     },
   });
   NetCore.setAuthLoginConfirm(confirmAuthorLogin);
-  NetUtils.setSpeechLimitDialog((speechRule, goOn) =>
-    KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }),
-  );
+  setSpeechLimitDialog((speechRule, goOn) => KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }));
   AppNavigator.install(appRoutes);
 }
 

@@ -15,6 +15,11 @@ export type SpeechLimitDialog = (speechRule: string, goOn: () => void) => void;
 
 let speechLimitDialog: SpeechLimitDialog | null = null;
 
+/** The dialog sits above the API client, so start-up hands it in (see app_handlers). */
+export function setSpeechLimitDialog(open: SpeechLimitDialog | null): void {
+  speechLimitDialog = open;
+}
+
 /** "canSpeech" and "speechRule" of the gate's reply; a wrong kind is a reply the client cannot read. */
 function readGate(data: unknown): { canSpeech: number | null; speechRule: string | null } {
   if (typeof data !== "object" || data === null || Array.isArray(data))
@@ -29,10 +34,7 @@ function readGate(data: unknown): { canSpeech: number | null; speechRule: string
 
 /** The narration tab and its lists, chapter texts, the studio's gate, the user's narrations and works. */
 export const narrationCalls = {
-  /** The dialog sits above the API client, so start-up hands it in (see app_handlers). */
-  setSpeechLimitDialog(open: SpeechLimitDialog | null): void {
-    speechLimitDialog = open;
-  },
+  setSpeechLimitDialog,
 
   getHomeSpeech(): Promise<SpeechMainModel[] | null> {
     return listCall("listen/speech", {}, "SpeechMainModel", SpeechMainModel.fromJson);

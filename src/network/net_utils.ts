@@ -212,10 +212,24 @@ export class NetUtils {
   static receiveGift = giftCalls.receiveGift;
   static getGiftVipListen = giftCalls.getGiftVipListen;
 
+  // ---- narration limits ----
+
   // ---- reports ----
 
   static circleReport = reportCalls.circleReport;
 
+  // ---- the player: works, chapters, narrators and its reports ----
+
+  static getWorksDetail = listenCalls.getWorksDetail;
+  static getListenCatalogue = listenCalls.getListenCatalogue;
+  static getChapterBuyNum = listenCalls.getChapterBuyNum;
+  static getVoice = listenCalls.getVoice;
+  static getChapterUser = listenCalls.getChapterUser;
+  static getRandomWorks = listenCalls.getRandomWorks;
+  static getMustListen = listenCalls.getMustListen;
+  static sendPlayed = listenCalls.sendPlayed;
+  static shareSuccess = listenCalls.shareSuccess;
+  static sendAdvertisement = listenCalls.sendAdvertisement;
   // ---- payment orders and coupons ----
 
   static wxPay = paymentCalls.wxPay;
@@ -275,16 +289,4 @@ export class NetUtils {
   static bindAccount = walletCalls.bindAccount;
   static getJudgeApply = walletCalls.getJudgeApply;
   static withdraw = walletCalls.withdraw;
-  // ---- the player: works, chapters, narrators and its reports ----
-
-  static getWorksDetail = listenCalls.getWorksDetail;
-  static getListenCatalogue = listenCalls.getListenCatalogue;
-  static getChapterBuyNum = listenCalls.getChapterBuyNum;
-  static getVoice = listenCalls.getVoice;
-  static getChapterUser = listenCalls.getChapterUser;
-  static getRandomWorks = listenCalls.getRandomWorks;
-  static getMustListen = listenCalls.getMustListen;
-  static sendPlayed = listenCalls.sendPlayed;
-  static shareSuccess = listenCalls.shareSuccess;
-  static sendAdvertisement = listenCalls.sendAdvertisement;
 }

@@ -130,7 +130,7 @@ describe("the recording studio's entry checks", () => {
   it("pauses playback and opens the studio on the root navigator when narrating is allowed", async () => {
     await sp.setBool(SpConstanst.ONLINE, true);
     await sp.setInt(SpConstanst.AUTH_STATUS, 1);
-    vi.spyOn(NetUtils, "fetchSpeechCount").mockImplementation(async ({ resultFunc } = {}) => resultFunc?.());
+    vi.spyOn(NetUtils, "fetchSpeechCount").mockImplementation(async (options) => options?.resultFunc?.());
     const stops: unknown[] = [];
     bus.on("stopplay", (arg) => stops.push(arg));
     act(() => AppNavigator.pushRecorderAudio(root.pageContext(), "c-1", { local: "/d/1.wav" }));

@@ -7,14 +7,13 @@ import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
 export type LoginCallback = (name: string | null, avatar: string | null) => void;
 
 /** The chapter a play-tab sheet asks the player to fetch and play. */
-export type SelectChapter = (choice: {
-  chapterId: string | null;
-  voiceId: string | null;
-  worksId: string | null;
-}) => void;
+export type SelectChapter = (choice: { chapterId: string; voiceId: string; worksId: string }) => void;
 
 /** A recording draft as the studio hands it to the publish page. */
 export type RecorderDraft = unknown;
+
+/** The play-tab sheet's name for the chapter choice it hands back. */
+export type PlayTabbarSelect = SelectChapter;
 
 /**
  * The operations that build pages of the feature subsystems, the sheets, the studio checks and

@@ -154,23 +154,9 @@ export const appRoutes: AppRoutes = {
     );
   },
   pushPlayTabbarPage({ context, selectCallBack, worksId, worksName }) {
-    const height = (Screen.height * 9) / 10;
-    void loadRoutePages()
-      .then(({ PlayTabbarPage }) =>
-        krShowModalBottomSheet({
-          context,
-          contentHeight: height,
-          backgroundColor: TRANSPARENT,
-          builder: () =>
-            whiteBox(
-              <PlayTabbarPage worksId={worksId} worksName={worksName} selectCallBack={selectCallBack} />,
-              { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: "hidden", height },
-            ),
-        }),
-      )
-      .then((value) => {
-        if (value != null) log.debug("the play-tab sheet closed with a result");
-      });
+    void loadRoutePages().then(({ pushPlayTabbarPage }) =>
+      pushPlayTabbarPage(context, worksId, worksName, selectCallBack),
+    );
   },
   pushRecorderAudio,
   toBindingAccount,

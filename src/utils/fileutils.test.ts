@@ -11,13 +11,13 @@ afterEach(() => vi.useRealTimers());
 describe("folders", () => {
   it.each([
     ["the phone's folders exist", false, "sdcard/pellavo/books", "sdcard/pellavo/wav/"],
-    ["sdcard/pellavo is missing", true, null, null],
+    ["sdcard/pellavo is missing: made with its parents", true, "sdcard/pellavo/books", "sdcard/pellavo/wav/"],
   ])("when %s", async (_case, bare, books, wav) => {
     const fs = await useHostFiles(new MemoryFileSystem(), { bare });
     expect(await Fileutils.getBooksDownLoadPath()).toBe(books);
     expect(await Fileutils.getAndroidPath()).toBe(wav);
-    if (books) expect(await fs.kind(books)).toBe("directory");
-    else expect(await fs.kind("sdcard")).toBe(null);
+    expect(await fs.kind(books)).toBe("directory");
+    expect(await fs.kind(wav)).toBe("directory");
   });
 
   it("answers an existing chapter folder without making anything", async () => {

@@ -5,11 +5,16 @@ import { SpUtils } from "./sp_utils/sp_utils";
 
 const ANDROID_RECORDINGS = "sdcard/pellavo/wav/";
 
-/** Makes the folder when it is missing, without making its parents. */
+/** Makes the folder when it is missing, with the parents it lacks (a fresh device has none). */
 async function ensureFolder(path: string): Promise<void> {
   const fs = await hostFiles();
   if ((await fs.kind(path)) === "directory") return;
-  await fs.createDirectory(path);
+  const names = path.split("/").filter((name) => name !== "");
+  let sofar = path.startsWith("/") ? "" : null;
+  for (const name of names) {
+    sofar = sofar === null ? name : `${sofar}/${name}`;
+    if ((await fs.kind(sofar)) !== "directory") await fs.createDirectory(sofar);
+  }
 }
 
 function recordingName(extension: string): string {

@@ -116,7 +116,10 @@ export class KrImages {
   static readonly labelopen = "images/label_open.png";
   static readonly listiconarrow = "images/list_icon_arrow.png";
   static readonly listiconcollection = "images/list_icon_collection.png";
+  static readonly listicondelete = "images/list_icon_delete.png";
   static readonly listicondownload = "images/list_icon_download.png";
+  static readonly listiconfolder = "images/list_icon_folder.png";
+  static readonly listicontime = "images/list_icon_time.png";
   static readonly listeniconredplay = "images/listen_icon_redplay.png";
   static readonly listeniconstart = "images/listen_icon_start.png";
   static readonly listeniconsuspend = "images/listen_icon_suspend.png";

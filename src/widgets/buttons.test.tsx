@@ -119,6 +119,17 @@ describe("RylButton", () => {
     fireEvent.click(screen.getByRole("button"));
     expect(onTap).toHaveBeenCalledWith(button);
   });
+
+  it("tells a screen reader its label and whether it is pressed", () => {
+    const button = new RylButton({ label: "同意协议", backgroundNormal: <i />, backgroundSelected: <b /> });
+    render(<div>{button.widget}</div>);
+    const view = screen.getByRole("button", { name: "同意协议" });
+    expect(view.getAttribute("aria-pressed")).toBe("false");
+    act(() => {
+      button.selected = true;
+    });
+    expect(view.getAttribute("aria-pressed")).toBe("true");
+  });
 });
 
 describe("TextKeyWidget", () => {

@@ -56,6 +56,8 @@ export class CountdownButton extends Component<CountdownButtonProps, { remaining
     return (
       <button
         type="button"
+        className="countdown-button"
+        data-counting={remaining >= 1}
         onClick={this._onTap}
         style={{ padding: 0, margin: 0, border: 0, background: "none", cursor: "pointer", ...textCss(style) }}
       >

@@ -32,6 +32,8 @@ export interface RylButtonOptions {
   onTap?: (button: RylButton) => void;
   width?: number;
   height?: number;
+  /** What a screen reader calls the button; needed where it shows a picture only. */
+  label?: string;
 }
 
 /**
@@ -56,6 +58,7 @@ export class RylButton {
   private _onTap: ((button: RylButton) => void) | undefined;
   width: number | undefined;
   height: number | undefined;
+  label: string | undefined;
   _instanceState: RylButtonView | null = null;
 
   constructor(o: RylButtonOptions = {}) {
@@ -74,6 +77,7 @@ export class RylButton {
     this._onTap = o.onTap;
     this.width = o.width;
     this.height = o.height;
+    this.label = o.label;
   }
 
   get selected(): boolean {
@@ -184,6 +188,8 @@ export class RylButtonView extends Component<{ button: RylButton }> {
       <div
         role="button"
         tabIndex={0}
+        aria-pressed={selected}
+        aria-label={b.label}
         data-state={b.buttonState}
         onPointerUp={() => b.onTapUp(b)}
         onClick={() => b.onTap(b)}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useContext, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KeepAliveScope } from "../base/keep_alive";
 import { EventBus } from "../eventbus/event_bus";
 import type { HotMsgBean } from "../model/hot_msg_bean";
 import { HomePageStatics as HomePage } from "../pages/home/home_page_statics";
@@ -8,6 +10,21 @@ import { TabBarWidget, type TabBarWidgetProps } from "./tabbar_widget";
 
 const titles = ["热门", "听书", "演说", "排行"];
 const pages = titles.map((t) => <div key={t}>{t}页</div>);
+
+/** A page that counts its taps, and asks to be kept alive when `keep` is set. */
+function Counter({ name, keep }: { name: string; keep: boolean }) {
+  const [taps, setTaps] = useState(0);
+  const scope = useContext(KeepAliveScope);
+  useEffect(() => {
+    scope?.setKeepAlive(keep);
+    return () => scope?.setKeepAlive(false);
+  }, [scope, keep]);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {name} {taps}
+    </button>
+  );
+}
 
 function bar(props: Partial<TabBarWidgetProps> = {}) {
   return <TabBarWidget titleName={titles} pages={pages} isHideRightWidget {...props} />;
@@ -99,5 +116,25 @@ describe("TabBarWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "搜索" }));
     expect(onSearchPress).toHaveBeenCalledTimes(1);
     expect(onHistoryPress).not.toHaveBeenCalled();
+  });
+
+  it("keeps a page that asked to be kept, with its state, and takes down one that did not", async () => {
+    const counters = [<Counter key="a" name="热门" keep />, <Counter key="b" name="听书" keep={false} />];
+    render(bar({ titleName: ["热门", "听书", "演说"], pages: [...counters, <div key="c">演说页</div>] }));
+    const el = pager();
+    const swipe = async (left: number) => {
+      swipeTo(el, left);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+    };
+    fireEvent.click(screen.getByText("热门 0"));
+    await swipe(360);
+    fireEvent.click(screen.getByText("听书 0"));
+    await swipe(720);
+    expect(screen.getByText("热门 1")).toBeTruthy();
+    expect(screen.queryByText(/^听书 /)).toBeNull();
+    await swipe(360);
+    expect(screen.getByText("听书 0")).toBeTruthy();
   });
 });

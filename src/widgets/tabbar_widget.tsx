@@ -103,7 +103,8 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
   readonly isHomePage: boolean;
   readonly isScrollable: boolean;
 
-  private readonly _labels: RefObject<HTMLSpanElement | null>[];
+  // The tabs themselves, padding included: the underline's insets are measured from a tab's edges.
+  private readonly _labels: RefObject<HTMLButtonElement | null>[];
   private readonly _strip = createRef<HTMLDivElement>();
   private _unlisten: (() => void)[] = [];
 
@@ -134,7 +135,7 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
     this.currentIndex = this.initialIndex;
     this._controller = new TabController({ length: this.titleName.length, initialIndex: this.initialIndex });
     this.tabs = [...this.titleName];
-    this._labels = this.tabs.map(() => createRef<HTMLSpanElement>());
+    this._labels = this.tabs.map(() => createRef<HTMLButtonElement>());
   }
 
   override componentDidMount(): void {
@@ -258,6 +259,7 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
               return (
                 <button
                   key={title}
+                  ref={this._labels[i]}
                   type="button"
                   role="tab"
                   aria-selected={selected}
@@ -274,7 +276,6 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
                   }}
                 >
                   <span
-                    ref={this._labels[i]}
                     style={{
                       display: "inline-block",
                       fontSize:

@@ -200,7 +200,7 @@ describe("the home page", () => {
     await act(async () => fireEvent.click(screen.getByText("演说")));
     expect(header()).toBe("rgb(24, 26, 89)");
     expect(HomePage.nowType).toBe(HomeTabBarType.SPEAK);
-    act(() => fireEvent.click(screen.getByLabelText("收听历史")));
+    act(() => fireEvent.click(screen.getByLabelText("历史")));
     expect(web).toHaveBeenCalledWith({ url: `${API}/listen/regulation?&version=1.1` });
   });
 

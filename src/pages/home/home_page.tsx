@@ -19,11 +19,11 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { TabBarWidget } from "../../widgets/tabbar_widget";
 import { HotPage } from "../hot/hot_page";
 import type { HomeContract } from "./home_contract";
 import { HomePageStatics } from "./home_page_statics";
 import { HomePresenterImp } from "./home_presenter";
-import { HomeTabBar } from "./home_tab_bar";
 import { HomeTabBarType } from "./home_tab_bar_type";
 import { applyUpdateRule } from "./update_apk_dialog";
 import "./home_page.css";
@@ -87,6 +87,16 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   readonly _presenter = new HomePresenterImp(this);
   readonly _tabTitles = ["热门", "听书", "演说"];
+  // Made once, so that a redraw of the page hands the tab bar the same pages.
+  readonly _tabPages: readonly ReactNode[] = [
+    <HotPage key="hot" />,
+    <Suspense key="listen" fallback={null}>
+      <ListenBookPage />
+    </Suspense>,
+    <Suspense key="speak" fallback={null}>
+      <SpeechPage />
+    </Suspense>,
+  ];
   _insertAdState = 0;
   private _shown = false;
   private readonly _ends: (() => void)[] = [];
@@ -212,19 +222,6 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   override render(): ReactNode {
     Application.setStatusBarStyle({ style: StatusBarStyle.dark });
-    const pages = [
-      () => <HotPage />,
-      () => (
-        <Suspense fallback={null}>
-          <ListenBookPage />
-        </Suspense>
-      ),
-      () => (
-        <Suspense fallback={null}>
-          <SpeechPage />
-        </Suspense>
-      ),
-    ];
     return (
       <div className="home-page">
         <KeepAliveScope.Consumer>
@@ -241,25 +238,26 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
           <img className="home-header-bg" src={imageAsset(KrImages.hometopbg)} alt="" />
           <img className="home-header-arc" src={imageAsset(KrImages.bannerbgarc)} alt="" />
         </div>
-        <HomeTabBar
-          titleName={this._tabTitles}
-          pages={pages}
-          initialIndex={this.props.homeTabIndex}
-          isHomePage
-          isHideRightWidget={false}
-          labelColors={KrColor.white}
-          unselectedLabelColors={KrColor.white}
-          indicatorColors={KrColor.white}
-          labelFontSize={24}
-          unselectedLabelFontSize={16}
-          indicatorWeight={4}
-          inicatorRound
-          historyIcon={this.state.currentTabIndex === 2 ? KrImages.navspeakiconruleswhite : null}
-          indexChanged={(index) => this.setState({ currentTabIndex: index })}
-          onHistoryPress={this.onHistoryPress}
-          onSearchPress={this.onSearchPress}
-          top={screenMetrics().top}
-        />
+        <div className="home-tab-bar" style={{ paddingTop: screenMetrics().top }}>
+          <TabBarWidget
+            titleName={this._tabTitles}
+            pages={this._tabPages}
+            initialIndex={this.props.homeTabIndex}
+            isHomePage
+            isHideRightWidget={false}
+            labelColors={KrColor.white}
+            unselectedLabelColors={KrColor.white}
+            indicatorColors={KrColor.white}
+            labelFontSize={24}
+            unselectedLabelFontSize={16}
+            indicatorWeight={4}
+            inicatorRound
+            historyIcon={this.state.currentTabIndex === 2 ? KrImages.navspeakiconruleswhite : null}
+            indexChanged={(index) => this.setState({ currentTabIndex: index })}
+            onHistoryPress={this.onHistoryPress}
+            onSearchPress={this.onSearchPress}
+          />
+        </div>
       </div>
     );
   }

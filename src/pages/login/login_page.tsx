@@ -13,10 +13,10 @@ import { KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
 import { Toast } from "../../utils/toast";
-import { CountdownButton } from "../../widgets/countdown_button";
+import { CountdownButton } from "../../widgets/countdown_btn";
+import { RylButton } from "../../widgets/kr_button";
 import { KrWebView } from "../../widgets/kr_web_view";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import { RylButton } from "../../widgets/ryl_button";
 import { saveLoginSession } from "./save_login_session";
 import "./login_page.css";
 
@@ -60,6 +60,7 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
   isAgree = true;
   isRequesting = false;
   private readonly codeField = createRef<HTMLInputElement>();
+  private readonly agreeBox = this.makeAgreeBox();
 
   override initView(): void {
     backSlot.iOnPress = this;
@@ -194,24 +195,30 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
     );
   }
 
+  private makeAgreeBox(): RylButton {
+    const tick = (name: string) => (
+      <img src={imageAsset(name)} alt="" style={{ display: "block", width: 14, height: 14 }} />
+    );
+    const box = new RylButton({
+      width: 20,
+      height: 20,
+      label: "同意协议",
+      backgroundNormal: tick(KrImages.loginchecknormal),
+      backgroundSelected: tick(KrImages.logincheckselected),
+      onTap: (button) => {
+        this.isAgree = !this.isAgree;
+        button.selected = this.isAgree;
+      },
+    });
+    box.selected = this.isAgree;
+    return box;
+  }
+
   private policyRow(): ReactNode {
     const open = (type: 1 | 2) => () => void KrWebView.push({ url: agreementUrl(type) });
     return (
       <div className="login-policy" style={{ marginBottom: 34 + screenMetrics().bottom }}>
-        <RylButton
-          width={20}
-          height={20}
-          imageSize={14}
-          label="同意协议"
-          selected={this.isAgree}
-          backgroundNormal={KrImages.loginchecknormal}
-          backgroundSelected={KrImages.logincheckselected}
-          onTapUp={(button) => {
-            this.isAgree = !this.isAgree;
-            button.selected = this.isAgree;
-            button.update();
-          }}
-        />
+        <span className="login-agree">{this.agreeBox.widget}</span>
         <p className="login-policy-text">
           我已阅读并接受
           <button type="button" className="login-link" onClick={open(1)}>
@@ -245,11 +252,13 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
             "填写验证码",
             <>
               <span className="login-divider" />
-              <CountdownButton
-                seconds={COUNTDOWN_SECONDS}
-                style={{ color: KrColor.colorED2020.css, fontSize: 14, minWidth: 76, textAlign: "right" }}
-                onPressed={(button) => void this._requestCode(button)}
-              />
+              <span className="login-countdown">
+                <CountdownButton
+                  seconds={COUNTDOWN_SECONDS}
+                  textStyle={{ color: KrColor.colorED2020, fontSize: 14 }}
+                  onPressed={(button) => void this._requestCode(button)}
+                />
+              </span>
             </>,
           )}
           <button

@@ -11,6 +11,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { mountRoot } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "../home/home_page";
+import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import { LEAVE_TOAST, LeaveGuard, TabNavigator } from "./tab_navigator";
 
 // The hot feed has its own tests; here its sub-tab only holds its place.
@@ -110,6 +111,7 @@ describe("leaving with the back key", () => {
   it("stops the audio engine when the tab screen lets the app go", async () => {
     vi.spyOn(Toast, "show").mockImplementation(() => {});
     const stop = vi.spyOn(MehodChannelUtil, "stop").mockResolvedValue(null);
+    vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     const root = await mountTabs();
     await root.back();
     expect(stop).not.toHaveBeenCalled();
@@ -154,10 +156,11 @@ describe("the bottom bar's cover button", () => {
     await mountTabs();
     await act(async () => fireEvent.click(screen.getByTestId("play-cover")));
     bus.off("stop_choiceness_play", stopped);
-    expect([Application.isListenChoicenessPlay, stopped.mock.calls.length, stop.mock.calls.length]).toEqual([
-      false,
-      1,
-      1,
-    ]);
+    expect([
+      Application.isListenChoicenessPlay,
+      stopped.mock.calls.length,
+      stop.mock.calls.length,
+      new PlayerProvider().playerState,
+    ]).toEqual([false, 1, 1, AudioPlayerStates.STOPPED]);
   });
 });

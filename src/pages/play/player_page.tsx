@@ -38,7 +38,6 @@ import { PlayerDetailsPage } from "./player_details_page";
 import { PlayerPagePresenterImp } from "./player_presenter";
 import { PlayerFocus } from "./provider/player_focus";
 import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
-import { pushPlayTabbarPage } from "./push_play_tabbar_page";
 import "./player_page.css";
 
 export const ICON_STOP = KrImages.iconstop;
@@ -833,7 +832,8 @@ export class PlayerPageState
   onCatalogueTap(): void {
     backSlot.iOnPress = null;
     const detail = this.playModel?.worksDetail;
-    pushPlayTabbarPage({
+    if (!this.context) return;
+    AppNavigator.pushPlayTabbarPage({
       context: this.context,
       worksId: detail?.worksId ?? "",
       worksName: detail?.worksName ?? "",

@@ -168,6 +168,17 @@ export class OpfsFileSystem implements HostFileSystem {
     return handle;
   }
 
+  /** The file at `path`, made when missing; a folder of that name is an error of its own. */
+  private async fileToWrite(path: string): Promise<FileSystemFileHandle> {
+    const { dir, name } = await this.parentOf(path);
+    try {
+      return await dir.getFileHandle(name, { create: true });
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemException("a folder is in the way", path);
+      throw error;
+    }
+  }
+
   private async parentOf(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
     const names = splitPath(path);
     return { dir: await this.dir(names.slice(0, -1), path), name: names[names.length - 1] };
@@ -202,14 +213,7 @@ export class OpfsFileSystem implements HostFileSystem {
   }
 
   async writeFile(path: string, data: Blob | Uint8Array): Promise<void> {
-    const { dir, name } = await this.parentOf(path);
-    let file: FileSystemFileHandle;
-    try {
-      file = await dir.getFileHandle(name, { create: true });
-    } catch (error) {
-      if (isNotFound(error)) throw new FileSystemException("a folder is in the way", path);
-      throw error;
-    }
+    const file = await this.fileToWrite(path);
     const writable = await file.createWritable();
     try {
       await writable.write(toBlob(data));
@@ -255,14 +259,7 @@ export class OpfsFileSystem implements HostFileSystem {
       }
     }
     // Without the writer worker each write is its own committed write: slower, equally safe.
-    const { dir, name } = await this.parentOf(path);
-    let file: FileSystemFileHandle;
-    try {
-      file = await dir.getFileHandle(name, { create: true });
-    } catch (error) {
-      if (isNotFound(error)) throw new FileSystemException("a folder is in the way", path);
-      throw error;
-    }
+    const file = await this.fileToWrite(path);
     if (mode === "truncate") await (await file.createWritable()).close();
     let closed = false;
     return {

@@ -5,6 +5,7 @@ import { installEncryptHost } from "./encrypt";
 import { installIpaChannelHost } from "./ipa_channel";
 import { installMethodChannelHost } from "./method_channel";
 import { installOssUploadHost } from "./oss_upload";
+import { installPayHost } from "./pay";
 import { installPlayerHost } from "./player";
 import { installQrScannerHost } from "./qr_scanner";
 import { installRecorderHost } from "./recorder";
@@ -28,4 +29,5 @@ export function installWebHost(): void {
   installRecorderHost();
   installAudioEditorHost();
   installAdsHost();
+  installPayHost();
 }

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Application } from "../../app/application";
 import { bus, type EventCallback } from "../../eventbus/event_bus";
+import { PlayerProvider } from "../../pages/play/provider/player_provider";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
@@ -9,7 +10,6 @@ import { Color, KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
-import { stopPlayer } from "./player_adapter";
 import "./ace_bottom_navigation_bar.css";
 
 export enum ACEBottomNavigationBarType {
@@ -273,7 +273,7 @@ export class ACEBottomNavigationBar extends Component<ACEBottomNavigationBarProp
     if (Application.isListenChoicenessPlay) {
       Application.isListenChoicenessPlay = false;
       bus.emit("stop_choiceness_play");
-      stopPlayer();
+      new PlayerProvider().stop();
     }
     const context = this.context;
     const { worksId, voiceId } = this.state;

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import "../widgets.css";
 
 /** The standard ease curve. */
@@ -65,7 +66,8 @@ export interface ExtendedPageViewProps {
 /**
  * A horizontal pager: the browser's snapping scroller for touch, a drag for the mouse, and
  * programmatic moves animated with the ease curve. Pages far from the view are not drawn when
- * the cache extent is 0; with 1, one page either side is kept.
+ * the cache extent is 0; with 1, one page either side is kept. A page that asks to be kept
+ * alive stays drawn, with its state, wherever the view is.
  */
 export function ExtendedPageView({
   children,
@@ -85,6 +87,25 @@ export function ExtendedPageView({
   const animating = useRef<number | null>(null);
   const finish = useRef<(() => void) | null>(null);
   const latest = useRef({ onScroll, onOverscroll, onDragEnd });
+  // Pages that asked to be kept stay drawn, with their state, while out of view.
+  const kept = useRef(new Set<number>());
+  const [, setKeptVersion] = useState(0);
+  const handles = useRef(new Map<number, KeepAliveHandle>());
+  const handleFor = (index: number): KeepAliveHandle => {
+    let handle = handles.current.get(index);
+    if (!handle) {
+      handle = {
+        setKeepAlive(wanted) {
+          if (kept.current.has(index) === wanted) return;
+          if (wanted) kept.current.add(index);
+          else kept.current.delete(index);
+          setKeptVersion((v) => v + 1);
+        },
+      };
+      handles.current.set(index, handle);
+    }
+    return handle;
+  };
   latest.current = { onScroll, onOverscroll, onDragEnd };
 
   const width = () => scroller.current?.clientWidth || 1;
@@ -272,7 +293,9 @@ export function ExtendedPageView({
           Math.abs(i - currentPage) <= cacheExtent;
         return (
           <div key={keyOf(child, i)} className="kr-page" data-page={i}>
-            {near ? child : null}
+            {near || kept.current.has(i) ? (
+              <KeepAliveScope.Provider value={handleFor(i)}>{child}</KeepAliveScope.Provider>
+            ) : null}
           </div>
         );
       })}
