@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import { avatarUrl } from "../seed/catalogue.js";
+import { avatarUrl, WORKS } from "../seed/catalogue.js";
 import { CIRCLE_MEDIA_PATH, type CircleComment, type CirclePost } from "../seed/circle.js";
+import { findChapter } from "../seed/listen.js";
 import { MESSAGE_TYPES } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";
 import { intField, PAGE_SIZE, refuse } from "./fields.js";
@@ -229,13 +230,19 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   };
 
+  /** A narration users published, or one the player plays ("20001v03"). */
+  const voiceExists = (voiceId: string) =>
+    store.narration.voices.some((v) => v.voiceId === voiceId && v.voiceStatus === 1) ||
+    WORKS.some(
+      (w) => voiceId.startsWith(`${w.worksId}v`) && findChapter(w, "", voiceId)?.voiceId === voiceId,
+    );
+
   /** The post or narration a comment call names: a post id wins over a voice id. */
   const targetOf = (fields: Record<string, unknown>) => {
     const circleId = textField(fields, "circleId");
     const voiceId = textField(fields, "voiceId");
     if (circleId !== "" && circleId !== "0") return board.post(circleId) ? { circleId, voiceId: "" } : null;
-    if (voiceId !== "" && voiceId !== "0")
-      return store.narration.voices.some((v) => v.voiceId === voiceId) ? { circleId: "", voiceId } : null;
+    if (voiceId !== "" && voiceId !== "0") return voiceExists(voiceId) ? { circleId: "", voiceId } : null;
     return null;
   };
 
@@ -297,13 +304,13 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (type === PRAISE_POST) praised = board.post(toId)?.praisedBy;
       else if (type === PRAISE_COMMENT) praised = board.comments.find((c) => c.commentId === toId)?.praisedBy;
       else if (type === PRAISE_VOICE) {
-        const voice = store.narration.voices.find((v) => v.voiceId === toId);
-        if (!voice) return refuse("内容不存在或已删除");
+        if (!voiceExists(toId)) return refuse("内容不存在或已删除");
         const by = board.voicePraises.get(toId) ?? new Set<string>();
         board.voicePraises.set(toId, by);
         const taken = by.delete(me);
         if (!taken) by.add(me);
-        voice.praises += taken ? -1 : 1;
+        const voice = store.narration.voices.find((v) => v.voiceId === toId);
+        if (voice) voice.praises += taken ? -1 : 1;
         return ok(null, taken ? "已取消点赞" : "点赞成功");
       } else return refuse("参数错误");
       if (!praised) return refuse("内容不存在或已删除");

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { NARRATORS, WORKS } from "../seed/catalogue.js";
-import { fenText } from "../seed/purse.js";
+import { fenText, serviceDay } from "../seed/purse.js";
 import { isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -105,7 +105,10 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       playingCoins: own ? store.purses.of(userId).playingCoins : 0,
       signinSataus: false,
       money: fenText(own ? store.purses.of(userId).moneyFen : 0),
-      notUserCouponNumber: own ? store.purses.of(userId).coupons.filter((c) => c.useStatus === 0).length : 0,
+      notUserCouponNumber: own
+        ? store.purses.of(userId).coupons.filter((c) => c.useStatus === 0 && c.overTime >= serviceDay())
+            .length
+        : 0,
       isHaveNewCoupon: false,
       isVip: user.vip,
       vipDays: user.vip ? 186 : 0,

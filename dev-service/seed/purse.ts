@@ -166,15 +166,3 @@ export function seedPurses(): PurseBook {
   );
   return book;
 }
-
-/**
- * What a paid chapter costs in yuan, alone and in bundles of the chapters that follow it. The
- * chapter catalogue's offers read these figures; the payment orders are priced from them.
- */
-export const CHAPTER_PRICES = {
-  single: 0.5,
-  bundles: [
-    { number: 10, money: 4.5 },
-    { number: 30, money: 12 },
-  ],
-} as const;

@@ -43,6 +43,40 @@ const apiPage = {
     const model = await NetUtils.sendBaiduAuth(`${folder}/${name}`, rName, idCard);
     return model && { status: model.status };
   },
+  /** Logs in through an SMS code, as the login page does. */
+  async logInByCode(phone: string) {
+    await NetUtils.sendVerifyCode(phone);
+    // The control path answers the code the phone's inbox holds: {"code": "NNNN"}.
+    const code = ((await (await fetch(`/__control/sms?phone=${phone}`)).json()) as { code: string }).code;
+    const login = await NetUtils.login(phone, code, "2");
+    await sp.setString(SpConstanst.TOKEN, login?.token ?? "");
+    return login?.userBasic?.userId ?? null;
+  },
+  /** Leaves a picture and a clip where the publish page would, then publishes them. */
+  async publishCircle(folder: string, content: string) {
+    const files = await hostFiles();
+    await files.createDirectory(folder);
+    await files.writeFile(
+      `${folder}/shot.png`,
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+    );
+    const clip = new Uint8Array(await (await fetch("/media/audio/30001.wav")).arrayBuffer());
+    await files.writeFile(`${folder}/clip.wav`, clip);
+    return NetUtils.publishCircle({
+      imagesPath: [`${folder}/shot.png`],
+      content,
+      voicePath: `${folder}/clip.wav`,
+      voiceTime: 3600,
+    });
+  },
+  async ownPosts(userId: string) {
+    const posts = await NetUtils.getCircleListData({ circleStatus: 2, friendId: userId });
+    return posts?.map((p) => ({
+      content: p.content,
+      voice: p.voice,
+      images: p.images?.map((i) => i.imagesUrl),
+    }));
+  },
   async useTimeout(ms: number) {
     NetUtils.dioTimeout = ms;
     await NetUtils.init();

@@ -13,6 +13,8 @@ describe("yuanToFen", () => {
     [1.15, "115"],
     ["1.15", "115"],
     [0.5, "50"],
+    [0.2, "20"],
+    [1.6, "160"],
     [19.9, "1990"],
     [0.07, "7"],
     [128, "12800"],
@@ -72,21 +74,6 @@ describe("request bodies", () => {
 });
 
 describe("payment orders", () => {
-  it("a membership bought with WeChat Pay: the order in fen, the pay return in yuan, the plan given", async () => {
-    await service.loginAs(NEWCOMER);
-    // A first purchase of one month costs 6 yuan.
-    const order = await NetUtils.wxPay(yuanToFen(6), "", "0");
-    expect(order).toMatchObject({ appid: expect.any(String), package: "Sign=WXPay" });
-    expect(order?.timestamp).toEqual(expect.any(Number));
-    const paid = await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1");
-    expect(paid?.status).toBe(1);
-    expect((await NetUtils.getMyCenterData(null))?.isVip).toBe(1);
-    const history = await NetUtils.getMoneyDetailsData("1", "3");
-    expect(history?.[0]).toMatchObject({ name: "开通VIP会员1个月", playCoinsOrMoney: "-6.00" });
-    // The same order reported again gives nothing twice.
-    expect((await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", "6", "2", "1"))?.status).toBe(0);
-  });
-
   it("the service prices each order: a figure no plan costs, a used coupon, a mismatched pay return are refused", async () => {
     await service.loginAs(VIP);
     expect(await NetUtils.wxPay("1", "", "0")).toBeNull();

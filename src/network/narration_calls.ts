@@ -34,6 +34,8 @@ function readGate(data: unknown): { canSpeech: number | null; speechRule: string
 
 /** The narration tab and its lists, chapter texts, the studio's gate, the user's narrations and works. */
 export const narrationCalls = {
+  setSpeechLimitDialog,
+
   getHomeSpeech(): Promise<SpeechMainModel[] | null> {
     return listCall("listen/speech", {}, "SpeechMainModel", SpeechMainModel.fromJson);
   },

@@ -251,6 +251,7 @@ export class NetUtils {
   static getEarnCase = narrationCalls.getEarnCase;
   static getChapterContent = narrationCalls.getChapterContent;
   static fetchSpeechCount = narrationCalls.fetchSpeechCount;
+  static setSpeechLimitDialog = narrationCalls.setSpeechLimitDialog;
   static getDubbings = narrationCalls.getDubbings;
   static getUserWorks = narrationCalls.getUserWorks;
   static getSpeechChapters = narrationCalls.getSpeechChapters;

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { callKeys, withDevService } from "./dev_service_test_utils";
-import { setSpeechLimitDialog } from "./narration_calls";
 import { NetUtils, type ReplyMap } from "./net_utils";
 
 const service = withDevService();
@@ -199,11 +198,11 @@ describe("the narration gate", () => {
     const shown = vi.spyOn(loading, "showLoading").mockImplementation(() => {});
     const closed = vi.spyOn(loading, "dissmissDialog").mockImplementation(() => {});
     const dialog = vi.fn<(rule: string, goOn: () => void) => void>();
-    setSpeechLimitDialog(dialog);
+    NetUtils.setSpeechLimitDialog(dialog);
     if (answer) await service.fault({ path: "/listen/judge/speechnum", ...answer });
     const resultFunc = vi.fn();
     await NetUtils.fetchSpeechCount({ resultFunc });
-    setSpeechLimitDialog(null);
+    NetUtils.setSpeechLimitDialog(null);
     return { resultFunc, dialog, shown: shown.mock.calls, closed: closed.mock.calls.length };
   };
 
@@ -384,6 +383,18 @@ describe("circle", () => {
     expect(service.seen.toasts).toEqual(["评论成功", "删除成功", "请输入评论内容", "内容不存在或已删除"]);
   });
 
+  it("the player's narration takes comments and praise under its own id", async () => {
+    await service.loginAs(NAN);
+    expect(await NetUtils.releasecomments({ voiceId: "20002v01", circleId: null, content: "听哭了" })).toBe(
+      true,
+    );
+    const comments = await NetUtils.getCircleCommentsData({ voiceId: "20002v01", circleId: null });
+    expect(comments?.map((c) => [c.userName, c.commentContent])).toEqual([["南山书声", "听哭了"]]);
+    expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v01" })).toBe(true);
+    expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v99" })).toBe(false);
+    expect(service.seen.toasts).toEqual(["评论成功", "内容不存在或已删除"]);
+  });
+
   it("publishing pictures and a clip: plain fields first, the body, then the files; served back", async () => {
     await service.loginAs(NAN);
     const files = await useHostFiles(new MemoryFileSystem());
@@ -537,6 +548,15 @@ describe("circle", () => {
       results.push(await call());
     }
     expect(results).toEqual([null, null, false, false, false, null]);
+  });
+
+  it("the service keeps only real pictures and clips, whatever type the form names", async () => {
+    await service.loginAs(NAN);
+    const files = await useHostFiles(new MemoryFileSystem());
+    await files.createDirectory("sdcard");
+    await files.writeFile("sdcard/page.png", new TextEncoder().encode("<html><script>alert(1)</script>"));
+    expect(await NetUtils.publishCircle({ imagesPath: ["sdcard/page.png"], content: "看图" })).toBe(false);
+    expect(service.seen.toasts).toEqual(["图片格式不支持"]);
   });
 
   it("a picture that is not there fails the publish before anything is sent", async () => {
