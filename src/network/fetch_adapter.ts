@@ -6,6 +6,32 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 
+/** A base address the service's hosts look like: scheme, host, an optional plain path. */
+const PLAIN_BASE = /^https?:\/\/[^/?#\\\s]+(\/[^?#\\\s]*)?$/i;
+/** A call path as the calls write them: no scheme, no query, nothing a URL parser rereads. */
+const PLAIN_PATH = /^[\w\-.~/]*$/;
+
+/**
+ * The request's address. The HTTP client's own `getUri` merges the request with its global
+ * defaults first, which cost more than the rest of this adapter; the requests here are already
+ * merged, so a plain base and path are joined as the client joins them (the base's trailing
+ * slashes and the path's leading ones become one), and anything else is left to the client.
+ */
+export function requestUrl(config: InternalAxiosRequestConfig): string {
+  const { baseURL, url = "", params } = config;
+  if (
+    params == null &&
+    baseURL &&
+    PLAIN_BASE.test(baseURL) &&
+    PLAIN_PATH.test(url) &&
+    !url.startsWith("//")
+  ) {
+    if (url === "") return baseURL;
+    return `${baseURL.replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`;
+  }
+  return axios.getUri(config);
+}
+
 /**
  * The shared client's transport: one `fetch` per request, the reply read as text. The HTTP
  * client's own fetch adapter also serves streams, progress events and runtimes without a
@@ -14,7 +40,7 @@ import axios, {
  * headers, body, credentials and time-out.
  */
 export const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = axios.getUri(config);
+  const url = requestUrl(config);
   const headers = AxiosHeaders.from(config.headers);
   const data: unknown = config.data;
   // A form's content type carries its boundary, which only fetch knows.
