@@ -22,7 +22,7 @@ describe("cipher", () => {
   ])("what it enciphers Web Crypto deciphers, and the other way: %s", async (_name, text) => {
     const mine = await encipher(text, HEX_KEY);
     expect(mine.split("\n").every((line) => line.length <= 76)).toBe(true);
-    const bytes = fromBase64(mine);
+    const bytes = new Uint8Array(fromBase64(mine));
     const plain = await crypto.subtle.decrypt(
       { name: "AES-CBC", iv: bytes.subarray(0, 16) },
       await key(),
