@@ -50,7 +50,17 @@ export const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestCon
   const timeout = config.timeout ?? 0;
   const signals: AbortSignal[] = [];
   if (config.signal instanceof AbortSignal) signals.push(config.signal);
-  if (timeout > 0) signals.push(AbortSignal.timeout(timeout));
+  // A timer of our own, cleared once the reply is read: `AbortSignal.timeout` keeps its timer,
+  // and through fetch's listener the whole finished request, alive for the full time-out.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (timeout > 0) {
+    const timing = new AbortController();
+    timer = setTimeout(
+      () => timing.abort(new DOMException("the request timed out", "TimeoutError")),
+      timeout,
+    );
+    signals.push(timing.signal);
+  }
   const signal =
     signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
 
@@ -73,6 +83,8 @@ export const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestCon
     }
     if (signal?.aborted) throw new AxiosError("canceled", AxiosError.ERR_CANCELED, config, init);
     throw AxiosError.from(error, AxiosError.ERR_NETWORK, config, init);
+  } finally {
+    clearTimeout(timer);
   }
 
   const response: AxiosResponse = {
