@@ -105,6 +105,9 @@ export default async function requestPipeline(): Promise<void> {
     };
     const clientOnly = () => NetUtils._encipheredBody(keys);
 
+    // The same enciphered fields to the same path with the same signed headers: the service
+    // checks the signature, deciphers the body and answers alike for both runs, so the ratio is
+    // the client's own cost.
     const payload = JSON.stringify({ body: await NetUtils._encipheredBody(keys) });
     const timestamp = String(Math.floor(Date.now() / 1000));
     const headers = {

@@ -6,6 +6,11 @@ import { NetUtils } from "./net_utils";
 
 const service = withDevService();
 
+/** A reply map is matched on the fields a row names; any other result must be equal. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** What each call sends after the common fields, argument kinds and defaults included. */
 describe("request bodies", () => {
   it.each([
@@ -166,23 +171,69 @@ describe("outcomes", () => {
     expect(service.seen.toasts).toEqual(["感谢您的反馈，我们会尽快处理"]);
   });
 
-  it("refusals show the server's msg and give the call's empty result", async () => {
-    await service.loginAs("13800000002");
-    expect(await NetUtils.getCollectCare("9", 1)).toEqual([]);
-    expect(await NetUtils.modifyAttention("nobody")).toBeNull();
-    expect(await NetUtils.getchaosTalkList("x", "1")).toBeNull();
-    expect(await NetUtils.receiveGift(99)).toBeNull();
-    expect(await NetUtils.submitSuggest({ content: " " })).toBe(false);
-    expect(await NetUtils.setToneQuality({ quality: 7 })).toMatchObject({ code: 500 });
-    expect(service.seen.toasts).toEqual([
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    // real-name verification
+    [
+      "realAuthReasult",
+      () => NetUtils.realAuthReasult({ taskId: "nope" }),
+      { code: 500 },
+      "认证信息已失效，请重新认证",
+    ],
+    [
+      "realAuthFaile",
+      () => NetUtils.realAuthFaile({ taskId: "nope" }),
+      { code: 500 },
+      "认证信息已失效，请重新认证",
+    ],
+    [
+      "sendBaiduAuth without a photo",
+      () => NetUtils.sendBaiduAuth(null, "张三", "x"),
+      null,
+      "未收到人脸照片",
+    ],
+    // VIP
+    [
+      "IPAOrderGenerateOfVIP",
+      () => NetUtils.IPAOrderGenerateOfVIP({ couponId: "", productId: "nope" }),
+      { code: 500 },
+      "商品不存在",
+    ],
+    // discovery
+    ["getListenContent", () => NetUtils.getListenContent("1", "0"), [], "页码不正确"],
+    ["getCollectListen", () => NetUtils.getCollectListen("9", 1), [], "参数错误"],
+    ["getchaosTalkList", () => NetUtils.getchaosTalkList("x", "1"), null, "主播不存在"],
+    [
+      "getHomeMoreData",
+      () => NetUtils.getHomeMoreData({ page: 1, type: "999" }),
+      { code: 500 },
+      "频道不存在",
+    ],
+    [
+      "getListeningBookCategory",
+      () => NetUtils.getListeningBookCategory({ type: 9 }),
+      { code: 500 },
       "参数错误",
-      "用户不存在",
-      "主播不存在",
-      "礼包不存在",
-      "请填写反馈内容~",
-      "音质选项不存在",
-    ]);
-  });
+    ],
+    ["getCategoryListData", () => NetUtils.getCategoryListData({ typeId: 999 }), { code: 500 }, "分类不存在"],
+    ["getListenChoiceness", () => NetUtils.getListenChoiceness({ type: 999 }), { code: 500 }, "分类不存在"],
+    ["getSearchData", () => NetUtils.getSearchData({ tag: " " }), { code: 500 }, "请输入搜索内容"],
+    ["collecting", () => NetUtils.collecting({ worksId: "99999" }), { code: 500 }, "作品不存在"],
+    // follows, gifts, settings
+    ["getCollectCare", () => NetUtils.getCollectCare("9", 1), [], "参数错误"],
+    ["modifyAttention", () => NetUtils.modifyAttention("nobody"), null, "用户不存在"],
+    ["receiveGift", () => NetUtils.receiveGift(99), null, "礼包不存在"],
+    ["submitSuggest", () => NetUtils.submitSuggest({ content: " " }), false, "请填写反馈内容~"],
+    ["setToneQuality", () => NetUtils.setToneQuality({ quality: 7 }), { code: 500 }, "音质选项不存在"],
+  ])(
+    "a refused %s shows the server's msg and gives the call's empty result",
+    async (_name, call, empty, msg) => {
+      await service.loginAs("13800000002");
+      const result = await call();
+      if (isPlainObject(empty)) expect(result).toMatchObject(empty);
+      else expect(result).toEqual(empty);
+      expect(service.seen.toasts).toEqual([msg]);
+    },
+  );
 
   it("transport failures give null for checked calls, lists included, and the error map for reply-map calls", async () => {
     await service.fault({ path: "*", drop: true, count: 4 });

@@ -389,10 +389,16 @@ export class NetCore {
     client.defaults.baseURL = baseUrl ?? NetCore.baseUrl;
     let reply: AxiosResponse;
     try {
+      // `request` rather than the `post` alias, which merges the request's settings once more.
       reply =
         params instanceof NetFormData
-          ? await client.post(url, params.toFormData())
-          : await client.post(url, params, { headers: { "content-type": JSON_CONTENT } });
+          ? await client.request({ method: "post", url, data: params.toFormData() })
+          : await client.request({
+              method: "post",
+              url,
+              data: params,
+              headers: { "content-type": JSON_CONTENT },
+            });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       const failed = error.response;
@@ -423,11 +429,13 @@ export class NetCore {
     const client = await NetCore._client();
     let reply: AxiosResponse;
     try {
-      reply = await client.post(
+      reply = await client.request({
+        method: "post",
         url,
-        { body },
-        { baseURL: NetCore.baseUrl, headers: { "content-type": JSON_CONTENT } },
-      );
+        data: { body },
+        baseURL: NetCore.baseUrl,
+        headers: { "content-type": JSON_CONTENT },
+      });
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       if (receipt && NetCore.dioTimeout === RECEIPT_TIMEOUT) {

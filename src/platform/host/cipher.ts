@@ -2,8 +2,8 @@
  * The request-body cipher shared by the web host's "encrypt" channel and the dev service:
  * AES-128-CBC with PKCS#7 padding, a fresh 16-byte IV in front of the cipher text, encoded
  * as base64 wrapped every 76 characters with "\n" (as the phone's native encoder does, which
- * is why the API client strips line breaks before posting). Runs on Web Crypto, so the same
- * code serves the browser and Node.
+ * is why the API client strips line breaks before posting). Runs on Web Crypto in the browser;
+ * under Node (the dev service, benches, unit tests) on Node's own cipher, see `nodeCrypto`.
  */
 const LINE = 76;
 
@@ -12,6 +12,44 @@ function keyBytes(hexKey: string): Uint8Array {
   const bytes = new Uint8Array(16);
   for (let i = 0; i < 16; i++) bytes[i] = Number.parseInt(hexKey.slice(i * 2, i * 2 + 2), 16);
   return bytes;
+}
+
+interface NodeCipher {
+  update(data: string | Uint8Array, inputEncoding?: "utf8"): Uint8Array;
+  final(): Uint8Array;
+}
+interface NodeCrypto {
+  createCipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
+  createDecipheriv(algorithm: string, key: Uint8Array, iv: Uint8Array): NodeCipher;
+}
+
+/**
+ * Node's own AES, where there is one. Node's Web Crypto runs every call as a thread-pool job
+ * behind its argument checks: about 120 µs for one request body against 12 µs here, the same
+ * bytes either way. Browsers have no such module and keep Web Crypto.
+ */
+const nodeCrypto = (
+  globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }
+).process?.getBuiltinModule?.("node:crypto") as NodeCrypto | undefined;
+
+const rawKeys = new Map<string, Uint8Array>();
+function rawKey(hexKey: string): Uint8Array {
+  let key = rawKeys.get(hexKey);
+  if (!key) {
+    key = keyBytes(hexKey);
+    rawKeys.set(hexKey, key);
+  }
+  return key;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 const keys = new Map<string, Promise<CryptoKey>>();
@@ -51,6 +89,10 @@ export function wrapLines(base64: string): string {
 
 export async function encipher(plainText: string, hexKey: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(16));
+  if (nodeCrypto) {
+    const cipher = nodeCrypto.createCipheriv("aes-128-cbc", rawKey(hexKey), iv);
+    return wrapLines(toBase64(concat([iv, cipher.update(plainText, "utf8"), cipher.final()])));
+  }
   const key = await importKey(hexKey);
   const data = new TextEncoder().encode(plainText);
   const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-CBC", iv }, key, data));
@@ -69,6 +111,16 @@ export async function decipher(cipherText: string, hexKey: string): Promise<stri
     throw new Error("the enciphered text is not base64");
   }
   if (bytes.length < 32 || bytes.length % 16 !== 0) throw new Error("the enciphered text has a wrong length");
+  if (nodeCrypto) {
+    const key = rawKey(hexKey);
+    try {
+      const decipher = nodeCrypto.createDecipheriv("aes-128-cbc", key, bytes.subarray(0, 16));
+      const plain = concat([decipher.update(bytes.subarray(16)), decipher.final()]);
+      return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+    } catch {
+      throw new Error("the enciphered text does not decipher with this key");
+    }
+  }
   const key = await importKey(hexKey);
   try {
     const plain = await crypto.subtle.decrypt(
