@@ -116,7 +116,8 @@ describe("deep links", () => {
     await expect.poll(log).toContain("play 12 null 7 null 0");
     expect(new URL(page.url()).searchParams.has("link")).toBe(false);
 
-    // Two links within 100 ms: the second is dropped.
+    // Two links within 100 ms: the second is dropped (past the guard of the launching link first).
+    await page.waitForTimeout(150);
     await page.evaluate(() => {
       window.__deliverDeepLink?.("kvelo://com.kelvaro.pellavo/my");
       window.__deliverDeepLink?.("kvelo://com.kelvaro.pellavo/vip");
