@@ -153,7 +153,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!isForward && content.trim() === "" && images.length === 0 && !voice) return refuse("说点什么吧~");
       const kept = (part: FormPart, kind: "image" | "audio") => {
         const type = sniff(part.data);
-        if (!type || !type.contentType.startsWith(kind)) return null;
+        if (!type?.contentType.startsWith(kind)) return null;
         return board.keep({ bytes: part.data, contentType: type.contentType }, type.extension);
       };
       const size = [...images, ...(voice ? [voice] : [])].reduce((n, p) => n + p.data.length, 0);

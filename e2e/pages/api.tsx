@@ -1,13 +1,10 @@
-// Drives the API client in a real browser against the dev service that serves this page.
-import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
 import { Bugly } from "../../src/bugly/bugly";
 import { NetUtils } from "../../src/network/net_utils";
 import { hostFiles } from "../../src/platform/host/files";
-import { installWebHost } from "../../src/platform/host/install";
-import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
+import { bootApi } from "./boot_api";
 
 const reports: { error?: string; stackTrace?: string }[] = [];
 Bugly.postException = async (report) => {
@@ -103,12 +100,7 @@ declare global {
 }
 
 async function boot(): Promise<void> {
-  installWebHost();
-  MehodChannelUtil.init();
-  installAppHandlers();
-  await sp.init();
-  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
-  await NetUtils.init();
+  await bootApi();
   window.apiPage = apiPage;
   const root = document.getElementById("root");
   if (root) root.textContent = "api page ready";

@@ -2,23 +2,21 @@
 // sheet over itself, as the player's catalogue icon does.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
 import { BookDownLoadSqlite } from "../../src/db/book_down_load_sqlite";
 import { bus } from "../../src/eventbus/event_bus";
 import type { PlayModel } from "../../src/model/play_model";
 import { NetUtils } from "../../src/network/net_utils";
 import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
-import { installWebHost } from "../../src/platform/host/install";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { AppNavigator } from "../../src/route/app_navigator";
-import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { Screen } from "../../src/utils/screen";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import { Toast } from "../../src/utils/toast";
 import { krShowModalBottomSheet } from "../../src/widgets/lib/kr_bottom_sheet";
 import "../../src/main.css";
+import { bootApi } from "./boot_api";
 
 const sp = new SpUtils();
 const toasts: string[] = [];
@@ -126,12 +124,7 @@ function Home() {
 }
 
 async function boot(): Promise<void> {
-  installWebHost();
-  MehodChannelUtil.init();
-  installAppHandlers();
-  await sp.init();
-  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
-  await NetUtils.init();
+  await bootApi();
   const player = new PlayerProvider();
   player.init();
   player.curPositionStream.listen((text) => positions.push(text));

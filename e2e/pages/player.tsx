@@ -1,14 +1,11 @@
-// Drives the player's API calls and the player state in a real browser against the dev service.
-import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
 import { bus } from "../../src/eventbus/event_bus";
 import { NetUtils } from "../../src/network/net_utils";
 import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
-import { installWebHost } from "../../src/platform/host/install";
-import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import { Toast } from "../../src/utils/toast";
+import { bootApi } from "./boot_api";
 
 const sp = new SpUtils();
 const toasts: string[] = [];
@@ -89,12 +86,7 @@ declare global {
 }
 
 async function boot(): Promise<void> {
-  installWebHost();
-  MehodChannelUtil.init();
-  installAppHandlers();
-  await sp.init();
-  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
-  await NetUtils.init();
+  await bootApi();
   const player = new PlayerProvider();
   player.init();
   const root = document.getElementById("root");

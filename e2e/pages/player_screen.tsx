@@ -1,18 +1,14 @@
 // The player screen over a bare home page, opened as the works tiles open it, against the dev service.
 import { createRoot } from "react-dom/client";
-import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
-import { NetUtils } from "../../src/network/net_utils";
 import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
-import { installWebHost } from "../../src/platform/host/install";
 import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { ScreenUtil } from "../../src/platform/screen_util";
 import { AppNavigator } from "../../src/route/app_navigator";
-import { MehodChannelUtil } from "../../src/utils/method_channel_util";
-import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import "../../src/main.css";
+import { bootApi } from "./boot_api";
 
 const sp = new SpUtils();
 const voices: HTMLAudioElement[] = [];
@@ -70,12 +66,7 @@ async function boot(): Promise<void> {
       return voice;
     }),
   );
-  installWebHost();
-  MehodChannelUtil.init();
-  installAppHandlers();
-  await sp.init();
-  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
-  await NetUtils.init();
+  await bootApi();
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
   new PlayerProvider().init();
   window.playerScreen = playerScreen;

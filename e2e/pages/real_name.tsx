@@ -1,15 +1,10 @@
-// Runs the real-name verification in a real browser against the dev service, with the web
-// host's face check and identity check sheets; what the run shows and reports is recorded.
-import { installAppHandlers } from "../../src/app/app_handlers";
 import { Application } from "../../src/app/application";
 import { bus } from "../../src/eventbus/event_bus";
-import { NetUtils } from "../../src/network/net_utils";
-import { installWebHost } from "../../src/platform/host/install";
-import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { RealAuthHelper } from "../../src/utils/real_auth_helper";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import { Toast } from "../../src/utils/toast";
+import { bootApi } from "./boot_api";
 
 const sp = new SpUtils();
 const toasts: string[] = [];
@@ -52,12 +47,7 @@ declare global {
 }
 
 async function boot(): Promise<void> {
-  installWebHost();
-  MehodChannelUtil.init();
-  installAppHandlers();
-  await sp.init();
-  await sp.setString(SpConstanst.USER_AGENT, navigator.userAgent);
-  await NetUtils.init();
+  await bootApi();
   window.realName = realName;
   const root = document.getElementById("root");
   if (root) root.textContent = "real name page ready";

@@ -1,24 +1,19 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
-import { log } from "../platform/log";
 import type { BuildContext } from "../platform/navigator";
 import { KrColor } from "../utils/kr_color";
 import { KrFontSize } from "../utils/kr_font_size";
 import { KrFontWeight } from "../utils/kr_font_weight";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { RealAuthHelper } from "../utils/real_auth_helper";
-import { Screen } from "../utils/screen";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { KrAlert } from "../widgets/kr_alert";
-import { krShowModalBottomSheet } from "../widgets/lib/kr_bottom_sheet";
 import { AppNavigator, type AppRoutes } from "./app_navigator";
 import { pushLoginPage, toLogin } from "./login_gate";
 import { loadRoutePages, type RoutePages } from "./route_pages_loader";
-
-const TRANSPARENT = 0x00000000;
 
 /** A page built once its chunk is in, with the name its route carries. */
 type Build = (pages: RoutePages) => { page: ReactNode; name: string };
@@ -41,12 +36,6 @@ function pushOn(context: () => BuildContext, build: Build): void {
 }
 
 const globalContext = () => AppNavigator.globalContext;
-
-function whiteBox(content: ReactNode, style: CSSProperties): ReactNode {
-  return (
-    <div style={{ background: "#ffffff", height: "100%", boxSizing: "border-box", ...style }}>{content}</div>
-  );
-}
 
 /** The entry checks of the recording studio; the first that fails ends it. */
 function pushRecorderAudio(
