@@ -185,13 +185,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         }
       }
       if (!offer) return refuse("订单内容与支付不符");
-      placed.paid = true;
       const purse = store.purses.of(userId);
+      // Two orders can be placed with one coupon before either is paid; only the first pays with it.
+      const coupon =
+        offer.couponId === null ? undefined : purse.coupons.find((c) => c.couponId === offer.couponId);
+      if (coupon && coupon.useStatus !== 0) return refuse("优惠券已使用");
+      placed.paid = true;
       const time = serviceTime();
       if (offer.kind === "vip") {
         const user = store.users.get(userId);
         if (user) user.vip = 1;
-        const coupon = purse.coupons.find((c) => c.couponId === offer.couponId);
         if (coupon) coupon.useStatus = 1;
         const months = [1, 3, 12][offer.size - 1];
         purse.history.unshift({
