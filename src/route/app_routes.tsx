@@ -7,7 +7,6 @@ import { KrColor } from "../utils/kr_color";
 import { KrFontSize } from "../utils/kr_font_size";
 import { KrFontWeight } from "../utils/kr_font_weight";
 import { MehodChannelUtil } from "../utils/method_channel_util";
-import { RealAuthHelper } from "../utils/real_auth_helper";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { KrAlert } from "../widgets/kr_alert";
@@ -60,7 +59,11 @@ function pushRecorderAudio(
       desc: "",
       leftBtnTitle: "取消",
       rightBtnTitle: "去认证",
-      rightBtnOnPress: () => new RealAuthHelper().realAuth(() => {}),
+      rightBtnOnPress: () => {
+        void import("../utils/real_auth_helper").then(({ RealAuthHelper }) =>
+          new RealAuthHelper().realAuth(() => {}),
+        );
+      },
     });
     return;
   }

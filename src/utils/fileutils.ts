@@ -1,5 +1,5 @@
+import { audioFiles } from "../platform/host/audio_file_queue";
 import { hostFiles, TEMPORARY_DIRECTORY } from "../platform/host/files";
-import { audioFiles } from "../platform/host/recorder";
 import { SpConstanst } from "./sp_utils/sp_constanst";
 import { SpUtils } from "./sp_utils/sp_utils";
 

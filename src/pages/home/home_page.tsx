@@ -25,7 +25,6 @@ import type { HomeContract } from "./home_contract";
 import { HomePageStatics } from "./home_page_statics";
 import { HomePresenterImp } from "./home_presenter";
 import { HomeTabBarType } from "./home_tab_bar_type";
-import { applyUpdateRule } from "./update_apk_dialog";
 import "./home_page.css";
 
 const ListenBookPage = lazy(() => import("../listen_book/listen_book_page"));
@@ -153,6 +152,8 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   async showUpdata(record: UpdateModel): Promise<void> {
     if (record.playAd != null) Application.isShowRewardInfo = record.playAd;
+    // The update dialog is rare: its code loads when an update rule arrives.
+    const { applyUpdateRule } = await import("./update_apk_dialog");
     await applyUpdateRule(record, {
       context: this._shown ? this.context : null,
       showInstertAd: () => this.showInstertAd(),

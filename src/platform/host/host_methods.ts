@@ -1,4 +1,4 @@
-import { type MethodTable, methodTable, platformHost } from "../channel";
+import { type MethodTable, methodTable, missingMethod, platformHost } from "../channel";
 
 const tables = new Map<string, MethodTable>();
 
@@ -27,4 +27,41 @@ export function argMap(args: unknown): Record<string, unknown> {
 export function argText(args: unknown, key: string, fallback = ""): string {
   const value = argMap(args)[key];
   return typeof value === "string" ? value : fallback;
+}
+
+/**
+ * Serves a channel's methods from a host module that is loaded on the first call to any of
+ * them, so the first screen does not carry code it never runs. `install` loads the module and
+ * runs its own installer, which puts the real methods in place of these; a call waits for
+ * that and then goes to the real method. A host reset later puts the stubs back, and the next
+ * call installs the (already loaded) module again.
+ */
+export function addLazyHostMethods(
+  channel: string,
+  methods: readonly string[],
+  install: () => Promise<void>,
+): void {
+  const stubs: MethodTable = {};
+  for (const method of methods) {
+    const stub = async (args: unknown): Promise<unknown> => {
+      if (tables.get(channel)?.[method] === stub) await install();
+      const real = tables.get(channel)?.[method];
+      if (!real || real === stub) throw missingMethod(channel, method);
+      return real(args);
+    };
+    stubs[method] = stub;
+  }
+  addHostMethods(channel, stubs);
+}
+
+/** Loads a module once, whoever asks first; a failed load (a lost chunk) is tried again next time. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
 }

@@ -1,20 +1,81 @@
+import { ALIPAY_CHANNEL, WECHAT_PAY_CHANNEL } from "../pay_sdk";
 import { installAdsHost } from "./ads";
-import { installAudioEditorHost } from "./audio_editor";
+import { installAudioUnlock, onAudioGesture } from "./audio_unlock";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
-import { installIpaChannelHost } from "./ipa_channel";
+import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
 import { installMethodChannelHost } from "./method_channel";
 import { installOssUploadHost } from "./oss_upload";
-import { installPayHost } from "./pay";
-import { installPlayerHost } from "./player";
 import { installQrScannerHost } from "./qr_scanner";
-import { installRecorderHost } from "./recorder";
 import { installRemoteControlHost } from "./remote_control";
 import { installShareHost } from "./share";
 
+let audioLoaded = false;
+
+// The audio engine, the recorder and the editor share the WAV and file code, so they load as one.
+const audioModules = loadOnce(() =>
+  Promise.all([import("./player"), import("./recorder"), import("./audio_editor")]),
+);
+
+async function loadAudio(): Promise<void> {
+  const [player, recorder, editor] = await audioModules();
+  player.installPlayerHost();
+  recorder.installRecorderHost();
+  editor.installAudioEditorHost();
+  audioLoaded = true;
+}
+
+const payModule = loadOnce(() => import("./pay"));
+const ipaModule = loadOnce(() => import("./ipa_channel"));
+const loadPay = async () => (await payModule()).installPayHost();
+const loadIpa = async () => (await ipaModule()).installIpaChannelHost();
+
+let audioHooked = false;
+
+function installAudioHosts(): void {
+  if (typeof document !== "undefined") installAudioUnlock();
+  if (!audioHooked) {
+    audioHooked = true;
+    // The engine makes its media elements at a gesture so the browser lets them sound; a
+    // gesture that comes before the engine has loaded loads it and is handed to it then; once
+    // loaded, the engine hears every gesture itself.
+    onAudioGesture(() => {
+      if (audioLoaded) return;
+      void loadAudio().then(async () => (await audioModules())[0].audioEngine().onGesture());
+    });
+  }
+  addLazyHostMethods(
+    "player",
+    [
+      "play",
+      "pause",
+      "resumePlay",
+      "stop",
+      "seek",
+      "switchSpeed",
+      "setVolume",
+      "setBgVolume",
+      "setPresetReverb",
+      "getDuration",
+      "getCurrentPosition",
+      "gettime",
+      "cutAuido",
+    ],
+    loadAudio,
+  );
+  addLazyHostMethods(
+    "encrypt",
+    ["startrecord", "stoprecord", "mergerecord", "insertaudio", "covertWAVToM4A", "covertM4AToWAV"],
+    loadAudio,
+  );
+  // A browser has no audio focus to ask for: the request is always granted.
+  addHostMethods("AudioFocusManager", { requestAudioFocus: () => true });
+}
+
 /**
  * Registers the web host's native channels: what the phone's native layer has in place before
- * the app's first line runs. Start-up calls it first.
+ * the app's first line runs. Start-up calls it first. Modules the first screen never calls
+ * (audio, payment, in-app purchase) load on their channels' first call.
  */
 export function installWebHost(): void {
   installEncryptHost();
@@ -23,11 +84,22 @@ export function installWebHost(): void {
   installShareHost();
   installQrScannerHost();
   installOssUploadHost();
-  installIpaChannelHost();
+  addLazyHostMethods(
+    "IPAChannel",
+    [
+      "getIPAInfo",
+      "updateIPAInfo",
+      "IPARetrieveProducts",
+      "IPAPayment",
+      "IPARestoreBuy",
+      "fetchUserId",
+      "saveUserId",
+    ],
+    loadIpa,
+  );
   installBuglyHost();
-  installPlayerHost();
-  installRecorderHost();
-  installAudioEditorHost();
+  installAudioHosts();
   installAdsHost();
-  installPayHost();
+  addLazyHostMethods(WECHAT_PAY_CHANNEL, ["pay"], loadPay);
+  addLazyHostMethods(ALIPAY_CHANNEL, ["pay"], loadPay);
 }
