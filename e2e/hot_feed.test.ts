@@ -47,17 +47,17 @@ describe("the hot feed", () => {
     await expect.poll(() => page.getByTestId("banner-slide").count()).toBeGreaterThan(1);
     expect(await page.getByText("今日推荐").isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "每日必听" }).isVisible()).toBe(true);
-    // The header takes the colour of the slide in view.
-    const header = await page
-      .getByTestId("home-header")
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect([
+    // The header takes the colour of the slide in view (read once its colour change has settled).
+    const slideColours = [
       "rgb(138, 74, 34)",
       "rgb(74, 58, 138)",
       "rgb(192, 57, 43)",
       "rgb(28, 79, 120)",
       "rgb(35, 102, 78)",
-    ]).toContain(header);
+    ];
+    await expect
+      .poll(() => page.getByTestId("home-header").evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toSatisfy((colour: string) => slideColours.includes(colour));
     // Every picture of the first screen arrived.
     const broken = await page
       .locator("img")
