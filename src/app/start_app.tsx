@@ -1,0 +1,31 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installWebHost } from "../platform/host/install";
+import { installAppHandlers } from "./app_handlers";
+import { GuardedZone, installGuardedZone } from "./guarded_zone";
+import { MyApp } from "./my_app";
+import { rootScreens } from "./root_screens";
+import { main } from "./start_up";
+
+/**
+ * The app's start: the native layer (here the web host) in place before the app's first line
+ * runs, then the start-up sequence, which puts the root screen up inside the guarded zone.
+ */
+export function startApp(): void {
+  installWebHost();
+  installAppHandlers();
+  installGuardedZone();
+  void main({
+    showRoot() {
+      const container = document.getElementById("root");
+      if (!container) return;
+      createRoot(container).render(
+        <StrictMode>
+          <GuardedZone>
+            <MyApp screens={rootScreens} />
+          </GuardedZone>
+        </StrictMode>,
+      );
+    },
+  });
+}
