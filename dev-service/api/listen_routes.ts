@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { avatarUrl, NARRATORS, WORKS } from "../seed/catalogue.js";
+import { avatarUrl, type DemoWork, NARRATORS, WORKS } from "../seed/catalogue.js";
 import {
   audioPathOf,
   bundleOf,
@@ -20,6 +20,9 @@ import {
 import { audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
+
+/** The works' authors are no users of the service; their fans are a share of the works' listeners. */
+const authorFansOf = (work: DemoWork) => Math.round(work.playedNum / 180);
 
 /** The player: works details, the chapter catalogue, the chapter to play, narrators and reports. */
 export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -114,6 +117,9 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const prev = chapterOf(work, chapter.sort - 1);
     const next = chapterOf(work, chapter.sort + 1);
     const clip = clipOf(chapter);
+    const me = session?.userId ?? "";
+    const narrator = narratorOf(work, textField(fields, "anchorId"));
+    const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
     const origin = `${request.protocol}://${request.host}`;
     return ok({
@@ -138,9 +144,16 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         chapterId: chapter.chapterId,
         chapterName: chapter.chapterName,
         isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
-        author: { authorName: work.authorName, authorFans: 0 },
+        author: { authorName: work.authorName, authorFans: authorFansOf(work) },
       },
-      anchor: { ...narratorOf(work, textField(fields, "anchorId")), isFans: 0, isPraise: 0 },
+      // The listener's own follow and praise, so a follow made in the player shows when it opens again.
+      anchor: {
+        ...narrator,
+        anchorFans: narrator.anchorFans + store.followersOf(narrator.anchorId).length,
+        anchorPraise: narrator.anchorPraise + (praisedBy?.size ?? 0),
+        isFans: me !== "" && store.stateOf(me).follows.has(narrator.anchorId) ? 1 : 0,
+        isPraise: me !== "" && praisedBy?.has(me) ? 1 : 0,
+      },
     });
   });
 

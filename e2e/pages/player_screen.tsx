@@ -6,6 +6,7 @@ import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { ScreenUtil } from "../../src/platform/screen_util";
 import { AppNavigator } from "../../src/route/app_navigator";
+import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import "../../src/main.css";
 import { bootApi } from "./boot_api";
@@ -15,6 +16,12 @@ const voices: HTMLAudioElement[] = [];
 let homeContext: BuildContext | null = null;
 
 const playerScreen = {
+  async logIn(token: string, userId: string) {
+    Application.isLogin = true;
+    await sp.setString(SpConstanst.TOKEN, token);
+    await sp.setString(SpConstanst.USER_ID, userId);
+    await sp.setBool(SpConstanst.ONLINE, true);
+  },
   open(worksId: string) {
     if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", "", "", 0);
   },

@@ -32,9 +32,8 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { PlayGuide } from "../../widgets/play_guide";
 import { PlayerAudioProgressWidget } from "../../widgets/player_audio_progress_widget";
 import { PlayCircleComment } from "../circle/play_circle_comment";
-import { PlayerAnchorListAlert } from "./player_anchor_list_alert";
 import type { PlayerPageView } from "./player_contract";
-import { PlayerDetailsPage } from "./player_details_page";
+import { PlayerDetails, PlayerDetailsPage } from "./player_details_page";
 import { PlayerPagePresenterImp } from "./player_presenter";
 import { PlayerFocus } from "./provider/player_focus";
 import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
@@ -163,8 +162,7 @@ export class PlayerPageState
   focusPaused = false;
   feedAdLoaded = false;
   adOneHeight = ((screenMetrics().width - 20) * 170) / 200;
-  chapterUsers: ChapterUsersModel[] = [];
-  randomWorks: RandomWorksModel[] = [];
+  readonly details: PlayerDetails = new PlayerDetails(this);
   pageIndex = 1;
   readonly pageController = createRef<PageController>();
 
@@ -357,15 +355,11 @@ export class PlayerPageState
   }
 
   returnChapterUser(list: ChapterUsersModel[]): void {
-    this.update(() => {
-      this.chapterUsers = list;
-    });
+    this.details.returnChapterUser(list);
   }
 
   returnRandomWorks(list: RandomWorksModel[]): void {
-    this.update(() => {
-      this.randomWorks = list;
-    });
+    this.details.returnRandomWorks(list);
   }
 
   /** Shows the chapter the player state announced. */
@@ -656,33 +650,6 @@ export class PlayerPageState
       barrierDismissible: false,
       transitionDuration: 150,
       pageBuilder: (dialog) => <PlayGuide onClose={() => Navigator.pop(dialog)} />,
-    });
-  }
-
-  showAnchorList(): void {
-    const model = this.playModel;
-    if (!model?.worksDetail) return;
-    PlayerAnchorListAlert.show({
-      chapterId: model.worksDetail.chapterId ?? "",
-      context: this.context,
-      dataList: this.chapterUsers,
-      onTapAnchor: (anchor) => {
-        NetLodingUtil.instance.showInitLoading(true);
-        void this.player.getVoice(
-          model.worksDetail?.worksId ?? "",
-          model.voiceId ?? "",
-          model.worksDetail?.chapterId ?? "",
-          anchor.userId ?? "",
-          true,
-        );
-      },
-      onTapSpeech: () => {
-        const context = this.context;
-        const chapterId = model.worksDetail?.chapterId ?? "";
-        setTimeout(() => {
-          if (context) AppNavigator.pushRecorderAudio(context, chapterId);
-        }, 300);
-      },
     });
   }
 

@@ -1,6 +1,12 @@
-import type { ReactNode } from "react";
+import { placeholderPage } from "../../placeholder_page";
 
-/** A user's profile page; its content comes with the profiles. */
-export function UserCenterPage(_props: { userId: string; userName?: string }): ReactNode {
-  return null;
+export interface UserCenterPageProps {
+  userId: string;
+  userName?: string;
 }
+
+/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
+export const UserCenterPage = placeholderPage<UserCenterPageProps>(
+  "UserCenterPage",
+  ({ userName }) => userName ?? "",
+);
