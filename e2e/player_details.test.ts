@@ -2,14 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { serviceAndBrowser } from "./harness.js";
 
-declare global {
-  interface Window {
-    playerScreen?: {
-      logIn(token: string, userId: string): Promise<void>;
-      state(): { voice: { paused: boolean } | null };
-    };
-  }
+/** The hooks of the player test page this test uses (the player screen test declares the rest). */
+interface Hooks {
+  logIn(token: string, userId: string): Promise<void>;
+  state(): { voice: { paused: boolean } | null };
 }
+type WithHooks = { playerScreen: Hooks };
 
 interface Logged {
   path: string;
@@ -28,7 +26,10 @@ async function logIn(page: Page, userId: string): Promise<void> {
     body: JSON.stringify({ userId }),
   });
   const token = ((await res.json()) as { data: { token: string } }).data.token;
-  await page.evaluate(([t, id]) => window.playerScreen!.logIn(t, id), [token, userId] as const);
+  await page.evaluate(([t, id]) => (window as unknown as WithHooks).playerScreen.logIn(t, id), [
+    token,
+    userId,
+  ] as const);
 }
 
 const requests = async (): Promise<Logged[]> =>
@@ -42,9 +43,13 @@ async function openDetails(page: Page, { guide }: { guide: boolean }): Promise<v
   await page.getByRole("button", { name: "雪中悍刀行" }).tap();
   await page.getByTestId("player-controls").waitFor();
   await expect
-    .poll(async () => (await page.evaluate(() => window.playerScreen!.state())).voice?.paused, {
-      timeout: 10_000,
-    })
+    .poll(
+      async () =>
+        (await page.evaluate(() => (window as unknown as WithHooks).playerScreen.state())).voice?.paused,
+      {
+        timeout: 10_000,
+      },
+    )
     .toBe(false);
   // The waiting box over the screen takes the swipe until the chapter is shown.
   await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
