@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
 import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application } from "../../app/application";
@@ -337,7 +337,8 @@ export class PlayerDetails {
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
-function stop(event: MouseEvent): void {
+/** Keeps a tap or key press on a control inside the narrator box off the box itself. */
+function stop(event: MouseEvent | KeyboardEvent): void {
   event.stopPropagation();
 }
 
@@ -399,6 +400,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               stop(event);
               details.onFollow();
             }}
+            onKeyDown={stop}
             style={{ width: w(64), height: w(26), marginLeft: 8 }}
           >
             <img
@@ -418,6 +420,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               stop(event);
               details.onPraise();
             }}
+            onKeyDown={stop}
             style={{ display: "flex", alignItems: "center", height: w(26), marginLeft: 12 }}
           >
             <img
