@@ -10,7 +10,8 @@ import { RandomWorksModel } from "../../model/random_works_model";
 import { NetUtils } from "../../network/net_utils";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
-import { ScreenUtil } from "../../platform/screen_util";
+import { platformViews } from "../../platform/platform_view";
+import { ScreenUtil, screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
@@ -360,5 +361,24 @@ describe("switching narrator and works", () => {
     await driver.advance(400);
     driver.expectRoutes(1);
     expect(push.mock.calls).toEqual([[null, "r4", "", "", "", 0]]);
+  });
+});
+
+describe("the feed ad on Android", () => {
+  afterEach(() => platformViews.unregister("AdOneView"));
+
+  it("asks for the player's ad once its view exists, and the box opens at the ad's size only when one arrives", async () => {
+    platformViews.register("AdOneView", () => undefined);
+    host.answer("AdOneManager", "showPlayAd", 1);
+    const { driver, details } = await openDetails();
+    const box = () => details().querySelector<HTMLElement>("[data-testid=details-feed-ad]")!;
+    expect(host.callsTo("AdOneManager").map((c) => c.method)).toEqual(["showPlayAd"]);
+    expect(box().style.height).toBe("0px");
+    act(() => host.emit("AdOneListener", "1,640,360"));
+    await driver.advance(10);
+    expect(parseFloat(box().style.height)).toBeCloseTo(((screenMetrics().width - 20) * 360) / 640);
+    act(() => host.emit("AdOneListener", "4,0,0"));
+    await driver.advance(10);
+    expect(box().style.height).toBe("0px");
   });
 });
