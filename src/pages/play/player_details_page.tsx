@@ -443,12 +443,21 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
   );
 }
 
-function anchorRow(details: PlayerDetails, anchor: ChapterUsersModel, index: number): ReactNode {
+/** One narrator row. */
+function _item({
+  data: anchor,
+  onTap,
+  index,
+}: {
+  data: ChapterUsersModel;
+  onTap: () => void;
+  index: number;
+}): ReactNode {
   return (
     <Tap
       key={`${anchor.userId ?? ""}-${index}`}
       label={anchor.userName ?? ""}
-      onTap={() => details.onAnchorRow(anchor)}
+      onTap={onTap}
       style={{ display: "flex", alignItems: "center", height: h(52), padding: "0 10px" }}
     >
       <Avatar url={anchor.userAvatar ?? ""} size={w(32)} />
@@ -459,6 +468,23 @@ function anchorRow(details: PlayerDetails, anchor: ChapterUsersModel, index: num
         点赞量: {anchor.userPraise ?? 0}
       </div>
     </Tap>
+  );
+}
+
+/** The first three narrators, never scrolled. */
+function _listView({
+  dataList,
+  details,
+}: {
+  dataList: ChapterUsersModel[];
+  details: PlayerDetails;
+}): ReactNode {
+  return (
+    <div data-testid="details-anchors">
+      {dataList
+        .slice(0, 3)
+        .map((data, index) => _item({ data, index, onTap: () => details.onAnchorRow(data) }))}
+    </div>
   );
 }
 
@@ -606,9 +632,7 @@ export function PlayerDetailsPage({ state }: { state: PlayerPageState }): ReactN
               </button>
             }
           />
-          <div data-testid="details-anchors">
-            {details.chapterUsers.slice(0, 3).map((anchor, i) => anchorRow(details, anchor, i))}
-          </div>
+          {_listView({ dataList: details.chapterUsers, details })}
         </>
       )}
       {authorBox(state)}

@@ -950,9 +950,14 @@ export class PlayerPageState
     if (index === 1) return this._centerPage();
     return (
       <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
-        <PlayerDetailsPage state={this} />
+        {this._rightPage()}
       </div>
     );
+  }
+
+  /** The details page. */
+  _rightPage(): ReactNode {
+    return <PlayerDetailsPage state={this} />;
   }
 
   buildWidget(_context: BuildContext | null): ReactNode {
