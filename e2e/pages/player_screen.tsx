@@ -1,11 +1,13 @@
 // The player screen over a bare home page, opened as the works tiles open it, against the dev service.
 import { createRoot } from "react-dom/client";
 import { Application } from "../../src/app/application";
+import { NetUtils } from "../../src/network/net_utils";
 import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
 import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { ScreenUtil } from "../../src/platform/screen_util";
 import { AppNavigator } from "../../src/route/app_navigator";
+import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import "../../src/main.css";
 import { bootApi } from "./boot_api";
@@ -17,6 +19,25 @@ let homeContext: BuildContext | null = null;
 const playerScreen = {
   open(worksId: string) {
     if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", "", "", 0);
+  },
+  /** Opens exactly this chapter, as a book list does. */
+  openChapter(worksId: string, chapterId: string) {
+    Application.IS_BOOS_LIST = true;
+    if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", chapterId, "", 0);
+  },
+  /** A new listener without membership, logged in by the one-tap login. */
+  async logIn(umengToken: string): Promise<string | null> {
+    const model = await NetUtils.umengLogin(umengToken);
+    Application.isLogin = true;
+    await sp.setString(SpConstanst.TOKEN, model?.token ?? "");
+    await sp.setString(SpConstanst.USER_ID, model?.userBasic?.userId ?? "");
+    await sp.setInt(SpConstanst.IS_VIP, model?.userBasic?.vip ?? 0);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    return model?.userBasic?.userId ?? null;
+  },
+  /** The update record's "playAd": rewarded videos unlock chapters. */
+  offerRewards() {
+    Application.isShowRewardInfo = true;
   },
   state() {
     const player = new PlayerProvider();
