@@ -17,6 +17,8 @@ interface PlayerScreenPage {
   offerRewards(): void;
 }
 
+type Flavour = "android" | "ios";
+
 const env = serviceAndBrowser();
 
 const screen = (page: Page) =>
@@ -24,42 +26,57 @@ const screen = (page: Page) =>
 const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `pellavo-${name}.png`) });
 
 /**
- * A listener without membership, with rewarded videos on, on the last free chapter of the
- * works; answers once that chapter plays and nothing covers the player.
+ * A new listener without membership, with rewarded videos on, opens a chapter of the works.
+ * The seeded chapters last seconds, so the player moves on by itself while the test runs.
  */
-async function openLastFreeChapter(flavour: "android" | "ios", umengToken: string): Promise<Page> {
+async function openChapter(flavour: Flavour, umengToken: string, chapterId: string): Promise<Page> {
   // One tab at a time owns the app's databases.
   for (const open of env.browser.context.pages()) await open.close();
   const page = await env.browser.open(
     `${env.service.address}/e2e/pages/player_screen.html?platform=${flavour}`,
   );
   await page.getByText("player screen ready").waitFor();
-  await page.evaluate(async (token) => {
-    const screen = (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen;
-    await screen.logIn(token);
-    screen.offerRewards();
-    screen.openChapter("20001", "2000120");
-  }, umengToken);
+  await page.evaluate(
+    async ([token, chapter]) => {
+      const screen = (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen;
+      await screen.logIn(token);
+      screen.offerRewards();
+      screen.openChapter("20001", chapter);
+    },
+    [umengToken, chapterId],
+  );
   await page.getByTestId("player-controls").waitFor();
-  await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
-  expect((await screen(page)).chapterId).toBe("2000120");
-  // The first-use guide comes over the player once per browser profile.
-  const guide = page.getByRole("button", { name: "我知道了" });
-  if (await guide.isVisible().catch(() => false)) await guide.tap();
-  await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
-  await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
-  // The seeded chapters last seconds: paused, this one does not run into the locked next one.
-  await page.getByRole("button", { name: "暂停" }).tap();
-  await expect.poll(async () => (await screen(page)).voice?.paused).toBe(true);
   return page;
 }
 
-/** Taps "下一章" on a VIP chapter, watches the rewarded video to its end, and hears the chapter. */
-async function unlockNextByVideo(page: Page, flavour: string): Promise<void> {
-  // The app ignores a tap within 600 ms of the one before.
-  await page.waitForTimeout(650);
-  await page.getByRole("button", { name: "下一章" }).tap();
-  await page.getByText("开通会员尊享无广告畅听").waitFor();
+/** The menu, its share panel and the circle post it leads to, over a free chapter. */
+async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
+  await expect.poll(() => page.getByTestId("net-loading-box").count(), { timeout: 10_000 }).toBe(0);
+  await page.locator("[data-part=right-image]").tap();
+  await page.getByRole("menuitem", { name: "分享" }).waitFor();
+  await shot(page, `player-menu-${flavour}`);
+  await page.getByRole("menuitem", { name: "分享" }).tap();
+  await page.getByTestId("share-widget").waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, `player-share-${flavour}`);
+  await page.getByRole("button", { name: "我的圈子" }).tap();
+  await page.getByText("发布动态").waitFor();
+  await page.getByTestId("shared-work").waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, `player-circle-post-${flavour}`);
+  await page.locator("[data-part=back]").last().tap();
+  await expect.poll(() => page.getByText("发布动态").count()).toBe(0);
+  await page.getByRole("button", { name: "取消", exact: true }).tap();
+  await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
+}
+
+/**
+ * The free chapter ends and the next one is a VIP chapter: the offer comes by itself. The
+ * rewarded video is watched to its end, and the unlocked chapter is heard.
+ */
+async function unlockByVideo(page: Page, flavour: Flavour): Promise<void> {
+  await page.getByText("开通会员尊享无广告畅听").waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
   await shot(page, `player-unlock-dialog-${flavour}`);
   await page.getByRole("button", { name: "默认看广告免费听" }).tap();
   await page.getByRole("button", { name: "看广告解锁章节" }).tap();
@@ -78,30 +95,22 @@ async function unlockNextByVideo(page: Page, flavour: string): Promise<void> {
   await shot(page, `player-unlocked-${flavour}`);
 }
 
-describe("the player's menu and the unlock of a VIP chapter", () => {
-  it("shows the menu and the share panel, then unlocks the next chapter by a rewarded video (Android)", async () => {
-    const page = await openLastFreeChapter("android", "menu-android-listener");
-    await page.locator("[data-part=right-image]").tap();
-    await page.getByRole("menuitem", { name: "分享" }).waitFor();
-    await shot(page, "player-menu-android");
-    await page.getByRole("menuitem", { name: "分享" }).tap();
-    await page.getByTestId("share-widget").waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, "player-share-android");
-    await page.getByRole("button", { name: "取消", exact: true }).tap();
-    await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
-    await unlockNextByVideo(page, "android");
-  });
+describe("the player's menu", () => {
+  it.each(["android", "ios"] as const)(
+    "opens the share panel and a circle post of the chapter (%s)",
+    async (flavour) => {
+      const page = await openChapter(flavour, `menu-${flavour}`, "2000101");
+      // The first-use guide comes over the player once per browser profile: on the first opening.
+      if (flavour === "android") await page.getByRole("button", { name: "我知道了" }).tap();
+      await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
+      await shareMenu(page, flavour);
+    },
+  );
+});
 
-  it("unlocks the next chapter by the iOS rewarded video", async () => {
-    const page = await openLastFreeChapter("ios", "menu-ios-listener");
-    await page.locator("[data-part=right-image]").tap();
-    await page.getByRole("menuitem", { name: "分享" }).tap();
-    await page.getByTestId("share-widget").waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, "player-share-ios");
-    await page.getByRole("button", { name: "取消", exact: true }).tap();
-    await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
-    await unlockNextByVideo(page, "ios");
+describe("the unlock of a VIP chapter", () => {
+  it.each(["android", "ios"] as const)("by the rewarded video, then heard (%s)", async (flavour) => {
+    const page = await openChapter(flavour, `unlock-${flavour}`, "2000120");
+    await unlockByVideo(page, flavour);
   });
 });

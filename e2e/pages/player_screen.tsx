@@ -38,6 +38,7 @@ const playerScreen = {
   /** The update record's "playAd": rewarded videos unlock chapters. */
   offerRewards() {
     Application.isShowRewardInfo = true;
+    Application.selectLookReward = false;
   },
   state() {
     const player = new PlayerProvider();

@@ -382,6 +382,53 @@ describe("the menu and the share panel", () => {
     expect(host.argsOf("methodChannel", "UMShare")).toEqual([]);
   });
 
+  it('"我的圈子" posts the chapter and the post closes the panel; "举报" closes it for the report sheet', async () => {
+    await sp.setBool(SpConstanst.ONLINE, true);
+    const post = vi.spyOn(NetUtils, "publishCircle").mockResolvedValue(true);
+    const { driver, page } = await open();
+    show(
+      chapter(1, {
+        worksDetail: new WorksDetail({
+          worksId: "w1",
+          worksName: "雪中悍刀行",
+          chapterId: "c1",
+          chapterName: "第1章",
+          worksCoverImage: "http://svc/c.png",
+        }),
+      }),
+    );
+    await openShare(driver, page);
+    tapLabel("我的圈子");
+    await driver.advance(400);
+    driver.expectTop("PublishCirclePage");
+    expect(backSlot.iOnPress).toBeNull();
+    act(() => {
+      fireEvent.change(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
+    });
+    driver.tap("发布");
+    await driver.advance(400);
+    expect(post.mock.calls[0][0]).toMatchObject({
+      content: "好听",
+      voiceId: "v1",
+      worksId: "w1",
+      worksName: "雪中悍刀行",
+      chapterName: "第1章",
+      worksCoverImage: "http://svc/c.png",
+    });
+    expect(Toast.show).toHaveBeenCalledWith("分享完成");
+    // The publish page and the panel are gone; the player is back on top with its app bar.
+    await driver.advance(400);
+    driver.expectTop("PlayerPage");
+    expect(backSlot.iOnPress).toBe(page);
+
+    await openShare(driver, page);
+    tapLabel("举报");
+    await driver.advance(400);
+    expect(document.querySelectorAll("[data-testid=share-widget]")).toHaveLength(0);
+    expect(labelled("取消").length).toBeGreaterThan(0);
+    driver.expectText("举报");
+  });
+
   it('shows no check mark on either opening, and "去广告" gives up the app bar for the VIP page', async () => {
     const vip = vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
     const { page } = await open();
