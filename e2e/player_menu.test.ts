@@ -66,8 +66,15 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await shot(page, `player-circle-post-${flavour}`);
   await page.locator("[data-part=back]").last().tap();
   await expect.poll(() => page.getByText("发布动态").count()).toBe(0);
-  await page.getByRole("button", { name: "取消", exact: true }).tap();
+  // The panel's download saves the shown chapter into the chapter folder.
+  await page.getByRole("button", { name: "下载" }).last().tap();
+  await page.getByText("下载成功").waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "举报" }).tap();
   await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
+  await page.getByText("举报", { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, `player-report-${flavour}`);
+  await page.getByText("取消", { exact: true }).last().tap();
 }
 
 /**
@@ -99,9 +106,17 @@ describe("the player's menu", () => {
   it.each(["android", "ios"] as const)(
     "opens the share panel and a circle post of the chapter (%s)",
     async (flavour) => {
-      const page = await openChapter(flavour, `menu-${flavour}`, "2000101");
-      // The first-use guide comes over the player once per browser profile: on the first opening.
-      if (flavour === "android") await page.getByRole("button", { name: "我知道了" }).tap();
+      // The downloads table belongs to the device: each flavour downloads chapters of its own.
+      const page = await openChapter(
+        flavour,
+        `menu-${flavour}`,
+        flavour === "android" ? "2000101" : "2000110",
+      );
+      // The first-use guide comes over the player once per browser profile, when the first
+      // chapter has loaded (before it sounds).
+      await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
+      const guide = page.getByRole("button", { name: "我知道了" });
+      if ((await guide.count()) > 0) await guide.tap();
       await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
       await shareMenu(page, flavour);
     },

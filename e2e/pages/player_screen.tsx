@@ -7,6 +7,7 @@ import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { ScreenUtil } from "../../src/platform/screen_util";
 import { AppNavigator } from "../../src/route/app_navigator";
+import { Fileutils } from "../../src/utils/fileutils";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import "../../src/main.css";
@@ -89,6 +90,12 @@ async function boot(): Promise<void> {
     }),
   );
   await bootApi();
+  if (Application.isIos) {
+    // As the app's start does: downloaded chapters live under the temporary folder on iOS.
+    Application.iosPath = await Fileutils.getIosPath();
+    Application.iosBooksPath = `${Application.iosPath}books`;
+    await Fileutils.createFile(Application.iosBooksPath);
+  }
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
   new PlayerProvider().init();
   window.playerScreen = playerScreen;
