@@ -17,6 +17,7 @@ import {
   rangesOf,
   workOf,
 } from "../seed/listen.js";
+import { serviceDay } from "../seed/purse.js";
 import { audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -24,11 +25,17 @@ import { apiRoute, textField } from "./route.js";
 /** The works' authors are no users of the service; their fans are a share of the works' listeners. */
 const authorFansOf = (work: DemoWork) => Math.round(work.playedNum / 180);
 
+/** Chapters one user may unlock by rewarded videos in one service day. */
+export const REWARD_UNLOCKS_PER_DAY = 5;
+export const REWARD_LIMIT_MSG = "今日看广告解锁次数已用完，明天再来吧";
+
 /** The player: works details, the chapter catalogue, the chapter to play, narrators and reports. */
 export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
   // User id → the chapters a rewarded video unlocked for that user.
   const unlocked = new Map<string, Set<string>>();
+  // User id → the unlocks granted on the service day named.
+  const rewardsToday = new Map<string, { day: string; count: number }>();
   const library = audioLibraryOf(app);
   const login = { token: "login" } as const;
 
@@ -221,6 +228,12 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const me = session?.userId ?? "";
       // A video unlocks only what is locked for this user: no free pass to hand out otherwise.
       if (mayPlay(chapter, me)) return ok({ status: 0 }, "本章节无需解锁");
+      // The client says the video was watched; the service only trusts that so far a day.
+      const day = serviceDay();
+      const today = rewardsToday.get(me);
+      const used = today?.day === day ? today.count : 0;
+      if (used >= REWARD_UNLOCKS_PER_DAY) return refuse(REWARD_LIMIT_MSG);
+      rewardsToday.set(me, { day, count: used + 1 });
       let mine = unlocked.get(me);
       if (!mine) {
         mine = new Set();

@@ -1,11 +1,13 @@
 // The player screen over a bare home page, opened as the works tiles open it, against the dev service.
 import { createRoot } from "react-dom/client";
 import { Application } from "../../src/app/application";
+import { NetUtils } from "../../src/network/net_utils";
 import { PlayerProvider } from "../../src/pages/play/provider/player_provider";
 import { AudioEngine, setAudioEngine } from "../../src/platform/host/player";
 import { type BuildContext, Navigator, useBuildContext } from "../../src/platform/navigator";
 import { ScreenUtil } from "../../src/platform/screen_util";
 import { AppNavigator } from "../../src/route/app_navigator";
+import { Fileutils } from "../../src/utils/fileutils";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import "../../src/main.css";
@@ -24,6 +26,26 @@ const playerScreen = {
   },
   open(worksId: string) {
     if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", "", "", 0);
+  },
+  /** Opens exactly this chapter, as a book list does. */
+  openChapter(worksId: string, chapterId: string) {
+    Application.IS_BOOS_LIST = true;
+    if (homeContext) AppNavigator.pushPlayAudio(homeContext, worksId, "", chapterId, "", 0);
+  },
+  /** A new listener without membership, logged in by the one-tap login. */
+  async logInByDevice(umengToken: string): Promise<string | null> {
+    const model = await NetUtils.umengLogin(umengToken);
+    Application.isLogin = true;
+    await sp.setString(SpConstanst.TOKEN, model?.token ?? "");
+    await sp.setString(SpConstanst.USER_ID, model?.userBasic?.userId ?? "");
+    await sp.setInt(SpConstanst.IS_VIP, model?.userBasic?.vip ?? 0);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    return model?.userBasic?.userId ?? null;
+  },
+  /** The update record's "playAd": rewarded videos unlock chapters. */
+  offerRewards() {
+    Application.isShowRewardInfo = true;
+    Application.selectLookReward = false;
   },
   state() {
     const player = new PlayerProvider();
@@ -74,6 +96,12 @@ async function boot(): Promise<void> {
     }),
   );
   await bootApi();
+  if (Application.isIos) {
+    // As the app's start does: downloaded chapters live under the temporary folder on iOS.
+    Application.iosPath = await Fileutils.getIosPath();
+    Application.iosBooksPath = `${Application.iosPath}books`;
+    await Fileutils.createFile(Application.iosBooksPath);
+  }
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
   new PlayerProvider().init();
   window.playerScreen = playerScreen;

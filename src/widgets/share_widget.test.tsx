@@ -66,9 +66,9 @@ describe("ShareWidget.present", () => {
   it("opens a white panel three sevenths of the screen high that a tap leaves open", async () => {
     const root = mountRoot();
     const pressed: string[] = [];
-    act(() =>
-      ShareWidget.present({ context: root.pageContext(), weixinOnPress: () => pressed.push("微信") }),
-    );
+    act(() => {
+      void ShareWidget.present({ context: root.pageContext(), weixinOnPress: () => pressed.push("微信") });
+    });
     await root.advance(300);
     const body = screen.getByTestId("share-widget").parentElement!;
     expect(body.style.height).toBe(`${(window.innerHeight * 3) / 7}px`);

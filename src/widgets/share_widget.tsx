@@ -115,14 +115,15 @@ export function ShareWidget(props: ShareWidgetProps): ReactNode {
 
 /**
  * Opens a new panel built from the options in the kit's bottom sheet on the navigator of
- * `context`, three sevenths of the screen high; returns at once.
+ * `context`, three sevenths of the screen high; returns at once, with a promise that settles when
+ * the panel has closed.
  */
 ShareWidget.present = function present({
   context,
   ...props
-}: ShareWidgetProps & { context: BuildContext }): void {
+}: ShareWidgetProps & { context: BuildContext }): Promise<void> {
   const height = (Screen.height * 3) / 7;
-  void krShowModalBottomSheet({
+  return krShowModalBottomSheet({
     context,
     contentHeight: height,
     backgroundColor: SHEET_COLOUR,

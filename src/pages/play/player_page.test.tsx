@@ -1,18 +1,29 @@
-import { act, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "../../app/application";
 import { widgetRoute } from "../../base/base_widget";
+import { backSlot } from "../../base/i_top_view";
 import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
+import { BOOK_DB, BookDownLoadSqlite } from "../../db/book_down_load_sqlite";
 import { bus } from "../../eventbus/event_bus";
+import { MethodMsgModel } from "../../model/method_model";
 import { MustListenModel } from "../../model/must_listen_model";
 import { Anchor, PlayModel, WorksDetail } from "../../model/play_model";
+import { DownLoadManage, type DownloadCallbacks } from "../../network/down_load_manage";
 import { NetUtils } from "../../network/net_utils";
+import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
+import { MemoryFileSystem, useHostFiles } from "../../platform/host/files";
 import { appLifecycle } from "../../platform/lifecycle";
 import { ScreenUtil } from "../../platform/screen_util";
+import { deleteDatabase } from "../../platform/sqlite/database";
+import { AppNavigator } from "../../route/app_navigator";
+import { Fileutils } from "../../utils/fileutils";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
+import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
@@ -91,6 +102,7 @@ beforeEach(() => {
     isScreenOn: true,
     isShowRewardInfo: false,
     isCirclePlay: false,
+    selectLookReward: false,
   });
   PlayerProvider._resetForTests();
   player = new PlayerProvider();
@@ -107,8 +119,28 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   bus.clearAll();
+  overridePlatformFlavour(null);
   PlayerProvider._resetForTests();
 });
+
+/** What carries this label or, for a button, shows just this text; in drawing order. */
+function labelled(label: string): HTMLElement[] {
+  const named = [...document.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`)];
+  const buttons = [...document.querySelectorAll<HTMLElement>("[role=button]")].filter(
+    (el) => el.textContent === label,
+  );
+  return named.length > 0 ? named : buttons;
+}
+
+/** Taps whatever carries this label, wherever it is drawn (menus and dialogs sit over the page). */
+function tapLabel(label: string): void {
+  const target = labelled(label).pop();
+  if (!target) throw new Error(`nothing is labelled ${label}`);
+  // Menu rows answer a press, buttons a click; both answer the Enter key.
+  act(() => {
+    fireEvent.keyDown(target, { key: "Enter" });
+  });
+}
 
 const tapNext = (driver: PageDriver) => driver.tapPart("[aria-label=下一章]");
 const tapPrev = (driver: PageDriver) => driver.tapPart("[aria-label=上一章]");
@@ -290,5 +322,305 @@ describe("the speed and timer sheets", () => {
     expect(host.argsOf("player", "switchSpeed")).toHaveLength(1);
     const speedButton = within(driver.top()).getByText("设置倍速").closest("button");
     expect(speedButton?.querySelector("img")?.getAttribute("src")).toContain(KrImages.playicontime15);
+  });
+});
+
+describe("the menu and the share panel", () => {
+  async function openShare(driver: PageDriver, page: PlayerPageState): Promise<void> {
+    act(() => page.clickAppBarRightImg({ globeKey: createRef() }));
+    tapLabel("分享");
+    await driver.advance(300);
+  }
+
+  it.each([
+    [
+      "WeChat on Android: reported at once and again after the answer",
+      "android",
+      "微信",
+      null,
+      0,
+      [
+        ["1", "1"],
+        ["1", "1"],
+      ],
+      "分享成功",
+    ],
+    ["WeChat on iOS: only after the answer", "ios", "微信", null, 0, [["1", "1"]], "分享成功"],
+    [
+      "QQ failing: the error text and status 2",
+      "android",
+      "QQ",
+      "未安装QQ",
+      2,
+      [["2", "2"]],
+      "分享失败 未安装QQ",
+    ],
+  ] as const)("%s", async (_name, flavour, label, answer, platformType, reports, toast) => {
+    overridePlatformFlavour(flavour);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    host.handle("methodChannel", "UMShare", () => answer);
+    const sent = vi.spyOn(NetUtils, "shareSuccess").mockResolvedValue(null);
+    const { driver, page } = await open();
+    show(chapter(1));
+    await openShare(driver, page);
+    tapLabel(label);
+    await driver.advance(10);
+    const [shared] = host.argsOf("methodChannel", "UMShare") as Record<string, unknown>[];
+    expect(shared).toMatchObject({ platformType, title: "雪中悍刀行" });
+    expect(String(shared.url)).toMatch(/listen\/share\?worksId=w1&voiceId=v1$/);
+    expect(sent.mock.calls).toEqual(reports.map(([way, status]) => ["w1", "c1", "v1", "", way, status]));
+    expect(Toast.show).toHaveBeenCalledWith(toast);
+  });
+
+  it("sends a guest to the login instead of sharing", async () => {
+    const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
+    const { driver, page } = await open();
+    show(chapter(1));
+    await openShare(driver, page);
+    tapLabel("微博");
+    expect(login).toHaveBeenCalledOnce();
+    expect(host.argsOf("methodChannel", "UMShare")).toEqual([]);
+  });
+
+  it('"我的圈子" posts the chapter and the post closes the panel; "举报" closes it for the report sheet', async () => {
+    await sp.setBool(SpConstanst.ONLINE, true);
+    const post = vi.spyOn(NetUtils, "publishCircle").mockResolvedValue(true);
+    const { driver, page } = await open();
+    show(
+      chapter(1, {
+        worksDetail: new WorksDetail({
+          worksId: "w1",
+          worksName: "雪中悍刀行",
+          chapterId: "c1",
+          chapterName: "第1章",
+          worksCoverImage: "http://svc/c.png",
+        }),
+      }),
+    );
+    await openShare(driver, page);
+    tapLabel("我的圈子");
+    await driver.advance(400);
+    driver.expectTop("PublishCirclePage");
+    expect(backSlot.iOnPress).toBeNull();
+    act(() => {
+      fireEvent.change(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
+    });
+    driver.tap("发布");
+    await driver.advance(400);
+    expect(post.mock.calls[0][0]).toMatchObject({
+      content: "好听",
+      voiceId: "v1",
+      worksId: "w1",
+      worksName: "雪中悍刀行",
+      chapterName: "第1章",
+      worksCoverImage: "http://svc/c.png",
+    });
+    expect(Toast.show).toHaveBeenCalledWith("分享完成");
+    // The publish page and the panel are gone; the player is back on top with its app bar.
+    await driver.advance(400);
+    driver.expectTop("PlayerPage");
+    expect(backSlot.iOnPress).toBe(page);
+
+    await openShare(driver, page);
+    tapLabel("举报");
+    await driver.advance(400);
+    expect(document.querySelectorAll("[data-testid=share-widget]")).toHaveLength(0);
+    expect(labelled("取消").length).toBeGreaterThan(0);
+    driver.expectText("举报");
+  });
+
+  it('shows no check mark on either opening, and "去广告" gives up the app bar for the VIP page', async () => {
+    const vip = vi.spyOn(AppNavigator, "pushVipPage").mockImplementation(() => {});
+    const { page } = await open();
+    show(chapter(1));
+    for (let i = 0; i < 2; i++) {
+      act(() => page.clickAppBarRightImg({ globeKey: createRef() }));
+      expect(document.querySelectorAll("[data-testid=menu-check]")).toHaveLength(0);
+      expect(page.menuShowing).toBe(true);
+      tapLabel("去广告");
+    }
+    expect(vip).toHaveBeenCalledTimes(2);
+    expect([backSlot.iOnPress, page.menuShowing]).toEqual([null, false]);
+  });
+});
+
+describe("downloading the shown chapter", () => {
+  let transfers: { url: string; path: string; callbacks: DownloadCallbacks }[];
+
+  beforeEach(async () => {
+    await useHostFiles(new MemoryFileSystem());
+    await sp.setInt(SpConstanst.SQLITE_DOWN_ID, null);
+    await sp.setString(SpConstanst.USER_ID, "u7");
+    vi.spyOn(PermissionUtil, "requestDownPermission").mockResolvedValue(true);
+    transfers = [];
+    vi.spyOn(DownLoadManage.getInstance(), "download").mockImplementation(async (url, path, callbacks) => {
+      transfers.push({ url, path, callbacks: callbacks ?? {} });
+    });
+  });
+  afterEach(() => deleteDatabase(BOOK_DB));
+
+  async function rows(): Promise<string[]> {
+    const table = new BookDownLoadSqlite();
+    await table.openSqlite();
+    try {
+      return ((await table.queryAll()) ?? []).map(
+        (r) =>
+          `${r.id} ${r.voiceId} ${r.chapterId} ${r.voiceName} ${r.localfile} ${r.voiceSize} ${r.voiceTime}`,
+      );
+    } finally {
+      await table.close();
+    }
+  }
+
+  /** Lets the real database and the memory files answer between the steps. */
+  const settle = async (driver: PageDriver) => {
+    for (let i = 0; i < 5; i++) await driver.advance(20);
+  };
+
+  it("hands out ids 0 then 1, and a chapter in the table already is only reported", async () => {
+    const { driver, page } = await open();
+    for (const n of [1, 2]) {
+      show(chapter(n, { voiceSize: 1000 * n, voiceTime: 5000 * n }));
+      await act(() => page.startDownLoad());
+      transfers[n - 1].callbacks.done?.();
+      await settle(driver);
+    }
+    expect(transfers.map((t) => [t.url, t.path])).toEqual([
+      ["http://svc/1.wav", "sdcard/pellavo/books/v1"],
+      ["http://svc/2.wav", "sdcard/pellavo/books/v2"],
+    ]);
+    expect(await rows()).toEqual([
+      "0 v1 c1 第1章 sdcard/pellavo/books/v1 1000 5000",
+      "1 v2 c2 第2章 sdcard/pellavo/books/v2 2000 10000",
+    ]);
+    expect(sp.getInt(SpConstanst.SQLITE_DOWN_ID)).toBe(1);
+    vi.mocked(Toast.show).mockClear();
+    await act(() => page.startDownLoad());
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["已下载"]]);
+    expect(transfers).toHaveLength(2);
+  });
+
+  it("records the chapter that was downloaded when the screen has moved on to another", async () => {
+    overridePlatformFlavour("ios");
+    Application.iosBooksPath = "tmp/books";
+    await Fileutils.createFile(Application.iosBooksPath);
+    const { driver, page } = await open();
+    show(chapter(1));
+    await act(() => page.startDownLoad());
+    show(chapter(2));
+    transfers[0].callbacks.done?.();
+    await settle(driver);
+    expect(transfers[0].path).toBe("tmp/books/v1");
+    expect(await rows()).toEqual(["0 v1 c1 第1章 v1 null null"]);
+  });
+
+  it.each(["../v1", "a/b", "a\\b", ""])(
+    "refuses the service's voice id %j as a file name",
+    async (voiceId) => {
+      const { page } = await open();
+      show(chapter(1, { voiceId }));
+      await act(() => page.startDownLoad());
+      expect(transfers).toEqual([]);
+      expect(Toast.show).toHaveBeenLastCalledWith("数据错误");
+    },
+  );
+});
+
+describe("the unlock by a rewarded video", () => {
+  let unlock: MockInstance<typeof NetUtils.sendAdvertisement>;
+
+  beforeEach(async () => {
+    Application.isShowRewardInfo = true;
+    host.handle("RewardAdManager", "*", () => null);
+    host.handle("adChannel", "*", () => null);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    await sp.setBool(SpConstanst.DEFAULT_ADVERTISING, null);
+    vi.spyOn(NetLodingUtil.instance, "showLoading").mockImplementation(() => {});
+    vi.spyOn(player, "pause").mockImplementation(() => {});
+    unlock = vi.spyOn(NetUtils, "sendAdvertisement").mockResolvedValue({ status: 1 } as never);
+  });
+
+  const videos = () => host.callsTo("RewardAdManager", "showPlayAd").length;
+
+  it.each([
+    ["ticked and rewarded: the default is kept and the next chapter unlocked", true, 0, 1, true, true],
+    ["ticked, closed early: nothing", true, 1, 1, false, false],
+    ["not ticked, rewarded: unlocked, no default", false, 0, 1, false, true],
+    ["rewarded but the service refuses: no default change, nothing plays", true, 0, 0, true, false],
+  ])("%s", async (_name, tick, result, status, remembered, plays) => {
+    overridePlatformFlavour("android");
+    unlock.mockResolvedValue({ status } as never);
+    const { driver } = await open();
+    show(chapter(1));
+    getVoice.mockClear();
+    act(() => bus.emit("play_next_vip"));
+    await driver.advance(300);
+    if (tick) tapLabel("默认看广告免费听");
+    tapLabel("看广告解锁章节");
+    await driver.advance(100);
+    expect(videos()).toBe(1);
+    act(() => host.emit("RewardAdListener", result));
+    await driver.advance(10);
+    expect(unlock.mock.calls).toEqual(result === 0 ? [["w1", "c2"]] : []);
+    expect(getVoice.mock.calls).toEqual(plays ? [["w1", "v1", "c2", "a1", true]] : []);
+    expect([Application.selectLookReward, sp.getBool(SpConstanst.DEFAULT_ADVERTISING)]).toEqual([
+      remembered,
+      remembered,
+    ]);
+    // With the default kept, the next locked chapter goes straight to the video.
+    act(() => bus.emit("play_next_vip"));
+    await driver.advance(300);
+    expect(videos()).toBe(remembered ? 2 : 1);
+    expect(labelled("看广告解锁章节").length > 0).toBe(!remembered);
+  });
+
+  it("on iOS, each showing sends one unlock although every earlier showing's callback hears the report", async () => {
+    overridePlatformFlavour("ios");
+    const { driver, page } = await open();
+    show(chapter(1));
+    const report = (code: string) =>
+      act(() => bus.emit("ad", new MethodMsgModel({ type: "16", subType: code, msg: null })));
+    page._showRewardAd();
+    report("0");
+    await driver.advance(10);
+    page._showRewardAd();
+    report("0");
+    report("0");
+    await driver.advance(10);
+    expect(unlock).toHaveBeenCalledTimes(2);
+    expect(host.callsTo("adChannel", "incentiveVideo")).toHaveLength(2);
+    expect(page.iosRewardPending).toBe(false);
+  });
+
+  it('without rewarded videos, "is_vip_book" only says so and "play_next_vip" only stops', async () => {
+    Application.isShowRewardInfo = false;
+    const { driver, page } = await open();
+    show(chapter(1));
+    act(() => bus.emit("is_vip_book"));
+    act(() => bus.emit("play_next_vip"));
+    await driver.advance(300);
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["当前为vip章节，请充值vip"]]);
+    expect(labelled("看广告解锁章节")).toHaveLength(0);
+    expect([page.vipLocked, page.playIcon, page.unlockTarget, Application.IS_BOOS_LIST]).toEqual([
+      true,
+      ICON_SUSPEND,
+      2,
+      true,
+    ]);
+  });
+
+  it("the close icon after a next-chapter prompt makes a later reward unlock the shown chapter", async () => {
+    overridePlatformFlavour("android");
+    const { driver, page } = await open();
+    show(chapter(2));
+    act(() => bus.emit("play_next_vip"));
+    await driver.advance(300);
+    tapLabel("关闭");
+    await driver.advance(300);
+    expect(page.unlockTarget).toBe(0);
+    page._showRewardAd();
+    act(() => host.emit("RewardAdListener", 0));
+    await driver.advance(10);
+    expect(unlock.mock.calls).toEqual([["w1", "c2"]]);
   });
 });

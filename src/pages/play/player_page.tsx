@@ -1,27 +1,33 @@
 import { type CSSProperties, createRef, type ReactNode } from "react";
-import { AdManager } from "../../adver/ad_manager";
+import { AdResultLoading } from "../../adver/ad_result_loading";
 import { Application } from "../../app/application";
 import { BaseMvpWidgetState } from "../../base/base_mvp_widget";
-import type { BaseWidgetProps } from "../../base/base_widget";
+import { type BaseWidgetProps, widgetRoute } from "../../base/base_widget";
 import { backSlot, type GlobeKey, type IOnPress } from "../../base/i_top_view";
+import { BookDownLoadSqlite } from "../../db/book_down_load_sqlite";
+import type { BookDownLoad } from "../../db/book_download";
 import { bus } from "../../eventbus/event_bus";
 import type { ChapterUsersModel } from "../../model/chapter_user_model";
 import type { CollectingModel } from "../../model/collecting_model";
 import type { MustListenModel } from "../../model/must_listen_model";
 import type { PlayModel } from "../../model/play_model";
 import type { RandomWorksModel } from "../../model/random_works_model";
+import { DownLoadManage } from "../../network/down_load_manage";
 import { NetUtils } from "../../network/net_utils";
 import { connectivity } from "../../platform/connectivity";
+import { hostFiles } from "../../platform/host/files";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { log } from "../../platform/log";
 import { type BuildContext, Navigator, showGeneralDialog, WillPopScope } from "../../platform/navigator";
 import { h, screenMetrics, sp, w } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
+import { Fileutils } from "../../utils/fileutils";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
+import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
@@ -31,12 +37,17 @@ import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { PlayGuide } from "../../widgets/play_guide";
 import { PlayerAudioProgressWidget } from "../../widgets/player_audio_progress_widget";
+import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
+import { ShareWidget } from "../../widgets/share_widget";
 import { PlayCircleComment } from "../circle/play_circle_comment";
+import { PageType, PublishCirclePage } from "../circle/publish_circle_page";
 import type { PlayerPageView } from "./player_contract";
 import { PlayerDetails, PlayerDetailsPage } from "./player_details_page";
 import { PlayerPagePresenterImp } from "./player_presenter";
+import { playerDownloadRow, SHARE_TARGETS, shareAddress, shareWayOf } from "./player_share";
 import { PlayerFocus } from "./provider/player_focus";
 import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
+import { showUnlockAlert, startRewardVideo } from "./reward_unlock";
 import "./player_page.css";
 
 export const ICON_STOP = KrImages.iconstop;
@@ -157,13 +168,23 @@ export class PlayerPageState
   vipLocked = false;
   unlockTarget = 0;
   vipPromptPending = false;
-  iosRewardPending = false;
+  /** An iOS rewarded video of this page has not reported yet. */
+  private readonly iosReward = { current: false };
   chapterFinished = false;
   focusPaused = false;
   feedAdLoaded = false;
   adOneHeight = ((screenMetrics().width - 20) * 170) / 200;
   readonly details: PlayerDetails = new PlayerDetails(this);
   pageIndex = 1;
+  downloadRows: BookDownLoad[] | null = [];
+  readonly bookDownLoadSqlite = new BookDownLoadSqlite();
+  popupMenu: PopupCustomMenu | null = null;
+  menuShowing = false;
+  readonly menuTitles = ["分享", "去广告"] as const;
+  menuSelected = "全部";
+  /** The share panel is open (it settles when it closes, however it closes). */
+  private sharePanelOpen = false;
+  private rewardLoading: AdResultLoading | null = null;
   readonly pageController = createRef<PageController>();
 
   private readonly sp = new SpUtils();
@@ -174,6 +195,10 @@ export class PlayerPageState
     this.voiceId = props.voiceId;
     this.chapterId = props.chapterId;
     this.userId = props.userId;
+  }
+
+  get iosRewardPending(): boolean {
+    return this.iosReward.current;
   }
 
   private get player(): PlayerProvider {
@@ -297,21 +322,29 @@ export class PlayerPageState
         return;
       }
       if (!this.mounted) return;
-      this.unlockTarget = 2;
+      bus.emit("home_stop_animation", "");
       this.update(() => {
         this.playState = AudioPlayerStates.STOPPED;
         this.playIcon = ICON_SUSPEND;
+        this.unlockTarget = 2;
       });
-      this.confirmVipDialog(true);
+      // Without rewarded videos the player just stays stopped.
+      if (!Application.isShowRewardInfo) return;
+      if (Application.selectLookReward) this._showRewardAd();
+      else this.confirmVipDialog(true);
     });
     this.listen("is_vip_book", () => {
-      this.vipLocked = true;
+      bus.emit("home_stop_animation", "");
+      Application.IS_BOOS_LIST = true;
+      NetLodingUtil.instance.dissmissDialog();
       this.update(() => {
         this.playState = AudioPlayerStates.STOPPED;
         this.playIcon = ICON_SUSPEND;
+        this.vipLocked = true;
       });
-      NetLodingUtil.instance.dissmissDialog();
-      this.confirmVipDialog(true);
+      if (!Application.isShowRewardInfo) Toast.show("当前为vip章节，请充值vip");
+      else if (Application.selectLookReward) this._showRewardAd();
+      else this.confirmVipDialog(true);
     });
     bus.on("set_null", () => {
       backSlot.iOnPress = null;
@@ -470,8 +503,186 @@ export class PlayerPageState
     if (this.context) Navigator.pop(this.context);
   }
 
-  /** The menu (share, remove ads) comes with the menu's own work; nothing opens yet. */
-  clickAppBarRightImg(_options: { globeKey: GlobeKey }): void {}
+  clickAppBarRightImg({ globeKey }: { globeKey: GlobeKey }): void {
+    this._popHandle(globeKey);
+  }
+
+  // ---- the menu ----
+
+  _popHandle(globeKey: GlobeKey): void {
+    this.menuSelected = "全部";
+    const context = this.context;
+    if (!context) return;
+    PopupCustomMenu.context = context;
+    PopupCustomMenu.itemWidth = 80;
+    PopupCustomMenu.itemHeight = 38;
+    const items = this.menuTitles.map(
+      (title) => new MenuCustomItem({ title, chosen: title === this.menuSelected }),
+    );
+    const menu = new PopupCustomMenu({
+      maxColumn: 1,
+      items,
+      boxShadow: false,
+      lineColor: KrColor.colorEEEEEE,
+      onClickMenu: (item) => this.onMenuChosen(item.title),
+      onDismiss: () => {
+        this.menuShowing = false;
+      },
+    });
+    this.popupMenu = menu;
+    menu.show({ widgetKey: globeKey });
+    this.menuShowing = true;
+  }
+
+  private onMenuChosen(title: string): void {
+    this.menuSelected = title;
+    if (title === "分享") {
+      MehodChannelUtil.AnalyticsEvent("Flutter_Playing_share");
+      void PermissionUtil.requestDownPermission();
+      this.showSharePanel();
+    } else if (title === "去广告") {
+      this.openVipPage();
+    }
+    this.update();
+  }
+
+  /** Runs `action` for a logged-in user; anyone else goes to the login first. */
+  private loggedIn(action: () => void): () => void {
+    return () => {
+      if (this.sp.getBool(SpConstanst.ONLINE)) action();
+      else AppNavigator.pushLoginPage();
+    };
+  }
+
+  private showSharePanel(): void {
+    const context = this.context;
+    if (!context) return;
+    const social = (target: (typeof SHARE_TARGETS)[number]) =>
+      this.loggedIn(() => {
+        // WeChat's answer may never come back on Android: the share counts once it starts.
+        if (Application.isAndroid && (target.platformType === 0 || target.platformType === 1)) {
+          const model = this.playModel;
+          const detail = model?.worksDetail;
+          if (!model || !detail) Toast.show("数据错误");
+          else this.shareSucess(detail.worksId, detail.chapterId, model.voiceId, "", target.shareWay, "1");
+        }
+        void this.share(target.platformType);
+      });
+    const [weixin, circle, qq, qqzone, weibo] = SHARE_TARGETS.map(social);
+    this.sharePanelOpen = true;
+    void ShareWidget.present({
+      context,
+      weixinOnPress: weixin,
+      circleOnPress: circle,
+      qqOnPress: qq,
+      qqzoneOnPress: qqzone,
+      weiboOnPress: weibo,
+      meOnPress: this.loggedIn(() => this.postToCircle()),
+      reportOnPress: this.loggedIn(() => {
+        this.closeSharePanel();
+        const ctx = this.context;
+        if (ctx) new KrAlert().showReportSheet({ context: ctx, voiceId: this.playModel?.voiceId ?? "" });
+      }),
+      downLoadOnPress: this.loggedIn(() => void this.startDownLoad()),
+      cancelOnPress: () => this.closeSharePanel(),
+      isShowMyCircle: true,
+      isShowReport: true,
+      isShowDownload: true,
+    }).finally(() => {
+      this.sharePanelOpen = false;
+    });
+  }
+
+  private closeSharePanel(): void {
+    const context = this.context;
+    if (this.sharePanelOpen && context?.mounted) Navigator.pop(context);
+  }
+
+  private postToCircle(): void {
+    const model = this.playModel;
+    const detail = model?.worksDetail;
+    const context = this.context;
+    if (!model || !detail) {
+      Toast.show("数据错误");
+      return;
+    }
+    if (!context) return;
+    void Navigator.push(
+      context,
+      widgetRoute(PublishCirclePage, {
+        pageType: PageType.share,
+        share: {
+          voiceId: model.voiceId ?? "",
+          worksCoverImage: detail.worksCoverImage ?? "",
+          worksId: detail.worksId ?? "",
+          worksName: detail.worksName ?? "",
+          chapterName: detail.chapterName ?? "",
+        },
+        callBack: () => {
+          Toast.show("分享完成");
+          this.closeSharePanel();
+        },
+      }),
+    );
+  }
+
+  /** The native share of the shown chapter to one platform, and its report. */
+  async share(platformType: number): Promise<void> {
+    const shown = this.playModel;
+    const detail = shown?.worksDetail;
+    if (!shown || !detail) {
+      Toast.show("数据错误");
+      return;
+    }
+    const url = shareAddress(
+      NetUtils.baseUrl,
+      Application.shareUrl,
+      detail.worksId ?? "",
+      shown.voiceId ?? "",
+    );
+    let answer: string | null;
+    try {
+      answer = await MehodChannelUtil.UMShare({
+        title: detail.worksName,
+        desc: detail.worksDesc,
+        url,
+        thumbImage: detail.worksCoverImage,
+        platformType,
+      });
+    } catch (error) {
+      answer = String(error);
+    }
+    const shareWay = shareWayOf(platformType);
+    let shareStatus: string;
+    if (answer == null) {
+      Toast.show("分享成功");
+      shareStatus = "1";
+    } else {
+      Toast.show(`分享失败 ${answer}`);
+      shareStatus = "2";
+    }
+    const model = this.playModel;
+    this.shareSucess(
+      model?.worksDetail?.worksId ?? null,
+      model?.worksDetail?.chapterId ?? null,
+      model?.voiceId ?? null,
+      "",
+      shareWay,
+      shareStatus,
+    );
+  }
+
+  /** The share report; its answer changes nothing here. */
+  shareSucess(
+    worksId: string | null,
+    chapterId: string | null,
+    voiceId: string | null,
+    activityId: string,
+    shareWay: string,
+    shareStatus: string,
+  ): void {
+    void NetUtils.shareSuccess(worksId, chapterId, voiceId, activityId, shareWay, shareStatus);
+  }
 
   // ---- what the controls page calls ----
 
@@ -487,40 +698,127 @@ export class PlayerPageState
 
   /**
    * The VIP or rewarded-ad choice for a locked chapter: "看广告解锁章节" plays the rewarded
-   * video, "开通会员" leads to the membership page.
+   * video, "开通会员" leads to the membership page, the close icon forgets the target.
    */
   confirmVipDialog(showRadio: boolean): void {
+    this.player.pause();
+    this.playState = AudioPlayerStates.STOPPED;
     this.update(() => {
-      this.playState = AudioPlayerStates.STOPPED;
       this.playIcon = ICON_SUSPEND;
     });
     if (!this.context) return;
-    KrAlert.showVipAlert({
+    showUnlockAlert({
       context: this.context,
-      title: "开通会员尊享无广告畅听",
-      leftBtnTitle: "看广告解锁章节",
-      leftBtnOnPress: () => this._showRewardAd(),
-      rightBtnTitle: "开通会员",
-      rightBtnOnPress: () => this.openVipPage(),
-      onCanel: () => {
+      showRadio,
+      onVideo: this.loggedIn(() => this._showRewardAd()),
+      onVip: () => this.openVipPage(),
+      onClose: () => {
         this.unlockTarget = 0;
       },
-      showRadio,
     });
   }
 
   _showRewardAd(): void {
-    NetLodingUtil.instance.showInitLoading(true);
-    if (Application.isAndroid) {
-      AdManager.setOnRewardAdListener(this._setRewardInfo);
-      void AdManager.showRewardAd(2);
+    this.player.pause();
+    bus.emit("home_stop_animation", "");
+    this.rewardLoading?.close();
+    this.rewardLoading = AdResultLoading.show({ dismissible: true });
+    startRewardVideo(this._setRewardInfo, this.iosReward, () => this.closeRewardLoading());
+  }
+
+  private closeRewardLoading(): void {
+    this.rewardLoading?.close();
+    this.rewardLoading = null;
+    NetLodingUtil.instance.dissmissDialog();
+  }
+
+  // ---- the download ----
+
+  /**
+   * Downloads the shown chapter into the chapter folder and records it. The chapter is taken
+   * once, here: the row written at the end describes this file whatever the screen shows then.
+   */
+  async startDownLoad(): Promise<void> {
+    if (!(await PermissionUtil.requestDownPermission())) return;
+    const model = this.playModel;
+    this.downloadRows = await this.querAll();
+    if (this.downloadRows?.some((row) => row.voiceId === model?.voiceId)) {
+      Toast.show("已下载");
+      return;
+    }
+    Toast.show("开始下载");
+    // The file is named after an id from the service: one holding a separator or ".." would
+    // write somewhere else.
+    const name = Fileutils.safeFileName(model?.voiceId);
+    if (!model?.worksDetail || !name) {
+      Toast.show("数据错误");
+      return;
+    }
+    let path: string;
+    let localfile: string;
+    if (Application.isIos) {
+      path = `${Application.iosBooksPath}/${name}`;
+      localfile = name;
     } else {
-      NetLodingUtil.instance.dissmissDialog();
+      const folder = await Fileutils.getBooksDownLoadPath();
+      if (!folder) {
+        log.warn("下载失败：the chapter folder could not be made");
+        return;
+      }
+      path = `${folder}/${name}`;
+      localfile = path;
+    }
+    await this.start(model.voiceUrl ?? "", path, () => void this.downloadDone(model, localfile));
+  }
+
+  /** Every row of the downloads table (null when it is empty). */
+  async querAll(): Promise<BookDownLoad[] | null> {
+    const table = this.bookDownLoadSqlite;
+    await table.openSqlite();
+    try {
+      return await table.queryAll();
+    } finally {
+      await table.close();
     }
   }
 
-  /** The download of the shown chapter comes with the menu's own work; nothing downloads yet. */
-  startDownLoad(): void {}
+  async start(url: string, path: string, done: () => void): Promise<void> {
+    try {
+      const fs = await hostFiles();
+      if ((await fs.kind(path)) !== "file") await fs.writeFile(path, new Uint8Array(0));
+    } catch (error) {
+      log.warn(`下载失败：${String(error)}`);
+      return;
+    }
+    await DownLoadManage.getInstance().download(url, path, {
+      onReceiveProgress: () => {},
+      failed: (error) => log.warn(`下载失败：${error.message}`),
+      done,
+    });
+  }
+
+  private async downloadDone(model: PlayModel, localfile: string): Promise<void> {
+    Toast.show("下载成功");
+    const last = this.sp.getInt(SpConstanst.SQLITE_DOWN_ID);
+    const id = last == null ? 0 : last + 1;
+    await this.sp.setInt(SpConstanst.SQLITE_DOWN_ID, id);
+    await this.insertData(playerDownloadRow(model, id, this.sp.getString(SpConstanst.USER_ID), localfile));
+  }
+
+  async insertData(row: BookDownLoad): Promise<void> {
+    const table = this.bookDownLoadSqlite;
+    try {
+      await table.openSqlite();
+      try {
+        await table.insert(row);
+      } finally {
+        await table.close();
+      }
+    } catch (error) {
+      log.warn("the download could not be recorded", { error: String(error) });
+      Toast.show("下载记录保存失败，请重试");
+    }
+  }
 
   private openVipPage(): void {
     backSlot.iOnPress = null;
@@ -548,11 +846,11 @@ export class PlayerPageState
 
   readonly _setRewardInfo = (code: number): void => {
     log.debug("rewarded video", { code });
-    NetLodingUtil.instance.dissmissDialog();
+    this.closeRewardLoading();
     if (code === 0) {
       if (!Application.selectLookReward && KrAlert.select === 1) {
         Application.selectLookReward = true;
-        void this.sp.setBool("default_advertising", true);
+        void this.sp.setBool(SpConstanst.DEFAULT_ADVERTISING, true);
       }
       const model = this.playModel;
       const chapter =
@@ -564,7 +862,9 @@ export class PlayerPageState
               ? (model?.nextChapterId ?? "")
               : "";
       const worksId = model?.worksDetail?.worksId ?? "";
+      // Whether the video earns the chapter is the service's to say, not this page's.
       void NetUtils.sendAdvertisement(worksId, chapter).then((reply) => {
+        NetLodingUtil.instance.dissmissDialog();
         if (reply?.status !== 1) return;
         this.vipLocked = false;
         this.update(() => {
@@ -793,7 +1093,7 @@ export class PlayerPageState
       Toast.show("当前为vip章节，暂不能下载");
       return;
     }
-    this.startDownLoad();
+    void this.startDownLoad();
   }
 
   onCatalogueTap(): void {

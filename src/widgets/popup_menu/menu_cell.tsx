@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { type ColorLike, cssColor } from "../../platform/navigator";
 
 /** How long a press lasts before it is a long press, which ends without a tap. */
@@ -31,6 +31,18 @@ export function MenuCell({
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   const downAt = useRef<number | null>(null);
+  const cell = useRef<HTMLDivElement>(null);
+  // The row acts on the release, and the menu goes with it. The click a touch brings after that
+  // would land on whatever the choice has just put under the finger (a sheet's barrier, which
+  // would close the sheet at once); a touch that starts on a row makes no click. React's own
+  // touch listeners are passive, so this one is set by hand.
+  useEffect(() => {
+    const el = cell.current;
+    if (!el) return;
+    const noClick = (e: TouchEvent) => e.preventDefault();
+    el.addEventListener("touchstart", noClick, { passive: false });
+    return () => el.removeEventListener("touchstart", noClick);
+  }, []);
   const style: CSSProperties = {
     boxSizing: "border-box",
     width,
@@ -47,6 +59,7 @@ export function MenuCell({
   };
   return (
     <div
+      ref={cell}
       role="menuitem"
       tabIndex={0}
       aria-label={label}

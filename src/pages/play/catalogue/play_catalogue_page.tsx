@@ -1,7 +1,5 @@
 import { Component, createRef, type ReactNode } from "react";
-import { AdManager } from "../../../adver/ad_manager";
 import { AdResultLoading } from "../../../adver/ad_result_loading";
-import { IOSAdManager } from "../../../adver/ios_ad_manager";
 import { Application } from "../../../app/application";
 import { BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
 import type { BookDownLoad } from "../../../db/book_download";
@@ -17,7 +15,6 @@ import {
 } from "../../../platform/navigator";
 import { AlipaySdk, WeChatPaySdk } from "../../../platform/pay_sdk";
 import { AppNavigator, type PlayTabbarSelect } from "../../../route/app_navigator";
-import { settings } from "../../../settings";
 import { Fileutils } from "../../../utils/fileutils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
@@ -29,6 +26,7 @@ import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { PopDirection, PopupWindow } from "../../../widgets/popup_custom_menu/popup_window";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { PlayerProvider } from "../provider/player_provider";
+import { showUnlockAlert, startRewardVideo } from "../reward_unlock";
 import { openMembersDialog, openPayDialog, openPayMethodDialog } from "./catalogue_dialogs";
 import { CataloguePurchase, type PurchaseUi } from "./catalogue_purchase";
 import {
@@ -80,7 +78,8 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
   rangeStart = "";
   rangeEnd = "";
   lastRowContext: BuildContext | null = null;
-  waitingReward = false;
+  /** An iOS video of this page has not reported yet. */
+  readonly waitingReward = { current: false };
   mounted = false;
   private rewardLoading: AdResultLoading | null = null;
   private readonly sp = new SpUtils();
@@ -341,15 +340,11 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
       openPayMethodDialog: (onWeChat, onAlipay) =>
         openPayMethodDialog(rootOverlayContext(), onWeChat, onAlipay),
       openVipAlert: (showRadio, onVideo, onVip) => {
-        KrAlert.showVipAlert({
+        showUnlockAlert({
           context: this.pageContext(),
-          title: "开通会员尊享无广告畅听",
-          desc: "",
-          leftBtnTitle: "看广告解锁章节",
-          rightBtnTitle: "开通会员",
           showRadio,
-          leftBtnOnPress: onVideo,
-          rightBtnOnPress: () => {
+          onVideo,
+          onVip: () => {
             bus.emit("set_null");
             onVip();
           },
@@ -368,24 +363,11 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
       },
       closeSheetsAndPlay: (chapter) => this.closeSheetsAndPlay(chapter),
       pausePlayer: () => new PlayerProvider().pause(),
-      startRewardVideo: (onResult) => {
-        if (Application.isAndroid) {
-          void AdManager.showRewardAd(2);
-          AdManager.setOnRewardAdListener(onResult);
-          return;
-        }
-        void IOSAdManager.showIncentiveVideo({ adid: settings.adSlots.rewardVideo });
-        this.waitingReward = true;
-        IOSAdManager.setIncentiveVideo((result) => {
-          // Later outcomes of a video already answered only close the box.
-          if (!this.waitingReward) {
-            this.rewardLoading?.close();
-            return;
-          }
-          this.waitingReward = false;
-          onResult(result);
-        });
-      },
+      // Later outcomes of a video already answered only close the box.
+      startRewardVideo: (onResult) =>
+        startRewardVideo(onResult, this.waitingReward, () => {
+          if (!this.waitingReward.current) this.rewardLoading?.close();
+        }),
       setTimer: (ms, run) => {
         setTimeout(run, ms);
       },

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { encipher } from "../../src/platform/host/cipher.js";
+import { startServer } from "../server.js";
+import { sharedSettings } from "../settings.js";
+import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
+import { signatureOf } from "./signing.js";
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+
+describe("unlocking a chapter by a rewarded video", () => {
+  let app: FastifyInstance;
+  let base: string;
+  const tokens = new Map<string, string>();
+
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-26T04:00:00Z"));
+    ({ app, address: base } = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      control: true,
+      distDir: "/none",
+    }));
+    // 10001 is a member; 10002 and 10003 are not.
+    for (const userId of ["10001", "10002", "10003"]) {
+      const issued = await fetch(`${base}/__control/sessions/issue`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ userId }),
+      });
+      tokens.set(userId, ((await issued.json()) as { data: { token: string } }).data.token);
+    }
+  });
+  afterAll(async () => {
+    await app.close();
+    vi.useRealTimers();
+  });
+
+  const call = async (userId: string, path: string, extra: Record<string, unknown>): Promise<Reply> => {
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const fields = { storeId: "2", mac: "", token: tokens.get(userId) ?? "", ...extra };
+    const body = (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
+    const res = await fetch(`${base}/${path}`, {
+      method: "POST",
+      headers: {
+        os: "2",
+        timestamp,
+        signature: signatureOf(sharedSettings, timestamp, "2"),
+        version: "1.3.17",
+        versionCode: "37",
+        "content-type": "application/json; charset=utf-8",
+      },
+      body: JSON.stringify({ body }),
+    });
+    return (await res.json()) as Reply;
+  };
+  const unlock = (userId: string, sort: number, worksId = "20001") =>
+    call(userId, "listen/advertisement", { worksId, chapterId: `20001${String(sort).padStart(2, "0")}` });
+  const voiceUrl = async (userId: string, sort: number) =>
+    (
+      await call(userId, "listen/get/voice", {
+        worksId: "20001",
+        voiceId: "",
+        chapterId: `20001${sort}`,
+        anchorId: "",
+      })
+    ).data?.voiceUrl;
+
+  it.each([
+    ["a free chapter", "10002", 1, "20001", 200, 0],
+    ["a chapter of a member", "10001", 21, "20001", 200, 0],
+    ["a chapter under another works", "10002", 21, "20002", 500, null],
+  ])("grants nothing for %s", async (_name, userId, sort, worksId, code, status) => {
+    const reply = await unlock(userId, sort, worksId);
+    expect([reply.code, reply.data?.status ?? null]).toEqual([code, status]);
+  });
+
+  it("unlocks a locked chapter once, and the chapter then plays for that user only", async () => {
+    expect(await voiceUrl("10002", 21)).toBe("");
+    expect((await unlock("10002", 21)).data?.status).toBe(1);
+    expect(await voiceUrl("10002", 21)).toContain("/media/");
+    expect(await voiceUrl("10003", 21)).toBe("");
+    // Unlocked already: a second video earns nothing and uses up nothing.
+    expect((await unlock("10002", 21)).data?.status).toBe(0);
+  });
+
+  it("refuses past the day's number, and grants again the next service day", async () => {
+    const statuses: (number | null)[] = [];
+    for (let i = 0; i < REWARD_UNLOCKS_PER_DAY; i++)
+      statuses.push(((await unlock("10003", 30 + i)).data?.status as number) ?? null);
+    expect(statuses).toEqual(Array(REWARD_UNLOCKS_PER_DAY).fill(1));
+    const over = await unlock("10003", 40);
+    expect([over.code, over.msg]).toEqual([500, REWARD_LIMIT_MSG]);
+    expect(await voiceUrl("10003", 40)).toBe("");
+    // 16:00 UTC is midnight in China.
+    vi.setSystemTime(new Date("2026-12-26T16:00:00Z"));
+    expect((await unlock("10003", 40)).data?.status).toBe(1);
+  });
+});
