@@ -6,8 +6,8 @@ import { AppNavigator } from "../route/app_navigator";
 import { appRoutes } from "../route/app_routes";
 import { RouterHelper } from "../route/router_helper";
 import { MehodChannelUtil } from "../utils/method_channel_util";
-import { KrAlert } from "../widgets/kr_alert";
 import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
+import { KrAlertLater } from "../widgets/kr_alert_loader";
 
 /**
  * Connects the native bridge to the API client, the player and the router, which sit above it,
@@ -24,7 +24,9 @@ export function installAppHandlers(): void {
     },
   });
   NetCore.setAuthLoginConfirm(confirmAuthorLogin);
-  setSpeechLimitDialog((speechRule, goOn) => KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }));
+  setSpeechLimitDialog((speechRule, goOn) => {
+    void KrAlertLater.alertStyle1({ speechRule, gotoSpeakCallBack: goOn });
+  });
   AppNavigator.install(appRoutes);
 }
 
@@ -33,7 +35,7 @@ function confirmAuthorLogin(): Promise<boolean> {
   const context = tryRootOverlayContext();
   if (!context) return Promise.resolve(false);
   return new Promise((resolve) => {
-    KrAlert.showAlert({
+    void KrAlertLater.showAlert({
       context,
       title: "确认登录作者网站？",
       desc: "登录后即可在网页上管理你的作品",
