@@ -1,7 +1,7 @@
 import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
-import { PlayerProvider } from "../pages/play/provider/player_provider";
+import { bridgePlayer } from "../pages/play/provider/player_loader";
 import { AppNavigator } from "../route/app_navigator";
 import { appRoutes } from "../route/app_routes";
 import { RouterHelper } from "../route/router_helper";
@@ -17,7 +17,7 @@ import { KrAlertLater } from "../widgets/kr_alert_loader";
  */
 export function installAppHandlers(): void {
   MehodChannelUtil.setHandlers({
-    player: new PlayerProvider(),
+    player: bridgePlayer,
     route: (url) => new RouterHelper().rout({ url }),
     faceCheckResult: (userpic, username, userid) => {
       void NetUtils.sendBaiduAuth(userpic, username, userid);

@@ -1,11 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
+import { preloadKrAlert } from "../widgets/kr_alert_loader";
 import { installAppHandlers } from "./app_handlers";
 import { GuardedZone, installGuardedZone } from "./guarded_zone";
 import { MyApp } from "./my_app";
 import { rootScreens } from "./root_screens";
 import { main } from "./start_up";
+import { warmUpAfterFirstScreen } from "./warm_up";
 
 /**
  * The app's start: the native layer (here the web host) in place before the app's first line
@@ -26,6 +29,7 @@ export function startApp(): void {
           </GuardedZone>
         </StrictMode>,
       );
+      warmUpAfterFirstScreen([() => void loadPlayer().catch(() => {}), preloadKrAlert]);
     },
   });
 }
