@@ -5,10 +5,6 @@ import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
 import { installMethodChannelHost } from "./method_channel";
-import { installOssUploadHost } from "./oss_upload";
-import { installQrScannerHost } from "./qr_scanner";
-import { installRemoteControlHost } from "./remote_control";
-import { installShareHost } from "./share";
 
 let audioLoaded = false;
 
@@ -23,6 +19,28 @@ async function loadAudio(): Promise<void> {
   recorder.installRecorderHost();
   editor.installAudioEditorHost();
   audioLoaded = true;
+}
+
+// Identity checks, scanning, uploads, sharing and the lock-screen card are never first-screen
+// work: each loads on its method's first call.
+const identityModule = loadOnce(() => import("./identity_checks"));
+const qrModule = loadOnce(() => import("./qr_scanner"));
+const ossModule = loadOnce(() => import("./oss_upload"));
+const shareModule = loadOnce(() => import("./share"));
+const remoteModule = loadOnce(() => import("./remote_control"));
+
+function installOnDemandHosts(): void {
+  addLazyHostMethods("encrypt", ["authentication", "baiduAuthentication"], async () =>
+    (await identityModule()).installIdentityChecksHost(),
+  );
+  addLazyHostMethods("methodChannel", ["QRCodeScanner"], async () =>
+    (await qrModule()).installQrScannerHost(),
+  );
+  addLazyHostMethods("methodChannel", ["OSSUpload"], async () => (await ossModule()).installOssUploadHost());
+  addLazyHostMethods("methodChannel", ["UMShare"], async () => (await shareModule()).installShareHost());
+  addLazyHostMethods("methodChannel", ["RemoteControl"], async () =>
+    (await remoteModule()).installRemoteControlHost(),
+  );
 }
 
 const payModule = loadOnce(() => import("./pay"));
@@ -80,10 +98,7 @@ function installAudioHosts(): void {
 export function installWebHost(): void {
   installEncryptHost();
   installMethodChannelHost();
-  installRemoteControlHost();
-  installShareHost();
-  installQrScannerHost();
-  installOssUploadHost();
+  installOnDemandHosts();
   addLazyHostMethods(
     "IPAChannel",
     [
