@@ -3,7 +3,7 @@ import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
 import { bridgePlayer } from "../pages/play/provider/player_loader";
 import { AppNavigator } from "../route/app_navigator";
-import { appRoutes } from "../route/app_routes";
+import { lazyAppRoutes } from "../route/app_routes_loader";
 import { RouterHelper } from "../route/router_helper";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
@@ -27,7 +27,7 @@ export function installAppHandlers(): void {
   setSpeechLimitDialog((speechRule, goOn) => {
     void KrAlertLater.alertStyle1({ speechRule, gotoSpeakCallBack: goOn });
   });
-  AppNavigator.install(appRoutes);
+  AppNavigator.install(lazyAppRoutes);
 }
 
 /** A scanned author-site code logs that site in as this user: the user says so first. */

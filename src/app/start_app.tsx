@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
+import { preloadAppRoutes } from "../route/app_routes_loader";
 import { preloadKrAlert } from "../widgets/kr_alert_loader";
 import { installAppHandlers } from "./app_handlers";
 import { GuardedZone, installGuardedZone } from "./guarded_zone";
@@ -29,7 +30,7 @@ export function startApp(): void {
           </GuardedZone>
         </StrictMode>,
       );
-      warmUpAfterFirstScreen([() => void loadPlayer().catch(() => {}), preloadKrAlert]);
+      warmUpAfterFirstScreen([preloadAppRoutes, preloadKrAlert, () => void loadPlayer().catch(() => {})]);
     },
   });
 }

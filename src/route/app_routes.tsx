@@ -11,6 +11,7 @@ import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { AppNavigator, type AppRoutes } from "./app_navigator";
+import { provideAppRoutes } from "./app_routes_ready";
 import { pushLoginPage, toLogin } from "./login_gate";
 import { loadRoutePages, type RoutePages } from "./route_pages_loader";
 
@@ -221,3 +222,5 @@ export const appRoutes: AppRoutes = {
   },
   pushOfHomeHeaderModule,
 };
+
+provideAppRoutes(appRoutes);
