@@ -5,6 +5,7 @@ import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
 import { installMethodChannelHost } from "./method_channel";
+import { installRemoteControlHost } from "./remote_control";
 
 let audioLoaded = false;
 
@@ -21,13 +22,12 @@ async function loadAudio(): Promise<void> {
   audioLoaded = true;
 }
 
-// Identity checks, scanning, uploads, sharing and the lock-screen card are never first-screen
-// work: each loads on its method's first call.
+// Identity checks, scanning, uploads and sharing are never first-screen work: each loads on its
+// method's first call. (The lock-screen card stays: playback publishes it and expects it shown.)
 const identityModule = loadOnce(() => import("./identity_checks"));
 const qrModule = loadOnce(() => import("./qr_scanner"));
 const ossModule = loadOnce(() => import("./oss_upload"));
 const shareModule = loadOnce(() => import("./share"));
-const remoteModule = loadOnce(() => import("./remote_control"));
 
 function installOnDemandHosts(): void {
   addLazyHostMethods("encrypt", ["authentication", "baiduAuthentication"], async () =>
@@ -38,9 +38,6 @@ function installOnDemandHosts(): void {
   );
   addLazyHostMethods("methodChannel", ["OSSUpload"], async () => (await ossModule()).installOssUploadHost());
   addLazyHostMethods("methodChannel", ["UMShare"], async () => (await shareModule()).installShareHost());
-  addLazyHostMethods("methodChannel", ["RemoteControl"], async () =>
-    (await remoteModule()).installRemoteControlHost(),
-  );
 }
 
 const payModule = loadOnce(() => import("./pay"));
@@ -98,6 +95,7 @@ function installAudioHosts(): void {
 export function installWebHost(): void {
   installEncryptHost();
   installMethodChannelHost();
+  installRemoteControlHost();
   installOnDemandHosts();
   addLazyHostMethods(
     "IPAChannel",
