@@ -4,6 +4,7 @@ import { installAudioUnlock, onAudioGesture } from "./audio_unlock";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
+import { installIpaStoreHost } from "./ipa_store";
 import { installMethodChannelHost } from "./method_channel";
 import { installRemoteControlHost } from "./remote_control";
 
@@ -97,19 +98,9 @@ export function installWebHost(): void {
   installMethodChannelHost();
   installRemoteControlHost();
   installOnDemandHosts();
-  addLazyHostMethods(
-    "IPAChannel",
-    [
-      "getIPAInfo",
-      "updateIPAInfo",
-      "IPARetrieveProducts",
-      "IPAPayment",
-      "IPARestoreBuy",
-      "fetchUserId",
-      "saveUserId",
-    ],
-    loadIpa,
-  );
+  // Start-up reads the pending purchase, so the store's keeping is served at once.
+  installIpaStoreHost();
+  addLazyHostMethods("IPAChannel", ["IPARetrieveProducts", "IPAPayment", "IPARestoreBuy"], loadIpa);
   installBuglyHost();
   installAudioHosts();
   installAdsHost();
