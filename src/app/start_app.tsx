@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadPlaceholderFramework } from "../pages/placeholder_page";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
 import { preloadAppRoutes } from "../route/app_routes_loader";
@@ -30,7 +31,12 @@ export function startApp(): void {
           </GuardedZone>
         </StrictMode>,
       );
-      warmUpAfterFirstScreen([preloadAppRoutes, preloadKrAlert, () => void loadPlayer().catch(() => {})]);
+      warmUpAfterFirstScreen([
+        preloadAppRoutes,
+        preloadKrAlert,
+        () => void loadPlaceholderFramework().catch(() => {}),
+        () => void loadPlayer().catch(() => {}),
+      ]);
     },
   });
 }
