@@ -1,13 +1,13 @@
 import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
-import { PlayerProvider } from "../pages/play/provider/player_provider";
+import { bridgePlayer } from "../pages/play/provider/player_loader";
 import { AppNavigator } from "../route/app_navigator";
-import { appRoutes } from "../route/app_routes";
+import { lazyAppRoutes } from "../route/app_routes_loader";
 import { RouterHelper } from "../route/router_helper";
 import { MehodChannelUtil } from "../utils/method_channel_util";
-import { KrAlert } from "../widgets/kr_alert";
 import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
+import { KrAlertLater } from "../widgets/kr_alert_loader";
 
 /**
  * Connects the native bridge to the API client, the player and the router, which sit above it,
@@ -17,15 +17,17 @@ import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
  */
 export function installAppHandlers(): void {
   MehodChannelUtil.setHandlers({
-    player: new PlayerProvider(),
+    player: bridgePlayer,
     route: (url) => new RouterHelper().rout({ url }),
     faceCheckResult: (userpic, username, userid) => {
       void NetUtils.sendBaiduAuth(userpic, username, userid);
     },
   });
   NetCore.setAuthLoginConfirm(confirmAuthorLogin);
-  setSpeechLimitDialog((speechRule, goOn) => KrAlert.alertStyle1({ speechRule, gotoSpeakCallBack: goOn }));
-  AppNavigator.install(appRoutes);
+  setSpeechLimitDialog((speechRule, goOn) => {
+    void KrAlertLater.alertStyle1({ speechRule, gotoSpeakCallBack: goOn });
+  });
+  AppNavigator.install(lazyAppRoutes);
 }
 
 /** A scanned author-site code logs that site in as this user: the user says so first. */
@@ -33,7 +35,7 @@ function confirmAuthorLogin(): Promise<boolean> {
   const context = tryRootOverlayContext();
   if (!context) return Promise.resolve(false);
   return new Promise((resolve) => {
-    KrAlert.showAlert({
+    void KrAlertLater.showAlert({
       context,
       title: "确认登录作者网站？",
       desc: "登录后即可在网页上管理你的作品",

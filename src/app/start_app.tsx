@@ -1,11 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { loadPlaceholderFramework } from "../pages/placeholder_page";
+import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
+import { preloadAppRoutes } from "../route/app_routes_loader";
+import { preloadKrAlert } from "../widgets/kr_alert_loader";
 import { installAppHandlers } from "./app_handlers";
 import { GuardedZone, installGuardedZone } from "./guarded_zone";
 import { MyApp } from "./my_app";
 import { rootScreens } from "./root_screens";
 import { main } from "./start_up";
+import { warmUpAfterFirstScreen } from "./warm_up";
 
 /**
  * The app's start: the native layer (here the web host) in place before the app's first line
@@ -26,6 +31,12 @@ export function startApp(): void {
           </GuardedZone>
         </StrictMode>,
       );
+      warmUpAfterFirstScreen([
+        preloadAppRoutes,
+        preloadKrAlert,
+        () => void loadPlaceholderFramework().catch(() => {}),
+        () => void loadPlayer().catch(() => {}),
+      ]);
     },
   });
 }

@@ -1,7 +1,7 @@
 import { startAndroidCrashReport } from "../bugly/bugly_start_up";
 import { bus } from "../eventbus/event_bus";
 import { HostSets, NetUtils, type ReplyMap } from "../network/net_utils";
-import { PlayerProvider } from "../pages/play/provider/player_provider";
+import { whenPlayerReady } from "../pages/play/provider/player_ready";
 import type { StreamSubscription } from "../platform/broadcast_stream";
 import { type ConnectivityResult, connectivity } from "../platform/connectivity";
 import { lockPortrait, registerWxApi } from "../platform/system_chrome";
@@ -193,7 +193,8 @@ export async function main({ showRoot }: { showRoot: () => void }): Promise<void
   );
   registerWxApi();
   Application.setStatusBarStyle({ style: StatusBarStyle.dark });
-  new PlayerProvider().init();
+  // The player state loads after the first screen; it is set going the moment its module is in.
+  whenPlayerReady((player) => player.init());
   await step("native bridge", () => MehodChannelUtil.init());
   void NetUtils.init();
   if (!NetUtils.isOnRelease) {

@@ -1,4 +1,4 @@
-import { type Database, getDatabasesPath, openDatabase } from "../platform/sqlite/database";
+import type { Database } from "../platform/sqlite/database";
 import { BookDownLoad, bookColumns, columnId, tableBook } from "./book_download";
 
 export const BOOK_DB = "book.db";
@@ -21,6 +21,8 @@ export class BookDownLoadSqlite {
   db: Database | null = null;
 
   async openSqlite(): Promise<void> {
+    // The database layer and its worker client are fetched by the first table user, not at start-up.
+    const { getDatabasesPath, openDatabase } = await import("../platform/sqlite/database");
     const path = `${await getDatabasesPath()}/${BOOK_DB}`;
     this.db = await openDatabase(path, {
       version: VERSION,

@@ -1,5 +1,30 @@
-import type { ReactNode } from "react";
-import { type BaseWidget, type BaseWidgetProps, BaseWidgetState } from "../base/base_widget";
+import { Component, type ReactNode } from "react";
+import type { BaseWidget, BaseWidgetProps } from "../base/base_widget";
+import { log } from "../platform/log";
+
+type Framework = typeof import("./placeholder_framework");
+
+let framework: Framework | null = null;
+let loading: Promise<Framework> | null = null;
+
+/**
+ * Fetches the page framework the placeholders draw with. Some first-screen widgets link to
+ * placeholder pages, and the framework is not needed to draw the first screen, so it comes
+ * with the first placeholder shown (or at the warm-up after the first screen).
+ */
+export function loadPlaceholderFramework(): Promise<Framework> {
+  loading ??= import("./placeholder_framework").then(
+    (module) => {
+      framework = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * The stand-in of a page whose feature is not built yet: a framework page with its name, its
@@ -10,14 +35,31 @@ export function placeholderPage<P extends object>(
   pageName: string,
   title: (props: P) => string,
 ): BaseWidget<BaseWidgetProps & P> {
-  class PlaceholderPage extends BaseWidgetState<BaseWidgetProps & P> {
-    static override pageName = pageName;
-    override initView(): void {
-      this.setAppBarTitle(title(this.props));
-      this.setEmptyWidgetVisible(true);
+  // biome-ignore lint/correctness/noComponentHookFactories: one class per placeholder page, made once as its module loads
+  class PlaceholderPage extends Component<BaseWidgetProps & P, { ready: boolean }> {
+    static pageName = pageName;
+    override state = { ready: framework !== null };
+    private mounted = false;
+
+    override componentDidMount(): void {
+      this.mounted = true;
+      if (this.state.ready) return;
+      loadPlaceholderFramework().then(
+        () => {
+          if (this.mounted) this.setState({ ready: true });
+        },
+        (error: unknown) => log.warn("the page could not be drawn", { error: String(error), pageName }),
+      );
     }
-    buildWidget(): ReactNode {
-      return null;
+
+    override componentWillUnmount(): void {
+      this.mounted = false;
+    }
+
+    override render(): ReactNode {
+      if (!framework) return null;
+      const Body = framework.placeholderBody(pageName, title as (props: never) => string);
+      return <Body props={this.props} />;
     }
   }
   return PlaceholderPage as unknown as BaseWidget<BaseWidgetProps & P>;

@@ -9,8 +9,9 @@ import { KrFontWeight } from "../utils/kr_font_weight";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
-import { KrAlert } from "../widgets/kr_alert";
+import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { AppNavigator, type AppRoutes } from "./app_navigator";
+import { provideAppRoutes } from "./app_routes_ready";
 import { pushLoginPage, toLogin } from "./login_gate";
 import { loadRoutePages, type RoutePages } from "./route_pages_loader";
 
@@ -53,7 +54,7 @@ function pushRecorderAudio(
   }
   const auth = sp.getInt(SpConstanst.AUTH_STATUS);
   if (auth == null || auth === 0) {
-    KrAlert.showAlert({
+    void KrAlertLater.showAlert({
       context,
       title: "您还未实名认证",
       desc: "",
@@ -79,7 +80,7 @@ function pushRecorderAudio(
 }
 
 function toBindingAccount(context: BuildContext): void {
-  KrAlert.showAlert({
+  void KrAlertLater.showAlert({
     context,
     title: "您需要绑定手机号码才可继续操作",
     titleStyle: { fontSize: KrFontSize.f14, color: KrColor.color000000, fontWeight: KrFontWeight.normal },
@@ -221,3 +222,5 @@ export const appRoutes: AppRoutes = {
   },
   pushOfHomeHeaderModule,
 };
+
+provideAppRoutes(appRoutes);

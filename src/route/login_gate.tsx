@@ -6,7 +6,7 @@ import { saveLoginSession } from "../pages/login/save_login_session";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../utils/no_double_click_utils";
 import { Toast } from "../utils/toast";
-import { KrAlert } from "../widgets/kr_alert";
+import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { AppNavigator, type LoginCallback } from "./app_navigator";
 import { loadRoutePages } from "./route_pages_loader";
@@ -39,7 +39,7 @@ export function pushLoginPage({ callback }: { callback?: LoginCallback | null } 
         void toLogin({ callback });
         return;
       }
-      KrAlert.alertSetDeviceStyle({
+      void KrAlertLater.alertSetDeviceStyle({
         toVipPage: () => void toLogin({ callback, oldUserId: value == null ? "" : String(value) }),
         setDevice: () => void toLogin({ callback }),
       });

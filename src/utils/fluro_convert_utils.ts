@@ -1,6 +1,6 @@
-import SparkMD5 from "spark-md5";
 import { parseDecimalReal } from "./decimal_text";
 import { FormatException } from "./format_exception";
+import { md5Hex } from "./md5";
 
 /** Shortest decimal text of a real number, whole numbers with ".0". */
 function realText(num: number): string {
@@ -72,10 +72,7 @@ export class FluroConvertUtils {
 
   /** Lower-case hex MD5 of the text's UTF-8 bytes. */
   static generateMd5(text: string): string {
-    const bytes = new TextEncoder().encode(text);
-    return SparkMD5.ArrayBuffer.hash(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    );
+    return md5Hex(new TextEncoder().encode(text));
   }
 
   /** Fails with a FormatException for a text that does not write a decimal number. */

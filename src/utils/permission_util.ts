@@ -1,7 +1,7 @@
 import { Application } from "../app/application";
 import type { BuildContext } from "../platform/navigator";
 import { type Permission, permissionService } from "../platform/permissions";
-import { KrAlert } from "../widgets/kr_alert";
+import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { Toast } from "./toast";
 
 const MUST_ALLOW = "亲！必须开启权限才能使用~";
@@ -56,7 +56,7 @@ export class PermissionUtil {
       status = await service.status("photos");
     }
     if (status === "granted") return true;
-    KrAlert.showAlert({
+    void KrAlertLater.showAlert({
       context,
       title,
       desc,

@@ -7,7 +7,6 @@ import { APP_SCHEME, canLaunchUrl, launchUrl } from "../platform/url_launcher";
 import { AppNavigator } from "../route/app_navigator";
 import { settings } from "../settings";
 import { isAllowedHttps } from "../utils/deep_link_util";
-import { PermissionUtil } from "../utils/permission_util";
 import { TimeUtil } from "../utils/time_util";
 import { UpdateFileManager } from "../utils/update_file_manager";
 
@@ -172,6 +171,8 @@ export class _AdBannerState {
       else log.debug(`Could not launch ${url}`);
     } else if (Application.isAndroid) {
       log.debug(url);
+      // Fetched by the first download: the carousel holding the ad is on the first screen.
+      const { PermissionUtil } = await import("../utils/permission_util");
       if (await PermissionUtil.requestDownPermission()) UpdateFileManager.sendMessage(url);
     }
   }

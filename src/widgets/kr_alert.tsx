@@ -31,6 +31,7 @@ import {
   type TextStyle,
   tryRootOverlayContext,
 } from "./kr_alert_frame";
+import { provideKrAlert } from "./kr_alert_ready";
 import { reportToService } from "./kr_alert_report";
 import { alertApplyStyle, alertApplyStyle2 } from "./kr_alert_withdrawal";
 import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
@@ -673,3 +674,5 @@ function DraftPlayerBody({
     </div>
   );
 }
+
+provideKrAlert(KrAlert);

@@ -31,6 +31,8 @@ describe("the stand-in rewarded video", () => {
     const outcomes: number[] = [];
     void AdManager.showRewardAd(2);
     AdManager.setOnRewardAdListener((value) => outcomes.push(value));
+    // The video's sheet is fetched by the first video.
+    await vi.dynamicImportSettled();
     await turn();
     void AdManager.showRewardAd(2);
     await turn();
@@ -48,6 +50,7 @@ describe("the stand-in rewarded video", () => {
     void IOSAdManager.showIncentiveVideo({ adid: "" });
     await vi.advanceTimersByTimeAsync(1);
     void IOSAdManager.showIncentiveVideo({ adid: "slot" });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(5000);
     tap("host-reward-finish");
     await vi.advanceTimersByTimeAsync(1);

@@ -1,16 +1,28 @@
 import { platformHost } from "../channel";
 import { deliverIncomingLink } from "../deep_links";
+import { log } from "../log";
 import { platformViews } from "../platform_view";
 import { type HouseAd, nextHouseAd, SHAPE_SIZE } from "./ads_creatives";
-import { showInterstitial, showRewardVideo } from "./ads_sheets";
-import { drawBanner, drawFeed, drawHorizontal, drawSplash, drawSplashLoading } from "./ads_views";
-import { addHostMethods, argMap, argText } from "./host_methods";
+import { drawSplash, drawSplashLoading } from "./ads_views";
+import { addHostMethods, argMap, argText, loadOnce } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 
 /** How long the stand-in network takes to fill an ad. */
 export const AD_LOAD_MS = 300;
 /** Seconds the splash ad stays unless skipped. */
 export const SPLASH_SECONDS = 5;
+
+type SlotViews = typeof import("./ads_slot_views");
+type Draw = (container: HTMLElement, ad: HouseAd) => void;
+
+// What draws a filled slot and the full-screen sheets: fetched when an ad has come (after the
+// stand-in network's delay) or a sheet is asked for, never with the screen that holds the slot.
+const slotViews = loadOnce(() => import("./ads_slot_views"));
+const sheets = loadOnce(() => import("./ads_sheets"));
+
+function failed(what: string): (error: unknown) => void {
+  return (error) => log.warn(what, { error: String(error) });
+}
 
 /** The newest view of each ad view type: the one a show call fills, as the native managers do. */
 const latest = new Map<string, HTMLElement>();
@@ -46,17 +58,15 @@ function tracked(viewType: string, container: HTMLElement): { dispose(): void } 
   };
 }
 
-function fill(
-  viewType: string,
-  draw: (container: HTMLElement, ad: HouseAd) => void,
-  then: () => void,
-): number {
+function fill(viewType: string, draw: (views: SlotViews) => Draw, then: () => void): number {
   const container = latest.get(viewType);
   if (!container) return 0;
   later(() => {
-    if (!container.isConnected) return;
-    draw(container, nextHouseAd());
-    then();
+    slotViews().then((views) => {
+      if (!container.isConnected) return;
+      draw(views)(container, nextHouseAd());
+      then();
+    }, failed("the ad could not be drawn"));
   });
   return 1;
 }
@@ -100,8 +110,13 @@ async function rewardVideo(report: (outcome: number) => void): Promise<void> {
   }
   videoOpen = true;
   try {
+    const { showRewardVideo } = await sheets();
     const end = await showRewardVideo(nextHouseAd());
     report(end === "rewarded" ? 0 : 1);
+  } catch (error) {
+    // The video's sheet could not be fetched: the video failed to start.
+    failed("the rewarded video could not be shown")(error);
+    report(-1);
   } finally {
     videoOpen = false;
   }
@@ -109,17 +124,25 @@ async function rewardVideo(report: (outcome: number) => void): Promise<void> {
 
 function installAndroid(): void {
   const feed = (kind: number) => () =>
-    fill("AdOneView", drawFeed, () => {
-      const { width, height } = SHAPE_SIZE.wide;
-      platformHost.emit("AdOneListener", `${kind},${width},${height}`);
-    });
+    fill(
+      "AdOneView",
+      (views) => views.drawFeed,
+      () => {
+        const { width, height } = SHAPE_SIZE.wide;
+        platformHost.emit("AdOneListener", `${kind},${width},${height}`);
+      },
+    );
   addHostMethods("AdOneManager", {
     showPlayAd: feed(1),
     showFriendAd: feed(2),
     showSearchAd: feed(3),
   });
   const banner = () => {
-    const filled = fill("BannerAdView", drawBanner, () => platformHost.emit("BannerAdListener", 1));
+    const filled = fill(
+      "BannerAdView",
+      (views) => views.drawBanner,
+      () => platformHost.emit("BannerAdListener", 1),
+    );
     if (!filled) later(() => platformHost.emit("BannerAdListener", 0));
     return filled;
   };
@@ -141,7 +164,10 @@ function installAndroid(): void {
       if (!androidInterstitial) return null;
       androidInterstitial = false;
       const ad = nextHouseAd();
-      void showInterstitial(ad, () => deliverIncomingLink(ad.link));
+      sheets().then(
+        ({ showInterstitial }) => showInterstitial(ad, () => deliverIncomingLink(ad.link)),
+        failed("the interstitial could not be shown"),
+      );
       return null;
     },
   });
@@ -151,8 +177,11 @@ function installAndroid(): void {
   platformViews.register("AdOneView", (container) => tracked("AdOneView", container));
   platformViews.register("AdOneHorizantalView", (container) => {
     const timer = setTimeout(() => {
-      drawHorizontal(container, nextHouseAd());
-      platformHost.emit("AdOneHListener", 1);
+      slotViews().then((views) => {
+        if (!container.isConnected) return;
+        views.drawHorizontal(container, nextHouseAd());
+        platformHost.emit("AdOneHListener", 1);
+      }, failed("the ad could not be drawn"));
     }, AD_LOAD_MS);
     return { dispose: () => clearTimeout(timer) };
   });
@@ -182,7 +211,9 @@ function installIos(): void {
         }
         iosInterstitial = false;
         const ad = nextHouseAd();
-        void showInterstitial(ad, () => deliverIncomingLink(ad.link)).then(() => iosOutcome(42));
+        sheets()
+          .then(({ showInterstitial }) => showInterstitial(ad, () => deliverIncomingLink(ad.link)))
+          .then(() => iosOutcome(42), failed("the interstitial could not be shown"));
       }
       return null;
     },
@@ -190,20 +221,41 @@ function installIos(): void {
 
   // A view without a slot id gets no fill: value 0 of its range.
   const iosView =
-    (draw: typeof drawBanner, base: number, shape: "wide" | "strip") =>
+    (draw: (views: SlotViews) => Draw, base: number, shape: "wide" | "strip") =>
     (container: HTMLElement, params: unknown) => {
+      let gone = false;
       const timer = setTimeout(() => {
         if (argText(params, "adid") === "") {
           iosOutcome(base);
           return;
         }
-        draw(container, nextHouseAd());
-        iosOutcome(base + 1, heightText(container, ratioOf(shape)));
+        slotViews().then(
+          (views) => {
+            if (gone) return;
+            draw(views)(container, nextHouseAd());
+            iosOutcome(base + 1, heightText(container, ratioOf(shape)));
+          },
+          (error: unknown) => {
+            failed("the ad could not be drawn")(error);
+            if (!gone) iosOutcome(base);
+          },
+        );
       }, AD_LOAD_MS);
-      return { dispose: () => clearTimeout(timer) };
+      return {
+        dispose: () => {
+          gone = true;
+          clearTimeout(timer);
+        },
+      };
     };
-  platformViews.register("adBanner", iosView(drawBanner, 20, "strip"));
-  platformViews.register("adFeed", iosView(drawFeed, 30, "wide"));
+  platformViews.register(
+    "adBanner",
+    iosView((views) => views.drawBanner, 20, "strip"),
+  );
+  platformViews.register(
+    "adFeed",
+    iosView((views) => views.drawFeed, 30, "wide"),
+  );
 }
 
 /**

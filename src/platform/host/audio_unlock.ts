@@ -1,6 +1,3 @@
-import { toBase64 } from "./cipher";
-import { wavHeader } from "./wav";
-
 /**
  * Browsers start sound only in answer to a user's gesture; a phone's engine plays whenever
  * asked. The first tap anywhere in the app unlocks the shared audio context and plays a
@@ -11,7 +8,8 @@ import { wavHeader } from "./wav";
 const GESTURES = ["pointerup", "touchend", "click", "keydown"] as const;
 
 let context: AudioContext | null = null;
-const elements = new Set<HTMLMediaElement>();
+/** Each engine element with the moment of silence that primes it. */
+const elements = new Map<HTMLMediaElement, string>();
 const listeners = new Set<() => void>();
 /** Elements a gesture has unlocked already; each is primed once. */
 const primed = new WeakSet<HTMLMediaElement>();
@@ -25,22 +23,13 @@ export function sharedAudioContext(): AudioContext | null {
   return context;
 }
 
-let silence: string | null = null;
-
-/** A tenth of a second of silence as a WAV address. */
-function silentClip(): string {
-  if (!silence) {
-    const format = { sampleRate: 8000, channels: 1 };
-    const bytes = new Uint8Array(44 + 1600);
-    bytes.set(wavHeader(format, 1600));
-    silence = `data:audio/wav;base64,${toBase64(bytes)}`;
-  }
-  return silence;
-}
-
-/** The engine's elements are primed by the first gesture after they were made. */
-export function registerForUnlock(element: HTMLMediaElement): void {
-  elements.add(element);
+/**
+ * The engine's elements are primed by the first gesture after they were made, each with the
+ * silent clip the engine gives (the engine owns the audio formats; this listener is loaded
+ * with the first screen and stays small).
+ */
+export function registerForUnlock(element: HTMLMediaElement, silence: string): void {
+  elements.set(element, silence);
 }
 
 /** Called at every gesture (a play the browser refused is tried again there). */
@@ -49,10 +38,9 @@ export function onAudioGesture(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function prime(element: HTMLMediaElement): void {
+function prime(element: HTMLMediaElement, clip: string): void {
   // An element already given a clip is started by the engine itself.
   if (element.getAttribute("src")) return;
-  const clip = silentClip();
   element.src = clip;
   const played = element.play();
   const reset = () => {
@@ -69,10 +57,10 @@ function onGesture(): void {
   const ctx = sharedAudioContext();
   if (ctx && ctx.state !== "running" && ctx.state !== "closed") ctx.resume().catch(() => {});
   for (const listener of [...listeners]) listener();
-  for (const element of elements) {
+  for (const [element, clip] of elements) {
     if (primed.has(element)) continue;
     primed.add(element);
-    prime(element);
+    prime(element, clip);
   }
 }
 

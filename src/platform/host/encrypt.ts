@@ -1,15 +1,8 @@
 import { settings } from "../../settings";
 import { PlatformException } from "../channel";
-import { isIosFlavour } from "../flavour";
-import { decipher, encipher, fromBase64 } from "./cipher";
+import { decipher, encipher } from "./cipher";
 import { deviceId } from "./device_ids";
-import { hostFiles, TEMPORARY_DIRECTORY } from "./files";
-import { addHostMethods, argMap, argText } from "./host_methods";
-import { openHostSheet } from "./host_sheet";
-
-// A browser has no camera-based identity check; the stand-in keeps a tiny picture as "the photo".
-const FACE_PHOTO =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+import { addHostMethods, argMap } from "./host_methods";
 
 function dataText(args: unknown, method: string): string {
   const data = argMap(args).data;
@@ -24,43 +17,10 @@ function cipherKey(): string {
   return settings.cipherKey;
 }
 
-/** The token check: the user confirms or refuses; the empty text is a failed check. */
-async function authentication(args: unknown): Promise<string> {
-  const token = argText(args, "authToken");
-  const sheet = openHostSheet({
-    title: "身份核验",
-    lines: ["请确认由本人进行实名认证。"],
-    buttons: ["取消", "确认"],
-  });
-  const { button } = await sheet.result;
-  return button === 1 && token !== "" ? token : "";
-}
-
-/** The face check: answers what was read from the person and where the photo was kept. */
-async function baiduAuthentication(): Promise<Record<string, string>> {
-  const sheet = openHostSheet({
-    title: "人脸识别",
-    lines: ["请填写证件信息后完成人脸识别。"],
-    fields: [
-      { name: "username", label: "姓名" },
-      { name: "userid", label: "身份证号" },
-    ],
-    buttons: ["取消", "完成人脸识别"],
-  });
-  const { button, values } = await sheet.result;
-  const username = values.username?.trim() ?? "";
-  const userid = values.userid?.trim() ?? "";
-  if (button !== 1) return { showError: "已取消人脸识别", username: "", userid: "", userpic: "" };
-  if (username === "" || userid === "") {
-    return { showError: "人脸识别失败，请填写姓名和身份证号", username: "", userid: "", userpic: "" };
-  }
-  const folder = isIosFlavour() ? TEMPORARY_DIRECTORY : "sdcard/pellavo";
-  const userpic = `${folder}/face_${Date.now()}.png`;
-  await (await hostFiles()).writeFile(userpic, fromBase64(FACE_PHOTO));
-  return { showError: "", username, userid, userpic };
-}
-
-/** The identifier, cipher and identity-check methods of the phone's "encrypt" channel. */
+/**
+ * The identifier and cipher methods of the phone's "encrypt" channel. Its identity checks are
+ * in their own module (see `installIdentityChecksHost`), loaded by the first check.
+ */
 export function installEncryptHost(): void {
   addHostMethods("encrypt", {
     getencrypt: (args) => encipher(dataText(args, "getencrypt"), cipherKey()),
@@ -70,7 +30,5 @@ export function installEncryptHost(): void {
     getIDFA: () => deviceId("idfa"),
     getmac: () => deviceId("mac"),
     oaid: () => deviceId("oaid"),
-    authentication,
-    baiduAuthentication,
   });
 }

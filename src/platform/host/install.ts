@@ -4,11 +4,9 @@ import { installAudioUnlock, onAudioGesture } from "./audio_unlock";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
 import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
+import { installIpaStoreHost } from "./ipa_store";
 import { installMethodChannelHost } from "./method_channel";
-import { installOssUploadHost } from "./oss_upload";
-import { installQrScannerHost } from "./qr_scanner";
 import { installRemoteControlHost } from "./remote_control";
-import { installShareHost } from "./share";
 
 let audioLoaded = false;
 
@@ -23,6 +21,24 @@ async function loadAudio(): Promise<void> {
   recorder.installRecorderHost();
   editor.installAudioEditorHost();
   audioLoaded = true;
+}
+
+// Identity checks, scanning, uploads and sharing are never first-screen work: each loads on its
+// method's first call. (The lock-screen card stays: playback publishes it and expects it shown.)
+const identityModule = loadOnce(() => import("./identity_checks"));
+const qrModule = loadOnce(() => import("./qr_scanner"));
+const ossModule = loadOnce(() => import("./oss_upload"));
+const shareModule = loadOnce(() => import("./share"));
+
+function installOnDemandHosts(): void {
+  addLazyHostMethods("encrypt", ["authentication", "baiduAuthentication"], async () =>
+    (await identityModule()).installIdentityChecksHost(),
+  );
+  addLazyHostMethods("methodChannel", ["QRCodeScanner"], async () =>
+    (await qrModule()).installQrScannerHost(),
+  );
+  addLazyHostMethods("methodChannel", ["OSSUpload"], async () => (await ossModule()).installOssUploadHost());
+  addLazyHostMethods("methodChannel", ["UMShare"], async () => (await shareModule()).installShareHost());
 }
 
 const payModule = loadOnce(() => import("./pay"));
@@ -81,22 +97,10 @@ export function installWebHost(): void {
   installEncryptHost();
   installMethodChannelHost();
   installRemoteControlHost();
-  installShareHost();
-  installQrScannerHost();
-  installOssUploadHost();
-  addLazyHostMethods(
-    "IPAChannel",
-    [
-      "getIPAInfo",
-      "updateIPAInfo",
-      "IPARetrieveProducts",
-      "IPAPayment",
-      "IPARestoreBuy",
-      "fetchUserId",
-      "saveUserId",
-    ],
-    loadIpa,
-  );
+  installOnDemandHosts();
+  // Start-up reads the pending purchase, so the store's keeping is served at once.
+  installIpaStoreHost();
+  addLazyHostMethods("IPAChannel", ["IPARetrieveProducts", "IPAPayment", "IPARestoreBuy"], loadIpa);
   installBuglyHost();
   installAudioHosts();
   installAdsHost();

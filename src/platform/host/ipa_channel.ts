@@ -1,49 +1,15 @@
 import { toBase64 } from "./cipher";
 import { addHostMethods, argMap, argText } from "./host_methods";
 import { openHostSheet } from "./host_sheet";
+import { BOUGHT, bought, installIpaStoreHost, PENDING, pending } from "./ipa_store";
 
 /**
- * The App Store as a stand-in sheet: the user confirms or cancels a purchase. As the store
- * does, it keeps the last purchase as pending until the app clears it after the service has
- * confirmed the receipt, across launches; and it keeps the device account's user id.
+ * The App Store as a stand-in sheet: the user confirms or cancels a purchase, which stays
+ * pending in the store's keeping (ipa_store) until the app clears it.
  */
-const PENDING = "pellavo.host.iap.pending";
-const BOUGHT = "pellavo.host.iap.bought";
-const USER_ID = "pellavo.host.iap.userId";
 
 /** The text the store answers while an earlier purchase awaits confirmation. */
 export const UNFINISHED_ORDER = "有未完成的订单，请稍后。";
-
-export interface PendingPurchase {
-  receipt: string;
-  orderId: string;
-  transactionId: string;
-}
-
-function readJson<T>(key: string, fallback: T): T {
-  const text = localStorage.getItem(key);
-  if (!text) return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
-}
-
-function pending(): PendingPurchase | null {
-  const value = readJson<Partial<PendingPurchase> | null>(PENDING, null);
-  if (!value || typeof value.receipt !== "string" || value.receipt === "") return null;
-  return {
-    receipt: value.receipt,
-    orderId: typeof value.orderId === "string" ? value.orderId : "",
-    transactionId: typeof value.transactionId === "string" ? value.transactionId : "",
-  };
-}
-
-function bought(): { transactionId: string; receipt: string }[] {
-  const list = readJson<unknown>(BOUGHT, []);
-  return Array.isArray(list) ? (list as { transactionId: string; receipt: string }[]) : [];
-}
 
 function newTransactionId(): string {
   const digits = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => (b % 10).toString()).join("");
@@ -86,18 +52,6 @@ async function payment(args: unknown): Promise<{ receipt: string; transactionId:
   return { receipt, transactionId };
 }
 
-function updateInfo(args: unknown): null {
-  const next = {
-    receipt: argText(args, "receipt"),
-    orderId: argText(args, "orderId"),
-    transactionId: argText(args, "transactionId"),
-  };
-  // The app clears the pending purchase with three empty texts once the service confirmed it.
-  if (next.receipt === "") localStorage.removeItem(PENDING);
-  else localStorage.setItem(PENDING, JSON.stringify(next));
-  return null;
-}
-
 function restore(): { transactionIds: string[]; rec: string } {
   const list = bought();
   return {
@@ -107,21 +61,10 @@ function restore(): { transactionIds: string[]; rec: string } {
 }
 
 export function installIpaChannelHost(): void {
+  installIpaStoreHost();
   addHostMethods("IPAChannel", {
-    getIPAInfo: () => {
-      const p = pending();
-      return p ? { ...p } : {};
-    },
-    updateIPAInfo: updateInfo,
     IPARetrieveProducts: retrieveProducts,
     IPAPayment: payment,
     IPARestoreBuy: restore,
-    fetchUserId: () => localStorage.getItem(USER_ID) ?? "",
-    saveUserId: (args) => {
-      const userId = argText(args, "userId");
-      if (userId === "") localStorage.removeItem(USER_ID);
-      else localStorage.setItem(USER_ID, userId);
-      return null;
-    },
   });
 }

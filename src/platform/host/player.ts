@@ -4,7 +4,7 @@ import { hostFiles } from "./files";
 import { addHostMethods, argMap, argText } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 import { audioFiles } from "./recorder";
-import { looksLikeWav } from "./wav";
+import { looksLikeWav, silentWavAddress } from "./wav";
 
 /**
  * The phone's audio engine: one clip at a time (a chapter, a voice clip, or a narration
@@ -147,7 +147,7 @@ export class AudioEngine {
       this.voice = this.createElement();
       this.voice.preload = "auto";
       this.wireVoice(this.voice);
-      registerForUnlock(this.voice);
+      registerForUnlock(this.voice, silentWavAddress());
     }
     return this.voice;
   }
@@ -157,7 +157,7 @@ export class AudioEngine {
       this.background = this.createElement();
       this.background.loop = true;
       this.background.preload = "auto";
-      registerForUnlock(this.background);
+      registerForUnlock(this.background, silentWavAddress());
     }
     return this.background;
   }

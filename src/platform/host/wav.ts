@@ -1,3 +1,5 @@
+import { toBase64 } from "./cipher";
+
 /**
  * WAV files of 16-bit PCM, as the recorder writes them and the audio editor changes them.
  *
@@ -35,6 +37,18 @@ const CHUNK_FRAMES = 1 << 16;
 
 export function frameBytes(format: PcmFormat): number {
   return format.channels * BYTES_PER_SAMPLE;
+}
+
+let silence: string | null = null;
+
+/** A tenth of a second of silence as a WAV address: what primes a media element at a gesture. */
+export function silentWavAddress(): string {
+  if (!silence) {
+    const bytes = new Uint8Array(HEADER_BYTES + 1600);
+    bytes.set(wavHeader({ sampleRate: 8000, channels: 1 }, 1600));
+    silence = `data:audio/wav;base64,${toBase64(bytes)}`;
+  }
+  return silence;
 }
 
 /** The 44-byte header of a PCM WAV file holding `dataBytes` bytes of samples. */

@@ -24,9 +24,12 @@ afterEach(() => {
 
 /** Taps a button of the stand-in sheet once it is shown. */
 async function tap(text: string, fields: Record<string, string> = {}): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const sheet = document.querySelector('[data-testid="host-sheet"]');
-  if (!sheet) throw new Error("no sheet is shown");
+  // The identity checks load their module on the first call, so the sheet may come a moment later.
+  const sheet = await vi.waitFor(() => {
+    const shown = document.querySelector('[data-testid="host-sheet"]');
+    if (!shown) throw new Error("no sheet is shown");
+    return shown;
+  });
   for (const [name, value] of Object.entries(fields)) {
     const input = sheet.querySelector<HTMLInputElement>(`input[name="${name}"]`);
     if (input) input.value = value;

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Application } from "../../app/application";
 import { bus, type EventCallback } from "../../eventbus/event_bus";
-import { PlayerProvider } from "../../pages/play/provider/player_provider";
+import { withPlayer } from "../../pages/play/provider/player_loader";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
@@ -273,7 +273,7 @@ export class ACEBottomNavigationBar extends Component<ACEBottomNavigationBarProp
     if (Application.isListenChoicenessPlay) {
       Application.isListenChoicenessPlay = false;
       bus.emit("stop_choiceness_play");
-      new PlayerProvider().stop();
+      withPlayer((player) => player.stop());
     }
     const context = this.context;
     const { worksId, voiceId } = this.state;

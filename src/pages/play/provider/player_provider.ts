@@ -25,6 +25,7 @@ import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { PlayerFocus } from "./player_focus";
+import { providePlayer } from "./player_ready";
 
 export { AudioPlayerStates } from "../../../audio/audio_players";
 
@@ -649,3 +650,5 @@ async function cachedCover(address: string): Promise<string> {
     return address;
   }
 }
+
+providePlayer(() => new PlayerProvider());

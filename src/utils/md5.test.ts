@@ -1,0 +1,30 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { md5Hex } from "./md5";
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe("md5Hex", () => {
+  // The test suite of RFC 1321.
+  it.each([
+    ["", "d41d8cd98f00b204e9800998ecf8427e"],
+    ["a", "0cc175b9c0f1b6a831c399e269772661"],
+    ["abc", "900150983cd24fb0d6963f7d28e17f72"],
+    ["message digest", "f96b697d7cb7938d525a2f31aaf161d0"],
+    ["abcdefghijklmnopqrstuvwxyz", "c3fcd3d76192e4007dfb496cca67e13b"],
+    ["ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789", "d174ab98d277d9f5a5611c2c9f419d9f"],
+    [
+      "12345678901234567890123456789012345678901234567890123456789012345678901234567890",
+      "57edf4a22be3c955ac49da2e2107b67a",
+    ],
+  ])("%j", (text, hex) => {
+    expect(md5Hex(utf8(text))).toBe(hex);
+  });
+
+  it("agrees with Node's digest on Chinese text and every length around the block edges", () => {
+    for (let length = 0; length <= 130; length++) {
+      const bytes = utf8("签名测试".repeat(12)).slice(0, length);
+      expect(md5Hex(bytes), `length ${length}`).toBe(createHash("md5").update(bytes).digest("hex"));
+    }
+  });
+});

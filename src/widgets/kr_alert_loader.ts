@@ -1,0 +1,61 @@
+import { log } from "../platform/log";
+import type { AlertOptions, KrAlert } from "./kr_alert";
+import { krAlertReady, provideKrAlert } from "./kr_alert_ready";
+
+type Dialogs = typeof KrAlert;
+
+let loading: Promise<Dialogs> | null = null;
+
+function load(): Promise<Dialogs> {
+  loading ??= import("./kr_alert").then(
+    ({ KrAlert }) => {
+      provideKrAlert(KrAlert);
+      return KrAlert;
+    },
+    (error: unknown) => {
+      // A lost chunk is fetched again by the next dialog.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Runs `open` with the dialogs: at once when their module is in, else once it has loaded. The
+ * promise settles when the dialog has been opened (or could not be, which is logged).
+ */
+function withDialogs(open: (dialogs: Dialogs) => void): Promise<void> {
+  const ready = krAlertReady.dialogs;
+  if (ready) {
+    open(ready);
+    return Promise.resolve();
+  }
+  return load().then(open, (error: unknown) =>
+    log.warn("the dialogs could not be loaded", { error: String(error) }),
+  );
+}
+
+/** Starts fetching the dialogs before any is asked for; a failure is left for the first dialog to retry. */
+export function preloadKrAlert(): void {
+  if (!krAlertReady.dialogs) load().catch(() => {});
+}
+
+/**
+ * The dialogs that start-up code opens (app handlers, the navigator's routes, the login gate,
+ * permissions). The dialog module with its cards and sheets is not needed to draw the first
+ * screen, so these load it on first use.
+ */
+export const KrAlertLater = {
+  showAlert(options: AlertOptions): Promise<void> {
+    return withDialogs((dialogs) => {
+      dialogs.showAlert(options);
+    });
+  },
+  alertStyle1(options: { speechRule: string; gotoSpeakCallBack?: () => void }): Promise<void> {
+    return withDialogs((dialogs) => dialogs.alertStyle1(options));
+  },
+  alertSetDeviceStyle(options: { toVipPage?: () => void; setDevice?: () => void }): Promise<void> {
+    return withDialogs((dialogs) => dialogs.alertSetDeviceStyle(options));
+  },
+};
