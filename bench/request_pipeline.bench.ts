@@ -119,17 +119,6 @@ async function alternating(a: () => Promise<unknown>, b: () => Promise<unknown>)
   return [median(spentA), median(spentB)];
 }
 
-async function medianOf(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const spent: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    await run();
-    spent.push((performance.now() - started) * 1000);
-  }
-  return median(spent);
-}
-
 /**
  * The API client's request pipeline (common fields, JSON, enciphering through the bridge,
  * signing, the shared client and its interceptors, the transport with its time-out) against a
@@ -162,13 +151,17 @@ export default async function requestPipeline(): Promise<void> {
 
     const keys = { storeId: "2" };
     let base = `${address}/`;
+    // The envelope's share is taken inside the same runs: on its own, in a loop, its code stays
+    // warm in the caches as it never does between two requests.
+    const envelopeSpent: number[] = [];
     const pipeline = async () => {
+      const started = performance.now();
       const body = await NetUtils._encipheredBody(keys);
+      envelopeSpent.push((performance.now() - started) * 1000);
       NetUtils.baseUrl = base;
       const reply = await NetUtils._post(PATH, { params: { body } });
       if (reply.status !== 200) throw new Error(`the pipeline got ${reply.status}`);
     };
-    const clientOnly = () => NetUtils._encipheredBody(keys);
 
     // The bare POST sends what the pipeline sent, header for header, with a body the pipeline
     // built: the service checks the signature, deciphers the body and answers alike for both,
@@ -194,10 +187,12 @@ export default async function requestPipeline(): Promise<void> {
     target = address;
 
     const [bareUs, pipelineUs] = await alternating(bare, pipeline);
-    const envelopeUs = await medianOf(clientOnly);
+    const envelopeUs = median(envelopeSpent.slice(-ROUNDS));
     console.log(`bare POST of the same payload:   ${bareUs.toFixed(1)} µs per request (median)`);
     console.log(`API client request pipeline:     ${pipelineUs.toFixed(1)} µs per request (median)`);
-    console.log(`  of which the envelope alone:   ${envelopeUs.toFixed(1)} µs (fields, JSON, enciphering)`);
+    console.log(
+      `  of which the envelope:         ${envelopeUs.toFixed(1)} µs (fields, JSON, enciphering through the bridge)`,
+    );
     console.log(
       `pipeline / bare POST:            ${(pipelineUs / bareUs).toFixed(2)}× (${ROUNDS} requests each, after ${WARM_UP} each to warm up)`,
     );
