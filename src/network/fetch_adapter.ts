@@ -18,7 +18,9 @@ export const DEFAULT_USER_AGENT = "axios/1.22.0";
 function wireHeaders(request: HttpRequest): HeaderMap {
   const headers = request.headers;
   if (getHeader(headers, "user-agent") !== undefined) return headers;
-  return { ...headers, "User-Agent": DEFAULT_USER_AGENT };
+  const named: HeaderMap = Object.assign({}, headers);
+  named["User-Agent"] = DEFAULT_USER_AGENT;
+  return named;
 }
 
 function statusError(res: Response, reply: HttpReply, request: HttpRequest): HttpError {

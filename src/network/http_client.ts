@@ -90,12 +90,6 @@ export function getHeader(headers: HeaderMap, name: string): string | undefined 
   return key === undefined ? undefined : headers[key];
 }
 
-export function deleteHeader(headers: HeaderMap, name: string): void {
-  const lower = name.toLowerCase();
-  for (const key in headers)
-    if (key.length === name.length && key.toLowerCase() === lower) delete headers[key];
-}
-
 const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** A base and a path joined with one slash between them; an absolute path stands alone. */
@@ -155,11 +149,24 @@ export interface RequestOptions {
  * lends its place. fetch writes a form's content type itself: only it knows the boundary.
  */
 function mergeHeaders(base: HeaderMap, own: Record<string, string> | undefined, form: boolean): HeaderMap {
-  const merged: HeaderMap = { ...base };
-  if (own) for (const name in own) setHeader(merged, name, own[name]);
-  if (form) deleteHeader(merged, "content-type");
-  for (const name in merged) if (merged[name] === undefined) delete merged[name];
+  // Built up from an empty object rather than spread or pruned: objects of one shape then share
+  // their layout, and the signing headers added next stay cheap to set.
+  const merged: HeaderMap = {};
+  for (const name in base) {
+    const mine = own === undefined ? undefined : keyOf(own, name);
+    const value = mine === undefined ? base[name] : own?.[mine];
+    if (value !== undefined && !(form && isContentType(name))) merged[name] = value;
+  }
+  if (own) {
+    for (const name in own) {
+      if (keyOf(base, name) === undefined && !(form && isContentType(name))) merged[name] = own[name];
+    }
+  }
   return merged;
+}
+
+function isContentType(name: string): boolean {
+  return name.length === 12 && name.toLowerCase() === "content-type";
 }
 
 export interface ClientDefaults {
