@@ -1,14 +1,14 @@
 // Node has no IndexedDB, which the preference store keeps its values in.
 import "fake-indexeddb/auto";
+import { createServer as createHttpServer } from "node:http";
 import { createServer } from "vite";
-import { signatureOf } from "../dev-service/api/signing.js";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
 import { sharedSettings } from "../dev-service/settings.js";
 import { encipher } from "../src/platform/host/cipher.js";
 
-const WARM_UP = 200;
-const ROUNDS = 2000;
+const WARM_UP = 500;
+const ROUNDS = 4000;
 const PATH = "listen/versionnumber";
 
 interface NetUtilsLike {
@@ -37,41 +37,93 @@ function installMemoryStorage(): void {
   Object.defineProperty(globalThis, "localStorage", { value: storage, configurable: true });
 }
 
-async function perRequest(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run();
-  const started = performance.now();
-  for (let i = 0; i < ROUNDS; i++) await run();
-  return ((performance.now() - started) * 1000) / ROUNDS;
+/** One request as it arrived: what the bench compares of the two runs. */
+interface Seen {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  bodyBytes: number;
 }
 
-const BLOCK = 50;
+/** A loopback server that keeps what it receives and answers like the service's envelope. */
+async function recorder(): Promise<{ address: string; seen: Seen[]; close: () => Promise<void> }> {
+  const seen: Seen[] = [];
+  const server = createHttpServer((req, res) => {
+    let bytes = 0;
+    req.on("data", (chunk: Buffer) => {
+      bytes += chunk.length;
+    });
+    req.on("end", () => {
+      const headers: [string, string][] = [];
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+      seen.push({ method: req.method ?? "", url: req.url ?? "", headers, bodyBytes: bytes });
+      res.setHeader("content-type", "application/json; charset=utf-8");
+      res.end('{"code":200,"msg":"","data":null}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const bound = server.address();
+  const port = typeof bound === "object" && bound ? bound.port : 0;
+  return {
+    address: `http://127.0.0.1:${port}`,
+    seen,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Headers the two runs may differ in: the clock's second and its signature, and the body's length. */
+const PER_REQUEST = new Set(["timestamp", "signature", "host"]);
+
+function sameOnTheWire(a: Seen, b: Seen): string | null {
+  if (a.method !== b.method || a.url !== b.url) return `${a.method} ${a.url} against ${b.method} ${b.url}`;
+  if (a.bodyBytes !== b.bodyBytes) return `a body of ${a.bodyBytes} bytes against ${b.bodyBytes}`;
+  const text = (s: Seen) =>
+    JSON.stringify(s.headers.map(([n, v]) => (PER_REQUEST.has(n.toLowerCase()) ? [n, "…"] : [n, v])));
+  if (text(a) !== text(b)) return `headers ${text(a)} against ${text(b)}`;
+  return null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
 /**
- * Both runs in alternating blocks, so a machine busy with something else slows both alike;
- * answers each one's cost per request in µs.
+ * Both runs request by request, taking turns which goes first, so a machine busy with something
+ * else, the collector and the server's own state weigh on both alike; answers each one's median
+ * time per request in µs.
  */
-async function interleaved(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+async function alternating(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
   for (let i = 0; i < WARM_UP; i++) {
     await a();
     await b();
   }
-  let spentA = 0;
-  let spentB = 0;
-  for (let done = 0; done < ROUNDS; done += BLOCK) {
-    let started = performance.now();
-    for (let i = 0; i < BLOCK; i++) await a();
-    spentA += performance.now() - started;
-    started = performance.now();
-    for (let i = 0; i < BLOCK; i++) await b();
-    spentB += performance.now() - started;
+  const spentA: number[] = [];
+  const spentB: number[] = [];
+  const time = async (run: () => Promise<unknown>, into: number[]) => {
+    const started = performance.now();
+    await run();
+    into.push((performance.now() - started) * 1000);
+  };
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      await time(a, spentA);
+      await time(b, spentB);
+    } else {
+      await time(b, spentB);
+      await time(a, spentA);
+    }
   }
-  return [(spentA * 1000) / ROUNDS, (spentB * 1000) / ROUNDS];
+  return [median(spentA), median(spentB)];
 }
 
 /**
  * The API client's request pipeline (common fields, JSON, enciphering through the bridge,
- * signing, the shared client and its interceptors) against a bare POST of the same payload
- * with the same headers to the same loopback service, as a cost per request and a ratio.
+ * signing, the shared client and its interceptors, the transport with its time-out) against a
+ * bare `fetch` POST of the same payload with the same headers to the same loopback service, as
+ * a median cost per request and their ratio.
  */
 export default async function requestPipeline(): Promise<void> {
   installMemoryStorage();
@@ -81,6 +133,7 @@ export default async function requestPipeline(): Promise<void> {
     appType: "custom",
     logLevel: "silent",
   });
+  const wire = await recorder();
   try {
     // Loaded through Vite so the app's build-time settings are there, as in the app.
     const { platformHost } = await vite.ssrLoadModule("/src/platform/channel.ts");
@@ -94,45 +147,57 @@ export default async function requestPipeline(): Promise<void> {
     );
     MehodChannelUtil.init();
     await new SpUtils().init();
-    NetUtils.baseUrl = `${address}/`;
     await NetUtils.init();
 
     const keys = { storeId: "2" };
+    let base = `${address}/`;
+    // The envelope's share is taken inside the same runs: on its own, in a loop, its code stays
+    // warm in the caches as it never does between two requests.
+    const envelopeSpent: number[] = [];
     const pipeline = async () => {
+      const started = performance.now();
       const body = await NetUtils._encipheredBody(keys);
+      envelopeSpent.push((performance.now() - started) * 1000);
+      NetUtils.baseUrl = base;
       const reply = await NetUtils._post(PATH, { params: { body } });
       if (reply.status !== 200) throw new Error(`the pipeline got ${reply.status}`);
     };
-    const clientOnly = () => NetUtils._encipheredBody(keys);
 
-    // The same enciphered fields to the same path with the same signed headers: the service
-    // checks the signature, deciphers the body and answers alike for both runs, so the ratio is
-    // the client's own cost.
+    // The bare POST sends what the pipeline sent, header for header, with a body the pipeline
+    // built: the service checks the signature, deciphers the body and answers alike for both,
+    // so the ratio is the client's own cost.
+    base = `${wire.address}/`;
+    await pipeline();
+    const sent = wire.seen[0];
     const payload = JSON.stringify({ body: await NetUtils._encipheredBody(keys) });
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    const headers = {
-      "content-type": "application/json; charset=utf-8",
-      os: "2",
-      timestamp,
-      signature: signatureOf(sharedSettings, timestamp, "2"),
-      version: "1.3.17",
-      versionCode: "37",
-    };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of sent.headers) {
+      if (!["host", "connection", "content-length"].includes(name.toLowerCase())) headers[name] = value;
+    }
+    let target = wire.address;
     const bare = async () => {
-      const res = await fetch(`${address}/${PATH}`, { method: "POST", headers, body: payload });
+      const res = await fetch(`${target}/${PATH}`, { method: "POST", headers, body: payload });
       await res.text();
       if (res.status !== 200) throw new Error(`the bare POST got ${res.status}`);
     };
+    await bare();
+    const unlike = sameOnTheWire(sent, wire.seen[1]);
+    if (unlike) throw new Error(`the two runs do not send the same request: ${unlike}`);
+    base = `${address}/`;
+    target = address;
 
-    const [bareUs, pipelineUs] = await interleaved(bare, pipeline);
-    const envelopeUs = await perRequest(clientOnly);
-    console.log(`bare POST of the same payload:   ${bareUs.toFixed(1)} µs per request`);
-    console.log(`API client request pipeline:     ${pipelineUs.toFixed(1)} µs per request`);
-    console.log(`  of which the envelope alone:   ${envelopeUs.toFixed(1)} µs (fields, JSON, enciphering)`);
+    const [bareUs, pipelineUs] = await alternating(bare, pipeline);
+    const envelopeUs = median(envelopeSpent.slice(-ROUNDS));
+    console.log(`bare POST of the same payload:   ${bareUs.toFixed(1)} µs per request (median)`);
+    console.log(`API client request pipeline:     ${pipelineUs.toFixed(1)} µs per request (median)`);
     console.log(
-      `pipeline / bare POST:            ${(pipelineUs / bareUs).toFixed(2)}× (${ROUNDS} requests each)`,
+      `  of which the envelope:         ${envelopeUs.toFixed(1)} µs (fields, JSON, enciphering through the bridge)`,
+    );
+    console.log(
+      `pipeline / bare POST:            ${(pipelineUs / bareUs).toFixed(2)}× (${ROUNDS} requests each, after ${WARM_UP} each to warm up)`,
     );
   } finally {
+    await wire.close();
     await vite.close();
     await app.close();
   }

@@ -1,5 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import type { HttpReply, HttpRequest } from "../network/http_client";
 import { NetUtils } from "../network/net_utils";
 import { useFakeHost } from "../platform/host/fake_host";
 import { MehodChannelUtil } from "../utils/method_channel_util";
@@ -14,12 +14,12 @@ beforeEach(async () => {
   host.answer("encrypt", "getencrypt", "enciphered");
   vi.spyOn(NetLodingUtil.instance, "showLoading").mockImplementation(() => {});
   vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {});
-  NetUtils.httpAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => ({
+  NetUtils.httpAdapter = async (request: HttpRequest): Promise<HttpReply> => ({
     data: '{"code":200,"msg":"","data":{"canSpeech":0,"speechRule":"每日3次"}}',
     status: 200,
     statusText: "",
     headers: {},
-    config,
+    request,
   });
   NetUtils._dio = null;
   MehodChannelUtil.init();

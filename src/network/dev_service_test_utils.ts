@@ -14,8 +14,9 @@ import { Toast } from "../utils/toast";
 import { fetchAdapter } from "./fetch_adapter";
 import { NetCore } from "./net_core";
 
-// These tests run in Node (the dev service needs it); the preference store wants localStorage.
-if (typeof globalThis.localStorage === "undefined") {
+/** Tests that run in Node (the dev service needs it) give the preference store its localStorage. */
+export function installNodeStorage(): void {
+  if (typeof globalThis.localStorage !== "undefined") return;
   const items = new Map<string, string>();
   const storage = {
     get length() {
@@ -29,6 +30,8 @@ if (typeof globalThis.localStorage === "undefined") {
   };
   Object.defineProperty(globalThis, "localStorage", { value: storage, configurable: true });
 }
+
+installNodeStorage();
 
 /**
  * The API client against a running dev service: real HTTP, signing and enciphering. Returns what

@@ -1,107 +1,85 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
-
-/** A base address the service's hosts look like: scheme, host, an optional plain path. */
-const PLAIN_BASE = /^https?:\/\/[^/?#\\\s]+(\/[^?#\\\s]*)?$/i;
-/** A call path as the calls write them: no scheme, no query, nothing a URL parser rereads. */
-const PLAIN_PATH = /^[\w\-.~/]*$/;
+import {
+  getHeader,
+  type HeaderMap,
+  HttpError,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+} from "./http_client";
 
 /**
- * The request's address. The HTTP client's own `getUri` merges the request with its global
- * defaults first, which cost more than the rest of this adapter; the requests here are already
- * merged, so a plain base and path are joined as the client joins them (the base's trailing
- * slashes and the path's leading ones become one), and anything else is left to the client.
+ * The name this client has always sent when a request carries no user agent of its own (no
+ * stored one, or the base headers were emptied by a query call). The service's logs know the
+ * client by it. Browsers send their own user agent whatever a page sets.
  */
-export function requestUrl(config: InternalAxiosRequestConfig): string {
-  const { baseURL, url = "", params } = config;
-  if (
-    params == null &&
-    baseURL &&
-    PLAIN_BASE.test(baseURL) &&
-    PLAIN_PATH.test(url) &&
-    !url.startsWith("//")
-  ) {
-    if (url === "") return baseURL;
-    return `${baseURL.replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`;
-  }
-  return axios.getUri(config);
+export const DEFAULT_USER_AGENT = "axios/1.22.0";
+
+/** The request's headers, with the client's own name when they carry no user agent. */
+function wireHeaders(request: HttpRequest): HeaderMap {
+  const headers = request.headers;
+  if (getHeader(headers, "user-agent") !== undefined) return headers;
+  const named: HeaderMap = Object.assign({}, headers);
+  named["User-Agent"] = DEFAULT_USER_AGENT;
+  return named;
+}
+
+function statusError(res: Response, reply: HttpReply, request: HttpRequest): HttpError {
+  return new HttpError(
+    `Request failed with status code ${res.status}`,
+    res.status >= 400 && res.status < 500 ? "ERR_BAD_REQUEST" : "ERR_BAD_RESPONSE",
+    request,
+    reply,
+  );
 }
 
 /**
- * The shared client's transport: one `fetch` per request, the reply read as text. The HTTP
- * client's own fetch adapter also serves streams, progress events and runtimes without a
- * `Request`; none of that is used here, and its per-request set-up cost more than the request
- * pipeline's every other step together. What goes on the wire is the same: method, address,
- * headers, body, credentials and time-out.
+ * The shared client's transport: one `fetch` per request, the reply read whole as text within
+ * the time-out. A status outside 200 to 299 fails with the reply attached.
  */
-export const fetchAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = requestUrl(config);
-  const headers = AxiosHeaders.from(config.headers);
-  const data: unknown = config.data;
-  // A form's content type carries its boundary, which only fetch knows.
-  if (data instanceof FormData) headers.delete("content-type");
-  headers.set("User-Agent", `axios/${axios.VERSION}`, false);
-
-  const timeout = config.timeout ?? 0;
-  const signals: AbortSignal[] = [];
-  if (config.signal instanceof AbortSignal) signals.push(config.signal);
+export const fetchAdapter: HttpTransport = async (request: HttpRequest): Promise<HttpReply> => {
+  const timeout = request.timeout;
+  const cancel = request.signal;
   // A timer of our own, cleared once the reply is read: `AbortSignal.timeout` keeps its timer,
   // and through fetch's listener the whole finished request, alive for the full time-out.
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  let signal = cancel;
   if (timeout > 0) {
     const timing = new AbortController();
-    timer = setTimeout(
-      () => timing.abort(new DOMException("the request timed out", "TimeoutError")),
-      timeout,
-    );
-    signals.push(timing.signal);
+    timer = setTimeout(() => {
+      timedOut = true;
+      timing.abort();
+    }, timeout);
+    signal = cancel ? AbortSignal.any([cancel, timing.signal]) : timing.signal;
   }
-  const signal =
-    signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
-
-  const init: RequestInit = {
-    method: (config.method ?? "get").toUpperCase(),
-    headers: headers.toJSON() as Record<string, string>,
-    body: data === undefined || data === null ? undefined : (data as BodyInit),
-    credentials: config.withCredentials ? "include" : "omit",
-    signal,
-  };
 
   let res: Response;
   let text: string;
   try {
-    res = await fetch(url, init);
+    res = await fetch(request.address, {
+      method: request.method,
+      headers: wireHeaders(request) as Record<string, string>,
+      body: request.data,
+      credentials: request.withCredentials ? "include" : "omit",
+      signal,
+    });
     text = await res.text();
   } catch (error) {
-    if (signal?.aborted && signal.reason instanceof DOMException && signal.reason.name === "TimeoutError") {
-      throw new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config, init);
-    }
-    if (signal?.aborted) throw new AxiosError("canceled", AxiosError.ERR_CANCELED, config, init);
-    throw AxiosError.from(error, AxiosError.ERR_NETWORK, config, init);
+    if (timedOut) throw new HttpError(`timeout of ${timeout}ms exceeded`, "ETIMEDOUT", request);
+    if (cancel?.aborted) throw new HttpError("canceled", "ERR_CANCELED", request);
+    const message = error instanceof Error ? error.message : String(error);
+    throw new HttpError(message, "ERR_NETWORK", request, undefined, { cause: error });
   } finally {
     clearTimeout(timer);
   }
 
-  const response: AxiosResponse = {
+  const reply: HttpReply = {
     data: text,
     status: res.status,
     statusText: res.statusText,
-    headers: AxiosHeaders.from(Object.fromEntries(res.headers)),
-    config,
-    request: init,
+    headers: res.headers,
+    request,
   };
-  const validate = config.validateStatus;
-  if (!validate || validate(res.status)) return response;
-  throw new AxiosError(
-    `Request failed with status code ${res.status}`,
-    res.status >= 400 && res.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-    config,
-    init,
-    response,
-  );
+  if (res.status >= 200 && res.status < 300) return reply;
+  throw statusError(res, reply, request);
 };

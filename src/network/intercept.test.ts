@@ -1,8 +1,8 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import SparkMD5 from "spark-md5";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overridePlatformFlavour } from "../platform/flavour";
 import { settings } from "../settings";
+import type { HttpReply, HttpRequest } from "./http_client";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
 
 afterEach(() => {
@@ -13,8 +13,8 @@ afterEach(() => {
 function sign(at: Date): Record<string, unknown> {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(at);
-  const options = { headers: new AxiosHeaders({ os: "stale" }) } as InternalAxiosRequestConfig;
-  return new AuthIntercept().onRequest(options).headers.toJSON();
+  const request = { headers: { os: "stale" } } as unknown as HttpRequest;
+  return { ...new AuthIntercept().onRequest(request).headers };
 }
 
 describe("signed headers", () => {
@@ -27,13 +27,17 @@ describe("signed headers", () => {
     expect(headers.signature).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it("signs with the iOS os code on iOS", () => {
+  it("signs with the iOS os code on iOS, within the same second as an Android request too", () => {
+    const android = sign(new Date(1_700_000_000_100));
     overridePlatformFlavour("ios");
-    const headers = sign(new Date(1_700_000_000_000));
+    const headers = sign(new Date(1_700_000_000_200));
     overridePlatformFlavour(null);
     expect(headers.os).toBe("1");
     expect(headers.signature).toBe(
       SparkMD5.hash(`${settings.appIdentifier}&1700000000&1&${settings.signingSalt}`),
+    );
+    expect(android.signature).toBe(
+      SparkMD5.hash(`${settings.appIdentifier}&1700000000&2&${settings.signingSalt}`),
     );
   });
 });
@@ -55,7 +59,7 @@ describe("status normalising", () => {
     [502, "Bad Gateway", 502],
     [500, JSON.stringify(envelope), 200], // a JSON string holding an escaped JSON object
   ])("%i with %j becomes %i", (status, data, expected) => {
-    const reply = { status, data, headers: {}, config: {}, statusText: "" } as AxiosResponse;
+    const reply = { status, data, headers: {}, request: {}, statusText: "" } as unknown as HttpReply;
     const out = new AdapterInterceptor().adapterData(reply);
     expect(out).toBe(reply);
     expect([out.status, out.data]).toEqual([expected, data]);

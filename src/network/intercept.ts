@@ -1,5 +1,3 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { isAxiosError } from "axios";
 import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { decodeJson } from "../model/core/json";
 import { isJsonObject } from "../model/core/record";
@@ -7,58 +5,49 @@ import { settings } from "../settings";
 import { DeviceInfoCombiner } from "../utils/device_info_combiner";
 import { FluroConvertUtils } from "../utils/fluro_convert_utils";
 import { TimeUtil } from "../utils/time_util";
+import { HttpError, type HttpInterceptor, type HttpReply, type HttpRequest, setHeader } from "./http_client";
 
 /**
- * The hooks one interceptor may override. A client runs its interceptors in the order they
- * were added, for requests, replies and errors alike (see `addInterceptors`).
+ * The hooks one interceptor may override. The shared client runs its interceptors in the order
+ * they were given, for requests, replies and errors alike.
  */
-export abstract class Interceptor {
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return options;
+export abstract class Interceptor implements HttpInterceptor {
+  onRequest(request: HttpRequest): HttpRequest {
+    return request;
   }
 
-  onResponse(reply: AxiosResponse): AxiosResponse {
+  onResponse(reply: HttpReply): HttpReply {
     return reply;
   }
 
   /** Whatever it is handed goes on as an error unless an override turns it into a reply. */
-  onError(error: unknown): AxiosResponse | Promise<AxiosResponse> {
+  onError(error: unknown): HttpReply | Promise<HttpReply> {
     throw error;
   }
 }
 
-/**
- * Adds interceptors so that they run in the given order both ways. (The HTTP client itself runs
- * request interceptors newest first, reply interceptors oldest first.)
- */
-export function addInterceptors(client: AxiosInstance, interceptors: Interceptor[]): void {
-  // The request hooks never wait, so the client runs them in one go instead of a promise each.
-  for (const interceptor of [...interceptors].reverse()) {
-    client.interceptors.request.use((options) => interceptor.onRequest(options), null, { synchronous: true });
-  }
-  for (const interceptor of interceptors) {
-    client.interceptors.response.use(
-      (reply) => interceptor.onResponse(reply),
-      (error: unknown) => interceptor.onError(error),
-    );
-  }
+/** The last signing text and its digest: the text changes once a second, requests come faster. */
+let lastSigned = { text: "", signature: "" };
+
+function signatureOf(text: string): string {
+  if (text !== lastSigned.text) lastSigned = { text, signature: FluroConvertUtils.generateMd5(text) };
+  return lastSigned.signature;
 }
 
 /** Signs every request of the shared client with the five headers the service checks. */
 export class AuthIntercept extends Interceptor {
-  override onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  override onRequest(request: HttpRequest): HttpRequest {
     const os = DeviceInfoCombiner.getOSCode();
     // One clock reading: the signed text and the header must carry the same second.
     const timestamp = TimeUtil.currentTimeMillis();
-    const signature = FluroConvertUtils.generateMd5(
-      `${settings.appIdentifier}&${timestamp}&${os}&${settings.signingSalt}`,
-    );
-    options.headers.set("os", os);
-    options.headers.set("timestamp", timestamp);
-    options.headers.set("signature", signature);
-    options.headers.set("version", APP_VERSION_NAME);
-    options.headers.set("versionCode", String(APP_VERSION_CODE));
-    return options;
+    const signature = signatureOf(`${settings.appIdentifier}&${timestamp}&${os}&${settings.signingSalt}`);
+    const headers = request.headers;
+    setHeader(headers, "os", os);
+    setHeader(headers, "timestamp", timestamp);
+    setHeader(headers, "signature", signature);
+    setHeader(headers, "version", APP_VERSION_NAME);
+    setHeader(headers, "versionCode", String(APP_VERSION_CODE));
+    return request;
   }
 }
 
@@ -67,16 +56,16 @@ export class AuthIntercept extends Interceptor {
  * refusal with a failed status and a JSON envelope, and those must read like normal replies.
  */
 export class AdapterInterceptor extends Interceptor {
-  override onResponse(reply: AxiosResponse): AxiosResponse {
+  override onResponse(reply: HttpReply): HttpReply {
     return this.adapterData(reply);
   }
 
   override onError(error: unknown): never {
-    if (isAxiosError(error) && error.response) this.adapterData(error.response);
+    if (error instanceof HttpError && error.response) this.adapterData(error.response);
     throw error;
   }
 
-  adapterData(reply: AxiosResponse): AxiosResponse {
+  adapterData(reply: HttpReply): HttpReply {
     const status = reply.status;
     if (status === 200 || status === 204 || status === 404) {
       reply.status = 200;

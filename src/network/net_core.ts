@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, isAxiosError } from "axios";
 import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
@@ -12,7 +11,8 @@ import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
 import { fetchAdapter } from "./fetch_adapter";
-import { AdapterInterceptor, AuthIntercept, addInterceptors } from "./intercept";
+import { HttpClient, HttpError, type HttpReply, type HttpTransport } from "./http_client";
+import { AdapterInterceptor, AuthIntercept } from "./intercept";
 
 /** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
 export type ReplyMap = Record<string, unknown>;
@@ -120,6 +120,8 @@ const CODE_LOGIN_EXPIRED = 753;
 const RECEIPT_TIMEOUT = 30000;
 const AFTER_RECEIPT_TIMEOUT = 6000;
 const JSON_CONTENT = "application/json; charset=utf-8";
+/** The base headers every client starts with, in the order and spelling they have always gone out. */
+const ACCEPT = "application/json, text/plain, */*";
 /** The face picture's type as the service has always received it: the text twice over. */
 export const FACE_PICTURE_TYPE = "image/jpg/png/jpeg/image/jpg/png/jpeg";
 
@@ -195,6 +197,9 @@ function bodyText(data: unknown): string {
 
 const sp = () => new SpUtils();
 
+/** The crash report's type of a transport failure: the name of the HTTP client's error. */
+const HTTP_ERROR_TYPE = "HttpError";
+
 /** A browser does not tell a page its local address. */
 async function localIpAddress(): Promise<string> {
   return "";
@@ -230,9 +235,9 @@ export class NetCore {
   static proxyIP: string | null = null;
 
   /** How the shared client reaches the network; tests put a scripted adapter here. */
-  static httpAdapter: AxiosAdapter | "fetch" = fetchAdapter;
+  static httpAdapter: HttpTransport = fetchAdapter;
 
-  static _dio: AxiosInstance | null = null;
+  static _dio: HttpClient | null = null;
 
   /** Asks the user whether to log in on the author site; start-up registers the dialog. */
   private static _confirmAuthLogin: (() => Promise<boolean>) | null = null;
@@ -249,8 +254,8 @@ export class NetCore {
   }
   private static _initsRunning = 0;
   private static _firstClient: {
-    promise: Promise<AxiosInstance>;
-    resolve: (c: AxiosInstance) => void;
+    promise: Promise<HttpClient>;
+    resolve: (c: HttpClient) => void;
   } | null = null;
 
   // ---- the shared client ----
@@ -265,17 +270,18 @@ export class NetCore {
       // Overlapping rebuilds each read the settings after this turn, and the last to finish wins.
       await Promise.resolve();
       const userAgent = sp().getString(SpConstanst.USER_AGENT) ?? "";
-      const client = axios.create({
-        baseURL: NetCore.baseUrl,
-        timeout: NetCore.dioTimeout,
-        headers: { "user-agent": userAgent },
-        withCredentials: true,
-        adapter: NetCore.httpAdapter,
-        responseType: "text",
-        // Replies are decoded by the calls themselves, whatever content type they declare.
-        transformResponse: [(data: unknown) => data],
-      });
-      addInterceptors(client, [new AuthIntercept(), new AdapterInterceptor()]);
+      // Replies reach the calls as text, whatever content type they declare: the calls decode them.
+      const client = new HttpClient(
+        {
+          baseUrl: NetCore.baseUrl,
+          timeout: NetCore.dioTimeout,
+          // The content type's name holds its place here; a request that sets one fills it in.
+          headers: { Accept: ACCEPT, "Content-Type": undefined, "user-agent": userAgent },
+          withCredentials: true,
+        },
+        NetCore.httpAdapter,
+        [new AuthIntercept(), new AdapterInterceptor()],
+      );
       // A browser routes requests itself: `proxyIP` only changes the addresses (see setProxy), and
       // the browser limits connections per host on its own.
       NetCore._dio = client;
@@ -287,11 +293,11 @@ export class NetCore {
   }
 
   /** The shared client; a request made before the first one exists waits for it. */
-  static _client(): Promise<AxiosInstance> {
+  static _client(): Promise<HttpClient> {
     if (NetCore._dio) return Promise.resolve(NetCore._dio);
     if (!NetCore._firstClient) {
-      let resolve!: (c: AxiosInstance) => void;
-      const promise = new Promise<AxiosInstance>((r) => {
+      let resolve!: (c: HttpClient) => void;
+      const promise = new Promise<HttpClient>((r) => {
         resolve = r;
       });
       NetCore._firstClient = { promise, resolve };
@@ -386,21 +392,20 @@ export class NetCore {
   ): Promise<NetReply> {
     if (!isShowLoading) throw new NetRequestError("the request was not sent");
     const client = await NetCore._client();
-    client.defaults.baseURL = baseUrl ?? NetCore.baseUrl;
-    let reply: AxiosResponse;
+    client.defaults.baseUrl = baseUrl ?? NetCore.baseUrl;
+    let reply: HttpReply;
     try {
-      // `request` rather than the `post` alias, which merges the request's settings once more.
       reply =
         params instanceof NetFormData
-          ? await client.request({ method: "post", url, data: params.toFormData() })
+          ? await client.request({ method: "POST", url, data: params.toFormData() })
           : await client.request({
-              method: "post",
+              method: "POST",
               url,
               data: params,
               headers: { "content-type": JSON_CONTENT },
             });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       const failed = error.response;
       void NetCore.upBugLyHttpError(failed ? bodyText(failed.data) : "", String(error));
       if (!failed) {
@@ -427,17 +432,17 @@ export class NetCore {
   ): Promise<ReplyMap | null> {
     const body = await NetCore._encipheredBody(params);
     const client = await NetCore._client();
-    let reply: AxiosResponse;
+    let reply: HttpReply;
     try {
       reply = await client.request({
-        method: "post",
+        method: "POST",
         url,
         data: { body },
-        baseURL: NetCore.baseUrl,
+        baseUrl: NetCore.baseUrl,
         headers: { "content-type": JSON_CONTENT },
       });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       if (receipt && NetCore.dioTimeout === RECEIPT_TIMEOUT) {
         MehodChannelUtil.analyticsIapEvent({
           event: "IAP_Receipt_Result_fail",
@@ -476,16 +481,13 @@ export class NetCore {
     if (!isShowLoading) throw new NetRequestError("the request was not sent");
     const client = await NetCore._client();
     // The base headers stay empty on this client until the next rebuild.
-    const headers = client.defaults.headers as unknown as Record<string, unknown>;
-    for (const name of Object.keys(headers)) {
-      if (typeof headers[name] === "object" && headers[name] !== null) headers[name] = {};
-      else delete headers[name];
-    }
+    const headers = client.defaults.headers;
+    for (const name of Object.keys(headers)) delete headers[name];
     try {
-      const reply = await client.get(url, { baseURL: NetCore.baseUrl, params });
+      const reply = await client.request({ method: "GET", url, baseUrl: NetCore.baseUrl, params });
       return { data: reply.data, status: reply.status };
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       const failed = error.response;
       if (!failed || (failed.status >= 300 && failed.status <= 399)) throw new NetRequestError(error.message);
       return { data: failed.data, status: failed.status };
@@ -560,7 +562,7 @@ export class NetCore {
       info.phoneType = (await MehodChannelUtil.getCellularOperatorType()) ?? "";
     } catch {}
     info.userid = sp().getString(SpConstanst.USER_ID) ?? "";
-    void Bugly.postException({ type: "AxiosError", error, stackTrace, extraInfo: info });
+    void Bugly.postException({ type: HTTP_ERROR_TYPE, error, stackTrace, extraInfo: info });
   }
 
   // ---- call forms ----

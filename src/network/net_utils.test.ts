@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
@@ -14,6 +13,7 @@ import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
 import { NetLodingUtil } from "../widgets/net_loding_util";
+import { HttpError, type HttpReply, type HttpRequest } from "./http_client";
 import { NetCore } from "./net_core";
 import { CONGESTION_TOAST, HostSets, NetFormData, NetUtils } from "./net_utils";
 
@@ -22,7 +22,7 @@ type Answer = { status: number; body?: string } | "drop";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
-const sent: InternalAxiosRequestConfig[] = [];
+const sent: HttpRequest[] = [];
 let answers: Answer[] = [];
 const sp = new SpUtils();
 
@@ -30,34 +30,28 @@ const envelope = (code: number, msg = "", data: unknown = null) => JSON.stringif
 const ok = (data: unknown = null) => ({ status: 200, body: envelope(200, "success", data) });
 
 /** Answers requests from `answers` in turn; an empty script answers a plain success. */
-async function scripted(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  sent.push(config);
+async function scripted(request: HttpRequest): Promise<HttpReply> {
+  sent.push(request);
   const answer = answers.shift() ?? ok();
-  if (answer === "drop") throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config, {});
-  const reply: AxiosResponse = {
+  if (answer === "drop") throw new HttpError("Network Error", "ERR_NETWORK", request);
+  const reply: HttpReply = {
     data: answer.body ?? "",
     status: answer.status,
     statusText: "",
     headers: {},
-    config,
+    request,
   };
   if (answer.status >= 200 && answer.status < 300) return reply;
-  throw new AxiosError(
-    `Request failed with status code ${answer.status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    reply,
-  );
+  throw new HttpError(`Request failed with status code ${answer.status}`, "ERR_BAD_RESPONSE", request, reply);
 }
 
 /** The deciphered JSON text of the n-th request's enciphered body, whatever its form. */
 async function plainOf(n: number): Promise<string> {
-  const config = sent[n];
+  const request = sent[n];
   let body: unknown;
-  if (config.data instanceof FormData) body = config.data.get("body");
-  else if (config.method === "get") body = (config.params as Record<string, unknown>).body;
-  else body = JSON.parse(config.data as string).body;
+  if (request.data instanceof FormData) body = request.data.get("body");
+  else if (request.method === "GET") body = (request.params as Record<string, unknown>).body;
+  else body = JSON.parse(request.data as string).body;
   return decipher(body as string, settings.cipherKey);
 }
 
@@ -258,7 +252,7 @@ describe("call forms", () => {
     await sp.setString(SpConstanst.USER_AGENT, "Phone/1");
     await NetUtils.init();
     await NetUtils._queryCall("listen/get/auth", {}, read, null);
-    expect(sent[0].method).toBe("get");
+    expect(sent[0].method).toBe("GET");
     expect(JSON.parse(await plainOf(0))).toMatchObject({ storeId: "2" });
     expect(sent[0].headers["user-agent"]).toBeUndefined();
     // The emptied headers stay so until the client is rebuilt.
@@ -273,7 +267,10 @@ describe("call forms", () => {
     NetUtils.authUrl = "http://author.test/";
     await NetUtils._authorHostCall("check/auth", { key: "k" }, read, null);
     await NetUtils._httpPost("listen/x");
-    expect(sent.map((c) => c.baseURL)).toEqual(["http://author.test/", NetUtils.baseUrl]);
+    expect(sent.map((c) => c.address)).toEqual([
+      "http://author.test/check/auth",
+      `${NetUtils.baseUrl}listen/x`,
+    ]);
     NetUtils.authUrl = HostSets.production().authUrl;
   });
 });
@@ -304,8 +301,8 @@ describe("failed replies", () => {
     const moved = () => reports.mock.calls.filter(([report]) => report.error === "<html>moved</html>");
     await vi.waitFor(() => expect(moved()).toHaveLength(1));
     expect(moved()[0][0]).toMatchObject({
-      type: "AxiosError",
-      stackTrace: "AxiosError: Request failed with status code 302",
+      type: "HttpError",
+      stackTrace: "HttpError: Request failed with status code 302",
     });
     expect(toasts).toEqual([]);
   });
@@ -353,7 +350,7 @@ describe("congestion", () => {
     expect(rebuilds).toBe(1);
     expect(reports).toHaveBeenCalledTimes(2);
     expect(reports.mock.calls[0][0]).toMatchObject({
-      type: "AxiosError",
+      type: "HttpError",
       error: "",
       extraInfo: { connect_status: "mobile", phoneType: "CMCC", userid: "" },
     });

@@ -1,9 +1,9 @@
-import type { AxiosAdapter, AxiosInstance } from "axios";
 import { accountCalls } from "./account_calls";
 import { circleCalls } from "./circle_calls";
 import { discoveryCalls } from "./discovery_calls";
 import { followCalls } from "./follow_calls";
 import { giftCalls } from "./gift_calls";
+import type { HttpClient, HttpTransport } from "./http_client";
 import { listenCalls } from "./listen_calls";
 import { messageCalls } from "./message_calls";
 import { narrationCalls } from "./narration_calls";
@@ -104,16 +104,16 @@ export class NetUtils {
   static set proxyIP(value: string | null) {
     NetCore.proxyIP = value;
   }
-  static get httpAdapter(): AxiosAdapter | "fetch" {
+  static get httpAdapter(): HttpTransport {
     return NetCore.httpAdapter;
   }
-  static set httpAdapter(value: AxiosAdapter | "fetch") {
+  static set httpAdapter(value: HttpTransport) {
     NetCore.httpAdapter = value;
   }
-  static get _dio(): AxiosInstance | null {
+  static get _dio(): HttpClient | null {
     return NetCore._dio;
   }
-  static set _dio(value: AxiosInstance | null) {
+  static set _dio(value: HttpClient | null) {
     NetCore._dio = value;
   }
 
