@@ -8,6 +8,7 @@ interface ScreenState {
   playerState: string | null;
   chapterId: string | null;
   voice: { currentTime: number; duration: number; paused: boolean } | null;
+  guideShown: boolean;
 }
 
 interface PlayerScreenPage {
@@ -102,6 +103,9 @@ async function unlockByVideo(page: Page, flavour: Flavour): Promise<void> {
   await shot(page, `player-unlocked-${flavour}`);
 }
 
+/** Whether an earlier test of this browser profile has already met the first-use guide. */
+let guideSeen = false;
+
 describe("the player's menu", () => {
   it.each(["android", "ios"] as const)(
     "opens the share panel and a circle post of the chapter (%s)",
@@ -113,10 +117,13 @@ describe("the player's menu", () => {
         flavour === "android" ? "2000101" : "2000110",
       );
       // The first-use guide comes over the player once per browser profile, when the first
-      // chapter has loaded (before it sounds).
-      await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
-      const guide = page.getByRole("button", { name: "我知道了" });
-      if ((await guide.count()) > 0) await guide.tap();
+      // chapter has loaded; its module may come in after the chapter sounds, so the test waits
+      // for the guide itself rather than for the sound.
+      await expect.poll(async () => (await screen(page)).guideShown, { timeout: 10_000 }).toBe(true);
+      if (!guideSeen) {
+        await page.getByRole("button", { name: "我知道了" }).tap({ timeout: 10_000 });
+        guideSeen = true;
+      }
       await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
       await shareMenu(page, flavour);
     },
