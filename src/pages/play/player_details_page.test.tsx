@@ -20,6 +20,7 @@ import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { loadPlaceholderFramework } from "../placeholder_page";
 import { getRandomRes, randomSlots } from "./player_details_page";
 import { type PlayerPageProps, PlayerPageState } from "./player_page";
 import { PlayerProvider } from "./provider/player_provider";
@@ -301,6 +302,8 @@ describe("follow and praise", () => {
   });
 
   it("a tap on the box opens the narrator's profile, a tap on the buttons does not", async () => {
+    // The profile is still a placeholder page, whose drawing comes in its own file.
+    await loadPlaceholderFramework();
     const { driver } = await openDetails();
     driver.tapPart("[aria-label=关注]");
     driver.expectTop("PlayerPage");
