@@ -36,6 +36,14 @@ const circle = onDemand(() => import("./circle_calls").then((m) => m.circleCalls
 const wallet = onDemand(() => import("./wallet_calls").then((m) => m.walletCalls));
 
 /**
+ * Fetches the calls the first screen's taps lead to (a works and the player, the other home
+ * tabs, the login), so those taps do not wait for them. Start-up runs it after the first screen.
+ */
+export function preloadNextCalls(): void {
+  for (const feature of [listen, discovery, narration, account]) feature.preload();
+}
+
+/**
  * The API client as the pages see it: its settings and one static method per server call. The
  * machinery is `NetCore`'s; the calls live in one file per area beside this one.
  */

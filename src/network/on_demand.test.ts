@@ -40,6 +40,26 @@ describe("calls fetched on first use", () => {
     expect(sent).toEqual(["first warm", "first now"]);
   });
 
+  it("a preload fetches ahead; a failed one is left for the next call to fetch again", async () => {
+    const { sent, calls } = feature();
+    const load = vi
+      .fn<() => Promise<typeof calls>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(calls);
+    const via = onDemand(load);
+    via.preload();
+    await new Promise((settled) => setTimeout(settled, 0));
+    await expect(via("second")()).resolves.toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const warm = onDemand(() => Promise.resolve(calls));
+    warm.preload();
+    await vi.waitFor(() => {
+      void warm("first")("now");
+      expect(sent.at(-1)).toBe("first now");
+    });
+  });
+
   it("a failed fetch fails that call, and the next call fetches again", async () => {
     const { calls } = feature();
     const load = vi
