@@ -45,7 +45,8 @@ export function preloadNextCalls(): void {
 
 /**
  * The API client as the pages see it: its settings and one static method per server call. The
- * machinery is `NetCore`'s; the calls live in one file per area beside this one.
+ * machinery is `NetCore`'s; the calls live in one file per area beside this one, each fetched
+ * on the first call of its area, except the few the first screen makes as it opens.
  */
 export class NetUtils {
   private constructor() {}
