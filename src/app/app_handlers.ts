@@ -1,6 +1,6 @@
-import { setSpeechLimitDialog } from "../network/narration_calls";
 import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
+import { setSpeechLimitDialog } from "../network/speech_limit_dialog";
 import { bridgePlayer } from "../pages/play/provider/player_loader";
 import { AppNavigator } from "../route/app_navigator";
 import { lazyAppRoutes } from "../route/app_routes_loader";

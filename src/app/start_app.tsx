@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { preloadNextCalls } from "../network/net_utils";
 import { loadPlaceholderFramework } from "../pages/placeholder_page";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
@@ -36,6 +37,7 @@ export function startApp(): void {
         preloadKrAlert,
         () => void loadPlaceholderFramework().catch(() => {}),
         () => void loadPlayer().catch(() => {}),
+        preloadNextCalls,
       ]);
     },
   });

@@ -1,8 +1,5 @@
 import { Application } from "../app/application";
-import { isJsonObject } from "../model/core/record";
 import { LoginModel } from "../model/login_model";
-import { TokenModel } from "../model/token_bean";
-import { UpdateModel } from "../model/update_model";
 import { VerifyCodeModel } from "../model/verify_code_model";
 import { Toast } from "../utils/toast";
 import { decodeReply, NetCore, type ReplyMap, recordCall } from "./net_core";
@@ -16,22 +13,8 @@ function withUserId(keys: ReplyMap, userId: string | null | undefined): ReplyMap
   return keys;
 }
 
-/** The guest token, the five logins, SMS codes, phone change, account removal, logout and the scan login. */
+/** The five logins, SMS codes, phone change, account removal, logout and the scan login. */
 export const accountCalls = {
-  /**
-   * The guest token: no login-expired handling and no toast. A refusal gives no token: a page
-   * that stored what a refusal carried would send a token the service never issued.
-   */
-  async getToken(): Promise<TokenModel | null> {
-    const body = await NetCore._encipheredBody();
-    const reply = await NetCore._post("listen/get/token", { params: { body } });
-    return NetCore._readChecked(reply, (data) => TokenModel.fromJson(data), null, {
-      // The service's refusal of a guest token is no expired login; nothing is shown for it.
-      refusal: () => {},
-      skipLoginExpiry: true,
-    });
-  },
-
   login(
     phoneNumber: string | null,
     verificationCode: string | null,
@@ -146,16 +129,6 @@ export const accountCalls = {
       },
       false,
       { refusal: (msg) => Toast.showPosition({ msg: msg ?? "" }) },
-    );
-  },
-
-  /** Null also when "data" is not an object. */
-  updataApk(storeId: number): Promise<UpdateModel | null> {
-    return NetCore._checkedCall(
-      "listen/versionnumber",
-      { storeId: String(storeId) },
-      (data) => (isJsonObject(data) ? UpdateModel.fromJson(data) : null),
-      null,
     );
   },
 };

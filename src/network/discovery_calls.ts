@@ -1,12 +1,10 @@
 import { ChaosTalkListModel } from "../model/chaos_talk_list_model";
 import { CollectListenModel } from "../model/collect_listen_model";
-import { isJsonObject, readList } from "../model/core/record";
-import { HotModel } from "../model/hot_model";
+import { isJsonObject } from "../model/core/record";
 import { ListenContentModel } from "../model/listen_content_model";
 import { ListenSpeechModel } from "../model/listen_speech_model";
 import { ListenUserModel } from "../model/listen_user_model";
 import { SearchTagModel } from "../model/search_tags_model";
-import { log } from "../platform/log";
 import { Toast } from "../utils/toast";
 import {
   codeOf,
@@ -21,35 +19,8 @@ import {
 
 type Page = string | number | null;
 
-/** The feed's modules, each read on its own; one that fails to read is logged and skipped. */
-export function readHotModules(data: unknown): HotModel[] {
-  const modules: HotModel[] = [];
-  readList("HotModel", data, (json) => {
-    try {
-      modules.push(HotModel.fromJson(json));
-    } catch (error) {
-      log.warn(`hot feed: a module was left out: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  return modules;
-}
-
-/** The home feed and its lists, rankings, the listening catalogue, heritage, search and favourites. */
+/** The home page's other lists, rankings, the listening catalogue, heritage, search and favourites. */
 export const discoveryCalls = {
-  /**
-   * The only call that sends the advertising device fields. A module that does not read is left
-   * out, so one bad module never costs the user the whole first screen.
-   */
-  getHomeHot(): Promise<HotModel[] | null> {
-    return NetCore._checkedCall<HotModel[] | null>(
-      "listen/index",
-      NetCore._addAdverParams({}),
-      readHotModules,
-      null,
-      { refused: () => [] },
-    );
-  },
-
   getListenContent(type: string | null, page: Page): Promise<ListenContentModel[] | null> {
     return listCall("listen/hear/content", { type, page }, "ListenContentModel", ListenContentModel.fromJson);
   },

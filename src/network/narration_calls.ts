@@ -6,19 +6,10 @@ import { UserDubbingsModel } from "../model/user_dubbings_model";
 import { UserWorkModel } from "../model/user_work_model";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { listCall, NetCore, NetReplyError, type ReplyMap, recordCall } from "./net_core";
+import { openSpeechLimitDialog, setSpeechLimitDialog } from "./speech_limit_dialog";
 
 type Id = string | null;
 type Page = number | string | null;
-
-/** Opens the dialog that says today's narration rewards are used up; installed at start-up. */
-export type SpeechLimitDialog = (speechRule: string, goOn: () => void) => void;
-
-let speechLimitDialog: SpeechLimitDialog | null = null;
-
-/** The dialog sits above the API client, so start-up hands it in (see app_handlers). */
-export function setSpeechLimitDialog(open: SpeechLimitDialog | null): void {
-  speechLimitDialog = open;
-}
 
 /** "canSpeech" and "speechRule" of the gate's reply; a wrong kind is a reply the client cannot read. */
 function readGate(data: unknown): { canSpeech: number | null; speechRule: string | null } {
@@ -71,7 +62,7 @@ export const narrationCalls = {
     const gate = NetCore._readChecked(reply, readGate, null);
     if (gate === null) return;
     if (gate.canSpeech === 1) goOn();
-    else speechLimitDialog?.(gate.speechRule ?? "", goOn);
+    else openSpeechLimitDialog(gate.speechRule ?? "", goOn);
   },
 
   /** Published narrations ("voiceStatus" 1) or server drafts (2); "friendId" and "draftsType" only when given. */

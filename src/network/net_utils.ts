@@ -1,23 +1,9 @@
-import { accountCalls } from "./account_calls";
-import { circleCalls } from "./circle_calls";
-import { discoveryCalls } from "./discovery_calls";
-import { followCalls } from "./follow_calls";
-import { giftCalls } from "./gift_calls";
+import { homeFeedCalls } from "./home_feed_calls";
 import type { HttpClient, HttpTransport } from "./http_client";
-import { listenCalls } from "./listen_calls";
-import { messageCalls } from "./message_calls";
-import { narrationCalls } from "./narration_calls";
+import { launchCalls } from "./launch_calls";
 import { NetCore } from "./net_core";
-
-export { yuanToFen } from "./payment_calls";
-
-import { paymentCalls } from "./payment_calls";
-import { playHallCalls } from "./play_hall_calls";
-import { realNameCalls } from "./real_name_calls";
-import { reportCalls } from "./report_calls";
-import { settingsCalls } from "./settings_calls";
-import { vipCalls } from "./vip_calls";
-import { walletCalls } from "./wallet_calls";
+import { onDemand } from "./on_demand";
+import { setSpeechLimitDialog } from "./speech_limit_dialog";
 
 export {
   CONGESTION_TOAST,
@@ -31,10 +17,36 @@ export {
   NetRequestError,
   type ReplyMap,
 } from "./net_core";
+export { yuanToFen } from "./yuan_to_fen";
+
+const realName = onDemand(() => import("./real_name_calls").then((m) => m.realNameCalls));
+const vip = onDemand(() => import("./vip_calls").then((m) => m.vipCalls));
+const account = onDemand(() => import("./account_calls").then((m) => m.accountCalls));
+const settingsPages = onDemand(() => import("./settings_calls").then((m) => m.settingsCalls));
+const discovery = onDemand(() => import("./discovery_calls").then((m) => m.discoveryCalls));
+const follow = onDemand(() => import("./follow_calls").then((m) => m.followCalls));
+const gift = onDemand(() => import("./gift_calls").then((m) => m.giftCalls));
+const report = onDemand(() => import("./report_calls").then((m) => m.reportCalls));
+const listen = onDemand(() => import("./listen_calls").then((m) => m.listenCalls));
+const payment = onDemand(() => import("./payment_calls").then((m) => m.paymentCalls));
+const playHall = onDemand(() => import("./play_hall_calls").then((m) => m.playHallCalls));
+const narration = onDemand(() => import("./narration_calls").then((m) => m.narrationCalls));
+const message = onDemand(() => import("./message_calls").then((m) => m.messageCalls));
+const circle = onDemand(() => import("./circle_calls").then((m) => m.circleCalls));
+const wallet = onDemand(() => import("./wallet_calls").then((m) => m.walletCalls));
+
+/**
+ * Fetches the calls the first screen's taps lead to (a works and the player, the other home
+ * tabs, the login), so those taps do not wait for them. Start-up runs it after the first screen.
+ */
+export function preloadNextCalls(): void {
+  for (const feature of [listen, discovery, narration, account]) feature.preload();
+}
 
 /**
  * The API client as the pages see it: its settings and one static method per server call. The
- * machinery is `NetCore`'s; the calls live in one file per area beside this one.
+ * machinery is `NetCore`'s; the calls live in one file per area beside this one, each fetched
+ * on the first call of its area, except the few the first screen makes as it opens.
  */
 export class NetUtils {
   private constructor() {}
@@ -139,154 +151,154 @@ export class NetUtils {
 
   // ---- real-name verification ----
 
-  static getRealModel = realNameCalls.getRealModel;
-  static authToken = realNameCalls.authToken;
-  static realAuthReasult = realNameCalls.realAuthReasult;
-  static realAuthFaile = realNameCalls.realAuthFaile;
-  static sendBaiduAuth = realNameCalls.sendBaiduAuth;
+  static getRealModel = realName("getRealModel");
+  static authToken = realName("authToken");
+  static realAuthReasult = realName("realAuthReasult");
+  static realAuthFaile = realName("realAuthFaile");
+  static sendBaiduAuth = realName("sendBaiduAuth");
 
   // ---- VIP page and in-app purchase ----
 
-  static getVipPage = vipCalls.getVipPage;
-  static getIosVipPage = vipCalls.getIosVipPage;
-  static IPAProuctsOfVIP = vipCalls.IPAProuctsOfVIP;
-  static IPAOrderGenerateOfVIP = vipCalls.IPAOrderGenerateOfVIP;
-  static IPAReceiptVerificationOfVIP = vipCalls.IPAReceiptVerificationOfVIP;
+  static getVipPage = vip("getVipPage");
+  static getIosVipPage = vip("getIosVipPage");
+  static IPAProuctsOfVIP = vip("IPAProuctsOfVIP");
+  static IPAOrderGenerateOfVIP = vip("IPAOrderGenerateOfVIP");
+  static IPAReceiptVerificationOfVIP = vip("IPAReceiptVerificationOfVIP");
 
   // ---- session and account ----
 
-  static getToken = accountCalls.getToken;
-  static login = accountCalls.login;
-  static loginAndVerify = accountCalls.loginAndVerify;
-  static umengLogin = accountCalls.umengLogin;
-  static equipmentLogin = accountCalls.equipmentLogin;
-  static restoreBuy = accountCalls.restoreBuy;
-  static sendVerifyCode = accountCalls.sendVerifyCode;
-  static sendChangeVerifyCode = accountCalls.sendChangeVerifyCode;
-  static replaceAccount = accountCalls.replaceAccount;
-  static removeAccount = accountCalls.removeAccount;
-  static logout = accountCalls.logout;
-  static checkAuth = accountCalls.checkAuth;
-  static updataApk = accountCalls.updataApk;
+  static getToken = launchCalls.getToken;
+  static login = account("login");
+  static loginAndVerify = account("loginAndVerify");
+  static umengLogin = account("umengLogin");
+  static equipmentLogin = account("equipmentLogin");
+  static restoreBuy = account("restoreBuy");
+  static sendVerifyCode = account("sendVerifyCode");
+  static sendChangeVerifyCode = account("sendChangeVerifyCode");
+  static replaceAccount = account("replaceAccount");
+  static removeAccount = account("removeAccount");
+  static logout = account("logout");
+  static checkAuth = account("checkAuth");
+  static updataApk = launchCalls.updataApk;
 
   // ---- settings pages ----
 
-  static savePersonalSettings = settingsCalls.savePersonalSettings;
-  static getPreferenceData = settingsCalls.getPreferenceData;
-  static setPreferenceData = settingsCalls.setPreferenceData;
-  static getSettingNotify = settingsCalls.getSettingNotify;
-  static getSettingBackups = settingsCalls.getSettingBackups;
-  static setSettingNotify = settingsCalls.setSettingNotify;
-  static setToneQuality = settingsCalls.setToneQuality;
-  static submitSuggest = settingsCalls.submitSuggest;
+  static savePersonalSettings = settingsPages("savePersonalSettings");
+  static getPreferenceData = settingsPages("getPreferenceData");
+  static setPreferenceData = settingsPages("setPreferenceData");
+  static getSettingNotify = settingsPages("getSettingNotify");
+  static getSettingBackups = settingsPages("getSettingBackups");
+  static setSettingNotify = settingsPages("setSettingNotify");
+  static setToneQuality = settingsPages("setToneQuality");
+  static submitSuggest = settingsPages("submitSuggest");
 
   // ---- home, rankings, catalogue and search ----
 
-  static getHomeHot = discoveryCalls.getHomeHot;
-  static getListenContent = discoveryCalls.getListenContent;
-  static getListenSpeech = discoveryCalls.getListenSpeech;
-  static getListenUser = discoveryCalls.getListenUser;
-  static getchaosTalkList = discoveryCalls.getchaosTalkList;
-  static getSearchTags = discoveryCalls.getSearchTags;
-  static getSearchRecommendTags = discoveryCalls.getSearchRecommendTags;
-  static getCollectListen = discoveryCalls.getCollectListen;
-  static getHomeMoreData = discoveryCalls.getHomeMoreData;
-  static getLeaderboardData = discoveryCalls.getLeaderboardData;
-  static getLeaderboardCategoryData = discoveryCalls.getLeaderboardCategoryData;
-  static getListeningBookCategory = discoveryCalls.getListeningBookCategory;
-  static getCategoryListData = discoveryCalls.getCategoryListData;
-  static getListenChoiceness = discoveryCalls.getListenChoiceness;
-  static getSearchData = discoveryCalls.getSearchData;
-  static collecting = discoveryCalls.collecting;
+  static getHomeHot = homeFeedCalls.getHomeHot;
+  static getListenContent = discovery("getListenContent");
+  static getListenSpeech = discovery("getListenSpeech");
+  static getListenUser = discovery("getListenUser");
+  static getchaosTalkList = discovery("getchaosTalkList");
+  static getSearchTags = discovery("getSearchTags");
+  static getSearchRecommendTags = discovery("getSearchRecommendTags");
+  static getCollectListen = discovery("getCollectListen");
+  static getHomeMoreData = discovery("getHomeMoreData");
+  static getLeaderboardData = discovery("getLeaderboardData");
+  static getLeaderboardCategoryData = discovery("getLeaderboardCategoryData");
+  static getListeningBookCategory = discovery("getListeningBookCategory");
+  static getCategoryListData = discovery("getCategoryListData");
+  static getListenChoiceness = discovery("getListenChoiceness");
+  static getSearchData = discovery("getSearchData");
+  static collecting = discovery("collecting");
 
   // ---- follows and the personal centre ----
 
-  static modifyAttention = followCalls.modifyAttention;
-  static getCollectCare = followCalls.getCollectCare;
-  static getMyCenterData = followCalls.getMyCenterData;
+  static modifyAttention = follow("modifyAttention");
+  static getCollectCare = follow("getCollectCare");
+  static getMyCenterData = follow("getMyCenterData");
 
   // ---- new-user gifts ----
 
-  static getGift = giftCalls.getGift;
-  static getReceiveGift = giftCalls.getReceiveGift;
-  static receiveGift = giftCalls.receiveGift;
-  static getGiftVipListen = giftCalls.getGiftVipListen;
+  static getGift = gift("getGift");
+  static getReceiveGift = gift("getReceiveGift");
+  static receiveGift = gift("receiveGift");
+  static getGiftVipListen = gift("getGiftVipListen");
 
   // ---- narration limits ----
 
   // ---- reports ----
 
-  static circleReport = reportCalls.circleReport;
+  static circleReport = report("circleReport");
 
   // ---- the player: works, chapters, narrators and its reports ----
 
-  static getWorksDetail = listenCalls.getWorksDetail;
-  static getListenCatalogue = listenCalls.getListenCatalogue;
-  static getChapterBuyNum = listenCalls.getChapterBuyNum;
-  static getVoice = listenCalls.getVoice;
-  static getChapterUser = listenCalls.getChapterUser;
-  static getRandomWorks = listenCalls.getRandomWorks;
-  static getMustListen = listenCalls.getMustListen;
-  static sendPlayed = listenCalls.sendPlayed;
-  static shareSuccess = listenCalls.shareSuccess;
-  static sendAdvertisement = listenCalls.sendAdvertisement;
+  static getWorksDetail = listen("getWorksDetail");
+  static getListenCatalogue = listen("getListenCatalogue");
+  static getChapterBuyNum = listen("getChapterBuyNum");
+  static getVoice = listen("getVoice");
+  static getChapterUser = listen("getChapterUser");
+  static getRandomWorks = listen("getRandomWorks");
+  static getMustListen = listen("getMustListen");
+  static sendPlayed = listen("sendPlayed");
+  static shareSuccess = listen("shareSuccess");
+  static sendAdvertisement = listen("sendAdvertisement");
   // ---- payment orders and coupons ----
 
-  static wxPay = paymentCalls.wxPay;
-  static aliPay = paymentCalls.aliPay;
-  static sendpayReturn = paymentCalls.sendpayReturn;
-  static getMyCouponData = paymentCalls.getMyCouponData;
+  static wxPay = payment("wxPay");
+  static aliPay = payment("aliPay");
+  static sendpayReturn = payment("sendpayReturn");
+  static getMyCouponData = payment("getMyCouponData");
 
   // ---- play hall ----
 
-  static getPlayHallData = playHallCalls.getPlayHallData;
-  static signing = playHallCalls.signing;
-  static getRewardSuccess = playHallCalls.getRewardSuccess;
-  static exchangeVip = playHallCalls.exchangeVip;
+  static getPlayHallData = playHall("getPlayHallData");
+  static signing = playHall("signing");
+  static getRewardSuccess = playHall("getRewardSuccess");
+  static exchangeVip = playHall("exchangeVip");
 
   // ---- narration ----
 
-  static getHomeSpeech = narrationCalls.getHomeSpeech;
-  static getSpeechList = narrationCalls.getSpeechList;
-  static getEarnCase = narrationCalls.getEarnCase;
-  static getChapterContent = narrationCalls.getChapterContent;
-  static fetchSpeechCount = narrationCalls.fetchSpeechCount;
-  static setSpeechLimitDialog = narrationCalls.setSpeechLimitDialog;
-  static getDubbings = narrationCalls.getDubbings;
-  static getUserWorks = narrationCalls.getUserWorks;
-  static getSpeechChapters = narrationCalls.getSpeechChapters;
-  static getSpeechCashData = narrationCalls.getSpeechCashData;
-  static getSpeechGainWanCoinsData = narrationCalls.getSpeechGainWanCoinsData;
-  static getWorksSpeechList = narrationCalls.getWorksSpeechList;
-  static deleteMyDraft = narrationCalls.deleteMyDraft;
-  static getMyworksChapters = narrationCalls.getMyworksChapters;
+  static getHomeSpeech = narration("getHomeSpeech");
+  static getSpeechList = narration("getSpeechList");
+  static getEarnCase = narration("getEarnCase");
+  static getChapterContent = narration("getChapterContent");
+  static fetchSpeechCount = narration("fetchSpeechCount");
+  static setSpeechLimitDialog = setSpeechLimitDialog;
+  static getDubbings = narration("getDubbings");
+  static getUserWorks = narration("getUserWorks");
+  static getSpeechChapters = narration("getSpeechChapters");
+  static getSpeechCashData = narration("getSpeechCashData");
+  static getSpeechGainWanCoinsData = narration("getSpeechGainWanCoinsData");
+  static getWorksSpeechList = narration("getWorksSpeechList");
+  static deleteMyDraft = narration("deleteMyDraft");
+  static getMyworksChapters = narration("getMyworksChapters");
 
   // ---- messages ----
 
-  static searchMessageCenter = messageCalls.searchMessageCenter;
-  static searchMessageDetails = messageCalls.searchMessageDetails;
-  static systemMessageRead = messageCalls.systemMessageRead;
-  static systemMessageAllRead = messageCalls.systemMessageAllRead;
-  static searchMessagePrivate = messageCalls.searchMessagePrivate;
-  static sendMessagePrivate = messageCalls.sendMessagePrivate;
-  static messagePrivateShield = messageCalls.messagePrivateShield;
+  static searchMessageCenter = message("searchMessageCenter");
+  static searchMessageDetails = message("searchMessageDetails");
+  static systemMessageRead = message("systemMessageRead");
+  static systemMessageAllRead = message("systemMessageAllRead");
+  static searchMessagePrivate = message("searchMessagePrivate");
+  static sendMessagePrivate = message("sendMessagePrivate");
+  static messagePrivateShield = message("messagePrivateShield");
 
   // ---- circle ----
 
-  static getCircleListData = circleCalls.getCircleListData;
-  static publishCircle = circleCalls.publishCircle;
-  static getCircleCommentsData = circleCalls.getCircleCommentsData;
-  static releasecomments = circleCalls.releasecomments;
-  static praiseCircleCommen = circleCalls.praiseCircleCommen;
-  static deleteCircleCommen = circleCalls.deleteCircleCommen;
-  static getreCommendUserList = circleCalls.getreCommendUserList;
-  static attention = circleCalls.attention;
+  static getCircleListData = circle("getCircleListData");
+  static publishCircle = circle("publishCircle");
+  static getCircleCommentsData = circle("getCircleCommentsData");
+  static releasecomments = circle("releasecomments");
+  static praiseCircleCommen = circle("praiseCircleCommen");
+  static deleteCircleCommen = circle("deleteCircleCommen");
+  static getreCommendUserList = circle("getreCommendUserList");
+  static attention = circle("attention");
 
   // ---- wallet and withdrawals ----
 
-  static getMyWalletData = walletCalls.getMyWalletData;
-  static getMoneyDetailsData = walletCalls.getMoneyDetailsData;
-  static bindAccount = walletCalls.bindAccount;
-  static getJudgeApply = walletCalls.getJudgeApply;
-  static withdraw = walletCalls.withdraw;
+  static getMyWalletData = wallet("getMyWalletData");
+  static getMoneyDetailsData = wallet("getMoneyDetailsData");
+  static bindAccount = wallet("bindAccount");
+  static getJudgeApply = wallet("getJudgeApply");
+  static withdraw = wallet("withdraw");
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HotModel } from "../../model/hot_model";
 import { TokenModel } from "../../model/token_bean";
-import { readHotModules } from "../../network/discovery_calls";
+import { readHotModules } from "../../network/home_feed_calls";
 import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";

@@ -1,7 +1,7 @@
 import type { ChapterBuyNumModel } from "../../../model/chapter_buy_num";
 import type { ChapterDirectory } from "../../../model/listen_catalogue_model";
 import type { StatusModel } from "../../../model/status_model";
-import { yuanToFen } from "../../../network/payment_calls";
+import { yuanToFen } from "../../../network/yuan_to_fen";
 import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
 import type { ALiPayModel } from "../../vip/model/ali_pay_model";
