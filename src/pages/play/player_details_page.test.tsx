@@ -20,6 +20,7 @@ import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { loadPlaceholderFramework } from "../placeholder_page";
 import { getRandomRes, randomSlots } from "./player_details_page";
 import { type PlayerPageProps, PlayerPageState } from "./player_page";
 import { PlayerProvider } from "./provider/player_provider";
@@ -151,6 +152,8 @@ function click(element: Element | null): void {
 
 beforeAll(async () => {
   await sp.init();
+  // As after the app's warm-up: the profile page (a placeholder for now) then draws at once.
+  await loadPlaceholderFramework();
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
 });
 
