@@ -232,7 +232,8 @@ for (let i = 0; i < 64; i++)
   BASE64[i] = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/".charCodeAt(i);
 
 const utf8 = new TextEncoder();
-const ascii = new TextDecoder("latin1");
+// Base64 is ASCII, so any decoder gives the same text; the UTF-8 one has the fastest road.
+const ascii = new TextDecoder();
 
 /**
  * The work buffers of `encipherText`, reused as long as a body fits: IV, text and padding in
