@@ -4,8 +4,6 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer } from "vite";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
-import { sharedSettings } from "../dev-service/settings.js";
-import { encipher } from "../src/platform/host/cipher.js";
 
 const WARM_UP = 500;
 const ROUNDS = 4000;
@@ -136,15 +134,14 @@ export default async function requestPipeline(): Promise<void> {
   const wire = await recorder();
   try {
     // Loaded through Vite so the app's build-time settings are there, as in the app.
-    const { platformHost } = await vite.ssrLoadModule("/src/platform/channel.ts");
     const { MehodChannelUtil } = await vite.ssrLoadModule("/src/utils/method_channel_util.ts");
     const { SpUtils } = await vite.ssrLoadModule("/src/utils/sp_utils/sp_utils.ts");
     const { NetUtils } = (await vite.ssrLoadModule("/src/network/net_utils.ts")) as {
       NetUtils: NetUtilsLike;
     };
-    platformHost.setMethodHandler("encrypt", (_method: string, args: { data: string }) =>
-      encipher(args.data, sharedSettings.cipherKey),
-    );
+    // The web host's own "encrypt" channel, as the app installs it: the bridge's whole road.
+    const { installEncryptHost } = await vite.ssrLoadModule("/src/platform/host/encrypt.ts");
+    installEncryptHost();
     MehodChannelUtil.init();
     await new SpUtils().init();
     await NetUtils.init();

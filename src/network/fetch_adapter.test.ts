@@ -71,6 +71,17 @@ describe("fetchAdapter", () => {
     await expect(cancelled).rejects.toMatchObject({ code: "ERR_CANCELED" });
   });
 
+  it("a time-out ends only its own request, and every request after it runs and can time out", async () => {
+    const patient = request("slow", { timeout: 2000 });
+    await expect(request("slow", { timeout: 50 })).rejects.toMatchObject({ code: "ETIMEDOUT" });
+    await expect(patient).resolves.toMatchObject({ status: 200 });
+    // Past the number of requests one time-out controller serves.
+    for (let i = 0; i < 40; i++)
+      await expect(request("x", { timeout: 1000 })).resolves.toMatchObject({ status: 200 });
+    await expect(request("slow", { timeout: 50 })).rejects.toMatchObject({ code: "ETIMEDOUT" });
+    await expect(request("x", { timeout: 1000 })).resolves.toMatchObject({ status: 200 });
+  });
+
   it("a reply within the time-out is read whole", async () => {
     await expect(request("slow", { timeout: 2000 })).resolves.toMatchObject({
       status: 200,

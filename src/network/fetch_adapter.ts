@@ -33,6 +33,33 @@ function statusError(res: Response, reply: HttpReply, request: HttpRequest): Htt
 }
 
 /**
+ * A time-out's abort controller, lent to one request at a time. Making an abort signal costs
+ * more than the rest of a request's set-up on this side (each is a full event target), and one
+ * that never fired serves the next request as well as a new one. fetch leaves a listener on the
+ * signal until its own request is collected, so a controller is retired after `LENDS` requests.
+ */
+interface TimeoutLane {
+  readonly controller: AbortController;
+  lends: number;
+}
+const LENDS = 16;
+/** Lanes no request holds; as many as requests ran at once, up to a few. */
+const idleLanes: TimeoutLane[] = [];
+const IDLE_KEPT = 4;
+
+function borrowLane(): TimeoutLane {
+  const lane = idleLanes.pop() ?? { controller: new AbortController(), lends: 0 };
+  lane.lends++;
+  return lane;
+}
+
+/** A lane whose controller fired is never lent again: its signal stays aborted. */
+function returnLane(lane: TimeoutLane): void {
+  if (!lane.controller.signal.aborted && lane.lends < LENDS && idleLanes.length < IDLE_KEPT)
+    idleLanes.push(lane);
+}
+
+/**
  * The shared client's transport: one `fetch` per request, the reply read whole as text within
  * the time-out. A status outside 200 to 299 fails with the reply attached.
  */
@@ -42,10 +69,12 @@ export const fetchAdapter: HttpTransport = async (request: HttpRequest): Promise
   // A timer of our own, cleared once the reply is read: `AbortSignal.timeout` keeps its timer,
   // and through fetch's listener the whole finished request, alive for the full time-out.
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let lane: TimeoutLane | undefined;
   let timedOut = false;
   let signal = cancel;
   if (timeout > 0) {
-    const timing = new AbortController();
+    lane = borrowLane();
+    const timing = lane.controller;
     timer = setTimeout(() => {
       timedOut = true;
       timing.abort();
@@ -71,6 +100,7 @@ export const fetchAdapter: HttpTransport = async (request: HttpRequest): Promise
     throw new HttpError(message, "ERR_NETWORK", request, undefined, { cause: error });
   } finally {
     clearTimeout(timer);
+    if (lane) returnLane(lane);
   }
 
   const reply: HttpReply = {

@@ -94,13 +94,14 @@ const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** A base and a path joined with one slash between them; an absolute path stands alone. */
 export function joinUrl(baseUrl: string, url: string): string {
-  if (ABSOLUTE.test(url) || baseUrl === "") return url;
+  // Only an address with "//" in it can be absolute: most paths skip the pattern.
+  if (baseUrl === "" || (url.includes("//") && ABSOLUTE.test(url))) return url;
   if (url === "") return baseUrl;
   let end = baseUrl.length;
   while (end > 0 && baseUrl.charCodeAt(end - 1) === 47) end--;
   // A base of slashes only means the page's own origin: nothing may make the path look like a host.
   if (end === 0) return `/${url.replace(/^[/\\\t\n\r]+/, "")}`;
-  return `${baseUrl.slice(0, end)}/${url.replace(/^\/+/, "")}`;
+  return `${baseUrl.slice(0, end)}/${url.charCodeAt(0) === 47 ? url.replace(/^\/+/, "") : url}`;
 }
 
 /**
@@ -187,16 +188,20 @@ export class HttpClient {
     const defaults = this.defaults;
     const raw = options.data;
     let data: string | FormData | undefined;
+    let form = false;
     if (raw === undefined || raw === null) data = undefined;
-    else if (typeof raw === "string" || raw instanceof FormData) data = raw;
-    else data = JSON.stringify(raw);
+    else if (typeof raw === "string") data = raw;
+    else if (raw instanceof FormData) {
+      data = raw;
+      form = true;
+    } else data = JSON.stringify(raw);
     const baseUrl = options.baseUrl ?? defaults.baseUrl;
     let request: HttpRequest = {
       method: options.method,
       url: options.url,
       baseUrl,
       address: withQuery(joinUrl(baseUrl, options.url), options.params),
-      headers: mergeHeaders(defaults.headers, options.headers, data instanceof FormData),
+      headers: mergeHeaders(defaults.headers, options.headers, form),
       data,
       params: options.params,
       timeout: defaults.timeout,

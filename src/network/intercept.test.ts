@@ -40,6 +40,33 @@ describe("signed headers", () => {
       SparkMD5.hash(`${settings.appIdentifier}&1700000000&2&${settings.signingSalt}`),
     );
   });
+
+  it.each([
+    ["the next second", 1_700_000_124_000, "1700000124"],
+    ["the same second again, after another", 1_700_000_123_999, "1700000123"],
+    // Before 2001 the ten characters carry the point and a tenth, as they always have.
+    ["a clock with nine-digit seconds", 999_999_999_250, "999999999."],
+  ])("follows the clock to %s", (_name, millis, timestamp) => {
+    sign(new Date(1_700_000_123_500));
+    const headers = sign(new Date(millis));
+    expect(headers.timestamp).toBe(timestamp);
+    expect(headers.signature).toBe(
+      SparkMD5.hash(`${settings.appIdentifier}&${timestamp}&2&${settings.signingSalt}`),
+    );
+  });
+
+  it("signs with a changed salt at once, within the same second", () => {
+    const before = sign(new Date(1_700_000_123_100));
+    const salt = settings.signingSalt;
+    Object.assign(settings, { signingSalt: `${salt}x` });
+    try {
+      const after = sign(new Date(1_700_000_123_200));
+      expect(after.signature).not.toBe(before.signature);
+      expect(after.signature).toBe(SparkMD5.hash(`${settings.appIdentifier}&1700000123&2&${salt}x`));
+    } finally {
+      Object.assign(settings, { signingSalt: salt });
+    }
+  });
 });
 
 describe("status normalising", () => {

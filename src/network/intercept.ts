@@ -26,27 +26,55 @@ export abstract class Interceptor implements HttpInterceptor {
   }
 }
 
-/** The last signing text and its digest: the text changes once a second, requests come faster. */
-let lastSigned = { text: "", signature: "" };
+/**
+ * The clock's text of the last second read: a request's timestamp is the same text all second
+ * long (for ten-digit seconds, years 2001 to 2286), and requests come faster than that.
+ */
+let clock = { second: -1, text: "" };
 
-function signatureOf(text: string): string {
-  if (text !== lastSigned.text) lastSigned = { text, signature: FluroConvertUtils.generateMd5(text) };
+/** `TimeUtil.currentTimeMillis`, made once a second. */
+function timestampNow(): string {
+  const millis = TimeUtil.currentNowTimeMillis();
+  if (!(millis >= 1e12 && millis < 1e13)) return String(millis / 1000).substring(0, 10);
+  const second = Math.floor(millis / 1000);
+  if (second !== clock.second) clock = { second, text: String(millis / 1000).substring(0, 10) };
+  return clock.text;
+}
+
+/** The last signature and what it was made of: it changes once a second. */
+let lastSigned = { timestamp: "", os: "", identifier: "", salt: "", signature: "" };
+
+function signatureOf(timestamp: string, os: string): string {
+  const identifier = settings.appIdentifier;
+  const salt = settings.signingSalt;
+  const last = lastSigned;
+  if (
+    timestamp !== last.timestamp ||
+    os !== last.os ||
+    identifier !== last.identifier ||
+    salt !== last.salt
+  ) {
+    const signature = FluroConvertUtils.generateMd5(`${identifier}&${timestamp}&${os}&${salt}`);
+    lastSigned = { timestamp, os, identifier, salt, signature };
+  }
   return lastSigned.signature;
 }
+
+const VERSION_CODE = String(APP_VERSION_CODE);
 
 /** Signs every request of the shared client with the five headers the service checks. */
 export class AuthIntercept extends Interceptor {
   override onRequest(request: HttpRequest): HttpRequest {
     const os = DeviceInfoCombiner.getOSCode();
     // One clock reading: the signed text and the header must carry the same second.
-    const timestamp = TimeUtil.currentTimeMillis();
-    const signature = signatureOf(`${settings.appIdentifier}&${timestamp}&${os}&${settings.signingSalt}`);
+    const timestamp = timestampNow();
+    const signature = signatureOf(timestamp, os);
     const headers = request.headers;
     setHeader(headers, "os", os);
     setHeader(headers, "timestamp", timestamp);
     setHeader(headers, "signature", signature);
     setHeader(headers, "version", APP_VERSION_NAME);
-    setHeader(headers, "versionCode", String(APP_VERSION_CODE));
+    setHeader(headers, "versionCode", VERSION_CODE);
     return request;
   }
 }

@@ -47,6 +47,14 @@ describe("method channels on the web host", () => {
     const failure = await channel.invokeMethod("other").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code: "error", message: "host bug" });
+    // A host method that answers later fails the same way.
+    platformHost.setMethodHandler("encrypt", async () => {
+      throw new RangeError("late host bug");
+    });
+    await expect(channel.invokeMethod("other")).rejects.toMatchObject({
+      code: "error",
+      message: "late host bug",
+    });
   });
 
   it("copies arguments and answers, so neither side sees the other's later changes", async () => {
@@ -62,6 +70,22 @@ describe("method channels on the web host", () => {
     answer.list.push(9);
     expect(received).toEqual({ list: [1, 2] });
     expect(kept).toEqual({ list: [1, 2] });
+  });
+
+  it("copies a map of plain values too, absent ones as null", async () => {
+    const kept = { code: "0", left: 3 };
+    let received: Record<string, unknown> | undefined;
+    platformHost.setMethodHandler("encrypt", async (_m, args) => {
+      received = args as Record<string, unknown>;
+      return kept;
+    });
+    const args = { data: "x", flag: true, none: undefined };
+    const answer = await new MethodChannel("encrypt").invokeMethod<Record<string, unknown>>("m", args);
+    args.data = "changed";
+    answer.code = "9";
+    expect(received).toEqual({ data: "x", flag: true, none: null });
+    expect(Object.hasOwn(received ?? {}, "none")).toBe(true);
+    expect(kept).toEqual({ code: "0", left: 3 });
   });
 
   it("answers null for a handler that answers nothing", async () => {

@@ -54,7 +54,38 @@ export function methodTable(channel: string, methods: MethodTable): MethodHandle
  * changes. Blobs pass as they are: they are how a browser holds file bytes.
  */
 export function encodeMessage(value: unknown, where = "value"): unknown {
-  return encode(value, where, new Set());
+  const flat = flatCopy(value);
+  return flat === NOT_FLAT ? encode(value, where, new Set()) : flat;
+}
+
+/** What `flatCopy` answers for a value it leaves to the full walk. */
+const NOT_FLAT: unique symbol = Symbol("not flat");
+
+function isPrimitive(value: unknown): boolean {
+  const kind = typeof value;
+  return kind === "string" || kind === "number" || kind === "boolean" || kind === "bigint";
+}
+
+/**
+ * Most calls carry a primitive or one map of primitives (a text to encipher, a few ids, a
+ * flag), on the request path among others. Those are copied here, without the full walk's set
+ * of open containers and the path texts it keeps for its errors; anything else is `NOT_FLAT`.
+ */
+function flatCopy(value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (isPrimitive(value)) return value;
+  if (typeof value !== "object" || Object.getPrototypeOf(value) !== Object.prototype) return NOT_FLAT;
+  const map = value as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key in map) {
+    // Only the map's own keys cross, as in the full walk.
+    if (!Object.hasOwn(map, key)) return NOT_FLAT;
+    const item = map[key];
+    if (item === null || item === undefined) copy[key] = null;
+    else if (isPrimitive(item)) copy[key] = item;
+    else return NOT_FLAT;
+  }
+  return copy;
 }
 
 function encode(value: unknown, where: string, open: Set<object>): unknown {
@@ -220,23 +251,50 @@ export class MethodChannel {
    * serves the method, with `PlatformException` when the native side fails, and with a
    * TypeError when the arguments cannot cross the channel.
    */
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    const message = encodeMessage(args, `arguments of ${this.name}.${method}`);
-    platformHost.noteCall(this.name, method, message);
-    const handler = platformHost.methodHandler(this.name);
-    if (!handler) throw missingMethod(this.name, method);
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    let message: unknown;
+    let handler: MethodHandler | undefined;
+    try {
+      // The texts that name the call in a refusal are only made when something is refused.
+      message = flatCopy(args);
+      if (message === NOT_FLAT) message = encodeMessage(args, `arguments of ${this.name}.${method}`);
+      platformHost.noteCall(this.name, method, message);
+      handler = platformHost.methodHandler(this.name);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (!handler) return Promise.reject(missingMethod(this.name, method));
     let answer: unknown;
     try {
-      answer = await handler(method, message);
+      answer = handler(method, message);
     } catch (error) {
-      throw asPlatformError(error);
+      return Promise.reject(asPlatformError(error));
     }
+    // A host method that answers at once (the request cipher among them) is not made to wait a
+    // turn of the event loop's job queue more than its caller's own await.
+    if (!isThenable(answer)) return this.copyAnswer<T>(method, answer);
+    return Promise.resolve(answer).then(
+      (value) => this.copyAnswer<T>(method, value),
+      (error: unknown) => Promise.reject(asPlatformError(error)),
+    );
+  }
+
+  private copyAnswer<T>(method: string, answer: unknown): Promise<T> {
     try {
-      return encodeMessage(answer, `answer of ${this.name}.${method}`) as T;
+      const copy = flatCopy(answer);
+      return Promise.resolve(
+        (copy === NOT_FLAT ? encodeMessage(answer, `answer of ${this.name}.${method}`) : copy) as T,
+      );
     } catch (error) {
-      throw asPlatformError(error);
+      return Promise.reject(asPlatformError(error));
     }
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 export class EventChannel {

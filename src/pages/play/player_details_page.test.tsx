@@ -152,6 +152,8 @@ function click(element: Element | null): void {
 
 beforeAll(async () => {
   await sp.init();
+  // As after the app's warm-up: the profile page (a placeholder for now) then draws at once.
+  await loadPlaceholderFramework();
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
 });
 
@@ -302,8 +304,6 @@ describe("follow and praise", () => {
   });
 
   it("a tap on the box opens the narrator's profile, a tap on the buttons does not", async () => {
-    // The profile is still a placeholder page, whose framework comes in on first use.
-    await loadPlaceholderFramework();
     const { driver } = await openDetails();
     driver.tapPart("[aria-label=关注]");
     driver.expectTop("PlayerPage");

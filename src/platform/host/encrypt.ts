@@ -1,6 +1,6 @@
 import { settings } from "../../settings";
 import { PlatformException } from "../channel";
-import { decipher, encipher } from "./cipher";
+import { decipher, encipherText } from "./cipher";
 import { deviceId } from "./device_ids";
 import { addHostMethods, argMap } from "./host_methods";
 
@@ -23,7 +23,7 @@ function cipherKey(): string {
  */
 export function installEncryptHost(): void {
   addHostMethods("encrypt", {
-    getencrypt: (args) => encipher(dataText(args, "getencrypt"), cipherKey()),
+    getencrypt: (args) => encipherText(dataText(args, "getencrypt"), cipherKey()),
     decrypt: (args) => decipher(dataText(args, "decrypt"), cipherKey()),
     getUA: () => navigator.userAgent,
     getUUID: () => deviceId("uuid"),
