@@ -8,6 +8,7 @@ interface ScreenState {
   playerState: string | null;
   chapterId: string | null;
   voice: { currentTime: number; duration: number; paused: boolean } | null;
+  guideShown: boolean;
 }
 
 interface PlayerScreenPage {
@@ -28,25 +29,32 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir()
 /**
  * A new listener without membership, with rewarded videos on, opens a chapter of the works.
  * The seeded chapters last seconds, so the player moves on by itself while the test runs.
+ * `guideDue`: the first-use guide had not been shown in this browser profile yet, so it comes.
  */
-async function openChapter(flavour: Flavour, umengToken: string, chapterId: string): Promise<Page> {
+async function openChapter(
+  flavour: Flavour,
+  umengToken: string,
+  chapterId: string,
+): Promise<{ page: Page; guideDue: boolean }> {
   // One tab at a time owns the app's databases.
   for (const open of env.browser.context.pages()) await open.close();
   const page = await env.browser.open(
     `${env.service.address}/e2e/pages/player_screen.html?platform=${flavour}`,
   );
   await page.getByText("player screen ready").waitFor();
-  await page.evaluate(
+  const guideDue = await page.evaluate(
     async ([token, chapter]) => {
       const screen = (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen;
       await screen.logInByDevice(token);
       screen.offerRewards();
+      const due = !screen.state().guideShown;
       screen.openChapter("20001", chapter);
+      return due;
     },
     [umengToken, chapterId],
   );
   await page.getByTestId("player-controls").waitFor();
-  return page;
+  return { page, guideDue };
 }
 
 /** The menu, its share panel and the circle post it leads to, over a free chapter. */
@@ -107,16 +115,15 @@ describe("the player's menu", () => {
     "opens the share panel and a circle post of the chapter (%s)",
     async (flavour) => {
       // The downloads table belongs to the device: each flavour downloads chapters of its own.
-      const page = await openChapter(
+      const { page, guideDue } = await openChapter(
         flavour,
         `menu-${flavour}`,
         flavour === "android" ? "2000101" : "2000110",
       );
-      // The first-use guide comes over the player once per browser profile, when the first
-      // chapter has loaded (before it sounds).
+      // The first-use guide comes over the player once per browser profile, as the first
+      // chapter starts to sound; on a busy machine it is drawn a moment after.
       await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
-      const guide = page.getByRole("button", { name: "我知道了" });
-      if ((await guide.count()) > 0) await guide.tap();
+      if (guideDue) await page.getByRole("button", { name: "我知道了" }).tap();
       await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
       await shareMenu(page, flavour);
     },
@@ -125,7 +132,7 @@ describe("the player's menu", () => {
 
 describe("the unlock of a VIP chapter", () => {
   it.each(["android", "ios"] as const)("by the rewarded video, then heard (%s)", async (flavour) => {
-    const page = await openChapter(flavour, `unlock-${flavour}`, "2000120");
+    const { page } = await openChapter(flavour, `unlock-${flavour}`, "2000120");
     await unlockByVideo(page, flavour);
   });
 });
