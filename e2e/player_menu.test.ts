@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
   playerState: string | null;
@@ -64,7 +64,7 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.getByRole("menuitem", { name: "分享" }).waitFor();
   await shot(page, `player-menu-${flavour}`);
   await page.getByRole("menuitem", { name: "分享" }).tap();
-  await page.getByTestId("share-widget").waitFor();
+  await sheetRisen(page.getByTestId("share-widget"));
   await page.waitForTimeout(400);
   await shot(page, `player-share-${flavour}`);
   await page.getByRole("button", { name: "我的圈子" }).tap();
@@ -79,7 +79,7 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.getByText("下载成功").waitFor({ timeout: 10_000 });
   await page.getByRole("button", { name: "举报" }).tap();
   await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
-  await page.getByText("举报", { exact: true }).waitFor();
+  await sheetRisen(page.getByText("举报", { exact: true }));
   await page.waitForTimeout(400);
   await shot(page, `player-report-${flavour}`);
   await page.getByText("取消", { exact: true }).last().tap();

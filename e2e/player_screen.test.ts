@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
   speedIndex: number;
@@ -35,6 +35,8 @@ async function openPlaying(flavour: "android" | "ios"): Promise<Page> {
   await page.getByRole("button", { name: "雪中悍刀行" }).tap();
   await page.getByTestId("player-controls").waitFor();
   await expect.poll(async () => (await state(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
+  // The player is a sheet itself: its bar is dragged only once it has risen.
+  await sheetRisen(page.getByTestId("player-controls"));
   return page;
 }
 
@@ -79,6 +81,7 @@ describe("the player screen", () => {
       .toBe(true);
 
     await page.getByRole("button", { name: "设置倍速" }).tap();
+    await sheetRisen(page.getByText("1.5倍"));
     await page.getByText("1.5倍").tap();
     await expect.poll(async () => (await state(page)).voice?.rate).toBe(1.5);
     expect((await state(page)).speedIndex).toBe(2);
@@ -88,11 +91,13 @@ describe("the player screen", () => {
 
     await expect.poll(() => page.getByText("0.5倍").count()).toBe(0);
     await page.getByRole("button", { name: "设置定时" }).tap();
+    await sheetRisen(page.getByText("30分钟"));
     await page.getByText("30分钟").tap();
     await expect.poll(async () => (await state(page)).countDownIndex).toBe(2);
     await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
     // Reopened, the sheet marks the choice in force; cancelling keeps the timer.
     await page.getByRole("button", { name: "设置定时" }).tap();
+    await sheetRisen(page.getByText("取消"));
     await page.getByText("取消").tap();
     await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
     expect((await state(page)).countDownIndex).toBe(-1);
