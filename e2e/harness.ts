@@ -175,7 +175,7 @@ export function serviceAndBrowser(): { readonly service: Service; readonly brows
 export async function sheetRisen(content: Locator): Promise<void> {
   await content.waitFor();
   await content.page().waitForFunction(() =>
-    [...document.querySelectorAll("[data-sheet-layout]")].every((layout) => {
+    Array.from(document.querySelectorAll("[data-sheet-layout]")).every((layout) => {
       const frame = layout.parentElement?.getBoundingClientRect();
       return frame !== undefined && Math.abs(layout.getBoundingClientRect().bottom - frame.bottom) < 0.5;
     }),
