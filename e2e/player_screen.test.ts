@@ -35,8 +35,12 @@ async function openPlaying(flavour: "android" | "ios"): Promise<Page> {
   await page.getByRole("button", { name: "雪中悍刀行" }).tap();
   await page.getByTestId("player-controls").waitFor();
   await expect.poll(async () => (await state(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
-  // The player is a sheet itself: its bar is dragged only once it has risen.
+  // The player is a sheet itself: its bar is dragged only once it has risen, and only once it
+  // shows the chapter's length (before, the bar takes no drag); both come late on a busy machine.
   await sheetRisen(page.getByTestId("player-controls"));
+  await expect
+    .poll(async () => page.getByTestId("audio-progress").locator("[data-part=total]").textContent())
+    .not.toBe("00:00");
   return page;
 }
 
@@ -59,10 +63,6 @@ describe("the player screen", () => {
     await page.getByRole("button", { name: "我知道了" }).tap();
     expect((await state(page)).guideShown).toBe(true);
     await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
-
-    await expect
-      .poll(async () => page.getByTestId("audio-progress").locator("[data-part=total]").textContent())
-      .not.toBe("00:00");
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-android.png") });
 
     // The seeded chapters are a few seconds long: pause, then the release of the thumb seeks
