@@ -122,6 +122,17 @@ describe("the player screen", () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId("play-guide").count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-ios.png") });
+    // The seeded chapters last a few seconds and the player runs on through them by itself: the
+    // drag starts early in a playing chapter, not as one ends and the next is loading.
+    await expect
+      .poll(
+        async () => {
+          const { playerState, voice } = await state(page);
+          return playerState === "PLAYING" && voice !== null && !voice.paused && voice.currentTime < 1;
+        },
+        { interval: 30, timeout: 15_000 },
+      )
+      .toBe(true);
     await dragToMiddle(page, async () => {
       await expect.poll(async () => (await state(page)).voice?.paused).toBe(true);
     });
