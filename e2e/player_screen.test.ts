@@ -2,6 +2,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PAGE_SIZE } from "../dev-service/api/fields.js";
+import { NARRATORS } from "../dev-service/seed/catalogue.js";
 import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
@@ -111,7 +113,15 @@ describe("the player screen", () => {
       await page.mouse.move(pager.x + pager.width - 20 - (pager.width - 60) * (i / 8), pager.y + 60);
     await page.mouse.up();
     await page.getByRole("button", { name: "更多 >>" }).tap();
-    await page.getByTestId("anchor-row").filter({ hasText: "南山书声" }).tap();
+    // The list opens on the narrators the details page drew, then the service's page replaces
+    // them and the rows move: a row is tapped once the service's narrators are drawn.
+    const rows = page.getByTestId("anchor-row");
+    await expect
+      .poll(async () =>
+        (await rows.allTextContents()).map((text) => NARRATORS.find((n) => text.includes(n.name))?.userId),
+      )
+      .toEqual(NARRATORS.slice(0, PAGE_SIZE).map((n) => n.userId));
+    await rows.filter({ hasText: "南山书声" }).tap();
     await expect.poll(async () => (await state(page)).anchorId).toBe("10002");
     await expect.poll(() => page.getByTestId("anchor-list").count()).toBe(0);
   });
