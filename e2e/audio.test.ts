@@ -61,15 +61,26 @@ async function engineSaw(page: Page, prefix: string): Promise<void> {
   });
 }
 
-// Read through the page's text only: a test's script call into a page counts as a user gesture
-// in the browser, which would let the sound start without a tap.
+// Every script call of a test into a page, a locator's read included, counts as a user gesture in
+// the browser and lets sound start for a few seconds: read the page's text only, never call its
+// functions, and touch the page at all only once the play under test was asked.
 describe("sound only after a gesture", () => {
   const shownEvents = async (page: Page) => (await page.locator("#engine").textContent()) ?? "";
 
   it("holds a play asked before any tap and starts it at the first tap", async () => {
     const tone = encodeURIComponent(`${service.address}${TEST_AUDIO_PATH}?seconds=2`);
-    const page = await openPage(`?playAtLoad=${tone}`);
-    expect(await page.locator("#engine").getAttribute("data-active-before-play")).toBe("false");
+    const page = await browser.context.newPage();
+    // The engine loads on the first play, late on a busy machine: the page says on the console
+    // when it has made its start, and until then the test keeps off the page.
+    const asked = page.waitForEvent("console", {
+      predicate: (message) => message.text() === "play asked at load",
+      timeout: 20_000,
+    });
+    await page.goto(`${service.address}/e2e/pages/audio.html?playAtLoad=${tone}`);
+    await asked;
+    const engine = page.locator("#engine");
+    expect(await engine.getAttribute("data-active-before-play")).toBe("false");
+    expect(await engine.getAttribute("data-active-at-play")).toBe("false");
     await page.waitForTimeout(800);
     expect(await shownEvents(page)).toBe("");
     await page.getByRole("button", { name: "点击" }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 /** What e2e/pages/catalogue.tsx puts on the page. */
 interface CataloguePage {
@@ -44,17 +44,7 @@ async function openCatalogue(): Promise<void> {
   // The demo clips last seconds: paused, the chapter does not run on into the next meanwhile.
   await page.evaluate(() => window.cataloguePage!.pause());
   await page.getByTestId("player-sheet").getByRole("button", { name: "目录" }).click();
-  await page.getByText("共有48集").waitFor();
-  // The sheet has risen when it stays where it is between two frames.
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const top = (await page.getByTestId("play-tabbar").boundingBox())?.y ?? Number.NaN;
-      const still = top === last;
-      last = top;
-      return still;
-    })
-    .toBe(true);
+  await sheetRisen(page.getByText("共有48集"));
 }
 
 /** The player has started the chapter from this address (a local file or one on the service). */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
@@ -164,4 +164,20 @@ export function serviceAndBrowser(): { readonly service: Service; readonly brows
       return browser;
     },
   };
+}
+
+/**
+ * Waits for `content` of a bottom sheet, then until every sheet on the page stands fully risen.
+ * A sheet rises on timers, by the clock: on a busy machine the browser can draw two frames
+ * without it moving (so an action takes it for still), and the next tick jumps it up, so a tap
+ * aimed at a row lands on the one below.
+ */
+export async function sheetRisen(content: Locator): Promise<void> {
+  await content.waitFor();
+  await content.page().waitForFunction(() =>
+    Array.from(document.querySelectorAll("[data-sheet-layout]")).every((layout) => {
+      const frame = layout.parentElement?.getBoundingClientRect();
+      return frame !== undefined && Math.abs(layout.getBoundingClientRect().bottom - frame.bottom) < 0.5;
+    }),
+  );
 }

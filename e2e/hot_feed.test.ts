@@ -87,7 +87,9 @@ describe("the hot feed", () => {
     expect(loads).toBe(0);
     expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
 
-    // A pull from the top reloads the feed.
+    // A pull from the top reloads the feed, once it stands in place again (the change of tab
+    // slides the pages for a moment, longer on a busy machine).
+    await expect.poll(async () => (await feed.boundingBox())?.x).toBe(0);
     const box = (await feed.boundingBox())!;
     const reload = page.waitForRequest((r) => r.url().endsWith("/listen/index"));
     await page.mouse.move(box.x + 200, box.y + 200);

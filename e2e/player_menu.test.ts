@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
   playerState: string | null;
@@ -29,25 +29,32 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir()
 /**
  * A new listener without membership, with rewarded videos on, opens a chapter of the works.
  * The seeded chapters last seconds, so the player moves on by itself while the test runs.
+ * `guideDue`: the first-use guide had not been shown in this browser profile yet, so it comes.
  */
-async function openChapter(flavour: Flavour, umengToken: string, chapterId: string): Promise<Page> {
+async function openChapter(
+  flavour: Flavour,
+  umengToken: string,
+  chapterId: string,
+): Promise<{ page: Page; guideDue: boolean }> {
   // One tab at a time owns the app's databases.
   for (const open of env.browser.context.pages()) await open.close();
   const page = await env.browser.open(
     `${env.service.address}/e2e/pages/player_screen.html?platform=${flavour}`,
   );
   await page.getByText("player screen ready").waitFor();
-  await page.evaluate(
+  const guideDue = await page.evaluate(
     async ([token, chapter]) => {
       const screen = (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen;
       await screen.logInByDevice(token);
       screen.offerRewards();
+      const due = !screen.state().guideShown;
       screen.openChapter("20001", chapter);
+      return due;
     },
     [umengToken, chapterId],
   );
   await page.getByTestId("player-controls").waitFor();
-  return page;
+  return { page, guideDue };
 }
 
 /** The menu, its share panel and the circle post it leads to, over a free chapter. */
@@ -57,7 +64,7 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.getByRole("menuitem", { name: "分享" }).waitFor();
   await shot(page, `player-menu-${flavour}`);
   await page.getByRole("menuitem", { name: "分享" }).tap();
-  await page.getByTestId("share-widget").waitFor();
+  await sheetRisen(page.getByTestId("share-widget"));
   await page.waitForTimeout(400);
   await shot(page, `player-share-${flavour}`);
   await page.getByRole("button", { name: "我的圈子" }).tap();
@@ -72,7 +79,7 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.getByText("下载成功").waitFor({ timeout: 10_000 });
   await page.getByRole("button", { name: "举报" }).tap();
   await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
-  await page.getByText("举报", { exact: true }).waitFor();
+  await sheetRisen(page.getByText("举报", { exact: true }));
   await page.waitForTimeout(400);
   await shot(page, `player-report-${flavour}`);
   await page.getByText("取消", { exact: true }).last().tap();
@@ -103,27 +110,20 @@ async function unlockByVideo(page: Page, flavour: Flavour): Promise<void> {
   await shot(page, `player-unlocked-${flavour}`);
 }
 
-/** Whether an earlier test of this browser profile has already met the first-use guide. */
-let guideSeen = false;
-
 describe("the player's menu", () => {
   it.each(["android", "ios"] as const)(
     "opens the share panel and a circle post of the chapter (%s)",
     async (flavour) => {
       // The downloads table belongs to the device: each flavour downloads chapters of its own.
-      const page = await openChapter(
+      const { page, guideDue } = await openChapter(
         flavour,
         `menu-${flavour}`,
         flavour === "android" ? "2000101" : "2000110",
       );
-      // The first-use guide comes over the player once per browser profile, when the first
-      // chapter has loaded; its module may come in after the chapter sounds, so the test waits
-      // for the guide itself rather than for the sound.
-      await expect.poll(async () => (await screen(page)).guideShown, { timeout: 10_000 }).toBe(true);
-      if (!guideSeen) {
-        await page.getByRole("button", { name: "我知道了" }).tap({ timeout: 10_000 });
-        guideSeen = true;
-      }
+      // The first-use guide comes over the player once per browser profile, as the first
+      // chapter starts to sound; on a busy machine it is drawn a moment after.
+      await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
+      if (guideDue) await page.getByRole("button", { name: "我知道了" }).tap();
       await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
       await shareMenu(page, flavour);
     },
@@ -132,7 +132,7 @@ describe("the player's menu", () => {
 
 describe("the unlock of a VIP chapter", () => {
   it.each(["android", "ios"] as const)("by the rewarded video, then heard (%s)", async (flavour) => {
-    const page = await openChapter(flavour, `unlock-${flavour}`, "2000120");
+    const { page } = await openChapter(flavour, `unlock-${flavour}`, "2000120");
     await unlockByVideo(page, flavour);
   });
 });

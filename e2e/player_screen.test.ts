@@ -2,7 +2,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { PAGE_SIZE } from "../dev-service/api/fields.js";
+import { NARRATORS } from "../dev-service/seed/catalogue.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
   speedIndex: number;
@@ -35,6 +37,12 @@ async function openPlaying(flavour: "android" | "ios"): Promise<Page> {
   await page.getByRole("button", { name: "雪中悍刀行" }).tap();
   await page.getByTestId("player-controls").waitFor();
   await expect.poll(async () => (await state(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
+  // The player is a sheet itself: its bar is dragged only once it has risen, and only once it
+  // shows the chapter's length (before, the bar takes no drag); both come late on a busy machine.
+  await sheetRisen(page.getByTestId("player-controls"));
+  await expect
+    .poll(async () => page.getByTestId("audio-progress").locator("[data-part=total]").textContent())
+    .not.toBe("00:00");
   return page;
 }
 
@@ -57,10 +65,6 @@ describe("the player screen", () => {
     await page.getByRole("button", { name: "我知道了" }).tap();
     expect((await state(page)).guideShown).toBe(true);
     await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
-
-    await expect
-      .poll(async () => page.getByTestId("audio-progress").locator("[data-part=total]").textContent())
-      .not.toBe("00:00");
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-android.png") });
 
     // The seeded chapters are a few seconds long: pause, then the release of the thumb seeks
@@ -79,6 +83,7 @@ describe("the player screen", () => {
       .toBe(true);
 
     await page.getByRole("button", { name: "设置倍速" }).tap();
+    await sheetRisen(page.getByText("1.5倍"));
     await page.getByText("1.5倍").tap();
     await expect.poll(async () => (await state(page)).voice?.rate).toBe(1.5);
     expect((await state(page)).speedIndex).toBe(2);
@@ -88,11 +93,13 @@ describe("the player screen", () => {
 
     await expect.poll(() => page.getByText("0.5倍").count()).toBe(0);
     await page.getByRole("button", { name: "设置定时" }).tap();
+    await sheetRisen(page.getByText("30分钟"));
     await page.getByText("30分钟").tap();
     await expect.poll(async () => (await state(page)).countDownIndex).toBe(2);
     await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
     // Reopened, the sheet marks the choice in force; cancelling keeps the timer.
     await page.getByRole("button", { name: "设置定时" }).tap();
+    await sheetRisen(page.getByText("取消"));
     await page.getByText("取消").tap();
     await expect.poll(() => page.getByText("30分钟").count()).toBe(0);
     expect((await state(page)).countDownIndex).toBe(-1);
@@ -106,7 +113,15 @@ describe("the player screen", () => {
       await page.mouse.move(pager.x + pager.width - 20 - (pager.width - 60) * (i / 8), pager.y + 60);
     await page.mouse.up();
     await page.getByRole("button", { name: "更多 >>" }).tap();
-    await page.getByTestId("anchor-row").filter({ hasText: "南山书声" }).tap();
+    // The list opens on the narrators the details page drew, then the service's page replaces
+    // them and the rows move: a row is tapped once the service's narrators are drawn.
+    const rows = page.getByTestId("anchor-row");
+    await expect
+      .poll(async () =>
+        (await rows.allTextContents()).map((text) => NARRATORS.find((n) => text.includes(n.name))?.userId),
+      )
+      .toEqual(NARRATORS.slice(0, PAGE_SIZE).map((n) => n.userId));
+    await rows.filter({ hasText: "南山书声" }).tap();
     await expect.poll(async () => (await state(page)).anchorId).toBe("10002");
     await expect.poll(() => page.getByTestId("anchor-list").count()).toBe(0);
   });
@@ -117,6 +132,17 @@ describe("the player screen", () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId("play-guide").count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-ios.png") });
+    // The seeded chapters last a few seconds and the player runs on through them by itself: the
+    // drag starts early in a playing chapter, not as one ends and the next is loading.
+    await expect
+      .poll(
+        async () => {
+          const { playerState, voice } = await state(page);
+          return playerState === "PLAYING" && voice !== null && !voice.paused && voice.currentTime < 1;
+        },
+        { interval: 30, timeout: 15_000 },
+      )
+      .toBe(true);
     await dragToMiddle(page, async () => {
       await expect.poll(async () => (await state(page)).voice?.paused).toBe(true);
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { glyphsDiffer } from "./cjk_font.js";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 declare global {
   interface Window {
@@ -41,8 +41,7 @@ describe("the kit's overlays over a page on a phone", () => {
     // The list sheet: dragged down past half its height, it closes without calling back.
     await page.getByText("打开列表").click();
     const sheet = page.locator("[data-sheet-surface]");
-    await page.getByText("2.0倍").waitFor();
-    await page.waitForTimeout(300);
+    await sheetRisen(page.getByText("2.0倍"));
     const sheetBox = (await sheet.boundingBox())!;
     expect(sheetBox.y + sheetBox.height).toBeCloseTo(844, 0);
     const x = sheetBox.x + sheetBox.width / 2;
@@ -59,6 +58,7 @@ describe("the kit's overlays over a page on a phone", () => {
 
     // The sheet again: a row closes it and calls back with its index and text.
     await page.getByText("打开列表").click();
+    await sheetRisen(page.getByText("1.5倍"));
     await page.getByText("1.5倍").click();
     await expect.poll(() => log.textContent()).toBe("选了2:1.5倍");
 

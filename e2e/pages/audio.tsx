@@ -74,11 +74,18 @@ button.addEventListener("click", () => onTap());
 
 /** The page's own plays, asked by its address: at load, or after the first tap and a reply. */
 const params = new URLSearchParams(location.search);
+/** What the page logs once the engine has answered the play asked at load. */
+const PLAY_ASKED = "play asked at load";
 const atLoad = params.get("playAtLoad");
 const afterTap = params.get("playAfterTapAndReply");
 if (atLoad) {
   shown.dataset.activeBeforePlay = String(navigator.userActivation?.hasBeenActive ?? false);
-  void MehodChannelUtil.startPlay(atLoad);
+  void MehodChannelUtil.startPlay(atLoad).then(() => {
+    // The engine has made its start by now (its module loads on the first play, late on a busy
+    // machine). Said on the console, which the test hears without calling into the page.
+    shown.dataset.activeAtPlay = String(navigator.userActivation?.hasBeenActive ?? false);
+    console.info(PLAY_ASKED);
+  });
 }
 if (afterTap) {
   onTap = () => {
