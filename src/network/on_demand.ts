@@ -1,3 +1,5 @@
+import { loadOnce } from "../platform/load_once";
+
 type AnyCall = (...args: never[]) => Promise<unknown>;
 type CallNames<T> = { [K in keyof T]: T[K] extends AnyCall ? K : never }[keyof T];
 
@@ -14,17 +16,7 @@ export interface OnDemandCalls<T> {
 
 export function onDemand<T extends object>(load: () => Promise<T>): OnDemandCalls<T> {
   let calls: T | null = null;
-  let loading: Promise<T> | null = null;
-  const loaded = (): Promise<T> => {
-    loading ??= load().then(
-      (feature) => (calls = feature),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loaded = loadOnce(() => load().then((feature) => (calls = feature)));
   const via = <K extends CallNames<T>>(name: K): T[K] => {
     const call = (...args: unknown[]): Promise<unknown> => {
       if (calls) return (calls[name] as (...a: unknown[]) => Promise<unknown>)(...args);

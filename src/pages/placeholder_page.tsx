@@ -1,11 +1,17 @@
 import { Component, type ReactNode } from "react";
 import type { BaseWidget, BaseWidgetProps } from "../base/base_widget";
+import { loadOnce } from "../platform/load_once";
 import { log } from "../platform/log";
 
 type Framework = typeof import("./placeholder_framework");
 
 let framework: Framework | null = null;
-let loading: Promise<Framework> | null = null;
+const load = loadOnce(() =>
+  import("./placeholder_framework").then((module) => {
+    framework = module;
+    return module;
+  }),
+);
 
 /**
  * Fetches the page framework the placeholders draw with. Some first-screen widgets link to
@@ -13,17 +19,7 @@ let loading: Promise<Framework> | null = null;
  * with the first placeholder shown (or at the warm-up after the first screen).
  */
 export function loadPlaceholderFramework(): Promise<Framework> {
-  loading ??= import("./placeholder_framework").then(
-    (module) => {
-      framework = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return load();
 }
 
 /**

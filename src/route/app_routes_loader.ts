@@ -1,23 +1,15 @@
+import { loadOnce } from "../platform/load_once";
 import { log } from "../platform/log";
 import type { AppRoutes } from "./app_navigator";
 import { appRoutesReady, provideAppRoutes } from "./app_routes_ready";
 
-let loading: Promise<AppRoutes> | null = null;
-
-function load(): Promise<AppRoutes> {
-  loading ??= import("./app_routes").then(
-    ({ appRoutes }) => {
-      provideAppRoutes(appRoutes);
-      return appRoutes;
-    },
-    (error: unknown) => {
-      // A lost chunk is fetched again by the next operation.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A lost chunk is fetched again by the next operation.
+const load = loadOnce(() =>
+  import("./app_routes").then(({ appRoutes }) => {
+    provideAppRoutes(appRoutes);
+    return appRoutes;
+  }),
+);
 
 /** Starts fetching the routes' module before the first operation asks for it. */
 export function preloadAppRoutes(): void {

@@ -1,25 +1,17 @@
+import { loadOnce } from "../platform/load_once";
 import { log } from "../platform/log";
 import type { AlertOptions, KrAlert } from "./kr_alert";
 import { krAlertReady, provideKrAlert } from "./kr_alert_ready";
 
 type Dialogs = typeof KrAlert;
 
-let loading: Promise<Dialogs> | null = null;
-
-function load(): Promise<Dialogs> {
-  loading ??= import("./kr_alert").then(
-    ({ KrAlert }) => {
-      provideKrAlert(KrAlert);
-      return KrAlert;
-    },
-    (error: unknown) => {
-      // A lost chunk is fetched again by the next dialog.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// A lost chunk is fetched again by the next dialog.
+const load = loadOnce(() =>
+  import("./kr_alert").then(({ KrAlert }) => {
+    provideKrAlert(KrAlert);
+    return KrAlert;
+  }),
+);
 
 /**
  * Runs `open` with the dialogs: at once when their module is in, else once it has loaded. The

@@ -1,10 +1,11 @@
 import { platformHost } from "../channel";
 import { deliverIncomingLink } from "../deep_links";
+import { loadOnce } from "../load_once";
 import { log } from "../log";
 import { platformViews } from "../platform_view";
 import { type HouseAd, nextHouseAd, SHAPE_SIZE } from "./ads_creatives";
 import { drawSplash, drawSplashLoading } from "./ads_views";
-import { addHostMethods, argMap, argText, loadOnce } from "./host_methods";
+import { addHostMethods, argMap, argText } from "./host_methods";
 import { sendNativeEvent } from "./native_events";
 
 /** How long the stand-in network takes to fill an ad. */

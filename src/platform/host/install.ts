@@ -1,9 +1,10 @@
+import { loadOnce } from "../load_once";
 import { ALIPAY_CHANNEL, WECHAT_PAY_CHANNEL } from "../pay_sdk";
 import { installAdsHost } from "./ads";
 import { installAudioUnlock, onAudioGesture } from "./audio_unlock";
 import { installBuglyHost } from "./bugly";
 import { installEncryptHost } from "./encrypt";
-import { addHostMethods, addLazyHostMethods, loadOnce } from "./host_methods";
+import { addHostMethods, addLazyHostMethods } from "./host_methods";
 import { installIpaStoreHost } from "./ipa_store";
 import { installMethodChannelHost } from "./method_channel";
 import { installRemoteControlHost } from "./remote_control";

@@ -1,8 +1,10 @@
+import { loadOnce } from "../../../platform/load_once";
 import type { BridgePlayer } from "../../../utils/method_channel_util";
 import type { PlayerProvider } from "./player_provider";
 import { playerIfReady } from "./player_ready";
 
-let loading: Promise<PlayerProvider> | null = null;
+// A lost chunk is fetched again by the next use.
+const load = loadOnce(() => import("./player_provider").then(({ PlayerProvider }) => new PlayerProvider()));
 
 /**
  * The player state, fetching its module on first use. Nothing on the first screen plays, so
@@ -12,15 +14,7 @@ let loading: Promise<PlayerProvider> | null = null;
 export function loadPlayer(): Promise<PlayerProvider> {
   const player = playerIfReady();
   if (player) return Promise.resolve(player);
-  loading ??= import("./player_provider").then(
-    ({ PlayerProvider }) => new PlayerProvider(),
-    (error: unknown) => {
-      // A lost chunk is fetched again by the next use.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return load();
 }
 
 /** Runs `run` with the player state: in the same turn when its module is in, else once loaded. */
