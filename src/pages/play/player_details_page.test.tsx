@@ -14,16 +14,21 @@ import { platformViews } from "../../platform/platform_view";
 import { ScreenUtil, screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { KrImages } from "../../utils/kr_images";
-import { MehodChannelUtil } from "../../utils/method_channel_util";
-import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
-import { Toast } from "../../utils/toast";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { loadPlaceholderFramework } from "../placeholder_page";
 import { getRandomRes, randomSlots } from "./player_details_page";
-import { type PlayerPageProps, PlayerPageState } from "./player_page";
-import { PlayerProvider } from "./provider/player_provider";
+import type { PlayerPageState } from "./player_page";
+import {
+  PLAYER_PROPS,
+  playerPages,
+  resetPlayerWorld,
+  stubbedPlayer,
+  TestPlayer,
+  tearDownPlayerWorld,
+} from "./player_page_test_bed";
+import type { PlayerProvider } from "./provider/player_provider";
 
 /** A generator that answers the given values in turn, then the last one for ever. */
 function sequence(...values: number[]): () => number {
@@ -72,17 +77,8 @@ describe("the recommendation slots", () => {
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const sp = new SpUtils();
-const pages: PlayerPageState[] = [];
-
-class TestPlayer extends PlayerPageState {
-  static override pageName = "PlayerPage";
-  override initData(): void {
-    pages.push(this);
-    super.initData();
-  }
-}
-
-const PROPS: PlayerPageProps = { worksId: "w1", voiceId: "", chapterId: "", userId: "", isMustListen: 0 };
+const pages = playerPages;
+const PROPS = PLAYER_PROPS;
 
 function chapter(over: { anchor?: Anchor | null; author?: Author | null } = {}): PlayModel {
   return new PlayModel({
@@ -118,7 +114,6 @@ const NARRATORS = ["林间听雨", "南山书声", "青灯夜读", "晚风电台
 const works = (n: number) =>
   Array.from({ length: n }, (_, i) => new RandomWorksModel({ worksId: `r${i}`, worksName: `作品${i}` }));
 
-let player: PlayerProvider;
 let getVoice: MockInstance<PlayerProvider["getVoice"]>;
 let getRandomWorks: MockInstance<typeof NetUtils.getRandomWorks>;
 let modifyAttention: MockInstance<typeof NetUtils.modifyAttention>;
@@ -158,38 +153,19 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "queueMicrotask"],
-  });
-  MehodChannelUtil.init();
-  host.handle("methodChannel", "*", () => null);
-  host.handle("player", "*", () => null);
-  pages.length = 0;
-  NoDoubleClickUtils.lastClickTime = 0;
+  resetPlayerWorld(host);
   Object.assign(Application, { IS_BOOS_LIST: false, isScreenOn: true, isCirclePlay: false });
   await sp.setBool(SpConstanst.ONLINE, true);
   await sp.setString(SpConstanst.USER_ID, "me");
-  PlayerProvider._resetForTests();
-  player = new PlayerProvider();
-  getVoice = vi.spyOn(player, "getVoice").mockResolvedValue();
-  vi.spyOn(player, "saveInfo").mockImplementation(() => {});
-  vi.spyOn(NetLodingUtil.instance, "showInitLoading").mockImplementation(() => {});
+  ({ getVoice } = stubbedPlayer());
   vi.spyOn(NetLodingUtil.instance, "showLoading").mockImplementation(() => {});
-  vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {});
-  vi.spyOn(Toast, "show").mockImplementation(() => {});
   vi.spyOn(NetUtils, "getChapterUser").mockResolvedValue(NARRATORS);
   getRandomWorks = vi.spyOn(NetUtils, "getRandomWorks");
   modifyAttention = vi.spyOn(NetUtils, "modifyAttention").mockResolvedValue(new CollectCareChangeModel());
   praise = vi.spyOn(NetUtils, "praiseCircleCommen").mockResolvedValue(true);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  bus.clearAll();
-  overridePlatformFlavour(null);
-  PlayerProvider._resetForTests();
-});
+afterEach(tearDownPlayerWorld);
 
 describe("the details page's data", () => {
   it("asks for the recommendations with the works' type as text, and shows three of the narrators", async () => {

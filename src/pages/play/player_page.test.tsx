@@ -29,24 +29,28 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import { ICON_STOP, ICON_SUSPEND, infoAdSize, type PlayerPageProps, PlayerPageState } from "./player_page";
-import { PlayerProvider } from "./provider/player_provider";
+import {
+  ICON_STOP,
+  ICON_SUSPEND,
+  infoAdSize,
+  type PlayerPageProps,
+  type PlayerPageState,
+} from "./player_page";
+import {
+  PLAYER_PROPS,
+  playerPages,
+  resetPlayerWorld,
+  stubbedPlayer,
+  TestPlayer,
+  tearDownPlayerWorld,
+} from "./player_page_test_bed";
+import type { PlayerProvider } from "./provider/player_provider";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const sp = new SpUtils();
-const pages: PlayerPageState[] = [];
-
-/** The player page that hands itself to the test. */
-class TestPlayer extends PlayerPageState {
-  static override pageName = "PlayerPage";
-  override initData(): void {
-    pages.push(this);
-    super.initData();
-  }
-}
-
-const PROPS: PlayerPageProps = { worksId: "w1", voiceId: "", chapterId: "", userId: "", isMustListen: 0 };
+const pages = playerPages;
+const PROPS = PLAYER_PROPS;
 
 /** Chapter n of a three-chapter works; chapter 2 is a VIP chapter. */
 function chapter(n: number, over: Partial<PlayModel> = {}): PlayModel {
@@ -89,14 +93,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "queueMicrotask"],
-  });
-  MehodChannelUtil.init();
-  host.handle("methodChannel", "*", () => null);
-  host.handle("player", "*", () => null);
-  pages.length = 0;
-  NoDoubleClickUtils.lastClickTime = 0;
+  resetPlayerWorld(host);
   Object.assign(Application, {
     IS_BOOS_LIST: false,
     isScreenOn: true,
@@ -104,24 +101,12 @@ beforeEach(() => {
     isCirclePlay: false,
     selectLookReward: false,
   });
-  PlayerProvider._resetForTests();
-  player = new PlayerProvider();
-  getVoice = vi.spyOn(player, "getVoice").mockResolvedValue();
-  vi.spyOn(player, "saveInfo").mockImplementation(() => {});
-  vi.spyOn(NetLodingUtil.instance, "showInitLoading").mockImplementation(() => {});
-  vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {});
-  vi.spyOn(Toast, "show").mockImplementation(() => {});
+  ({ player, getVoice } = stubbedPlayer());
   vi.spyOn(NetUtils, "getChapterUser").mockResolvedValue([]);
   vi.spyOn(NetUtils, "getMustListen").mockResolvedValue(null);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  bus.clearAll();
-  overridePlatformFlavour(null);
-  PlayerProvider._resetForTests();
-});
+afterEach(tearDownPlayerWorld);
 
 /** What carries this label or, for a button, shows just this text; in drawing order. */
 function labelled(label: string): HTMLElement[] {
