@@ -1,12 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { encipher } from "../../src/platform/host/cipher.js";
 import { startServer } from "../server.js";
-import { sharedSettings } from "../settings.js";
 import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
-import { signatureOf } from "./signing.js";
-
-type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
 describe("unlocking a chapter by a rewarded video", () => {
   let app: FastifyInstance;
@@ -23,38 +19,15 @@ describe("unlocking a chapter by a rewarded video", () => {
       distDir: "/none",
     }));
     // 10001 is a member; 10002 and 10003 are not.
-    for (const userId of ["10001", "10002", "10003"]) {
-      const issued = await fetch(`${base}/__control/sessions/issue`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify({ userId }),
-      });
-      tokens.set(userId, ((await issued.json()) as { data: { token: string } }).data.token);
-    }
+    for (const userId of ["10001", "10002", "10003"]) tokens.set(userId, await issueToken(base, userId));
   });
   afterAll(async () => {
     await app.close();
     vi.useRealTimers();
   });
 
-  const call = async (userId: string, path: string, extra: Record<string, unknown>): Promise<Reply> => {
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    const fields = { storeId: "2", mac: "", token: tokens.get(userId) ?? "", ...extra };
-    const body = (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
-    const res = await fetch(`${base}/${path}`, {
-      method: "POST",
-      headers: {
-        os: "2",
-        timestamp,
-        signature: signatureOf(sharedSettings, timestamp, "2"),
-        version: "1.3.17",
-        versionCode: "37",
-        "content-type": "application/json; charset=utf-8",
-      },
-      body: JSON.stringify({ body }),
-    });
-    return (await res.json()) as Reply;
-  };
+  const call = (userId: string, path: string, extra: Record<string, unknown>) =>
+    signedCall(base, tokens.get(userId) ?? "", path, extra);
   const unlock = (userId: string, sort: number, worksId = "20001") =>
     call(userId, "listen/advertisement", { worksId, chapterId: `20001${String(sort).padStart(2, "0")}` });
   const voiceUrl = async (userId: string, sort: number) =>

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { encipher } from "../../src/platform/host/cipher.js";
 import { chapterOrderFens } from "../seed/listen.js";
 import { startServer } from "../server.js";
-import { sharedSettings } from "../settings.js";
-import { signatureOf } from "./signing.js";
+import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
 // The seeded coupons carry fixed expiry days; the service's day is pinned so they keep their meaning.
 const TODAY = new Date("2026-12-26T04:00:00Z");
@@ -23,36 +21,14 @@ describe("orders with a coupon", () => {
       control: true,
       distDir: "/none",
     }));
-    const issued = await fetch(`${base}/__control/sessions/issue`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ userId: "10001" }),
-    });
-    token = ((await issued.json()) as { data: { token: string } }).data.token;
+    token = await issueToken(base, "10001");
   });
   afterAll(async () => {
     await app.close();
     vi.useRealTimers();
   });
 
-  const call = async (path: string, extra: Record<string, unknown>) => {
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    const fields = { storeId: "2", mac: "", token, ...extra };
-    const body = (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
-    const res = await fetch(`${base}/${path}`, {
-      method: "POST",
-      headers: {
-        os: "2",
-        timestamp,
-        signature: signatureOf(sharedSettings, timestamp, "2"),
-        version: "1.3.17",
-        versionCode: "37",
-        "content-type": "application/json; charset=utf-8",
-      },
-      body: JSON.stringify({ body }),
-    });
-    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
-  };
+  const call = (path: string, extra: Record<string, unknown>) => signedCall(base, token, path, extra);
 
   // User 10001 is a member, so the one-month plan (15 yuan) is sold as kind "2"; the three-month
   // plan (40 yuan) as "3". Their coupons are 501 (5 off, "2"), 502 (10 off, "3"), 504 (expired);

@@ -1,0 +1,40 @@
+import { encipher } from "../../src/platform/host/cipher.js";
+import { sharedSettings } from "../settings.js";
+import { signatureOf } from "./signing.js";
+
+export type ServiceReply = { code: number; msg: string; data: Record<string, unknown> | null };
+
+/** A session for this seeded user, issued through the test-only control path. */
+export async function issueToken(base: string, userId: string): Promise<string> {
+  const issued = await fetch(`${base}/__control/sessions/issue`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId }),
+  });
+  return ((await issued.json()) as { data: { token: string } }).data.token;
+}
+
+/** One call as the Android app makes it: signed headers and the enciphered field map. */
+export async function signedCall(
+  base: string,
+  token: string,
+  path: string,
+  extra: Record<string, unknown>,
+): Promise<ServiceReply> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const fields = { storeId: "2", mac: "", token, ...extra };
+  const body = (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
+  const res = await fetch(`${base}/${path}`, {
+    method: "POST",
+    headers: {
+      os: "2",
+      timestamp,
+      signature: signatureOf(sharedSettings, timestamp, "2"),
+      version: "1.3.17",
+      versionCode: "37",
+      "content-type": "application/json; charset=utf-8",
+    },
+    body: JSON.stringify({ body }),
+  });
+  return (await res.json()) as ServiceReply;
+}
