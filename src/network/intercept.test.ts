@@ -1,9 +1,12 @@
-import SparkMD5 from "spark-md5";
+import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overridePlatformFlavour } from "../platform/flavour";
 import { settings } from "../settings";
 import type { HttpReply, HttpRequest } from "./http_client";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
+
+/** The reference digest: Node's own MD5 of the text's UTF-8 bytes. */
+const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,7 +26,7 @@ describe("signed headers", () => {
     expect(Object.keys(headers)).toEqual(["os", "timestamp", "signature", "version", "versionCode"]);
     expect(headers).toMatchObject({ os: "2", timestamp: "1700000123", version: "1.3.17", versionCode: "37" });
     const text = `${settings.appIdentifier}&1700000123&2&${settings.signingSalt}`;
-    expect(headers.signature).toBe(SparkMD5.hash(text));
+    expect(headers.signature).toBe(md5(text));
     expect(headers.signature).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -33,12 +36,8 @@ describe("signed headers", () => {
     const headers = sign(new Date(1_700_000_000_200));
     overridePlatformFlavour(null);
     expect(headers.os).toBe("1");
-    expect(headers.signature).toBe(
-      SparkMD5.hash(`${settings.appIdentifier}&1700000000&1&${settings.signingSalt}`),
-    );
-    expect(android.signature).toBe(
-      SparkMD5.hash(`${settings.appIdentifier}&1700000000&2&${settings.signingSalt}`),
-    );
+    expect(headers.signature).toBe(md5(`${settings.appIdentifier}&1700000000&1&${settings.signingSalt}`));
+    expect(android.signature).toBe(md5(`${settings.appIdentifier}&1700000000&2&${settings.signingSalt}`));
   });
 
   it.each([
@@ -50,9 +49,7 @@ describe("signed headers", () => {
     sign(new Date(1_700_000_123_500));
     const headers = sign(new Date(millis));
     expect(headers.timestamp).toBe(timestamp);
-    expect(headers.signature).toBe(
-      SparkMD5.hash(`${settings.appIdentifier}&${timestamp}&2&${settings.signingSalt}`),
-    );
+    expect(headers.signature).toBe(md5(`${settings.appIdentifier}&${timestamp}&2&${settings.signingSalt}`));
   });
 
   it("signs with a changed salt at once, within the same second", () => {
@@ -62,7 +59,7 @@ describe("signed headers", () => {
     try {
       const after = sign(new Date(1_700_000_123_200));
       expect(after.signature).not.toBe(before.signature);
-      expect(after.signature).toBe(SparkMD5.hash(`${settings.appIdentifier}&1700000123&2&${salt}x`));
+      expect(after.signature).toBe(md5(`${settings.appIdentifier}&1700000123&2&${salt}x`));
     } finally {
       Object.assign(settings, { signingSalt: salt });
     }
