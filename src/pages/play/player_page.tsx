@@ -15,7 +15,6 @@ import type { RandomWorksModel } from "../../model/random_works_model";
 import { DownLoadManage } from "../../network/down_load_manage";
 import { NetUtils } from "../../network/net_utils";
 import { connectivity } from "../../platform/connectivity";
-import { hostFiles } from "../../platform/host/files";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { log } from "../../platform/log";
 import { type BuildContext, Navigator, showGeneralDialog, WillPopScope } from "../../platform/navigator";
@@ -41,6 +40,7 @@ import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu
 import { ShareWidget } from "../../widgets/share_widget";
 import { PlayCircleComment } from "../circle/play_circle_comment";
 import { PageType, PublishCirclePage } from "../circle/publish_circle_page";
+import { chapterFile, ensureChapterFile } from "./chapter_file";
 import type { PlayerPageView } from "./player_contract";
 import { PlayerDetails, PlayerDetailsPage } from "./player_details_page";
 import { PlayerPagePresenterImp } from "./player_presenter";
@@ -754,20 +754,12 @@ export class PlayerPageState
       Toast.show("数据错误");
       return;
     }
-    let path: string;
-    let localfile: string;
-    if (Application.isIos) {
-      path = `${Application.iosBooksPath}/${name}`;
-      localfile = name;
-    } else {
-      const folder = await Fileutils.getBooksDownLoadPath();
-      if (!folder) {
-        log.warn("下载失败：the chapter folder could not be made");
-        return;
-      }
-      path = `${folder}/${name}`;
-      localfile = path;
+    const file = await chapterFile(name);
+    if (!file) {
+      log.warn("下载失败：the chapter folder could not be made");
+      return;
     }
+    const { path, localfile } = file;
     await this.start(model.voiceUrl ?? "", path, () => void this.downloadDone(model, localfile));
   }
 
@@ -784,8 +776,7 @@ export class PlayerPageState
 
   async start(url: string, path: string, done: () => void): Promise<void> {
     try {
-      const fs = await hostFiles();
-      if ((await fs.kind(path)) !== "file") await fs.writeFile(path, new Uint8Array(0));
+      await ensureChapterFile(path);
     } catch (error) {
       log.warn(`下载失败：${String(error)}`);
       return;

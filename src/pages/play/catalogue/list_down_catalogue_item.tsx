@@ -1,8 +1,6 @@
 import { Component, type ReactNode } from "react";
-import { Application } from "../../../app/application";
 import type { DownLoadCatalogueModel } from "../../../model/down_load_catalogue_model";
 import { DownLoadManage } from "../../../network/down_load_manage";
-import { hostFiles } from "../../../platform/host/files";
 import { type BuildContext, BuildContextScope } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
 import { Fileutils } from "../../../utils/fileutils";
@@ -14,6 +12,7 @@ import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
 import { KrAlert } from "../../../widgets/kr_alert";
+import { chapterFile, ensureChapterFile } from "../chapter_file";
 import { DownRowMachine, type DownRowPorts, DownStatus } from "./down_row_machine";
 
 export interface ListDownCatalogueItemProps {
@@ -40,17 +39,9 @@ export function defaultDownRowPorts(context: () => BuildContext | null): DownRow
       // The file is named after an id from the service: one holding a separator or ".." would
       // write somewhere else.
       const name = Fileutils.safeFileName(voiceId);
-      if (!name) return null;
-      if (Application.isIos) return { path: `${Application.iosBooksPath}/${name}`, localfile: name };
-      const folder = await Fileutils.getBooksDownLoadPath();
-      if (!folder) return null;
-      const path = `${folder}/${name}`;
-      return { path, localfile: path };
+      return name ? chapterFile(name) : null;
     },
-    async ensureFile(path) {
-      const fs = await hostFiles();
-      if ((await fs.kind(path)) !== "file") await fs.writeFile(path, new Uint8Array(0));
-    },
+    ensureFile: ensureChapterFile,
     download: (url, path, callbacks) => DownLoadManage.getInstance().download(url, path, callbacks),
     stop: (url) => DownLoadManage.getInstance().stop(url),
     fileLength: (path) => Fileutils.getFileSize(path),
