@@ -85,7 +85,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       const fault = ctx.faults.take(path, request.method);
       if (fault && (await applyFault(fault, request, reply))) return reply;
     });
-    app.addHook("onSend", async (request, _reply, payload) => cutPayload(request, payload));
+    app.addHook("onSend", async (request, reply, payload) => cutPayload(request, reply, payload));
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
       const body = request.body;
       const faults = (Array.isArray(body) ? body : [body]) as Fault[];
