@@ -29,6 +29,7 @@ import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
+import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
 
 export type { ServiceContext } from "./context.js";
@@ -65,6 +66,7 @@ const routeModules: RouteModule[] = [
   narrationRoutes,
   messageRoutes,
   circleRoutes,
+  sandboxRoutes,
 ];
 
 export const API_PREFIX = "/listen/";
