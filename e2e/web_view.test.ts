@@ -115,14 +115,14 @@ describe("the in-app web page", () => {
 });
 
 /** A page that tries to take the app's window: at once with `#auto`, else on a tap of each control. */
-function escapingPage(escape: string, popup: string, trusted = false): string {
+function escapingPage(away: string, popup: string, trusted = false): string {
   const go = (what: string) => `try { ${what} } catch (e) {}`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${trusted ? "活动" : "外站"}</title></head><body>
-<a href="${escape}" target="_top">整页跳转</a>
+<a href="${away}" target="_top">整页跳转</a>
 <a href="${popup}" target="_blank">新窗口链接</a>
-<button type="button" onclick="${go(`top.location.href = '${escape}'`)}">离开</button>
+<button type="button" onclick="${go(`top.location.href = '${away}'`)}">离开</button>
 <button type="button" onclick="${go(`window.open('${popup}')`)}">弹窗</button>
-<script>if (location.hash === "#auto") { ${go(`top.location.href = "${escape}"`)} ${go(`window.open("${popup}")`)} }</script>
+<script>if (location.hash === "#auto") { ${go(`top.location.href = "${away}"`)} ${go(`window.open("${popup}")`)} }</script>
 </body></html>`;
 }
 
