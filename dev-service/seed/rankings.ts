@@ -49,7 +49,8 @@ export const RANKING_WORKS: readonly DemoWork[] = generateWorks({
   count: 48,
   idFrom: 21001,
   types: CATALOGUE_TYPES,
-  narratorIds: [...NARRATORS.map((n) => n.userId), ...RANKING_NARRATORS.map((n) => n.userId)],
+  // Narrated by the generated narrators only: the demo users' own narrations stay as written.
+  narratorIds: RANKING_NARRATORS.map((n) => n.userId),
   authors: RANKING_WRITERS.map((w) => w.name),
   chapters: [8, 96],
   plays: [6_000, 120_000],

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { BaseMvpWidgetState } from "../../base/base_mvp_widget";
 import type { BaseWidget, BaseWidgetProps } from "../../base/base_widget";
 import type { LeaderboardModel } from "../../model/leaderboard_model";
+import { log } from "../../platform/log";
 import type { BuildContext } from "../../platform/navigator";
 import { KrColor } from "../../utils/kr_color";
 import { KrFontSize } from "../../utils/kr_font_size";
@@ -30,7 +31,9 @@ class LeaderBoardPageState
   }
 
   initData(): void {
-    void this.mPresenter?.fetchLeaderboardData();
+    this.mPresenter
+      ?.fetchLeaderboardData()
+      .catch((error: unknown) => log.warn("the rankings could not be read", { error: String(error) }));
   }
 
   showSucceed(list: LeaderboardModel[]): void {
