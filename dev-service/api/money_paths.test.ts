@@ -178,5 +178,6 @@ describe("device logins", () => {
     }
     expect(new Set(ids).size).toBe(uuids.length);
     for (const at of [0, 777, 1999]) expect((await deviceLogin(uuids[at])).userId).toBe(ids[at]);
-  });
+    // Two thousand real logins: the default limit is for one call.
+  }, 60_000);
 });

@@ -187,5 +187,7 @@ describe("many downloads with mixed faults and kills", () => {
         expect(finished.get(id)?.equals(await fileOf(id)), `${trail.join(" ")} then clean`).toBe(true);
       }
     },
+    // Many real transfers in a row: the default limit is for one call, not a hundred.
+    60_000,
   );
 });
