@@ -125,7 +125,7 @@ function lengthHeader(headers: Headers): number {
 }
 
 /** What a reply says of the whole remote file. */
-export interface RemoteFile {
+interface RemoteFile {
   /** Its length; -1 when unknown. */
   length: number;
   /** A strong ETag, else the Last-Modified date: what If-Range can name; null when none. */
@@ -149,7 +149,7 @@ function typeOf(headers: Headers): string | null {
 }
 
 /** The sha-256 entry of Repr-Digest ("sha-256=:…:") or of Digest ("SHA-256=…"). */
-export function sha256Of(headers: Headers): string | null {
+function sha256Of(headers: Headers): string | null {
   const repr = headers.get("repr-digest");
   const structured = repr ? /(?:^|,)\s*sha-256=:([A-Za-z0-9+/=]+):/i.exec(repr) : null;
   if (structured) return structured[1];
@@ -169,9 +169,7 @@ function remoteOf(headers: Headers): RemoteFile {
 }
 
 /** "bytes 400-999/1000": the first and last byte and the total (-1 for "*"); null otherwise. */
-export function parseContentRange(
-  value: string | null,
-): { first: number; last: number; total: number } | null {
+function parseContentRange(value: string | null): { first: number; last: number; total: number } | null {
   const match = value ? /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(value.trim()) : null;
   if (!match) return null;
   const first = Number(match[1]);
@@ -186,7 +184,7 @@ export function parseContentRange(
  * bytes are of, and whether they are the whole of it. Written before the first byte of a new
  * file and once the file is whole, so after a kill it still tells what the file holds.
  */
-export interface PartInfo {
+interface PartInfo {
   validator: string | null;
   /** The remote file's length; -1 when the service never said. */
   total: number;
@@ -242,7 +240,7 @@ function base64Of(bytes: Uint8Array): string {
  * Where the bytes on disk let a transfer go on: their length, when they are a part of the file
  * the service has now; 0 when they are of another file or of none known.
  */
-export function resumeOffset(length: number, info: PartInfo | null, remote: RemoteFile): number {
+function resumeOffset(length: number, info: PartInfo | null, remote: RemoteFile): number {
   if (length === 0 || !info || info.complete) return 0;
   if (info.validator && remote.validator && info.validator !== remote.validator) return 0;
   if (info.total >= 0 && remote.length >= 0 && info.total !== remote.length) return 0;
@@ -525,7 +523,7 @@ export class DownLoadManage {
  * How a reply to `bytes=start-` goes into the file: from which byte, up to which end (-1 while
  * unknown), and what is then known of the file; or why the reply is not the file's bytes.
  */
-export function planWrite(
+function planWrite(
   start: number,
   info: PartInfo | null,
   remote: RemoteFile,
