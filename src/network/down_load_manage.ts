@@ -445,7 +445,14 @@ export class DownLoadManage {
       }
       // The record goes first: after a kill it must say which file the bytes on disk are of.
       const kept: PartInfo = { ...plan.info, complete: false };
-      if (plan.from === 0 || !info) await writePartInfo(fs, savePath, kept);
+      if (plan.from === 0 || !info) {
+        try {
+          await writePartInfo(fs, savePath, kept);
+        } catch (error) {
+          await reply.body?.cancel().catch(() => undefined);
+          throw error;
+        }
+      }
       const total = lengthHeader(reply.headers);
       let received = plan.from;
       try {
