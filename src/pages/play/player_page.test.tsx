@@ -29,13 +29,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import {
-  ICON_STOP,
-  ICON_SUSPEND,
-  infoAdSize,
-  type PlayerPageProps,
-  type PlayerPageState,
-} from "./player_page";
+import type { PlayerPageProps, PlayerPageState } from "./player_page";
 import {
   PLAYER_PROPS,
   playerPages,
@@ -44,6 +38,7 @@ import {
   TestPlayer,
   tearDownPlayerWorld,
 } from "./player_page_test_bed";
+import { ICON_STOP, ICON_SUSPEND, infoAdSize } from "./player_rules";
 import type { PlayerProvider } from "./provider/player_provider";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
