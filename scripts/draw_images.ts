@@ -198,6 +198,8 @@ interface FaceOptions {
   /** The largest font size; smaller when the words would not fit the face. */
   size?: number;
   vertical?: boolean;
+  /** Corner radius, for a face too narrow for round ends; a pill's by default. */
+  radius?: number;
 }
 
 /**
@@ -209,9 +211,16 @@ function face(w: number, h: number, caption: string, opts: FaceOptions): Art {
   const iy = opts.inset?.y ?? 0;
   const fw = w - 2 * ix;
   const fh = h - 2 * iy;
-  const plate = pill(fw, fh, { fill: opts.fill, border: opts.border, vertical: opts.vertical, id: "face" });
+  const plate = pill(fw, fh, {
+    fill: opts.fill,
+    border: opts.border,
+    vertical: opts.vertical,
+    radius: opts.radius,
+    id: "face",
+  });
   const iconEms = opts.icon ? 1.25 : 0;
-  const size = Math.min(opts.size ?? fh * 0.42, (fw - fh * 0.7) / (ems(caption) + iconEms));
+  const margin = Math.min(fh / 2, opts.radius ?? fh / 2) * 0.7;
+  const size = Math.min(opts.size ?? fh * 0.42, (fw - 2 * margin) / (ems(caption) + iconEms));
   const textWidth = ems(caption) * size;
   const left = (fw - textWidth - iconEms * size) / 2;
   const glyph = opts.icon
@@ -425,7 +434,14 @@ export const art: Record<string, Art> = {
   btn_draft_short: pill(140, 44, { fill: WHITE, border: RED }),
   btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE" }),
   btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2] }),
-  button_buy: face(100, 40, words("button_buy"), { fill: WHITE, border: ORANGE, color: ORANGE, size: 21 }),
+  // Drawn 50 wide: a narrow face, so the words keep a size that reads.
+  button_buy: face(100, 40, words("button_buy"), {
+    fill: WHITE,
+    border: ORANGE,
+    color: ORANGE,
+    size: 23,
+    radius: 8,
+  }),
   button_determine_small: labelled("确定", {
     fill: ["#FFE2A8", "#FDB76A"],
     vertical: true,
