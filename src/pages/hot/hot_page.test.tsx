@@ -58,7 +58,7 @@ describe("the hot tab", () => {
     await mount();
     expect(screen.getByTestId("no-net")).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText("刷新"));
+      fireEvent.click(screen.getByRole("button", { name: "刷新" }));
     });
     expect(loading).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId("no-net")).toBeNull();
