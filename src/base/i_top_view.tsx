@@ -5,6 +5,7 @@ import { ScreenUtil, screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
 import { imageAsset } from "../utils/image_asset";
 import { type Color, KrColor } from "../utils/kr_color";
+import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 import { EmptyPicture } from "../widgets/empty_picture";
 import { NetLodingDialog } from "../widgets/net_loding_dailog";
@@ -78,6 +79,8 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
   centerTextWidth = 250.0;
   isShowRightImg = false;
   rightImage: string = KrImages.iconcirclechoose;
+  /** The right image's name: the default picture is the "more" mark. */
+  rightImageLabel = "更多";
 
   /** The page's content, drawn in the body under the overlays. */
   abstract buildWidget(context: BuildContext | null): ReactNode;
@@ -117,9 +120,11 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     });
   }
 
-  setRightImage(image: string): void {
+  /** `label` names the button for a screen reader: what it does, as its picture shows it. */
+  setRightImage(image: string, label = "更多"): void {
     this.redraw(() => {
       this.rightImage = image;
+      this.rightImageLabel = label;
     });
   }
 
@@ -334,6 +339,9 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-text-button"
         data-part="right-text"
+        // Without a text the button still takes taps, as on the phone, but is nothing to read.
+        aria-hidden={this.appBarRightTitle ? undefined : true}
+        tabIndex={this.appBarRightTitle ? undefined : -1}
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >
@@ -352,6 +360,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-icon-button"
         data-part="right-image"
+        aria-label={this.rightImageLabel}
         onClick={() => this.clickAppBarRightImgs({ globeKey })}
       >
         <img
@@ -394,7 +403,6 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
             <button
               type="button"
               className="chrome-image-button"
-              aria-label="登录"
               data-part="empty-login"
               style={{ marginTop: 20 }}
               onClick={() => {
@@ -404,7 +412,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
             >
               <img
                 src={imageAsset(KrImages.buttonlogin)}
-                alt=""
+                alt={KrImageWords.buttonlogin}
                 style={{ width: 80, height: 28, display: "block" }}
               />
             </button>

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { h } from "../platform/screen_util";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
+import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 
 /** The whole-area network failure view; only its refresh picture takes a tap. */
@@ -44,11 +45,16 @@ export function NoNetWidget({
         </div>
         <button
           type="button"
-          aria-label="刷新"
           onClick={() => onRetry?.()}
           style={{ marginTop: h(20), padding: 0, border: 0, background: "none", width: 80, height: 32 }}
         >
-          <img src={imageAsset(KrImages.buttonnonet)} alt="" width={80} height={32} draggable={false} />
+          <img
+            src={imageAsset(KrImages.buttonnonet)}
+            alt={KrImageWords.buttonnonet}
+            width={80}
+            height={32}
+            draggable={false}
+          />
         </button>
       </div>
     </div>
