@@ -129,7 +129,7 @@ describe.each(["android", "ios"] as const)("picture buttons by their words (%s)"
     await check(page, `login-${flavour}`, page, ["返回", "同意协议", "登录"]);
   });
 
-  it("on the player: its guide, controls, details page, menu, share panel, report sheet and unlock", async () => {
+  it("on the player: its guide, controls, details page, menu, share panel, circle post, report sheet and unlock", async () => {
     const page = await freshPage("about:blank");
     await openPlayer(page, flavour, "2000101");
     await page.getByTestId("player-controls").waitFor();
@@ -182,6 +182,13 @@ describe.each(["android", "ios"] as const)("picture buttons by their words (%s)"
       "举报",
       "下载",
     ]);
+    // The circle post of the chapter, and back to the panel.
+    await button(share, "我的圈子").tap();
+    await page.getByText("发布动态").waitFor();
+    await page.getByTestId("shared-work").waitFor();
+    await check(page, `circle-post-${flavour}`, page, ["返回"]);
+    await page.locator("[data-part=back]").last().tap();
+    await expect.poll(() => page.getByText("发布动态").count()).toBe(0);
     await button(share, "举报").tap();
     await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
     await sheetRisen(page.getByText("举报", { exact: true }));
