@@ -5,7 +5,6 @@ import { ScreenUtil, screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
 import { imageAsset } from "../utils/image_asset";
 import { type Color, KrColor } from "../utils/kr_color";
-import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 import { EmptyPicture } from "../widgets/empty_picture";
 import { NetLodingDialog } from "../widgets/net_loding_dailog";
@@ -412,7 +411,9 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
             >
               <img
                 src={imageAsset(KrImages.buttonlogin)}
-                alt={KrImageWords.buttonlogin}
+                // The picture's words (kr_image_words.ts); spelt out so the first screen does
+                // not carry the words table.
+                alt="立即登录"
                 style={{ width: 80, height: 28, display: "block" }}
               />
             </button>

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { h } from "../platform/screen_util";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
-import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 
 /** The whole-area network failure view; only its refresh picture takes a tap. */
@@ -50,7 +49,9 @@ export function NoNetWidget({
         >
           <img
             src={imageAsset(KrImages.buttonnonet)}
-            alt={KrImageWords.buttonnonet}
+            // The picture's words (kr_image_words.ts); spelt out so the first screen does not
+            // carry the words table.
+            alt="刷新"
             width={80}
             height={32}
             draggable={false}
