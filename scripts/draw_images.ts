@@ -267,15 +267,21 @@ function rank(place: number, color: string): Art {
   };
 }
 
+/** The player's page marks, 36 by 6: a bar for the page shown, dots for the others. */
 function dots(active: number): Art {
+  let x = 0;
   const body = [0, 1, 2]
-    .map((i) =>
-      i === active
-        ? `<rect x="${i * 12}" y="1" width="16" height="6" rx="3" fill="${RED}"/>`
-        : `<circle cx="${i * 12 + (i > active ? 11 : 3)}" cy="4" r="3" fill="${LIGHT}"/>`,
-    )
+    .map((i) => {
+      const width = i === active ? 14 : 6;
+      const mark =
+        i === active
+          ? `<rect x="${x}" y="0" width="14" height="6" rx="3" fill="${RED}"/>`
+          : `<circle cx="${x + 3}" cy="3" r="3" fill="${LIGHT}"/>`;
+      x += width + 5;
+      return mark;
+    })
     .join("");
-  return { w: 40, h: 8, body };
+  return { w: 36, h: 6, body };
 }
 
 function tag(w: number, h: number, color: string, tint: string): Art {
@@ -794,10 +800,11 @@ export const art: Record<string, Art> = {
   set_choose_purple_short: tag(80, 36, PURPLE, "#EFE8FD"),
   set_normal_long: tag(120, 36, LIGHT, "#F7F7F7"),
   set_normal_short: tag(80, 36, LIGHT, "#F7F7F7"),
+  // The app's icon over its name, in the 74 by 93 the login and about pages give it.
   setting_aboutus_logo: {
-    w: 80,
-    h: 80,
-    body: `${gradient("g", "#FF6B6B", RED2, true)}<rect width="80" height="80" rx="18" fill="url(#g)"/>${icon("headphones", WHITE, { x: 16, y: 16, size: 48 })}`,
+    w: 74,
+    h: 93,
+    body: `${gradient("g", "#FF6B6B", RED2, true)}<rect width="74" height="74" rx="17" fill="url(#g)"/>${icon("headphones", WHITE, { x: 15, y: 15, size: 44 })}${label(37, 85, 14, DARK, words("setting_aboutus_logo"))}`,
   },
   setting_icon_choose: plain("check", RED, { stroke: 3 }),
   setting_icon_no: plain("circle", LIGHT),
@@ -1027,7 +1034,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "publish_icon_add",
     "publish_icon_delete",
     "publish_icon_speak",
-    "setting_aboutus_logo",
+
     "setting_icon_choose",
     "setting_icon_no",
     "speech_editor_operating_after",
@@ -1163,6 +1170,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "popup_conventional",
     "popup_preferential",
     "recommendattention",
+    "setting_aboutus_logo",
     "speech_editor_cancel",
     "speech_editor_delete",
     "speech_editor_determine",

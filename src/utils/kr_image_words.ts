@@ -59,6 +59,7 @@ export const popupbuttoncancel = "取消";
 export const popupconventional = "常规提现";
 export const popuppreferential = "特惠提现";
 export const recommendattention = "查看推荐";
+export const settingaboutuslogo = "Pellavo";
 export const speecheditorcancel = "取消";
 export const speecheditordelete = "删除";
 export const speecheditordetermine = "确定";

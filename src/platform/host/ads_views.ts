@@ -51,9 +51,9 @@ export function drawSplashLoading(container: HTMLElement): void {
   const logo = document.createElement("img");
   logo.src = `${import.meta.env.BASE_URL ?? "/"}images/setting_aboutus_logo.png`;
   logo.alt = "";
-  logo.width = 80;
-  logo.height = 80;
-  logo.style.cssText = "position:absolute;left:calc(50% - 40px);top:32%;border-radius:18px";
+  logo.width = 74;
+  logo.height = 93;
+  logo.style.cssText = "position:absolute;left:calc(50% - 37px);top:32%";
   root.append(logo);
 }
 
