@@ -338,9 +338,8 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-text-button"
         data-part="right-text"
-        // Without a text the button still takes taps, as on the phone, but is nothing to read.
-        aria-hidden={this.appBarRightTitle ? undefined : true}
-        tabIndex={this.appBarRightTitle ? undefined : -1}
+        // Without a text there is nothing to tap, and a button without a name is no button.
+        hidden={!this.appBarRightTitle}
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >

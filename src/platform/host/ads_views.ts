@@ -29,7 +29,7 @@ export function picture(ad: HouseAd, shape: Shape, position = "center", named = 
   return img;
 }
 
-/** The ad as a link, named by what it shows: its picture's words or title, and the "广告" mark. */
+/** The ad as a link, named by what it shows (its picture's title and its texts). */
 export function tappable(root: HTMLElement, ad: HouseAd): void {
   root.style.cursor = "pointer";
   root.setAttribute("role", "link");
