@@ -42,7 +42,9 @@ describe("a paid chapter's audio", () => {
       if (row.sort <= 20) continue;
       const [path, query] = row.voiceUrl.split("?");
       expect(await status(path), `chapter ${row.sort} unsigned`).toBe(403);
-      expect(await status(`${path}?${query.replace(/sig=./, "sig=A")}`)).toBe(403);
+      // Another first character of the signature: it no longer holds.
+      const tampered = query.replace(/sig=(.)/, (_, c: string) => `sig=${c === "A" ? "B" : "A"}`);
+      expect(await status(`${path}?${tampered}`)).toBe(403);
       expect(await status(`${path}?${query.replace(/expires=\d/, "expires=9")}`)).toBe(403);
     }
   });
