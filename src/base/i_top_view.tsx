@@ -328,7 +328,9 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     );
   }
 
+  /** The right-hand text; an empty one shows no control at all. */
   getAppBarRight(): ReactNode {
+    if (!this.appBarRightTitle) return null;
     return (
       <button
         type="button"
@@ -337,7 +339,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >
-        {this.appBarRightTitle ?? ""}
+        {this.appBarRightTitle}
       </button>
     );
   }

@@ -147,6 +147,8 @@ function PopupLayer({ route, version }: { route: PopupRoute; version: number }) 
         className="nav-barrier"
         tabIndex={-1}
         aria-label={route.barrierLabel}
+        // A barrier that closes nothing is no control: screen readers skip it.
+        aria-hidden={route.barrierDismissible ? undefined : true}
         disabled={!route.barrierDismissible}
         style={{
           background: route.barrierColor === null ? "transparent" : cssColor(route.barrierColor),
