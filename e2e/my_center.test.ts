@@ -52,13 +52,13 @@ describe.each(["android", "ios"] as const)("the personal centre on %s", (flavour
   it("shows a new user the defaults, logs in from an entry, signs in for the day and sends feedback", async () => {
     const browser = await launchBrowser();
     try {
-      await useCentre(await openCentre(browser, flavour));
+      await walkThroughCentre(await openCentre(browser, flavour));
     } finally {
       await browser.close();
     }
   });
 
-  async function useCentre(page: Page): Promise<void> {
+  async function walkThroughCentre(page: Page): Promise<void> {
     const centre = page.locator("[data-part=my-center]");
     for (const text of [
       "0 获赞",
