@@ -367,24 +367,31 @@ describe("the entries", () => {
     );
     await mount();
     host.calls.length = 0;
+    const ALT = "签到成功，获得10玩币，去玩币大厅";
+    // The popup fades in and out on the clock.
+    const popupShown = (shown: boolean) =>
+      vi.waitFor(async () => {
+        await flush();
+        expect(document.querySelectorAll(`img[alt="${ALT}"]`).length).toBe(shown ? 1 : 0);
+      });
     tapControl("每日签到");
-    await flush();
+    await popupShown(true);
     expect(events()).toEqual(["Flutter_Mine_Sign"]);
-    const picture = within(page.top()).getByAltText("签到成功，获得10玩币，去玩币大厅") as HTMLImageElement;
+    const picture = within(page.top()).getByAltText(ALT) as HTMLImageElement;
     expect(picture.getAttribute("src")).toBe("/media/sign/day2-10.svg");
     act(() => {
       fireEvent.click(picture);
     });
+    await popupShown(false);
     expect(pushes()).toEqual([["pushPlayHallPage", ["context"]]]);
     expect(personal).toHaveBeenCalledTimes(1);
 
     tapControl("每日签到");
-    await flush();
+    await popupShown(true);
     act(() => {
       fireEvent.click(within(page.top()).getByRole("button", { name: "关闭" }));
     });
-    await flush();
-    expect(within(page.top()).queryByRole("button", { name: "关闭" })).toBeNull();
+    await popupShown(false);
     expect(pushes()).toHaveLength(1);
   });
 

@@ -16,7 +16,7 @@ let submit: ReturnType<typeof vi.fn>;
 const field = (label: string) => within(page.top()).getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) =>
   act(() => {
-    fireEvent.change(field(label), { target: { value } });
+    fireEvent.input(field(label), { target: { value } });
   });
 const tapSubmit = () => page.tap("提交");
 const flush = () => act(async () => {});
