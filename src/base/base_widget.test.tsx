@@ -65,14 +65,14 @@ describe("the page chrome", () => {
       "16px",
     ]);
     expect($("[data-part=title]")!.textContent).toBe("");
-    expect($("[data-part=right-text]")).toBeNull();
+    expect($("[data-part=right-text]")!.textContent).toBe("");
     expect($("[data-part=right-image]")).toBeNull();
     const divider = $("[data-part=divider]")!;
     expect([divider.style.height, divider.style.background]).toEqual(["1px", "rgb(245, 245, 245)"]);
     expect(parts()).toEqual([]);
   });
 
-  it("keeps the old title and colours for absent values, and drops the right control for an absent text", () => {
+  it("keeps the old title and colours for absent values, and blanks an absent right text", () => {
     mountPage(<PlainPage />, "PlainPage");
     act(() => {
       shown!.setAppBarTitle("关注");
@@ -86,7 +86,7 @@ describe("the page chrome", () => {
       shown!.setAppBarContentColor(undefined);
     });
     expect($("[data-part=title]")!.textContent).toBe("关注");
-    expect($("[data-part=right-text]")).toBeNull();
+    expect($("[data-part=right-text]")!.textContent).toBe("");
     expect($("[data-part=app-bar]")!.style.background).toBe("rgb(51, 51, 51)");
   });
 

@@ -328,18 +328,18 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     );
   }
 
-  /** The right-hand text; an empty one shows no control at all. */
   getAppBarRight(): ReactNode {
-    if (!this.appBarRightTitle) return null;
     return (
       <button
         type="button"
         className="chrome-text-button"
         data-part="right-text"
+        // Without a text there is nothing to tap, and a button without a name is no button.
+        hidden={!this.appBarRightTitle}
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >
-        {this.appBarRightTitle}
+        {this.appBarRightTitle ?? ""}
       </button>
     );
   }
