@@ -4,6 +4,7 @@ import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
 import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
+import { seeCoupons } from "../seed/personal.js";
 import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -210,8 +211,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const today = serviceDay();
       const type = textField(fields, "type");
       let list: DemoCoupon[];
-      if (type === "1") list = purse.coupons.filter((c) => usable(c, today));
-      else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
+      if (type === "1") {
+        list = purse.coupons.filter((c) => usable(c, today));
+        seeCoupons(store, session?.userId ?? "");
+      } else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
       else return refuse("参数错误");
       const vipType = textField(fields, "vipType");
       if (vipType !== "") list = list.filter((c) => c.type === "0" || c.type === vipType);

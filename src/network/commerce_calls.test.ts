@@ -166,10 +166,16 @@ describe("play hall", () => {
       [184, "看视频领玩币"],
     ]);
     const signed = await NetUtils.signing();
-    expect(signed).toMatchObject({ signingDay: 1, playingCoins: (before?.playingCoins ?? 0) + 10 });
-    expect(signed?.signingImage).toMatch(/^\/media\/cover\/sign1\.svg$/);
+    // The reply carries what this sign-in granted; the hall's total grows by it.
+    expect(signed).toMatchObject({
+      signingDay: 1,
+      playingCoins: 10,
+      signingImage: "/media/sign/day1-10.svg",
+    });
     expect(await NetUtils.signing()).toBeNull();
-    expect((await NetUtils.getPlayHallData("1"))?.list?.[0]).toMatchObject({
+    const after = await NetUtils.getPlayHallData("1");
+    expect(after?.playingCoins).toBe((before?.playingCoins ?? 0) + 10);
+    expect(after?.list?.[0]).toMatchObject({
       type: true,
       completedTasksNumber: 1,
     });
