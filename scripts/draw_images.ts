@@ -284,8 +284,9 @@ const art: Record<string, Art> = {
   banner_bg_arc: { w: 360, h: 24, body: `<path d="M0 24 V6 Q180 30 360 6 V24 Z" fill="#FFFFFF"/>` },
   btn_confim_long: pill(300, 44, { fill: [RED, RED2] }),
   btn_draft_short: pill(140, 44, { fill: WHITE, border: RED }),
-  btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
-  btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
+  // User rows and the narration rows draw their titles ("已关注", "+关注", "去演说") over these.
+  btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE" }),
+  btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2] }),
   button_buy: pill(120, 40, { fill: [ORANGE, RED] }),
   button_determine_small: labelled("确定", {
     fill: ["#FFE2A8", "#FDB76A"],
@@ -549,7 +550,8 @@ const art: Record<string, Art> = {
   speech_icon_save: disc("device-floppy", DARK, "#F3F3F3", { box: 48, ratio: 0.5 }),
   speech_icon_submit: disc("send", WHITE, RED, { box: 48, ratio: 0.5 }),
   speech_level_icon_speak: disc("microphone", WHITE, ORANGE, { box: 20, ratio: 0.65, filled: true }),
-  speech_list_button_listen: pill(72, 28, { fill: WHITE, border: RED, icon: "headphones", iconColor: RED }),
+  // The narrator row draws "去听听" in white over it.
+  speech_list_button_listen: pill(72, 28, { fill: [RED, RED2] }),
   speech_small_icon_play: disc("player-play", WHITE, RED, { box: 24, filled: true }),
   speech_small_icon_stop: disc("player-pause", WHITE, RED, { box: 24, filled: true }),
   submit_bg: panel(360, 240, "#FF6B6B", "#FFF9F9", { radius: 0 }),
@@ -837,7 +839,7 @@ function svgDocument(w: number, h: number, body: string): string {
 }
 
 async function main(): Promise<void> {
-  const stems = readFileSync(join(root, "src", "utils", "kr_images.ts"), "utf8")
+  const stems = readFileSync(join(root, "src", "utils", "kr_image_paths.ts"), "utf8")
     .split("\n")
     .map((line) => /"images\/([a-z0-9_]+)\.(png|gif)"/.exec(line))
     .filter((m): m is RegExpExecArray => m !== null)

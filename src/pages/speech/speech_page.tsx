@@ -18,10 +18,12 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
 import { RefreshIndicator } from "../../widgets/refresh_list_widget";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
+import { installSpeechViews } from "../../widgets/speech_listview_widgets";
 import { UserCenterPage } from "../my/userCenter/user_center_page";
 import type { SpeechPageView } from "./speech_contract";
 import { SpeechPresenterImp } from "./speech_presenter";
-import "./speech_page.css";
+
+installSpeechViews();
 
 /** A "today" row's fixed height: the section needs no measuring. */
 export const TODAY_ROW_HEIGHT = 72;
@@ -252,9 +254,13 @@ export class SpeechPage extends Component<object, State> implements SpeechPageVi
     if (isLoadError && !hasData) return <NoNetWidget onRetry={this.retry} bottomMargin={0} />;
     if (modules == null) return <div />;
     return (
-      <div className="speech-frame">
+      <div style={{ height: "100%", paddingTop: 10, boxSizing: "border-box" }}>
         <RefreshIndicator onRefresh={this.mPresenter.loadSpeechContacts}>
-          <div className="speech-modules" data-testid="speech-modules">
+          <div
+            className="kr-scroll"
+            data-testid="speech-modules"
+            style={{ height: "100%", overflowX: "hidden", paddingBottom: 10, boxSizing: "border-box" }}
+          >
             {modules.map((module, i) =>
               isShownModule(module) ? (
                 <div
