@@ -54,14 +54,21 @@ export function speechPictureSvg(name: string): string | null {
   const category = match && SPEECH_CATEGORIES.find((c) => c.typeId === Number(match[1]));
   if (!category) return null;
   if (!match[2]) return coverSvg(`t${category.typeId}`, category.typeName);
-  return feedPictureSvg({
-    width: 750,
-    height: 320,
-    from: category.color,
-    to: "#181A59",
-    title: category.typeName,
-    line: "用声音讲好每一个故事",
-  });
+  return backdropSvg(category.color);
+}
+
+/** A category page's backdrop: the category's colour into the tab's night blue, no words (the header covers it). */
+function backdropSvg(colour: string): string {
+  const w = 750;
+  const h = 320;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="#181A59"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${h * 0.55}" fill="#fff" fill-opacity="0.1"/>` +
+    `<circle cx="${w * 0.12}" cy="${h * 0.95}" r="${h * 0.4}" fill="#fff" fill-opacity="0.07"/>` +
+    `<path d="M0 ${h * 0.7} Q ${w * 0.5} ${h * 0.45} ${w} ${h * 0.62}" fill="none" stroke="#fff" stroke-opacity="0.12" stroke-width="6"/></svg>`
+  );
 }
 
 const ITEM_KEYS = {

@@ -94,7 +94,14 @@ class ListImageInfoBtnItemState extends Component<{ item: ListImageInfoBtnItem }
     b.titleNormalStyle = { fontSize: 12, color: look.color };
     b.label = look.title;
     b.backgroundNormal = (
-      <img src={imageAsset(look.image)} alt="" width={size.width} height={size.height} draggable={false} />
+      <img
+        src={imageAsset(look.image)}
+        alt=""
+        width={size.width}
+        height={size.height}
+        draggable={false}
+        style={{ display: "block" }}
+      />
     );
     const onRow = p.didTapItemHandle;
     const onAvatar = p.didTapAvatarHandle;

@@ -136,7 +136,13 @@ export class SpeechChaptersPage extends BaseWidgetState<SpeechChaptersPageProps,
       titleNormal: "去演说",
       titleNormalStyle: { fontSize: 12, color: KrColor.white },
       backgroundNormal: (
-        <img src={imageAsset(KrImages.btnfansitemunfollowed)} alt="" width={70} draggable={false} />
+        <img
+          src={imageAsset(KrImages.btnfansitemunfollowed)}
+          alt=""
+          width={70}
+          draggable={false}
+          style={{ display: "block" }}
+        />
       ),
       onTapUp: () => speechOnTap(),
     });
