@@ -12,6 +12,7 @@ import { Toast } from "../../utils/toast";
 import { SpeechChaptersPage } from "./speech_chapters_page";
 
 const sp = new SpUtils();
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const chapter = (over: object) => ({
   worksId: "20001",
