@@ -176,10 +176,10 @@ class ListImageInfoBtnItemState extends Component<{ item: ListImageInfoBtnItem }
             {p.tailingStr}
           </div>
         </div>
-        {/* The button's tap is its own, not the row's. */}
+        {/* The button's tap is its own, not the row's; at the title's size, the title sits mid-picture. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the row. */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
-        <span style={{ flex: "none", display: "flex" }} onClick={(e) => e.stopPropagation()}>
+        <span style={{ flex: "none", display: "flex", fontSize: 12 }} onClick={(e) => e.stopPropagation()}>
           {b.widget}
         </span>
       </div>

@@ -164,7 +164,10 @@ export class SpeechChaptersPage extends BaseWidgetState<SpeechChaptersPageProps,
         {this._left({ data })}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap from the row. */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
-        <span style={{ flex: "none", marginLeft: 12, display: "flex" }} onClick={(e) => e.stopPropagation()}>
+        <span
+          style={{ flex: "none", marginLeft: 12, display: "flex", fontSize: 12 }}
+          onClick={(e) => e.stopPropagation()}
+        >
           {button.widget}
         </span>
       </div>
