@@ -29,13 +29,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import {
-  ICON_STOP,
-  ICON_SUSPEND,
-  infoAdSize,
-  type PlayerPageProps,
-  type PlayerPageState,
-} from "./player_page";
+import type { PlayerPageProps, PlayerPageState } from "./player_page";
 import {
   PLAYER_PROPS,
   playerPages,
@@ -44,6 +38,7 @@ import {
   TestPlayer,
   tearDownPlayerWorld,
 } from "./player_page_test_bed";
+import { ICON_STOP, ICON_SUSPEND, infoAdSize } from "./player_rules";
 import type { PlayerProvider } from "./provider/player_provider";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -388,7 +383,7 @@ describe("the menu and the share panel", () => {
     driver.expectTop("PublishCirclePage");
     expect(backSlot.iOnPress).toBeNull();
     act(() => {
-      fireEvent.change(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
+      fireEvent.input(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
     });
     driver.tap("发布");
     await driver.advance(400);
