@@ -90,6 +90,17 @@ describe("the narration tab", () => {
         // The hot feed kept beside the tab is the hot tab's own to check.
         await expectNoNamingViolations(page, "[data-testid=speech-page]");
 
+        // Kept alive: another sub-tab and back neither reloads nor redraws the modules.
+        let loads = 0;
+        page.on("request", (r) => {
+          if (r.url().endsWith("/listen/speech")) loads++;
+        });
+        await page.locator("[role=tab]", { hasText: "热门" }).click();
+        await page.getByTestId("hot-feed").waitFor();
+        await page.locator("[role=tab]", { hasText: "演说" }).click();
+        await expect.poll(async () => (await tab.boundingBox())?.x).toBe(0);
+        expect([loads, await tab.locator(".speech-section").count()]).toEqual([0, DRAWN.length]);
+
         // A category tile opens the category: its tabs in order, the first one's works.
         await tab.getByRole("button", { name: "历史人文" }).click();
         const category = page.getByTestId("speech-category-page");
