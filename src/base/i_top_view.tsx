@@ -329,18 +329,17 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
   }
 
   getAppBarRight(): ReactNode {
-    const text = this.appBarRightTitle ?? "";
     return (
-      // An empty right text takes no room; hidden, it is neither tapped nor read out as a nameless button.
       <button
         type="button"
         className="chrome-text-button"
         data-part="right-text"
-        hidden={text === ""}
+        // Without a text there is nothing to tap, and a button without a name is no button.
+        hidden={!this.appBarRightTitle}
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >
-        {text}
+        {this.appBarRightTitle ?? ""}
       </button>
     );
   }

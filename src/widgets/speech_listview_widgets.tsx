@@ -13,7 +13,7 @@ import { AppNavigator } from "../route/app_navigator";
 import { DeepLinkUtil } from "../utils/deep_link_util";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { BannerWidget } from "./banner_widget";
-import { GridListItemType } from "./grid_list_item_widget";
+import { GridListItemType } from "./grid_list_item_type";
 import { GridListView } from "./grid_list_widget";
 import { installSpeechListViews } from "./listview_widget_factory";
 import { openInAppWebPage } from "./open_web_page";
