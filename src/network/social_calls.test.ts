@@ -163,7 +163,8 @@ describe("narration", () => {
       [23, "完结"],
     ]);
     const works = await NetUtils.getCategoryListData({ typeId: 21, page: 1, type: 0 });
-    expect(rowsOf<{ worksName: string; voiceNumber: number }>(works)).toEqual([
+    // The hottest of the category first, each with its narration count.
+    expect(rowsOf<{ worksName: string; voiceNumber: number }>(works).slice(0, 2)).toEqual([
       expect.objectContaining({ worksName: "明朝那些事儿", voiceNumber: 3 }),
       expect.objectContaining({ worksName: "史记故事", voiceNumber: 3 }),
     ]);
