@@ -9,6 +9,7 @@ import { appLifecycle } from "../platform/lifecycle";
 import { AppNavigator } from "../route/app_navigator";
 import { AnalyticsManager } from "../utils/analytics_manager";
 import { KrColor } from "../utils/kr_color";
+import * as KrImageWords from "../utils/kr_image_words";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { analyticsPageName } from "./analytics_name";
 import { BaseMvpWidgetState } from "./base_mvp_widget";
@@ -170,6 +171,10 @@ describe("the page chrome", () => {
       shown!.setEmptyWidgetContent("登录后查看关注");
       shown!.setEmptyWidgetButtonVisible(true);
     });
+    // The button is named by the words its picture carries.
+    expect(page.top().querySelector("[data-part=empty-login] img")?.getAttribute("alt")).toBe(
+      KrImageWords.buttonlogin,
+    );
     page.expectText("登录后查看关注").tapPart("[data-part=empty-login]");
     expect(login).toHaveBeenCalledTimes(1);
     const own = vi.fn();
