@@ -120,7 +120,7 @@ describe("the narration tab", () => {
     await mount();
     expect(screen.getByText("网络异常")).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText("刷新"));
+      fireEvent.click(screen.getByRole("button", { name: "刷新" }));
     });
     expect(loading).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId("no-net")).toBeNull();
