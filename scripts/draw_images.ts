@@ -294,6 +294,12 @@ const art: Record<string, Art> = {
   }),
   button_focus: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
   button_focus_click: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
+  // The anchor page's follow button over its dark header; the page draws the label over it.
+  button_focus_click_copy: pill(64, 30, {
+    fill: "rgba(255, 255, 255, 0.22)",
+    border: "rgba(255, 255, 255, 0.6)",
+  }),
+  button_focus_default_copy: pill(64, 30, { fill: [RED, RED2] }),
   button_icon_click: pill(64, 26, { fill: "#EEEEEE", icon: "user-check", iconColor: GREY }),
   button_icon_default: pill(64, 26, { fill: [RED, RED2], icon: "user-plus" }),
   button_login: pill(80, 28, { fill: [RED, RED2], icon: "login-2" }),
@@ -587,8 +593,9 @@ const art: Record<string, Art> = {
   webview_black_close: plain("x", DARK),
   webview_white_close: plain("x", WHITE),
   withdrawal_icon_close2: plain("x", GREY),
-  works_item_collect_normal: plain("star", GREY, { box: 20 }),
-  works_item_collect_selected: plain("star", "#FFB305", { box: 20, filled: true }),
+  // The collect button's faces: the row draws "收藏" or "已收藏" over them.
+  works_item_collect_normal: pill(60, 24, { fill: WHITE, border: LIGHT }),
+  works_item_collect_selected: pill(60, 24, { fill: "#FFF1F1", border: RED }),
   works_item_dub: plain("microphone", GREY, { box: 14 }),
   works_item_episodes: plain("list-numbers", GREY, { box: 14 }),
   works_item_play: plain("headphones", GREY, { box: 14 }),
@@ -837,7 +844,7 @@ function svgDocument(w: number, h: number, body: string): string {
 }
 
 async function main(): Promise<void> {
-  const stems = readFileSync(join(root, "src", "utils", "kr_images.ts"), "utf8")
+  const stems = readFileSync(join(root, "src", "utils", "kr_image_paths.ts"), "utf8")
     .split("\n")
     .map((line) => /"images\/([a-z0-9_]+)\.(png|gif)"/.exec(line))
     .filter((m): m is RegExpExecArray => m !== null)

@@ -142,7 +142,10 @@ describe("the classic list and the heritage pages", () => {
     expect(voice).toMatchObject({ voiceId: talks[2].voiceId, voiceUrl: expect.stringMatching(/\.wav$/) });
 
     // An anchor without an introduction is sent without the key.
-    const last = (await call("listen/chaos/talklist", { anchorId: anchors.at(-1)?.anchorId, page: "1" })) as Row;
+    const last = (await call("listen/chaos/talklist", {
+      anchorId: anchors.at(-1)?.anchorId,
+      page: "1",
+    })) as Row;
     expect(Object.keys(last.users as Row)).not.toContain("anchorDesc");
     const unknown = await signedCall(base, "", "listen/chaos/talklist", { anchorId: "10001", page: "1" });
     expect([unknown.code, unknown.msg]).toEqual([500, "主播不存在"]);
