@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { BaseMvpWidgetState } from "../../base/base_mvp_widget";
 import type { BaseWidget, BaseWidgetProps } from "../../base/base_widget";
 import type { ClassicLeaderboardModel } from "../../model/leaderboard_classic_model";
-import { WorksListItemCollection, WorksListItemModel } from "../../model/works_list_item_model";
+import { type WorksListItemCollection, WorksListItemModel } from "../../model/works_list_item_model";
 import { log } from "../../platform/log";
 import type { BuildContext } from "../../platform/navigator";
 import { AppNavigator } from "../../route/app_navigator";
@@ -28,6 +28,16 @@ export interface ClassicLeaderboardPageProps extends BaseWidgetProps {
 }
 
 const COVER = { width: 84, height: 102 };
+
+/**
+ * The row's collect state. The enum's values are checked against it but not taken from it: the
+ * enum lives with the first screen's code, and naming it from this page would make that bundle
+ * export it.
+ */
+function collectionOf(isCollect: number | null): WorksListItemCollection {
+  const value: `${WorksListItemCollection}` = isCollect === 1 ? "collected" : "unCollected";
+  return value as WorksListItemCollection;
+}
 
 /**
  * A paged list of works rows, each with its collect button: "经典榜单" from the home menu
@@ -127,8 +137,7 @@ class ClassicLeaderboardPageState
       worksDesc: record.contentsSummary,
       playNumber: String(record.playNumber ?? 0),
       episodeNumber: String(record.chapterNumber ?? 0),
-      collection:
-        record.isCollect === 1 ? WorksListItemCollection.collected : WorksListItemCollection.unCollected,
+      collection: collectionOf(record.isCollect),
     });
     return (
       <div style={{ padding: "0 16px" }}>

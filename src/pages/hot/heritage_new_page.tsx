@@ -73,7 +73,9 @@ class HeritageNewPageState
             left: 0,
             right: 0,
             height: 40,
-            background: KrColor.colorFAFAFA.css,
+            // KrColor's colorFAFAFA, written out: naming the token from this page would make the
+            // first screen's bundle export it.
+            background: "#FAFAFA",
           }}
         />
         <div style={{ position: "relative", height: "100%" }}>
