@@ -22,7 +22,7 @@ import {
 } from "../seed/heritage.js";
 import { hotFeed } from "../seed/hot_feed.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
-import { speechCoinCategories } from "./narration_routes.js";
+import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
 
 const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
@@ -186,6 +186,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     // A heritage branch's works, as its works list reads them.
     const heritage = heritageWorks(typeId);
     if (heritage) return paged(fields, heritage, worksListRecord);
+    // The narration categories' tabs ask with their sub-category ids.
+    const speech = speechCategoryWorks(store.narration, typeId);
+    if (speech) return paged(fields, speech, (w) => w);
     if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
     const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
     return paged(fields, list, (w, i) => ({ ...listItem(w, i + 1), ...worksListRecord(w) }));
