@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { avatarUrl, coverUrl, type DemoWork, HOT_TAGS, NARRATORS } from "../seed/catalogue.js";
+import { RANKING_WRITERS } from "../seed/rankings.js";
 import {
   generatedVoicesCount,
   matchesAll,
@@ -84,7 +85,7 @@ export function searchRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   const userItems = (words: readonly string[]) => {
-    const fansOf = new Map(NARRATORS.map((n) => [n.userId, n.fans]));
+    const fansOf = new Map([...NARRATORS, ...RANKING_WRITERS].map((n) => [n.userId, n.fans]));
     return [...store.users.values()]
       .filter((u) => matchesAll(words, u.name))
       .map((u) => ({

@@ -21,6 +21,8 @@ export interface SearchListProps {
   tag?: string;
   /** 0 "全部", 1 "作品", 2 "演说", 3 "用户". */
   type?: number;
+  /** Until the first search is answered an empty tab is blank, not "暂无内容~". */
+  answered?: boolean;
 }
 
 const ROW_HEIGHTS: Record<number, number> = { 0: 135, 1: 135, 2: 57, 3: 92 };
@@ -96,7 +98,9 @@ export class SearchList extends Component<SearchListProps> {
       <RefreshListWidget
         isHaveRefresh={false}
         bgColor={KrColor.white}
-        emptyView={<EmptyDataWidget text="暂无内容~" />}
+        // A tab built after the search was answered says at once that it is empty.
+        isFirstIn={false}
+        emptyView={this.props.answered === false ? <div /> : <EmptyDataWidget text="暂无内容~" />}
         dataSize={this.list.length}
         onLoadMore={this.onLoadMore}
         listView={

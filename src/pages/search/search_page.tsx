@@ -44,13 +44,16 @@ class SearchPageState
   text = "";
   /** The tab a "more" footer asked for last; kept, so later results move there too. */
   scrollToIndex: number | undefined = undefined;
+  /** A search has been answered, or has failed: an empty tab then says so. */
+  answered = false;
   private readonly field = createRef<HTMLInputElement>();
 
   initData(): void {
     MehodChannelUtil.AnalyticsEvent("Flutter_Search");
     this.setAppBarTitle("");
     this.setAppBarRightTitle("");
-    this.setCenterTextWidth(500);
+    // 500 wide, as far as the screen allows: a wider bar would let the page scroll sideways.
+    this.setCenterTextWidth(Math.min(500, Screen.width));
     this.setLineHeight(0);
     // A history word of the start page.
     this.listen("search", (value) => {
@@ -85,7 +88,13 @@ class SearchPageState
           if (this.mounted) this.forceUpdate();
         },
       })
-      .catch((error: unknown) => log.warn("the search could not be read", { error: String(error) }));
+      .catch((error: unknown) => log.warn("the search could not be read", { error: String(error) }))
+      .finally(() => {
+        // A failed search keeps the lists it had; its tabs now show that they are empty.
+        if (this.answered) return;
+        this.answered = true;
+        if (this.mounted) this.forceUpdate();
+      });
   }
 
   private onSubmitted = (event: FormEvent): void => {
@@ -113,10 +122,9 @@ class SearchPageState
   }
 
   override getAppBarCenter(): ReactNode {
-    // Clear of the back button on the left; the bar is never wider than the screen.
-    const width = Math.min(this.centerTextWidth, Screen.width);
+    // Clear of the back button on the left.
     return (
-      <div className="search-bar" style={{ width }}>
+      <div className="search-bar">
         <form className="search-box" onSubmit={this.onSubmitted}>
           <input
             ref={this.field}
@@ -159,15 +167,16 @@ class SearchPageState
             key="all"
             type={0}
             tag={tag}
+            answered={this.answered}
             dataList={this.allList}
             scrollToIndex={(index) => {
               this.scrollToIndex = index;
               if (this.mounted) this.forceUpdate();
             }}
           />,
-          <SearchList key="works" type={1} tag={tag} dataList={this.worksList} />,
-          <SearchList key="speak" type={2} tag={tag} dataList={this.speakList} />,
-          <SearchList key="user" type={3} tag={tag} dataList={this.userList} />,
+          <SearchList key="works" type={1} tag={tag} answered={this.answered} dataList={this.worksList} />,
+          <SearchList key="speak" type={2} tag={tag} answered={this.answered} dataList={this.speakList} />,
+          <SearchList key="user" type={3} tag={tag} answered={this.answered} dataList={this.userList} />,
         ]}
         scrollToIndex={this.scrollToIndex}
         type={TabBarType.long}
