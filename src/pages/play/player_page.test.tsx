@@ -422,6 +422,16 @@ describe("the menu and the share panel", () => {
     expect(vip).toHaveBeenCalledTimes(2);
     expect([backSlot.iOnPress, page.menuShowing]).toEqual([null, false]);
   });
+
+  it("closes with the player: a back press leaves no menu over the page beneath", async () => {
+    const { driver, page } = await open();
+    show(chapter(1));
+    act(() => page.clickAppBarRightImg({ globeKey: createRef() }));
+    expect(labelled("分享")).toHaveLength(1);
+    await driver.pressBack();
+    await driver.advance(300);
+    expect([labelled("分享").length, labelled("去广告").length, page.menuShowing]).toEqual([0, 0, false]);
+  });
 });
 
 describe("downloading the shown chapter", () => {
