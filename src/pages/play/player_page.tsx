@@ -514,8 +514,10 @@ export class PlayerPageState
     if (index === 0)
       return <PlayCircleComment voiceId={model?.voiceId ?? ""} isMustListen={this.isMustListen} />;
     if (index === 1) return <PlayerControlsView state={this} />;
+    // Only the vertical scroll ends here: a horizontal swipe goes on to the pages, so a right
+    // swipe anywhere on the details page turns back to the controls.
     return (
-      <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+      <div style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
         {this._rightPage()}
       </div>
     );
