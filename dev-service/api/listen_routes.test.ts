@@ -71,3 +71,56 @@ describe("unlocking a chapter by a rewarded video", () => {
     expect((await unlock("10003", 40)).data?.status).toBe(1);
   });
 });
+
+describe("the chapter's neighbours", () => {
+  let app: FastifyInstance;
+  let base: string;
+  let token: string;
+
+  beforeAll(async () => {
+    ({ app, address: base } = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      control: true,
+      distDir: "/none",
+    }));
+    token = await issueToken(base, "10002");
+  });
+  afterAll(() => app.close());
+
+  const call = (path: string, extra: Record<string, unknown>) => signedCall(base, token, path, extra);
+  const pays = async (sort: number) => {
+    const reply = await call("listen/get/voice", {
+      worksId: "20001",
+      voiceId: "",
+      chapterId: `20001${String(sort).padStart(2, "0")}`,
+      anchorId: "",
+    });
+    return [reply.data?.prevPay, reply.data?.nextPay];
+  };
+
+  it("are paid for only while this listener has not bought them", async () => {
+    expect([await pays(20), await pays(22)]).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
+    const bundle = (await call("listen/select/chapterBuyNum", { chapterId: "2000121" })).data;
+    const money = String(bundle?.money);
+    const order = await call("listen/ali/order", { money, couponId: "", type: "0" });
+    const paid = await call("listen/ali/pay", {
+      orderId: order.data?.orderId,
+      chapterId: "2000121",
+      maxChapterNum: String(bundle?.number),
+      price: money,
+      type: "1",
+      date: "1",
+    });
+    expect(paid.data?.status).toBe(1);
+    // Chapters 21 to 30 are this listener's now; 31 is still for sale.
+    expect([await pays(20), await pays(22), await pays(30)]).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 1],
+    ]);
+  });
+});

@@ -129,11 +129,14 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
     const origin = `${request.protocol}://${request.host}`;
+    // Whether the neighbours still have to be paid for by this listener: a chapter bought or
+    // unlocked, or any chapter for a member, is played on to as a free one is.
+    const payFor = (c: DemoChapter | null) => (c && !mayPlay(c, session?.userId) ? c.isPay : 0);
     return ok({
       prevChapterId: prev?.chapterId ?? "",
-      prevPay: prev?.isPay ?? 0,
+      prevPay: payFor(prev),
       nextChapterId: next?.chapterId ?? "",
-      nextPay: next?.isPay ?? 0,
+      nextPay: payFor(next),
       isVip: chapter.isPay,
       voiceId: chapter.voiceId,
       voiceTime: clip?.durationMs ?? 0,

@@ -184,6 +184,21 @@ describe("previous and next", () => {
     );
   });
 
+  it("a membership bought over the player opens next at once: the chapter is read again", async () => {
+    await sp.setInt(SpConstanst.IS_VIP, 0);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    const alert = vi.spyOn(KrAlert, "showAlert").mockReturnValue(new KrAlert());
+    const { driver } = await open();
+    player.playModel = chapter(1, { nextPay: 1 });
+    show(player.playModel);
+    vi.spyOn(NetUtils, "getVoice").mockResolvedValue(chapter(1, { nextPay: 0 }));
+    bus.emit("mycenterRefresh", "");
+    await driver.advance(10);
+    getVoice.mockClear();
+    tapNext(driver);
+    expect([alert.mock.calls.length, getVoice.mock.calls]).toEqual([0, [["w1", "v1", "c2", "a1", true]]]);
+  });
+
   it("must-listen mode wraps at both ends of a five-item playlist", async () => {
     const list = [0, 1, 2, 3, 4].map((i) => new MustListenModel({ worksId: `m${i}`, voiceId: `m${i}v` }));
     const { driver, page } = await open({ isMustListen: 1 });

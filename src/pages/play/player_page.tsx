@@ -290,6 +290,9 @@ export class PlayerPageState
       });
       bus.emit("home_play_animation");
     });
+    // A membership bought over the player (the VIP page reports it so): the shown chapter is
+    // read again, so next and the run on at its end follow what the membership opens.
+    this.listen("mycenterRefresh", () => void this.player.refreshChapter());
     this.listen("is_headset_out", () => {
       this.update(() => {
         this.playIcon = ICON_SUSPEND;

@@ -399,6 +399,39 @@ export class PlayerProvider {
     bus.emit("playvoice", this.playModel);
   }
 
+  /**
+   * Reads the loaded chapter's record again after a purchase (chapters or VIP): what its
+   * neighbours cost this listener now, so next and the run on at the chapter's end follow what
+   * was bought. Playback goes on untouched; a chapter that was locked and is open now starts.
+   */
+  async refreshChapter(): Promise<void> {
+    const model = this.playModel;
+    const works = model?.worksDetail;
+    if (!model || !works) return;
+    let fresh: PlayModel | null;
+    try {
+      fresh = await NetUtils.getVoice(
+        works.worksId ?? "",
+        model.voiceId ?? "",
+        works.chapterId ?? "",
+        model.anchor?.anchorId ?? "",
+      );
+    } catch (error) {
+      logFailure("the chapter reply could not be read")(error);
+      return;
+    }
+    // Another chapter came meanwhile: its own record is the newer one.
+    if (!fresh || this.playModel !== model) return;
+    const opened = (model.voiceUrl ?? "") === "" && (fresh.voiceUrl ?? "") !== "";
+    model.prevPay = fresh.prevPay;
+    model.nextPay = fresh.nextPay;
+    model.isVip = fresh.isVip;
+    model.chapteridIsVip = fresh.chapteridIsVip;
+    model.voiceUrl = fresh.voiceUrl;
+    if (Application.isScreenOn) bus.emit("playvoice", model);
+    if (opened) await this.booksPlay(model.voiceUrl ?? "", false);
+  }
+
   // ---- single clips and transport ----
 
   play(
