@@ -137,6 +137,32 @@ describe("opening the player", () => {
     expect([Application.worksId, Application.chapterId, sp.getString("worksId")]).toEqual(["w1", "c1", "w1"]);
   });
 
+  it("an opening refused for an expired login is asked again after the next login, forced as before", async () => {
+    await sp.setBool(SpConstanst.ONLINE, false);
+    Application.IS_BOOS_LIST = true;
+    // As the player state does: a list's chapter is taken over, and the flag cleared, at each ask.
+    const listed: boolean[] = [];
+    getVoice.mockImplementation(async () => {
+      listed.push(Application.IS_BOOS_LIST);
+      Application.IS_BOOS_LIST = false;
+    });
+    const { driver } = await open({ worksId: "w1", chapterId: "c5" });
+    expect(getVoice).toHaveBeenCalledTimes(1);
+    // Another screen's login changes nothing here once the chapter has come.
+    await sp.setBool(SpConstanst.ONLINE, true);
+    bus.emit("login_success", "");
+    await driver.advance(10);
+    expect(getVoice.mock.calls).toEqual([
+      ["w1", "", "c5", "", false],
+      ["w1", "", "c5", "", false],
+    ]);
+    expect(listed).toEqual([true, true]);
+    show(chapter(5));
+    bus.emit("login_success", "");
+    await driver.advance(10);
+    expect(getVoice).toHaveBeenCalledTimes(2);
+  });
+
   it("must-listen mode starts the first item of the playlist, forced", async () => {
     const { page } = await open({ isMustListen: 1 });
     page.returnMustListen([new MustListenModel({ worksId: "m0", voiceId: "m0v" })]);

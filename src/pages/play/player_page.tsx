@@ -174,16 +174,30 @@ export class PlayerPageState
     this.setAppBarTitle("");
     this.setAppBarRightTitle("");
 
-    const timer = setTimeout(() => {
-      if (this.isMustListen === 0) {
-        void this.player.getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false);
-      } else {
-        void this.mPresenter.getMustListen(this.voiceId, "1");
-      }
-    }, 200);
+    const timer = setTimeout(() => void this.openFirst(), 200);
     this.own(() => clearTimeout(timer));
 
     PlayerFocus.setOnAudioFocusListener(this._setFocus);
+  }
+
+  /** The opening request was refused for an expired login: it is made again after the next login. */
+  private openingAwaitsLogin = false;
+  /** The opening was for a list's chapter, which the player state takes over at the first ask. */
+  private openingListed = false;
+
+  /** The screen's first request: the chapter, or the must-listen playlist. */
+  private async openFirst(): Promise<void> {
+    this.openingListed = Application.IS_BOOS_LIST;
+    if (this.isMustListen === 0) {
+      await this.player.getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false);
+    } else {
+      await this.mPresenter.getMustListen(this.voiceId, "1");
+    }
+    const shown = this.isMustListen === 0 ? this.playModel !== null : this.mustListenLoaded;
+    // An expired login logged the user out and opened the login page over this screen.
+    if (shown || !this.mounted || this.sp.getBool(SpConstanst.ONLINE)) return;
+    this.openingAwaitsLogin = true;
+    NetLodingUtil.instance.dissmissDialog();
   }
 
   /**
@@ -292,6 +306,13 @@ export class PlayerPageState
     });
     // A membership bought over the player (the VIP page reports it so): the shown chapter is
     // read again, so next and the run on at its end follow what the membership opens.
+    this.listen("login_success", () => {
+      if (!this.openingAwaitsLogin) return;
+      this.openingAwaitsLogin = false;
+      Application.IS_BOOS_LIST = this.openingListed;
+      NetLodingUtil.instance.showInitLoading(true);
+      void this.openFirst();
+    });
     this.listen("mycenterRefresh", () => void this.player.refreshChapter());
     this.listen("is_headset_out", () => {
       this.update(() => {
