@@ -292,7 +292,7 @@ describe("the web page's bar", () => {
     await openPage({ rightBarBtn: "规则" });
     act(() => fireEvent.pointerUp(screen.getByText("规则")));
     expect(host.argsOf("methodChannel", "showWebToast")).toEqual([
-      { url: `${NetUtils.baseUrl}/listen/regulation?type=2&version=1.1` },
+      { url: `${NetUtils.baseUrl}listen/regulation?type=2&version=1.1` },
     ]);
     act(() => root.navigator().pop());
     await root.advance(400);

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { HostSets, NetUtils } from "../network/net_utils";
+import { serviceUrl } from "../network/service_url";
 import { type AppLifecycleObserver, type AppLifecycleState, appLifecycle } from "../platform/lifecycle";
 import {
   type BuildContext,
@@ -187,7 +188,7 @@ export class KrWebView extends Component<KrWebViewProps, KrWebViewState> impleme
 
   private onRightButton = (): void => {
     if (!this.props.rightBarBtn) return;
-    MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}${RULES_PATH}` });
+    MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, RULES_PATH) });
   };
 
   private onWebViewCreated = (controller: WebViewController): void => {

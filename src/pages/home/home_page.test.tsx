@@ -201,7 +201,7 @@ describe("the home page", () => {
     expect(header()).toBe("rgb(24, 26, 89)");
     expect(HomePage.nowType).toBe(HomeTabBarType.SPEAK);
     act(() => fireEvent.click(screen.getByLabelText("历史")));
-    expect(web).toHaveBeenCalledWith({ url: `${API}/listen/regulation?&version=1.1` });
+    expect(web).toHaveBeenCalledWith({ url: `${API}listen/regulation?&version=1.1` });
   });
 
   it("asks a signed-in user on the Home tab for one interstitial and shows it once a launch", async () => {

@@ -8,6 +8,7 @@ import { HotMsgBean } from "../../model/hot_msg_bean";
 import type { TokenModel } from "../../model/token_bean";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
+import { serviceUrl } from "../../network/service_url";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
@@ -211,7 +212,7 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   private onHistoryPress = (): void => {
     if (this.state.currentTabIndex === 2) {
-      MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}/listen/regulation?&version=1.1` });
+      MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, "/listen/regulation?&version=1.1") });
     } else {
       AppNavigator.push(this.context, lazyPage(ListenHistoryPage), "ListenHistoryPage");
     }
