@@ -78,6 +78,36 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
   static set nowType(value: HomeTabBarType) {
     HomePageStatics.nowType = value;
   }
+  static get hotColors(): string {
+    return HomePageStatics.hotColors;
+  }
+  static set hotColors(value: string) {
+    HomePageStatics.hotColors = value;
+  }
+  static get listenColors(): string {
+    return HomePageStatics.listenColors;
+  }
+  static set listenColors(value: string) {
+    HomePageStatics.listenColors = value;
+  }
+  static get speakColors(): string {
+    return HomePageStatics.speakColors;
+  }
+  static set speakColors(value: string) {
+    HomePageStatics.speakColors = value;
+  }
+  static get bannerScrollIndex(): number {
+    return HomePageStatics.bannerScrollIndex;
+  }
+  static set bannerScrollIndex(value: number) {
+    HomePageStatics.bannerScrollIndex = value;
+  }
+  static get listenScrollIndex(): number {
+    return HomePageStatics.listenScrollIndex;
+  }
+  static set listenScrollIndex(value: number) {
+    HomePageStatics.listenScrollIndex = value;
+  }
   static get isShowUpadte(): boolean {
     return HomePageStatics.isShowUpadte;
   }
