@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { CATALOGUE_TYPES } from "../seed/catalogue.js";
+import { workOf } from "../seed/listen.js";
 import { startServer } from "../server.js";
 import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
@@ -72,7 +74,7 @@ describe("unlocking a chapter by a rewarded video", () => {
   });
 });
 
-describe("the chapter's neighbours", () => {
+describe("the player's records", () => {
   let app: FastifyInstance;
   let base: string;
   let token: string;
@@ -99,7 +101,13 @@ describe("the chapter's neighbours", () => {
     return [reply.data?.prevPay, reply.data?.nextPay];
   };
 
-  it("are paid for only while this listener has not bought them", async () => {
+  it("name the works' type in the works detail, as the details tab shows it", async () => {
+    const detail = await call("listen/get/works/detail", { worksId: "20001" });
+    const type = CATALOGUE_TYPES.find((t) => t.id === workOf("20001")?.typeId)?.name;
+    expect([detail.data?.worksType, type === undefined]).toEqual([type, false]);
+  });
+
+  it("tell the chapter's neighbours as paid for only while this listener has not bought them", async () => {
     expect([await pays(20), await pays(22)]).toEqual([
       [0, 1],
       [1, 1],

@@ -56,7 +56,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       worksId: work.worksId,
       worksName: work.worksName,
       worksCoverImage: coverOf(work),
-      worksType: String(work.typeId),
+      // The details tab shows this text as it stands: the type's name, not its id.
+      worksType: work.typeName,
       chapterNumber: work.chapterNumber,
       isFinish: work.isFinish,
       isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
