@@ -101,6 +101,14 @@ describe("the player's records", () => {
     return [reply.data?.prevPay, reply.data?.nextPay];
   };
 
+  it("offer rewarded unlocks to a listener who registered here, and buying to the seeded ones", async () => {
+    const offered = async (sessionToken: string) =>
+      (await signedCall(base, sessionToken, "listen/versionnumber", {})).data?.playAd;
+    const login = await signedCall(base, "", "listen/umeng/login", { umengToken: "rewards-demo" });
+    const newcomer = String(login.data?.token);
+    expect([await offered(token), await offered(newcomer)]).toEqual([false, true]);
+  });
+
   it("name the works' type in the works detail, as the details tab shows it", async () => {
     const detail = await call("listen/get/works/detail", { worksId: "20001" });
     const type = CATALOGUE_TYPES.find((t) => t.id === workOf("20001")?.typeId)?.name;
