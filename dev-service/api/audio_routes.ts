@@ -1,21 +1,15 @@
 import type { FastifyInstance } from "fastify";
-import {
-  AUDIO_EXTENSION,
-  AUDIO_PATH,
-  AUDIO_TYPE,
-  type AudioClip,
-  seedChapterAudio,
-} from "../media/chapter_audio.js";
+import { AUDIO_EXTENSION, AUDIO_PATH, AUDIO_TYPE, ChapterAudioLibrary } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
 import type { RouteModule } from "../server.js";
 
 /** The chapter audio of one running service; tests may add clips of their own. */
-const libraries = new WeakMap<FastifyInstance, Map<string, AudioClip>>();
+const libraries = new WeakMap<FastifyInstance, ChapterAudioLibrary>();
 
-export function audioLibraryOf(app: FastifyInstance): Map<string, AudioClip> {
+export function audioLibraryOf(app: FastifyInstance): ChapterAudioLibrary {
   let library = libraries.get(app);
   if (!library) {
-    library = seedChapterAudio();
+    library = new ChapterAudioLibrary();
     libraries.set(app, library);
   }
   return library;

@@ -39,7 +39,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const library = audioLibraryOf(app);
   const login = { token: "login" } as const;
 
-  const clipOf = (chapter: DemoChapter) => library.get(chapter.audioId);
+  // Lengths and sizes only: a listing never makes the audio itself.
+  const clipOf = (chapter: DemoChapter) => library.info(chapter.audioId);
   const isMember = (userId: string | null | undefined) => !!userId && store.users.get(userId)?.vip === 1;
   const mayPlay = (chapter: DemoChapter, userId: string | null | undefined) =>
     chapter.isPay === 0 ||
@@ -102,7 +103,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         chapterId: c.chapterId,
         voiceId: c.voiceId,
         voiceTitle: c.chapterName,
-        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
         voiceUrl: audioPathOf(c),
         userAvatar: narratorOf(work).anchorAvatar,
@@ -143,7 +144,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       voiceTime: clip?.durationMs ?? 0,
       voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioPathOf(chapter)}` : "",
       voicePlatform: "1",
-      voiceSize: clip?.bytes.length ?? 0,
+      voiceSize: clip?.size ?? 0,
       chapteridIsVip: chapter.isPay,
       worksDetail: {
         worksId: work.worksId,
@@ -203,7 +204,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voiceUrl: audioPathOf(c),
         worksName: c.work.worksName,
         source: narratorOf(c.work).anchorName,
-        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
         publishedTime: Date.parse(c.work.publishedAt) || 0,
         commentNum: 0,
