@@ -1,6 +1,5 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -19,8 +18,23 @@ function inputs(mode: string): Record<string, string> {
   return entries;
 }
 
+/**
+ * The app is written against React's API and types and runs on preact/compat: these send React's
+ * module names, JSX's runtime among them, to it in the build and in the unit tests alike.
+ */
+const renderer = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  // Testing Library's act, which only the unit tests load.
+  { find: /^react-dom\/test-utils$/, replacement: `${root}src/test_act.ts` },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  resolve: { alias: renderer },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -29,6 +43,15 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     globals: true,
+    // Packages that import React are run through the aliases rather than loaded by Node as they
+    // are; Testing Library by its ES module build, whose imports the aliases can reach.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: `${root}node_modules/@testing-library/react/dist/@testing-library/react.esm.js`,
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
     projects: [
       {
         extends: true,

@@ -37,6 +37,9 @@ export function startApp(): void {
         preloadKrAlert,
         () => void loadPlaceholderFramework().catch(() => {}),
         () => void loadPlayer().catch(() => {}),
+        // The pages the first screen's taps open most: the player and the login.
+        () => void import("../pages/play/push_play_audio").catch(() => {}),
+        () => void import("../pages/login/login_page").catch(() => {}),
         preloadNextCalls,
       ]);
     },

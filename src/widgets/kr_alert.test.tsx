@@ -214,7 +214,7 @@ describe("the report sheet", () => {
     tap("其他原因");
     await root.advance(250);
     const field = screen.getByPlaceholderText("请输入您的举报原因，我们会尽快处 理，谢谢！");
-    act(() => fireEvent.change(field, { target: { value: " 刷屏 " } }));
+    act(() => fireEvent.input(field, { target: { value: " 刷屏 " } }));
     tap("确定");
     await root.advance(50);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ reportType: 31, content: " 刷屏 " }));

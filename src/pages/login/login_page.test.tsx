@@ -36,7 +36,7 @@ const field = (placeholder: string) =>
   within(page.top()).getByPlaceholderText(placeholder) as HTMLInputElement;
 const type = (placeholder: string, value: string) =>
   act(() => {
-    fireEvent.change(field(placeholder), { target: { value } });
+    fireEvent.input(field(placeholder), { target: { value } });
   });
 const flush = () => act(async () => {});
 const routeNames = () => page.root.navigator().routes.map((r) => r.settings.name ?? "");

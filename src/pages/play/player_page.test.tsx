@@ -424,7 +424,7 @@ describe("the menu and the share panel", () => {
     driver.expectTop("PublishCirclePage");
     expect(backSlot.iOnPress).toBeNull();
     act(() => {
-      fireEvent.change(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
+      fireEvent.input(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
     });
     driver.tap("发布");
     await driver.advance(400);
