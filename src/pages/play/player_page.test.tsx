@@ -148,7 +148,6 @@ describe("opening the player", () => {
     });
     const { driver } = await open({ worksId: "w1", chapterId: "c5" });
     expect(getVoice).toHaveBeenCalledTimes(1);
-    // Another screen's login changes nothing here once the chapter has come.
     await sp.setBool(SpConstanst.ONLINE, true);
     bus.emit("login_success", "");
     await driver.advance(10);
@@ -157,10 +156,12 @@ describe("opening the player", () => {
       ["w1", "", "c5", "", false],
     ]);
     expect(listed).toEqual([true, true]);
+    // Once the chapter has come, a later login reads it again rather than opening anew.
+    const reread = vi.spyOn(player, "refreshChapter").mockResolvedValue();
     show(chapter(5));
     bus.emit("login_success", "");
     await driver.advance(10);
-    expect(getVoice).toHaveBeenCalledTimes(2);
+    expect([getVoice.mock.calls.length, reread.mock.calls.length]).toEqual([2, 1]);
   });
 
   it("must-listen mode starts the first item of the playlist, forced", async () => {

@@ -306,8 +306,13 @@ export class PlayerPageState
     });
     // A membership bought over the player (the VIP page reports it so): the shown chapter is
     // read again, so next and the run on at its end follow what the membership opens.
+    // A login over the player: an opening it stopped is made again; a chapter shown is read
+    // again, so its gates follow what this user may play.
     this.listen("login_success", () => {
-      if (!this.openingAwaitsLogin) return;
+      if (!this.openingAwaitsLogin) {
+        if (this.playModel) void this.player.refreshChapter();
+        return;
+      }
       this.openingAwaitsLogin = false;
       Application.IS_BOOS_LIST = this.openingListed;
       NetLodingUtil.instance.showInitLoading(true);
