@@ -18,6 +18,7 @@ import { messageRoutes } from "./api/message_routes.js";
 import { narrationRoutes } from "./api/narration_routes.js";
 import { paymentRoutes } from "./api/payment_routes.js";
 import { playHallRoutes } from "./api/play_hall_routes.js";
+import { rankingRoutes } from "./api/ranking_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
@@ -52,6 +53,7 @@ const routeModules: RouteModule[] = [
   vipRoutes,
   settingsRoutes,
   discoveryRoutes,
+  rankingRoutes,
   followRoutes,
   giftRoutes,
   coverRoutes,

@@ -8,7 +8,7 @@ import { AppNavigator } from "../route/app_navigator";
 import { KrColor } from "../utils/kr_color";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { CoverImage } from "./cover_image";
-import { GridListItemType } from "./grid_list_item_widget";
+import { GridListItemType } from "./grid_list_item_type";
 
 /** The analytics event of a listening tile's tap, by its section. */
 const LISTEN_EVENTS: Record<string, string> = {

@@ -24,7 +24,7 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { BannerNewWidget, BannerWidget } from "./banner_widget";
-import { GridListItemType } from "./grid_list_item_widget";
+import { GridListItemType } from "./grid_list_item_type";
 import { GridListView } from "./grid_list_widget";
 import { openInAppWebPage } from "./open_web_page";
 import { VerticalListViewWidget } from "./vertical_listview_widget";

@@ -8,7 +8,7 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { KrWebImage } from "../../utils/web_Image_utils";
-import type { GridListItemType } from "../../widgets/grid_list_item_widget";
+import type { GridListItemType } from "../../widgets/grid_list_item_type";
 import { ListCoverItemWidget } from "../../widgets/list_cover_item_widget";
 import { openInAppWebPage } from "../../widgets/open_web_page";
 import { SectionTextWidget } from "../../widgets/section_text_widget";

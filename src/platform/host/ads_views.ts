@@ -25,10 +25,10 @@ export function picture(ad: HouseAd, shape: Shape, position = "center"): HTMLIma
   return img;
 }
 
+/** The ad as a link, named by what it shows (its picture's title and its texts). */
 export function tappable(root: HTMLElement, ad: HouseAd): void {
   root.style.cursor = "pointer";
   root.setAttribute("role", "link");
-  root.setAttribute("aria-label", ad.title);
   root.addEventListener("click", () => deliverIncomingLink(ad.link));
 }
 
