@@ -194,10 +194,12 @@ export class PlayerPageState
       await this.mPresenter.getMustListen(this.voiceId, "1");
     }
     const shown = this.isMustListen === 0 ? this.playModel !== null : this.mustListenLoaded;
-    // An expired login logged the user out and opened the login page over this screen.
+    // An expired login logged the user out and opened the login page over this screen. The
+    // login's own waiting box went over this screen's one, which no close would reach any more:
+    // both go, so no spinner is left on the screen when the login page closes.
     if (shown || !this.mounted || this.sp.getBool(SpConstanst.ONLINE)) return;
     this.openingAwaitsLogin = true;
-    NetLodingUtil.instance.dissmissDialog();
+    NetLodingUtil.instance.dissmissAll();
   }
 
   /**
