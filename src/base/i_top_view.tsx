@@ -78,6 +78,8 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
   centerTextWidth = 250.0;
   isShowRightImg = false;
   rightImage: string = KrImages.iconcirclechoose;
+  /** What the right image does, in words: the default picture opens the page's menu. */
+  rightImageLabel = "更多";
 
   /** The page's content, drawn in the body under the overlays. */
   abstract buildWidget(context: BuildContext | null): ReactNode;
@@ -117,9 +119,10 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     });
   }
 
-  setRightImage(image: string): void {
+  setRightImage(image: string, label = ""): void {
     this.redraw(() => {
       this.rightImage = image;
+      this.rightImageLabel = label;
     });
   }
 
@@ -354,6 +357,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-icon-button"
         data-part="right-image"
+        aria-label={this.rightImageLabel || undefined}
         onClick={() => this.clickAppBarRightImgs({ globeKey })}
       >
         <img

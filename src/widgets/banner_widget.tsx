@@ -50,7 +50,13 @@ function Carousel({
   autoplay = true,
   type = "NoType",
   isLoop,
-}: CarouselSettings & { count: number; slide: (index: number) => ReactNode }): ReactNode {
+  slideLabel = (index) => `第${index + 1}张`,
+}: CarouselSettings & {
+  count: number;
+  slide: (index: number) => ReactNode;
+  /** A slide's name; it carries the words the slide shows (an ad's mark). */
+  slideLabel?: (index: number) => string;
+}): ReactNode {
   const [position, setPosition] = useState(() => startIndex(type, count));
   const [drag, setDrag] = useState<number | null>(null);
   const [paused, setPaused] = useState(false);
@@ -143,7 +149,7 @@ function Carousel({
           key={k}
           role="button"
           tabIndex={distance === 0 ? 0 : -1}
-          aria-label={`第${index + 1}张`}
+          aria-label={slideLabel(index)}
           aria-hidden={distance !== 0}
           data-testid="banner-slide"
           data-index={index}
@@ -247,6 +253,7 @@ export function BannerNewWidget({
     <Carousel
       {...settings}
       count={slides.length}
+      slideLabel={(i) => `第${i + 1}张${slides[i]?.isAd ? " 广告" : ""}`}
       slide={(i) => {
         const bean = slides[i];
         return bean?.isAd ? (

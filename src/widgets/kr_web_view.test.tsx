@@ -297,8 +297,12 @@ describe("the web page's bar", () => {
     act(() => root.navigator().pop());
     await root.advance(400);
     await openPage();
-    const button = root.container.querySelector("[data-testid=web-view-bar] button")!;
-    act(() => fireEvent.pointerUp(button));
+    // Without a text there is no button to tap, only its place in the bar.
+    const bar = root.container.querySelector("[data-testid=web-view-bar]")!;
+    expect([bar.querySelectorAll("button").length, bar.querySelector("[data-part=right-space]")]).toEqual([
+      0,
+      expect.any(HTMLElement),
+    ]);
     expect(host.callsTo("methodChannel", "showWebToast")).toHaveLength(1);
   });
 

@@ -319,27 +319,32 @@ export class KrWebView extends Component<KrWebViewProps, KrWebViewState> impleme
         >
           {title}
         </div>
-        <button
-          type="button"
-          onPointerUp={this.onRightButton}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") this.onRightButton();
-          }}
-          style={{
-            width: 50,
-            height: BAR_HEIGHT,
-            padding: "0 10px 0 0",
-            border: 0,
-            background: "transparent",
-            textAlign: "right",
-            fontSize: KrFontSize.f16,
-            color: "#000000",
-            cursor: "pointer",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {this.props.rightBarBtn ?? ""}
-        </button>
+        {/* Without a text the place stays, empty: a button with no words would do nothing. */}
+        {!this.props.rightBarBtn ? (
+          <div data-part="right-space" style={{ width: 50, height: BAR_HEIGHT, flex: "none" }} />
+        ) : (
+          <button
+            type="button"
+            onPointerUp={this.onRightButton}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" || e.key === " ") this.onRightButton();
+            }}
+            style={{
+              width: 50,
+              height: BAR_HEIGHT,
+              padding: "0 10px 0 0",
+              border: 0,
+              background: "transparent",
+              textAlign: "right",
+              fontSize: KrFontSize.f16,
+              color: "#000000",
+              cursor: "pointer",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {this.props.rightBarBtn}
+          </button>
+        )}
       </div>
     );
   }

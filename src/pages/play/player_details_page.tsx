@@ -365,10 +365,9 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
   const followed = page.anchorIsFans === 1;
   const praised = page.anchorIsPraise !== 0;
   return (
-    <Tap
-      label={`主播：${page.anchorName}`}
-      onTap={() => details.onAnchorBox()}
+    <div
       style={{
+        position: "relative",
         display: "flex",
         alignItems: "center",
         height: h(80),
@@ -378,12 +377,22 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
         background: KrColor.colorF5F5F5.css,
       }}
     >
+      {/* The box's tap lies under its content: the texts let it through, the avatar and the
+          buttons keep theirs, so each control names itself with its own words. */}
+      <Tap
+        label={`主播：${page.anchorName} 粉丝：${page.anchorFans}`}
+        onTap={() => details.onAnchorBox()}
+        style={{ position: "absolute", inset: 0, borderRadius: 8 }}
+      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the avatar's tap off the box */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar has no action of its own */}
-      <div onClick={stop} data-testid="details-anchor-avatar">
+      <div onClick={stop} data-testid="details-anchor-avatar" style={{ position: "relative" }}>
         <Avatar url={page.anchorAvatar} size={w(36)} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+      <div
+        aria-hidden
+        style={{ position: "relative", flex: 1, minWidth: 0, marginLeft: 10, pointerEvents: "none" }}
+      >
         <div style={{ ...oneLine, fontSize: sp(14), color: KrColor.darkGray.css }}>
           主播：{page.anchorName}
         </div>
@@ -403,7 +412,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               details.onFollow();
             }}
             onKeyDown={stop}
-            style={{ width: w(64), height: w(26), marginLeft: 8 }}
+            style={{ position: "relative", width: w(64), height: w(26), marginLeft: 8 }}
           >
             <img
               src={imageAsset(followed ? KrImages.buttoniconclick : KrImages.buttonicondefault)}
@@ -415,7 +424,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           </button>
           <button
             type="button"
-            aria-label={praised ? "取消点赞" : "点赞"}
+            aria-label={`${praised ? "取消点赞" : "点赞"} ${page.anchorPraise}`}
             aria-pressed={praised}
             className="player-icon-button"
             onClick={(event) => {
@@ -423,7 +432,13 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               details.onPraise();
             }}
             onKeyDown={stop}
-            style={{ display: "flex", alignItems: "center", height: w(26), marginLeft: 12 }}
+            style={{
+              position: "relative",
+              display: "flex",
+              alignItems: "center",
+              height: w(26),
+              marginLeft: 12,
+            }}
           >
             <img
               src={imageAsset(praised ? KrImages.iconpraiseclickon : KrImages.circleiconpraisedefault)}
@@ -441,7 +456,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           </button>
         </>
       )}
-    </Tap>
+    </div>
   );
 }
 
@@ -456,9 +471,9 @@ function _item({
   index: number;
 }): ReactNode {
   return (
+    // Named by its own words (the narrator and the praise count), as drawn.
     <Tap
       key={`${anchor.userId ?? ""}-${index}`}
-      label={anchor.userName ?? ""}
       onTap={onTap}
       style={{ display: "flex", alignItems: "center", height: h(52), padding: "0 10px" }}
     >
