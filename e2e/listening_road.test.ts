@@ -37,6 +37,8 @@ async function smsCode(phone: string): Promise<string> {
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").waitFor();
   await page.getByPlaceholder("填写手机号").fill(phone);
+  // Taps within 600 ms of the last guarded one (the tap that asked for the login) are ignored.
+  await page.waitForTimeout(700);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
@@ -50,6 +52,19 @@ async function openApp(flavour: Flavour): Promise<Page> {
   const page = await env.browser.open(`${env.service.address}/?platform=${flavour}`);
   await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
   return page;
+}
+
+/**
+ * A signed-in user on the home page gets one house interstitial a launch, a moment after the
+ * login's refresh: it is closed before the home page is tapped.
+ */
+async function closeInterstitial(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  const close = page.getByTestId("host-interstitial-close");
+  while ((await close.count()) > 0) {
+    await close.first().tap();
+    await page.waitForTimeout(300);
+  }
 }
 
 /** The player's pages: which one is in view (0 comments, 1 controls, 2 details). */
@@ -141,6 +156,7 @@ describe("the listening road", () => {
       await playsChapter(page, 20);
       await tapChapter(page, "第21章");
       await logIn(page, BUYER);
+      await closeInterstitial(page);
       if (flavour === "android") {
         // Back on the catalogue: the same chapter now offers the purchase.
         await page.locator("[data-testid=catalogue-row]", { hasText: "第21章" }).first().tap();
@@ -218,7 +234,8 @@ describe("the listening road", () => {
       await putGuideAway(page);
       await page.getByRole("button", { name: "收藏" }).tap();
       await logIn(page, BUYER);
-      await page.goBack();
+      await closeInterstitial(page);
+      await page.getByTestId("player-sheet").locator("[data-part=back]").tap();
       await page.getByTestId("player-pages").waitFor({ state: "detached" });
       await fetch(`${env.service.address}/__control/sessions/expire`, {
         method: "POST",
@@ -226,15 +243,20 @@ describe("the listening road", () => {
         body: "{}",
       });
       env.browser.allowConsoleErrors(/753|登录已过期/);
-      await page.waitForTimeout(700);
+      await closeInterstitial(page);
       await page.getByText("活着").first().tap();
       await logIn(page, BUYER);
       await page.getByTestId("player-controls").waitFor({ timeout: 15_000 });
       await expect.poll(() => shownChapter(page)).toContain("活着");
       await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
+      // Nothing is left waiting over the chapter.
+      await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
       await shot(page, `after-login-${flavour}`);
-      await page.goBack();
+      // On iOS the login's refresh brings the next interstitial over whatever is shown.
+      await closeInterstitial(page);
+      await page.getByTestId("player-sheet").locator("[data-part=back]").tap();
       await page.getByTestId("player-pages").waitFor({ state: "detached" });
+      await closeInterstitial(page);
 
       // "演说" turns the history button into the rules button, which opens the rules in the app.
       await page.getByRole("tab", { name: "演说" }).tap();
@@ -243,6 +265,7 @@ describe("the listening road", () => {
       await frame.getByText("演说规则").first().waitFor();
       await frame.getByText("2、每日演说奖励次数为3次；").waitFor();
       expect(env.browser.context.pages()).toHaveLength(1);
+      await closeInterstitial(page);
       await shot(page, `rules-${flavour}`);
       await expectNoNamingViolations(page);
       await page.goBack();
