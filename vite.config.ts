@@ -39,7 +39,13 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: inputs(mode) },
+    rollupOptions: {
+      input: inputs(mode),
+      // Constants (the picture paths above all) are written where they are read: a module shared
+      // by the first screen and a later page would otherwise bring every constant any chunk uses
+      // into the first screen's chunk.
+      optimization: { inlineConst: { mode: "all", pass: 1 } },
+    },
   },
   test: {
     globals: true,

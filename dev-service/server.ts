@@ -30,6 +30,7 @@ import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
+import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
 
 export type { ServiceContext } from "./context.js";
@@ -67,6 +68,7 @@ const routeModules: RouteModule[] = [
   narrationRoutes,
   messageRoutes,
   circleRoutes,
+  sandboxRoutes,
 ];
 
 export const API_PREFIX = "/listen/";
@@ -87,7 +89,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       const fault = ctx.faults.take(path, request.method);
       if (fault && (await applyFault(fault, request, reply))) return reply;
     });
-    app.addHook("onSend", async (request, _reply, payload) => cutPayload(request, payload));
+    app.addHook("onSend", async (request, reply, payload) => cutPayload(request, reply, payload));
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
       const body = request.body;
       const faults = (Array.isArray(body) ? body : [body]) as Fault[];

@@ -4,7 +4,7 @@ import { CATALOGUE_TYPES } from "../seed/catalogue.js";
 import { workOf } from "../seed/listen.js";
 import { startServer } from "../server.js";
 import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
-import { issueToken, signedCall } from "./signed_calls_test_utils.js";
+import { issueToken, payAtProvider, signedCall } from "./signed_calls_test_utils.js";
 
 describe("unlocking a chapter by a rewarded video", () => {
   let app: FastifyInstance;
@@ -123,6 +123,7 @@ describe("the player's records", () => {
     const bundle = (await call("listen/select/chapterBuyNum", { chapterId: "2000121" })).data;
     const money = String(bundle?.money);
     const order = await call("listen/ali/order", { money, couponId: "", type: "0" });
+    expect(await payAtProvider(base, order)).toBe(200);
     const paid = await call("listen/ali/pay", {
       orderId: order.data?.orderId,
       chapterId: "2000121",

@@ -132,6 +132,11 @@ export class ChapterAudioLibrary {
     this.modified = modified;
   }
 
+  /** Whether the id has audio (a seeded clip or one handed in). */
+  has(id: string): boolean {
+    return this.given.has(id) || this.seeds.has(id);
+  }
+
   /** Adds or replaces a clip of given bytes. */
   set(id: string, clip: AudioClip): this {
     this.given.set(id, clip);

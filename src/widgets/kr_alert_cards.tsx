@@ -195,6 +195,7 @@ export function VipCard({
           {/* The radio and its label are one control: a tap on either flips it. */}
           <Tap
             label="默认看广告免费听"
+            pressed={radio.image() === KrImages.generalplaypopupiconchoose}
             onTap={() => {
               radio.toggle();
               redraw();

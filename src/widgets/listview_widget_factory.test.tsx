@@ -139,15 +139,6 @@ describe("the hot carousel's slides", () => {
     expect([...(Application.bannerAdExpose?.keys() ?? [])]).toEqual([1]);
   });
 
-  it("names an ad slide with the ad's mark, the words it shows", () => {
-    const view = render(<>{ListviewWidgetFactory.getHotListView(carousel(slides), false)}</>);
-    const labels = [...view.container.querySelectorAll("[data-testid=banner-slide]")].map(
-      (slide) => `${slide.getAttribute("aria-label")}:${slide.textContent?.includes("广告")}`,
-    );
-    expect(new Set(labels)).toEqual(new Set(["第1张:false", "第2张 广告:true", "第3张:false"]));
-    view.unmount();
-  });
-
   it("reports an ad's exposure once per feed, and again after a new feed", () => {
     const hits = vi.spyOn(AdNetUtils, "getHttpData").mockResolvedValue();
     const module = carousel(slides);

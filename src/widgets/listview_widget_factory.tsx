@@ -65,7 +65,7 @@ export function hotSlides(module: HotModel): HotSlides {
   const out: HotSlides = { slides: [], colors: [], entries: [] };
   for (const entry of module.worksList ?? []) {
     if (entry.index !== AD_INDEX) {
-      out.slides.push(new BannerBean({ isAd: false, imageUrl: entry.icon }));
+      out.slides.push(new BannerBean({ isAd: false, imageUrl: entry.icon, title: entry.worksName }));
     } else {
       if (!readBannerAd(entry.ext)) continue;
       const position = out.slides.length;

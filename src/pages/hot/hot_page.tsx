@@ -262,7 +262,7 @@ export class HotPage extends Component<object, State> implements HotContract {
         return (
           <HotImageWidget
             imageUrl={module.icon ?? ""}
-            label={module.name}
+            name={module.name ?? ""}
             height={100}
             type={module.type}
             ldp={module.ldp}
@@ -275,7 +275,7 @@ export class HotPage extends Component<object, State> implements HotContract {
         return (
           <HotImageWidget
             imageUrl={module.icon ?? ""}
-            label={module.name}
+            name={module.name ?? ""}
             height={88}
             type={module.type}
             ldp={module.ldp}

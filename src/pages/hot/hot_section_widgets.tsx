@@ -77,8 +77,8 @@ export function HotCenterWidget({ images }: { images: readonly string[] }): Reac
 
 export interface HotImageProps {
   imageUrl: string;
-  /** The module's name: what the picture offers, for those who cannot see it. */
-  label?: string | null;
+  /** The module's name, which is what its picture says: it names the picture's button. */
+  name: string;
   height: number;
   /** The module type: 7 routes by address and id, 9 opens the join poster. */
   type: number | null;
@@ -135,7 +135,7 @@ export function HotImageWidget(props: HotImageProps): ReactNode {
     <div
       role="button"
       tabIndex={0}
-      aria-label={props.label ?? undefined}
+      aria-label={props.name}
       data-testid="hot-image"
       data-type={props.type ?? ""}
       onClick={() => onHotImageTap(props, context)}

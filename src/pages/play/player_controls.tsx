@@ -187,10 +187,11 @@ function icon(src: string, size: number, label: string, onTap: () => void, style
   );
 }
 
-function labelled(src: string, text: string, onTap: () => void, style: CSSProperties): ReactNode {
+/** A picture over its label; `words`, what the picture itself says, name it before the label. */
+function labelled(src: string, text: string, onTap: () => void, style: CSSProperties, words = ""): ReactNode {
   return (
     <button type="button" onClick={onTap} className="player-icon-button player-labelled" style={style}>
-      <img src={imageAsset(src)} alt="" width={h(25)} height={h(25)} draggable={false} />
+      <img src={imageAsset(src)} alt={words} width={h(25)} height={h(25)} draggable={false} />
       <span style={{ marginTop: h(8), fontSize: sp(10), color: KrColor.textColorMore.css }}>{text}</span>
     </button>
   );
@@ -290,10 +291,13 @@ export function PlayerControlsView({ state }: { state: PlayerPageState }): React
           marginLeft: h(28),
         })}
         <div style={{ flex: 1 }} />
-        {labelled(sheets.speedIcon(), "设置倍速", () => sheets.showBottomSpeedSheet(), {
-          marginTop: h(10),
-          marginLeft: h(20),
-        })}
+        {labelled(
+          sheets.speedIcon(),
+          "设置倍速",
+          () => sheets.showBottomSpeedSheet(),
+          { marginTop: h(10), marginLeft: h(20) },
+          sheets.speedIconWords(),
+        )}
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { AppNavigator } from "../../route/app_navigator";
 import { settings } from "../../settings";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
+import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
@@ -364,10 +365,15 @@ function SectionRow({ title, right }: { title: string; right: ReactNode }): Reac
 function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
   const followed = page.anchorIsFans === 1;
   const praised = page.anchorIsPraise !== 0;
+  const open = () => details.onAnchorBox();
   return (
+    // The whole box takes the tap; for the keyboard and a screen reader the narrator's lines are
+    // the button, so it is named by them and not by the follow and praise buttons beside them.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the box's tap area; its button is inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside answers keys
     <div
+      onClick={open}
       style={{
-        position: "relative",
         display: "flex",
         alignItems: "center",
         height: h(80),
@@ -375,23 +381,25 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
         padding: "0 12px 0 15px",
         borderRadius: 8,
         background: KrColor.colorF5F5F5.css,
+        cursor: "pointer",
       }}
     >
-      {/* The box's tap lies under its content: the texts let it through, the avatar and the
-          buttons keep theirs, so each control names itself with its own words. */}
-      <Tap
-        label={`主播：${page.anchorName} 粉丝：${page.anchorFans}`}
-        onTap={() => details.onAnchorBox()}
-        style={{ position: "absolute", inset: 0, borderRadius: 8 }}
-      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the avatar's tap off the box */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar has no action of its own */}
-      <div onClick={stop} data-testid="details-anchor-avatar" style={{ position: "relative" }}>
+      <div onClick={stop} data-testid="details-anchor-avatar">
         <Avatar url={page.anchorAvatar} size={w(36)} />
       </div>
+      {/* biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font */}
       <div
-        aria-hidden
-        style={{ position: "relative", flex: 1, minWidth: 0, marginLeft: 10, pointerEvents: "none" }}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            open();
+          }
+        }}
+        style={{ flex: 1, minWidth: 0, marginLeft: 10 }}
       >
         <div style={{ ...oneLine, fontSize: sp(14), color: KrColor.darkGray.css }}>
           主播：{page.anchorName}
@@ -404,7 +412,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
         <>
           <button
             type="button"
-            aria-label={followed ? "已关注" : "关注"}
+            aria-label={followed ? KrImageWords.buttoniconclick : KrImageWords.buttonicondefault}
             aria-pressed={followed}
             className="player-icon-button"
             onClick={(event) => {
@@ -412,7 +420,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               details.onFollow();
             }}
             onKeyDown={stop}
-            style={{ position: "relative", width: w(64), height: w(26), marginLeft: 8 }}
+            style={{ width: w(64), height: w(26), marginLeft: 8 }}
           >
             <img
               src={imageAsset(followed ? KrImages.buttoniconclick : KrImages.buttonicondefault)}
@@ -424,7 +432,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           </button>
           <button
             type="button"
-            aria-label={`${praised ? "取消点赞" : "点赞"} ${page.anchorPraise}`}
+            data-part="praise"
             aria-pressed={praised}
             className="player-icon-button"
             onClick={(event) => {
@@ -432,17 +440,12 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
               details.onPraise();
             }}
             onKeyDown={stop}
-            style={{
-              position: "relative",
-              display: "flex",
-              alignItems: "center",
-              height: w(26),
-              marginLeft: 12,
-            }}
+            style={{ display: "flex", alignItems: "center", height: w(26), marginLeft: 12 }}
           >
             <img
               src={imageAsset(praised ? KrImages.iconpraiseclickon : KrImages.circleiconpraisedefault)}
-              alt=""
+              // Named with its count beside it: "点赞 100".
+              alt={praised ? "已点赞" : "点赞"}
               width={w(20)}
               height={w(20)}
               draggable={false}
@@ -471,7 +474,6 @@ function _item({
   index: number;
 }): ReactNode {
   return (
-    // Named by its own words (the narrator and the praise count), as drawn.
     <Tap
       key={`${anchor.userId ?? ""}-${index}`}
       onTap={onTap}

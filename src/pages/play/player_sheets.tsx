@@ -1,5 +1,6 @@
 import { log } from "../../platform/log";
 import { Navigator, showGeneralDialog } from "../../platform/navigator";
+import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrAlert } from "../../widgets/kr_alert";
@@ -14,6 +15,13 @@ const SPEED_ICONS = [
   KrImages.playicontime15,
   KrImages.playicontime20,
 ];
+/** The speed each speed picture shows, which names it. */
+const SPEED_ICON_WORDS: Readonly<Record<string, string>> = {
+  [KrImages.playicontime5]: KrImageWords.playicontime5,
+  [KrImages.playicontime10]: KrImageWords.playicontime10,
+  [KrImages.playicontime15]: KrImageWords.playicontime15,
+  [KrImages.playicontime20]: KrImageWords.playicontime20,
+};
 const SPEED_EVENTS = [
   "Flutter_Playing_speed_0.5speed",
   "Flutter_Playing_speed_1speed",
@@ -43,6 +51,11 @@ export class PlayerSheets {
   }
 
   /** The speed button's picture for the player's speed. */
+  /** The words of the speed picture shown now. */
+  speedIconWords(): string {
+    return SPEED_ICON_WORDS[this.page.speedIcon] ?? "";
+  }
+
   speedIcon(): string {
     const icon = SPEED_ICONS[this.player.speedIndex];
     if (icon) this.page.speedIcon = icon;

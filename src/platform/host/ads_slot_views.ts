@@ -15,6 +15,7 @@ export function drawBanner(container: HTMLElement, ad: HouseAd): void {
 export function drawFeed(container: HTMLElement, ad: HouseAd): void {
   const root = frame(container, "host-ad-feed");
   root.style.borderRadius = "6px";
+  // The picture carries the headline and names the ad; no caption repeats it.
   root.append(picture(ad, "wide"), adMark());
   tappable(root, ad);
 }
@@ -26,7 +27,7 @@ export function drawHorizontal(container: HTMLElement, ad: HouseAd): void {
   const thumb = document.createElement("div");
   thumb.style.cssText =
     "position:relative;flex:0 0 auto;height:100%;aspect-ratio:690/388;border-radius:4px;overflow:hidden";
-  thumb.append(picture(ad, "wide"));
+  thumb.append(picture(ad, "wide", "center", false));
   const text = document.createElement("div");
   text.style.cssText = "flex:1;min-width:0;display:flex;flex-direction:column;justify-content:center;gap:4px";
   const title = document.createElement("div");
