@@ -133,7 +133,7 @@ async function buyTenChapters(page: Page): Promise<void> {
   await page.getByText("成为VIP会员，免费收听本书全部内容").waitFor();
   await page.getByRole("button", { name: "购买" }).tap();
   await page.getByText("选集购买").waitFor();
-  await page.getByRole("button", { name: "选项2" }).tap();
+  await page.getByRole("button", { name: /^10集/ }).tap();
   await page.getByRole("button", { name: "确认购买" }).tap();
   await page.getByRole("button", { name: "支付宝支付" }).tap();
   const sheet = page.getByTestId("pay-sheet");
