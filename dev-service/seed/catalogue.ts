@@ -1,8 +1,9 @@
 /**
- * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, the
- * heritage lists, search tags, gift groups and VIP plans. Covers are drawn by the service itself
- * (`coverUrl`), so every picture address answers.
+ * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, search
+ * tags, gift groups and VIP plans (the heritage lists are in heritage.ts). Covers are drawn by
+ * the service itself (`coverUrl`), so every picture address answers.
  */
+import { poemOf } from "./poems.js";
 
 export interface DemoWork {
   worksId: string;
@@ -277,9 +278,9 @@ export const WORKS: DemoWork[] = [
   ),
 ];
 
-/** Chapter titles of a work, numbered from 1. */
+/** Chapter titles of a work, numbered from 1; a chapter that is one poem bears the poem's title. */
 export function chapterName(work: DemoWork, index: number): string {
-  return `第${index}章 ${work.worksName}（${index}）`;
+  return poemOf(work.worksId, index)?.title ?? `第${index}章 ${work.worksName}（${index}）`;
 }
 
 export const HOT_TAGS = ["武侠", "历史", "经典", "童话", "评书", "诗词", "三国", "成长"];
@@ -305,13 +306,6 @@ export const RANKINGS = [
     backImage: "",
     worksIds: ["20003", "20002", "20007", "20004", "20011"],
   },
-  { subrankingType: 12, subrankingName: "精选", backImage: "", worksIds: ["20001", "20004", "20008"] },
-];
-
-/** The heritage branches (opera, storytelling …): each has an anchor and works. */
-export const HERITAGE = [
-  { anchorId: "10005", title: "评书", worksIds: ["20006", "20012"] },
-  { anchorId: "10004", title: "诗词吟诵", worksIds: ["20005", "20008"] },
 ];
 
 export const GIFT_GROUPS: DemoGiftGroup[] = [

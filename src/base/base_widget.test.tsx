@@ -67,6 +67,7 @@ describe("the page chrome", () => {
     ]);
     expect($("[data-part=title]")!.textContent).toBe("");
     expect($("[data-part=right-text]")!.textContent).toBe("");
+    expect(($("[data-part=right-text]") as HTMLButtonElement).hidden).toBe(true);
     expect($("[data-part=right-image]")).toBeNull();
     const divider = $("[data-part=divider]")!;
     expect([divider.style.height, divider.style.background]).toEqual(["1px", "rgb(245, 245, 245)"]);

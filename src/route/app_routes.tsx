@@ -399,6 +399,13 @@ export const appRoutes: AppRoutes = {
         name: SpeechProductionPage.pageName,
       })),
     ),
+  pushSpeechChaptersPage: ({ worksId, worksName }) =>
+    pushGlobal(() =>
+      import("../pages/speech/speech_chapters_page").then(({ SpeechChaptersPage }) => ({
+        page: <SpeechChaptersPage worksId={worksId} worksName={worksName} />,
+        name: SpeechChaptersPage.pageName,
+      })),
+    ),
   pushHotNewPeoplePage: () =>
     pushGlobal(() =>
       import("../pages/hot/hot_new_people_page").then(({ HotNewPeoplePage }) => ({
