@@ -106,14 +106,19 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
 
   // ---- membership and products ----
 
+  /** A membership that does not come leaves the page as it is; the API client has said why. */
   async _searchVipStatus(): Promise<void> {
     const now = new Date();
-    if (this.ios) {
-      const model = await NetUtils.getIosVipPage("1", "", "");
-      if (model) this.apply((fields) => iosLoaded(fields, model, now));
-    } else {
-      const model = await NetUtils.getVipPage("1", "", "");
-      if (model) this.apply((fields) => androidLoaded(fields, model, now));
+    try {
+      if (this.ios) {
+        const model = await NetUtils.getIosVipPage("1", "", "");
+        if (model) this.apply((fields) => iosLoaded(fields, model, now));
+      } else {
+        const model = await NetUtils.getVipPage("1", "", "");
+        if (model) this.apply((fields) => androidLoaded(fields, model, now));
+      }
+    } catch (error) {
+      log.warn("the membership could not be asked for", { error: String(error) });
     }
   }
 
