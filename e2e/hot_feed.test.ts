@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -115,26 +115,8 @@ describe("the hot feed", () => {
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
     const shown = await current(page);
     // The player opens over the feed as a sheet; back closes it.
-    const player = page.getByTestId("player-sheet");
     const openAndComeBack = async () => {
-      await player.waitFor();
-      // What the player shows over itself (the chapter's loading box, the first-use guide) closes
-      // with back first, then the sheet. On a busy machine the loading box can come up between a
-      // look at the routes and the back press, which then closes it and leaves the same routes:
-      // back is pressed again for as long as the player stands.
-      const stack = () =>
-        page
-          .locator(".nav-route")
-          .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")).join("/"));
-      for (let i = 0; i < 8 && (await player.count()) > 0; i++) {
-        const before = await stack();
-        await page.goBack();
-        await expect
-          .poll(async () => (await player.count()) === 0 || (await stack()) !== before)
-          .toBe(true)
-          .catch(() => {});
-      }
-      await player.waitFor({ state: "detached" });
+      await closePlayerByBack(page);
       expect(await feed.isVisible()).toBe(true);
     };
     await page.locator("[data-testid=banner-slide][data-current=true]").click();
