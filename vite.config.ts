@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./dev-service/precompress.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -33,6 +34,7 @@ const renderer = [
 ];
 
 export default defineConfig(({ mode }) => ({
+  plugins: [precompress()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
