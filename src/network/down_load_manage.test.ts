@@ -6,7 +6,7 @@ import { readConfig } from "../../dev-service/config";
 import { chapterAudioUrl, clipOf } from "../../dev-service/media/chapter_audio";
 import { startServer } from "../../dev-service/server";
 import { type HostFileSystem, MemoryFileSystem, useHostFiles } from "../platform/host/files";
-import { type DownLoadError, DownLoadManage } from "./down_load_manage";
+import { type DownLoadError, DownLoadManage, WRITE_BATCH } from "./down_load_manage";
 
 let app: FastifyInstance;
 let base: string;
@@ -239,6 +239,45 @@ describe("an interrupted download", () => {
     expect(seen.done).toBe(0);
     expect(seen.failed.map((e) => [e.type, e.message])).toEqual([["other", "no space left"]]);
     expect(manager.isDownloading(url())).toBe(false);
+  });
+
+  it("gathers what arrives during a write into the next one: one in flight, in order, bounded", async () => {
+    const BIG = Buffer.from(Array.from({ length: 3 * WRITE_BATCH + 12345 }, (_, i) => (i * 31) % 251));
+    audioLibraryOf(app).set("big", clipOf(BIG, new Date(), 50));
+    const writes: number[] = [];
+    let inFlight = 0;
+    let most = 0;
+    class SlowDisk extends MemoryFileSystem {
+      override async openWriter(path: string, mode: "append" | "truncate") {
+        const inner = await super.openWriter(path, mode);
+        return {
+          write: async (chunk: Uint8Array) => {
+            most = Math.max(most, ++inFlight);
+            writes.push(chunk.byteLength);
+            await new Promise((resolve) => setTimeout(resolve, 15));
+            await inner.write(chunk);
+            inFlight--;
+          },
+          close: () => inner.close(),
+        };
+      }
+    }
+    fs = await useHostFiles(new SlowDisk());
+    await fs.createDirectory("sdcard/pellavo/books");
+    const progress: number[] = [];
+    let done = 0;
+    await manager.download(`${base}${chapterAudioUrl("big")}`, PATH, {
+      done: () => done++,
+      onReceiveProgress: (received) => progress.push(received),
+    });
+    expect(done).toBe(1);
+    expect((await fileBytes()).equals(BIG)).toBe(true);
+    expect(most).toBe(1);
+    // Node's fetch hands the body over in chunks of 64 KiB at most: gathered, there are fewer writes.
+    expect(writes.length).toBeLessThan(BIG.length / 65536);
+    for (const size of writes) expect(size).toBeLessThan(WRITE_BATCH + 65536 + 1);
+    // Progress comes as each write lands, with the bytes on disk.
+    expect(progress).toEqual(writes.map((_, i) => writes.slice(0, i + 1).reduce((a, b) => a + b, 0)));
   });
 
   it("does nothing when stopping an address that is not downloading", () => {

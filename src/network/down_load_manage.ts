@@ -12,6 +12,8 @@ import { type FileWriter, hostFiles } from "../platform/host/files";
 export const HEAD_TIMEOUT_MS = 15_000;
 /** How long the ranged reply may keep silent, before its headers or between chunks. */
 export const IDLE_TIMEOUT_MS = 30_000;
+/** The most bytes gathered into one write while the one before it is in flight. */
+export const WRITE_BATCH = 1024 * 1024;
 /** How much of an error reply's body is kept for the log. */
 const ERROR_BODY_LIMIT = 2048;
 
@@ -268,29 +270,69 @@ export class DownLoadManage {
       }
       const reader = reply.body?.getReader();
       if (reader) {
+        // Chunks read while a write is in flight gather into the next write (up to WRITE_BATCH
+        // bytes, then the reading waits): one write in flight, in order, at most two batches held.
+        const out = writer;
+        let batch: Uint8Array[] = [];
+        let batchBytes = 0;
+        let writing: Promise<void> = Promise.resolve();
+        let inFlight = false;
+        let writeError: unknown = null;
+        const writeBatch = () => {
+          const bytes = batch.length === 1 ? batch[0] : concat(batch, batchBytes);
+          batch = [];
+          batchBytes = 0;
+          inFlight = true;
+          writing = out.write(bytes).then(
+            () => {
+              inFlight = false;
+              received += bytes.byteLength;
+              callbacks.onReceiveProgress?.(received, total);
+            },
+            (error: unknown) => {
+              inFlight = false;
+              writeError = error;
+            },
+          );
+        };
+        /** Waits for the write in flight; a failed one ends the transfer. */
+        const landed = async () => {
+          await writing;
+          if (writeError !== null) {
+            await reader.cancel().catch(() => undefined);
+            throw DownLoadError.from(writeError, request);
+          }
+        };
+        /** Writes what was gathered and waits until it has landed. */
+        const drain = async () => {
+          await landed();
+          if (batchBytes > 0) writeBatch();
+          await landed();
+        };
         for (;;) {
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();
           } catch (error) {
+            // What arrived before the break is kept: the next download continues after it.
+            await drain();
             throw interrupted(error);
           }
           if (chunk.done) break;
           armTimer();
-          // The next chunk is read only after this one is written: one write in flight, in order.
-          try {
-            await writer.write(chunk.value);
-          } catch (error) {
-            await reader.cancel().catch(() => undefined);
-            throw DownLoadError.from(error, request);
-          }
-          received += chunk.value.byteLength;
-          callbacks.onReceiveProgress?.(received, total);
+          batch.push(chunk.value);
+          batchBytes += chunk.value.byteLength;
           if (token.isCancelled) {
+            await drain();
             await reader.cancel().catch(() => undefined);
             throw cancelledError(request);
           }
+          if (!inFlight || batchBytes >= WRITE_BATCH) {
+            await landed();
+            writeBatch();
+          }
         }
+        await drain();
       }
       clearTimeout(timer);
       const closing = writer;
@@ -316,6 +358,16 @@ export class DownLoadManage {
       await writer?.close().catch(() => undefined);
     }
   }
+}
+
+function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.byteLength;
+  }
+  return out;
 }
 
 /** A file that cannot be opened: the caller's trouble, not the transfer's. */
