@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, createRef, type ErrorInfo, type ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
 import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application, StatusBarStyle } from "../../app/application";
@@ -12,6 +12,7 @@ import { h, screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { settings } from "../../settings";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { BelowTheFold } from "../../utils/picture_loading";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { HorizontalListWidget } from "../../widgets/horizontal_list_widget";
@@ -30,6 +31,14 @@ import "./hot_page.css";
 /** The menu entry that opens the must-listen playlist in the player. */
 const MUST_LISTEN_MENU = 41;
 
+/**
+ * The sections a phone's first screen shows of the feed (carousel, menu row, a strip, a grid and
+ * the top of the next): drawn with the feed's arrival; the rest follow after the first frame.
+ */
+export const FIRST_SCREEN_SECTIONS = 5;
+/** Sections below the fold drawn per task after the first frame, so no task runs long. */
+const SECTIONS_PER_TASK = 2;
+
 interface State {
   modules: HotModel[];
   menus: HotMenuBean[];
@@ -40,6 +49,8 @@ interface State {
   bannerAdHeight: number;
   isError: boolean;
   hasData: boolean;
+  /** How many of the sections are drawn yet (the first feed comes in steps). */
+  drawn: number;
 }
 
 /**
@@ -90,7 +101,12 @@ export class HotPage extends Component<object, State> implements HotContract {
     bannerAdHeight: (screenMetrics().width * 5) / 32,
     isError: false,
     hasData: false,
+    drawn: 0,
   };
+  private readonly feed = createRef<HTMLDivElement>();
+  private readonly belowTheFold = { scroller: () => this.feed.current };
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawFrame: number | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -107,7 +123,38 @@ export class HotPage extends Component<object, State> implements HotContract {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopDrawing();
     for (const end of this.ends.splice(0)) end();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.drawn < this.state.modules.length) this.drawRest();
+  }
+
+  /** Once the first frame with the first sections is drawn, the others follow a few per task. */
+  private drawRest(): void {
+    if (this.drawFrame !== null || this.drawTimer !== null) return;
+    const next = () => {
+      this.drawTimer = null;
+      if (!this.mounted) return;
+      this.setState((state) => ({ drawn: Math.min(state.modules.length, state.drawn + SECTIONS_PER_TASK) }));
+    };
+    if (typeof requestAnimationFrame === "function") {
+      // A frame's callback runs before it is drawn; the timeout it sets runs after.
+      this.drawFrame = requestAnimationFrame(() => {
+        this.drawFrame = null;
+        this.drawTimer = setTimeout(next, 0);
+      });
+    } else {
+      this.drawTimer = setTimeout(next, 0);
+    }
+  }
+
+  private stopDrawing(): void {
+    if (this.drawFrame !== null) cancelAnimationFrame(this.drawFrame);
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
+    this.drawFrame = null;
+    this.drawTimer = null;
   }
 
   private on(name: string, f: EventCallback): void {
@@ -151,6 +198,8 @@ export class HotPage extends Component<object, State> implements HotContract {
       lrModules,
       isError: false,
       hasData: state.hasData || modules.length > 0,
+      // The first feed is drawn in steps; a later one (a refresh, maybe scrolled down) at once.
+      drawn: state.hasData ? modules.length : Math.min(modules.length, FIRST_SCREEN_SECTIONS),
     }));
     this.showNewPeople(modules);
   }
@@ -327,15 +376,17 @@ export class HotPage extends Component<object, State> implements HotContract {
       <div data-testid="hot-page" style={{ height: "100%" }}>
         {keep}
         <RefreshIndicator onRefresh={() => this.mPresenter.loadHotContacts()}>
-          <div className="hot-feed" data-testid="hot-feed">
-            {this.state.modules.map((module, i) => (
+          <div className="hot-feed" data-testid="hot-feed" ref={this.feed}>
+            {this.state.modules.slice(0, this.state.drawn).map((module, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their place in the feed.
                 key={`${i}-${module.type}`}
                 className="hot-section"
                 data-module-type={module.type ?? ""}
               >
-                <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+                <BelowTheFold.Provider value={i < FIRST_SCREEN_SECTIONS ? null : this.belowTheFold}>
+                  <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+                </BelowTheFold.Provider>
               </div>
             ))}
           </div>
