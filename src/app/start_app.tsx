@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { preloadNextCalls } from "../network/net_utils";
+import { prefetchHotFeed } from "../pages/hot/hot_feed_prefetch";
 import { loadPlaceholderFramework } from "../pages/placeholder_page";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
@@ -25,6 +26,11 @@ export function startApp(): void {
     showRoot() {
       const container = document.getElementById("root");
       if (!container) return;
+      // The first screen's calls run while it is drawn.
+      prefetchHotFeed();
+      // index.html drew the first screen without script; the first render takes its place in the
+      // same task, so no frame shows the two mixed.
+      container.replaceChildren();
       createRoot(container).render(
         <StrictMode>
           <GuardedZone>
