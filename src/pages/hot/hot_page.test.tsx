@@ -37,11 +37,17 @@ afterEach(() => {
   overridePlatformFlavour(null);
 });
 
+/** The first feed comes a section per task: lets those tasks run. */
+async function drawn() {
+  for (let i = 0; i < 10; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 2)));
+}
+
 async function mount() {
   const ref = createRef<HotPage>();
   await act(async () => {
     render(<HotPage ref={ref} />);
   });
+  await drawn();
   return ref;
 }
 
@@ -49,6 +55,7 @@ async function reload() {
   await act(async () => {
     bus.emit("hot_refresh");
   });
+  await drawn();
 }
 
 describe("the hot tab", () => {

@@ -33,11 +33,10 @@ const MUST_LISTEN_MENU = 41;
 
 /**
  * The sections a phone's first screen shows of the feed (carousel, menu row, a strip, a grid and
- * the top of the next): drawn with the feed's arrival; the rest follow after the first frame.
+ * the top of the next): drawn one per task as the reply comes, so no task runs long; the rest
+ * follow, one per task too, once the first frame with them is drawn.
  */
 export const FIRST_SCREEN_SECTIONS = 5;
-/** Sections below the fold drawn per task after the first frame, so no task runs long. */
-const SECTIONS_PER_TASK = 2;
 
 interface State {
   modules: HotModel[];
@@ -128,26 +127,29 @@ export class HotPage extends Component<object, State> implements HotContract {
   }
 
   override componentDidUpdate(): void {
-    if (this.state.drawn < this.state.modules.length) this.drawRest();
+    if (this.state.drawn < this.state.modules.length) this.drawNext();
   }
 
-  /** Once the first frame with the first sections is drawn, the others follow a few per task. */
-  private drawRest(): void {
+  /**
+   * The next section, in a task of its own: at once while the first screen's are drawn, after
+   * the first frame for those below the fold.
+   */
+  private drawNext(): void {
     if (this.drawFrame !== null || this.drawTimer !== null) return;
     const next = () => {
       this.drawTimer = null;
       if (!this.mounted) return;
-      this.setState((state) => ({ drawn: Math.min(state.modules.length, state.drawn + SECTIONS_PER_TASK) }));
+      this.setState((state) => ({ drawn: Math.min(state.modules.length, state.drawn + 1) }));
     };
-    if (typeof requestAnimationFrame === "function") {
-      // A frame's callback runs before it is drawn; the timeout it sets runs after.
-      this.drawFrame = requestAnimationFrame(() => {
-        this.drawFrame = null;
-        this.drawTimer = setTimeout(next, 0);
-      });
-    } else {
+    if (this.state.drawn < FIRST_SCREEN_SECTIONS || typeof requestAnimationFrame !== "function") {
       this.drawTimer = setTimeout(next, 0);
+      return;
     }
+    // A frame's callback runs before it is drawn; the timeout it sets runs after.
+    this.drawFrame = requestAnimationFrame(() => {
+      this.drawFrame = null;
+      this.drawTimer = setTimeout(next, 0);
+    });
   }
 
   private stopDrawing(): void {
@@ -199,7 +201,7 @@ export class HotPage extends Component<object, State> implements HotContract {
       isError: false,
       hasData: state.hasData || modules.length > 0,
       // The first feed is drawn in steps; a later one (a refresh, maybe scrolled down) at once.
-      drawn: state.hasData ? modules.length : Math.min(modules.length, FIRST_SCREEN_SECTIONS),
+      drawn: state.hasData ? modules.length : Math.min(modules.length, 1),
     }));
     this.showNewPeople(modules);
   }
@@ -381,7 +383,7 @@ export class HotPage extends Component<object, State> implements HotContract {
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their place in the feed.
                 key={`${i}-${module.type}`}
-                className="hot-section"
+                className={i < FIRST_SCREEN_SECTIONS ? "hot-section" : "hot-section hot-section-below"}
                 data-module-type={module.type ?? ""}
               >
                 <BelowTheFold.Provider value={i < FIRST_SCREEN_SECTIONS ? null : this.belowTheFold}>
