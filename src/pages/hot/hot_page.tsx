@@ -37,6 +37,13 @@ const MUST_LISTEN_MENU = 41;
  * follow, one per task too, once the first frame with them is drawn.
  */
 export const FIRST_SCREEN_SECTIONS = 5;
+/** The banner-ad slot's module type. */
+const BANNER_AD_MODULE = 13;
+/**
+ * How long the sections below a banner-ad slot wait for its ad to show or fail, so that an ad
+ * arriving does not push what is drawn under it down the screen.
+ */
+export const AD_SLOT_WAIT_MS = 1000;
 
 interface State {
   modules: HotModel[];
@@ -106,6 +113,9 @@ export class HotPage extends Component<object, State> implements HotContract {
   private readonly belowTheFold = { scroller: () => this.feed.current };
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private drawFrame: number | null = null;
+  /** The banner-ad slot's ad has shown or failed, or the sections under it waited long enough. */
+  private adSettled = false;
+  private adWait: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -136,6 +146,11 @@ export class HotPage extends Component<object, State> implements HotContract {
    */
   private drawNext(): void {
     if (this.drawFrame !== null || this.drawTimer !== null) return;
+    if (this.state.modules[this.state.drawn - 1]?.type === BANNER_AD_MODULE && !this.adSettled) {
+      // The next sections wait under the ad slot until its ad shows or fails (or a while).
+      this.adWait ??= setTimeout(() => this.settleAd(), AD_SLOT_WAIT_MS);
+      return;
+    }
     const next = () => {
       this.drawTimer = null;
       if (!this.mounted) return;
@@ -152,7 +167,17 @@ export class HotPage extends Component<object, State> implements HotContract {
     });
   }
 
+  private settleAd(): void {
+    if (this.adWait !== null) clearTimeout(this.adWait);
+    this.adWait = null;
+    if (this.adSettled) return;
+    this.adSettled = true;
+    if (this.mounted && this.state.drawn < this.state.modules.length) this.drawNext();
+  }
+
   private stopDrawing(): void {
+    if (this.adWait !== null) clearTimeout(this.adWait);
+    this.adWait = null;
     if (this.drawFrame !== null) cancelAnimationFrame(this.drawFrame);
     if (this.drawTimer !== null) clearTimeout(this.drawTimer);
     this.drawFrame = null;
@@ -219,6 +244,7 @@ export class HotPage extends Component<object, State> implements HotContract {
 
   /** 1: a banner advertisement is showing; anything else: none. */
   _setBanner = (kind: number): void => {
+    this.settleAd();
     if (kind === 1) {
       if (this.mounted) this.setState({ isShowBannerAd: true });
     } else if (this.state.isShowBannerAd && this.mounted) {
