@@ -28,23 +28,26 @@ export function startApp(): void {
       if (!container) return;
       // The first screen's calls run while it is drawn.
       prefetchHotFeed();
-      // index.html drew the first screen without script; the first render takes its place in the
-      // same task, so no frame shows the two mixed.
-      container.replaceChildren();
-      createRoot(container).render(
-        <StrictMode>
-          <GuardedZone>
-            <MyApp screens={rootScreens} />
-          </GuardedZone>
-        </StrictMode>,
-      );
-      warmUpAfterFirstScreen([
-        preloadAppRoutes,
-        preloadKrAlert,
-        () => void loadPlaceholderFramework().catch(() => {}),
-        () => void loadPlayer().catch(() => {}),
-        preloadNextCalls,
-      ]);
+      // The render runs in a task of its own, after the start-up's: neither runs long.
+      setTimeout(() => {
+        // index.html drew the first screen without script; the first render takes its place in
+        // the same task, so no frame shows the two mixed.
+        container.replaceChildren();
+        createRoot(container).render(
+          <StrictMode>
+            <GuardedZone>
+              <MyApp screens={rootScreens} />
+            </GuardedZone>
+          </StrictMode>,
+        );
+        warmUpAfterFirstScreen([
+          preloadAppRoutes,
+          preloadKrAlert,
+          () => void loadPlaceholderFramework().catch(() => {}),
+          () => void loadPlayer().catch(() => {}),
+          preloadNextCalls,
+        ]);
+      }, 0);
     },
   });
 }

@@ -226,7 +226,8 @@ export class HotPage extends Component<object, State> implements HotContract {
       isError: false,
       hasData: state.hasData || modules.length > 0,
       // The first feed is drawn in steps; a later one (a refresh, maybe scrolled down) at once.
-      drawn: state.hasData ? modules.length : Math.min(modules.length, 1),
+      // The reply was read in this task; the first section comes in the next.
+      drawn: state.hasData ? modules.length : 0,
     }));
     this.showNewPeople(modules);
   }
