@@ -53,7 +53,10 @@ export async function precompressDir(dir: string): Promise<string[]> {
   return done.sort();
 }
 
-/** The build step that compresses the built files once they are all written (public/ copies too). */
+/**
+ * The build step that compresses the built files once they are all written (public/ copies and
+ * the offline worker too): last, after every other plugin's closing step.
+ */
 export function precompress(): Plugin {
   let outDir = "";
   return {
@@ -62,8 +65,12 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await precompressDir(outDir);
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir);
+      },
     },
   };
 }

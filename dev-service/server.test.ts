@@ -19,6 +19,7 @@ beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), "pellavo-dist-"));
   writeFileSync(join(distDir, "index.html"), PAGE);
   writeFileSync(join(distDir, "app.js"), "console.log(1)");
+  writeFileSync(join(distDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   mkdirSync(join(distDir, "assets"));
   writeFileSync(join(distDir, "assets", "index-Bx3kQ9aZ.js"), ASSET);
   await precompressDir(distDir);
@@ -70,6 +71,7 @@ describe("dev service skeleton", () => {
     expect(asset["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await head("/"))["cache-control"]).toBe("no-cache");
     expect((await head("/some/page"))["cache-control"]).toBe("no-cache");
+    expect((await head("/sw.js"))["cache-control"]).toBe("no-cache");
   });
 
   it("sends the build's brotli or gzip copy by Accept-Encoding, varying on it, and the file itself to others", async () => {

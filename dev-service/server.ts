@@ -18,6 +18,7 @@ import { messageRoutes } from "./api/message_routes.js";
 import { narrationRoutes } from "./api/narration_routes.js";
 import { paymentRoutes } from "./api/payment_routes.js";
 import { playHallRoutes } from "./api/play_hall_routes.js";
+import { rankingRoutes } from "./api/ranking_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
@@ -29,6 +30,7 @@ import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
+import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
 
 export type { ServiceContext } from "./context.js";
@@ -41,6 +43,8 @@ const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
  */
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
+/** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
+const OFFLINE_WORKER = "/sw.js";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
@@ -56,6 +60,7 @@ const routeModules: RouteModule[] = [
   vipRoutes,
   settingsRoutes,
   discoveryRoutes,
+  rankingRoutes,
   followRoutes,
   giftRoutes,
   coverRoutes,
@@ -69,6 +74,7 @@ const routeModules: RouteModule[] = [
   narrationRoutes,
   messageRoutes,
   circleRoutes,
+  sandboxRoutes,
 ];
 
 export const API_PREFIX = "/listen/";
@@ -89,7 +95,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       const fault = ctx.faults.take(path, request.method);
       if (fault && (await applyFault(fault, request, reply))) return reply;
     });
-    app.addHook("onSend", async (request, _reply, payload) => cutPayload(request, payload));
+    app.addHook("onSend", async (request, reply, payload) => cutPayload(request, reply, payload));
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
       const body = request.body;
       const faults = (Array.isArray(body) ? body : [body]) as Fault[];
@@ -124,7 +130,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
         const served = path.slice(config.distDir.length).replaceAll("\\", "/").replace(COMPRESSED_COPY, "");
         reply.header(
           "cache-control",
-          HASHED_ASSET.test(served) ? "public, max-age=31536000, immutable" : "no-cache",
+          served !== OFFLINE_WORKER && HASHED_ASSET.test(served)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
         );
       },
     });

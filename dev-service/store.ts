@@ -4,6 +4,7 @@ import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
+import { seedRankingCatalogue } from "./seed/rankings.js";
 
 /** A user of the demo data. */
 export interface DemoUser {
@@ -76,8 +77,11 @@ export class DemoStore {
   /** Phone → the last code sent to it. */
   readonly sentCodes = new Map<string, SentCode>();
   readonly feedback: { userId: string | null; content: string; contact: string }[] = [];
-  /** App Store orders: order id → the product and whether its receipt was verified. */
-  readonly iapOrders = new Map<string, { userId: string; productId: string; verified: boolean }>();
+  /** App Store orders: order id → the product and, once a store receipt was verified, its transaction. */
+  readonly iapOrders = new Map<
+    string,
+    { userId: string; productId: string; verified: boolean; transactionId?: string }
+  >();
   /** Play coins, cash, payout accounts, coupons and their history. */
   readonly purses: PurseBook = seedPurses();
   /** Published narrations, drafts on the service and the daily narration counts. */
@@ -127,6 +131,8 @@ export class DemoStore {
 }
 
 export function seedStore(): DemoStore {
+  // The rankings' generated works, narrators and writers join the catalogue before its users.
+  const writers = seedRankingCatalogue();
   const current: AppRelease = {
     isForce: 0,
     versionCode: 37,
@@ -173,6 +179,19 @@ export function seedStore(): DemoStore {
       sex: narrator.sex,
       birth: "1990-01-01",
       personSign: narrator.personSign,
+      vip: 0,
+      realStatus: 1,
+    });
+  }
+  for (const writer of writers) {
+    users.push({
+      userId: writer.userId,
+      name: writer.name,
+      phone: `1380000${writer.userId.slice(1)}`,
+      avatar: avatarUrl(writer.userId),
+      sex: writer.sex,
+      birth: "1988-01-01",
+      personSign: writer.personSign,
       vip: 0,
       realStatus: 1,
     });

@@ -121,6 +121,7 @@ describe("the player screen", () => {
         (await rows.allTextContents()).map((text) => NARRATORS.find((n) => text.includes(n.name))?.userId),
       )
       .toEqual(NARRATORS.slice(0, PAGE_SIZE).map((n) => n.userId));
+    await sheetRisen(rows.first());
     await rows.filter({ hasText: "南山书声" }).tap();
     await expect.poll(async () => (await state(page)).anchorId).toBe("10002");
     await expect.poll(() => page.getByTestId("anchor-list").count()).toBe(0);

@@ -5,21 +5,23 @@
  * get real animated GIFs, encoded here from rasterised frames.
  *
  * Run: npx tsx scripts/draw_images.ts [stem …]   (needs the system Chromium, as the browser tests
- * do; with stems, only those pictures are drawn). Pictures with Chinese labels need a CJK font on
- * the drawing machine (Debian: fonts-wqy-microhei); the PNGs are committed, so only drawing needs it.
+ * do; with stems, only those pictures are drawn). Pictures that carry words need the CJK font the
+ * browser tests need too (Debian: fonts-noto-cjk); the PNGs are committed, so only drawing needs it.
+ * Drawing is deterministic: drawn again on the same fonts, every file comes out byte for byte the same.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { deflateSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.js";
+import * as KrImageWords from "../src/utils/kr_image_words.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "images");
 const iconDir = join(root, "node_modules", "@tabler", "icons");
 /** Pixels per design unit: three for icons, two for the large backgrounds, which are soft anyway. */
-function scaleOf(w: number, h: number): number {
+export function scaleOf(w: number, h: number): number {
   return w * h > 15000 ? 2 : 3;
 }
 
@@ -33,13 +35,14 @@ const WHITE = "#FFFFFF";
 const GOLD = "#E8B97F";
 const GOLD2 = "#C8965A";
 const ORANGE = "#FF6C12";
+const ORANGE2 = "#FF9A3C";
 const GREEN = "#07C160";
 const BLUE = "#4685F4";
 const PINK = "#FF6B9A";
 const PURPLE = "#926EEA";
 
 // ---- building blocks -------------------------------------------------------------------------
-interface Art {
+export interface Art {
   w: number;
   h: number;
   body: string;
@@ -117,6 +120,8 @@ interface PillOptions {
   iconColor?: string;
   iconFilled?: boolean;
   vertical?: boolean;
+  /** The id of its gradient, when the picture has another gradient beside it. */
+  id?: string;
 }
 
 /** A rounded button face; pages draw their label over it. */
@@ -125,8 +130,9 @@ function pill(w: number, h: number, opts: PillOptions = {}): Art {
   let defs = "";
   let fill = "none";
   if (Array.isArray(opts.fill)) {
-    defs = gradient("g", opts.fill[0], opts.fill[1], opts.vertical);
-    fill = "url(#g)";
+    const id = opts.id ?? "g";
+    defs = gradient(id, opts.fill[0], opts.fill[1], opts.vertical);
+    fill = `url(#${id})`;
   } else if (opts.fill) fill = opts.fill;
   const bw = opts.border ? Math.max(1, h / 28) : 0;
   const stroke = opts.border ? ` stroke="${opts.border}" stroke-width="${bw}"` : "";
@@ -161,15 +167,83 @@ function text(x: number, y: number, size: number, color: string, value: string, 
   return `<text x="${x}" y="${y}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
 }
 
+/** The CJK face the pictures' words are drawn in (Debian's fonts-noto-cjk, as the browser tests need). */
+const CJK_FONT = "Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif";
+
 /** A Chinese label, centred at (x, y). */
-function label(x: number, y: number, size: number, color: string, value: string): string {
-  return `<text x="${x}" y="${y}" font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif" font-size="${size}" font-weight="bold" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
+function label(x: number, y: number, size: number, color: string, value: string, weight = "bold"): string {
+  return `<text x="${x}" y="${y}" font-family="${CJK_FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
 }
+
+/** How many ems a line of words takes: a CJK character one, a Latin letter or digit about half. */
+function ems(words: string): number {
+  return [...words].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e7f ? 1 : 0.6), 0);
+}
+
+/** The words a labelled picture carries, by its file stem; kr_image_words.ts holds them for the pages too. */
+function words(stem: string): string {
+  const value = (KrImageWords as Record<string, string>)[stem.replaceAll("_", "")];
+  if (value === undefined) throw new Error(`no words for ${stem}`);
+  return value;
+}
+
+interface FaceOptions {
+  fill?: [string, string] | string;
+  border?: string;
+  color: string;
+  /** The face inside the picture's box, when the box leaves room around it (for a shadow or a tap area). */
+  inset?: { x: number; y: number };
+  icon?: string;
+  iconFilled?: boolean;
+  /** The largest font size; smaller when the words would not fit the face. */
+  size?: number;
+  vertical?: boolean;
+  /** Corner radius, for a face too narrow for round ends; a pill's by default. */
+  radius?: number;
+}
+
+/**
+ * A button that carries its own words: a rounded face in the picture's box with the words
+ * centred on it, an icon before them when one is given, sized to fit the face.
+ */
+function face(w: number, h: number, caption: string, opts: FaceOptions): Art {
+  const ix = opts.inset?.x ?? 0;
+  const iy = opts.inset?.y ?? 0;
+  const fw = w - 2 * ix;
+  const fh = h - 2 * iy;
+  const plate = pill(fw, fh, {
+    fill: opts.fill,
+    border: opts.border,
+    vertical: opts.vertical,
+    radius: opts.radius,
+    id: "face",
+  });
+  const iconEms = opts.icon ? 1.25 : 0;
+  const margin = Math.min(fh / 2, opts.radius ?? fh / 2) * 0.7;
+  const size = Math.min(opts.size ?? fh * 0.42, (fw - 2 * margin) / (ems(caption) + iconEms));
+  const textWidth = ems(caption) * size;
+  const left = (fw - textWidth - iconEms * size) / 2;
+  const glyph = opts.icon
+    ? icon(opts.icon, opts.color, {
+        x: left,
+        y: (fh - size) / 2,
+        size,
+        filled: opts.iconFilled,
+        stroke: 2.4,
+      })
+    : "";
+  const text = label(left + iconEms * size + textWidth / 2, fh / 2 + size * 0.04, size, opts.color, caption);
+  return { w, h, body: `<g transform="translate(${ix} ${iy})">${plate.body}${glyph}${text}</g>` };
+}
+
+/** The gold of the membership buttons, with dark brown words so they read on it. */
+const VIP_GOLD: [string, string] = ["#F6D9A8", "#DDA965"];
+const VIP_BROWN = "#6B3E0A";
 
 /** A picture button of the withdrawal dialogs: its label is part of the picture. */
 function labelled(caption: string, opts: PillOptions & { color: string }): Art {
-  const face = pill(130, 50, opts);
-  return { ...face, body: face.body + label(65, 25.5, 17, opts.color, caption) };
+  const plate = pill(130, 50, opts);
+  return { ...plate, body: plate.body + label(65, 25.5, 17, opts.color, caption) };
 }
 
 /** The withdrawal dialogs' card: deep blue, for the light blue and cyan texts drawn over it. */
@@ -180,18 +254,6 @@ function nightPanel(w: number, h: number): Art {
       `<rect x="10" y="10" width="${w - 20}" height="${h - 20}" rx="6" fill="none" stroke="#64FFFA" stroke-opacity="0.25"/>` +
       `<path d="M0 ${h * 0.22} Q ${w / 2} ${h * 0.3} ${w} ${h * 0.22}" fill="none" stroke="#D6E5FF" stroke-opacity="0.12" stroke-width="2"/>`,
   });
-}
-
-/** A sleep-timer face: a clock ring with its minutes. */
-function timer(minutes: number): Art {
-  return {
-    w: 40,
-    h: 40,
-    body:
-      `<circle cx="20" cy="20" r="17" fill="none" stroke="${DARK}" stroke-width="2.5"/>` +
-      `<path d="M20 3 v4" stroke="${DARK}" stroke-width="2.5" stroke-linecap="round"/>` +
-      text(20, 21, minutes >= 10 ? 14 : 16, DARK, String(minutes)),
-  };
 }
 
 function rank(place: number, color: string): Art {
@@ -205,15 +267,21 @@ function rank(place: number, color: string): Art {
   };
 }
 
+/** The player's page marks, 36 by 6: a bar for the page shown, dots for the others. */
 function dots(active: number): Art {
+  let x = 0;
   const body = [0, 1, 2]
-    .map((i) =>
-      i === active
-        ? `<rect x="${i * 12}" y="1" width="16" height="6" rx="3" fill="${RED}"/>`
-        : `<circle cx="${i * 12 + (i > active ? 11 : 3)}" cy="4" r="3" fill="${LIGHT}"/>`,
-    )
+    .map((i) => {
+      const width = i === active ? 14 : 6;
+      const mark =
+        i === active
+          ? `<rect x="${x}" y="0" width="14" height="6" rx="3" fill="${RED}"/>`
+          : `<circle cx="${x + 3}" cy="3" r="3" fill="${LIGHT}"/>`;
+      x += width + 5;
+      return mark;
+    })
     .join("");
-  return { w: 40, h: 8, body };
+  return { w: 36, h: 6, body };
 }
 
 function tag(w: number, h: number, color: string, tint: string): Art {
@@ -223,17 +291,30 @@ function tag(w: number, h: number, color: string, tint: string): Art {
 /** The reverb presets, each its own symbol; the chosen one is red. */
 const EFFECT_ICONS = [
   "microphone",
-  "building-arch",
+  "headphones",
   "music",
-  "wave-sine",
-  "cloud",
-  "bolt",
-  "home",
+  "building-arch",
   "speakerphone",
+  "cloud",
+  "armchair",
+  "mountain",
 ];
 
+/** A reverb preset: its symbol over its name, on a tile that is red when chosen. */
 function effect(n: number, chosen: boolean): Art {
-  return disc(EFFECT_ICONS[n - 1], chosen ? WHITE : GREY, chosen ? RED : "#F3F3F3", { box: 56, ratio: 0.45 });
+  const name = words(`effect${n}_${chosen ? "click" : "default"}`);
+  const fg = chosen ? WHITE : GREY;
+  const tile = chosen
+    ? `${gradient("g", RED, RED2, true)}<rect width="64" height="64" rx="12" fill="url(#g)"/>`
+    : `<rect x="0.5" y="0.5" width="63" height="63" rx="11.5" fill="#F7F7F7" stroke="#E5E5E5"/>`;
+  return {
+    w: 64,
+    h: 64,
+    body:
+      tile +
+      icon(EFFECT_ICONS[n - 1], fg, { x: 20, y: 9, size: 24, stroke: 1.8 }) +
+      label(32, 47, Math.min(13, 50 / ems(name)), chosen ? WHITE : "#666666", name),
+  };
 }
 
 function avatar(color: string, bg: string): Art {
@@ -255,18 +336,6 @@ function gender(name: string, color: string, chosen: boolean): Art {
   });
 }
 
-function illustration(w: number, h: number, name: string, color: string, tint: string): Art {
-  const size = Math.min(w, h) * 0.5;
-  return {
-    w,
-    h,
-    body:
-      `<ellipse cx="${w / 2}" cy="${h * 0.85}" rx="${w * 0.35}" ry="${h * 0.06}" fill="${tint}"/>` +
-      `<circle cx="${w / 2}" cy="${h * 0.45}" r="${size * 0.8}" fill="${tint}"/>` +
-      icon(name, color, { x: (w - size) / 2, y: h * 0.45 - size / 2, size }),
-  };
-}
-
 function handle(flip: boolean): Art {
   const x = flip ? 14 : 2;
   return {
@@ -279,46 +348,244 @@ function handle(flip: boolean): Art {
   };
 }
 
+/** A share target: every one the same disc, its symbol in white line work of one weight. */
+function shareDisc(name: string, color: string): Art {
+  return {
+    w: 46,
+    h: 46,
+    body: `<circle cx="23" cy="23" r="23" fill="${color}"/>${icon(name, WHITE, { x: 11, y: 11, size: 24, stroke: 1.8 })}`,
+  };
+}
+
+/** The small ornament a dialog sets on both sides of its title: a diamond between two dots. */
+function ornament(color: string, accent: string): Art {
+  return {
+    w: 36,
+    h: 16,
+    body:
+      `<circle cx="4" cy="8" r="2" fill="${accent}"/><circle cx="32" cy="8" r="2" fill="${accent}"/>` +
+      `<path d="M18 2 L24 8 L18 14 L12 8 Z" fill="${color}"/>`,
+  };
+}
+
+/** A playback speed button: the speed in words on a rounded plate. */
+function speed(stem: string): Art {
+  const value = words(stem);
+  return {
+    w: 40,
+    h: 40,
+    body:
+      `<rect x="2" y="7" width="36" height="26" rx="8" fill="none" stroke="${DARK}" stroke-width="2.5"/>` +
+      label(20, 20.5, Math.min(13, 32 / ems(value)), DARK, value),
+  };
+}
+
+/** A swipe hint of the player's guide: the hand over its words, white for the dark layer under it. */
+function swipeHint(hand: string, value: string): Art {
+  return {
+    w: 100,
+    h: 80,
+    body:
+      `<circle cx="50" cy="28" r="24" fill="#FFFFFF" fill-opacity="0.18"/>` +
+      icon(hand, WHITE, { x: 34, y: 12, size: 32, stroke: 1.6 }) +
+      label(50, 66, Math.min(14, 96 / ems(value)), WHITE, value),
+  };
+}
+
+/** A step of the studio's guide: a card with its hint, pointing up or down, and the button that goes on. */
+function guideBubble(hint: string, action: string, pointer: "top" | "bottom"): Art {
+  const top = pointer === "top" ? 14 : 0;
+  const card = `<rect x="0" y="${top}" width="189" height="151" rx="12" fill="#FFFFFF"/>`;
+  const tip =
+    pointer === "top"
+      ? `<path d="M150 ${top + 1} L162 0 L170 ${top + 1} Z" fill="#FFFFFF"/>`
+      : `<path d="M28 ${top + 150} L40 165 L48 ${top + 150} Z" fill="#FFFFFF"/>`;
+  const button = face(120, 38, action, { fill: [RED, RED2], color: WHITE, size: 16 });
+  return {
+    w: 189,
+    h: 165,
+    body:
+      card +
+      tip +
+      icon("bulb", RED, { x: 80, y: top + 14, size: 28, stroke: 1.8 }) +
+      label(94.5, top + 62, Math.min(14, 170 / ems(hint)), DARK, hint, "normal") +
+      `<g transform="translate(34.5 ${top + 92})">${button.body}</g>`,
+  };
+}
+
+/** A poster the page shows across the screen: a headline, two lines, a symbol and its button. */
+function poster(headline: string, lines: [string, string], action: string, symbol: string): Art {
+  const button = face(200, 48, action, { fill: VIP_GOLD, vertical: true, color: VIP_BROWN, size: 19 });
+  return {
+    w: 360,
+    h: 560,
+    body:
+      `${gradient("g", "#FF6B6B", RED2, true)}<rect width="360" height="560" fill="url(#g)"/>` +
+      `<circle cx="300" cy="70" r="90" fill="#FFFFFF" fill-opacity="0.08"/>` +
+      `<circle cx="40" cy="470" r="70" fill="#FFFFFF" fill-opacity="0.07"/>` +
+      label(180, 96, 40, WHITE, headline) +
+      label(180, 150, 17, "#FFE4D6", lines[0], "normal") +
+      label(180, 178, 17, "#FFE4D6", lines[1], "normal") +
+      `<circle cx="180" cy="320" r="82" fill="#FFFFFF" fill-opacity="0.16"/>` +
+      `<circle cx="180" cy="320" r="60" fill="#FFFFFF" fill-opacity="0.22"/>` +
+      icon(symbol, WHITE, { x: 140, y: 280, size: 80, stroke: 1.4 }) +
+      `<g transform="translate(80 452)">${button.body}</g>`,
+  };
+}
+
+/** The personal centre's red header band, soft circles over a gradient; the top bar shows its top strip. */
+function headerBand(w: number, h: number): Art {
+  return {
+    w,
+    h,
+    body:
+      gradient("g", "#FF7A6B", RED2) +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.88}" cy="30" r="90" fill="#FFFFFF" opacity="0.10"/>` +
+      `<circle cx="${w * 0.12}" cy="${h}" r="70" fill="#FFFFFF" opacity="0.07"/>`,
+  };
+}
+
 // ---- the pictures, by file stem ----------------------------------------------------------------
-const art: Record<string, Art> = {
+export const art: Record<string, Art> = {
   banner_bg_arc: { w: 360, h: 24, body: `<path d="M0 24 V6 Q180 30 360 6 V24 Z" fill="#FFFFFF"/>` },
   btn_confim_long: pill(300, 44, { fill: [RED, RED2] }),
   btn_draft_short: pill(140, 44, { fill: WHITE, border: RED }),
-  btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
-  btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
-  button_buy: pill(120, 40, { fill: [ORANGE, RED] }),
+  btn_fans_item_followed: pill(64, 26, { fill: "#EEEEEE" }),
+  btn_fans_item_unfollowed: pill(64, 26, { fill: [RED, RED2] }),
+  // Drawn 50 wide: a narrow face, so the words keep a size that reads.
+  button_buy: face(100, 40, words("button_buy"), {
+    fill: WHITE,
+    border: ORANGE,
+    color: ORANGE,
+    size: 23,
+    radius: 8,
+  }),
   button_determine_small: labelled("确定", {
     fill: ["#FFE2A8", "#FDB76A"],
     vertical: true,
     color: "#7A3B00",
   }),
-  button_focus: pill(64, 26, { fill: [RED, RED2], icon: "plus" }),
-  button_focus_click: pill(64, 26, { fill: "#EEEEEE", icon: "check", iconColor: GREY }),
-  button_icon_click: pill(64, 26, { fill: "#EEEEEE", icon: "user-check", iconColor: GREY }),
-  button_icon_default: pill(64, 26, { fill: [RED, RED2], icon: "user-plus" }),
-  button_login: pill(80, 28, { fill: [RED, RED2], icon: "login-2" }),
-  button_nonet: pill(80, 32, { fill: WHITE, border: RED, icon: "refresh", iconColor: RED }),
+  button_focus: face(170, 70, words("button_focus"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    inset: { x: 10, y: 13 },
+    icon: "plus",
+    size: 18,
+  }),
+  button_focus_click: face(170, 70, words("button_focus_click"), {
+    fill: "#EEEEEE",
+    color: GREY,
+    inset: { x: 10, y: 13 },
+    icon: "check",
+    size: 18,
+  }),
+  button_icon_click: face(64, 26, words("button_icon_click"), { fill: "#EEEEEE", color: GREY, size: 12 }),
+  button_icon_default: face(64, 26, words("button_icon_default"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    icon: "plus",
+    size: 12,
+  }),
+  button_login: face(80, 28, words("button_login"), { fill: [RED, RED2], color: WHITE, size: 13 }),
+  button_nonet: face(80, 32, words("button_nonet"), {
+    fill: WHITE,
+    border: RED,
+    color: RED,
+    icon: "refresh",
+    size: 14,
+  }),
   button_pic_bg: pill(160, 44, { fill: ["#FFF5ED", "#FFEAEA"], radius: 8 }),
-  button_storage: pill(140, 44, { fill: WHITE, border: GREY }),
-  button_vip: pill(200, 44, { fill: [GOLD, GOLD2] }),
+  button_storage: face(140, 44, words("button_storage"), {
+    fill: WHITE,
+    border: GREY,
+    color: DARK,
+    icon: "device-floppy",
+    size: 16,
+  }),
+  button_vip: face(220, 44, words("button_vip"), {
+    fill: VIP_GOLD,
+    vertical: true,
+    color: VIP_BROWN,
+    size: 17,
+  }),
   button_vip_dialog: pill(260, 44, { fill: [GOLD, GOLD2] }),
-  button_voice_long: pill(300, 44, { fill: [RED, RED2] }),
-  button_voice_long_click: pill(300, 44, { fill: ["#FF9A9E", "#F6A5A9"] }),
-  button_voice_play: disc("player-play", WHITE, RED, { filled: true }),
-  button_voice_play_click: disc("player-pause", WHITE, RED, { filled: true }),
-  button_voice_seven_vip: pill(300, 44, { fill: [GOLD, GOLD2] }),
-  button_voice_short: pill(140, 44, { fill: [RED, RED2] }),
-  button_weixin: pill(200, 44, { fill: GREEN, icon: "brand-wechat" }),
+  button_voice_long: face(340, 60, words("button_voice_long"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    inset: { x: 2, y: 6 },
+    icon: "star",
+    size: 18,
+  }),
+  button_voice_long_click: face(340, 60, words("button_voice_long_click"), {
+    fill: "#EEEEEE",
+    color: GREY,
+    inset: { x: 2, y: 6 },
+    icon: "star",
+    iconFilled: true,
+    size: 18,
+  }),
+  button_voice_play: face(170, 70, words("button_voice_play"), {
+    fill: [ORANGE2, ORANGE],
+    color: WHITE,
+    inset: { x: 10, y: 13 },
+    icon: "star",
+    size: 18,
+  }),
+  button_voice_play_click: face(170, 70, words("button_voice_play_click"), {
+    fill: "#EEEEEE",
+    color: GREY,
+    inset: { x: 10, y: 13 },
+    icon: "star",
+    iconFilled: true,
+    size: 18,
+  }),
+  button_voice_seven_vip: face(280, 54, words("button_voice_seven_vip"), {
+    fill: VIP_GOLD,
+    vertical: true,
+    color: VIP_BROWN,
+    icon: "crown",
+    size: 20,
+  }),
+  button_voice_short: face(140, 44, words("button_voice_short"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    icon: "send",
+    size: 16,
+  }),
+  button_weixin: face(220, 44, words("button_weixin"), {
+    fill: GREEN,
+    color: WHITE,
+    icon: "brand-wechat",
+    size: 17,
+  }),
   button_withdrawal_red: pill(300, 44, { fill: [RED, RED2] }),
-  button_zhifubao: pill(200, 44, { fill: "#1677FF", icon: "brand-alipay" }),
-  circle_button_recommend_change: pill(72, 26, {
+  button_zhifubao: face(220, 44, words("button_zhifubao"), {
+    fill: "#1677FF",
+    color: WHITE,
+    icon: "brand-alipay",
+    size: 17,
+  }),
+  circle_button_recommend_change: face(130, 40, words("circle_button_recommend_change"), {
     fill: WHITE,
     border: LIGHT,
+    color: GREY,
     icon: "refresh",
-    iconColor: GREY,
+    size: 15,
   }),
-  circle_button_recommend_focus: pill(72, 26, { fill: [RED, RED2], icon: "plus" }),
-  circle_focus_default: pill(56, 24, { fill: WHITE, border: RED, icon: "plus", iconColor: RED }),
+  circle_button_recommend_focus: face(130, 40, words("circle_button_recommend_focus"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    icon: "user-plus",
+    size: 15,
+  }),
+  circle_focus_default: face(56, 24, words("circle_focus_default"), {
+    fill: WHITE,
+    border: RED,
+    color: RED,
+    icon: "plus",
+    size: 12,
+  }),
   circle_icon_close: plain("x", GREY),
   circle_icon_praise_default: plain("thumb-up", GREY),
   circle_icon_recommend_choose_click: plain("circle-check", RED, { filled: true }),
@@ -352,9 +619,7 @@ const art: Record<string, Art> = {
   general_play_popup_icon_choose: plain("circle-check", RED, { filled: true }),
   general_play_popup_icon_close: plain("x", GREY),
   general_play_popup_icon_default: plain("circle", LIGHT),
-  general_popup_material: panel(280, 320, "#FFEAEA", "#FFFFFF", {
-    deco: icon("gift", RED, { x: 110, y: 24, size: 60 }),
-  }),
+  general_popup_material: ornament(RED2, GOLD2),
   home_icon_close: plain("circle-x", WHITE, { box: 32, stroke: 1.5 }),
   home_top_bg: {
     w: 360,
@@ -365,7 +630,7 @@ const art: Record<string, Art> = {
   icon_back_white: plain("chevron-left", WHITE),
   icon_choose_time: plain("check", RED, { stroke: 3 }),
   icon_cicle_audio: plain("volume", RED),
-  icon_circle: plain("circles", DARK),
+  icon_circle: shareDisc("aperture", "#3FAE5C"),
   icon_circle_audio_suspended: plain("player-play", RED, { filled: true }),
   icon_circle_choose: plain("dots", GREY),
   icon_circle_delete: plain("trash", GREY),
@@ -373,27 +638,28 @@ const art: Record<string, Art> = {
   icon_circle_play: disc("player-play", WHITE, RED, { box: 32, filled: true }),
   icon_circle_report: plain("alert-triangle", GREY),
   icon_circle_suspend: disc("player-pause", WHITE, RED, { box: 32, filled: true }),
+  icon_close: disc("x", WHITE, "#00000066", { box: 24, ratio: 0.6, ring: WHITE }),
   icon_close_dialog: {
     w: 24,
     h: 49,
     body: `<path d="M12 0 v24" stroke="#FFFFFF" stroke-width="1.5"/>${icon("circle-x", WHITE, { y: 25, size: 24, stroke: 1.5 })}`,
   },
   icon_comments: plain("message-circle", GREY),
-  icon_dl: plain("download", GREY),
+  icon_dl: shareDisc("download", BLUE),
   icon_more: plain("chevron-right", GREY, { stroke: 2.5 }),
   icon_play: plain("player-play", WHITE, { filled: true }),
   icon_praise: plain("thumb-up", WHITE, { filled: true }),
   icon_draft_player_paused: disc("player-play", WHITE, RED, { box: 32, filled: true }),
   icon_draft_player_play: disc("player-pause", WHITE, RED, { box: 32, filled: true }),
-  icon_me: plain("user", DARK),
+  icon_me: shareDisc("circles", RED),
   icon_my_speech_published_sub_like: plain("heart", GREY, { box: 16 }),
   icon_my_speech_published_sub_play: plain("headphones", GREY, { box: 16 }),
   icon_praise_clickon: plain("thumb-up", RED, { filled: true }),
   icon_publish_close: plain("x", DARK),
-  icon_qq: disc("brand-qq", WHITE, "#12B7F5", { box: 48 }),
-  icon_qqkongjian: disc("star", WHITE, "#FFC300", { box: 48, filled: true }),
+  icon_qq: shareDisc("brand-qq", "#12B7F5"),
+  icon_qqkongjian: shareDisc("star", "#FFB400"),
   icon_refresh: plain("refresh", GREY),
-  icon_report: plain("flag", GREY),
+  icon_report: shareDisc("flag", ORANGE),
   icon_share: plain("share", DARK),
   icon_speak: plain("microphone", RED),
   icon_speak_gry: plain("microphone", GREY),
@@ -402,19 +668,24 @@ const art: Record<string, Art> = {
   icon_speech_purpose_micr: disc("microphone", WHITE, RED, { box: 48, filled: true }),
   icon_success: plain("circle-check", GREEN, { filled: true, box: 48 }),
   icon_vip_chapter: {
-    w: 32,
-    h: 16,
-    body: `${gradient("g", GOLD, GOLD2)}<rect width="32" height="16" rx="4" fill="url(#g)"/>${text(16, 8.5, 10, WHITE, "VIP")}`,
+    w: 18,
+    h: 18,
+    body: `${gradient("g", VIP_GOLD[0], VIP_GOLD[1], true)}<rect width="18" height="18" rx="4" fill="url(#g)"/>${label(9, 9.4, 7.6, VIP_BROWN, words("icon_vip_chapter"))}`,
   },
   icon_vip_nochoose_disenabled: plain("circle-off", LIGHT),
-  icon_weibo: disc("brand-weibo", WHITE, "#E6162D", { box: 48 }),
-  icon_weixin: disc("brand-wechat", WHITE, GREEN, { box: 48 }),
+  icon_weibo: shareDisc("brand-weibo", "#E6162D"),
+  icon_weixin: shareDisc("brand-wechat", GREEN),
   interest_button_default: tag(88, 32, LIGHT, "#FFFFFF"),
-  join_speech: disc("microphone", WHITE, RED, { box: 64, filled: true }),
+  join_speech: poster(
+    words("join_speech"),
+    ["读一段好文字", "让更多人听见你的声音"],
+    "立即参与",
+    "microphone",
+  ),
   label_open: {
-    w: 40,
+    w: 48,
     h: 18,
-    body: `<path d="M0 0 h40 v18 h-32 l-8 -9z" fill="${RED}"/>${icon("lock-open", WHITE, { x: 20, y: 2, size: 14 })}`,
+    body: `${gradient("g", "#FF7A45", RED)}<path d="M0 9 a9 9 0 0 1 9 -9 h35 a4 4 0 0 1 4 4 v10 a4 4 0 0 1 -4 4 h-44 z" fill="url(#g)"/>${label(24, 9.4, 10, WHITE, words("label_open"))}`,
   },
   list_icon_arrow: plain("chevron-right", LIGHT),
   list_icon_collection: plain("star", GREY),
@@ -429,16 +700,32 @@ const art: Record<string, Art> = {
   login_check_selected: plain("circle-check", RED, { box: 16, filled: true }),
   lq_bg: panel(300, 380, "#FF6B6B", RED2, { deco: icon("gift", "#FFE4B5", { x: 110, y: 30, size: 80 }) }),
   lq_button: pill(200, 44, { fill: ["#FFE4B5", GOLD] }),
+  me_button_sign: pill(74, 32, { fill: ["#FFF3D6", "#FFD88A"], vertical: true }),
+  me_icon_auth: plain("id-badge-2", "#4685F4"),
+  me_icon_circle: plain("circles", "#FF6B9A"),
+  me_icon_coins: plain("coins", "#F5A623"),
+  me_icon_download: plain("download", "#0FA3B5"),
+  me_icon_feedback: plain("message-report", "#926EEA"),
+  me_icon_invite: plain("gift", RED),
+  me_icon_speech: plain("microphone", ORANGE),
   me_icon_vip: plain("crown", GOLD, { filled: true }),
-  me_nav_icon_set: plain("settings", DARK),
-  me_nav_message: plain("mail", DARK),
+  me_icon_works: plain("book", GREEN),
+  me_nav_icon_set: plain("settings", WHITE),
+  me_nav_message: plain("mail", WHITE),
   me_pic_boy: avatar("#FFFFFF", BLUE),
   me_pic_gril: avatar("#FFFFFF", PINK),
+  me_top_bg: headerBand(360, 300),
+  me_top_bg_small: headerBand(360, 80),
   my_speech_draft_delete: plain("trash", GREY, { box: 22 }),
   my_speech_draft_normal: plain("circle", LIGHT, { box: 22 }),
   my_speech_draft_play: plain("player-play", RED, { box: 22, filled: true }),
   my_speech_draft_selected: plain("circle-check", RED, { box: 22, filled: true }),
-  mywork_upload_btn: pill(160, 44, { fill: [RED, RED2], icon: "upload" }),
+  mywork_upload_btn: face(62, 32, words("mywork_upload_btn"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    icon: "upload",
+    size: 13,
+  }),
   nav_icon_back_black: plain("chevron-left", DARK),
   nav_icon_back_white: plain("chevron-left", WHITE),
   nav_icon_back_white2: plain("arrow-left", WHITE),
@@ -454,20 +741,26 @@ const art: Record<string, Art> = {
   nav_speak_icon_rules_white: plain("file-description", WHITE),
   pic_boy_click: gender("gender-male", BLUE, true),
   pic_boy_default: gender("gender-male", BLUE, false),
-  pic_complete: illustration(189, 165, "circle-check", RED, "#FFEAEA"),
+  pic_close_line: { w: 1, h: 32, body: `<rect width="1" height="32" fill="#FFFFFF"/>` },
+  pic_complete: guideBubble("点击下方按钮开始演说", words("pic_complete"), "bottom"),
   pic_gril_click: gender("gender-female", PINK, true),
   pic_gril_default: gender("gender-female", PINK, false),
-  pic_host: illustration(120, 120, "microphone-2", RED, "#FFEAEA"),
+  pic_host: poster(
+    words("pic_host"),
+    ["录下你的第一部作品", "收获粉丝，也收获收益"],
+    "立即加入",
+    "microphone-2",
+  ),
   pic_loading_placeholder: {
     w: 100,
     h: 100,
     body: `<rect width="100" height="100" fill="#F3F3F3"/>${icon("photo", "#DDDDDD", { x: 30, y: 30, size: 40 })}`,
   },
-  pic_next: illustration(189, 165, "arrow-right", RED, "#FFEAEA"),
+  pic_next: guideBubble("这里可以设置自动滚屏", words("pic_next"), "top"),
   icon_stop: disc("player-pause", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
   icon_suspend: disc("player-play", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
-  play_guide_left: illustration(160, 160, "hand-finger-left", WHITE, "#FFFFFF33"),
-  play_guide_right: illustration(160, 160, "hand-finger-right", WHITE, "#FFFFFF33"),
+  play_guide_left: swipeHint("hand-finger-left", words("play_guide_left")),
+  play_guide_right: swipeHint("hand-finger-right", words("play_guide_right")),
   play_icon_directory: plain("list", DARK),
   play_icon_download_default: plain("download", DARK),
   play_icon_like_click: plain("heart", RED, { filled: true }),
@@ -476,13 +769,18 @@ const art: Record<string, Art> = {
   play_icon_next_no: plain("player-skip-forward", LIGHT, { filled: true, box: 32 }),
   play_icon_on: plain("player-skip-back", DARK, { filled: true, box: 32 }),
   play_icon_on_no: plain("player-skip-back", LIGHT, { filled: true, box: 32 }),
-  play_icon_time_10: timer(10),
-  play_icon_time_15: timer(15),
-  play_icon_time_20: timer(20),
-  play_icon_time_5: timer(5),
+  play_icon_time_10: speed("play_icon_time_10"),
+  play_icon_time_15: speed("play_icon_time_15"),
+  play_icon_time_20: speed("play_icon_time_20"),
+  play_icon_time_5: speed("play_icon_time_5"),
   play_icon_timing: plain("alarm", DARK),
   play_nav_icon_back: plain("chevron-down", DARK),
-  play_popup_button_know: pill(160, 40, { fill: WHITE, border: WHITE, radius: 20 }),
+  play_popup_button_know: face(100, 80, words("play_popup_button_know"), {
+    fill: WHITE,
+    color: DARK,
+    inset: { x: 2, y: 22 },
+    size: 15,
+  }),
   point_choose1: dots(0),
   point_choose2: dots(1),
   point_choose3: dots(2),
@@ -512,7 +810,13 @@ const art: Record<string, Art> = {
     h: 40,
     body: `<g opacity="0.5">${icon("circles", WHITE, { x: 4, y: 8, size: 24 })}${text(74, 20, 14, WHITE, "Pellavo")}</g>`,
   },
-  recommendattention: pill(140, 40, { fill: [RED, RED2], icon: "users-plus" }),
+  red_point: { w: 8, h: 8, body: `<circle cx="4" cy="4" r="4" fill="${RED}"/>` },
+  recommendattention: face(140, 40, words("recommendattention"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    icon: "users-plus",
+    size: 15,
+  }),
   set_choose_blue_long: tag(120, 36, BLUE, "#D6E5FF"),
   set_choose_blue_short: tag(80, 36, BLUE, "#D6E5FF"),
   set_choose_green_long: tag(120, 36, "#0FA3B5", "#D9F5F2"),
@@ -523,33 +827,64 @@ const art: Record<string, Art> = {
   set_choose_purple_short: tag(80, 36, PURPLE, "#EFE8FD"),
   set_normal_long: tag(120, 36, LIGHT, "#F7F7F7"),
   set_normal_short: tag(80, 36, LIGHT, "#F7F7F7"),
+  // The app's icon over its name, in the 74 by 93 the login and about pages give it.
   setting_aboutus_logo: {
-    w: 80,
-    h: 80,
-    body: `${gradient("g", "#FF6B6B", RED2, true)}<rect width="80" height="80" rx="18" fill="url(#g)"/>${icon("headphones", WHITE, { x: 16, y: 16, size: 48 })}`,
+    w: 74,
+    h: 93,
+    body: `${gradient("g", "#FF6B6B", RED2, true)}<rect width="74" height="74" rx="17" fill="url(#g)"/>${icon("headphones", WHITE, { x: 15, y: 15, size: 44 })}${label(37, 85, 14, DARK, words("setting_aboutus_logo"))}`,
   },
   setting_icon_choose: plain("check", RED, { stroke: 3 }),
   setting_icon_no: plain("circle", LIGHT),
   setting_preference_tag_bg_selected: tag(88, 32, RED, "#FFEAEA"),
-  speak_general_popup_pic: illustration(200, 140, "microphone", RED, "#FFEAEA"),
+  speak_general_popup_pic: ornament(RED2, ORANGE),
   speech_bg_progress: {
     w: 300,
     h: 8,
     body: `${gradient("g", "#FFCBCB", RED)}<rect width="300" height="8" rx="4" fill="url(#g)"/>`,
   },
-  speech_editor_cancel: disc("x", DARK, "#F3F3F3", { box: 40, ratio: 0.5 }),
-  speech_editor_delete: disc("trash", DARK, "#F3F3F3", { box: 40, ratio: 0.5 }),
-  speech_editor_determine: disc("check", WHITE, RED, { box: 40, ratio: 0.5 }),
+  speech_editor_cancel: face(110, 54, words("speech_editor_cancel"), {
+    fill: "#F3F3F3",
+    color: DARK,
+    inset: { x: 2, y: 4 },
+    icon: "x",
+    size: 16,
+  }),
+  speech_editor_delete: face(110, 54, words("speech_editor_delete"), {
+    fill: "#F3F3F3",
+    color: DARK,
+    inset: { x: 2, y: 4 },
+    icon: "trash",
+    size: 16,
+  }),
+  speech_editor_determine: face(110, 54, words("speech_editor_determine"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    inset: { x: 2, y: 4 },
+    icon: "check",
+    size: 16,
+  }),
   speech_editor_operating_after: handle(true),
   speech_editor_operating_before: handle(false),
-  speech_editor_reread_default: disc("repeat", WHITE, RED, { box: 48, ratio: 0.5 }),
-  speech_editor_reread_noclick: disc("repeat", WHITE, LIGHT, { box: 48, ratio: 0.5 }),
+  speech_editor_reread_default: face(110, 54, words("speech_editor_reread_default"), {
+    fill: [RED, RED2],
+    color: WHITE,
+    inset: { x: 2, y: 4 },
+    icon: "repeat",
+    size: 16,
+  }),
+  speech_editor_reread_noclick: face(110, 54, words("speech_editor_reread_noclick"), {
+    fill: "#EEEEEE",
+    color: "#BBBBBB",
+    inset: { x: 2, y: 4 },
+    icon: "repeat",
+    size: 16,
+  }),
   speech_icon_editor: disc("scissors", DARK, "#F3F3F3", { box: 48, ratio: 0.5 }),
   speech_icon_retake: disc("refresh", DARK, "#F3F3F3", { box: 48, ratio: 0.5 }),
   speech_icon_save: disc("device-floppy", DARK, "#F3F3F3", { box: 48, ratio: 0.5 }),
   speech_icon_submit: disc("send", WHITE, RED, { box: 48, ratio: 0.5 }),
   speech_level_icon_speak: disc("microphone", WHITE, ORANGE, { box: 20, ratio: 0.65, filled: true }),
-  speech_list_button_listen: pill(72, 28, { fill: WHITE, border: RED, icon: "headphones", iconColor: RED }),
+  speech_list_button_listen: pill(72, 28, { fill: [RED, RED2] }),
   speech_small_icon_play: disc("player-play", WHITE, RED, { box: 24, filled: true }),
   speech_small_icon_stop: disc("player-pause", WHITE, RED, { box: 24, filled: true }),
   submit_bg: panel(360, 240, "#FF6B6B", "#FFF9F9", { radius: 0 }),
@@ -573,40 +908,328 @@ const art: Record<string, Art> = {
   tabbar_icon_voice_default: plain("circles", "#9E9E9E", { stroke: 1.6 }),
   user_icon_collection: plain("star", DARK),
   user_icon_speak: plain("microphone", DARK),
-  vip_button_choose: {
-    w: 100,
-    h: 120,
-    body: `<rect x="1.5" y="1.5" width="97" height="117" rx="8" fill="#FFF5ED" stroke="${GOLD2}" stroke-width="2"/>${icon("crown", GOLD2, { x: 38, y: 8, size: 24, filled: true })}`,
+  vip_button_choose: plain("circle-check", GOLD2, { box: 18, filled: true }),
+  vip_button_choose_default: plain("circle", LIGHT, { box: 18, stroke: 1.6 }),
+  vip_chapter_pay: face(220, 44, words("vip_chapter_pay"), {
+    fill: VIP_GOLD,
+    vertical: true,
+    color: VIP_BROWN,
+    icon: "crown",
+    iconFilled: true,
+    size: 17,
+  }),
+  vip_mask: {
+    w: 336,
+    h: 66,
+    body: `${gradient("g", "#3A3440", "#241F29")}<rect width="336" height="66" rx="10" fill="url(#g)"/><circle cx="300" cy="8" r="46" fill="${GOLD}" opacity="0.12"/><circle cx="250" cy="70" r="30" fill="${GOLD}" opacity="0.08"/><path d="M0 58 Q168 46 336 58" stroke="${GOLD}" stroke-opacity="0.25" fill="none"/>`,
   },
-  vip_button_choose_default: {
-    w: 100,
-    h: 120,
-    body: `<rect x="1" y="1" width="98" height="118" rx="8" fill="#FFFFFF" stroke="${LIGHT}" stroke-width="1"/>`,
-  },
-  vip_chapter_pay: disc("coins", WHITE, GOLD2, { box: 48, ratio: 0.55 }),
   webview_black_close: plain("x", DARK),
   webview_white_close: plain("x", WHITE),
+  white_point: { w: 8, h: 8, body: `<circle cx="4" cy="4" r="4" fill="#FFFFFF"/>` },
   withdrawal_icon_close2: plain("x", GREY),
-  works_item_collect_normal: plain("star", GREY, { box: 20 }),
-  works_item_collect_selected: plain("star", "#FFB305", { box: 20, filled: true }),
+  works_item_collect_normal: pill(60, 24, { fill: WHITE, border: LIGHT }),
+  works_item_collect_selected: pill(60, 24, { fill: "#FFEAEA", border: RED }),
   works_item_dub: plain("microphone", GREY, { box: 14 }),
   works_item_episodes: plain("list-numbers", GREY, { box: 14 }),
   works_item_play: plain("headphones", GREY, { box: 14 }),
   works_item_rank1: rank(1, "#FFB305"),
   works_item_rank2: rank(2, "#AAAAAA"),
   works_item_rank3: rank(3, "#BD8666"),
-  works_item_tag: plain("tag", GREY, { box: 14 }),
-  xr_icon_already: {
-    w: 64,
-    h: 64,
-    body: `<circle cx="32" cy="32" r="29" fill="none" stroke="${RED}" stroke-width="3" stroke-dasharray="6 3"/>${icon("check", RED, { x: 16, y: 16, size: 32, stroke: 3 })}`,
+  works_item_tag: {
+    w: 30,
+    h: 16,
+    body: `${gradient("g", "#FF7A45", RED)}<path d="M0 4 a4 4 0 0 1 4 -4 h26 v8 a8 8 0 0 1 -8 8 h-22 z" fill="url(#g)"/>`,
   },
-  xr_ixon_collection: plain("heart", RED, { filled: true }),
+  xr_icon_already: plain("heart", RED, { box: 18, filled: true }),
+  xr_ixon_collection: plain("heart", GREY, { box: 18, stroke: 1.8 }),
   xr_pic_bg: panel(320, 420, "#FF6B6B", RED2, { deco: icon("gift", "#FFE4B5", { x: 120, y: 30, size: 80 }) }),
 };
 
+/**
+ * What every picture is to the one who sees it. An icon or a background carries no words of its
+ * own: the page writes the label beside it or over it (a button face under a page's title is a
+ * background). A labelled picture stands for a word or a button and carries that word: its words
+ * are kr_image_words.ts's, drawn by `face` and its kin, and the page names the control with them.
+ * A new picture takes its place here; the browser tests check the sort against the paths.
+ */
+export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonly string[]>> = {
+  icons: [
+    "circle_icon_close",
+    "circle_icon_praise_default",
+    "circle_icon_recommend_choose_click",
+    "circle_icon_recommend_choose_default",
+    "circle_icon_recommend_close",
+    "circle_play_input_send_click",
+    "circle_play_input_send_default",
+    "circle_publish",
+    "down_stop",
+    "empty_pic_logo",
+    "general_play_popup_icon_choose",
+    "general_play_popup_icon_close",
+    "general_play_popup_icon_default",
+    "home_icon_close",
+    "icon_back_black",
+    "icon_back_white",
+    "icon_choose_time",
+    "icon_cicle_audio",
+    "icon_circle",
+    "icon_circle_audio_play",
+    "icon_circle_audio_suspended",
+    "icon_circle_choose",
+    "icon_circle_delete",
+    "icon_circle_picture",
+    "icon_circle_play",
+    "icon_circle_report",
+    "icon_circle_suspend",
+    "icon_close",
+    "icon_close_dialog",
+    "icon_comments",
+    "icon_dl",
+    "icon_draft_player_paused",
+    "icon_draft_player_play",
+    "icon_me",
+    "icon_more",
+    "icon_my_speech_published_sub_like",
+    "icon_my_speech_published_sub_play",
+    "icon_play",
+    "icon_praise",
+    "icon_praise_clickon",
+    "icon_publish_close",
+    "icon_qq",
+    "icon_qqkongjian",
+    "icon_refresh",
+    "icon_report",
+    "icon_share",
+    "icon_speak",
+    "icon_speak_gry",
+    "icon_speech_chapters_dub",
+    "icon_speech_chapters_word",
+    "icon_speech_purpose_micr",
+    "icon_stop",
+    "icon_success",
+    "icon_suspend",
+    "icon_vip_nochoose_disenabled",
+    "icon_weibo",
+    "icon_weixin",
+    "list_icon_arrow",
+    "list_icon_collection",
+    "list_icon_delete",
+    "list_icon_download",
+    "list_icon_folder",
+    "list_icon_time",
+    "listen_icon_redplay",
+    "listen_icon_start",
+    "listen_icon_suspend",
+    "loading_new",
+    "login_check_normal",
+    "login_check_selected",
+    "me_icon_auth",
+    "me_icon_circle",
+    "me_icon_coins",
+    "me_icon_download",
+    "me_icon_feedback",
+    "me_icon_invite",
+    "me_icon_speech",
+    "me_icon_vip",
+    "me_icon_works",
+    "me_nav_icon_set",
+    "me_nav_message",
+    "me_pic_boy",
+    "me_pic_gril",
+    "my_speech_draft_delete",
+    "my_speech_draft_play",
+    "nav_icon_back_black",
+    "nav_icon_back_white",
+    "nav_icon_back_white2",
+    "nav_icon_history_white",
+    "nav_icon_info",
+    "nav_icon_options",
+    "nav_icon_rules",
+    "nav_icon_scan",
+    "nav_icon_search_gray",
+    "nav_icon_search_white",
+    "nav_icon_set",
+    "nav_icon_upload",
+    "nav_speak_icon_rules_white",
+    "pic_boy_click",
+    "pic_boy_default",
+    "pic_gril_click",
+    "pic_gril_default",
+    "play_icon_directory",
+    "play_icon_download_default",
+    "play_icon_like_click",
+    "play_icon_like_default",
+    "play_icon_next_more",
+    "play_icon_next_no",
+    "play_icon_on",
+    "play_icon_on_no",
+    "play_icon_timing",
+    "play_nav_icon_back",
+    "point_choose1",
+    "point_choose2",
+    "point_choose3",
+    "popup_close",
+    "popup_icon_report",
+    "popup_icon_shielding",
+    "publish_at_me",
+    "publish_button_recording",
+    "publish_icon_add",
+    "publish_icon_delete",
+    "publish_icon_speak",
+    "red_point",
+    "setting_icon_choose",
+    "setting_icon_no",
+    "speech_editor_operating_after",
+    "speech_editor_operating_before",
+    "speech_icon_editor",
+    "speech_icon_retake",
+    "speech_icon_save",
+    "speech_icon_submit",
+    "speech_level_icon_speak",
+    "speech_small_icon_play",
+    "speech_small_icon_stop",
+    "tabbar_icon_collection_click",
+    "tabbar_icon_collection_default",
+    "tabbar_icon_home_default",
+    "tabbar_icon_home_page_default",
+    "tabbar_icon_me_click",
+    "tabbar_icon_me_default",
+    "tabbar_icon_play",
+    "tabbar_icon_voice_click",
+    "tabbar_icon_voice_default",
+    "user_icon_collection",
+    "user_icon_speak",
+    "vip_button_choose",
+    "vip_button_choose_default",
+    "webview_black_close",
+    "webview_white_close",
+    "white_point",
+    "withdrawal_icon_close2",
+    "works_item_dub",
+    "works_item_episodes",
+    "works_item_play",
+    "works_item_rank1",
+    "works_item_rank2",
+    "works_item_rank3",
+    "xr_icon_already",
+    "xr_ixon_collection",
+  ],
+  backgrounds: [
+    "banner_bg_arc",
+    "btn_confim_long",
+    "btn_draft_short",
+    "btn_fans_item_followed",
+    "btn_fans_item_unfollowed",
+    "button_pic_bg",
+    "button_vip_dialog",
+    "button_withdrawal_red",
+    "circle_pic_loading_failure",
+    "editor_rectangular",
+    "general_popup_material",
+    "home_top_bg",
+    "interest_button_default",
+    "lq_bg",
+    "lq_button",
+    "me_button_sign",
+    "me_top_bg",
+    "me_top_bg_small",
+    "my_speech_draft_normal",
+    "my_speech_draft_selected",
+    "pic_close_line",
+    "pic_loading_placeholder",
+    "popup_bg",
+    "popup_bg2",
+    "quanzi_pic_watermark",
+    "set_choose_blue_long",
+    "set_choose_blue_short",
+    "set_choose_green_long",
+    "set_choose_green_short",
+    "set_choose_orange_long",
+    "set_choose_orange_short",
+    "set_choose_purple_long",
+    "set_choose_purple_short",
+    "set_normal_long",
+    "set_normal_short",
+    "setting_preference_tag_bg_selected",
+    "speak_general_popup_pic",
+    "speech_bg_progress",
+    "speech_list_button_listen",
+    "submit_bg",
+    "sy_pic_gx",
+    "vip_mask",
+    "works_item_collect_normal",
+    "works_item_collect_selected",
+    "works_item_tag",
+    "xr_pic_bg",
+  ],
+  labelled: [
+    "button_buy",
+    "button_determine_small",
+    "button_focus",
+    "button_focus_click",
+    "button_icon_click",
+    "button_icon_default",
+    "button_login",
+    "button_nonet",
+    "button_storage",
+    "button_vip",
+    "button_voice_long",
+    "button_voice_long_click",
+    "button_voice_play",
+    "button_voice_play_click",
+    "button_voice_seven_vip",
+    "button_voice_short",
+    "button_weixin",
+    "button_zhifubao",
+    "circle_button_recommend_change",
+    "circle_button_recommend_focus",
+    "circle_focus_default",
+    "effect1_click",
+    "effect1_default",
+    "effect2_click",
+    "effect2_default",
+    "effect3_click",
+    "effect3_default",
+    "effect4_click",
+    "effect4_default",
+    "effect5_click",
+    "effect5_default",
+    "effect6_click",
+    "effect6_default",
+    "effect7_click",
+    "effect7_default",
+    "effect8_click",
+    "effect8_default",
+    "icon_vip_chapter",
+    "join_speech",
+    "label_open",
+    "mywork_upload_btn",
+    "pic_complete",
+    "pic_host",
+    "pic_next",
+    "play_guide_left",
+    "play_guide_right",
+    "play_icon_time_10",
+    "play_icon_time_15",
+    "play_icon_time_20",
+    "play_icon_time_5",
+    "play_popup_button_know",
+    "popup_button_cancel",
+    "popup_conventional",
+    "popup_preferential",
+    "recommendattention",
+    "setting_aboutus_logo",
+    "speech_editor_cancel",
+    "speech_editor_delete",
+    "speech_editor_determine",
+    "speech_editor_reread_default",
+    "speech_editor_reread_noclick",
+    "vip_chapter_pay",
+  ],
+};
+
 /** Animated pictures: frames of SVG bodies, with the delay of each frame in hundredths of a second. */
-interface Animation {
+export interface Animation {
   w: number;
   h: number;
   frames: string[];
@@ -634,7 +1257,7 @@ function spinner(step: number): string {
   return parts.join("");
 }
 
-const animations: Record<string, Animation> = {
+export const animations: Record<string, Animation> = {
   icon_circle_audio_play: { w: 24, h: 24, frames: [1, 2, 3].map(waves), delay: 30 },
   loading_new: { w: 40, h: 40, frames: [0, 1, 2, 3, 4, 5, 6, 7].map(spinner), delay: 10 },
 };
@@ -831,15 +1454,15 @@ function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
 }
 
 // ---- rasterising -----------------------------------------------------------------------------
-function svgDocument(w: number, h: number, body: string): string {
+export function svgDocument(w: number, h: number, body: string): string {
   const s = scaleOf(w, h);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * s}" height="${h * s}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
 async function main(): Promise<void> {
-  const stems = readFileSync(join(root, "src", "utils", "kr_images.ts"), "utf8")
+  const stems = readFileSync(join(root, "src", "utils", "kr_image_paths.ts"), "utf8")
     .split("\n")
-    .map((line) => /"images\/([a-z0-9_]+)\.(png|gif)"/.exec(line))
+    .map((line) => /"images\/([a-z0-9_]+)\.(png|gif|jpg)"/.exec(line))
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ stem: m[1], ext: m[2] }));
   const only = process.argv.slice(2);
@@ -879,6 +1502,24 @@ async function main(): Promise<void> {
       { svg, w, h },
     );
 
+  /** A photo-like background as JPEG, straight from the canvas's encoder. */
+  const renderJpeg = (svg: string, w: number, h: number) =>
+    page.evaluate(
+      async ({ svg, w, h }) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) throw new Error("no canvas");
+        ctx.drawImage(img, 0, 0, w, h);
+        return canvas.toDataURL("image/jpeg", 0.88).replace(/^data:image\/jpeg;base64,/, "");
+      },
+      { svg, w, h },
+    );
+
   const chosen = only.length > 0 ? stems.filter((s) => only.includes(s.stem)) : stems;
   for (const { stem, ext } of chosen) {
     if (ext === "gif") {
@@ -891,6 +1532,11 @@ async function main(): Promise<void> {
         frames.push(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength));
       }
       writeFileSync(join(out, `${stem}.gif`), encodeGif(w, h, frames, anim.delay));
+    } else if (ext === "jpg") {
+      const a = art[stem];
+      const s = scaleOf(a.w, a.h);
+      const jpeg = await renderJpeg(svgDocument(a.w, a.h, a.body), a.w * s, a.h * s);
+      writeFileSync(join(out, `${stem}.jpg`), Buffer.from(jpeg, "base64"));
     } else {
       const a = art[stem];
       const s = scaleOf(a.w, a.h);
@@ -902,4 +1548,5 @@ async function main(): Promise<void> {
   console.log(`drew ${chosen.length} pictures into ${out}`);
 }
 
-await main();
+// Drawn when run as a script; the browser tests import the table and the sort without drawing.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -16,7 +16,7 @@ import {
 } from "../seed/catalogue.js";
 import { hotFeed } from "../seed/hot_feed.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
-import { speechCoinCategories } from "./narration_routes.js";
+import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
 
 const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
@@ -177,34 +177,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     return paged(fields, channel(), (w, i) => listItem(w, i + 1));
   });
 
-  apiRoute(app, ctx, "listen/rankingtype", () =>
-    ok(RANKINGS.map((r) => ({ subrankingType: r.subrankingType, subrankingName: r.subrankingName }))),
-  );
-
-  // 10 ranks narrators, 11 writers; the others rank works.
-  apiRoute(app, ctx, "listen/rankinglist", ({ fields }) => {
-    const type = intField(fields, "subrankingType");
-    if (type === 10 || type === 11) {
-      const people =
-        type === 10
-          ? [...NARRATORS]
-              .sort((a, b) => b.fans - a.fans)
-              .map((n) => ({ id: n.userId, name: n.name, heat: n.fans }))
-          : [...new Set(WORKS.map((w) => w.authorName))].map((name, i) => ({ id: `a${i}`, name, heat: 0 }));
-      return paged(fields, people, (p, i) => ({
-        userId: p.id,
-        userName: p.name,
-        userAvatar: avatarUrl(p.id),
-        heat: String(p.heat),
-        rank: i + 1,
-      }));
-    }
-    const ranking = RANKINGS.find((r) => r.subrankingType === type);
-    if (!ranking) return refuse("榜单不存在");
-    const works = ranking.worksIds.map(byWorksId).filter((w): w is DemoWork => w !== undefined);
-    return paged(fields, works, (w, i) => listItem(w, i + 1));
-  });
-
   // 0 the catalogue's tabs and banners; 1 and 4 the heritage lists.
   apiRoute(app, ctx, "listen/titletypeofhear", ({ fields }) => {
     const type = textField(fields, "type");
@@ -237,6 +209,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   // Type 1 recommended (the hottest first), 2 the newest first.
   apiRoute(app, ctx, "listen/typelist", ({ fields }) => {
     const typeId = intField(fields, "typeId");
+    // The narration categories' tabs ask with their sub-category ids.
+    const speech = speechCategoryWorks(store.narration, typeId);
+    if (speech) return paged(fields, speech, (w) => w);
     if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
     const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
     return paged(fields, list, (w, i) => listItem(w, i + 1));

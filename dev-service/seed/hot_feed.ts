@@ -216,14 +216,28 @@ export function hotFeed(origin: string): unknown[] {
     module(14, 2, "搜索热词", { desc: "雪中悍刀行" }),
     module(10, 10, "轮播", {
       list: [
-        { index: 4, icon: feedPictureUrl("banner_history"), color: "0xFF8A4A22", worksId: "20003" },
-        { index: 1, icon: feedPictureUrl("banner_vip"), color: "0xFF4A3A8A" },
+        // A slide's works name is the title its picture shows: the client names the slide by it.
+        {
+          index: 4,
+          icon: feedPictureUrl("banner_history"),
+          color: "0xFF8A4A22",
+          worksId: "20003",
+          worksName: "明朝那些事儿",
+        },
+        { index: 1, icon: feedPictureUrl("banner_vip"), color: "0xFF4A3A8A", worksName: "开通VIP 畅听全场" },
         { index: 20, icon: "", color: "0xFFC0392B", ext: bannerAd(origin) },
-        { index: 4, icon: feedPictureUrl("banner_wuxia"), color: "0xFF1C4F78", worksId: "20001" },
+        {
+          index: 4,
+          icon: feedPictureUrl("banner_wuxia"),
+          color: "0xFF1C4F78",
+          worksId: "20001",
+          worksName: "雪中悍刀行",
+        },
         {
           index: 5,
           icon: feedPictureUrl("banner_book"),
           color: "0xFF23664E",
+          worksName: "听书节 · 好书免费听",
           ldp: `${origin}/listen/share?worksId=20002&voiceId=20002v01`,
         },
       ],
@@ -237,7 +251,7 @@ export function hotFeed(origin: string): unknown[] {
       channelID: 101,
       list: works(["20003", "20006", "20001", "20009", "20002", "20007"]),
     }),
-    module(7, 127, "新人礼包", { icon: feedPictureUrl("gift") }),
+    module(7, 127, "新人专享礼包", { icon: feedPictureUrl("gift") }),
     module(2, 31, "有声小说", { icon: feedPictureUrl("top_novel") }),
     module(2, 32, "历史人文", { icon: feedPictureUrl("top_history") }),
     module(2, 33, "儿童故事", { icon: feedPictureUrl("top_child") }),
@@ -253,6 +267,6 @@ export function hotFeed(origin: string): unknown[] {
     module(12, 62, "成为主播", { icon: feedPictureUrl("lr_anchor") }),
     // A kind newer builds draw: this client leaves it out.
     module(15, 81, "听书小游戏", { icon: feedPictureUrl("banner_book") }),
-    module(9, 71, "参与演说", { icon: feedPictureUrl("join") }),
+    module(9, 71, "参与演说 · 赢取现金", { icon: feedPictureUrl("join") }),
   ];
 }

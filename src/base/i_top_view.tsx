@@ -78,6 +78,8 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
   centerTextWidth = 250.0;
   isShowRightImg = false;
   rightImage: string = KrImages.iconcirclechoose;
+  /** The right image's name: the default picture is the "more" mark. */
+  rightImageLabel = "更多";
 
   /** The page's content, drawn in the body under the overlays. */
   abstract buildWidget(context: BuildContext | null): ReactNode;
@@ -117,9 +119,11 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
     });
   }
 
-  setRightImage(image: string): void {
+  /** `label` names the button for a screen reader: what it does, as its picture shows it. */
+  setRightImage(image: string, label = "更多"): void {
     this.redraw(() => {
       this.rightImage = image;
+      this.rightImageLabel = label;
     });
   }
 
@@ -334,6 +338,8 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-text-button"
         data-part="right-text"
+        // Without a text there is nothing to tap, and a button without a name is no button.
+        hidden={!this.appBarRightTitle}
         style={{ color: this.appBarContentColor.css, fontSize: 15 }}
         onClick={() => this.clickAppBarRight()}
       >
@@ -352,6 +358,7 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
         type="button"
         className="chrome-icon-button"
         data-part="right-image"
+        aria-label={this.rightImageLabel}
         onClick={() => this.clickAppBarRightImgs({ globeKey })}
       >
         <img
@@ -394,7 +401,6 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
             <button
               type="button"
               className="chrome-image-button"
-              aria-label="登录"
               data-part="empty-login"
               style={{ marginTop: 20 }}
               onClick={() => {
@@ -404,7 +410,9 @@ export abstract class ITopView<P = object, S = object> extends Component<P, S> {
             >
               <img
                 src={imageAsset(KrImages.buttonlogin)}
-                alt=""
+                // The picture's words (kr_image_words.ts); spelt out so the first screen does
+                // not carry the words table.
+                alt="立即登录"
                 style={{ width: 80, height: 28, display: "block" }}
               />
             </button>

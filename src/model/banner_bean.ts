@@ -5,6 +5,8 @@ export class BannerBean {
   isAd: boolean | null = null;
   /** The picture of a plain slide. */
   imageUrl: string | null = null;
+  /** What a plain slide's picture says (its entry's works name), which names the slide. */
+  title: string | null = null;
   /** The advertisement of an advertisement slide, as the JSON text the feed sent. */
   ext: string | null = null;
 

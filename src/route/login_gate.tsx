@@ -9,7 +9,6 @@ import { Toast } from "../utils/toast";
 import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { AppNavigator, type LoginCallback } from "./app_navigator";
-import { loadRoutePages } from "./route_pages_loader";
 
 /** Raised by the bridge when the native one-tap page has come up (spelled as the bridge sends it). */
 export const ONE_TAP_SHOWN = "umverfiy_pressent_succeed";
@@ -51,7 +50,7 @@ export function pushLoginPage({ callback }: { callback?: LoginCallback | null } 
 
 /** The SMS-code page, with the caller's callback and the device account to bind. */
 async function pushSmsPage(callback: LoginCallback | null | undefined, oldUserId: string): Promise<void> {
-  const { LoginPage } = await loadRoutePages();
+  const { LoginPage } = await import("../pages/login/login_page");
   void new AppNavigator().pushPage(<LoginPage callBack={callback} userId={oldUserId} />, {
     name: LoginPage.pageName,
   });

@@ -2,7 +2,6 @@ import { bus } from "../eventbus/event_bus";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { AppNavigator } from "./app_navigator";
-import { loadRoutePages } from "./route_pages_loader";
 
 /** Turns an in-app route address from the native side into a page or an event; the first match acts. */
 export class RouterHelper {
@@ -12,13 +11,13 @@ export class RouterHelper {
       const sp = new SpUtils();
       const avatar = sp.getString(SpConstanst.USER_AVATOR);
       const name = sp.getString(SpConstanst.USER_NAME);
-      void loadRoutePages().then(({ VipPage }) => {
+      void import("../pages/my/vip/vip_page").then(({ VipPage }) => {
         void new AppNavigator().pushPage(<VipPage avatar={avatar} name={name} />, { name: VipPage.pageName });
       });
     } else if (url.includes("router/collect")) {
       bus.emit("routerToCollection", 1);
     } else if (url.includes("router/coupon")) {
-      void loadRoutePages().then(({ CouponPage }) => {
+      void import("../pages/my/coupon/coupon_page").then(({ CouponPage }) => {
         void new AppNavigator().pushPage(<CouponPage />, { name: CouponPage.pageName });
       });
     }

@@ -27,6 +27,14 @@ export interface CarouselSettings {
   isLoop: boolean;
 }
 
+/**
+ * A slide's name for a screen reader: the words its picture shows. Null: the slide's content is
+ * a control of its own (an advertisement) and names itself.
+ */
+type SlideName = (index: number) => string | null;
+
+const nthSlide: SlideName = (index) => `第${index + 1}张`;
+
 /** The slide a carousel of this owner starts at: the one last reported to its tab, when it keeps one. */
 export function startIndex(type: string, count: number): number {
   let index = 0;
@@ -50,7 +58,8 @@ function Carousel({
   autoplay = true,
   type = "NoType",
   isLoop,
-}: CarouselSettings & { count: number; slide: (index: number) => ReactNode }): ReactNode {
+  name = nthSlide,
+}: CarouselSettings & { count: number; slide: (index: number) => ReactNode; name?: SlideName }): ReactNode {
   const [position, setPosition] = useState(() => startIndex(type, count));
   const [drag, setDrag] = useState<number | null>(null);
   const [paused, setPaused] = useState(false);
@@ -137,13 +146,14 @@ function Carousel({
       if (count === 2 && Math.abs(distance) > 1) continue;
       const x = (width - slideWidth) / 2 + distance * slideWidth + offset;
       const scale = distance === 0 ? 1 : SIDE_SCALE;
+      const label = name(index);
+      // A slide whose content is its own control (an advertisement) is no button itself.
+      const control =
+        label === null ? {} : { role: "button", tabIndex: distance === 0 ? 0 : -1, "aria-label": label };
       placed.push(
-        // biome-ignore lint/a11y/useSemanticElements: a slide of the carousel, filled by its picture
         <div
           key={k}
-          role="button"
-          tabIndex={distance === 0 ? 0 : -1}
-          aria-label={`第${index + 1}张`}
+          {...control}
           aria-hidden={distance !== 0}
           data-testid="banner-slide"
           data-index={index}
@@ -249,6 +259,7 @@ export function BannerNewWidget({
     <Carousel
       {...settings}
       count={slides.length}
+      name={(i) => (slides[i]?.isAd ? null : slides[i]?.title || nthSlide(i))}
       slide={(i) => {
         const bean = slides[i];
         return bean?.isAd ? (

@@ -4,13 +4,7 @@ import { imageAsset } from "../utils/image_asset";
 import { KrImages } from "../utils/kr_images";
 import { KrWebImage } from "../utils/web_Image_utils";
 
-/** The kind of a cover section and of its tiles. */
-export enum GridListItemType {
-  listen = "listen",
-  speak = "speak",
-  list = "list",
-  works = "works",
-}
+export { GridListItemType } from "./grid_list_item_type";
 
 export interface CoverViewProps {
   type?: number;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { HotModel } from "../model/hot_model";
 import type { WorksBean } from "../model/works_bean";
-import type { GridListItemType } from "./grid_list_item_widget";
+import type { GridListItemType } from "./grid_list_item_type";
 import { ListCoverItemWidget } from "./list_cover_item_widget";
 import { SectionHead } from "./text_more_widget";
 

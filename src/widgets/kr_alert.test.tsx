@@ -331,8 +331,8 @@ describe("the speech dialogs", () => {
 describe("the withdrawal dialogs", () => {
   it("stay open on a button without its callback; the phone link always closes", async () => {
     act(() => KrAlert.alertApplyStyle(withdrawal));
-    act(() => fireEvent.click(screen.getByLabelText("特惠提现")));
-    act(() => fireEvent.click(screen.getByLabelText("常规提现")));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "特惠提现" })));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "常规提现" })));
     expect(root.routeCount()).toBe(2);
     expect(screen.getByText("100.00")).toBeTruthy();
     expect(screen.getByText("常规提现到手:")).toBeTruthy();
@@ -343,7 +343,7 @@ describe("the withdrawal dialogs", () => {
   it("closes before calling back", async () => {
     const seen: number[] = [];
     act(() => KrAlert.alertApplyStyle2({ rightBtnOnPress: () => seen.push(root.routeCount()) }));
-    act(() => fireEvent.click(screen.getByLabelText("确定")));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "确定" })));
     expect(seen).toEqual([]);
     await root.advance(1);
     expect(seen).toEqual([1]);

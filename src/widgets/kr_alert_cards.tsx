@@ -194,6 +194,7 @@ export function VipCard({
         <div style={{ display: "flex", alignItems: "center", paddingLeft: w(60), paddingBottom: 12 }}>
           <Tap
             label="默认看广告免费听"
+            pressed={radio.image() === KrImages.generalplaypopupiconchoose}
             onTap={() => {
               radio.toggle();
               redraw();

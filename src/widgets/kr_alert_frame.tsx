@@ -79,11 +79,14 @@ export function Tap({
   style,
   children,
   label,
+  pressed,
 }: {
   onTap?: () => void;
   style?: CSSProperties;
   children?: ReactNode;
   label?: string;
+  /** For a choice among several: whether this one is the chosen one. */
+  pressed?: boolean;
 }): ReactNode {
   return (
     // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
@@ -91,6 +94,7 @@ export function Tap({
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-pressed={pressed}
       style={{ cursor: "pointer", WebkitTapHighlightColor: "transparent", ...style }}
       onClick={onTap}
       onKeyDown={(e) => {

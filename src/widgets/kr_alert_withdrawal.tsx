@@ -5,6 +5,7 @@ import { sp, h as uh, w as uw } from "../platform/screen_util";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
 import { KrFontWeight } from "../utils/kr_font_weight";
+import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 import { BARRIER_153, later, openKrDialog, rootOverlayContext, Tap } from "./kr_alert_frame";
 
@@ -94,9 +95,10 @@ function Boxed({
 
 const gap = (height: number) => <div style={{ height, flexShrink: 0 }} />;
 
-const pictureButton = (picture: string, label: string, height: number, onTap: () => void) => (
-  <Tap onTap={onTap} label={label} style={{ width: uw(130), height }}>
-    <img src={imageAsset(picture)} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
+/** A button that is its picture: the picture's words name it. */
+const pictureButton = (picture: string, words: string, height: number, onTap: () => void) => (
+  <Tap onTap={onTap} style={{ width: uw(130), height }}>
+    <img src={imageAsset(picture)} alt={words} style={{ width: "100%", height: "100%", display: "block" }} />
   </Tap>
 );
 
@@ -230,10 +232,15 @@ export function alertApplyStyle({
           </Boxed>
           {gap(g5)}
           <div style={{ width: card, display: "flex", justifyContent: "space-evenly" }}>
-            {pictureButton(KrImages.popupconventional, "常规提现", uw(50), closeThen(dialog, leftBtnOnPress))}
+            {pictureButton(
+              KrImages.popupconventional,
+              KrImageWords.popupconventional,
+              uw(50),
+              closeThen(dialog, leftBtnOnPress),
+            )}
             {pictureButton(
               KrImages.popuppreferential,
-              "特惠提现",
+              KrImageWords.popuppreferential,
               uw(50),
               closeThen(dialog, rightBtnOnPress),
             )}
@@ -274,8 +281,15 @@ export function alertApplyStyle2({ rightBtnOnPress }: { rightBtnOnPress?: () => 
           </Boxed>
           {gap(uh(40))}
           <div style={{ width: card, display: "flex", justifyContent: "space-evenly" }}>
-            {pictureButton(KrImages.popupbuttoncancel, "取消", uh(50), () => Navigator.pop(dialog))}
-            {pictureButton(KrImages.buttondeterminesmall, "确定", uh(50), closeThen(dialog, rightBtnOnPress))}
+            {pictureButton(KrImages.popupbuttoncancel, KrImageWords.popupbuttoncancel, uh(50), () =>
+              Navigator.pop(dialog),
+            )}
+            {pictureButton(
+              KrImages.buttondeterminesmall,
+              KrImageWords.buttondeterminesmall,
+              uh(50),
+              closeThen(dialog, rightBtnOnPress),
+            )}
           </div>
         </div>
       </div>

@@ -1,14 +1,13 @@
 import { type ReactNode, useContext } from "react";
 import { Application } from "../app/application";
 import type { WorksBean } from "../model/works_bean";
-import { SpeechChaptersPage } from "../pages/speech/speech_chapters_page";
 import { BuildContextScope } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
 import { KrColor } from "../utils/kr_color";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { CoverImage } from "./cover_image";
-import { GridListItemType } from "./grid_list_item_widget";
+import { GridListItemType } from "./grid_list_item_type";
 
 /** The analytics event of a listening tile's tap, by its section. */
 const LISTEN_EVENTS: Record<string, string> = {
@@ -53,10 +52,7 @@ export function ListCoverItemWidget({
         return;
       case GridListItemType.works:
         if (works.worksIsPc === 1) AppNavigator.pushSpeechProductionPage({ type: worksId });
-        else
-          void new AppNavigator().pushPage(
-            <SpeechChaptersPage worksId={worksId} worksName={works.worksName ?? ""} />,
-          );
+        else AppNavigator.pushSpeechChaptersPage({ worksId, worksName: works.worksName });
         return;
       case GridListItemType.speak:
         return;

@@ -44,11 +44,18 @@ export function NoNetWidget({
         </div>
         <button
           type="button"
-          aria-label="刷新"
           onClick={() => onRetry?.()}
           style={{ marginTop: h(20), padding: 0, border: 0, background: "none", width: 80, height: 32 }}
         >
-          <img src={imageAsset(KrImages.buttonnonet)} alt="" width={80} height={32} draggable={false} />
+          <img
+            src={imageAsset(KrImages.buttonnonet)}
+            // The picture's words (kr_image_words.ts); spelt out so the first screen does not
+            // carry the words table.
+            alt="刷新"
+            width={80}
+            height={32}
+            draggable={false}
+          />
         </button>
       </div>
     </div>

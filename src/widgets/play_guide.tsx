@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { h, w } from "../platform/screen_util";
 import { imageAsset } from "../utils/image_asset";
+import * as KrImageWords from "../utils/kr_image_words";
 import { KrImages } from "../utils/kr_images";
 
 /** The player's first-use guide: swipe hints and the button that closes it. */
@@ -10,17 +11,16 @@ export function PlayGuide({ onClose }: { onClose: () => void }): ReactNode {
     <div data-testid="play-guide" style={{ position: "absolute", inset: 0, background: "transparent" }}>
       <img
         src={imageAsset(KrImages.playguideright)}
-        alt="向右滑动"
+        alt={KrImageWords.playguideright}
         style={{ position: "absolute", left: w(220), top: h(180), ...size, objectFit: "contain" }}
       />
       <img
         src={imageAsset(KrImages.playguideleft)}
-        alt="向左滑动"
+        alt={KrImageWords.playguideleft}
         style={{ position: "absolute", left: w(30), top: h(380), ...size, objectFit: "contain" }}
       />
       <button
         type="button"
-        aria-label="我知道了"
         onClick={onClose}
         style={{
           position: "absolute",
@@ -36,23 +36,9 @@ export function PlayGuide({ onClose }: { onClose: () => void }): ReactNode {
       >
         <img
           src={imageAsset(KrImages.playpopupbuttonknow)}
-          alt=""
-          style={{ ...size, objectFit: "contain" }}
+          alt={KrImageWords.playpopupbuttonknow}
+          style={{ ...size, objectFit: "contain", display: "block" }}
         />
-        <span
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: 15,
-            fontWeight: 500,
-            color: "#333333",
-          }}
-        >
-          我知道了
-        </span>
       </button>
     </div>
   );

@@ -8,6 +8,7 @@ import { NetUtils } from "../../network/net_utils";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator } from "../../route/app_navigator";
+import * as KrImageWords from "../../utils/kr_image_words";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -97,7 +98,7 @@ describe("the hot tab", () => {
     await mount();
     expect(screen.getByTestId("no-net")).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getByLabelText("刷新"));
+      fireEvent.click(screen.getByRole("button", { name: KrImageWords.buttonnonet }));
     });
     await drawn();
     expect(loading).toHaveBeenCalledWith(true);

@@ -340,6 +340,7 @@ export class HotPage extends Component<object, State> implements HotContract {
         return (
           <HotImageWidget
             imageUrl={module.icon ?? ""}
+            name={module.name ?? ""}
             height={100}
             type={module.type}
             ldp={module.ldp}
@@ -352,6 +353,7 @@ export class HotPage extends Component<object, State> implements HotContract {
         return (
           <HotImageWidget
             imageUrl={module.icon ?? ""}
+            name={module.name ?? ""}
             height={88}
             type={module.type}
             ldp={module.ldp}

@@ -57,6 +57,7 @@ function opened(): unknown[] {
 
 const img = (more: Partial<HotImageProps>): HotImageProps => ({
   imageUrl: "/g.svg",
+  name: "新人专享礼包",
   height: 100,
   type: 7,
   ...more,

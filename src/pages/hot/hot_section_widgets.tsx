@@ -8,7 +8,7 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { KrWebImage } from "../../utils/web_Image_utils";
-import type { GridListItemType } from "../../widgets/grid_list_item_widget";
+import type { GridListItemType } from "../../widgets/grid_list_item_type";
 import { ListCoverItemWidget } from "../../widgets/list_cover_item_widget";
 import { openInAppWebPage } from "../../widgets/open_web_page";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
@@ -77,6 +77,8 @@ export function HotCenterWidget({ images }: { images: readonly string[] }): Reac
 
 export interface HotImageProps {
   imageUrl: string;
+  /** The module's name, which is what its picture says: it names the picture's button. */
+  name: string;
   height: number;
   /** The module type: 7 routes by address and id, 9 opens the join poster. */
   type: number | null;
@@ -133,6 +135,7 @@ export function HotImageWidget(props: HotImageProps): ReactNode {
     <div
       role="button"
       tabIndex={0}
+      aria-label={props.name}
       data-testid="hot-image"
       data-type={props.type ?? ""}
       onClick={() => onHotImageTap(props, context)}

@@ -1,13 +1,77 @@
+import type { ReactNode } from "react";
+import { BaseMvpWidgetState } from "../../base/base_mvp_widget";
+import type { BaseWidget, BaseWidgetProps } from "../../base/base_widget";
+import type { IPresenter } from "../../base/i_presenter";
 import type { LeaderboardModel } from "../../model/leaderboard_model";
-import { placeholderPage } from "../placeholder_page";
+import type { BuildContext } from "../../platform/navigator";
+import { KrColor } from "../../utils/kr_color";
+import { KrFontSize } from "../../utils/kr_font_size";
+import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
+import { LeaderboardCategorySubPage } from "./leaderboard/leaderboard_category_sub_page";
 
-export interface LeaderBoardCategoryPageProps {
+export interface LeaderBoardCategoryPageProps extends BaseWidgetProps {
   tabIndex: number;
   leaderboard: LeaderboardModel | null;
 }
 
-/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
-export const LeaderBoardCategoryPage = placeholderPage<LeaderBoardCategoryPageProps>(
-  "LeaderBoardCategoryPage",
-  () => "排行榜",
-);
+/** One works or voice ranking: a tab per branch, opening on the tapped one, each its paged list. */
+class LeaderBoardCategoryPageState extends BaseMvpWidgetState<
+  LeaderBoardCategoryPageProps,
+  object,
+  IPresenter<unknown>
+> {
+  static override pageName = "LeaderBoardCategoryPage";
+  mPresenter: IPresenter<unknown> | null = null;
+
+  initData(): void {
+    this.setAppBarTitle(this.props.leaderboard?.rankingName);
+    this.setAppBarRightTitle("");
+    // A ranking without branches shows the empty view rather than a blank page.
+    if ((this.props.leaderboard?.branch ?? []).length === 0) this.setEmptyWidgetVisible(true);
+  }
+
+  buildWidget(_context: BuildContext | null): ReactNode {
+    const branches = this.props.leaderboard?.branch ?? [];
+    if (branches.length === 0) return null;
+    return this._tabbar();
+  }
+
+  _tabbar(): ReactNode {
+    const leaderboard = this.props.leaderboard;
+    const branches = leaderboard?.branch ?? [];
+    const rankingType = leaderboard?.rankingType ?? 0;
+    return (
+      <div data-testid="leaderboard-category" style={{ height: "100%", background: KrColor.white.css }}>
+        <TabBarWidget
+          titleName={branches.map((b) => b.subrankingName ?? "")}
+          pages={branches.map((branch) => (
+            <LeaderboardCategorySubPage
+              key={`${branch.subrankingType}-${branch.subrankingName}`}
+              pageKey={`${branch.subrankingType}`}
+              branch={branch}
+              rankingType={rankingType}
+            />
+          ))}
+          initialIndex={this.props.tabIndex}
+          type={TabBarType.long}
+          height={40}
+          labelFontSize={KrFontSize.f14}
+          unselectedLabelFontSize={KrFontSize.f14}
+          labelColors={KrColor.textColorWorkTitle}
+          unselectedLabelColors={KrColor.textColorMore}
+          indicatorColors={KrColor.recorderTextColor}
+          labelPaddingLeft={10}
+          labelPaddingRight={10}
+          UnderlineTabIndicatorLeft={0}
+          UnderlineTabIndicatorRight={0}
+          UnderlineTabIndicatorBottom={0}
+          isHideRightWidget
+          onHistoryPress={() => {}}
+          onSearchPress={() => {}}
+        />
+      </div>
+    );
+  }
+}
+
+export const LeaderBoardCategoryPage: BaseWidget<LeaderBoardCategoryPageProps> = LeaderBoardCategoryPageState;

@@ -10,6 +10,7 @@ import type { LoginCallback } from "../../route/app_navigator";
 import { settings } from "../../settings";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
+import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
 import { Toast } from "../../utils/toast";
@@ -244,7 +245,11 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
           }
         }}
       >
-        <img className="login-logo" src={imageAsset(KrImages.settingaboutuslogo)} alt="Pellavo" />
+        <img
+          className="login-logo"
+          src={imageAsset(KrImages.settingaboutuslogo)}
+          alt={KrImageWords.settingaboutuslogo}
+        />
         <div className="login-form" style={{ width: buttonWidth }}>
           {this.inputRow("+86", "填写手机号")}
           {this.inputRow(

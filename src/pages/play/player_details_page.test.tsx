@@ -172,11 +172,9 @@ describe("the details page's data", () => {
     const { details } = await openDetails();
     expect(getRandomWorks.mock.calls).toEqual([["3", "w1"]]);
     const rows = within(details().querySelector<HTMLElement>("[data-testid=details-anchors]")!);
-    expect(rows.getAllByRole("button").map((row) => row.getAttribute("aria-label"))).toEqual([
-      "林间听雨",
-      "南山书声",
-      "青灯夜读",
-    ]);
+    // A row is named by what it shows: the narrator's name, then the praise count.
+    const names = rows.getAllByRole("button").map((row) => row.textContent?.replace(/点赞量.*$/, ""));
+    expect(names).toEqual(["林间听雨", "南山书声", "青灯夜读"]);
     rows.getByText("点赞量: 10");
   });
 
@@ -249,24 +247,24 @@ describe("follow and praise", () => {
   it("praise twice: the count goes up by one and back, and two praises of the narration are sent", async () => {
     const { driver, details } = await openDetails();
     const count = () => details().querySelector("[data-testid=details-praise-count]")?.textContent;
-    driver.tapPart("[aria-label=点赞]");
+    driver.tapPart("[data-part=praise]");
     expect(count()).toBe("101");
-    expect(details().querySelector("[aria-label=取消点赞] img")?.getAttribute("src")).toContain(
-      KrImages.iconpraiseclickon,
-    );
-    driver.tapPart("[aria-label=取消点赞]");
+    expect(
+      details().querySelector("[data-part=praise][aria-pressed=true] img")?.getAttribute("src"),
+    ).toContain(KrImages.iconpraiseclickon);
+    driver.tapPart("[data-part=praise]");
     expect(count()).toBe("100");
     expect(praise.mock.calls).toEqual([[{ toId: "v1", type: "25" }], [{ toId: "v1", type: "25" }]]);
   });
 
   it.each([
-    ["关注", () => modifyAttention],
-    ["点赞", () => praise],
-  ] as const)("%s while logged out opens the login page and sends nothing", async (label, call) => {
+    ["关注", "[aria-label=关注]", () => modifyAttention],
+    ["点赞", "[data-part=praise]", () => praise],
+  ] as const)("%s while logged out opens the login page and sends nothing", async (_, button, call) => {
     await sp.setBool(SpConstanst.ONLINE, false);
     const login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
     const { driver } = await openDetails();
-    driver.tapPart(`[aria-label=${label}]`);
+    driver.tapPart(button);
     expect(login).toHaveBeenCalledOnce();
     expect(call()).not.toHaveBeenCalled();
   });
@@ -275,7 +273,7 @@ describe("follow and praise", () => {
     const { details } = await openDetails(
       chapter({ anchor: new Anchor({ anchorId: "me", anchorName: "我", isFans: 0 }) }),
     );
-    expect(details().querySelector("[aria-label=关注], [aria-label=点赞]")).toBeNull();
+    expect(details().querySelector("[aria-label=关注], [data-part=praise]")).toBeNull();
     expect(within(details()).getByText("主播：我")).toBeTruthy();
   });
 
@@ -285,7 +283,7 @@ describe("follow and praise", () => {
     driver.expectTop("PlayerPage");
     driver.tapPart("[data-testid=details-anchor-avatar]");
     driver.expectTop("PlayerPage");
-    driver.tapPart('[aria-label="主播：青灯夜读"]');
+    driver.tap("主播：青灯夜读");
     await driver.advance(400);
     driver.expectTop("UserCenterPage").expectText("青灯夜读");
   });
@@ -295,7 +293,7 @@ describe("switching narrator and works", () => {
   it("a narrator row plays the same chapter in that voice, forced, under the loading box", async () => {
     const { driver } = await openDetails();
     getVoice.mockClear();
-    driver.tapPart("[aria-label=南山书声]");
+    driver.tap("南山书声");
     expect(NetLodingUtil.instance.showLoading).toHaveBeenCalled();
     expect(getVoice.mock.calls).toEqual([["w1", "v1", "c1", "u1", true]]);
   });

@@ -13,6 +13,7 @@ import { AppNavigator } from "../../route/app_navigator";
 import { settings } from "../../settings";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
+import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { NoDoubleClickUtils } from "../../utils/no_double_click_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
@@ -362,10 +363,14 @@ function SectionRow({ title, right }: { title: string; right: ReactNode }): Reac
 function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
   const followed = page.anchorIsFans === 1;
   const praised = page.anchorIsPraise !== 0;
+  const open = () => details.onAnchorBox();
   return (
-    <Tap
-      label={`主播：${page.anchorName}`}
-      onTap={() => details.onAnchorBox()}
+    // The whole box takes the tap; for the keyboard and a screen reader the narrator's lines are
+    // the button, so it is named by them and not by the follow and praise buttons beside them.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the box's tap area; its button is inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside answers keys
+    <div
+      onClick={open}
       style={{
         display: "flex",
         alignItems: "center",
@@ -374,6 +379,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
         padding: "0 12px 0 15px",
         borderRadius: 8,
         background: KrColor.colorF5F5F5.css,
+        cursor: "pointer",
       }}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the avatar's tap off the box */}
@@ -381,7 +387,18 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
       <div onClick={stop} data-testid="details-anchor-avatar">
         <Avatar url={page.anchorAvatar} size={w(36)} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font */}
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            open();
+          }
+        }}
+        style={{ flex: 1, minWidth: 0, marginLeft: 10 }}
+      >
         <div style={{ ...oneLine, fontSize: sp(14), color: KrColor.darkGray.css }}>
           主播：{page.anchorName}
         </div>
@@ -393,7 +410,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
         <>
           <button
             type="button"
-            aria-label={followed ? "已关注" : "关注"}
+            aria-label={followed ? KrImageWords.buttoniconclick : KrImageWords.buttonicondefault}
             aria-pressed={followed}
             className="player-icon-button"
             onClick={(event) => {
@@ -413,7 +430,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           </button>
           <button
             type="button"
-            aria-label={praised ? "取消点赞" : "点赞"}
+            data-part="praise"
             aria-pressed={praised}
             className="player-icon-button"
             onClick={(event) => {
@@ -425,7 +442,8 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           >
             <img
               src={imageAsset(praised ? KrImages.iconpraiseclickon : KrImages.circleiconpraisedefault)}
-              alt=""
+              // Named with its count beside it: "点赞 100".
+              alt={praised ? "已点赞" : "点赞"}
               width={w(20)}
               height={w(20)}
               draggable={false}
@@ -439,7 +457,7 @@ function anchorBox(page: PlayerPageState, details: PlayerDetails): ReactNode {
           </button>
         </>
       )}
-    </Tap>
+    </div>
   );
 }
 
@@ -456,7 +474,6 @@ function _item({
   return (
     <Tap
       key={`${anchor.userId ?? ""}-${index}`}
-      label={anchor.userName ?? ""}
       onTap={onTap}
       style={{ display: "flex", alignItems: "center", height: h(52), padding: "0 10px" }}
     >

@@ -20,7 +20,7 @@ export function drawFeed(container: HTMLElement, ad: HouseAd): void {
   band.style.cssText =
     "position:absolute;left:0;right:0;bottom:0;padding:18px 44px 6px 10px;font:13px/18px system-ui,sans-serif;" +
     "color:#fff;background:linear-gradient(transparent,rgba(0,0,0,.55));white-space:nowrap;overflow:hidden;text-overflow:ellipsis";
-  root.append(picture(ad, "wide"), band, adMark());
+  root.append(picture(ad, "wide", "center", false), band, adMark());
   tappable(root, ad);
 }
 
@@ -31,7 +31,7 @@ export function drawHorizontal(container: HTMLElement, ad: HouseAd): void {
   const thumb = document.createElement("div");
   thumb.style.cssText =
     "position:relative;flex:0 0 auto;height:100%;aspect-ratio:690/388;border-radius:4px;overflow:hidden";
-  thumb.append(picture(ad, "wide"));
+  thumb.append(picture(ad, "wide", "center", false));
   const text = document.createElement("div");
   text.style.cssText = "flex:1;min-width:0;display:flex;flex-direction:column;justify-content:center;gap:4px";
   const title = document.createElement("div");

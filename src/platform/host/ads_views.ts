@@ -16,19 +16,23 @@ export function adMark(extra = ""): HTMLElement {
   return mark;
 }
 
-export function picture(ad: HouseAd, shape: Shape, position = "center"): HTMLImageElement {
+/**
+ * The ad's picture. Its title names it, unless the view writes the title beside it (`named`
+ * false), so a screen reader does not say the title twice.
+ */
+export function picture(ad: HouseAd, shape: Shape, position = "center", named = true): HTMLImageElement {
   const img = document.createElement("img");
   img.src = pictureOf(ad, shape);
-  img.alt = ad.title;
+  img.alt = named ? ad.title : "";
   img.draggable = false;
   img.style.cssText = `position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:${position}`;
   return img;
 }
 
+/** The ad as a link, named by what it shows (its picture's title and its texts). */
 export function tappable(root: HTMLElement, ad: HouseAd): void {
   root.style.cursor = "pointer";
   root.setAttribute("role", "link");
-  root.setAttribute("aria-label", ad.title);
   root.addEventListener("click", () => deliverIncomingLink(ad.link));
 }
 
@@ -47,9 +51,9 @@ export function drawSplashLoading(container: HTMLElement): void {
   const logo = document.createElement("img");
   logo.src = `${import.meta.env.BASE_URL ?? "/"}images/setting_aboutus_logo.png`;
   logo.alt = "";
-  logo.width = 80;
-  logo.height = 80;
-  logo.style.cssText = "position:absolute;left:calc(50% - 40px);top:32%;border-radius:18px";
+  logo.width = 74;
+  logo.height = 93;
+  logo.style.cssText = "position:absolute;left:calc(50% - 37px);top:32%";
   root.append(logo);
 }
 
@@ -75,11 +79,14 @@ export function drawSplash(
     event.stopPropagation();
     onSkip();
   });
-  root.append(
+  // The skip button lies over the ad but is not part of its link.
+  const link = document.createElement("div");
+  link.style.cssText = "position:absolute;inset:0";
+  link.append(
     picture(ad, "tall"),
-    skip,
     adMark(";bottom:calc(env(safe-area-inset-bottom, 0px) + 16px);right:16px"),
   );
-  tappable(root, ad);
+  tappable(link, ad);
+  root.append(link, skip);
   return { setSeconds: show };
 }

@@ -146,7 +146,9 @@ function PopupLayer({ route, version }: { route: PopupRoute; version: number }) 
         type="button"
         className="nav-barrier"
         tabIndex={-1}
-        aria-label={route.barrierLabel}
+        // A barrier that closes the route says so; one that does not is no control at all.
+        aria-label={route.barrierDismissible ? (route.barrierLabel ?? "关闭") : undefined}
+        aria-hidden={route.barrierDismissible ? undefined : true}
         disabled={!route.barrierDismissible}
         style={{
           background: route.barrierColor === null ? "transparent" : cssColor(route.barrierColor),

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { type BuildContext, Navigator } from "../../../platform/navigator";
 import { imageAsset } from "../../../utils/image_asset";
+import * as KrImageWords from "../../../utils/kr_image_words";
 import { KrImages } from "../../../utils/kr_images";
 import { BARRIER_153, openKrDialog, Tap } from "../../../widgets/kr_alert_frame";
 import type { CataloguePurchase } from "./catalogue_purchase";
@@ -45,24 +46,30 @@ export function openMembersDialog(
         成为VIP会员，免费收听本书全部内容
       </div>
       <Tap
-        label="开通VIP"
         onTap={() => {
           Navigator.pop(dialog);
           onVip();
         }}
       >
-        <img src={imageAsset(KrImages.vipchapterpay)} alt="" style={{ width: 220, display: "block" }} />
+        <img
+          src={imageAsset(KrImages.vipchapterpay)}
+          alt={KrImageWords.vipchapterpay}
+          style={{ width: 220, display: "block" }}
+        />
       </Tap>
       {onBuy ? (
         <Tap
-          label="购买"
           style={{ marginTop: 12 }}
           onTap={() => {
             Navigator.pop(dialog);
             onBuy();
           }}
         >
-          <img src={imageAsset(KrImages.buttonbuy)} alt="" style={{ width: 50, display: "block" }} />
+          <img
+            src={imageAsset(KrImages.buttonbuy)}
+            alt={KrImageWords.buttonbuy}
+            style={{ width: 50, display: "block" }}
+          />
         </Tap>
       ) : (
         <div style={{ height: 12 }} />
@@ -79,8 +86,8 @@ function PayOptions({ flow, dialog }: { flow: CataloguePurchase; dialog: BuildCo
   };
   const box = (k: number, colour: number, top: ReactNode, bottom: ReactNode) => (
     <Tap
-      label={`选项${k}`}
       onTap={() => pick(k)}
+      pressed={flow.selectedOption === k}
       style={{
         width: 70,
         height: 56,
@@ -120,17 +127,25 @@ function PayOptions({ flow, dialog }: { flow: CataloguePurchase; dialog: BuildCo
           3,
           flow.thirdOptionColor,
           "全集",
-          <img src={imageAsset(KrImages.iconvipchapter)} alt="VIP" width={18} height={18} />,
+          <img
+            src={imageAsset(KrImages.iconvipchapter)}
+            alt={KrImageWords.iconvipchapter}
+            width={18}
+            height={18}
+          />,
         )}
       </div>
       <Tap
-        label="确认购买"
         onTap={() => {
           Navigator.pop(dialog);
           flow.confirmOption();
         }}
       >
-        <img src={imageAsset(KrImages.buttonvip)} alt="" style={{ width: 220, display: "block" }} />
+        <img
+          src={imageAsset(KrImages.buttonvip)}
+          alt={KrImageWords.buttonvip}
+          style={{ width: 220, display: "block" }}
+        />
       </Tap>
     </>
   );
@@ -151,22 +166,28 @@ export function openPayMethodDialog(context: BuildContext, onWeChat: () => void,
     <SimpleDialogCard title="选择支付方式">
       <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 16 }}>
         <Tap
-          label="微信支付"
           onTap={() => {
             onWeChat();
             Navigator.pop(dialog);
           }}
         >
-          <img src={imageAsset(KrImages.buttonweixin)} alt="" style={{ width: 220, display: "block" }} />
+          <img
+            src={imageAsset(KrImages.buttonweixin)}
+            alt={KrImageWords.buttonweixin}
+            style={{ width: 220, display: "block" }}
+          />
         </Tap>
         <Tap
-          label="支付宝支付"
           onTap={() => {
             onAlipay();
             Navigator.pop(dialog);
           }}
         >
-          <img src={imageAsset(KrImages.buttonzhifubao)} alt="" style={{ width: 220, display: "block" }} />
+          <img
+            src={imageAsset(KrImages.buttonzhifubao)}
+            alt={KrImageWords.buttonzhifubao}
+            style={{ width: 220, display: "block" }}
+          />
         </Tap>
       </div>
     </SimpleDialogCard>

@@ -5,6 +5,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { AppNavigator } from "../../../route/app_navigator";
 import { imageAsset } from "../../../utils/image_asset";
 import { KrColor } from "../../../utils/kr_color";
+import * as KrImageWords from "../../../utils/kr_image_words";
 import { KrImages } from "../../../utils/kr_images";
 import { Screen } from "../../../utils/screen";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
@@ -140,21 +141,25 @@ export class PlayDetailsWidget extends Component<{ worksDetail: WorksDetailModel
         <div style={{ flex: 2 }} />
         {this.buttons.hidePair ? null : (
           <div style={{ marginTop: 80, display: "flex", justifyContent: "center" }}>
-            <Tap label={this.state.followed !== 0 ? "已关注" : "关注"} onTap={this.onFollow}>
+            <Tap onTap={this.onFollow} pressed={this.state.followed !== 0}>
               <img
                 src={imageAsset(this.state.followed !== 0 ? KrImages.buttonfocusclick : KrImages.buttonfocus)}
-                alt=""
+                alt={this.state.followed !== 0 ? KrImageWords.buttonfocusclick : KrImageWords.buttonfocus}
                 width={170}
                 height={70}
                 style={{ display: "block", objectFit: "contain" }}
               />
             </Tap>
-            <Tap label="收藏" onTap={() => void this._collecting(w.worksId)}>
+            <Tap onTap={() => void this._collecting(w.worksId)} pressed={this.state.collected !== 0}>
               <img
                 src={imageAsset(
                   this.state.collected !== 0 ? KrImages.buttonvoiceplayclick : KrImages.buttonvoiceplay,
                 )}
-                alt=""
+                alt={
+                  this.state.collected !== 0
+                    ? KrImageWords.buttonvoiceplayclick
+                    : KrImageWords.buttonvoiceplay
+                }
                 width={170}
                 height={70}
                 style={{ display: "block", objectFit: "contain" }}
@@ -165,13 +170,17 @@ export class PlayDetailsWidget extends Component<{ worksDetail: WorksDetailModel
         <div style={{ flex: 2 }} />
         {this.buttons.hideLongCollect ? null : (
           <div style={{ margin: "50px 10px 0" }}>
-            <Tap label={this.state.collected !== 0 ? "已收藏" : "收藏作品"} onTap={this.onLongCollect}>
+            <Tap onTap={this.onLongCollect} pressed={this.state.collected !== 0}>
               <img
                 data-testid="long-collect"
                 src={imageAsset(
                   this.state.collected !== 0 ? KrImages.buttonvoicelongclick : KrImages.buttonvoicelong,
                 )}
-                alt=""
+                alt={
+                  this.state.collected !== 0
+                    ? KrImageWords.buttonvoicelongclick
+                    : KrImageWords.buttonvoicelong
+                }
                 style={{
                   display: "block",
                   width: Math.min(Screen.width, 480) - 52,
