@@ -33,12 +33,15 @@ describe("the hot feed", () => {
     await page.getByTestId("hot-feed").waitFor({ timeout: 15_000 });
     // The banner-ad slot shows once the ad view reports a fill.
     await page.locator("[data-testid=banner-ad-slot][data-shown=true]").waitFor();
-    const kinds = await page
-      .locator(".hot-section")
-      .evaluateAll((els) =>
-        els.map((el) => [(el as HTMLElement).dataset.moduleType, el.getBoundingClientRect().height]),
-      );
-    expect(kinds.map(([type]) => type)).toEqual(DRAWN);
+    // The sections come one per task, those below the fold after the first frame.
+    const sections = () =>
+      page
+        .locator(".hot-section")
+        .evaluateAll((els) =>
+          els.map((el) => [(el as HTMLElement).dataset.moduleType, el.getBoundingClientRect().height]),
+        );
+    await expect.poll(async () => (await sections()).map(([type]) => type)).toEqual(DRAWN);
+    const kinds = await sections();
     for (const [type, height] of kinds) {
       // A kind this client does not know takes no room; every other section is drawn.
       if (type === "15") expect(height).toBe(0);
