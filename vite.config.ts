@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./dev-service/precompress.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -62,7 +63,8 @@ function offlineWorker() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === "test" ? [] : [offlineWorker()],
+  // The compressed copies are made last, of every file the build wrote (the worker's too).
+  plugins: mode === "test" ? [] : [offlineWorker(), precompress()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
@@ -94,6 +96,9 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "app",
           environment: "jsdom",
+          // A jsdom test that takes under a second alone can take many on a machine busy with
+          // browser tests; the limit is there to catch a hang, not to time the test.
+          testTimeout: 20_000,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
           // The default set less setImmediate, which the fake IndexedDB under the preference
