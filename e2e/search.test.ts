@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -24,7 +24,7 @@ const requests = async (path: string): Promise<Record<string, unknown>[]> => {
 
 /** Logs in from the personal centre, so the start page shows the user's words, and goes home. */
 async function logIn(page: Page, phone: string): Promise<void> {
-  await page.locator(".ace-label", { hasText: "我的" }).tap();
+  await page.getByTestId("app-root").locator(".ace-label", { hasText: "我的" }).tap();
   await page.getByText("编辑个人资料").waitFor();
   await page.locator("[data-part=my-center]").getByText("优惠券", { exact: true }).tap();
   await page.getByPlaceholder("填写手机号").fill(phone);
@@ -38,7 +38,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("填写验证码").fill(code);
   await page.locator(".login-button").tap();
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
-  await page.locator(".ace-label", { hasText: "首页" }).tap();
+  await page.getByTestId("app-root").locator(".ace-label", { hasText: "首页" }).tap();
 }
 
 describe("search", () => {
@@ -56,7 +56,7 @@ describe("search", () => {
           await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
           await page.getByText("跳过").tap();
         }
-        await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
         await logIn(page, "13800000001");
 
         // The start page: the user's words, the hot tiles and the feed ad.
@@ -112,12 +112,7 @@ describe("search", () => {
         expect(asked).toMatchObject({ chapterId: "", voiceId: "" });
         expect(await player.getByText(name).count()).toBeGreaterThan(0);
         await shot(page, `${flavour}-playing`);
-        for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-          const routes = await page.locator(".nav-route").count();
-          await page.goBack();
-          await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
-        }
-        await player.waitFor({ state: "detached" });
+        await closePlayerByBack(page);
 
         // The users' tab: a row opens the user's profile.
         await page.getByRole("tab", { name: "用户" }).tap();
