@@ -59,6 +59,7 @@ export class SearchList extends Component<SearchListProps> {
     this.mounted = false;
   }
 
+  // The page draws the tab again with a new view: a new keyword starts it over at the top.
   override shouldComponentUpdate(next: SearchListProps): boolean {
     if ((next.tag ?? "") !== (this.props.tag ?? "")) {
       this.page = 1;
