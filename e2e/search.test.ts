@@ -48,10 +48,12 @@ describe("search", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-        // The iOS home page shows its interstitial advertisement once it has one: closed when it comes.
-        await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
-          page.getByTestId("host-interstitial-close").click(),
-        );
+        // The iOS home page shows its interstitial advertisement once it has one (the login brings
+        // one more): each is closed, the topmost first, when it comes.
+        const interstitials = page.getByTestId("host-interstitial-close");
+        await page.addLocatorHandler(page.getByTestId("host-interstitial").first(), async () => {
+          while ((await interstitials.count()) > 0) await interstitials.last().click();
+        });
         if (flavour === "android") {
           await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
           await page.getByText("跳过").tap();
@@ -71,9 +73,10 @@ describe("search", () => {
         await shot(page, `${flavour}-start`);
 
         // A blank search toasts and asks nothing.
+        const searches = (await requests("listen/search")).length;
         await page.locator(".search-icon").tap();
         await page.locator(".platform-toast", { hasText: "请输入内容" }).waitFor();
-        expect(await requests("listen/search")).toHaveLength(0);
+        expect(await requests("listen/search")).toHaveLength(searches);
 
         // A history word searches; "全部" groups works, narrations and users, six rows each.
         await words.getByRole("button", { name: "长安" }).tap();
