@@ -1,11 +1,18 @@
-import { Component, type ReactNode } from "react";
+import { Component, lazy, type ReactNode, Suspense } from "react";
 import { Application, StatusBarStyle } from "../../app/application";
 import { bus } from "../../eventbus/event_bus";
 import { h, screenMetrics } from "../../platform/screen_util";
 import { KrColor } from "../../utils/kr_color";
 import { TabBarWidget } from "../../widgets/tabbar_widget";
-import { CollectListenPage } from "./listen/collect_listen_page";
-import { CollectSpeakPage } from "./speak/collect_speak_page";
+
+// The lists come in chunks of their own, fetched as soon as the tab's own code is in: the first
+// screen's bundle then names only the tab's chunk.
+const CollectListenPage = lazy(() =>
+  import("./listen/collect_listen_page").then(({ CollectListenPage }) => ({ default: CollectListenPage })),
+);
+const CollectSpeakPage = lazy(() =>
+  import("./speak/collect_speak_page").then(({ CollectSpeakPage }) => ({ default: CollectSpeakPage })),
+);
 
 /** The event that tells the list of each tab that its tab is showing again. */
 export function refreshEventOf(index: number): string | null {
@@ -20,8 +27,12 @@ export function refreshEventOf(index: number): string | null {
 export class CollectPage extends Component {
   private readonly titles = ["听书", "演说"];
   private readonly pages = [
-    <CollectListenPage key="listen" pageKey="listen" />,
-    <CollectSpeakPage key="speak" pageKey="speak" />,
+    <Suspense key="listen" fallback={null}>
+      <CollectListenPage pageKey="listen" />
+    </Suspense>,
+    <Suspense key="speak" fallback={null}>
+      <CollectSpeakPage pageKey="speak" />
+    </Suspense>,
   ];
   private index = 0;
   private readonly onRefresh = () => this.raise(this.index);

@@ -19,7 +19,9 @@ export class ListenHistoryItem extends Component<{ record: ListenRecordModel }> 
     const record = this.props.record;
     const now = TimeUtil.currentNowTimeMillis();
     return (
-      <div data-testid="history-item" style={{ borderBottom: `1px solid ${KrColor.colorFAFAFA.css}` }}>
+      // KrColor's colorFAFAFA, written out: naming the token from a page of its own would make the
+      // first screen's bundle export it.
+      <div data-testid="history-item" style={{ borderBottom: "1px solid #FAFAFA" }}>
         <div style={{ display: "flex", alignItems: "center", padding: "12px 0" }}>
           <CoverImage imageUrl={record.worksCoverImage ?? ""} width={60} height={60} radius={4} />
           <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
