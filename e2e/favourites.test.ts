@@ -32,10 +32,20 @@ async function smsLogin(page: Page): Promise<void> {
 async function playThenClose(page: Page): Promise<void> {
   const player = page.getByTestId("player-sheet");
   await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-    const routes = await page.locator(".nav-route").count();
+  // What the player shows over itself (a loading box, the first-use guide) closes with back
+  // first. A loading box can come up between a look at the routes and the press, which then
+  // closes it and leaves the same routes: back is pressed again for as long as the player stands.
+  const stack = () =>
+    page
+      .locator(".nav-route")
+      .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")).join("/"));
+  for (let i = 0; i < 8 && (await player.count()) > 0; i++) {
+    const before = await stack();
     await page.goBack();
-    await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+    await expect
+      .poll(async () => (await player.count()) === 0 || (await stack()) !== before)
+      .toBe(true)
+      .catch(() => {});
   }
   await player.waitFor({ state: "detached" });
 }

@@ -82,7 +82,6 @@ class ColllectCarePageState
               // One blank entry while there is nobody: the empty view shows behind it.
               itemCount={Math.max(1, this.users.length)}
               estimatedItemHeight={ROW_HEIGHT}
-              style={{ padding: "0 20px 0 16px", boxSizing: "border-box" }}
               itemBuilder={(i) => this.showItemView(i)}
             />
           }
@@ -95,18 +94,21 @@ class ColllectCarePageState
     const user = this.users[index];
     if (!user) return null;
     const open = () => this.openProfile(user);
+    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
     return (
-      <FansListItem
-        avatar={user.userAvatar ?? ""}
-        nick={user.userName ?? ""}
-        fansCount={count(user.userFans)}
-        worksCount={count(user.worksNumber)}
-        dubCount={count(user.voiceNumber)}
-        follow={fansListItemFollowOf(user.attentionsStatus)}
-        didTapAvatarHandle={open}
-        didTapItemHandle={open}
-        didTapFollowHandle={() => this.itemPress(index)}
-      />
+      <div style={{ padding: "0 20px 0 16px" }}>
+        <FansListItem
+          avatar={user.userAvatar ?? ""}
+          nick={user.userName ?? ""}
+          fansCount={count(user.userFans)}
+          worksCount={count(user.worksNumber)}
+          dubCount={count(user.voiceNumber)}
+          follow={fansListItemFollowOf(user.attentionsStatus)}
+          didTapAvatarHandle={open}
+          didTapItemHandle={open}
+          didTapFollowHandle={() => this.itemPress(index)}
+        />
+      </div>
     );
   }
 

@@ -78,7 +78,6 @@ class CollectListenPageState
               testId="collect-listen-list"
               itemCount={this.rows.length}
               estimatedItemHeight={ROW_HEIGHT}
-              style={{ padding: "0 20px", boxSizing: "border-box" }}
               itemBuilder={(i) => this.row(i)}
             />
           }
@@ -90,8 +89,15 @@ class CollectListenPageState
   private row(index: number): ReactNode {
     const row = this.rows[index];
     if (!row) return null;
+    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
     return (
-      <WorksListItemWidget padding={ROW_PADDING} data={row} didTapItemHandle={() => this.itemPress(index)} />
+      <div style={{ padding: "0 20px" }}>
+        <WorksListItemWidget
+          padding={ROW_PADDING}
+          data={row}
+          didTapItemHandle={() => this.itemPress(index)}
+        />
+      </div>
     );
   }
 

@@ -79,7 +79,6 @@ class CollectSpeakPageState
               testId="collect-speak-list"
               itemCount={this.records.length}
               estimatedItemHeight={ROW_HEIGHT}
-              style={{ padding: "0 20px", boxSizing: "border-box" }}
               itemBuilder={(i) => this.row(i)}
             />
           }
@@ -91,14 +90,17 @@ class CollectSpeakPageState
   private row(index: number): ReactNode {
     const record = this.records[index];
     if (!record) return null;
+    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
     return (
-      <CollectSpeakItem
-        worksName={record.worksName ?? ""}
-        chapterName={record.chapterName ?? ""}
-        image={KrImages.iconspeakgry}
-        anchorName={record.anchorName ?? ""}
-        onPress={() => this.itemPress(index)}
-      />
+      <div style={{ padding: "0 20px" }}>
+        <CollectSpeakItem
+          worksName={record.worksName ?? ""}
+          chapterName={record.chapterName ?? ""}
+          image={KrImages.iconspeakgry}
+          anchorName={record.anchorName ?? ""}
+          onPress={() => this.itemPress(index)}
+        />
+      </div>
     );
   }
 
