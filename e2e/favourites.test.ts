@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 /** 林间听雨, whose favourites and follows the dev service seeds. */
@@ -30,24 +30,8 @@ async function smsLogin(page: Page): Promise<void> {
 
 /** Waits until the player plays, then closes it and what it shows over itself. */
 async function playThenClose(page: Page): Promise<void> {
-  const player = page.getByTestId("player-sheet");
-  await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 20_000 });
-  // What the player shows over itself (a loading box, the first-use guide) closes with back
-  // first. A loading box can come up between a look at the routes and the press, which then
-  // closes it and leaves the same routes: back is pressed again for as long as the player stands.
-  const stack = () =>
-    page
-      .locator(".nav-route")
-      .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")).join("/"));
-  for (let i = 0; i < 8 && (await player.count()) > 0; i++) {
-    const before = await stack();
-    await page.goBack();
-    await expect
-      .poll(async () => (await player.count()) === 0 || (await stack()) !== before)
-      .toBe(true)
-      .catch(() => {});
-  }
-  await player.waitFor({ state: "detached" });
+  await page.getByTestId("player-sheet").getByRole("button", { name: "暂停" }).waitFor({ timeout: 20_000 });
+  await closePlayerByBack(page);
 }
 
 /** A swipe to the left over a row, by finger (the browser's touch input) or by mouse. */
@@ -96,10 +80,11 @@ describe("the user's lists", () => {
           await page.getByTestId("host-ad-splash").waitFor();
           await page.getByText("跳过").tap();
         }
-        await page.locator(".ace-bar").waitFor();
+        const app = page.getByTestId("app-root");
+        await app.locator(".ace-bar").waitFor();
 
         // "收藏" as a guest: the login prompt.
-        await page.locator(".ace-label", { hasText: "收藏" }).tap();
+        await app.locator(".ace-label", { hasText: "收藏" }).tap();
         const tab = page.getByTestId("collect-page");
         await tab.getByText("登录后才能查看听书内容哦~").waitFor();
         await expectNoNamingViolations(page);
@@ -138,7 +123,7 @@ describe("the user's lists", () => {
         await playThenClose(page);
 
         // "收听历史": the narration's works first, heard just now, then the works played before.
-        await page.locator(".ace-label", { hasText: "首页" }).tap();
+        await app.locator(".ace-label", { hasText: "首页" }).tap();
         await settle(page);
         await page.getByRole("button", { name: "历史" }).first().tap();
         const history = page.getByTestId("listen-history");
@@ -172,7 +157,7 @@ describe("the user's lists", () => {
         await history.waitFor({ state: "detached" });
 
         // "我的" → "关注": the followed users; an unfollow and a follow back.
-        await page.locator(".ace-label", { hasText: "我的" }).tap();
+        await app.locator(".ace-label", { hasText: "我的" }).tap();
         await settle(page);
         await page.getByRole("button", { name: "23 关注" }).tap();
         const followed = page.getByTestId("collect-care-list");
