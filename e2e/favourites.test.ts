@@ -12,6 +12,9 @@ const PHONE = "13800000001";
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-favourites-${name}.png`) });
 
+/** A busy machine can take seconds to answer a tap. */
+const SLOW = { timeout: 15_000 };
+
 /** Taps within 600 ms of the last page opening are ignored, as on the phone. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
@@ -76,6 +79,10 @@ describe("the user's lists", () => {
         await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
           page.getByTestId("host-interstitial-close").click(),
         );
+        // The player's first-use guide can come up as its sheet goes, on a busy machine; it is
+        // closed as a user would.
+        const guide = page.getByTestId("play-guide");
+        await page.addLocatorHandler(guide, () => guide.getByRole("button", { name: "我知道了" }).click());
         if (flavour === "android") {
           await page.getByTestId("host-ad-splash").waitFor();
           await page.getByText("跳过").tap();
@@ -95,7 +102,7 @@ describe("the user's lists", () => {
         // The favourite works: the last collected first, page 2 at the end of the list.
         const works = page.getByTestId("collect-listen-list");
         await works.getByTestId("works-row").first().getByText("明朝那些事儿").waitFor();
-        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count()).toBe(0);
+        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count(), SLOW).toBe(0);
         // A serial with new chapters since it was collected.
         const serial = works.getByTestId("works-row").filter({ hasText: "雪中悍刀行" });
         await serial.getByText("2更新").waitFor();
@@ -103,7 +110,7 @@ describe("the user's lists", () => {
         await expectNoNamingViolations(page);
         await shot(page, `${flavour}-works`);
         await works.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect.poll(() => works.getByTestId("works-row").count()).toBe(25);
+        await expect.poll(() => works.getByTestId("works-row").count(), SLOW).toBe(25);
         // A works plays from where its history has it (there is none yet: from its start).
         await works.evaluate((el) => el.scrollTo(0, 0));
         await settle(page);
@@ -128,7 +135,7 @@ describe("the user's lists", () => {
         await page.getByRole("button", { name: "历史" }).first().tap();
         const history = page.getByTestId("listen-history");
         const rows = history.getByTestId("history-row");
-        await expect.poll(() => rows.count()).toBe(2);
+        await expect.poll(() => rows.count(), SLOW).toBe(2);
         expect(await rows.locator("[data-part=name]").allTextContents()).toEqual([
           "雪中悍刀行",
           "明朝那些事儿",
@@ -140,10 +147,10 @@ describe("the user's lists", () => {
 
         // A swipe reveals "删除", which deletes the row without asking.
         await swipeLeft(page, rows.first(), swipeBy);
-        await expect.poll(() => rows.first().getAttribute("data-open")).toBe("true");
+        await history.locator("[data-testid=history-row][data-open=true]").waitFor();
         await shot(page, `${flavour}-history-swiped`);
         await rows.first().getByRole("button", { name: "删除" }).tap();
-        await expect.poll(() => rows.count()).toBe(1);
+        await rows.filter({ hasText: "雪中悍刀行" }).waitFor({ state: "detached" });
         expect(await rows.locator("[data-part=name]").allTextContents()).toEqual(["明朝那些事儿"]);
 
         // "清空" asks first; "确认" clears the rest.
@@ -162,7 +169,7 @@ describe("the user's lists", () => {
         await page.getByRole("button", { name: "23 关注" }).tap();
         const followed = page.getByTestId("collect-care-list");
         await followed.getByRole("button", { name: "已互粉" }).first().waitFor();
-        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count()).toBe(0);
+        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count(), SLOW).toBe(0);
         await expectNoNamingViolations(page);
         await shot(page, `${flavour}-followed`);
         const row = followed.getByTestId("user-row").filter({ hasText: "已关注" }).first();
