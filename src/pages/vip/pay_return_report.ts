@@ -35,7 +35,8 @@ export async function reportPayReturn(
       // A report that could not even be sent counts as one that did not arrive.
     }
     if (reply) return true;
-    if (attempt < PAY_REPORT_TRIES) await new Promise<void>((resolve) => ui.setTimer(PAY_REPORT_RETRY_MS, resolve));
+    if (attempt < PAY_REPORT_TRIES)
+      await new Promise<void>((resolve) => ui.setTimer(PAY_REPORT_RETRY_MS, resolve));
   }
   ui.toast(PAY_REPORT_FAILED);
   return false;

@@ -5,8 +5,8 @@ import { yuanToFen } from "../../../network/yuan_to_fen";
 import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
 import type { ALiPayModel } from "../../vip/model/ali_pay_model";
-import { type PayReturnArgs, reportPayReturn } from "../../vip/pay_return_report";
 import type { WxPayModel } from "../../vip/model/wx_pay_model";
+import { type PayReturnArgs, reportPayReturn } from "../../vip/pay_return_report";
 
 export { PAY_REPORT_FAILED, PAY_REPORT_RETRY_MS, PAY_REPORT_TRIES } from "../../vip/pay_return_report";
 export const PAY_DONE = "支付成功";
