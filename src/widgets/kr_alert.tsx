@@ -202,11 +202,11 @@ export class KrAlert {
 
   /**
    * Closes the loading dialog this alert opened, wherever it stands: a page that came up over it
-   * meanwhile (the login an expired session opens) stays. Without one, pops the root's top route.
+   * meanwhile (the login an expired session opens) stays, and a second close pops nothing.
+   * An alert that opened no loading dialog pops the root's top route.
    */
   dismiss(): void {
     const route = this._loadingRoute;
-    this._loadingRoute = null;
     if (!route) {
       Navigator.pop(this.context);
       return;
