@@ -29,7 +29,8 @@ describe("the message centre's counts and lists", () => {
     for (const row of withClip) {
       const url = String(row.praiseVoice || row.mentionVoice);
       const ms = Number(row.praiseVoiceTime ?? row.mentionVoiceTime);
-      const wav = Buffer.from(await (await fetch(`${service.base}${url}`)).arrayBuffer());
+      expect(url.startsWith(service.base)).toBe(true);
+      const wav = Buffer.from(await (await fetch(url)).arrayBuffer());
       // 8 kHz 16-bit mono after the 44-byte header.
       expect(((wav.length - 44) / 2 / 8000) * 1000).toBeCloseTo(ms, 0);
       expect(Object.values(MESSAGE_CLIPS)).toContain(ms);

@@ -132,9 +132,13 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     "listen/messagedetails",
-    ({ fields, session }) => {
+    ({ fields, session, request }) => {
       const me = session?.userId ?? "";
       const type = intField(fields, "type");
+      // The engine is handed a clip's address as is: a full one on this service's own origin.
+      const origin = `${request.protocol}://${request.host}`;
+      const full = (url: unknown) =>
+        typeof url === "string" && url.startsWith("/") ? `${origin}${url}` : url;
       let rows: unknown[];
       if (type === MESSAGE_TYPES.system) {
         rows = [...board.system].reverse().map((m) => ({
@@ -152,7 +156,11 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         const notices = board.notices
           .filter((n) => n.toUserId === me && n.type === type)
           .sort((a, b) => b.time.localeCompare(a.time));
-        rows = notices.map(noticeRow);
+        rows = notices.map(noticeRow).map((row) => ({
+          ...row,
+          ...("praiseVoice" in row ? { praiseVoice: full(row.praiseVoice) } : {}),
+          ...("mentionVoice" in row ? { mentionVoice: full(row.mentionVoice) } : {}),
+        }));
         for (const n of notices) n.unread = false;
       } else {
         return refuse("消息类型不存在");

@@ -110,30 +110,32 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
   notice(3, "10003", 70, {
     mentionType: "在动态中提到了你",
     mentionContent: `推荐大家听 ${mentionToken("林间听雨", ME)} 读的《平凡的世界》`,
-    worksId: "20002",
-    circleId: "70006",
+    worksId: "20001",
+    circleId: "70002",
     praisesStatus: 0,
   });
 
+  // Comments on the user's own post of the circle, as the circle holds them: a reply answers them.
+  const ownPost = "今晚录完了《平凡的世界》第一章，读到孙少平在雨里打饭那段，自己都被打动了。";
   notice(4, "10003", 1, {
     commentType: "评论了你的动态",
-    commentId: "80002",
-    parentCommentId: "80001",
-    commentedContent: "今晚的月色真美，配上一段《人间词话》刚刚好。",
-    commentContent: "读得真好，尤其是结尾那段，听哭了。",
-    worksId: "20008",
+    commentId: "80001",
+    parentCommentId: "0",
+    commentedContent: ownPost,
+    commentContent: "读得真好，尤其是结尾那段。",
+    worksId: "20002",
     circleId: "70001",
     voiceId: "",
     praisesStatus: 0,
   });
-  notice(4, "10004", 26, {
-    commentType: "回复了你的评论",
-    commentId: "80004",
-    parentCommentId: "80003",
-    commentedContent: "谢谢支持，第二部也在录了～",
-    commentContent: "太期待了，录好了记得@我",
+  notice(4, "10005", 26, {
+    commentType: "评论了你的动态",
+    commentId: "80003",
+    parentCommentId: "0",
+    commentedContent: ownPost,
+    commentContent: "节奏把握得很稳，期待第二章",
     worksId: "20002",
-    circleId: "70003",
+    circleId: "70001",
     voiceId: "",
     praisesStatus: 1,
   });

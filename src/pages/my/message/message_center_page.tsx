@@ -121,7 +121,6 @@ export class MessageCenterPage extends BaseWidgetState<MessageCenterPageProps> {
                   key={tile.index}
                   type="button"
                   data-part="tile"
-                  aria-label={badge === null ? tile.text : `${tile.text} ${badge}`}
                   onClick={() => this.pushPage(tile.index, context)}
                   style={{
                     flex: 1,

@@ -17,7 +17,7 @@ import { MessageListPage } from "./message_list_page";
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const flush = () => act(async () => {});
-const ID = "0".repeat(27) + "10001";
+const ID = `${"0".repeat(27)}10001`;
 
 let center: ReturnType<typeof vi.fn>;
 let details: ReturnType<typeof vi.fn>;

@@ -10,7 +10,7 @@ import {
   systemMessageDate,
 } from "./message_rules";
 
-const ID = "a".repeat(16) + "0123456789ABCDEF";
+const ID = `${"a".repeat(16)}0123456789ABCDEF`;
 const token = (name: string) => `@${name}&${ID}&!#`;
 
 describe("message rules", () => {
