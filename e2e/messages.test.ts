@@ -140,5 +140,19 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     await top(page).getByRole("button", { name: "暂停语音 2.345’s" }).waitFor();
     await bubble.waitFor({ timeout: 20_000 });
     await back(page, "消息中心");
+
+    // Mentions read as names; narrations of the user's works list the narrators.
+    await tile("@我").tap();
+    await title(page, "@我");
+    await top(page).getByText("@林间听雨 一起来听《小王子》吧", { exact: false }).first().waitFor();
+    await expectNoNamingViolations(page);
+    await shot(page, flavour, "mentions");
+    await back(page, "消息中心");
+    await tile("被演说").tap();
+    await title(page, "演说");
+    await top(page).getByText("演说了你的作品《平凡的世界》").waitFor();
+    await expectNoNamingViolations(page);
+    await shot(page, flavour, "narrations");
+    await back(page, "消息中心");
   });
 });

@@ -20,6 +20,8 @@ export interface AudioViewProps {
 
 const WIDTH = 150;
 const HEIGHT = 34;
+/** The bubble's pictures are drawn in the brand red; on its red ground they show in white. */
+const WHITE = "brightness(0) invert(1)";
 
 /**
  * The voice bubble of a clip: its length and a playing look. It plays nothing itself; a tap
@@ -65,12 +67,17 @@ export function AudioView({ isPlaying, audioTime, audioCallBack, scale = 1 }: Au
         <img
           src={imageAsset(isPlaying ? KrImages.iconcircleplay : KrImages.iconcircleaudiosuspended)}
           alt=""
-          style={{ width: 24 * scale, height: 24 * scale, display: "block" }}
+          style={{
+            width: 24 * scale,
+            height: 24 * scale,
+            display: "block",
+            filter: isPlaying ? undefined : WHITE,
+          }}
         />
         <img
           src={imageAsset(isPlaying ? KrImages.iconcircleaudioplay : KrImages.iconcicleaudio)}
           alt=""
-          style={{ width: 20 * scale, height: 20 * scale, display: "block" }}
+          style={{ width: 20 * scale, height: 20 * scale, display: "block", filter: WHITE }}
         />
       </span>
       <span style={{ color: "#FFFFFF", fontSize: 13 * scale, whiteSpace: "nowrap" }}>{length}</span>
