@@ -1,6 +1,7 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
@@ -133,6 +134,7 @@ export class DemoStore {
 export function seedStore(): DemoStore {
   // The rankings' generated works, narrators and writers join the catalogue before its users.
   const writers = seedRankingCatalogue();
+  seedListenCatalogue();
   const current: AppRelease = {
     isForce: 0,
     versionCode: 37,
