@@ -31,10 +31,11 @@ function narrationRow(record: ListenContentModel, context: BuildContext | null):
 }
 
 /** Single narrations of works: the hottest ("最热") or newest ("最新") first. A row plays its narration. */
-export function ListenBookListListenContentPage(_props: { subTypeId: number }): ReactNode {
+export function ListenBookListListenContentPage({ subTypeId }: { subTypeId: number }): ReactNode {
   return (
     <SortedListPage<ListenContentModel>
       testId="listen-content-list"
+      subTypeId={subTypeId}
       chips={CHIPS}
       // A refused page answers an empty list: a refused first page empties the list.
       fetchPage={(page, type) => NetUtils.getListenContent(String(type), String(page))}

@@ -28,10 +28,11 @@ function narratorRow(record: ListenUserModel): ReactNode {
 }
 
 /** The narrators: most narrations ("最多") or most praise ("最优") first. A row opens the profile. */
-export function ListenBookListListenUserPage(_props: { subTypeId: number }): ReactNode {
+export function ListenBookListListenUserPage({ subTypeId }: { subTypeId: number }): ReactNode {
   return (
     <SortedListPage<ListenUserModel>
       testId="listen-user-list"
+      subTypeId={subTypeId}
       chips={CHIPS}
       // A refused page answers an empty list: a refused first page empties the list.
       fetchPage={(page, type) => NetUtils.getListenUser(String(type), String(page))}

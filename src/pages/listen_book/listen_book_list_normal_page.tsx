@@ -43,6 +43,7 @@ export function ListenBookListNormalPage({ subTypeId }: { subTypeId: number }): 
   return (
     <SortedListPage<WorksListModel>
       testId="listen-works-list"
+      subTypeId={subTypeId}
       chips={CHIPS}
       fetchPage={(page, type) => fetchWorks(subTypeId, page, type)}
       rowHeight={136}

@@ -16,6 +16,8 @@ export interface SortedListPageProps<T> {
   /** The usual height of a row, for the list's estimate. */
   rowHeight: number;
   testId: string;
+  /** The branch it lists, marked on the page for tests. */
+  subTypeId: number;
 }
 
 /**
@@ -71,7 +73,11 @@ export class SortedListPage<T>
   override render(): ReactNode {
     const { records } = this.state;
     return (
-      <div data-testid={this.props.testId} style={{ height: "100%", background: KrColor.white.css }}>
+      <div
+        data-testid={this.props.testId}
+        data-sub-type={this.props.subTypeId}
+        style={{ height: "100%", background: KrColor.white.css }}
+      >
         <KeepAliveScope.Consumer>
           {(handle) => {
             this.keepAlive = handle;
