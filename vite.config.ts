@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -32,7 +33,36 @@ const renderer = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
 ];
 
+/**
+ * The offline worker: every built file (the app, its pictures, the database engine) is kept by
+ * the build's own hashes, so a start without a network runs the build last fetched whole. API
+ * replies and chapter audio stay out of it (the downloads table and the picture cache own
+ * those). A new build's worker waits for the app's next start (src/platform/offline_worker.ts).
+ */
+function offlineWorker() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: false,
+    filename: "sw.js",
+    workbox: {
+      globPatterns: ["**/*"],
+      // The database engine's wasm is near 1 MB; without it the downloads table cannot open.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "index.html",
+      // Only the app's own page is a start (with its parameters: the flavour, a link); the test
+      // pages and the service's pages are not.
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: mode === "test" ? [] : [offlineWorker()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
@@ -64,6 +94,9 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "app",
           environment: "jsdom",
+          // A jsdom test that takes under a second alone can take many on a machine busy with
+          // browser tests; the limit is there to catch a hang, not to time the test.
+          testTimeout: 20_000,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
           // The default set less setImmediate, which the fake IndexedDB under the preference

@@ -12,6 +12,7 @@ import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
 import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
+import { heritageRoutes } from "./api/heritage_routes.js";
 import { hotFeedRoutes } from "./api/hot_feed_routes.js";
 import { listenCatalogueRoutes } from "./api/listen_catalogue_routes.js";
 import { listenRoutes } from "./api/listen_routes.js";
@@ -40,6 +41,8 @@ export type { ServiceContext } from "./context.js";
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Vite names every built asset after its content: one that is served never changes. */
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+/** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
+const OFFLINE_WORKER = "/sw.js";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
@@ -56,6 +59,7 @@ const routeModules: RouteModule[] = [
   settingsRoutes,
   discoveryRoutes,
   rankingRoutes,
+  heritageRoutes,
   followRoutes,
   giftRoutes,
   coverRoutes,
@@ -124,7 +128,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
         const served = path.slice(config.distDir.length).replaceAll("\\", "/");
         reply.header(
           "cache-control",
-          HASHED_ASSET.test(served) ? "public, max-age=31536000, immutable" : "no-cache",
+          served !== OFFLINE_WORKER && HASHED_ASSET.test(served)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
         );
       },
     });

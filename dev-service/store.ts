@@ -1,6 +1,7 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
@@ -134,6 +135,9 @@ export class DemoStore {
 export function seedStore(): DemoStore {
   // The rankings' generated works, narrators and writers join the catalogue before its users.
   const writers = seedRankingCatalogue();
+  // So do the classics, the heritage works and the talk anchors with their talks.
+  seedHeritageCatalogue();
+  // And the listening catalogue's works, which avoid every title before them.
   seedListenCatalogue();
   const current: AppRelease = {
     isForce: 0,

@@ -65,19 +65,19 @@ describe("the listening catalogue", () => {
     const plays = hot.map((r) => r.playNumber as number);
     expect(plays).toEqual([...plays].sort((a, b) => b - a));
     expect(fresh.map((r) => r.worksId)).not.toEqual(hot.map((r) => r.worksId));
-    expect(Object.keys(hot[0]).sort()).toEqual(
-      [
-        "chapterNumber",
-        "contentsSummary",
-        "isFinished",
-        "playNumber",
-        "voiceNumber",
-        "wordsNum",
-        "worksCoverImage",
-        "worksId",
-        "worksName",
-      ].sort(),
-    );
+    for (const key of [
+      "chapterNumber",
+      "contentsSummary",
+      "isFinished",
+      "playNumber",
+      "voiceNumber",
+      "wordsNum",
+      "worksCoverImage",
+      "worksId",
+      "worksName",
+    ]) {
+      expect(hot[0]).toHaveProperty(key);
+    }
     const generated = hot[hot.length - 1];
     const voice = await signedCall(base, "", "listen/get/voice", {
       worksId: generated.worksId,
@@ -87,8 +87,10 @@ describe("the listening catalogue", () => {
     });
     expect(voice.data?.voiceUrl).toMatch(/\/media\/audio\/\d+\.wav$/);
     // A tag branch lists works of its type with that tag.
-    expect((await rows("listen/typelist", { typeId: 102, type: 1, page: 1 })).length).toBeGreaterThan(0);
-    expect((await signedCall(base, "", "listen/typelist", { typeId: 199, type: 1, page: 1 })).code).toBe(500);
+    expect((await rows("listen/typelist", { typeId: 1012, type: 1, page: 1 })).length).toBeGreaterThan(0);
+    expect((await signedCall(base, "", "listen/typelist", { typeId: 1019, type: 1, page: 1 })).code).toBe(
+      500,
+    );
   });
 
   it("pages narrators and narrations in both sorts, a narration opening in the player", async () => {

@@ -5,9 +5,9 @@
  * catalogue is grown here with generated works, so a category's lists run to several pages;
  * `seedListenCatalogue` adds them once, as the store is seeded.
  */
-import { CATALOGUE_TYPES, coverUrl, type DemoWork, WORKS } from "./catalogue.js";
+import { CATALOGUE_TYPES, type DemoWork, WORKS } from "./catalogue.js";
 import { type FeedPicture, feedPictureSvg } from "./hot_feed.js";
-import { RANKING_NARRATORS, RANKING_WORKS, RANKING_WRITERS } from "./rankings.js";
+import { RANKING_NARRATORS, RANKING_WRITERS } from "./rankings.js";
 import { generateWorks } from "./works_generator.js";
 
 export const LISTEN_PICTURE_PATH = "/media/listen/";
@@ -15,26 +15,29 @@ export const LISTEN_PICTURE_PATH = "/media/listen/";
 export const listenPictureUrl = (name: string) => `${LISTEN_PICTURE_PATH}${name}.svg`;
 
 /**
- * Works beyond those of the rankings: fewer plays and earlier days than any of them, so the
- * rankings and the lists that show the hottest or newest first open on the same works as before.
+ * Works beyond those of the rankings and the heritage lists: fewer plays and earlier days than
+ * any of them, so the rankings and the lists that show the hottest or newest first open on the
+ * same works as before. Made as the store is seeded, after the others, whose titles they avoid.
  */
-export const LISTEN_WORKS: readonly DemoWork[] = generateWorks({
-  seed: 4301,
-  count: 90,
-  idFrom: 22001,
-  types: CATALOGUE_TYPES,
-  narratorIds: RANKING_NARRATORS.map((n) => n.userId),
-  authors: RANKING_WRITERS.map((w) => w.name),
-  chapters: [6, 30],
-  plays: [800, 5_800],
-  publishedFrom: "2026-05-01",
-  days: 120,
-  taken: [...WORKS, ...RANKING_WORKS].map((w) => w.worksName),
-});
+function listenWorks(): DemoWork[] {
+  return generateWorks({
+    seed: 4401,
+    count: 90,
+    idFrom: 25001,
+    types: CATALOGUE_TYPES,
+    narratorIds: RANKING_NARRATORS.map((n) => n.userId),
+    authors: RANKING_WRITERS.map((w) => w.name),
+    chapters: [6, 30],
+    plays: [800, 5_800],
+    publishedFrom: "2026-01-01",
+    days: 60,
+    taken: WORKS.map((w) => w.worksName),
+  });
+}
 
 /** Adds the generated works to the catalogue, once; every route then finds them like the others. */
 export function seedListenCatalogue(): void {
-  for (const work of LISTEN_WORKS) if (!WORKS.some((w) => w.worksId === work.worksId)) WORKS.push(work);
+  for (const work of listenWorks()) if (!WORKS.some((w) => w.worksId === work.worksId)) WORKS.push(work);
 }
 
 /** The category whose branches the narrator showcase's "更多" buttons jump between. */
@@ -49,7 +52,11 @@ interface Branch {
   style: Style;
 }
 
-/** A branch of works of one catalogue type carrying a tag: its sub-type id is 100 × type + n. */
+/**
+ * A branch of works of one catalogue type carrying a tag: its sub-type id is 1000 + 10 × type + n,
+ * clear of the narration (11 …) and heritage (301 …) sub-categories the same list call serves.
+ */
+const TAG_BASE = 1000;
 const TAG_BRANCHES: Readonly<Record<number, readonly string[]>> = {
   1: ["悬疑", "武侠", "都市"],
   2: ["历史", "传记"],
@@ -78,7 +85,7 @@ function tree(): { worksTypeId: number; typeName: string; branch: Branch[] }[] {
         { subTypeId: t.id, typeName: "全部", style: 0 as const },
         { subTypeId: t.id, typeName: "精选", style: 1 as const },
         ...(TAG_BRANCHES[t.id] ?? []).map((tag, n) => ({
-          subTypeId: t.id * 100 + n + 1,
+          subTypeId: TAG_BASE + t.id * 10 + n + 1,
           typeName: tag,
           style: 0 as const,
         })),
@@ -191,26 +198,10 @@ export function branchWorks(subTypeId: number | null, sort: number | null): Demo
   if (CATALOGUE_TYPES.some((t) => t.id === subTypeId)) {
     keep = (w) => w.typeId === subTypeId;
   } else {
-    const typeId = Math.floor(subTypeId / 100);
-    const tag = TAG_BRANCHES[typeId]?.[(subTypeId % 100) - 1];
+    const typeId = Math.floor((subTypeId - TAG_BASE) / 10);
+    const tag = subTypeId > TAG_BASE ? TAG_BRANCHES[typeId]?.[(subTypeId % 10) - 1] : undefined;
     if (tag !== undefined) keep = (w) => w.typeId === typeId && w.tags.includes(tag);
   }
   if (!keep) return null;
   return WORKS.filter(keep).sort(sort === 2 ? byDay : byPlays);
-}
-
-/** A works as the branch lists read it. */
-export function worksListRow(w: DemoWork) {
-  return {
-    worksId: w.worksId,
-    worksName: w.worksName,
-    chapterNumber: w.chapterNumber,
-    wordsNum: w.chapterNumber * 3200,
-    playNumber: w.playedNum,
-    // Several narrators read most chapters: a figure of its own per works.
-    voiceNumber: w.chapterNumber * (2 + (Number(w.worksId) % 5)),
-    isFinished: w.isFinish,
-    contentsSummary: w.worksDesc,
-    worksCoverImage: coverUrl(w.worksId),
-  };
 }

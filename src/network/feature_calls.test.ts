@@ -138,9 +138,8 @@ describe("outcomes", () => {
       new Set([1, 14, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15]),
     );
     expect((await NetUtils.getListenContent("2", "1"))?.[0]?.worksName).toBe("西游记");
-    // A page past the end of the catalogue (which the listening catalogue grows) is empty.
     expect(await NetUtils.getListenContent("1", "99")).toEqual([]);
-    expect((await NetUtils.getchaosTalkList("10005", "1"))?.users?.anchorName).toBe("老街说书人");
+    expect((await NetUtils.getchaosTalkList("15101", "1"))?.users?.anchorName).toBe("深夜说书人");
     expect((await NetUtils.getSearchTags())?.tags).toContain("武侠");
     expect(await NetUtils.getSearchRecommendTags()).toEqual([
       "雪中悍刀行",
