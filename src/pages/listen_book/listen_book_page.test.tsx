@@ -167,10 +167,13 @@ describe("the listen tab", () => {
     bus.on("tabbar_change", tabbar);
     bus.on("listen_change", listen);
     try {
+      vi.useFakeTimers();
       await open({ typeLists: [category(1, "小说", [branch("全部", 0)])], banner: slides });
       HomePageStatics.nowType = nowType;
-      // A tap on the neighbour at the right turns the carousel to it.
-      act(() => fireEvent.click(screen.getAllByTestId("banner-slide").find((s) => s.dataset.index === "1")!));
+      // The carousel turns to the next slide by itself.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+      });
       expect([HomePageStatics.listenColors, HomePageStatics.listenScrollIndex]).toEqual(["0xFF222222", 1]);
       const expected = [
         ["tabbar_change", new HotMsgBean({ index: 1, color: "0xFF222222", type: HomeTabBarType.LISTEN })],
@@ -178,6 +181,7 @@ describe("the listen tab", () => {
       ];
       expect(seen).toEqual(told ? expected : []);
     } finally {
+      vi.useRealTimers();
       bus.off("tabbar_change", tabbar);
       bus.off("listen_change", listen);
     }

@@ -15,7 +15,8 @@ import { TabController } from "../../widgets/extended_tab_widget/tab_controller"
 import { ExtendedTabBarView } from "../../widgets/extended_tab_widget/tabs";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
-// The home page's values, shared with its tab bar and the sub-tabs' banners.
+// The values `HomePage` carries as its statics. The home page loads this tab on demand, so the
+// tab reads them from their own module rather than from the page's (an import cycle).
 import { HomePageStatics as HomePage } from "../home/home_page_statics";
 import { HomeTabBarType } from "../home/home_tab_bar_type";
 import { bannerTap, bannerText } from "./listen_book_banner";
