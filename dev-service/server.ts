@@ -39,8 +39,12 @@ export type { ServiceContext } from "./context.js";
 
 /** The largest upload a multipart API call may carry (an avatar, a face photo, a narration). */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-/** Vite names every built asset after its content: one that is served never changes. */
+/**
+ * Vite names every built asset after its content: one that is served never changes. The build
+ * wrote its brotli and gzip copies beside it (`.br`, `.gz`), which share its name.
+ */
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 /** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
 const OFFLINE_WORKER = "/sw.js";
 
@@ -81,7 +85,9 @@ export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Closing drops open connections (a test's unread audio reply, a browser's keep-alive) rather
+  // than waiting on them.
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const ctx = createContext(config);
   await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip", "deflate"] });
   await app.register(fastifyMultipart, {
@@ -124,8 +130,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       wildcard: true,
       index: "index.html",
       cacheControl: false,
+      // The copies the build compressed (brotli at quality 11, gzip), by Accept-Encoding.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const served = path.slice(config.distDir.length).replaceAll("\\", "/");
+        const served = path.slice(config.distDir.length).replaceAll("\\", "/").replace(COMPRESSED_COPY, "");
         reply.header(
           "cache-control",
           served !== OFFLINE_WORKER && HASHED_ASSET.test(served)
