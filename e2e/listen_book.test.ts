@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -31,17 +31,6 @@ async function asked(path: string): Promise<Record<string, unknown>[]> {
 
 const titles = (list: Locator) =>
   list.getByTestId("works-row").evaluateAll((rows) => rows.map((r) => r.querySelector("span")?.textContent));
-
-async function closePlayer(page: Page): Promise<void> {
-  const player = page.getByTestId("player-sheet");
-  // What the player shows over itself (its loading box, the first-use guide) closes first.
-  for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-    const routes = await page.locator(".nav-route").count();
-    await page.goBack();
-    await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
-  }
-  await player.waitFor({ state: "detached" });
-}
 
 describe("the listen tab", () => {
   it.each(["android", "ios"])(
@@ -120,7 +109,7 @@ describe("the listen tab", () => {
       await player.getByText(name).first().waitFor();
       await shot(page, `${flavour}-player`);
       expect(await page.evaluate(() => window.playerOpens.at(-1)?.slice(1))).toEqual(["", "", "", 0]);
-      await closePlayer(page);
+      await closePlayerByBack(page);
 
       // The narrators' category: its narrator branch, whose row opens that narrator's profile.
       await categories.getByRole("tab", { name: "主播", exact: true }).click();
