@@ -1,29 +1,11 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer } from "../server.js";
-import { signedCall } from "./signed_calls_test_utils.js";
+import { describe, expect, it } from "vitest";
+import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
 
 describe("the listening catalogue", () => {
-  let app: FastifyInstance;
-  let base: string;
-
-  beforeAll(async () => {
-    ({ app, address: base } = await startServer({
-      port: 0,
-      host: "127.0.0.1",
-      control: true,
-      distDir: "/none",
-    }));
-  });
-  afterAll(() => app.close());
-
-  const rows = async (path: string, fields: Row) => {
-    const reply = await signedCall(base, "", path, fields);
-    expect(reply.code, reply.msg).toBe(200);
-    return reply.data as unknown as Row[];
-  };
+  const service = serviceForTests();
+  const rows = async (path: string, fields: Row) => (await service.data(path, fields)) as Row[];
   /** Every page of a list, until an empty one. */
   const all = async (path: string, fields: Row) => {
     const pages: Row[][] = [];
@@ -36,7 +18,7 @@ describe("the listening catalogue", () => {
   };
 
   it("answers the tree of categories with branches of every style and a banner of drawn pictures", async () => {
-    const reply = await signedCall(base, "", "listen/titletypeofhear", { type: "0" });
+    const reply = await signedCall(service.base, "", "listen/titletypeofhear", { type: "0" });
     const data = reply.data as unknown as {
       typeLists: { worksTypeId: number; typeName: string; branch: { style: number; typeName: string }[] }[];
       banner: Row[];
@@ -50,11 +32,11 @@ describe("the listening catalogue", () => {
     expect(data.banner[1].ldp).toMatch(/^https:\/\//);
     for (const slide of data.banner) {
       expect(slide.color).toMatch(/^0xFF[0-9A-F]{6}$/);
-      const picture = await fetch(`${base}${slide.worksCoverImage}`);
+      const picture = await fetch(`${service.base}${slide.worksCoverImage}`);
       expect(picture.headers.get("content-type")).toContain("image/svg+xml");
       expect(await picture.text()).toContain(slide.worksName as string);
     }
-    expect((await fetch(`${base}/media/listen/nothing.svg`)).status).toBe(404);
+    expect((await fetch(`${service.base}/media/listen/nothing.svg`)).status).toBe(404);
   });
 
   it("pages a category's works by plays or by day, several pages of works that play", async () => {
@@ -79,7 +61,7 @@ describe("the listening catalogue", () => {
       expect(hot[0]).toHaveProperty(key);
     }
     const generated = hot[hot.length - 1];
-    const voice = await signedCall(base, "", "listen/get/voice", {
+    const voice = await signedCall(service.base, "", "listen/get/voice", {
       worksId: generated.worksId,
       voiceId: "",
       chapterId: "",
@@ -88,9 +70,9 @@ describe("the listening catalogue", () => {
     expect(voice.data?.voiceUrl).toMatch(/\/media\/audio\/\d+\.wav$/);
     // A tag branch lists works of its type with that tag.
     expect((await rows("listen/typelist", { typeId: 1012, type: 1, page: 1 })).length).toBeGreaterThan(0);
-    expect((await signedCall(base, "", "listen/typelist", { typeId: 1019, type: 1, page: 1 })).code).toBe(
-      500,
-    );
+    expect(
+      (await signedCall(service.base, "", "listen/typelist", { typeId: 1019, type: 1, page: 1 })).code,
+    ).toBe(500);
   });
 
   it("pages narrators and narrations in both sorts, a narration opening in the player", async () => {
@@ -102,7 +84,7 @@ describe("the listening catalogue", () => {
       );
     }
     const [content] = await rows("listen/hear/content", { type: "1", page: "1" });
-    const voice = await signedCall(base, "", "listen/get/voice", {
+    const voice = await signedCall(service.base, "", "listen/get/voice", {
       worksId: content.worksId,
       voiceId: content.videoId,
       chapterId: "",
