@@ -18,7 +18,7 @@ const CLASSIC_KEYS = [
 
 describe("the classic list and the heritage pages", () => {
   const service = serviceForTests();
-  /** 林间听雨, whose favourites are 明朝那些事儿 (20003) and 三国演义 (20006). */
+  /** 林间听雨, whose favourites include 明朝那些事儿 (20003) and 三国演义 (20006). */
   let listener: string;
   beforeAll(async () => {
     listener = await service.token("10001");
@@ -49,7 +49,12 @@ describe("the classic list and the heritage pages", () => {
     expect(lengths.at(-1)).toBe(0);
     expect(new Set(all.map((r) => r.worksId)).size).toBe(all.length);
     for (const row of all) expect(Object.keys(row).sort()).toEqual([...CLASSIC_KEYS].sort());
-    expect(all.filter((r) => r.isCollect === 1).map((r) => r.worksId)).toEqual(["20003", "20006"]);
+    // The rows marked are exactly the listed works among the listener's favourites.
+    const favourites = await allPages("listen/collectionvoice", { collectionType: "1" }, listener);
+    const theirs = new Set(favourites.all.map((r) => r.worksId));
+    const collected = all.filter((r) => r.isCollect === 1).map((r) => r.worksId);
+    expect(collected).toEqual(all.map((r) => r.worksId).filter((id) => theirs.has(id)));
+    expect(collected).toEqual(expect.arrayContaining(["20003", "20006"]));
     // A guest has collected nothing.
     expect((await rows(path, { ...fields, page: 1 })).every((r) => r.isCollect === 0)).toBe(true);
   });
