@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { type BaseWidgetProps, BaseWidgetState } from "../../../base/base_widget";
 import type { MessageListModel } from "../../../model/message_list_model";
 import { NetUtils } from "../../../network/net_utils";
@@ -294,6 +294,15 @@ export class MessageListPage extends BaseWidgetState<MessageListPageProps> {
     }
   }
 
+  /** A row's own state (a playing bubble, a praise) lasts as long as its record: a pull starts it afresh. */
+  private keyedRow(index: number, context: BuildContext | null): ReactNode {
+    return (
+      <Fragment key={`${this.pages.pull}-${index}`}>
+        {this.returnListItem(this.props.type, index, context)}
+      </Fragment>
+    );
+  }
+
   override buildWidget(context: BuildContext | null): ReactNode {
     const rows = this.pages.rows;
     return (
@@ -309,7 +318,7 @@ export class MessageListPage extends BaseWidgetState<MessageListPageProps> {
               // One blank entry while there is nothing: the empty view shows behind it and a pull still works.
               itemCount={Math.max(1, rows.length)}
               estimatedItemHeight={ROW_HEIGHT}
-              itemBuilder={(i) => this.returnListItem(this.props.type, i, context)}
+              itemBuilder={(i) => this.keyedRow(i, context)}
             />
           }
         />

@@ -348,6 +348,29 @@ describe("the interaction rows", () => {
     page.tap("取消点赞");
     await flush();
     expect(within(page.top()).getAllByText("点赞")).toHaveLength(2);
+    // Two quick taps send two requests; both taken, the praise ends where it began.
+    const secondRow = rowsOf(page, "message-row")[1] as HTMLElement;
+    act(() => {
+      fireEvent.click(within(secondRow).getByText("点赞"));
+      fireEvent.click(within(secondRow).getByText("点赞"));
+    });
+    await flush();
+    expect(praise).toHaveBeenCalledTimes(4);
+    expect(praise).toHaveBeenLastCalledWith({ toId: "c2", type: "26" });
+    expect(within(secondRow).getByText("点赞")).toBeTruthy();
+  });
+
+  it("starts a row afresh from its record after a pull", async () => {
+    const played = vi.spyOn(PlayerProvider.prototype, "play").mockImplementation(() => {});
+    pages({ "1": [praiseRow(1, { praiseVoice: "/media/audio/msgclip-1.wav", praiseVoiceTime: 3000 })] });
+    const page = await openList(1);
+    act(() => {
+      fireEvent.click(rowsOf(page, "audio-view")[0]);
+    });
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(rowsOf(page, "audio-view")[0].getAttribute("aria-pressed")).toBe("true");
+    await pullDown(page);
+    expect(rowsOf(page, "audio-view")[0].getAttribute("aria-pressed")).toBe("false");
   });
 
   it("opens the player on the narrated works from its cover", async () => {
