@@ -46,7 +46,8 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
       fromUserId,
       time: ago(hours, now),
       unread: hours < 48,
-      fields,
+      // A narration's row shows when it was narrated.
+      fields: type === 5 ? { voiceTime: ago(hours, now), ...fields } : fields,
     });
 
   // Praise: enough for a second page, the first two of voice posts.
