@@ -223,6 +223,17 @@ describe("a message list", () => {
     expect(readOne).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the message and its read mark when the read report fails", async () => {
+    readOne.mockRejectedValue(new Error("offline"));
+    pages({ "1": [system(9001, false)] });
+    const page = await openList(7);
+    page.tap("消息9001");
+    await flush();
+    page.expectTop("SystemMessageDetailsPage").expectText("内容9001");
+    await page.pressBack();
+    expect(rowsOf(page, "unread-dot")).toHaveLength(0);
+  });
+
   it("marks every system message read only when the service answers 200, and asks also for an empty list", async () => {
     pages({ "1": [system(1, false), system(2, false)] });
     readAll.mockResolvedValueOnce(500);
