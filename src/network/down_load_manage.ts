@@ -477,25 +477,23 @@ export class DownLoadManage {
         await reply.body?.cancel().catch(() => undefined);
         throw refused(plan);
       }
-      // The record goes first: after a kill it must say which file the bytes on disk are of.
+      // The record lands before the first byte: after a kill it must say which file the bytes on
+      // disk are of. The file opens meanwhile; emptying it is safe before the record, since an
+      // empty file starts afresh whatever its record says.
       const kept: PartInfo = { ...plan.info, complete: false };
-      if (plan.from === 0 || !info) {
-        try {
-          await writePartInfo(fs, savePath, kept);
-        } catch (error) {
-          await reply.body?.cancel().catch(() => undefined);
-          throw error;
-        }
-      }
-      const total = lengthHeader(reply.headers);
-      try {
-        writer = await fs.openWriter(savePath, plan.from === 0 ? "truncate" : "append", {
-          sha256: kept.digest !== null,
-        });
-      } catch (error) {
+      const [recorded, opened] = await Promise.allSettled([
+        plan.from === 0 || !info ? writePartInfo(fs, savePath, kept) : Promise.resolve(),
+        fs.openWriter(savePath, plan.from === 0 ? "truncate" : "append", { sha256: kept.digest !== null }),
+      ]);
+      // Opened, the file is closed by the end of the transfer whatever else failed.
+      if (opened.status === "fulfilled") writer = opened.value;
+      if (recorded.status === "rejected" || opened.status === "rejected") {
         await reply.body?.cancel().catch(() => undefined);
-        throw new FileTrouble(error);
+        if (recorded.status === "rejected") throw recorded.reason;
+        throw new FileTrouble(opened.status === "rejected" ? opened.reason : null);
       }
+      writer = opened.value;
+      const total = lengthHeader(reply.headers);
       reader = reply.body?.getReader();
       const writes = new WriteBatcher(
         writer,
