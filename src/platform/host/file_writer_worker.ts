@@ -177,9 +177,17 @@ async function handle(request: WriterRequest): Promise<number | Uint8Array | nul
   }
 }
 
-/** A digest begun with the bytes the file holds already. */
-function digestOf(access: SyncAccessHandle): Digest {
-  const digest = new Digest();
+/**
+ * A digest begun with the bytes the file holds already; null where it cannot be kept (no workers
+ * inside workers, the file unreadable), and the file is then checked by reading it back.
+ */
+function digestOf(access: SyncAccessHandle): Digest | null {
+  let digest: Digest;
+  try {
+    digest = new Digest();
+  } catch {
+    return null;
+  }
   const size = access.getSize();
   try {
     for (let at = 0; at < size; ) {
@@ -189,10 +197,10 @@ function digestOf(access: SyncAccessHandle): Digest {
       digest.update(read === slice.byteLength ? slice : slice.slice(0, read));
       at += read;
     }
-  } catch (error) {
+  } catch {
     digest.spoil();
     void digest.finish();
-    throw error;
+    return null;
   }
   return digest;
 }
