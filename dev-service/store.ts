@@ -3,6 +3,7 @@ import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
+import { seedGiftCatalogue } from "./seed/new_people.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 import { seedRankingCatalogue } from "./seed/rankings.js";
 
@@ -130,6 +131,7 @@ export class DemoStore {
 export function seedStore(): DemoStore {
   // The rankings' generated works, narrators and writers join the catalogue before its users.
   const writers = seedRankingCatalogue();
+  seedGiftCatalogue();
   const current: AppRelease = {
     isForce: 0,
     versionCode: 37,

@@ -1,6 +1,6 @@
 /**
  * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, the
- * heritage lists, search tags, gift groups and VIP plans. Covers are drawn by the service itself
+ * heritage lists, search tags and VIP plans. Covers are drawn by the service itself
  * (`coverUrl`), so every picture address answers.
  */
 
@@ -28,12 +28,6 @@ export interface DemoNarrator {
   personSign: string;
   praise: number;
   fans: number;
-}
-
-export interface DemoGiftGroup {
-  giftId: number;
-  giftTitle: string;
-  worksIds: string[];
 }
 
 export const COVER_PATH = "/media/cover/";
@@ -312,12 +306,6 @@ export const RANKINGS = [
 export const HERITAGE = [
   { anchorId: "10005", title: "评书", worksIds: ["20006", "20012"] },
   { anchorId: "10004", title: "诗词吟诵", worksIds: ["20005", "20008"] },
-];
-
-export const GIFT_GROUPS: DemoGiftGroup[] = [
-  { giftId: 1, giftTitle: "经典名著礼包", worksIds: ["20002", "20007", "20011"] },
-  { giftId: 2, giftTitle: "历史故事礼包", worksIds: ["20003", "20010", "20006"] },
-  { giftId: 3, giftTitle: "亲子睡前礼包", worksIds: ["20004", "20009"] },
 ];
 
 /** The VIP plans: prices in yuan on Android, App Store products on iOS. */
