@@ -109,7 +109,10 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
       return;
     case 127: {
       const pushSeven = (type: number) =>
-        void new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, context ? { context } : {});
+        void new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, {
+          name: NewPeoPleSevenVipPage.pageName,
+          ...(context ? { context } : {}),
+        });
       if (props.hasGift !== 0) {
         if (props.old === 1) AppNavigator.pushHotNewPeopleShowPage();
         else pushSeven(1);
