@@ -56,7 +56,8 @@ describe("the gift picker", () => {
       giftTitle,
       lists: Array.from(
         { length: works },
-        (_, i) => new GiftGetItem({ worksId: `${giftId}${i}`, worksName: `${giftTitle}${i}`, worksCoverImage: "" }),
+        (_, i) =>
+          new GiftGetItem({ worksId: `${giftId}${i}`, worksName: `${giftTitle}${i}`, worksCoverImage: "" }),
       ),
     });
   const GROUPS = [group(11, "小说"), group(12, "历史"), group(13, "童话")];
@@ -171,7 +172,13 @@ describe("the gift picker", () => {
 describe("the received gift", () => {
   let collecting: MockInstance<typeof NetUtils.collecting>;
   const item = (worksId: string, isCollect: number | null) =>
-    new GiftReceiveItem({ worksId, worksName: `作品${worksId}`, worksDesc: "简介", worksCoverImage: "", isCollect });
+    new GiftReceiveItem({
+      worksId,
+      worksName: `作品${worksId}`,
+      worksDesc: "简介",
+      worksCoverImage: "",
+      isCollect,
+    });
 
   async function open(record: GiftReceiveModel | null): Promise<PageDriver> {
     vi.spyOn(NetUtils, "getReceiveGift").mockResolvedValue(record);
@@ -186,7 +193,10 @@ describe("the received gift", () => {
   });
   const icons = (driver: PageDriver) =>
     [...driver.top().querySelectorAll<HTMLElement>("[data-part=collect]")].map((b) =>
-      b.querySelector("img")?.getAttribute("src")?.replace(/^.*images\//, ""),
+      b
+        .querySelector("img")
+        ?.getAttribute("src")
+        ?.replace(/^.*images\//, ""),
     );
   const tapIcon = async (driver: PageDriver, index: number) => {
     act(() => {
@@ -209,8 +219,20 @@ describe("the received gift", () => {
   });
 
   it.each([
-    ["collected", 0, { code: 200, msg: "收藏成功", data: { status: 1 } }, "xr_icon_already.png", ["收藏成功"]],
-    ["taken out", 1, { code: 200, msg: "取消收藏", data: { status: 0 } }, "xr_ixon_collection.png", ["取消收藏"]],
+    [
+      "collected",
+      0,
+      { code: 200, msg: "收藏成功", data: { status: 1 } },
+      "xr_icon_already.png",
+      ["收藏成功"],
+    ],
+    [
+      "taken out",
+      1,
+      { code: 200, msg: "取消收藏", data: { status: 0 } },
+      "xr_ixon_collection.png",
+      ["取消收藏"],
+    ],
     ["refused", 1, { code: 500, msg: "作品不存在" }, "xr_icon_already.png", []],
     ["answered without a status", 0, { code: 200, msg: "", data: null }, "xr_ixon_collection.png", []],
     ["not answered", 0, null, "xr_ixon_collection.png", []],
@@ -218,7 +240,9 @@ describe("the received gift", () => {
     const driver = await open(GIFT);
     collecting.mockResolvedValue(reply);
     await tapIcon(driver, index);
-    expect(collecting.mock.calls).toEqual([[{ worksId: index === 0 ? "a" : "b", voiceId: "", chapterId: "" }]]);
+    expect(collecting.mock.calls).toEqual([
+      [{ worksId: index === 0 ? "a" : "b", voiceId: "", chapterId: "" }],
+    ]);
     expect(icons(driver)[index]).toBe(icon);
     expect(toasts).toEqual(messages);
   });

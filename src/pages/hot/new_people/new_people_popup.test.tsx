@@ -6,8 +6,8 @@ import { mountPage } from "../../../base/page_driver_test_utils";
 import { GiftReceiveModel } from "../../../model/gift_receive_model";
 import { StatusModel } from "../../../model/status_model";
 import { NetUtils } from "../../../network/net_utils";
-import { ImageCacheManager } from "../../../platform/image_cache";
 import { useFakeHost } from "../../../platform/host/fake_host";
+import { ImageCacheManager } from "../../../platform/image_cache";
 import { AppNavigator } from "../../../route/app_navigator";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Toast } from "../../../utils/toast";
@@ -69,7 +69,12 @@ describe("the new-user popup", () => {
   async function open(options: Partial<NewPeopleDialogOptions> = {}): Promise<Root> {
     const root = mountRoot();
     act(() => {
-      NewPeopleDialog.show(root.pageContext(), { image: "/media/gift/popup.svg", deeplinkType: 1, mode: 0, ...options });
+      NewPeopleDialog.show(root.pageContext(), {
+        image: "/media/gift/popup.svg",
+        deeplinkType: 1,
+        mode: 0,
+        ...options,
+      });
     });
     // The popup's code comes with its first showing.
     await settle();
