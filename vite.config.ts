@@ -39,7 +39,12 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: inputs(mode) },
+    rollupOptions: {
+      input: inputs(mode),
+      // Constants are written into the chunks that use them: a picture path or a word that only a
+      // page loaded later names then travels with that page, not with the first screen.
+      optimization: { inlineConst: { mode: "all" } },
+    },
   },
   test: {
     globals: true,

@@ -62,6 +62,13 @@ export interface AppRoutes {
   pushSpeechProductionPage(options: { type: string | null }): void;
   pushHotNewPeoplePage(): void;
   pushHotNewPeopleShowPage(): void;
+  /** The seven-day card page: type 0 claims the card first, 1 only shows it. */
+  pushNewPeoPleSevenVipPage(context: BuildContext | null, type: number): void;
+  /** The new-user popup over the hot tab, with the picture and the link of the feed's last module. */
+  showNewPeopleDialog(
+    context: BuildContext | null,
+    options: { image: string; deeplinkType: number | null; mode: number },
+  ): void;
   pushLeaderboardCategoryPage(
     context: BuildContext,
     options: { leaderboard: LeaderboardModel | null; tabIndex: number },
@@ -232,6 +239,17 @@ export class AppNavigator {
 
   static pushHotNewPeopleShowPage(): void {
     routes().pushHotNewPeopleShowPage();
+  }
+
+  static pushNewPeoPleSevenVipPage(context: BuildContext | null, type: number): void {
+    routes().pushNewPeoPleSevenVipPage(context, type);
+  }
+
+  static showNewPeopleDialog(
+    context: BuildContext | null,
+    options: { image: string; deeplinkType: number | null; mode: number },
+  ): void {
+    routes().showNewPeopleDialog(context, options);
   }
 
   static pushLeaderboardCategoryPage(

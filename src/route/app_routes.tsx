@@ -256,6 +256,22 @@ export const appRoutes: AppRoutes = {
         name: HotNewPeopleShowPage.pageName,
       })),
     ),
+  pushNewPeoPleSevenVipPage(context, type) {
+    pushOn(
+      () => (context?.mounted ? context : globalContext()),
+      () =>
+        import("../pages/hot/new_people/new_people_seven_vip_page").then(({ NewPeoPleSevenVipPage }) => ({
+          page: <NewPeoPleSevenVipPage type={type} />,
+          name: NewPeoPleSevenVipPage.pageName,
+        })),
+    );
+  },
+  showNewPeopleDialog(context, options) {
+    import("../pages/hot/new_people/new_people_popup").then(
+      ({ showNewPeoplePopup }) => showNewPeoplePopup(context, options),
+      failed,
+    );
+  },
   pushLeaderboardCategoryPage(context, { leaderboard, tabIndex }) {
     pushOn(
       () => context,

@@ -52,6 +52,8 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushSpeechProductionPage: true,
   pushHotNewPeoplePage: true,
   pushHotNewPeopleShowPage: true,
+  pushNewPeoPleSevenVipPage: true,
+  showNewPeopleDialog: true,
   pushLeaderboardCategoryPage: true,
   pushUserRankPage: true,
   pushMore: true,

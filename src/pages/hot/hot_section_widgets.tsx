@@ -14,7 +14,6 @@ import { openInAppWebPage } from "../../widgets/open_web_page";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
 import { TextMoreWidget } from "../../widgets/text_more_widget";
 import { MyworksPage } from "../my/works/myworks_page";
-import { NewPeoPleSevenVipPage } from "./new_people/new_people_seven_vip_page";
 
 const placeholder = "#f2f2f2";
 
@@ -108,11 +107,7 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
       void new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />);
       return;
     case 127: {
-      const pushSeven = (type: number) =>
-        void new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, {
-          name: NewPeoPleSevenVipPage.pageName,
-          ...(context ? { context } : {}),
-        });
+      const pushSeven = (type: number) => AppNavigator.pushNewPeoPleSevenVipPage(context, type);
       if (props.hasGift !== 0) {
         if (props.old === 1) AppNavigator.pushHotNewPeopleShowPage();
         else pushSeven(1);

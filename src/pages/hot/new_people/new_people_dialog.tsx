@@ -1,6 +1,5 @@
-import { loadOnce } from "../../../platform/load_once";
-import { log } from "../../../platform/log";
 import type { BuildContext } from "../../../platform/navigator";
+import { AppNavigator } from "../../../route/app_navigator";
 
 export interface NewPeopleDialogOptions {
   /** The picture: the `image` of the hot feed's last module. */
@@ -11,16 +10,12 @@ export interface NewPeopleDialogOptions {
   mode: number;
 }
 
-// The popup shows once per installation: its code comes with its first showing, not with the
-// first screen that links to it. A lost chunk is fetched again the next time.
-const load = loadOnce(() => import("./new_people_popup"));
-
-/** The new-user popup over the hot tab. */
+/**
+ * The new-user popup over the hot tab. It shows once per installation, so its code comes with
+ * its first showing (new_people_popup.tsx), not with the first screen that links to it.
+ */
 export const NewPeopleDialog = {
   show(context: BuildContext | null, options: NewPeopleDialogOptions): void {
-    load().then(
-      ({ showNewPeoplePopup }) => showNewPeoplePopup(context, options),
-      (error: unknown) => log.warn("the new-user popup could not be shown", { error: String(error) }),
-    );
+    AppNavigator.showNewPeopleDialog(context, options);
   },
 };

@@ -1,6 +1,15 @@
 import { act, fireEvent, within } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { Application } from "../../../app/application";
 import { mountPage } from "../../../base/page_driver_test_utils";
 import { GiftReceiveModel } from "../../../model/gift_receive_model";
@@ -9,6 +18,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { ImageCacheManager } from "../../../platform/image_cache";
 import { AppNavigator } from "../../../route/app_navigator";
+import { appRoutes } from "../../../route/app_routes";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Toast } from "../../../utils/toast";
 import { mountRoot, type Root } from "../../../widgets/kr_alert_test_harness";
@@ -31,11 +41,12 @@ const host = useFakeHost();
 let login: MockInstance<typeof AppNavigator.pushLoginPage>;
 
 beforeAll(async () => {
-  // The chunks the popup and the page fetch at first use, in already: a test's steps then
-  // follow one another within a few turns of the event loop.
-  await Promise.all([import("./new_people_popup"), import("./seven_vip_card_page")]);
+  AppNavigator.install(appRoutes);
+  // The popup's chunk, fetched at its first showing, in already: a test's steps then follow one
+  // another within a few turns of the event loop.
+  await import("./new_people_popup");
 });
-let pushPage: MockInstance;
+let pushSeven: MockInstance<typeof AppNavigator.pushNewPeoPleSevenVipPage>;
 
 beforeEach(() => {
   MehodChannelUtil.init();
@@ -43,8 +54,10 @@ beforeEach(() => {
   FakeImage.made = [];
   vi.stubGlobal("Image", FakeImage);
   login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
-  pushPage = vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null);
+  pushSeven = vi.spyOn(AppNavigator, "pushNewPeoPleSevenVipPage").mockImplementation(() => {});
 });
+
+afterAll(() => AppNavigator.install(null));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,11 +95,6 @@ describe("the new-user popup", () => {
     return root;
   }
   const popup = (root: Root) => root.container.querySelector<HTMLElement>("[data-testid=new-people-popup]");
-  const pushed = () =>
-    pushPage.mock.calls.map(([page]) => {
-      const el = page as ReactElement<{ type: number }>;
-      return [el.type === NewPeoPleSevenVipPage ? "SevenVip" : "?", el.props.type];
-    });
 
   it("shows its close button only once the picture's first frame is there", async () => {
     const root = await open();
@@ -96,7 +104,7 @@ describe("the new-user popup", () => {
     await closed(root);
     expect(popup(root)).toBeNull();
     expect(login).not.toHaveBeenCalled();
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(pushSeven).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -116,7 +124,7 @@ describe("the new-user popup", () => {
     await closed(root);
     expect(popup(root)).toBeNull();
     expect(login).toHaveBeenCalledOnce();
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(pushSeven).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -128,7 +136,7 @@ describe("the new-user popup", () => {
     fireEvent.click(within(popup(root)!).getByRole("button", { name: "新人专享" }));
     await closed(root);
     expect(popup(root)).toBeNull();
-    expect(pushed()).toEqual([["SevenVip", type]]);
+    expect(pushSeven.mock.calls).toEqual([[null, type]]);
     expect(login).not.toHaveBeenCalled();
   });
 });
@@ -139,7 +147,6 @@ describe("the seven-day card page", () => {
   let fetchCard: MockInstance<typeof NetUtils.getReceiveGift>;
 
   beforeEach(() => {
-    pushPage.mockRestore();
     vi.spyOn(ImageCacheManager.instance, "load").mockImplementation(async (url) => `cached:${url}`);
     steps = [];
     vi.spyOn(Toast, "show").mockImplementation((msg) => void steps.push(`toast ${msg}`));

@@ -6,7 +6,6 @@ import { imageAsset } from "../../../utils/image_asset";
 import { KrImages } from "../../../utils/kr_images";
 import { ImageProvider, MyImage } from "../../../widgets/my_image";
 import type { NewPeopleDialogOptions } from "./new_people_dialog";
-import { NewPeoPleSevenVipPage } from "./new_people_seven_vip_page";
 
 /** What the popup's picture button is called: the offer it leads to. */
 export const POPUP_IMAGE_LABEL = "新人专享";
@@ -49,11 +48,8 @@ export class NewPeoplePopup extends Component<Props, { hideCloseBt: boolean }> {
       AppNavigator.pushLoginPage();
       return;
     }
-    const type = this.props.mode !== 0 ? 1 : 0;
     // On the root navigator, which is where the popup stood.
-    void new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, {
-      name: NewPeoPleSevenVipPage.pageName,
-    });
+    AppNavigator.pushNewPeoPleSevenVipPage(null, this.props.mode !== 0 ? 1 : 0);
   }
 
   override render(): ReactNode {
