@@ -181,3 +181,23 @@ export async function sheetRisen(content: Locator): Promise<void> {
     }),
   );
 }
+
+/**
+ * A new install's first feed brings the new-user popup over the hot tab. Tests that walk other
+ * pages let it close itself whenever it comes: before each action that finds it on screen, a tap
+ * beside its picture closes it (as a user's would).
+ */
+export async function closeNewPeoplePopupWhenShown(page: Page): Promise<void> {
+  const popup = page.getByTestId("new-people-popup");
+  await page.addLocatorHandler(popup, async () => {
+    await popup.click({ position: { x: 4, y: 4 } });
+  });
+}
+
+/** Waits for the new-user popup of a new install's first feed and closes it by a tap beside its picture. */
+export async function closeNewPeoplePopup(page: Page): Promise<void> {
+  const popup = page.getByTestId("new-people-popup");
+  await popup.waitFor({ timeout: 20_000 });
+  await popup.click({ position: { x: 4, y: 4 } });
+  await popup.waitFor({ state: "detached" });
+}

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopupWhenShown, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -72,6 +72,7 @@ describe("the hot feed", () => {
 
   it("pulls to refresh, opens the player from a banner and a works, and a web banner comes back with back", async () => {
     const page = await env.browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=ios`);
+    await closeNewPeoplePopupWhenShown(page);
     const feed = page.getByTestId("hot-feed");
     await feed.waitFor();
     await page.getByTestId("banner-slide").first().waitFor();

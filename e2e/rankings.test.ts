@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopupWhenShown, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -34,6 +34,7 @@ describe("the rankings", () => {
       const page = await env.browser.open(
         `${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`,
       );
+      await closeNewPeoplePopupWhenShown(page);
       const menu = page.getByRole("button", { name: "排行榜" }).first();
       await menu.waitFor({ timeout: 20_000 });
       await menu.tap();

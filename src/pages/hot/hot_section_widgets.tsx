@@ -136,6 +136,8 @@ export function HotImageWidget(props: HotImageProps): ReactNode {
       aria-label={props.name}
       data-testid="hot-image"
       data-type={props.type ?? ""}
+      data-has-gift={props.hasGift ?? ""}
+      data-old={props.old ?? ""}
       onClick={() => onHotImageTap(props, context)}
       onKeyDown={(e) => {
         if (e.key === "Enter") onHotImageTap(props, context);
