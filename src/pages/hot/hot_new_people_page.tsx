@@ -40,7 +40,8 @@ class HotNewPeoplePageState
   private readonly claimButton = new RylButton({
     titleNormal: "免费领取",
     titleNormalStyle: { fontSize: 18, fontWeight: 600, color: "#B0262B" },
-    onTapUp: () => this.onClaim(),
+    // A tap acts on its release; the keyboard's Enter claims too.
+    onTap: () => this.onClaim(),
   });
 
   initData(): void {

@@ -84,7 +84,7 @@ describe("the gift picker", () => {
 
   async function claim(driver: PageDriver): Promise<void> {
     act(() => {
-      fireEvent.pointerUp(within(driver.top()).getByText("免费领取"));
+      fireEvent.click(within(driver.top()).getByText("免费领取"));
     });
     await settle();
   }
