@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -32,7 +33,36 @@ const renderer = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
 ];
 
+/**
+ * The offline worker: every built file (the app, its pictures, the database engine) is kept by
+ * the build's own hashes, so a start without a network runs the build last fetched whole. API
+ * replies and chapter audio stay out of it (the downloads table and the picture cache own
+ * those). A new build's worker waits for the app's next start (src/platform/offline_worker.ts).
+ */
+function offlineWorker() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: false,
+    filename: "sw.js",
+    workbox: {
+      globPatterns: ["**/*"],
+      // The database engine's wasm is near 1 MB; without it the downloads table cannot open.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: "index.html",
+      // Only the app's own page is a start (with its parameters: the flavour, a link); the test
+      // pages and the service's pages are not.
+      navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: mode === "test" ? [] : [offlineWorker()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
@@ -41,9 +71,10 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     rollupOptions: {
       input: inputs(mode),
-      // Constants are written into the chunks that use them: a picture path or a word that only a
-      // page loaded later names then travels with that page, not with the first screen.
-      optimization: { inlineConst: { mode: "all" } },
+      // Constants (the picture paths above all) are written where they are read: a module shared
+      // by the first screen and a later page would otherwise bring every constant any chunk uses
+      // into the first screen's chunk.
+      optimization: { inlineConst: { mode: "all", pass: 1 } },
     },
   },
   test: {

@@ -2,11 +2,15 @@ import { RequestLog } from "./api/request_log.js";
 import { SessionStore } from "./api/sessions.js";
 import type { ServiceConfig } from "./config.js";
 import { FaultScript } from "./faults.js";
+import { AppStoreStandIn } from "./sandbox/app_store.js";
+import { PaymentProvider } from "./sandbox/payment_provider.js";
+import { VIP_PLANS } from "./seed/catalogue.js";
 import { type DemoStore, seedStore } from "./store.js";
 
 /**
  * The state of one running service, built once at start and handed to every route module: the
- * settings, the scripted faults, the demo data, the sessions and the request log.
+ * settings, the scripted faults, the demo data, the sessions, the request log, and the stand-ins
+ * of the payment providers and the App Store.
  */
 export interface ServiceContext {
   config: ServiceConfig;
@@ -14,6 +18,8 @@ export interface ServiceContext {
   store: DemoStore;
   sessions: SessionStore;
   log: RequestLog;
+  payments: PaymentProvider;
+  appStore: AppStoreStandIn;
 }
 
 export function createContext(config: ServiceConfig): ServiceContext {
@@ -23,5 +29,9 @@ export function createContext(config: ServiceConfig): ServiceContext {
     store: seedStore(),
     sessions: new SessionStore(),
     log: new RequestLog(config.control),
+    payments: new PaymentProvider(),
+    appStore: new AppStoreStandIn(
+      [...VIP_PLANS.ios.continuous, ...VIP_PLANS.ios.discrete].map((p) => p.applePayId),
+    ),
   };
 }

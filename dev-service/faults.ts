@@ -28,7 +28,19 @@ export interface Fault {
   cutAfterBytes?: number;
   /** With `cutAfterBytes`: hold the connection this long after those bytes before cutting it. */
   cutDelayMs?: number;
+  /** Answer HTTP 200 with an HTML error page, as a proxy or a busy server does. */
+  errorPage?: boolean;
+  /** Let the real handler answer, but a partial reply loses its Content-Range and ends cleanly after this many bytes. */
+  shortPartial?: number;
+  /** Let the real handler answer from byte 0, whatever range was asked. */
+  partialFromStart?: boolean;
+  /** The file served at the path is replaced, from this request on, by another of the same length. */
+  replaceFile?: boolean;
 }
+
+/** The error page of `errorPage`: what a gateway sends in place of the file. */
+export const ERROR_PAGE =
+  "<!doctype html><html><head><title>503</title></head><body><h1>服务繁忙，请稍后再试</h1></body></html>";
 
 export class FaultScript {
   private faults: Fault[] = [];
@@ -93,10 +105,22 @@ export async function applyFault(
     await reply.code(200).send(envelope(fault.code, fault.msg ?? "scripted", null));
     return true;
   }
+  if (fault.errorPage) {
+    await reply.code(200).type("text/html; charset=utf-8").send(ERROR_PAGE);
+    return true;
+  }
   if (fault.ignoreRange) {
     delete request.headers.range;
     delete request.headers["if-range"];
   }
+  if (fault.partialFromStart && request.headers.range !== undefined) {
+    request.headers.range = "bytes=0-";
+    delete request.headers["if-range"];
+  }
+  if (typeof fault.shortPartial === "number" && fault.shortPartial >= 0) {
+    shortPartials.set(request, fault.shortPartial);
+  }
+  if (fault.replaceFile) replacements.add(request);
   if (typeof fault.cutAfterBytes === "number" && fault.cutAfterBytes >= 0) {
     cuts.set(request, { after: fault.cutAfterBytes, delayMs: fault.cutDelayMs ?? 0 });
   }
@@ -104,6 +128,13 @@ export async function applyFault(
 }
 
 const cuts = new WeakMap<FastifyRequest, { after: number; delayMs: number }>();
+const shortPartials = new WeakMap<FastifyRequest, number>();
+const replacements = new WeakSet<FastifyRequest>();
+
+/** Whether a scripted fault asks the route to replace the file it serves before it answers. */
+export function replacementAsked(request: FastifyRequest): boolean {
+  return replacements.has(request);
+}
 
 async function* cutBody(
   source: AsyncIterable<Buffer | string> | Buffer[],
@@ -127,12 +158,23 @@ async function* cutBody(
 
 /**
  * The body a scripted cut lets through: the answer's first bytes, then the connection closes
- * mid-body, as a dropped mobile connection does. Other answers pass unchanged.
+ * mid-body, as a dropped mobile connection does. A scripted short partial reply loses its
+ * Content-Range and ends, cleanly, early. Other answers pass unchanged.
  */
-export function cutPayload(request: FastifyRequest, payload: unknown): unknown {
+export function cutPayload(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const short = shortPartials.get(request);
+  if (short !== undefined && reply.statusCode === 206 && Buffer.isBuffer(payload)) {
+    shortPartials.delete(request);
+    const body = payload.subarray(0, Math.min(short, payload.length));
+    reply.removeHeader("content-range");
+    reply.header("content-length", body.length);
+    return body;
+  }
   const cut = cuts.get(request);
   if (!cut || payload === null || payload === undefined) return payload;
   cuts.delete(request);
+  // The connection goes after the cut even when the body fitted before it: no client may reuse it.
+  reply.header("connection", "close");
   const source =
     typeof payload === "string" || Buffer.isBuffer(payload)
       ? [Buffer.from(payload)]

@@ -14,6 +14,7 @@ beforeAll(async () => {
   const distDir = mkdtempSync(join(tmpdir(), "pellavo-dist-"));
   writeFileSync(join(distDir, "index.html"), "<!doctype html><title>Pellavo</title>");
   writeFileSync(join(distDir, "app.js"), "console.log(1)");
+  writeFileSync(join(distDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   mkdirSync(join(distDir, "assets"));
   writeFileSync(
     join(distDir, "assets", "index-Bx3kQ9aZ.js"),
@@ -63,6 +64,7 @@ describe("dev service skeleton", () => {
     expect(asset["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await head("/"))["cache-control"]).toBe("no-cache");
     expect((await head("/some/page"))["cache-control"]).toBe("no-cache");
+    expect((await head("/sw.js"))["cache-control"]).toBe("no-cache");
   });
 
   it("has a health path", async () => {

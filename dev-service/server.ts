@@ -30,6 +30,7 @@ import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
+import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
 
 export type { ServiceContext } from "./context.js";
@@ -38,6 +39,8 @@ export type { ServiceContext } from "./context.js";
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Vite names every built asset after its content: one that is served never changes. */
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+/** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
+const OFFLINE_WORKER = "/sw.js";
 
 export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
@@ -67,6 +70,7 @@ const routeModules: RouteModule[] = [
   narrationRoutes,
   messageRoutes,
   circleRoutes,
+  sandboxRoutes,
 ];
 
 export const API_PREFIX = "/listen/";
@@ -87,7 +91,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       const fault = ctx.faults.take(path, request.method);
       if (fault && (await applyFault(fault, request, reply))) return reply;
     });
-    app.addHook("onSend", async (request, _reply, payload) => cutPayload(request, payload));
+    app.addHook("onSend", async (request, reply, payload) => cutPayload(request, reply, payload));
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
       const body = request.body;
       const faults = (Array.isArray(body) ? body : [body]) as Fault[];
@@ -120,7 +124,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
         const served = path.slice(config.distDir.length).replaceAll("\\", "/");
         reply.header(
           "cache-control",
-          HASHED_ASSET.test(served) ? "public, max-age=31536000, immutable" : "no-cache",
+          served !== OFFLINE_WORKER && HASHED_ASSET.test(served)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
         );
       },
     });

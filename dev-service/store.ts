@@ -78,8 +78,11 @@ export class DemoStore {
   /** Phone → the last code sent to it. */
   readonly sentCodes = new Map<string, SentCode>();
   readonly feedback: { userId: string | null; content: string; contact: string }[] = [];
-  /** App Store orders: order id → the product and whether its receipt was verified. */
-  readonly iapOrders = new Map<string, { userId: string; productId: string; verified: boolean }>();
+  /** App Store orders: order id → the product and, once a store receipt was verified, its transaction. */
+  readonly iapOrders = new Map<
+    string,
+    { userId: string; productId: string; verified: boolean; transactionId?: string }
+  >();
   /** Play coins, cash, payout accounts, coupons and their history. */
   readonly purses: PurseBook = seedPurses();
   /** Published narrations, drafts on the service and the daily narration counts. */

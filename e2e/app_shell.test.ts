@@ -50,7 +50,10 @@ describe("the app shell on a phone", () => {
         window.shellEvents = [];
       });
       await page.locator(".ace-label", { hasText: label }).click();
-      await page.locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}")`).first().waitFor();
+      await page
+        .locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}"), [data-part=my-center]`)
+        .first()
+        .waitFor();
       // The hot feed under the tabs raises its own: the token refresh, the header colour, ad outcomes.
       const seen = await page.evaluate(() =>
         window.shellEvents.filter((e) => !["getToken", "tabbar_change", "ad"].includes(e)),

@@ -24,27 +24,31 @@ interface Violation {
   nodes: { target: unknown[]; html: string }[];
 }
 
-/** Runs axe-core's naming rules on what the page shows now and answers the violations found. */
-export async function namingViolations(page: Page): Promise<string[]> {
+/**
+ * Runs axe-core's naming rules on what the page shows now and answers the violations found;
+ * `scope`, a selector, limits the check to what lies inside it.
+ */
+export async function namingViolations(page: Page, scope?: string): Promise<string[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.addScriptTag({ content: axeSource() });
   const violations = await page.evaluate(
-    async (rules) => {
+    async ({ rules, scope }) => {
       const axe = (
         window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> } }
       ).axe;
-      const result = await axe.run(document, { runOnly: { type: "rule", values: rules } });
+      const context = scope === undefined ? document : { include: [scope] };
+      const result = await axe.run(context, { runOnly: { type: "rule", values: rules } });
       return result.violations.map((v) => ({
         id: v.id,
         nodes: v.nodes.map((n) => ({ target: n.target, html: n.html })),
       }));
     },
-    NAMING_RULES as unknown as string[],
+    { rules: NAMING_RULES as unknown as string[], scope },
   );
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)} ${n.html}`));
 }
 
-/** Fails the test when anything the page shows now breaks a naming rule. */
-export async function expectNoNamingViolations(page: Page): Promise<void> {
-  expect(await namingViolations(page)).toEqual([]);
+/** Fails the test when anything the page shows now (inside `scope`, when given) breaks a naming rule. */
+export async function expectNoNamingViolations(page: Page, scope?: string): Promise<void> {
+  expect(await namingViolations(page, scope)).toEqual([]);
 }

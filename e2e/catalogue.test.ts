@@ -93,6 +93,43 @@ describe("the catalogue over the player", () => {
     env.browser.assertNoErrors();
   });
 
+  it("buys a bundle of paid chapters through the Alipay sheet, which pays at the provider", async () => {
+    await page.evaluate(() => window.cataloguePage!.logIn("catalogue-alipay-buyer"));
+    await page.evaluate(() => window.cataloguePage!.play("20001", "2000101"));
+    await openCatalogue();
+    await page.getByRole("button", { name: "选集" }).click();
+    await page.getByTestId("range-grid").getByRole("button", { name: "21-40" }).click();
+    await row("第23章 雪中悍刀行（23）").click();
+    await page.getByText("成为VIP会员，免费收听本书全部内容").waitFor();
+    await page.getByRole("button", { name: "购买" }).click();
+    await page.getByText("选集购买").waitFor();
+    await page.getByText("10集", { exact: true }).click();
+    await page.getByRole("button", { name: "确认购买" }).click();
+    const paying = page.waitForRequest((r) => r.url().endsWith("/pay-sandbox/alipay/pay"));
+    await page.getByRole("button", { name: "支付宝支付" }).click();
+    const sheet = page.getByTestId("pay-sheet");
+    await sheet.getByText("¥1.60").waitFor();
+    await sheet.getByRole("button", { name: "确认支付" }).click();
+    await paying;
+    await page.getByTestId("play-tabbar").waitFor({ state: "detached" });
+    await openCatalogue();
+    await page.getByRole("button", { name: "选集" }).click();
+    await page.getByTestId("range-grid").getByRole("button", { name: "21-40" }).click();
+    // Chapters 23 to 32 are bought; the rest stay locked.
+    for (const [sort, locked] of [
+      [22, 1],
+      [23, 0],
+      [32, 0],
+      [33, 1],
+    ] as const) {
+      const bought = row(`第${sort}章 雪中悍刀行（${sort}）`);
+      await expect
+        .poll(() => bought.getByRole("img", { name: "VIP" }).count(), { message: `chapter ${sort}` })
+        .toBe(locked);
+    }
+    env.browser.assertNoErrors();
+  });
+
   it("buys a paid chapter through the WeChat Pay sheet, and it plays", async () => {
     await page.evaluate(() => window.cataloguePage!.logIn("catalogue-buyer"));
     await page.evaluate(() => window.cataloguePage!.play("20001", "2000101"));
@@ -116,7 +153,8 @@ describe("the catalogue over the player", () => {
     await page.getByTestId("range-grid").getByRole("button", { name: "21-40" }).click();
     await expect.poll(() => paid.getByRole("img", { name: "VIP" }).count()).toBe(0);
     await paid.click();
-    await playing("2000121", /\/media\/audio\/\d+\.wav$/);
+    // A bought chapter plays from the short-lived signed address only its buyer is given.
+    await playing("2000121", /\/media\/audio\/2000121\.wav\?expires=\d+&sig=[\w-]+$/);
     env.browser.assertNoErrors();
   });
 });

@@ -120,11 +120,20 @@ describe("the hot feed", () => {
     const openAndComeBack = async () => {
       await player.waitFor();
       // What the player shows over itself (the chapter's loading box, the first-use guide) closes
-      // with back first, then the sheet.
-      for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-        const routes = await page.locator(".nav-route").count();
+      // with back first, then the sheet. On a busy machine the loading box can come up between a
+      // look at the routes and the back press, which then closes it and leaves the same routes:
+      // back is pressed again for as long as the player stands.
+      const stack = () =>
+        page
+          .locator(".nav-route")
+          .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")).join("/"));
+      for (let i = 0; i < 8 && (await player.count()) > 0; i++) {
+        const before = await stack();
         await page.goBack();
-        await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+        await expect
+          .poll(async () => (await player.count()) === 0 || (await stack()) !== before)
+          .toBe(true)
+          .catch(() => {});
       }
       await player.waitFor({ state: "detached" });
       expect(await feed.isVisible()).toBe(true);

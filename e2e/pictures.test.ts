@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 
 const paths = Object.values(KrImagePaths) as string[];
-const stemOf = (path: string) => /^images\/([a-z0-9_]+)\.(png|gif)$/.exec(path)?.[1] ?? path;
+const stemOf = (path: string) => /^images\/([a-z0-9_]+)\.(png|gif|jpg)$/.exec(path)?.[1] ?? path;
 const stems = paths.map(stemOf);
 const words = KrImageWords as Record<string, string>;
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../dev-service/media/chapter_audio.js";
+import { chapterAudioUrl } from "../dev-service/media/chapter_audio.js";
 import { serviceAndBrowser } from "./harness.js";
 
 interface Outcome {
@@ -102,15 +102,15 @@ describe("the player's calls against the dev service", () => {
     await page.evaluate(() => window.playerPage!.logIn("answers"));
     const voice = (await call("getVoice", ["20001", "", "2000102", ""])).result as Record<string, unknown>;
     expect(voice).toMatchObject({ prevChapterId: "2000101", nextChapterId: "2000103", voiceId: "20001v02" });
-    expect(voice.voiceUrl).toBe(`${env.service.address}${chapterAudioUrl(SEEDED_CHAPTER_IDS[1])}`);
+    expect(voice.voiceUrl).toBe(`${env.service.address}${chapterAudioUrl("2000102")}`);
     expect((await fetch(voice.voiceUrl as string, { headers: { range: "bytes=0-3" } })).status).toBe(206);
 
     // A paid chapter has no address until a rewarded video unlocks it.
     expect((await call("getVoice", ["20001", "", "2000121", ""])).result).toMatchObject({ voiceUrl: "" });
     expect((await call("sendAdvertisement", ["20001", "2000121"])).result).toEqual({ status: 1 });
-    expect((await call("getVoice", ["20001", "", "2000121", ""])).result).toMatchObject({
-      voiceUrl: expect.stringContaining("/media/audio/"),
-    });
+    const unlocked = (await call("getVoice", ["20001", "", "2000121", ""])).result as Record<string, unknown>;
+    expect(unlocked.voiceUrl).toContain("/media/audio/");
+    expect((await fetch(unlocked.voiceUrl as string, { headers: { range: "bytes=0-3" } })).status).toBe(206);
 
     const users = (await call("getChapterUser", ["2000101", "1"])).result as { userId: string }[];
     expect(users.length).toBeGreaterThan(1);

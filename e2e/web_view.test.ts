@@ -113,3 +113,74 @@ describe("the in-app web page", () => {
     env.browser.assertNoErrors();
   });
 });
+
+/** A page that tries to take the app's window: at once with `#auto`, else on a tap of each control. */
+function escapingPage(away: string, popup: string, trusted = false): string {
+  const go = (what: string) => `try { ${what} } catch (e) {}`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${trusted ? "活动" : "外站"}</title></head><body>
+<a href="${away}" target="_top">整页跳转</a>
+<a href="${popup}" target="_blank">新窗口链接</a>
+<button type="button" onclick="${go(`top.location.href = '${away}'`)}">离开</button>
+<button type="button" onclick="${go(`window.open('${popup}')`)}">弹窗</button>
+<script>if (location.hash === "#auto") { ${go(`top.location.href = "${away}"`)} ${go(`window.open("${popup}")`)} }</script>
+</body></html>`;
+}
+
+describe("a page in the in-app web page", () => {
+  const html = (body: string) => ({ status: 200, contentType: "text/html; charset=utf-8", body });
+
+  it.each([
+    ["another port of the same host, without a tap", "port", true],
+    ["another port of the same host, after taps", "port", false],
+    ["another site, without a tap", "site", true],
+    ["another site, after taps", "site", false],
+  ])("from %s can neither navigate the app's window nor open one", async (_, where, auto) => {
+    const page = await openApp();
+    const port = Number(new URL(env.service.address).port) + 1;
+    const foreign = where === "port" ? `http://127.0.0.1:${port}` : "http://foreign.example";
+    await page.route(`${foreign}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      return route.fulfill(
+        html(path === "/page" ? escapingPage(`${foreign}/escaped`, `${foreign}/popup`) : "出去了"),
+      );
+    });
+    // The browser says why it refused; that is all it may do.
+    env.browser.allowConsoleErrors(/sandboxed|allow-top-navigation|allow-popups|Unsafe attempt/);
+    const appAddress = page.url();
+    const pages = env.browser.context.pages().length;
+    await openWebPage(page, `${foreign}/page${auto ? "#auto" : ""}`);
+    const frame = webFrame(page);
+    await frame.getByText("整页跳转").waitFor();
+    if (!auto) {
+      for (const control of ["整页跳转", "新窗口链接", "离开", "弹窗"])
+        await frame.getByText(control).click();
+    }
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appAddress);
+    expect(env.browser.context.pages()).toHaveLength(pages);
+    expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);
+    expect(await frame.getByText("弹窗").isVisible()).toBe(true);
+    env.browser.assertNoErrors();
+  });
+
+  it("of the service shows a window it opens, and a link aimed at another window, in the web page itself", async () => {
+    const page = await openApp();
+    const own = env.service.address;
+    const agreement = `${own}/listen/agreement?type=1`;
+    await page.route(`${own}/activity.html`, (route) =>
+      route.fulfill(html(escapingPage(agreement, agreement, true))),
+    );
+    const pages = env.browser.context.pages().length;
+    const title = () => page.getByTestId("web-view-title").textContent();
+    for (const control of ["弹窗", "新窗口链接"]) {
+      await openWebPage(page, `${own}/activity.html`);
+      await expect.poll(title).toBe("活动");
+      await webFrame(page).getByText(control).click();
+      await expect.poll(title).toBe("Pellavo用户服务协议");
+      await page.getByLabel("返回").click();
+      await page.getByTestId("kr-web-view").waitFor({ state: "detached" });
+    }
+    expect(env.browser.context.pages()).toHaveLength(pages);
+    env.browser.assertNoErrors();
+  });
+});

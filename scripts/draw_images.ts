@@ -460,6 +460,19 @@ function poster(headline: string, lines: [string, string], action: string, symbo
   };
 }
 
+/** The personal centre's red header band, soft circles over a gradient; the top bar shows its top strip. */
+function headerBand(w: number, h: number): Art {
+  return {
+    w,
+    h,
+    body:
+      gradient("g", "#FF7A6B", RED2) +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.88}" cy="30" r="90" fill="#FFFFFF" opacity="0.10"/>` +
+      `<circle cx="${w * 0.12}" cy="${h}" r="70" fill="#FFFFFF" opacity="0.07"/>`,
+  };
+}
+
 // ---- the pictures, by file stem ----------------------------------------------------------------
 export const art: Record<string, Art> = {
   banner_bg_arc: { w: 360, h: 24, body: `<path d="M0 24 V6 Q180 30 360 6 V24 Z" fill="#FFFFFF"/>` },
@@ -652,6 +665,7 @@ export const art: Record<string, Art> = {
   icon_circle_play: disc("player-play", WHITE, RED, { box: 32, filled: true }),
   icon_circle_report: plain("alert-triangle", GREY),
   icon_circle_suspend: disc("player-pause", WHITE, RED, { box: 32, filled: true }),
+  icon_close: disc("x", WHITE, "#00000066", { box: 24, ratio: 0.6, ring: WHITE }),
   icon_close_dialog: {
     w: 24,
     h: 49,
@@ -721,11 +735,22 @@ export const art: Record<string, Art> = {
     ],
   }),
   lq_button: pill(200, 44, { fill: ["#FFE4B5", GOLD] }),
+  me_button_sign: pill(74, 32, { fill: ["#FFF3D6", "#FFD88A"], vertical: true }),
+  me_icon_auth: plain("id-badge-2", "#4685F4"),
+  me_icon_circle: plain("circles", "#FF6B9A"),
+  me_icon_coins: plain("coins", "#F5A623"),
+  me_icon_download: plain("download", "#0FA3B5"),
+  me_icon_feedback: plain("message-report", "#926EEA"),
+  me_icon_invite: plain("gift", RED),
+  me_icon_speech: plain("microphone", ORANGE),
   me_icon_vip: plain("crown", GOLD, { filled: true }),
-  me_nav_icon_set: plain("settings", DARK),
-  me_nav_message: plain("mail", DARK),
+  me_icon_works: plain("book", GREEN),
+  me_nav_icon_set: plain("settings", WHITE),
+  me_nav_message: plain("mail", WHITE),
   me_pic_boy: avatar("#FFFFFF", BLUE),
   me_pic_gril: avatar("#FFFFFF", PINK),
+  me_top_bg: headerBand(360, 300),
+  me_top_bg_small: headerBand(360, 80),
   my_speech_draft_delete: plain("trash", GREY, { box: 22 }),
   my_speech_draft_normal: plain("circle", LIGHT, { box: 22 }),
   my_speech_draft_play: plain("player-play", RED, { box: 22, filled: true }),
@@ -751,6 +776,7 @@ export const art: Record<string, Art> = {
   nav_speak_icon_rules_white: plain("file-description", WHITE),
   pic_boy_click: gender("gender-male", BLUE, true),
   pic_boy_default: gender("gender-male", BLUE, false),
+  pic_close_line: { w: 1, h: 32, body: `<rect width="1" height="32" fill="#FFFFFF"/>` },
   pic_complete: guideBubble("点击下方按钮开始演说", words("pic_complete"), "bottom"),
   pic_gril_click: gender("gender-female", PINK, true),
   pic_gril_default: gender("gender-female", PINK, false),
@@ -819,6 +845,7 @@ export const art: Record<string, Art> = {
     h: 40,
     body: `<g opacity="0.5">${icon("circles", WHITE, { x: 4, y: 8, size: 24 })}${text(74, 20, 14, WHITE, "Pellavo")}</g>`,
   },
+  red_point: { w: 8, h: 8, body: `<circle cx="4" cy="4" r="4" fill="${RED}"/>` },
   recommendattention: face(140, 40, words("recommendattention"), {
     fill: [RED, RED2],
     color: WHITE,
@@ -926,8 +953,14 @@ export const art: Record<string, Art> = {
     iconFilled: true,
     size: 17,
   }),
+  vip_mask: {
+    w: 336,
+    h: 66,
+    body: `${gradient("g", "#3A3440", "#241F29")}<rect width="336" height="66" rx="10" fill="url(#g)"/><circle cx="300" cy="8" r="46" fill="${GOLD}" opacity="0.12"/><circle cx="250" cy="70" r="30" fill="${GOLD}" opacity="0.08"/><path d="M0 58 Q168 46 336 58" stroke="${GOLD}" stroke-opacity="0.25" fill="none"/>`,
+  },
   webview_black_close: plain("x", DARK),
   webview_white_close: plain("x", WHITE),
+  white_point: { w: 8, h: 8, body: `<circle cx="4" cy="4" r="4" fill="#FFFFFF"/>` },
   withdrawal_icon_close2: plain("x", GREY),
   works_item_collect_normal: pill(60, 24, { fill: WHITE, border: LIGHT }),
   works_item_collect_selected: pill(60, 24, { fill: "#FFEAEA", border: RED }),
@@ -993,6 +1026,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "icon_circle_play",
     "icon_circle_report",
     "icon_circle_suspend",
+    "icon_close",
     "icon_close_dialog",
     "icon_comments",
     "icon_dl",
@@ -1034,7 +1068,15 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "loading_new",
     "login_check_normal",
     "login_check_selected",
+    "me_icon_auth",
+    "me_icon_circle",
+    "me_icon_coins",
+    "me_icon_download",
+    "me_icon_feedback",
+    "me_icon_invite",
+    "me_icon_speech",
     "me_icon_vip",
+    "me_icon_works",
     "me_nav_icon_set",
     "me_nav_message",
     "me_pic_boy",
@@ -1079,7 +1121,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "publish_icon_add",
     "publish_icon_delete",
     "publish_icon_speak",
-
+    "red_point",
     "setting_icon_choose",
     "setting_icon_no",
     "speech_editor_operating_after",
@@ -1106,6 +1148,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "vip_button_choose_default",
     "webview_black_close",
     "webview_white_close",
+    "white_point",
     "withdrawal_icon_close2",
     "works_item_dub",
     "works_item_episodes",
@@ -1132,8 +1175,12 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "interest_button_default",
     "lq_bg",
     "lq_button",
+    "me_button_sign",
+    "me_top_bg",
+    "me_top_bg_small",
     "my_speech_draft_normal",
     "my_speech_draft_selected",
+    "pic_close_line",
     "pic_loading_placeholder",
     "popup_bg",
     "popup_bg2",
@@ -1154,6 +1201,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "speech_list_button_listen",
     "submit_bg",
     "sy_pic_gx",
+    "vip_mask",
     "works_item_collect_normal",
     "works_item_collect_selected",
     "works_item_tag",
@@ -1459,7 +1507,7 @@ export function svgDocument(w: number, h: number, body: string): string {
 async function main(): Promise<void> {
   const stems = readFileSync(join(root, "src", "utils", "kr_image_paths.ts"), "utf8")
     .split("\n")
-    .map((line) => /"images\/([a-z0-9_]+)\.(png|gif)"/.exec(line))
+    .map((line) => /"images\/([a-z0-9_]+)\.(png|gif|jpg)"/.exec(line))
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ stem: m[1], ext: m[2] }));
   const only = process.argv.slice(2);
@@ -1499,6 +1547,24 @@ async function main(): Promise<void> {
       { svg, w, h },
     );
 
+  /** A photo-like background as JPEG, straight from the canvas's encoder. */
+  const renderJpeg = (svg: string, w: number, h: number) =>
+    page.evaluate(
+      async ({ svg, w, h }) => {
+        const img = new Image();
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) throw new Error("no canvas");
+        ctx.drawImage(img, 0, 0, w, h);
+        return canvas.toDataURL("image/jpeg", 0.88).replace(/^data:image\/jpeg;base64,/, "");
+      },
+      { svg, w, h },
+    );
+
   const chosen = only.length > 0 ? stems.filter((s) => only.includes(s.stem)) : stems;
   for (const { stem, ext } of chosen) {
     if (ext === "gif") {
@@ -1511,6 +1577,11 @@ async function main(): Promise<void> {
         frames.push(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength));
       }
       writeFileSync(join(out, `${stem}.gif`), encodeGif(w, h, frames, anim.delay));
+    } else if (ext === "jpg") {
+      const a = art[stem];
+      const s = scaleOf(a.w, a.h);
+      const jpeg = await renderJpeg(svgDocument(a.w, a.h, a.body), a.w * s, a.h * s);
+      writeFileSync(join(out, `${stem}.jpg`), Buffer.from(jpeg, "base64"));
     } else {
       const a = art[stem];
       const s = scaleOf(a.w, a.h);

@@ -51,8 +51,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   };
 
+  // New users' ids come from a sequence past every id in use and never go back, so an id is
+  // never handed out twice, not even after its account was removed.
+  let lastUserId = Math.max(10000, ...[...store.users.keys()].map(Number).filter(Number.isSafeInteger));
+  const nextUserId = (): string => {
+    do lastUserId += 1;
+    while (store.users.has(String(lastUserId)));
+    return String(lastUserId);
+  };
+
   const newUser = (phone: string): DemoUser => {
-    const userId = String(10001 + store.users.size + Math.floor(Math.random() * 1000) * 100);
+    const userId = nextUserId();
     const user: DemoUser = {
       userId,
       name: phone === "" ? `听友${userId.slice(-4)}` : `听友${phone.slice(-4)}`,
@@ -89,6 +98,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { token: "login" },
   );
 
+  // The iOS device accounts: the device's identifier (its stored uuid) → the account made for it.
+  const deviceAccounts = new Map<string, string>();
+
   // The SMS login, and with "type" the check of the bound phone before changing or removing it.
   apiRoute(app, ctx, "listen/login", ({ fields, session }) => {
     const phone = textField(fields, "phone");
@@ -106,8 +118,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (refused) return refused;
     const bindTo = textField(fields, "userId");
     if (bindTo !== "") {
+      // A phone binds only the device account of the caller: its session's, or the one this
+      // device's identifier was given. A user id alone never chooses the account.
+      const ownDevice = deviceAccounts.get(textField(fields, "uuid")) === bindTo;
       const device = store.users.get(bindTo);
-      if (!device) return refuse("账号不存在");
+      if (!device || (session?.userId !== bindTo && !ownDevice)) return refuse("无法绑定该账号");
+      if (device.phone !== "") return refuse("该账号已绑定手机号");
       if (byPhone(phone)) return refuse("该手机号已绑定其他账号");
       device.phone = phone;
       return loginAnswer(device, 0);
@@ -127,16 +143,26 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return known ? loginAnswer(known, 0) : loginAnswer(newUser(phone), 1);
   });
 
-  // The iOS device account, by its stored uuid or by the receipt of a restored purchase.
-  const deviceAccounts = new Map<string, string>();
+  // The iOS device account, by the device's identifier; or, with the receipt of a restored
+  // purchase, the account that purchase was verified for.
   apiRoute(app, ctx, "listen/equipment/login", ({ fields }) => {
-    const key = textField(fields, "receipt") || textField(fields, "uuid");
-    if (key === "") return refuse("设备信息缺失");
-    const userId = deviceAccounts.get(key);
+    const receiptText = textField(fields, "receipt");
+    if (receiptText !== "") {
+      const receipt = ctx.appStore.verify(receiptText);
+      if (!receipt) return refuse("购买凭证无效");
+      const order = store.iapOrders.get(receipt.orderId);
+      const owner = order?.verified && order.transactionId === receipt.transactionId ? order.userId : "";
+      const user = store.users.get(owner);
+      if (!user) return refuse("没有可恢复的购买");
+      return loginAnswer(user, 0, 1);
+    }
+    const uuid = textField(fields, "uuid");
+    if (uuid === "") return refuse("设备信息缺失");
+    const userId = deviceAccounts.get(uuid);
     const user = userId ? store.users.get(userId) : undefined;
     if (user) return loginAnswer(user, 0, 1);
     const created = newUser("");
-    deviceAccounts.set(key, created.userId);
+    deviceAccounts.set(uuid, created.userId);
     return loginAnswer(created, 1, 1);
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readConfig } from "../config.js";
@@ -16,7 +17,18 @@ beforeAll(async () => {
   audioLibraryOf(app).set("t1000", clip);
 });
 afterAll(() => app.close());
-beforeEach(() => fetch(`${base}/__control/faults`, { method: "DELETE" }));
+beforeEach(async () => {
+  await fetch(`${base}/__control/faults`, { method: "DELETE" });
+  audioLibraryOf(app).set("t1000", clip);
+});
+
+async function fault(f: object): Promise<void> {
+  await fetch(`${base}/__control/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ path: chapterAudioUrl("t1000"), method: "GET", ...f }),
+  });
+}
 
 async function get(headers: Record<string, string> = {}, method = "GET") {
   const res = await fetch(url(), { method, headers });
@@ -65,6 +77,8 @@ describe("chapter audio", () => {
     expect(header("content-length")).toBe(String(end - start + 1));
     expect(body.equals(bytes.subarray(start, end + 1))).toBe(true);
     expect(header("content-range")).toBe(status === 206 ? `bytes ${start}-${end}/1000` : null);
+    // Whatever part is sent, the digest is the whole file's.
+    expect(header("repr-digest")).toBe(`sha-256=:${createHash("sha256").update(bytes).digest("base64")}:`);
   });
 
   it.each(["bytes=1000-", "bytes=4000-4001", "bytes=-0"])(
@@ -96,12 +110,28 @@ describe("chapter audio", () => {
     expect((await fetch(`${base}/media/audio/30001.mp3`)).status).toBe(404);
   });
 
+  it.each([
+    ["a 200 error page", { errorPage: true }, 200, null, "<!doctype html>"],
+    ["a short 206 without Content-Range", { shortPartial: 100 }, 206, null, bytes.subarray(400, 500)],
+    ["a 206 from byte 0", { partialFromStart: true }, 206, "bytes 0-999/1000", bytes],
+    ["another file of the same length", { replaceFile: true }, 200, null, null],
+  ])("answers a resume, when scripted, with %s", async (_, f, status, contentRange, body) => {
+    await fault(f);
+    const { res, header, body: got } = await get({ range: "bytes=400-", "if-range": clip.etag });
+    expect([res.status, header("content-range")]).toEqual([status, contentRange]);
+    if (typeof body === "string") expect(got.toString()).toContain(body);
+    else if (body) expect(got.equals(body)).toBe(true);
+    else {
+      // Replaced from now on: the old validator no longer holds, and the bytes differ past the header.
+      expect(got.length).toBe(bytes.length);
+      expect(got.equals(bytes)).toBe(false);
+      expect(header("etag")).not.toBe(clip.etag);
+      expect((await get()).body.equals(got)).toBe(true);
+    }
+  });
+
   it("can have a transfer cut after some bytes, for GET only", async () => {
-    await fetch(`${base}/__control/faults`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ path: chapterAudioUrl("t1000"), method: "GET", cutAfterBytes: 300 }),
-    });
+    await fault({ cutAfterBytes: 300 });
     expect((await get({}, "HEAD")).res.status).toBe(200);
     const res = await fetch(url(), { headers: { range: "bytes=100-" } });
     expect(res.status).toBe(206);

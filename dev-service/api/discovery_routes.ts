@@ -17,7 +17,7 @@ import {
 import { hotFeed } from "../seed/hot_feed.js";
 import { newPeopleFeed } from "../seed/new_people.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
-import { speechCoinCategories } from "./narration_routes.js";
+import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
 
 const byWorksId = (id: string) => WORKS.find((w) => w.worksId === id);
@@ -213,6 +213,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   // Type 1 recommended (the hottest first), 2 the newest first.
   apiRoute(app, ctx, "listen/typelist", ({ fields }) => {
     const typeId = intField(fields, "typeId");
+    // The narration categories' tabs ask with their sub-category ids.
+    const speech = speechCategoryWorks(store.narration, typeId);
+    if (speech) return paged(fields, speech, (w) => w);
     if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
     const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
     return paged(fields, list, (w, i) => listItem(w, i + 1));

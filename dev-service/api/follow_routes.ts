@@ -2,6 +2,14 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { NARRATORS, WORKS } from "../seed/catalogue.js";
+import {
+  encipheredPhone,
+  guestRecord,
+  hasNewCoupon,
+  membershipOf,
+  nameStatusOf,
+  unreadCount,
+} from "../seed/personal.js";
 import { fenText, serviceDay } from "../seed/purse.js";
 import { isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -85,36 +93,35 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const me = session?.userId ?? "";
     const friendId = textField(fields, "friendId");
     const userId = friendId || me;
+    // A guest's own centre: the empty record the app shows before a login.
+    if (userId === "") return ok(guestRecord());
     const user = store.users.get(userId);
     if (!user) return refuse(friendId ? "用户不存在" : "请先登录");
     const narrator = NARRATORS.find((n) => n.userId === userId);
     const works = WORKS.filter((w) => w.narratorId === userId);
     const own = userId === me;
     return ok({
-      allNews: 0,
+      allNews: own ? String(unreadCount(store, userId)) : "0",
       allPraises: String(narrator?.praise ?? 0),
       allVoices: String(works.reduce((n, w) => n + w.chapterNumber, 0)),
       allAttentions: String(store.stateOf(userId).follows.size),
       allFans: String((narrator?.fans ?? 0) + store.followersOf(userId).length),
       realStatus: user.realStatus,
-      nameStatus: 1,
+      nameStatus: nameStatusOf(userId),
       userId,
       userName: user.name,
       userAvatar: user.avatar,
       sex: user.sex,
       playingCoins: own ? store.purses.of(userId).playingCoins : 0,
-      signinSataus: false,
+      signinSataus: own && store.purses.of(userId).lastSignDay === serviceDay(),
       money: fenText(own ? store.purses.of(userId).moneyFen : 0),
       notUserCouponNumber: own
         ? store.purses.of(userId).coupons.filter((c) => c.useStatus === 0 && c.overTime >= serviceDay())
             .length
         : 0,
-      isHaveNewCoupon: false,
-      isVip: user.vip,
-      vipDays: user.vip ? 186 : 0,
-      firstPay: user.vip ? 0 : 1,
-      phone: own ? user.phone.replace(/^(\d{3})\d{4}/, "$1****") : "",
-      vipDate: user.vip ? "2027-06-30" : "",
+      isHaveNewCoupon: own && hasNewCoupon(store, userId),
+      ...membershipOf(user),
+      phone: own ? encipheredPhone(user.phone) : "",
       birth: user.birth,
       attentionStatus: own ? 0 : stateBetween(me, userId),
     });

@@ -18,7 +18,7 @@ import {
   workOf,
 } from "../seed/listen.js";
 import { serviceDay } from "../seed/purse.js";
-import { audioLibraryOf } from "./audio_routes.js";
+import { audioAccessOf, audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -37,6 +37,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // User id → the unlocks granted on the service day named.
   const rewardsToday = new Map<string, { day: string; count: number }>();
   const library = audioLibraryOf(app);
+  const access = audioAccessOf(app);
   const login = { token: "login" } as const;
 
   const clipOf = (chapter: DemoChapter) => library.get(chapter.audioId);
@@ -47,6 +48,11 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     (!!userId &&
       (!!unlocked.get(userId)?.has(chapter.chapterId) ||
         store.purses.of(userId).boughtChapters.has(chapter.chapterId)));
+  /** Where this user hears the chapter: none while it is locked, a signed address for a paid one. */
+  const audioAddress = (chapter: DemoChapter, userId: string | null | undefined) => {
+    if (!mayPlay(chapter, userId)) return "";
+    return chapter.isPay === 1 ? access.sign(audioPathOf(chapter)) : audioPathOf(chapter);
+  };
 
   apiRoute(app, ctx, "listen/get/works/detail", ({ fields, session }) => {
     const work = workOf(textField(fields, "worksId"));
@@ -103,7 +109,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voiceTitle: c.chapterName,
         voiceSize: clipOf(c)?.bytes.length ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
-        voiceUrl: audioPathOf(c),
+        voiceUrl: audioAddress(c, session?.userId),
         userAvatar: narratorOf(work).anchorAvatar,
         chapterPrice: c.isPay ? CHAPTER_PRICE : 0,
       })),
@@ -137,7 +143,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       isVip: chapter.isPay,
       voiceId: chapter.voiceId,
       voiceTime: clip?.durationMs ?? 0,
-      voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioPathOf(chapter)}` : "",
+      voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioAddress(chapter, session?.userId)}` : "",
       voicePlatform: "1",
       voiceSize: clip?.bytes.length ?? 0,
       chapteridIsVip: chapter.isPay,

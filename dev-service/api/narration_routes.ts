@@ -1,19 +1,24 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { avatarUrl, chapterName, coverUrl, type DemoWork, NARRATORS, WORKS } from "../seed/catalogue.js";
+import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
 import {
   chapterIdOf,
   chapterOf,
   chapterText,
   type DemoVoice,
+  EARN_CASH_WORKS,
+  isShortChapter,
   NARRATABLE_CHAPTERS,
-  PAID_NARRATION_WORKS,
+  type NarrationBoard,
+  narrationWork,
   SPEECH_CATEGORIES,
+  speechChildOf,
   voiceAudioUrl,
   wordsOf,
 } from "../seed/narration.js";
 import { serviceDay } from "../seed/purse.js";
+import { SPEECH_PICTURE_PATH, speechPictureSvg, speechPictureUrl, speechTab } from "../seed/speech_tab.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -23,7 +28,6 @@ const SPEECH_RULE =
   "1、演说作品须为本人朗读录制；\n2、非VIP用户每日演说奖励次数为3次，VIP会员每日10次；\n3、违规作品将被下架。";
 
 const byId = (worksId: string) => WORKS.find((w) => w.worksId === worksId);
-const nameOf = (userId: string) => NARRATORS.find((n) => n.userId === userId)?.name ?? "";
 
 /** The "赚玩币" tab's categories, for the catalogue-types call with type 3. */
 export function speechCoinCategories() {
@@ -38,6 +42,36 @@ export function speechCoinCategories() {
       style: i + 1,
     })),
   }));
+}
+
+/**
+ * The works of a narration sub-category for "listen/typelist", with their narration counts; null
+ * when the id is not one of those sub-categories (the catalogue's types answer then).
+ */
+export function speechCategoryWorks(board: NarrationBoard, typeId: number | null) {
+  const child = speechChildOf(typeId);
+  if (!child) return null;
+  const works = WORKS.filter((w) => w.typeId === child.parentId);
+  const ordered =
+    child.order === "hot"
+      ? [...works].sort((a, b) => b.playedNum - a.playedNum)
+      : child.order === "new"
+        ? [...works].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt))
+        : works.filter((w) => w.isFinish === 1);
+  return ordered.map((w) => {
+    const voices = board.voices.filter((v) => v.worksId === w.worksId && v.voiceStatus === 1);
+    return {
+      worksId: w.worksId,
+      worksName: w.worksName,
+      contentsSummary: w.worksDesc,
+      worksCoverImage: coverUrl(w.worksId),
+      chapterNumber: w.chapterNumber,
+      wordsNum: w.chapterNumber * 3200,
+      playNumber: w.playedNum,
+      voiceNumber: voices.length,
+      isFinished: w.isFinish,
+    };
+  });
 }
 
 /** The narration tab, categories, chapter texts, the daily gate, the users' narrations, drafts and works. */
@@ -73,81 +107,20 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     };
   };
 
-  apiRoute(app, ctx, "listen/speech", () => {
-    const popular = [...board.voices]
-      .filter((v) => v.voiceStatus === 1)
-      .sort((a, b) => b.played - a.played)
-      .slice(0, 6);
-    const speechType = (over: Record<string, unknown>) => ({
-      voiceCoverImage: "",
-      ldp: "",
-      stayTime: "",
-      title: "",
-      chapterId: "",
-      button: "",
-      userId: "",
-      userAvatar: "",
-      userName: "",
-      voiceId: "",
-      worksId: "",
-      worksName: "",
-      worksCoverImage: "",
-      typeCoverImage: "",
-      typeName: "",
-      worksTypeId: 0,
-      color: "",
-      subTypeId: "",
-      index: 0,
-      worksIsPc: 0,
-      ...over,
-    });
-    return ok([
-      {
-        type: 1,
-        title: "活动",
-        list: PAID_NARRATION_WORKS.slice(0, 2).map((id) =>
-          speechType({
-            voiceCoverImage: coverUrl(id),
-            title: `为《${byId(id)?.worksName ?? ""}》献声，赢现金奖励`,
-            button: "去演说",
-            worksId: id,
-            worksName: byId(id)?.worksName ?? "",
-          }),
-        ),
-      },
-      {
-        type: 2,
-        title: "演说分类",
-        list: SPEECH_CATEGORIES.map((c, index) =>
-          speechType({
-            typeCoverImage: coverUrl(`t${c.typeId}`),
-            typeName: c.typeName,
-            worksTypeId: c.typeId,
-            color: c.color,
-            subTypeId: String(c.children[0].typeId),
-            index,
-          }),
-        ),
-      },
-      {
-        type: 3,
-        title: "热门演说",
-        list: popular.map((v, index) =>
-          speechType({
-            voiceCoverImage: coverUrl(v.worksId),
-            chapterId: chapterIdOf(v.worksId, v.chapterIndex),
-            userId: v.userId,
-            userAvatar: avatarUrl(v.userId),
-            userName: nameOf(v.userId),
-            voiceId: v.voiceId,
-            worksId: v.worksId,
-            worksName: byId(v.worksId)?.worksName ?? "",
-            worksCoverImage: coverUrl(v.worksId),
-            index,
-          }),
-        ),
-      },
-    ]);
+  // The narration tab: one module of each kind (dev-service/seed/speech_tab.ts).
+  apiRoute(app, ctx, "listen/speech", ({ request }) =>
+    ok(speechTab(`${request.protocol}://${request.host}`, board)),
+  );
+
+  app.get(`${SPEECH_PICTURE_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const svg = speechPictureSvg(name.replace(/\.svg$/, ""));
+    if (svg === null) return reply.code(404).send();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("cache-control", "public, max-age=86400")
+      .header("access-control-allow-origin", "*")
+      .send(svg);
   });
 
   apiRoute(app, ctx, "listen/speech/typeLists", ({ fields }) => {
@@ -157,8 +130,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       typeId: String(category.typeId),
       typeName: category.typeName,
       typeDesc: category.typeDesc,
-      typebigIcon: coverUrl(`t${category.typeId}`),
-      typeSmallIcon: coverUrl(`t${category.typeId}`),
+      typebigIcon: speechPictureUrl(`category_${category.typeId}_wide`),
+      typeSmallIcon: speechPictureUrl(`category_${category.typeId}`),
       typeChildren: category.children,
     });
   });
@@ -189,7 +162,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     const content = chapterText(found.work, found.index);
     return ok({
       authorName: found.work.authorName,
-      isShort: 0,
+      isShort: isShortChapter(found.work, found.index) ? 1 : 0,
       worksName: found.work.worksName,
       content,
       wordsNum: wordsOf(content),
@@ -280,7 +253,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
           contentDesc: text.split("\n\n")[1] ?? "",
           voiceNumber: voices.length,
           playNumber: voices.reduce((n, v) => n + v.played, 0),
-          voiceId: mine?.voiceId ?? "",
+          // The player starts with the user's own narration of the chapter, else the most played.
+          voiceId: (mine ?? [...voices].sort((a, b) => b.played - a.played)[0])?.voiceId ?? "",
           userVoice: mine ? 1 : 0,
         };
       }),
@@ -288,14 +262,14 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   });
 
   apiRoute(app, ctx, "listen/get/pay/works", ({ fields }) => {
-    const page = pageOf(fields, PAID_NARRATION_WORKS);
+    const page = pageOf(fields, EARN_CASH_WORKS);
     if (isRefusal(page)) return page;
     return ok(
-      page.map((id) => ({
-        worksId: id,
-        worksName: byId(id)?.worksName ?? "",
-        worksCoverImage: coverUrl(id),
-        worksIsPc: 0,
+      page.map(({ worksId, worksIsPc }) => ({
+        worksId,
+        worksName: narrationWork(worksId)?.worksName ?? "",
+        worksCoverImage: coverUrl(worksId),
+        worksIsPc,
       })),
     );
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { chapterOrderFens } from "../seed/listen.js";
 import { startServer } from "../server.js";
-import { issueToken, signedCall } from "./signed_calls_test_utils.js";
+import { issueToken, payAtProvider, signedCall } from "./signed_calls_test_utils.js";
 
 // The seeded coupons carry fixed expiry days; the service's day is pinned so they keep their meaning.
 const TODAY = new Date("2026-12-26T04:00:00Z");
@@ -59,6 +59,7 @@ describe("orders with a coupon", () => {
       ).map((c) => c.couponId);
     expect(await listed()).toContain(502);
     const placed = await call("listen/wx/order", { money: "3000", couponId: "502", type: "0" });
+    expect(await payAtProvider(base, placed)).toBe(200);
     const paid = await call("listen/ali/pay", {
       orderId: placed.data?.orderId,
       chapterId: "",
@@ -76,6 +77,7 @@ describe("orders with a coupon", () => {
   it("lets only the first of two orders placed with one coupon be paid with it", async () => {
     const first = await call("listen/wx/order", { money: "1000", couponId: "501", type: "0" });
     const second = await call("listen/ali/order", { money: "10", couponId: "501", type: "0" });
+    for (const placed of [first, second]) expect(await payAtProvider(base, placed)).toBe(200);
     const pay = (orderId: unknown, type: string) =>
       call("listen/ali/pay", { orderId, chapterId: "", maxChapterNum: "", price: "10", type, date: "1" });
     expect(await pay(first.data?.orderId, "2")).toMatchObject({ code: 200, data: { status: 1 } });

@@ -4,6 +4,7 @@ import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
 import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
+import { seeCoupons } from "../seed/personal.js";
 import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -24,9 +25,8 @@ interface DemoOrder {
   fen: number;
   /** The offers the ordered amount buys; the pay return names which. */
   offers: Offer[];
-  paid: boolean;
-  /** WeChat's prepay id of a WeChat Pay order. */
-  prepayId?: string;
+  /** The pay return gave what the order bought. */
+  fulfilled: boolean;
 }
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -48,9 +48,13 @@ function usable(coupon: DemoCoupon, today: string): boolean {
   return coupon.useStatus === 0 && coupon.overTime >= today;
 }
 
-/** The service's own payments: WeChat Pay and Alipay orders, the pay return, the coupons. */
+/**
+ * The service's own payments: WeChat Pay and Alipay orders, the pay return, the coupons. An order
+ * is paid only when its provider says so (`ctx.payments`, which the payment sheets pay on their
+ * own path); the app's pay return never is the payment.
+ */
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { store } = ctx;
+  const { store, payments } = ctx;
   const orders = new Map<string, DemoOrder>();
   const login = { token: "login" } as const;
 
@@ -93,7 +97,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const offers = offersFor(userId, coupon).filter((o) => o.fen === fen);
     if (offers.length === 0) return refuse("订单金额与价格不符");
     const orderId = `${channel === "2" ? "WX" : "ALI"}${Date.now()}${randomBytes(3).toString("hex")}`;
-    const placed = { orderId, userId, channel, fen, offers, paid: false };
+    const placed = { orderId, userId, channel, fen, offers, fulfilled: false };
     orders.set(orderId, placed);
     // Orders nobody pays are forgotten, oldest first, so the demo's memory stays bounded.
     if (orders.size > MAX_ORDERS) orders.delete(orders.keys().next().value ?? "");
@@ -109,8 +113,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (isRefusal(placed)) return placed;
       const noncestr = randomBytes(16).toString("hex");
       const timestamp = Math.floor(Date.now() / 1000);
-      const prepayid = `wx${randomBytes(14).toString("hex")}`;
-      placed.order.prepayId = prepayid;
+      const prepayid = payments.wechatPrepay(placed.order.orderId, placed.order.fen);
       const sign = createHash("md5")
         .update(`appid=wxpellavo0000demo&noncestr=${noncestr}&prepayid=${prepayid}&timestamp=${timestamp}`)
         .digest("hex")
@@ -129,15 +132,6 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     login,
   );
 
-  // The payment provider's side of the web host's WeChat sheet: what a prepay id is for.
-  app.get<{ Params: { prepayId: string } }>("/pay-sandbox/wechat/:prepayId", async (request, reply) => {
-    for (const placed of orders.values()) {
-      if (placed.prepayId === request.params.prepayId && !placed.paid)
-        return { fen: placed.fen, merchant: "Pellavo" };
-    }
-    return reply.code(404).send({ error: "no such order" });
-  });
-
   apiRoute(
     app,
     ctx,
@@ -146,20 +140,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const placed = order(fields, session?.userId ?? "", "1");
       if (isRefusal(placed)) return placed;
       const { orderId, fen } = placed.order;
-      const biz = JSON.stringify({
-        out_trade_no: orderId,
-        total_amount: (fen / 100).toFixed(2),
-        subject: "Pellavo",
-      });
-      return ok({
-        order: `app_id=2021000000000001&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString("base64url")}`,
-        orderId,
-      });
+      return ok({ order: payments.alipayOrder(orderId, fen, "Pellavo"), orderId });
     },
     login,
   );
 
-  // The payment SDK has answered success on the phone: the order is paid and what it bought given.
+  // The payment SDK has answered success on the phone: once the provider confirms the payment,
+  // what the order bought is given.
   apiRoute(
     app,
     ctx,
@@ -169,7 +156,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const placed = orders.get(textField(fields, "orderId"));
       if (!placed || placed.userId !== userId) return refuse("订单不存在");
       if (placed.channel !== textField(fields, "type")) return refuse("支付方式与订单不符");
-      if (placed.paid) return ok({ status: 0 }, "订单已完成");
+      if (placed.fulfilled) return ok({ status: 0 }, "订单已完成");
+      // The client's word is no payment: the provider must have taken the order's amount.
+      if (payments.paidFen(placed.orderId) !== placed.fen) return refuse("订单未支付");
       if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
       let bought: string[] = [];
@@ -190,7 +179,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const coupon =
         offer.couponId === null ? undefined : purse.coupons.find((c) => c.couponId === offer.couponId);
       if (coupon && coupon.useStatus !== 0) return refuse("优惠券已使用");
-      placed.paid = true;
+      placed.fulfilled = true;
       const time = serviceTime();
       if (offer.kind === "vip") {
         const user = store.users.get(userId);
@@ -222,8 +211,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const today = serviceDay();
       const type = textField(fields, "type");
       let list: DemoCoupon[];
-      if (type === "1") list = purse.coupons.filter((c) => usable(c, today));
-      else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
+      if (type === "1") {
+        list = purse.coupons.filter((c) => usable(c, today));
+        seeCoupons(store, session?.userId ?? "");
+      } else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
       else return refuse("参数错误");
       const vipType = textField(fields, "vipType");
       if (vipType !== "") list = list.filter((c) => c.type === "0" || c.type === vipType);

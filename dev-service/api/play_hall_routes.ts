@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { coverUrl } from "../seed/catalogue.js";
+import { SIGN_PICTURE_PATH, signPictureSvg, signPictureUrl } from "../seed/personal.js";
 import { type Purse, serviceDay, serviceTime } from "../seed/purse.js";
 import { refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -111,11 +112,30 @@ export function playHallRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       if (purse.lastSignDay === today) return refuse("今天已经签到过了");
       purse.signingDay = purse.lastSignDay === yesterdayOf(today) ? (purse.signingDay % 7) + 1 : 1;
       purse.lastSignDay = today;
-      earn(purse, "签到奖励", purse.signingDay === 7 ? SIGN_COINS + SIGN_BONUS_COINS : SIGN_COINS);
-      return ok(signModel(purse), "签到成功");
+      const coins = purse.signingDay === 7 ? SIGN_COINS + SIGN_BONUS_COINS : SIGN_COINS;
+      earn(purse, "签到奖励", coins);
+      // The reply tells what this sign-in granted, with the picture that announces it.
+      return ok(
+        {
+          playingCoins: coins,
+          signingDay: purse.signingDay,
+          signingImage: signPictureUrl(purse.signingDay, coins),
+        },
+        "签到成功",
+      );
     },
     login,
   );
+
+  app.get(`${SIGN_PICTURE_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const match = /^day([1-7])-(\d{1,3})\.svg$/.exec(name);
+    if (!match) return reply.code(404).send();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("cache-control", "public, max-age=86400")
+      .send(signPictureSvg(Number(match[1]), Number(match[2])));
+  });
 
   apiRoute(
     app,

@@ -38,3 +38,17 @@ export async function signedCall(
   });
   return (await res.json()) as ServiceReply;
 }
+
+/** Pays an order's reply ("listen/wx/order" or "listen/ali/order") on the provider's own path, as its sheet does. */
+export async function payAtProvider(base: string, order: ServiceReply): Promise<number> {
+  const data = order.data ?? {};
+  const res =
+    typeof data.prepayid === "string"
+      ? await fetch(`${base}/pay-sandbox/wechat/${data.prepayid}/pay`, { method: "POST" })
+      : await fetch(`${base}/pay-sandbox/alipay/pay`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ order: data.order }),
+        });
+  return res.status;
+}

@@ -48,19 +48,27 @@ export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { token: "login" },
   );
 
-  // 719: the receipt was verified before; 722: the receipt belongs to no order of this user.
+  // 719: the receipt was verified before; 722: the receipt belongs to no order of this user
+  // (a text the App Store never signed belongs to none). Each receipt gives once.
   apiRoute(
     app,
     ctx,
     "listen/iap/verifyreceipt",
     ({ fields, session }) => {
-      const order = store.iapOrders.get(textField(fields, "orderId"));
+      const orderId = textField(fields, "orderId");
+      const order = store.iapOrders.get(orderId);
       if (textField(fields, "receipt") === "" || textField(fields, "orderSn") === "") {
         return refuse("凭证信息不完整");
       }
+      const receipt = ctx.appStore.verify(textField(fields, "receipt"));
+      if (!receipt) return envelope(722, "购买凭证无效", null);
       if (!order || order.userId !== session?.userId) return envelope(722, "订单不存在", null);
+      if (receipt.orderId !== orderId || receipt.productId !== order.productId)
+        return envelope(722, "购买凭证与订单不符", null);
       if (order.verified) return envelope(719, "该订单已完成", null);
+      if (receipt.transactionId !== textField(fields, "orderSn")) return refuse("交易号与购买凭证不符");
       order.verified = true;
+      order.transactionId = receipt.transactionId;
       const user = store.users.get(order.userId);
       if (user) user.vip = 1;
       return ok(null, "购买成功");

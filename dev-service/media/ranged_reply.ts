@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** A body served with byte ranges, and the validators If-Range is checked against. */
@@ -43,7 +44,22 @@ function ifRangeHolds(header: string | undefined, body: RangedBody): boolean {
   return !Number.isNaN(date) && date === Date.parse(body.lastModified);
 }
 
-/** Answers a GET or HEAD of `body` with its Range, If-Range and 416 as HTTP specifies. */
+const digests = new WeakMap<Buffer, string>();
+
+/** The whole body's SHA-256 as a Repr-Digest field value, worked out once per body. */
+export function reprDigestOf(bytes: Buffer): string {
+  let digest = digests.get(bytes);
+  if (digest === undefined) {
+    digest = `sha-256=:${createHash("sha256").update(bytes).digest("base64")}:`;
+    digests.set(bytes, digest);
+  }
+  return digest;
+}
+
+/**
+ * Answers a GET or HEAD of `body` with its Range, If-Range and 416 as HTTP specifies. Every
+ * answer names the whole body's digest, so a client can check the file it put together.
+ */
 export function sendRanged(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -55,6 +71,7 @@ export function sendRanged(
     .header("accept-ranges", "bytes")
     .header("etag", body.etag)
     .header("last-modified", body.lastModified)
+    .header("repr-digest", reprDigestOf(body.bytes))
     .header("cache-control", "no-cache")
     .type(type);
   const ifRange = request.headers["if-range"];

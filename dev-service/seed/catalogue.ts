@@ -3,6 +3,7 @@
  * heritage lists, search tags and VIP plans. Covers are drawn by the service itself
  * (`coverUrl`), so every picture address answers.
  */
+import { poemOf } from "./poems.js";
 
 export interface DemoWork {
   worksId: string;
@@ -271,9 +272,9 @@ export const WORKS: DemoWork[] = [
   ),
 ];
 
-/** Chapter titles of a work, numbered from 1. */
+/** Chapter titles of a work, numbered from 1; a chapter that is one poem bears the poem's title. */
 export function chapterName(work: DemoWork, index: number): string {
-  return `第${index}章 ${work.worksName}（${index}）`;
+  return poemOf(work.worksId, index)?.title ?? `第${index}章 ${work.worksName}（${index}）`;
 }
 
 export const HOT_TAGS = ["武侠", "历史", "经典", "童话", "评书", "诗词", "三国", "成长"];

@@ -149,4 +149,5 @@ export function mustListen(): DemoChapter[] {
 
 export const coverOf = (work: DemoWork) => coverUrl(work.worksId);
 
-export const audioPathOf = (chapter: DemoChapter) => chapterAudioUrl(chapter.audioId);
+/** A chapter's audio by its own id; a paid chapter's opens only at a signed address. */
+export const audioPathOf = (chapter: DemoChapter) => chapterAudioUrl(chapter.chapterId);

@@ -1,5 +1,6 @@
 import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { CATALOGUE_TYPES, chapterName, type DemoWork, WORKS } from "./catalogue.js";
+import { poemOf } from "./poems.js";
 
 /**
  * The narration side of the demo: the chapters open for narration with their texts, the
@@ -48,8 +49,10 @@ const OPENINGS = [
   "他推开那扇吱呀作响的木门，屋里的陈设和十年前一模一样，只是多了一层薄薄的灰。",
 ];
 
-/** The text of a chapter, as the studio shows it to read aloud. */
+/** The text of a chapter, as the studio shows it to read aloud; a poem is its title, poet and lines. */
 export function chapterText(work: DemoWork, index: number): string {
+  const poem = poemOf(work.worksId, index);
+  if (poem) return [poem.title, poem.author, ...poem.lines].join("\n\n");
   const opening = OPENINGS[(Number(work.worksId) + index) % OPENINGS.length];
   return [
     chapterName(work, index),
@@ -68,20 +71,72 @@ export function voiceAudioUrl(voice: DemoVoice): string {
   return chapterAudioUrl(voice.audioId);
 }
 
-/** The narration tab's categories, each with two sub-categories; ids follow the catalogue's. */
+/** A chapter read as one short piece: the studio shows it whole. */
+export function isShortChapter(work: DemoWork, index: number): boolean {
+  return poemOf(work.worksId, index) !== null;
+}
+
+/** How a narration sub-category lists its parent's works. */
+export type SpeechChildOrder = "hot" | "new" | "finished";
+
+const CHILDREN: readonly [SpeechChildOrder, string][] = [
+  ["hot", "热门"],
+  ["new", "新作"],
+  ["finished", "完结"],
+];
+
+/** The narration tab's categories, each with three sub-categories; ids follow the catalogue's. */
 export const SPEECH_CATEGORIES = CATALOGUE_TYPES.map((t, i) => ({
   typeId: t.id,
   typeName: t.name,
-  typeDesc: `为${t.name}献声，让更多人听见好故事`,
+  typeDesc: `为${t.name}献声，让更多人听见好故事。选一部喜欢的作品，挑一个章节，用你的声音把它讲给大家听。`,
   color: ["#F7654D", "#4870B7", "#3DB487", "#B06FE0", "#E0A93D"][i],
-  children: [
-    { typeId: t.id * 10 + 1, typeName: `${t.name}·热门` },
-    { typeId: t.id * 10 + 2, typeName: `${t.name}·新作` },
-  ],
+  children: CHILDREN.map(([, name], c) => ({ typeId: t.id * 10 + c + 1, typeName: name })),
 }));
+
+/** The category and the order a sub-category id names, when it names one. */
+export function speechChildOf(typeId: number | null): { parentId: number; order: SpeechChildOrder } | null {
+  for (const category of SPEECH_CATEGORIES) {
+    const at = category.children.findIndex((child) => child.typeId === typeId);
+    if (at >= 0) return { parentId: category.typeId, order: CHILDREN[at][0] };
+  }
+  return null;
+}
 
 /** Works whose narrations earn cash. */
 export const PAID_NARRATION_WORKS = ["20001", "20003", "20006", "20007"];
+
+/**
+ * Works their authors wrote and publish on the service from a PC ("worksIsPc" 1): they open the
+ * works production page rather than the chapters list. Not part of the listening catalogue.
+ */
+export const PC_AUTHOR_WORKS: readonly DemoWork[] = [
+  {
+    worksId: "20101",
+    worksName: "山海手记",
+    worksDesc: "一位山野向导的行走笔记：山路、村落、古渡口，和路上遇见的人。",
+    authorName: "陆知远",
+    typeId: 2,
+    typeName: "历史人文",
+    chapterNumber: 20,
+    isFinish: 0,
+    tags: ["随笔", "行走"],
+    narratorId: "10003",
+    playedNum: 86_000,
+    publishedAt: "2026-12-16",
+  },
+];
+
+/** The earn-cash works in the order the service lists them, each with its PC flag. */
+export const EARN_CASH_WORKS: readonly { worksId: string; worksIsPc: number }[] = [
+  ...PAID_NARRATION_WORKS.map((worksId) => ({ worksId, worksIsPc: 0 })),
+  ...PC_AUTHOR_WORKS.map((w) => ({ worksId: w.worksId, worksIsPc: 1 })),
+];
+
+/** A works of the catalogue or of a PC author. */
+export function narrationWork(worksId: string): DemoWork | undefined {
+  return WORKS.find((w) => w.worksId === worksId) ?? PC_AUTHOR_WORKS.find((w) => w.worksId === worksId);
+}
 
 export class NarrationBoard {
   readonly voices: DemoVoice[] = [];

@@ -41,10 +41,7 @@ AppNavigator.pushPlayAudio = (_context, worksId, voiceId, chapterId) =>
 AppNavigator.pushMore = ({ dataType, title } = {}) => void log.push(`more:${dataType}:${title}`);
 AppNavigator.pushSpeechCategory = ({ type }) => void log.push(`category:${type}`);
 AppNavigator.pushSpeechProductionPage = ({ type }) => void log.push(`production:${type}`);
-AppNavigator.prototype.pushPage = async () => {
-  log.push("chapters");
-  return null;
-};
+AppNavigator.pushSpeechChaptersPage = () => void log.push("chapters");
 MehodChannelUtil.AnalyticsEvent = (event) => void log.push(`event:${event}`);
 
 const AUTHORS = ["马伯庸", "沈从文", "钱锺书", "余华", "路遥", "陈忠实", "萧红", "老舍"];

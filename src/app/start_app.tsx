@@ -18,6 +18,10 @@ import { warmUpAfterFirstScreen } from "./warm_up";
  * runs, then the start-up sequence, which puts the root screen up inside the guarded zone.
  */
 export function startApp(): void {
+  // The offline worker's own code is no part of the first screen: it is fetched (from the
+  // worker itself once installed) to hand over to a waiting build, and later to register.
+  const offlineWorker = () => import("../platform/offline_worker");
+  if (import.meta.env.PROD) void offlineWorker().then((worker) => worker.takeOverWaitingBuild());
   installWebHost();
   installAppHandlers();
   installGuardedZone();
@@ -41,6 +45,9 @@ export function startApp(): void {
         () => void import("../pages/play/push_play_audio").catch(() => {}),
         () => void import("../pages/login/login_page").catch(() => {}),
         preloadNextCalls,
+        ...(import.meta.env.PROD
+          ? [() => void offlineWorker().then((worker) => worker.registerOfflineWorker())]
+          : []),
       ]);
     },
   });

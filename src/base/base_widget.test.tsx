@@ -6,6 +6,7 @@ import { bus } from "../eventbus/event_bus";
 import { BroadcastStream } from "../platform/broadcast_stream";
 import { useFakeHost } from "../platform/host/fake_host";
 import { appLifecycle } from "../platform/lifecycle";
+import { DialogRoute, PageRoute } from "../platform/navigator";
 import { AppNavigator } from "../route/app_navigator";
 import { AnalyticsManager } from "../utils/analytics_manager";
 import { KrColor } from "../utils/kr_color";
@@ -66,6 +67,7 @@ describe("the page chrome", () => {
     ]);
     expect($("[data-part=title]")!.textContent).toBe("");
     expect($("[data-part=right-text]")!.textContent).toBe("");
+    expect(($("[data-part=right-text]") as HTMLButtonElement).hidden).toBe(true);
     expect($("[data-part=right-image]")).toBeNull();
     const divider = $("[data-part=divider]")!;
     expect([divider.style.height, divider.style.background]).toEqual(["1px", "rgb(245, 245, 245)"]);
@@ -407,6 +409,49 @@ describe("what ends with the page", () => {
     expect($("[data-part=bg-asset]")!.style.objectFit).toBe("fill");
     act(() => shown!.setBackgroundImg(""));
     expect($("[data-part=bg-asset]")).toBeNull();
+  });
+});
+
+let returns = 0;
+class ReturningPage extends PlainPage {
+  static override pageName = "ReturningPage";
+  override didPopNext(): void {
+    returns++;
+  }
+}
+
+describe("the return hook", () => {
+  it("runs once each time a page above closes, not for a dialog, and never after the page ended", async () => {
+    returns = 0;
+    const page = mountPage(<ReturningPage />, "ReturningPage");
+    const navigator = page.root.navigator();
+    const push = (route: PageRoute | DialogRoute) => act(() => void navigator.push(route));
+    const pop = () => act(() => void navigator.pop());
+
+    push(new PageRoute({ builder: () => <p>上面一页</p> }));
+    push(new PageRoute({ builder: () => <p>再上一页</p> }));
+    pop();
+    expect(returns).toBe(0);
+    pop();
+    expect(returns).toBe(1);
+
+    push(new DialogRoute({ pageBuilder: () => <p>对话框</p> }));
+    pop();
+    expect(returns).toBe(1);
+
+    // A page closed while a dialog still stands over the page: the return comes with the dialog's end.
+    push(new PageRoute({ builder: () => <p>上面一页</p> }));
+    push(new DialogRoute({ pageBuilder: () => <p>对话框</p> }));
+    act(() => navigator.removeRoute(navigator.routes[navigator.routes.length - 2]));
+    expect(returns).toBe(1);
+    pop();
+    expect(returns).toBe(2);
+
+    push(new PageRoute({ builder: () => <p>上面一页</p> }));
+    act(() => navigator.removeRoute(navigator.routes[1]));
+    await page.advance(1000);
+    pop();
+    expect(returns).toBe(2);
   });
 });
 

@@ -116,6 +116,7 @@ export abstract class BaseWidgetState<P extends BaseWidgetProps = BaseWidgetProp
     new NavigatorManger().addWidget(this);
     appLifecycle.addObserver(this);
     this.updateKeepAlive();
+    this.watchReturns();
     this.initView();
     Application.setStatusBarStyle({ style: StatusBarStyle.dark });
   }
@@ -143,6 +144,35 @@ export abstract class BaseWidgetState<P extends BaseWidgetProps = BaseWidgetProp
   }
 
   didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
+  /**
+   * The return hook: runs each time the page's route is its navigator's current route again
+   * after a page pushed above it closed (a dialog alone does not count). Pages that reload their
+   * data on their return override it.
+   */
+  didPopNext(): void {}
+
+  // Only pages that override the hook watch their navigator, and only while they live.
+  private watchReturns(): void {
+    if (this.didPopNext === BaseWidgetState.prototype.didPopNext) return;
+    const route = this.context?.route;
+    const navigator = this.context?.navigator;
+    if (!route || !navigator) return;
+    let covered = false;
+    this.own(
+      navigator.subscribe(() => {
+        const routes = navigator.routes;
+        const at = routes.indexOf(route);
+        if (!this._alive || at < 0) return;
+        if (routes.slice(at + 1).some((above) => above.opaque)) {
+          covered = true;
+        } else if (covered && route.isCurrent) {
+          covered = false;
+          this.didPopNext();
+        }
+      }),
+    );
+  }
 
   /** Set the chrome here. */
   initView(): void {}

@@ -74,6 +74,18 @@ describe("request bodies", () => {
 });
 
 describe("payment orders", () => {
+  /** Pays an order at its provider, as the payment sheet does once the user confirms. */
+  const payAtProvider = async (order: { prepayid?: string | null; order?: string | null } | null) => {
+    const res = order?.prepayid
+      ? await fetch(`${service.base}/pay-sandbox/wechat/${order.prepayid}/pay`, { method: "POST" })
+      : await fetch(`${service.base}/pay-sandbox/alipay/pay`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ order: order?.order }),
+        });
+    expect(res.status).toBe(200);
+  };
+
   it("the service prices each order: a figure no plan costs, a used coupon, a mismatched pay return are refused", async () => {
     await service.loginAs(VIP);
     expect(await NetUtils.wxPay("1", "", "0")).toBeNull();
@@ -81,6 +93,8 @@ describe("payment orders", () => {
     const order = await NetUtils.aliPay("30", "502", "0");
     expect(order?.order).toContain("alipay.trade.app.pay");
     const id = order?.orderId ?? "";
+    expect(await NetUtils.sendpayReturn(id, "", "", "30", "1", "2")).toBeNull(); // not paid yet
+    await payAtProvider(order);
     expect(await NetUtils.sendpayReturn(id, "", "", "30", "2", "2")).toBeNull(); // the wrong channel
     expect(await NetUtils.sendpayReturn(id, "", "", "40", "1", "2")).toBeNull(); // the wrong price
     expect(await NetUtils.sendpayReturn(id, "", "", "30", "1", "3")).toBeNull(); // the wrong plan
@@ -88,6 +102,7 @@ describe("payment orders", () => {
     expect(await NetUtils.aliPay("30", "502", "0")).toBeNull(); // the coupon is spent
     expect(service.seen.toasts).toEqual([
       "订单金额与价格不符",
+      "订单未支付",
       "支付方式与订单不符",
       "支付金额与订单不符",
       "订单内容与支付不符",
@@ -100,15 +115,18 @@ describe("payment orders", () => {
     const me = await service.loginAs("13800000077");
     // A paid chapter costs 0.2 yuan; the bundle from chapter 22 is ten chapters at 1.6.
     const one = await NetUtils.wxPay(yuanToFen(0.2), "", "0");
+    await payAtProvider(one);
     expect((await NetUtils.sendpayReturn(one?.orderId ?? "", "2000121", "1", "0.2", "2", "1"))?.status).toBe(
       1,
     );
     const bundle = await NetUtils.aliPay("1.6", "", "0");
+    await payAtProvider(bundle);
     expect(
       (await NetUtils.sendpayReturn(bundle?.orderId ?? "", "2000122", "10", "1.6", "1", "1"))?.status,
     ).toBe(1);
     // 1.6 yuan buys the bundle, not one chapter; nor does a price the chapters don't have.
     const wrong = await NetUtils.aliPay("1.6", "", "0");
+    await payAtProvider(wrong);
     expect(await NetUtils.sendpayReturn(wrong?.orderId ?? "", "2000140", "1", "1.6", "1", "1")).toBeNull();
     expect(await NetUtils.aliPay("0.5", "", "0")).toBeNull();
     const list = await NetUtils.getListenCatalogue(me, "20001", "21", "40");
@@ -148,10 +166,16 @@ describe("play hall", () => {
       [184, "看视频领玩币"],
     ]);
     const signed = await NetUtils.signing();
-    expect(signed).toMatchObject({ signingDay: 1, playingCoins: (before?.playingCoins ?? 0) + 10 });
-    expect(signed?.signingImage).toMatch(/^\/media\/cover\/sign1\.svg$/);
+    // The reply carries what this sign-in granted; the hall's total grows by it.
+    expect(signed).toMatchObject({
+      signingDay: 1,
+      playingCoins: 10,
+      signingImage: "/media/sign/day1-10.svg",
+    });
     expect(await NetUtils.signing()).toBeNull();
-    expect((await NetUtils.getPlayHallData("1"))?.list?.[0]).toMatchObject({
+    const after = await NetUtils.getPlayHallData("1");
+    expect(after?.playingCoins).toBe((before?.playingCoins ?? 0) + 10);
+    expect(after?.list?.[0]).toMatchObject({
       type: true,
       completedTasksNumber: 1,
     });

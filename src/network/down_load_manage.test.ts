@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The downloader runs against the dev service, which needs Node's own URL and fetch.
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { audioLibraryOf } from "../../dev-service/api/audio_routes";
 import { readConfig } from "../../dev-service/config";
 import { chapterAudioUrl, clipOf } from "../../dev-service/media/chapter_audio";
 import { startServer } from "../../dev-service/server";
 import { type HostFileSystem, MemoryFileSystem, useHostFiles } from "../platform/host/files";
-import { type DownLoadError, DownLoadManage } from "./down_load_manage";
+import { type DownLoadError, DownLoadManage, PART_INFO_SUFFIX } from "./down_load_manage";
 
 let app: FastifyInstance;
 let base: string;
@@ -17,8 +18,8 @@ const PATH = "sdcard/pellavo/books/t1000";
 const url = () => `${base}${chapterAudioUrl(ID)}`;
 const manager = DownLoadManage.getInstance();
 
-/** Every request the downloader made: method and Range header. */
-let sent: { method: string; range: string | null }[] = [];
+/** Every request the downloader made: method, Range and If-Range headers. */
+let sent: { method: string; range: string | null; ifRange?: string | null }[] = [];
 /** What the downloader logged. */
 let logged: string[] = [];
 const realFetch = globalThis.fetch;
@@ -31,6 +32,7 @@ afterAll(() => app.close());
 
 beforeEach(async () => {
   await realFetch(`${base}/__control/faults`, { method: "DELETE" });
+  audioLibraryOf(app).set(ID, clipOf(AUDIO, new Date(), 50));
   fs = await useHostFiles(new MemoryFileSystem());
   await fs.createDirectory("sdcard/pellavo/books");
   sent = [];
@@ -40,7 +42,12 @@ beforeEach(async () => {
   });
   vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
     const headers = new Headers(init?.headers);
-    sent.push({ method: init?.method ?? "GET", range: headers.get("range") });
+    const ifRange = headers.get("if-range");
+    sent.push({
+      method: init?.method ?? "GET",
+      range: headers.get("range"),
+      ...(ifRange ? { ifRange } : {}),
+    });
     return realFetch(input, init);
   });
 });
@@ -56,6 +63,18 @@ async function fault(f: object): Promise<void> {
 
 async function fileBytes(): Promise<Buffer> {
   return Buffer.from(await (await fs.readFile(PATH)).arrayBuffer());
+}
+
+/** The file the service serves now. */
+const remoteBytes = () => audioLibraryOf(app).get(ID)?.bytes ?? Buffer.alloc(0);
+
+/** A first download cut after `bytes`: the file holds a part of the remote file, and its record. */
+async function partial(bytes: number): Promise<void> {
+  await fault({ cutAfterBytes: bytes });
+  const cut = await run();
+  expect(cut.failed.map((e) => e.type)).toEqual(["connection"]);
+  expect((await fileBytes()).equals(remoteBytes().subarray(0, bytes))).toBe(true);
+  sent = [];
 }
 
 /** Runs one download and records what it reported. */
@@ -92,10 +111,11 @@ describe("downloading a chapter", () => {
     expect(manager.isDownloading(url())).toBe(false);
   });
 
-  it("resumes after 400 bytes with bytes=400- and counts progress as 400 + n of 600", async () => {
-    await fs.writeFile(PATH, AUDIO.subarray(0, 400));
+  it("resumes after 400 bytes with bytes=400- and If-Range, counting progress as 400 + n of 600", async () => {
+    await partial(400);
     const seen = await run();
-    expect(sent[1]).toEqual({ method: "GET", range: "bytes=400-" });
+    const etag = audioLibraryOf(app).get(ID)?.etag;
+    expect(sent[1]).toEqual({ method: "GET", range: "bytes=400-", ifRange: etag });
     expect(seen.progress.length).toBeGreaterThan(0);
     for (const [received, total] of seen.progress) {
       expect(received).toBeGreaterThan(400);
@@ -106,11 +126,16 @@ describe("downloading a chapter", () => {
     expect((await fileBytes()).equals(AUDIO)).toBe(true);
   });
 
-  it("reports a complete file done at once, with no GET", async () => {
-    await fs.writeFile(PATH, AUDIO);
+  it("reports a finished file done at once with no request, and never writes it again", async () => {
+    expect((await run()).done).toBe(1);
+    sent = [];
+    // The service now has another file there, even one it answers whole: the finished one stays.
+    await fault({ replaceFile: true, method: "HEAD" });
+    await fault({ ignoreRange: true });
     const seen = await run();
-    expect(sent).toEqual([{ method: "HEAD", range: null }]);
+    expect(sent).toEqual([]);
     expect(seen).toEqual({ done: 1, failed: [], progress: [] });
+    expect((await fileBytes()).equals(AUDIO)).toBe(true);
   });
 
   it("writes without progress calls when the caller wants none", async () => {
@@ -119,14 +144,90 @@ describe("downloading a chapter", () => {
     expect((await fileBytes()).equals(AUDIO)).toBe(true);
   });
 
-  it("restarts the file when the server answers the range with the whole body", async () => {
-    await fs.writeFile(PATH, new Uint8Array(400).fill(9));
+  it("restarts the file when the server answers the range with the whole file", async () => {
+    await partial(400);
     await fault({ ignoreRange: true });
     const seen = await run();
     expect(sent[1].range).toBe("bytes=400-");
     expect(seen.progress.at(-1)).toEqual([1000, 1000]);
     expect(seen.done).toBe(1);
     expect((await fileBytes()).equals(AUDIO)).toBe(true);
+  });
+
+  it.each([
+    ["with no record of where they came from", async () => fs.writeFile(PATH, new Uint8Array(400).fill(9))],
+    ["longer than the remote file", async () => fs.writeFile(PATH, new Uint8Array(1200).fill(9))],
+    [
+      "of a remote file that was replaced since",
+      async () => {
+        await partial(400);
+        await fault({ replaceFile: true, method: "HEAD" });
+      },
+    ],
+  ])("starts afresh from byte 0 over bytes on disk %s", async (_, before) => {
+    await before();
+    sent = [];
+    const seen = await run();
+    expect(sent.filter((r) => r.method === "GET")).toEqual([{ method: "GET", range: "bytes=0-" }]);
+    expect(seen.done).toBe(1);
+    expect((await fileBytes()).equals(remoteBytes())).toBe(true);
+  });
+});
+
+describe("a reply that is not the asked bytes", () => {
+  // Each after a first transfer cut at 300 bytes, on the resume.
+  it.each([
+    ["a 200 error page", { errorPage: true }],
+    ["a short 206 without Content-Range", { shortPartial: 100 }],
+    ["a 206 from byte 0 whatever the range", { partialFromStart: true }],
+    ["the whole of a file replaced by another of the same length", { replaceFile: true }],
+  ])("fails on %s, keeps the bytes on disk, and the next download ends byte-exact", async (_, reply) => {
+    await partial(300);
+    const before = remoteBytes();
+    await fault(reply);
+    const faulty = await run();
+    expect(faulty.done).toBe(0);
+    expect(faulty.failed.map((e) => e.type)).toEqual(["response"]);
+    expect((await fileBytes()).equals(before.subarray(0, 300))).toBe(true);
+
+    const next = await run();
+    expect(next).toMatchObject({ done: 1, failed: [] });
+    expect(remoteBytes().length).toBe(AUDIO.length);
+    expect((await fileBytes()).equals(remoteBytes())).toBe(true);
+  });
+
+  it("fails a whole file that does not match the digest the service gave, and starts it afresh next", async () => {
+    await fs.writeFile(PATH, new Uint8Array());
+    const wrong = Buffer.from(AUDIO);
+    wrong[500] ^= 1;
+    vi.mocked(globalThis.fetch).mockImplementationOnce(async () => {
+      const headers = { "content-length": "1000", etag: '"x"', "repr-digest": "sha-256=:AAAA:" };
+      return new Response(null, { headers });
+    });
+    vi.mocked(globalThis.fetch).mockImplementationOnce(async () => {
+      const digest = `sha-256=:${createHash("sha256").update(AUDIO).digest("base64")}:`;
+      const headers = { "content-range": "bytes 0-999/1000", etag: '"x"', "repr-digest": digest };
+      return new Response(wrong, { status: 206, headers });
+    });
+    const corrupt = await run();
+    expect(corrupt.failed.map((e) => e.type)).toEqual(["corrupt"]);
+    expect(await fs.kind(PATH + PART_INFO_SUFFIX)).toBeNull();
+
+    const next = await run();
+    expect(sent.filter((r) => r.method === "GET").at(-1)?.range).toBe("bytes=0-");
+    expect(next.done).toBe(1);
+    expect((await fileBytes()).equals(AUDIO)).toBe(true);
+  });
+
+  it("confirms a whole file the app ended on before recording it, by its digest, with no GET", async () => {
+    await partial(999);
+    // The last byte landed, then the app was killed before it marked the file finished.
+    const writer = await fs.openWriter(PATH, "append");
+    await writer.write(AUDIO.subarray(999));
+    await writer.close();
+    const seen = await run();
+    expect(sent).toEqual([{ method: "HEAD", range: null }]);
+    expect(seen.done).toBe(1);
   });
 });
 
@@ -188,7 +289,10 @@ describe("an interrupted download", () => {
     await fs.writeFile(PATH, new Uint8Array());
     vi.mocked(globalThis.fetch).mockImplementation(async (_input, init) => {
       if (init?.method === "HEAD") return new Response(null, { headers: { "content-length": "1000" } });
-      return new Response(AUDIO.subarray(0, 300), { status: 206 });
+      return new Response(AUDIO.subarray(0, 300), {
+        status: 206,
+        headers: { "content-range": "bytes 0-999/1000" },
+      });
     });
     const short = await run();
     expect(short.done).toBe(0);
@@ -198,7 +302,7 @@ describe("an interrupted download", () => {
 
   it.each([
     ["an unknown address", "nope", 0, 404],
-    ["a file longer than the remote one", ID, 1200, 416],
+    ["a paid chapter's unsigned address", "2000121", 0, 403],
   ])("fails once on %s with the refused status", async (_, id, local, status) => {
     await fs.writeFile(PATH, new Uint8Array(local));
     const seen = { done: 0, failed: [] as DownLoadError[] };

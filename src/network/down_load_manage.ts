@@ -1,4 +1,5 @@
-import { type FileWriter, hostFiles } from "../platform/host/files";
+import { type FileWriter, type HostFileSystem, hostFiles } from "../platform/host/files";
+import { sha256OfBlob } from "../utils/sha256";
 
 /**
  * Downloads one remote file into one local file, continuing from whatever the local file holds
@@ -6,6 +7,13 @@ import { type FileWriter, hostFiles } from "../platform/host/files";
  * Chunks are appended one at a time as they arrive, so the file is never held in memory and a
  * stopped, failed or reloaded transfer leaves a prefix of the remote file that the next
  * `download` continues.
+ *
+ * No reply is taken at its word. Beside the file the downloader keeps which remote file its
+ * bytes are of (the validator, the total, the digest: `PartInfo`); a resume asks with If-Range
+ * and takes a partial reply only when it starts where the file ends and names the same total;
+ * a whole-file reply restarts the file only when it is that file. A download is done only when
+ * the file has the remote total and matches the digest the service gives, and a finished file
+ * is never written again.
  */
 
 /** How long the length query may take. */
@@ -15,7 +23,13 @@ export const IDLE_TIMEOUT_MS = 30_000;
 /** How much of an error reply's body is kept for the log. */
 const ERROR_BODY_LIMIT = 2048;
 
-export type DownLoadErrorType = "cancel" | "response" | "timeout" | "connection" | "incomplete" | "other";
+/**
+ * Why a transfer failed: stopped; a refused status or a reply that is not the asked bytes of the
+ * file; silence; the connection; a file that ended short; a whole file that does not match its
+ * digest; anything else.
+ */
+export type DownLoadErrorType =
+  "cancel" | "response" | "timeout" | "connection" | "incomplete" | "corrupt" | "other";
 
 /** A failed transfer, as the callers' `failed` receives it. */
 export class DownLoadError extends Error {
@@ -110,6 +124,130 @@ function lengthHeader(headers: Headers): number {
   return Number(value);
 }
 
+/** What a reply says of the whole remote file. */
+interface RemoteFile {
+  /** Its length; -1 when unknown. */
+  length: number;
+  /** A strong ETag, else the Last-Modified date: what If-Range can name; null when none. */
+  validator: string | null;
+  /** The media type, without parameters; null when none. */
+  type: string | null;
+  /** Its SHA-256 in base64, from Repr-Digest (or the older Digest); null when none. */
+  digest: string | null;
+}
+
+const UNKNOWN_REMOTE: RemoteFile = { length: -1, validator: null, type: null, digest: null };
+
+function validatorOf(headers: Headers): string | null {
+  const etag = headers.get("etag")?.trim();
+  if (etag?.startsWith('"')) return etag;
+  return headers.get("last-modified")?.trim() || null;
+}
+
+function typeOf(headers: Headers): string | null {
+  return headers.get("content-type")?.split(";")[0].trim().toLowerCase() || null;
+}
+
+/** The sha-256 entry of Repr-Digest ("sha-256=:…:") or of Digest ("SHA-256=…"). */
+function sha256Of(headers: Headers): string | null {
+  const repr = headers.get("repr-digest");
+  const structured = repr ? /(?:^|,)\s*sha-256=:([A-Za-z0-9+/=]+):/i.exec(repr) : null;
+  if (structured) return structured[1];
+  const legacy = headers.get("digest");
+  const plain = legacy ? /(?:^|,)\s*sha-256=([A-Za-z0-9+/=]+)/i.exec(legacy) : null;
+  return plain ? plain[1] : null;
+}
+
+/** What the headers of a whole-file reply (or a HEAD) say of the file. */
+function remoteOf(headers: Headers): RemoteFile {
+  return {
+    length: lengthHeader(headers),
+    validator: validatorOf(headers),
+    type: typeOf(headers),
+    digest: sha256Of(headers),
+  };
+}
+
+/** "bytes 400-999/1000": the first and last byte and the total (-1 for "*"); null otherwise. */
+function parseContentRange(value: string | null): { first: number; last: number; total: number } | null {
+  const match = value ? /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/i.exec(value.trim()) : null;
+  if (!match) return null;
+  const first = Number(match[1]);
+  const last = Number(match[2]);
+  const total = match[3] === "*" ? -1 : Number(match[3]);
+  if (last < first || (total >= 0 && last >= total)) return null;
+  return { first, last, total };
+}
+
+/**
+ * What the downloader keeps beside a file it writes (`<file>.dlinfo`): which remote file the
+ * bytes are of, and whether they are the whole of it. Written before the first byte of a new
+ * file and once the file is whole, so after a kill it still tells what the file holds.
+ */
+interface PartInfo {
+  validator: string | null;
+  /** The remote file's length; -1 when the service never said. */
+  total: number;
+  type: string | null;
+  digest: string | null;
+  complete: boolean;
+}
+
+export const PART_INFO_SUFFIX = ".dlinfo";
+
+function asPartInfo(value: unknown): PartInfo | null {
+  if (typeof value !== "object" || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const textOrNull = (x: unknown) => x === null || typeof x === "string";
+  if (!textOrNull(v.validator) || !textOrNull(v.type) || !textOrNull(v.digest)) return null;
+  if (typeof v.total !== "number" || !Number.isSafeInteger(v.total) || typeof v.complete !== "boolean")
+    return null;
+  return {
+    validator: v.validator as string | null,
+    total: v.total,
+    type: v.type as string | null,
+    digest: v.digest as string | null,
+    complete: v.complete,
+  };
+}
+
+/** The kept record of a file; null when there is none or it cannot be read. */
+async function readPartInfo(fs: HostFileSystem, savePath: string): Promise<PartInfo | null> {
+  const path = savePath + PART_INFO_SUFFIX;
+  try {
+    if ((await fs.kind(path)) !== "file") return null;
+    return asPartInfo(JSON.parse(await (await fs.readFile(path)).text()));
+  } catch {
+    return null;
+  }
+}
+
+async function writePartInfo(fs: HostFileSystem, savePath: string, info: PartInfo): Promise<void> {
+  try {
+    await fs.writeFile(savePath + PART_INFO_SUFFIX, new TextEncoder().encode(JSON.stringify(info)));
+  } catch (error) {
+    throw new FileTrouble(error);
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = "";
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+/**
+ * Where the bytes on disk let a transfer go on: their length, when they are a part of the file
+ * the service has now; 0 when they are of another file or of none known.
+ */
+function resumeOffset(length: number, info: PartInfo | null, remote: RemoteFile): number {
+  if (length === 0 || !info || info.complete) return 0;
+  if (info.validator && remote.validator && info.validator !== remote.validator) return 0;
+  if (info.total >= 0 && remote.length >= 0 && info.total !== remote.length) return 0;
+  if (info.total >= 0 && length > info.total) return 0;
+  return length;
+}
+
 export class DownLoadManage {
   private static _instance: DownLoadManage | null = null;
 
@@ -136,20 +274,39 @@ export class DownLoadManage {
   /**
    * Downloads `url` into `savePath`, continuing after the bytes the file holds already. Answers
    * once the transfer has ended; the callbacks tell how. It fails only when the file cannot be
-   * opened, which is no transfer failure.
+   * opened or its record kept, which is no transfer failure.
    */
   async download(url: string, savePath: string, callbacks: DownloadCallbacks = {}): Promise<void> {
     const fs = await hostFiles();
     const exists = (await fs.kind(savePath)) === "file";
-    const start = exists ? await fs.length(savePath) : 0;
-    log(`开始：${start}`);
+    const length = exists ? await fs.length(savePath) : 0;
+    log(`开始：${length}`);
     // A second call for a transfer under way would write the same file twice over.
     if (exists && this.cancelTokens.has(url)) return;
 
-    const expected = await this._getContentLength(url);
-    if (expected >= 0 && expected === start) {
+    const info = exists ? await readPartInfo(fs, savePath) : null;
+    // A finished file is never written again, whatever the service answers now.
+    if (info?.complete && info.total === length) {
       callbacks.done?.();
       return;
+    }
+
+    const remote = await this._getContentLength(url);
+    let start = resumeOffset(length, info, remote);
+    const whole = info && info.total >= 0 ? info.total : remote.length;
+    if (info && start > 0 && start === whole) {
+      // Every byte is there but the file was never confirmed (the app ended just then).
+      let confirmed: boolean;
+      try {
+        confirmed = await this.confirm(fs, savePath, { ...info, total: whole });
+      } catch (caught) {
+        throw caught instanceof FileTrouble ? caught.cause : caught;
+      }
+      if (confirmed) {
+        callbacks.done?.();
+        return;
+      }
+      start = 0;
     }
 
     const token = new CancelToken();
@@ -160,7 +317,7 @@ export class DownLoadManage {
     try {
       // A stop ends the transfer promptly, but only once its write in flight has landed and the
       // file is closed, so a following download of the same file never races that write.
-      await this.transfer(url, savePath, start, expected, token, callbacks);
+      await this.transfer(fs, url, savePath, start, start > 0 ? info : null, remote, token, callbacks);
     } catch (caught) {
       unregister();
       if (caught instanceof FileTrouble) throw caught.cause;
@@ -187,32 +344,57 @@ export class DownLoadManage {
     this.cancelTokens.get(url)?.cancel();
   }
 
-  /** The remote file's length by a HEAD request; -1 when unknown or when the query fails. */
-  private async _getContentLength(url: string): Promise<number> {
+  /** What a HEAD request says of the remote file; all unknown when the query fails. */
+  private async _getContentLength(url: string): Promise<RemoteFile> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), HEAD_TIMEOUT_MS);
     try {
       const reply = await fetch(url, { method: "HEAD", signal: controller.signal, redirect: "follow" });
       if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-      return lengthHeader(reply.headers);
+      return remoteOf(reply.headers);
     } catch (error) {
       log(`_getContentLength Failed:${error instanceof Error ? error.message : String(error)}`);
-      return -1;
+      return UNKNOWN_REMOTE;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  /** The ranged request and the streaming into the file. */
+  /**
+   * Marks a file of the whole length finished when it matches the digest it was sent with;
+   * answers whether it did. A file that does not match loses its record, so it starts afresh.
+   */
+  private async confirm(fs: HostFileSystem, savePath: string, info: PartInfo): Promise<boolean> {
+    if (info.digest !== null) {
+      try {
+        const digest = base64Of(await sha256OfBlob(await fs.readFile(savePath)));
+        if (digest !== info.digest) {
+          log(`下载校验失败：${savePath}`);
+          await fs.deleteFile(savePath + PART_INFO_SUFFIX);
+          return false;
+        }
+      } catch (error) {
+        throw new FileTrouble(error);
+      }
+    }
+    await writePartInfo(fs, savePath, { ...info, complete: true });
+    return true;
+  }
+
+  /** The ranged request, the check of what came back, and the streaming into the file. */
   private async transfer(
+    fs: HostFileSystem,
     url: string,
     savePath: string,
     start: number,
-    expected: number,
+    info: PartInfo | null,
+    remote: RemoteFile,
     token: CancelToken,
     callbacks: DownloadCallbacks,
   ): Promise<void> {
-    const headers = { range: `bytes=${start}-` };
+    const headers: Record<string, string> = { range: `bytes=${start}-` };
+    // Continue only the file these bytes came from: a changed one comes back whole.
+    if (start > 0 && info?.validator) headers["if-range"] = info.validator;
     const request = { method: "GET", url, headers };
     const controller = new AbortController();
     const stopListening = token.onCancel(() => controller.abort());
@@ -237,9 +419,9 @@ export class DownLoadManage {
     };
 
     let writer: FileWriter | null = null;
+    let reply: Response | null = null;
     try {
       armTimer();
-      let reply: Response;
       try {
         reply = await fetch(url, { headers, signal: controller.signal, redirect: "follow" });
       } catch (error) {
@@ -247,21 +429,34 @@ export class DownLoadManage {
       }
       const replyHeaders = headersOf(reply.headers);
       log(JSON.stringify(replyHeaders));
+      const refused = (message: string, body: string | null = null) =>
+        new DownLoadError("response", message, {
+          request,
+          response: { status: reply?.status ?? 0, headers: replyHeaders, body },
+        });
       if (!reply.ok) {
         const body = await reply.text().catch(() => "");
-        throw new DownLoadError("response", `the server answered ${reply.status}`, {
-          request,
-          response: { status: reply.status, headers: replyHeaders, body: body.slice(0, ERROR_BODY_LIMIT) },
-        });
+        throw refused(`the server answered ${reply.status}`, body.slice(0, ERROR_BODY_LIMIT));
       }
-      // A server that ignores the range sends the whole file: start it afresh rather than
-      // appending a second copy after the bytes on disk.
-      const restart = start > 0 && reply.status !== 206;
+      const plan = planWrite(start, info, remote, reply);
+      if (typeof plan === "string") {
+        await reply.body?.cancel().catch(() => undefined);
+        throw refused(plan);
+      }
+      // The record goes first: after a kill it must say which file the bytes on disk are of.
+      const kept: PartInfo = { ...plan.info, complete: false };
+      if (plan.from === 0 || !info) {
+        try {
+          await writePartInfo(fs, savePath, kept);
+        } catch (error) {
+          await reply.body?.cancel().catch(() => undefined);
+          throw error;
+        }
+      }
       const total = lengthHeader(reply.headers);
-      let received = restart ? 0 : start;
-      const base = received;
+      let received = plan.from;
       try {
-        writer = await (await hostFiles()).openWriter(savePath, restart ? "truncate" : "append");
+        writer = await fs.openWriter(savePath, plan.from === 0 ? "truncate" : "append");
       } catch (error) {
         await reply.body?.cancel().catch(() => undefined);
         throw new FileTrouble(error);
@@ -277,15 +472,23 @@ export class DownLoadManage {
           }
           if (chunk.done) break;
           armTimer();
+          // Never past the file's end: a reply that runs on is not the file.
+          const room = plan.end >= 0 ? plan.end - received : chunk.value.byteLength;
+          const piece =
+            room < chunk.value.byteLength ? chunk.value.subarray(0, Math.max(0, room)) : chunk.value;
           // The next chunk is read only after this one is written: one write in flight, in order.
           try {
-            await writer.write(chunk.value);
+            if (piece.byteLength > 0) await writer.write(piece);
           } catch (error) {
             await reader.cancel().catch(() => undefined);
             throw DownLoadError.from(error, request);
           }
-          received += chunk.value.byteLength;
+          received += piece.byteLength;
           callbacks.onReceiveProgress?.(received, total);
+          if (piece !== chunk.value) {
+            await reader.cancel().catch(() => undefined);
+            throw refused(`the reply ran past the file's ${plan.end} bytes`);
+          }
           if (token.isCancelled) {
             await reader.cancel().catch(() => undefined);
             throw cancelledError(request);
@@ -302,13 +505,18 @@ export class DownLoadManage {
       }
       // A connection that ends early without an error is no finished file: the next download
       // continues from where it stopped.
-      const short = (expected >= 0 && received !== expected) || (total >= 0 && received - base !== total);
-      if (short) {
-        throw new DownLoadError(
-          "incomplete",
-          `the download ended at ${received} bytes of ${expected >= 0 ? expected : base + total}`,
-          { request, response: { status: reply.status, headers: replyHeaders, body: null } },
-        );
+      const whole = plan.end >= 0 ? plan.end : received;
+      if (received !== whole || (total >= 0 && received - plan.from !== total)) {
+        throw new DownLoadError("incomplete", `the download ended at ${received} bytes of ${whole}`, {
+          request,
+          response: { status: reply.status, headers: replyHeaders, body: null },
+        });
+      }
+      if (!(await this.confirm(fs, savePath, { ...kept, total: whole }))) {
+        throw new DownLoadError("corrupt", "the file does not match the digest the service gave", {
+          request,
+          response: { status: reply.status, headers: replyHeaders, body: null },
+        });
       }
     } finally {
       clearTimeout(timer);
@@ -316,6 +524,66 @@ export class DownLoadManage {
       await writer?.close().catch(() => undefined);
     }
   }
+}
+
+/**
+ * How a reply to `bytes=start-` goes into the file: from which byte, up to which end (-1 while
+ * unknown), and what is then known of the file; or why the reply is not the file's bytes.
+ */
+function planWrite(
+  start: number,
+  info: PartInfo | null,
+  remote: RemoteFile,
+  reply: { status: number; headers: Headers },
+): { from: number; end: number; info: Omit<PartInfo, "complete"> } | string {
+  const answered = remoteOf(reply.headers);
+  if (reply.status === 206) {
+    const range = parseContentRange(reply.headers.get("content-range"));
+    if (!range) return "a partial reply without a usable Content-Range";
+    if (range.first !== start) return `a partial reply from byte ${range.first}, not ${start}`;
+    const total = start > 0 && info && info.total >= 0 ? info.total : remote.length;
+    if (total >= 0 && range.total !== total)
+      return `a partial reply of a file of ${range.total} bytes, not ${total}`;
+    const length = answered.length;
+    if (length >= 0 && length !== range.last - range.first + 1)
+      return "a partial reply whose length is not its range";
+    const known = start > 0 && info ? info.validator : remote.validator;
+    if (known && answered.validator && answered.validator !== known) return "a partial reply of another file";
+    return {
+      from: start,
+      end: range.total >= 0 ? range.total : range.last + 1,
+      info: {
+        validator: answered.validator ?? known ?? null,
+        total: range.total,
+        type: answered.type ?? info?.type ?? remote.type,
+        digest: answered.digest ?? remote.digest ?? info?.digest ?? null,
+      },
+    };
+  }
+  if (reply.status !== 200) return `a reply of status ${reply.status}`;
+  // The whole file, in place of the asked part: it restarts the file only when it is the file.
+  const sameAsKept = !!info?.validator && answered.validator === info.validator;
+  const expected = remote.length >= 0 ? remote.length : sameAsKept && info ? info.total : -1;
+  if (expected >= 0 && answered.length >= 0 && answered.length !== expected)
+    return `a whole reply of ${answered.length} bytes, not the file's ${expected}`;
+  const validator = remote.validator ?? info?.validator ?? null;
+  if (remote.validator && answered.validator !== remote.validator) return "a whole reply of another file";
+  // A file that came with a validator comes with one again; a page without one is not it.
+  if (validator && !answered.validator) return "a whole reply that is not the file";
+  const type = remote.type ?? info?.type ?? null;
+  if (type && answered.type && answered.type !== type)
+    return `a ${answered.type} reply, not the file's ${type}`;
+  const total = answered.length >= 0 ? answered.length : expected;
+  return {
+    from: 0,
+    end: total,
+    info: {
+      validator: answered.validator,
+      total,
+      type: answered.type ?? type,
+      digest: answered.digest ?? (remote.validator ? remote.digest : null),
+    },
+  };
 }
 
 /** A file that cannot be opened: the caller's trouble, not the transfer's. */

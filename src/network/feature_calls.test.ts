@@ -289,22 +289,25 @@ describe("receipt verification", () => {
     await service.loginAs("13800000001");
     const order = await NetUtils.IPAOrderGenerateOfVIP({ couponId: "", productId: "com.pellavo.vip.month" });
     const orderId = (order?.data as { orderId?: string } | undefined)?.orderId ?? "";
+    // Bought in the App Store's sheet: the store's own receipt.
+    const bought = await fetch(`${service.base}/pay-sandbox/appstore/purchases`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ productId: "com.pellavo.vip.month", orderId }),
+    });
+    const { receipt, transactionId } = (await bought.json()) as { receipt: string; transactionId: string };
     await service.fault({ path: "/listen/iap/verifyreceipt", latencyMs: 150 });
-    const first = NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt: "r", transactionId: "t" });
+    const first = NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt, transactionId });
     expect(NetCore.dioTimeout).toBe(30000);
-    expect(await NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt: "r", transactionId: "t" })).toEqual(
-      {
-        code: "99999",
-        msg: "",
-      },
-    );
+    expect(await NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt, transactionId })).toEqual({
+      code: "99999",
+      msg: "",
+    });
     await NetUtils.getSettingNotify(); // another call's reply leaves the mode on
     expect(NetCore.dioTimeout).toBe(30000);
     expect(await first).toMatchObject({ code: 200 });
     expect(NetCore.dioTimeout).toBe(6000);
-    expect(
-      await NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt: "r", transactionId: "t" }),
-    ).toMatchObject({
+    expect(await NetUtils.IPAReceiptVerificationOfVIP({ orderId, receipt, transactionId })).toMatchObject({
       code: 719,
     });
     expect(service.seen.toasts).toEqual([]);

@@ -51,9 +51,20 @@ export const listenCalls = {
     return recordCall("listen/select/chapterBuyNum", { chapterId }, ChapterBuyNumModel.fromJson);
   },
 
-  /** The service reads the keys in its own order, not the parameters'. */
-  getVoice(worksId: Text, voiceId: Text, chapterId: Text, anchorId: Text): Promise<PlayModel | null> {
-    return recordCall("listen/get/voice", { worksId, chapterId, anchorId, voiceId }, PlayModel.fromJson);
+  /**
+   * The service reads the keys in its own order, not the parameters'. `onTransportFailure` runs
+   * when no reply came, so the player can fall back to a downloaded copy.
+   */
+  getVoice(
+    worksId: Text,
+    voiceId: Text,
+    chapterId: Text,
+    anchorId: Text,
+    { onTransportFailure }: { onTransportFailure?: () => void } = {},
+  ): Promise<PlayModel | null> {
+    return recordCall("listen/get/voice", { worksId, chapterId, anchorId, voiceId }, PlayModel.fromJson, {
+      onTransportFailure,
+    });
   },
 
   getChapterUser(chapterId: Text, page: Text): Promise<ChapterUsersModel[] | null> {

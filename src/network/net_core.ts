@@ -135,6 +135,8 @@ export interface CheckedSteps {
   noRecover?: boolean;
   /** A 753 is a refusal like any other (the guest-token call). */
   skipLoginExpiry?: boolean;
+  /** Runs when no reply came (the network is down, the request timed out): a caller may fall back. */
+  onTransportFailure?: () => void;
 }
 
 /** The steps of a call whose refusal gives another result than its transport failure. */
@@ -578,9 +580,13 @@ export class NetCore {
       noRecover = false,
       skipLoginExpiry = false,
       refused,
+      onTransportFailure,
     }: RefusedSteps<T> = {},
   ): T {
-    if (reply.data === -1) return empty;
+    if (reply.data === -1) {
+      onTransportFailure?.();
+      return empty;
+    }
     if (!noRecover) NetCore.recoverNet();
     const map = decodeReply(reply.data);
     const code = codeOf(map);
@@ -674,6 +680,7 @@ export function recordCall<T>(
   url: string,
   keys: ReplyMap,
   fromJson: (json: unknown) => T,
+  steps: CheckedSteps = {},
 ): Promise<T | null> {
-  return NetCore._checkedCall<T | null>(url, keys, readData.record(fromJson), null);
+  return NetCore._checkedCall<T | null>(url, keys, readData.record(fromJson), null, steps);
 }

@@ -137,11 +137,36 @@ describe("narration", () => {
   it("the tab, a category, a works' production page, a chapter text and the reply-map lists", async () => {
     await service.loginAs(LIN);
     const modules = await NetUtils.getHomeSpeech();
-    expect(modules?.map((m) => m.title)).toEqual(["活动", "演说分类", "热门演说"]);
+    expect(modules?.map((m) => [m.type, m.title])).toEqual([
+      [1, "轮播"],
+      [2, "赚玩币"],
+      [5, "赚现金"],
+      [3, "今日演说"],
+      [7, "演说挑战赛"],
+      [4, "热门主播"],
+      [6, "广告"],
+    ]);
     expect(modules?.[1]?.list?.[0]).toMatchObject({ typeName: "有声小说", worksTypeId: 1 });
-    expect((await NetUtils.getSpeechList("2", "0"))?.typeChildren?.map((c) => c.typeName)).toEqual([
-      "历史人文·热门",
-      "历史人文·新作",
+    expect(modules?.[2]?.list?.map((w) => [w.worksName, w.worksIsPc]).at(-1)).toEqual(["山海手记", 1]);
+    // The first chapter to narrate today is a short poem, read whole in the studio.
+    const today = modules?.[3]?.list?.[0];
+    expect(today).toMatchObject({ button: "去演说", chapterId: "2000501" });
+    expect(await NetUtils.getChapterContent(today?.chapterId ?? "")).toMatchObject({
+      isShort: 1,
+      content: expect.stringContaining("床前明月光"),
+    });
+    expect(modules?.[5]?.list?.filter((n) => n.title == null).map((n) => n.userName)).toEqual(["南山书声"]);
+    const category = await NetUtils.getSpeechList("2", "0");
+    expect(category?.typeChildren?.map((c) => [c.typeId, c.typeName])).toEqual([
+      [21, "热门"],
+      [22, "新作"],
+      [23, "完结"],
+    ]);
+    const works = await NetUtils.getCategoryListData({ typeId: 21, page: 1, type: 0 });
+    // The hottest of the category first, each with its narration count.
+    expect(rowsOf<{ worksName: string; voiceNumber: number }>(works).slice(0, 2)).toEqual([
+      expect.objectContaining({ worksName: "明朝那些事儿", voiceNumber: 3 }),
+      expect.objectContaining({ worksName: "史记故事", voiceNumber: 3 }),
     ]);
     expect((await NetUtils.getEarnCase("20003"))?.worksAuthor).toBe("当年明月");
     const text = await NetUtils.getChapterContent("2000101");
@@ -151,9 +176,23 @@ describe("narration", () => {
     const chapters = await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: "10001" });
     expect(chapters).toMatchObject({ code: 200, data: expect.arrayContaining([]) });
     expect(rowsOf<{ userVoice: number }>(chapters).map((c) => c.userVoice)).toEqual([1, 1, 1, 0, 0, 0]);
+    // A chapter the user has not narrated plays another narrator's; one nobody narrated, none.
+    const others = rowsOf<{ voiceId: string; voiceNumber: number }>(
+      await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: "10002" }),
+    );
+    expect(others.map((c) => [c.voiceNumber, c.voiceId !== ""])).toEqual([
+      [2, true],
+      [2, true],
+      [1, true],
+      [0, false],
+      [0, false],
+      [0, false],
+    ]);
     const coins = await NetUtils.getSpeechGainWanCoinsData();
     expect(rowsOf<{ typeName: string }>(coins)[0]?.typeName).toBe("有声小说");
-    expect(rowsOf(await NetUtils.getSpeechCashData({ page: 1 })).length).toBe(4);
+    expect(
+      rowsOf<{ worksIsPc: number }>(await NetUtils.getSpeechCashData({ page: 1 })).map((w) => w.worksIsPc),
+    ).toEqual([0, 0, 0, 0, 1]);
   });
 
   it("the user's narrations: published, grouped by works, drafts; a draft deleted once", async () => {

@@ -8,7 +8,17 @@
  * web view reads the document title and keeps its own history (each link the page follows
  * replaces the frame's entry, so the browser's back button stays the app's back gesture); for a
  * page of another origin the title stays unknown and there is no history to go back in.
+ *
+ * As a phone's web view never replaces the app around it, the frame is sandboxed: its page runs
+ * scripts, sends forms and keeps its own origin, but can neither navigate the app's window nor
+ * open windows of its own. A page of the app's origin that opens a window or follows a link
+ * aimed at another window gets it shown in this frame instead; a page of another origin is
+ * refused both.
  */
+
+/** What the framed page may do: no top navigation, no pop-ups, no modal dialogs of its own. */
+export const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin";
+
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 
 /** One named script channel; the framed page posts {channel: name, message: text}. */
@@ -140,23 +150,51 @@ export class WebViewController {
     if (this._frame) this._frame.src = loadableUrl(url);
   }
 
+  /** Shows `url` in the frame as a link the page followed: through our own history. */
+  private follow(win: Window, url: string): void {
+    const target = loadableUrl(url);
+    if (target === "about:blank") return;
+    // The delegate asks about the history as it stands when the request is made.
+    this._onNavigation({ url: target, isForMainFrame: true });
+    this._back.push(win.location.href);
+    win.location.replace(target);
+  }
+
   /** @internal A page of the app's origin loaded: follow its links through our own history. */
   watchNavigations(): void {
     const frame = this._frame;
     const win = frame ? sameOriginWindow(frame) : null;
-    const navigation = win ? (win as unknown as { navigation?: FrameNavigation }).navigation : undefined;
-    if (!win || !navigation) return;
+    if (!win) return;
+    // A window the page opens, or a link aimed at another window, is shown in this frame.
+    win.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== "")
+        this.follow(win, new URL(String(url), win.location.href).href);
+      return null;
+    };
+    win.document.addEventListener(
+      "click",
+      (event) => {
+        // The frame's nodes are of its own realm: known by shape, not by the app's classes.
+        const node = event.target as Partial<Element> | null;
+        const found = typeof node?.closest === "function" ? node.closest("a[href]") : null;
+        if (found?.tagName !== "A" || event.defaultPrevented) return;
+        const link = found as HTMLAnchorElement;
+        const target = link.target.trim().toLowerCase();
+        if (target === "" || target === "_self" || link.hasAttribute("download")) return;
+        event.preventDefault();
+        this.follow(win, link.href);
+      },
+      true,
+    );
+    const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation;
+    if (!navigation) return;
     navigation.addEventListener("navigate", (event) => {
       // Only whole-page pushes the page may give up: forms, downloads and the page's own
       // in-document history go on as the page asked.
       if (event.navigationType !== "push" || !event.cancelable || event.destination.sameDocument) return;
       if (event.formData != null || event.downloadRequest != null) return;
-      const url = event.destination.url;
-      // The delegate asks about the history as it stands when the request is made.
-      this._onNavigation({ url, isForMainFrame: true });
       event.preventDefault();
-      this._back.push(win.location.href);
-      win.location.replace(url);
+      this.follow(win, event.destination.url);
     });
   }
 }
@@ -221,6 +259,7 @@ export function WebView(props: WebViewProps) {
       ref={frame}
       src={loadableUrl(props.initialUrl)}
       title={props.title ?? "web"}
+      sandbox={FRAME_SANDBOX}
       data-web-view=""
       style={{ border: 0, display: "block", width: "100%", height: "100%", ...props.style }}
     />

@@ -60,6 +60,7 @@ export interface AppRoutes {
   pushSpeechPurposePage(): void;
   pushSpeechCategory(options: { type: string | null }): void;
   pushSpeechProductionPage(options: { type: string | null }): void;
+  pushSpeechChaptersPage(options: { worksId: string | null; worksName: string | null }): void;
   pushHotNewPeoplePage(): void;
   pushHotNewPeopleShowPage(): void;
   /** The seven-day card page: type 0 claims the card first, 1 only shows it. */
@@ -231,6 +232,17 @@ export class AppNavigator {
 
   static pushSpeechProductionPage({ type }: { type: string | null }): void {
     routes().pushSpeechProductionPage({ type });
+  }
+
+  /** The chapters of a works open for narration; without a works name the page has its own title. */
+  static pushSpeechChaptersPage({
+    worksId,
+    worksName = null,
+  }: {
+    worksId: string | null;
+    worksName?: string | null;
+  }): void {
+    routes().pushSpeechChaptersPage({ worksId, worksName });
   }
 
   static pushHotNewPeoplePage(): void {

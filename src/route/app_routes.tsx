@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
+import type { FriendsCirclePageProps } from "../pages/circle/friends_circle_page";
 import { log } from "../platform/log";
 import type { BuildContext } from "../platform/navigator";
 import { KrColor } from "../utils/kr_color";
@@ -160,6 +161,173 @@ function pushOfHomeHeaderModule(moduleId: number): void {
   }
 }
 
+function vipPage(name: string, avatar: string): Build {
+  return () =>
+    import("../pages/my/vip/vip_page").then(({ VipPage }) => ({
+      page: <VipPage avatar={avatar} name={name} />,
+      name: VipPage.pageName,
+    }));
+}
+
+const playHallPage: Build = () =>
+  import("../pages/my/playhall/play_hall_page").then(({ PlayHallPage }) => ({
+    page: <PlayHallPage />,
+    name: PlayHallPage.pageName,
+  }));
+
+/**
+ * The pages of the user's own side that the personal centre ("我的") opens, one push each on
+ * the navigator of the given context. A page that is still a placeholder is swapped for its
+ * real one here, and its other openers reach it through the same push.
+ */
+export const myRoutes = {
+  pushPersonalSettingsPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/settings/personal/personal_settings_page").then(({ PersonalSettingsPage }) => ({
+          page: <PersonalSettingsPage />,
+          name: PersonalSettingsPage.pageName,
+        })),
+    );
+  },
+  /** One message category; 1 is the praise the user received. */
+  pushMessageListPage(context: BuildContext, type: number): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/message/message_list_page").then(({ MessageListPage }) => ({
+          page: <MessageListPage type={type} />,
+          name: MessageListPage.pageName,
+        })),
+    );
+  },
+  pushAttentionPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/attention_page").then(({ AttentionPage }) => ({
+          page: <AttentionPage />,
+          name: AttentionPage.pageName,
+        })),
+    );
+  },
+  pushMessageFansPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/message/fans/message_fans_page").then(({ MessageFansPage }) => ({
+          page: <MessageFansPage />,
+          name: MessageFansPage.pageName,
+        })),
+    );
+  },
+  pushVipPage(context: BuildContext, { name, avatar }: { name: string; avatar: string }): void {
+    pushOn(() => context, vipPage(name, avatar));
+  },
+  pushPlayHallPage(context: BuildContext): void {
+    pushOn(() => context, playHallPage);
+  },
+  pushMyWalletPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/wallet/my_wallet_page").then(({ MyWalletPage }) => ({
+          page: <MyWalletPage />,
+          name: MyWalletPage.pageName,
+        })),
+    );
+  },
+  pushCouponPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/coupon/coupon_page").then(({ CouponPage }) => ({
+          page: <CouponPage />,
+          name: CouponPage.pageName,
+        })),
+    );
+  },
+  /** On the app-wide navigator. */
+  pushMyworksPage(): void {
+    pushGlobal(() =>
+      import("../pages/my/works/myworks_page").then(({ MyworksPage }) => ({
+        page: <MyworksPage />,
+        name: "MyworksPage",
+      })),
+    );
+  },
+  /** On its tab `index`: 0 the published narrations, 1 the drafts. */
+  pushMySpeechPage(context: BuildContext, index: number): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/speech/my_speech_page").then(({ MySpeechPage }) => ({
+          page: <MySpeechPage index={index} />,
+          name: MySpeechPage.pageName,
+        })),
+    );
+  },
+  pushFriendsCirclePage(context: BuildContext, options: FriendsCirclePageProps): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/circle/friends_circle_page").then(({ FriendsCirclePage }) => ({
+          page: <FriendsCirclePage {...options} />,
+          name: FriendsCirclePage.pageName,
+        })),
+    );
+  },
+  pushMyDownloadPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/download/my_download_page").then(({ MyDownloadPage }) => ({
+          page: <MyDownloadPage />,
+          name: MyDownloadPage.pageName,
+        })),
+    );
+  },
+  pushSuggestPage(context: BuildContext, { content, contact }: { content: string; contact: string }): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/settings/suggest/suggest_page").then(({ SuggestPage }) => ({
+          page: <SuggestPage content={content} contact={contact} />,
+          name: SuggestPage.pageName,
+        })),
+    );
+  },
+  pushMessageCenterPage(context: BuildContext): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/message/message_center_page").then(({ MessageCenterPage }) => ({
+          page: <MessageCenterPage />,
+          name: MessageCenterPage.pageName,
+        })),
+    );
+  },
+  /** The in-app web page, with a text button at the right of its bar. */
+  pushWebPage(context: BuildContext, { url, rightBarBtn }: { url: string; rightBarBtn: string }): void {
+    void import("../widgets/kr_web_view").then(
+      ({ KrWebView }) => KrWebView.push({ context: context.mounted ? context : null, url, rightBarBtn }),
+      failed,
+    );
+  },
+  /** With the bound phone number the centre stored ("" when none). */
+  pushSettingsPage(context: BuildContext, phone: string): void {
+    pushOn(
+      () => context,
+      () =>
+        import("../pages/my/settings/settings_page").then(({ SettingsPage }) => ({
+          page: <SettingsPage phone={phone} />,
+          name: SettingsPage.pageName,
+        })),
+    );
+  },
+};
+
 /** The page-building operations of `AppNavigator`, installed at start-up. */
 export const appRoutes: AppRoutes = {
   pushLoginPage,
@@ -180,22 +348,11 @@ export const appRoutes: AppRoutes = {
     const sp = new SpUtils();
     const avatar = sp.getString(SpConstanst.USER_AVATOR) ?? "";
     const name = sp.getString(SpConstanst.USER_NAME) ?? "";
-    pushGlobal(() =>
-      import("../pages/my/vip/vip_page").then(({ VipPage }) => ({
-        page: <VipPage avatar={avatar} name={name} />,
-        name: VipPage.pageName,
-      })),
-    );
+    pushGlobal(vipPage(name, avatar));
   },
   pushKrWebView: ({ url }) =>
     void import("../widgets/kr_web_view").then(({ openWebPage }) => openWebPage(url ?? "")),
-  pushPlayHallPage: () =>
-    pushGlobal(() =>
-      import("../pages/my/playhall/play_hall_page").then(({ PlayHallPage }) => ({
-        page: <PlayHallPage />,
-        name: PlayHallPage.pageName,
-      })),
-    ),
+  pushPlayHallPage: () => pushGlobal(playHallPage),
   uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link) {
     pushGlobal(() =>
       import("../pages/record/commit_recorder_page").then(({ CommitRecorderPage }) => ({
@@ -240,6 +397,13 @@ export const appRoutes: AppRoutes = {
       import("../pages/speech/speech_production_page").then(({ SpeechProductionPage }) => ({
         page: <SpeechProductionPage type={type} />,
         name: SpeechProductionPage.pageName,
+      })),
+    ),
+  pushSpeechChaptersPage: ({ worksId, worksName }) =>
+    pushGlobal(() =>
+      import("../pages/speech/speech_chapters_page").then(({ SpeechChaptersPage }) => ({
+        page: <SpeechChaptersPage worksId={worksId} worksName={worksName} />,
+        name: SpeechChaptersPage.pageName,
       })),
     ),
   pushHotNewPeoplePage: () =>

@@ -50,6 +50,7 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushSpeechPurposePage: true,
   pushSpeechCategory: true,
   pushSpeechProductionPage: true,
+  pushSpeechChaptersPage: true,
   pushHotNewPeoplePage: true,
   pushHotNewPeopleShowPage: true,
   pushNewPeoPleSevenVipPage: true,

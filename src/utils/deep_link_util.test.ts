@@ -70,8 +70,14 @@ describe("DeepLinkUtil._toLink", () => {
     [`${LINK}/unknown`, {}],
     ["kvelo://other.host/vip", {}],
     ["https://com.kelvaro.pellavo/vip", {}],
+    // Not addresses at all: ignored, never thrown.
+    ["not an address", {}],
+    ["kvelo://[bad/vip", {}],
+    ["kvelo://com.kelvaro.pellavo:99999/vip", {}],
+    [`${LINK}/h5?weburl=${encodeURIComponent("https://[::1")}`, {}],
+    [`${LINK}/h5?weburl=${encodeURIComponent("no address")}`, {}],
   ])("%s", (link, expected) => {
-    DeepLinkUtil._toLink(link);
+    expect(() => DeepLinkUtil._toLink(link)).not.toThrow();
     expect(outcome()).toEqual(expected);
   });
 

@@ -54,11 +54,23 @@ export class DeepLinkUtil {
     }
   }
 
-  /** Handles one link; a link within 100 ms of the last play-end check is dropped. */
+  /**
+   * Handles one link; a link within 100 ms of the last play-end check is dropped. Any page or app
+   * can hand over a link, so one that does not parse is ignored like one outside the allow-list.
+   */
   static _toLink(link: string): void {
     if (NoDoubleClickUtils.isPlayEnd()) return;
-    const uri = new URL(link);
-    if (uri.protocol !== `${APP_SCHEME}:` || uri.hostname.toLowerCase() !== APP_LINK_HOST) return;
+    let uri: URL;
+    try {
+      uri = new URL(link);
+    } catch {
+      log.debug("deep link ignored: not an address");
+      return;
+    }
+    if (uri.protocol !== `${APP_SCHEME}:` || uri.hostname.toLowerCase() !== APP_LINK_HOST) {
+      log.debug("deep link ignored: another scheme or host", { scheme: uri.protocol });
+      return;
+    }
     switch (uri.pathname) {
       case "/playhall":
         if (new SpUtils().getBool(SpConstanst.ONLINE)) AppNavigator.pushPlayHallPage();
@@ -88,6 +100,7 @@ export class DeepLinkUtil {
         const url = query(uri, "weburl");
         if (url === null || isAllowedHttps(url, settings.deepLinkWebHosts))
           AppNavigator.pushKrWebView({ url });
+        else log.debug("deep link ignored: a web address outside the allowed hosts");
         break;
       }
       default:

@@ -22,9 +22,9 @@ function frameCount(gif: Uint8Array): number {
 
 describe("KrImages", () => {
   it("names every path after its stem, each path once", () => {
-    expect(members).toHaveLength(251);
+    expect(members).toHaveLength(267);
     for (const [name, path] of members) {
-      const stem = /^images\/([a-z0-9_]+)\.(png|gif)$/.exec(path)?.[1];
+      const stem = /^images\/([a-z0-9_]+)\.(png|gif|jpg)$/.exec(path)?.[1];
       expect(stem, path).toBeDefined();
       expect(stem?.replaceAll("_", ""), path).toBe(name);
     }
@@ -41,6 +41,8 @@ describe("KrImages", () => {
       if (path.endsWith(".png")) {
         expect(hex(file.subarray(0, 8)), path).toBe("89504e470d0a1a0a");
         expect(u32(file, 16) * u32(file, 20), path).toBeGreaterThan(0);
+      } else if (path.endsWith(".jpg")) {
+        expect(hex(file.subarray(0, 3)), path).toBe("ffd8ff");
       } else {
         expect(String.fromCharCode(...file.subarray(0, 6)), path).toBe("GIF89a");
         expect(frameCount(file), path).toBeGreaterThan(1);

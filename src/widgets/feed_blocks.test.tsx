@@ -6,7 +6,6 @@ import { HotMenuBean } from "../model/hot_menu_bean";
 import { HotModel } from "../model/hot_model";
 import { WorksBean } from "../model/works_bean";
 import { WorksListItemModel } from "../model/works_list_item_model";
-import { SpeechChaptersPage } from "../pages/speech/speech_chapters_page";
 import { SpeechPurposePage } from "../pages/speech/speech_purpose_page";
 import { AppNavigator } from "../route/app_navigator";
 import { MehodChannelUtil } from "../utils/method_channel_util";
@@ -25,6 +24,7 @@ function spies() {
     play: vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {}),
     category: vi.spyOn(AppNavigator, "pushSpeechCategory").mockImplementation(() => {}),
     production: vi.spyOn(AppNavigator, "pushSpeechProductionPage").mockImplementation(() => {}),
+    chapters: vi.spyOn(AppNavigator, "pushSpeechChaptersPage").mockImplementation(() => {}),
     page: vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null),
     push: vi.spyOn(AppNavigator, "push").mockImplementation(() => {}),
     more: vi.spyOn(AppNavigator, "pushMore").mockImplementation(() => {}),
@@ -47,7 +47,7 @@ describe("cover tiles", () => {
     [GridListItemType.listen, "随便听听", { worksId: "w2", worksName: "边城" }, "play"],
     [GridListItemType.list, "分类", { worksId: "t9", worksName: "悬疑" }, "category"],
     [GridListItemType.works, "作品", { worksId: "p1", worksName: "雷雨", worksIsPc: 1 }, "production"],
-    [GridListItemType.works, "作品", { worksId: "p2", worksName: "茶馆", worksIsPc: 0 }, "page"],
+    [GridListItemType.works, "作品", { worksId: "p2", worksName: "茶馆", worksIsPc: 0 }, "chapters"],
   ] as const)("a %s tile in %s opens the %s", (type, title, works, opens) => {
     const s = spies();
     render(<GridListView module={section(title, [works])} type={type} />);
@@ -59,11 +59,7 @@ describe("cover tiles", () => {
     if (opens === "play") expect(s.play).toHaveBeenCalledWith(null, works.worksId, "", "", "", 0);
     if (opens === "category") expect(s.category).toHaveBeenCalledWith({ type: "t9" });
     if (opens === "production") expect(s.production).toHaveBeenCalledWith({ type: "p1" });
-    if (opens === "page") {
-      const page = s.page.mock.calls[0]?.[0] as ReactElement<{ worksId: string; worksName: string }>;
-      expect(isValidElement(page) && page.type).toBe(SpeechChaptersPage);
-      expect(page.props).toEqual({ worksId: "p2", worksName: "茶馆" });
-    }
+    if (opens === "chapters") expect(s.chapters).toHaveBeenCalledWith({ worksId: "p2", worksName: "茶馆" });
     expect(s.event.mock.calls).toEqual(title === "今日推荐" ? [["Flutter_Hot_Today_tui_jian"]] : []);
     expect(Application.IS_BOOS_LIST).toBe(works.worksName === "今日资讯");
   });

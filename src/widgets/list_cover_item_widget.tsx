@@ -1,7 +1,6 @@
 import { type ReactNode, useContext } from "react";
 import { Application } from "../app/application";
 import type { WorksBean } from "../model/works_bean";
-import { SpeechChaptersPage } from "../pages/speech/speech_chapters_page";
 import { BuildContextScope } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
@@ -53,10 +52,7 @@ export function ListCoverItemWidget({
         return;
       case GridListItemType.works:
         if (works.worksIsPc === 1) AppNavigator.pushSpeechProductionPage({ type: worksId });
-        else
-          void new AppNavigator().pushPage(
-            <SpeechChaptersPage worksId={worksId} worksName={works.worksName ?? ""} />,
-          );
+        else AppNavigator.pushSpeechChaptersPage({ worksId, worksName: works.worksName });
         return;
       case GridListItemType.speak:
         return;

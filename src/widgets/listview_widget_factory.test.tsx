@@ -21,9 +21,11 @@ import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { AUTOPLAY_MS } from "./banner_widget";
 import { hotSlides, ListviewWidgetFactory, onHotBannerTap } from "./listview_widget_factory";
 import { openInAppWebPage } from "./open_web_page";
+import { installSpeechViews } from "./speech_listview_widgets";
 
 vi.mock("./open_web_page", () => ({ openInAppWebPage: vi.fn() }));
 
+installSpeechViews();
 const sp = new SpUtils();
 const works = (n: number) =>
   Array.from({ length: n }, (_, i) => new WorksBean({ worksId: `2000${i}`, worksName: `书${i}` }));

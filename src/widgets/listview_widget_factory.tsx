@@ -6,10 +6,10 @@ import { BannerAdBean } from "../model/banner_ad_bean";
 import { BannerBean } from "../model/banner_bean";
 import { BannerStateBean } from "../model/banner_state_bean";
 import { decodeJson } from "../model/core/json";
-import { HotModel } from "../model/hot_model";
+import type { HotModel } from "../model/hot_model";
 import { HotMsgBean } from "../model/hot_msg_bean";
 import type { SpeechMainModel } from "../model/speech_main_model";
-import { WorksBean } from "../model/works_bean";
+import type { WorksBean } from "../model/works_bean";
 import { WorksListItemModel } from "../model/works_list_item_model";
 import { NetUtils } from "../network/net_utils";
 import { HomePageStatics } from "../pages/home/home_page_statics";
@@ -23,7 +23,7 @@ import { KrColor } from "../utils/kr_color";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
-import { BannerNewWidget, BannerWidget } from "./banner_widget";
+import { BannerNewWidget } from "./banner_widget";
 import { GridListItemType } from "./grid_list_item_type";
 import { GridListView } from "./grid_list_widget";
 import { openInAppWebPage } from "./open_web_page";
@@ -166,63 +166,17 @@ function processingData(module: HotModel): WorksListItemModel[] {
   );
 }
 
-/** A narration grid module as a hot module: categories (type 2) or works. */
-function converGridViewData(module: SpeechMainModel, type: number): HotModel {
-  const worksList = (module.list ?? []).map((item) =>
-    type === 2
-      ? new WorksBean({
-          chapterId: item.chapterId,
-          worksId: item.worksTypeId == null ? null : String(item.worksTypeId),
-          worksCoverImage: item.typeCoverImage,
-          worksName: item.typeName,
-        })
-      : new WorksBean({
-          chapterId: item.chapterId,
-          worksId: item.worksId,
-          worksCoverImage: item.worksCoverImage,
-          worksName: item.worksName,
-          worksIsPc: item.worksIsPc,
-        }),
-  );
-  return new HotModel({ name: module.title, worksList });
-}
+/** Draws one module of the narration tab; installed by that tab's own chunk. */
+export type SpeechListViewBuilder = (module: SpeechMainModel, autoplay: boolean) => ReactNode;
 
-function speechCarousel(module: SpeechMainModel, autoplay: boolean): ReactNode {
-  const items = module.list ?? [];
-  const colors = items.map((item) => item.color);
-  HomePageStatics.speakColors = colors[0] ?? HomePageStatics.speakColors;
-  return (
-    <BannerWidget
-      imgs={items.map((item) => item.voiceCoverImage ?? "")}
-      autoplay={autoplay}
-      isLoop
-      type="SpeechMainModel"
-      height={130}
-      onIndexChanged={(i) => {
-        HomePageStatics.speakColors = colors[i] ?? "";
-        if (HomePageStatics.nowType === HomeTabBarType.SPEAK) {
-          bus.emit(
-            "tabbar_change",
-            new HotMsgBean({ index: i, color: colors[i], type: HomeTabBarType.SPEAK }),
-          );
-        }
-      }}
-      onPress={(i) => {
-        const item = items[i];
-        if (!item) return;
-        if (item.index === 6) {
-          void new AppNavigator().pushPage(
-            <UserCenterPage userId={item.userId ?? ""} userName={item.userName ?? ""} />,
-          );
-        } else if (item.index === 5) {
-          openInAppWebPage(item.ldp ?? "");
-        } else if (item.index === 7) {
-          DeepLinkUtil.loadLink(item.ldp ?? "").catch((error: unknown) => log.debug(String(error)));
-        }
-        MehodChannelUtil.AnalyticsEvent("Flutter_Say_banner1");
-      }}
-    />
-  );
+let speechListViews: SpeechListViewBuilder | null = null;
+
+/**
+ * Installs the narration tab's views. They are drawn only on that tab, so they come with its
+ * chunk and the first screen does not carry them.
+ */
+export function installSpeechListViews(builder: SpeechListViewBuilder): void {
+  speechListViews = builder;
 }
 
 /** Turns one server module into the view of its section. */
@@ -251,15 +205,6 @@ export const ListviewWidgetFactory = {
 
   /** The narration tab's carousel (type 1) and grids (5 works, 2 categories); nothing otherwise. */
   getSpeechLiseView(module: SpeechMainModel, autoplay: boolean): ReactNode {
-    switch (module.type) {
-      case 1:
-        return speechCarousel(module, autoplay);
-      case 5:
-        return <GridListView module={converGridViewData(module, 5)} type={GridListItemType.works} />;
-      case 2:
-        return <GridListView module={converGridViewData(module, 2)} type={GridListItemType.list} />;
-      default:
-        return <BaseListViewWidget />;
-    }
+    return speechListViews ? speechListViews(module, autoplay) : <BaseListViewWidget />;
   },
 };

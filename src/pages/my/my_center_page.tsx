@@ -1,7 +1,15 @@
-import { screenMetrics } from "../../platform/screen_util";
-import { ShellPlaceholder } from "../shell_placeholder";
+import { Component, type ReactNode } from "react";
+import { MyPersonCenterPage } from "./my_person_center_page";
 
-/** The "我的" tab holding the personal centre, which comes with the account pages. */
-export default function MyCenterPage() {
-  return <ShellPlaceholder title="我的" top={screenMetrics().top} />;
+/** The "我的" tab: a scaffold whose body is the personal centre. */
+export class MyCenterPage extends Component {
+  override render(): ReactNode {
+    return (
+      <div className="mc-scaffold">
+        <MyPersonCenterPage />
+      </div>
+    );
+  }
 }
+
+export default MyCenterPage;

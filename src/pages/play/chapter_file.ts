@@ -1,4 +1,6 @@
 import { Application } from "../../app/application";
+import type { BookDownLoadSqlite } from "../../db/book_down_load_sqlite";
+import type { BookDownLoad } from "../../db/book_download";
 import { hostFiles } from "../../platform/host/files";
 import { Fileutils } from "../../utils/fileutils";
 
@@ -15,8 +17,151 @@ export async function chapterFile(name: string): Promise<{ path: string; localfi
   return { path, localfile: path };
 }
 
-/** The empty file the downloader appends to, unless the chapter's file is already there. */
+/** The file a downloads-table row's `localfile` names: inside the books folder on iOS, as stored on Android. */
+export function downloadedPath(localfile: string): string {
+  return Application.isIos ? `${Application.iosBooksPath}/${localfile}` : localfile;
+}
+
+/**
+ * What a chapter's file on the device is worth: "ok" is whole audio; "partial" is a download
+ * still to finish (empty, or a WAV shorter than its header says), which the downloader resumes;
+ * "corrupt" is no audio this app knows or a WAV longer than its header (bytes of two transfers
+ * put end to end); "missing" is no file at all.
+ */
+export type ChapterFileState = "ok" | "partial" | "corrupt" | "missing";
+
+/** Bytes of a file's head that tell its kind. */
+export const HEAD_BYTES = 12;
+
+function ascii(head: Uint8Array, at: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (head[at + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Judges a file by its length and its first bytes (up to `HEAD_BYTES`). */
+export function judgeChapterFile(size: number, head: Uint8Array): Exclude<ChapterFileState, "missing"> {
+  if (size === 0) return "partial";
+  if (head.length < HEAD_BYTES) return size < HEAD_BYTES ? "partial" : "corrupt";
+  if (ascii(head, 0, "RIFF") && ascii(head, 8, "WAVE")) {
+    const declared = new DataView(head.buffer, head.byteOffset, head.byteLength).getUint32(4, true) + 8;
+    // Writers that stream a WAV leave the length open (0 or all ones): only the head can be judged.
+    if (declared === 8 || declared === 0xffffffff + 8) return "ok";
+    if (size < declared) return "partial";
+    // A chunk of odd length is padded with one byte.
+    return size <= declared + 1 ? "ok" : "corrupt";
+  }
+  const audio =
+    ascii(head, 0, "ID3") || // MP3 with its tags
+    (head[0] === 0xff && (head[1] & 0xe0) === 0xe0) || // an MPEG or AAC frame
+    ascii(head, 4, "ftyp") || // M4A
+    ascii(head, 0, "OggS") ||
+    ascii(head, 0, "fLaC") ||
+    ascii(head, 0, "#!AMR");
+  return audio ? "ok" : "corrupt";
+}
+
+/** The state of the chapter file at `path`. A file that cannot be read counts as missing. */
+export async function checkChapterFile(path: string): Promise<ChapterFileState> {
+  try {
+    const fs = await hostFiles();
+    if ((await fs.kind(path)) !== "file") return "missing";
+    const file = await fs.readFile(path);
+    const head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+    return judgeChapterFile(file.size, head);
+  } catch {
+    return "missing";
+  }
+}
+
+/**
+ * The narration's finished download whose file is whole, or null. Of several rows the last
+ * recorded wins; a row whose file is missing, cut short or corrupt counts as no download (its
+ * row and its bytes stay: a download resumes from them, and nothing is deleted here).
+ */
+export async function finishedDownload(
+  rows: readonly BookDownLoad[] | null,
+  matches: (row: BookDownLoad) => boolean,
+  check: (path: string) => Promise<ChapterFileState> = checkChapterFile,
+): Promise<BookDownLoad | null> {
+  const candidates = (rows ?? []).filter(
+    (row) => row.complete === 1 && (row.localfile ?? "") !== "" && matches(row),
+  );
+  for (const row of candidates.reverse()) {
+    if ((await check(downloadedPath(row.localfile ?? ""))) === "ok") return row;
+  }
+  return null;
+}
+
+/** The finished downloads among `rows` whose files are whole; the others count as not downloaded. */
+export async function wholeDownloads(
+  rows: readonly BookDownLoad[] | null,
+  check: (path: string) => Promise<ChapterFileState> = checkChapterFile,
+): Promise<BookDownLoad[]> {
+  const kept: BookDownLoad[] = [];
+  for (const row of rows ?? []) {
+    if (row.complete !== 1 || (row.localfile ?? "") === "") continue;
+    if ((await check(downloadedPath(row.localfile ?? ""))) === "ok") kept.push(row);
+  }
+  return kept;
+}
+
+/**
+ * Stores a finished download's row in place of the narration's earlier rows: they name the
+ * same file, which this download has just made whole. Files are never touched here.
+ */
+export async function recordDownload(table: BookDownLoadSqlite, row: BookDownLoad): Promise<BookDownLoad> {
+  const earlier = ((await table.queryAll()) ?? []).filter((r) => r.voiceId === row.voiceId);
+  const stored = await table.insert(row);
+  for (const old of earlier) if (old.id !== null && old.id !== stored.id) await table.delete(old.id);
+  return stored;
+}
+
+/**
+ * The empty file the downloader appends to, unless the chapter's file is already there. A file
+ * that is no audio at all is started again: appending to it could never make it whole.
+ */
 export async function ensureChapterFile(path: string): Promise<void> {
   const fs = await hostFiles();
-  if ((await fs.kind(path)) !== "file") await fs.writeFile(path, new Uint8Array(0));
+  if ((await fs.kind(path)) === "file" && (await checkChapterFile(path)) !== "corrupt") return;
+  await fs.writeFile(path, new Uint8Array(0));
+}
+
+/**
+ * Where the service's last reply for a downloaded chapter is kept: its file name in a folder
+ * beside the chapter files that no chapter file can be named (names never hold a separator).
+ * Without the network the player shows the chapter from it, its neighbours and narrator included.
+ */
+export function chapterReplyPath(path: string): string {
+  const cut = path.lastIndexOf("/");
+  return `${path.slice(0, cut)}/.replies/${path.slice(cut + 1)}.json`;
+}
+
+/** Keeps the chapter's reply beside its file; a failure only costs the offline details. */
+export async function keepChapterReply(path: string, reply: unknown): Promise<void> {
+  try {
+    const fs = await hostFiles();
+    const file = chapterReplyPath(path);
+    await fs.createDirectory(file.slice(0, file.lastIndexOf("/")));
+    await fs.writeFile(file, new TextEncoder().encode(JSON.stringify(reply)));
+  } catch (error) {
+    console.warn("the chapter's reply was not kept:", error instanceof Error ? error.message : error);
+  }
+}
+
+/** The reply kept for the chapter file at `path`, as JSON; null when none can be read. */
+export async function readChapterReply(path: string): Promise<unknown> {
+  try {
+    const fs = await hostFiles();
+    const file = chapterReplyPath(path);
+    if ((await fs.kind(file)) !== "file") return null;
+    return JSON.parse(await (await fs.readFile(file)).text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Removes a downloaded chapter's file and its kept reply. */
+export async function deleteChapterFile(path: string): Promise<void> {
+  await Fileutils.deleteFile(path);
+  await Fileutils.deleteFile(chapterReplyPath(path)).catch(() => {});
 }

@@ -101,13 +101,9 @@ export class PlayerControls {
         return;
       }
       NetLodingUtil.instance.showInitLoading(true);
-      void this.player.getVoice(
-        model.worksDetail.worksId ?? "",
-        model.voiceId ?? "",
-        step.chapter(model),
-        anchorId,
-        true,
-      );
+      void this.player
+        .getVoice(model.worksDetail.worksId ?? "", model.voiceId ?? "", step.chapter(model), anchorId, true)
+        .then((outcome) => page.chapterMissed(outcome));
       return;
     }
     const list = page.mustListenList;
@@ -119,7 +115,9 @@ export class PlayerControls {
     const index = mustListenStep(this.player.mustListenIndex, list.length, step.towards);
     page.mustListenIndex = index;
     this.player.setMustLiestenIndex(index);
-    void this.player.getVoice(list[index].worksId ?? "", list[index].voiceId ?? "", "", anchorId, true);
+    void this.player
+      .getVoice(list[index].worksId ?? "", list[index].voiceId ?? "", "", anchorId, true)
+      .then((outcome) => page.chapterMissed(outcome));
   }
 
   onCollectTap(): void {

@@ -8,7 +8,14 @@ import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
-import { chapterFile, ensureChapterFile } from "./chapter_file";
+import {
+  chapterFile,
+  downloadedPath,
+  ensureChapterFile,
+  finishedDownload,
+  keepChapterReply,
+  recordDownload,
+} from "./chapter_file";
 import type { PlayerPageState } from "./player_page";
 import { playerDownloadRow } from "./player_share";
 
@@ -28,7 +35,8 @@ export class PlayerDownload {
     if (!(await PermissionUtil.requestDownPermission())) return;
     const model = this.page.playModel;
     this.downloadRows = await this.querAll();
-    if (this.downloadRows?.some((row) => row.voiceId === model?.voiceId)) {
+    // A row whose file went missing or broke is no download: the chapter downloads again.
+    if (await finishedDownload(this.downloadRows, (row) => row.voiceId === model?.voiceId)) {
       Toast.show("已下载");
       return;
     }
@@ -79,6 +87,8 @@ export class PlayerDownload {
     const last = this.sp.getInt(SpConstanst.SQLITE_DOWN_ID);
     const id = last == null ? 0 : last + 1;
     await this.sp.setInt(SpConstanst.SQLITE_DOWN_ID, id);
+    // The reply goes beside the file, so the chapter shows whole without the network.
+    await keepChapterReply(downloadedPath(localfile), model.toJson());
     await this.insertData(playerDownloadRow(model, id, this.sp.getString(SpConstanst.USER_ID), localfile));
   }
 
@@ -87,7 +97,7 @@ export class PlayerDownload {
     try {
       await table.openSqlite();
       try {
-        await table.insert(row);
+        await recordDownload(table, row);
       } finally {
         await table.close();
       }

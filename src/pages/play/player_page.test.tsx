@@ -14,7 +14,8 @@ import { DownLoadManage, type DownloadCallbacks } from "../../network/down_load_
 import { NetUtils } from "../../network/net_utils";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
-import { MemoryFileSystem, useHostFiles } from "../../platform/host/files";
+import { hostFiles, MemoryFileSystem, useHostFiles } from "../../platform/host/files";
+import { wavHeader } from "../../platform/host/wav";
 import { appLifecycle } from "../../platform/lifecycle";
 import { ScreenUtil } from "../../platform/screen_util";
 import { deleteDatabase } from "../../platform/sqlite/database";
@@ -39,7 +40,7 @@ import {
   tearDownPlayerWorld,
 } from "./player_page_test_bed";
 import { ICON_STOP, ICON_SUSPEND, infoAdSize } from "./player_rules";
-import type { PlayerProvider } from "./provider/player_provider";
+import { AudioPlayerStates, type PlayerProvider } from "./provider/player_provider";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
@@ -126,6 +127,60 @@ const tapNext = (driver: PageDriver) => driver.tapPart("[aria-label=下一章]")
 const tapPrev = (driver: PageDriver) => driver.tapPart("[aria-label=上一章]");
 const imageOf = (driver: PageDriver, label: string) =>
   driver.top().querySelector<HTMLImageElement>(`[aria-label=${label}] img`)?.getAttribute("src") ?? "";
+
+describe("a chapter that does not come", () => {
+  it("without a network offers the no-network view, whose retry asks again and shows the chapter", async () => {
+    getVoice.mockResolvedValueOnce("offline");
+    const { driver } = await open({ worksId: "w1" });
+    await driver.advance(0);
+    driver.expectText("网络异常");
+    const loading = vi.mocked(NetLodingUtil.instance.showInitLoading);
+    loading.mockClear();
+    act(() => {
+      fireEvent.click(within(driver.top()).getByRole("button", { name: "刷新" }));
+    });
+    await driver.advance(0);
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(getVoice.mock.calls).toEqual([
+      ["w1", "", "", "", false],
+      ["w1", "", "", "", false],
+    ]);
+    show(chapter(1));
+    expect(driver.top().querySelector("[data-testid=no-net]")).toBeNull();
+    driver.expectText("第1章");
+  });
+
+  it("refused, closes the sheet: there is nothing to show", async () => {
+    getVoice.mockResolvedValueOnce("refused");
+    const { driver } = await open({ worksId: "w1" });
+    await driver.advance(400);
+    driver.expectRoutes(1);
+  });
+
+  it.each([
+    ["no reply", null, "offline"],
+    ["an empty one", [], "closed"],
+  ] as const)("the must-listen playlist with %s: the same", async (_name, list, shown) => {
+    vi.spyOn(NetUtils, "getMustListen").mockResolvedValue(list === null ? null : [...list]);
+    const { driver } = await open({ isMustListen: 1 });
+    await driver.advance(400);
+    if (shown === "offline") driver.expectText("网络异常");
+    else driver.expectRoutes(1);
+    expect(getVoice).not.toHaveBeenCalled();
+  });
+
+  it("for next, leaves the shown chapter with a play button showing what the engine does", async () => {
+    const { driver } = await open();
+    show(chapter(1));
+    player.playerState = AudioPlayerStates.PAUSED;
+    getVoice.mockResolvedValueOnce("offline");
+    tapNext(driver);
+    await driver.advance(0);
+    expect(imageOf(driver, "播放")).toContain(ICON_SUSPEND);
+    driver.expectText("第1章");
+    expect(driver.top().querySelector("[data-testid=no-net]")).toBeNull();
+  });
+});
 
 describe("opening the player", () => {
   it("asks for the works 200 ms after set-up, unforced, and shows the chapter the player announces", async () => {
@@ -424,6 +479,13 @@ describe("the menu and the share panel", () => {
   });
 });
 
+/** A downloaded chapter's whole file. */
+function wholeWav(): Uint8Array {
+  const bytes = new Uint8Array(44 + 16);
+  bytes.set(wavHeader({ sampleRate: 8000, channels: 1 }, 16));
+  return bytes;
+}
+
 describe("downloading the shown chapter", () => {
   let transfers: { url: string; path: string; callbacks: DownloadCallbacks }[];
 
@@ -459,9 +521,11 @@ describe("downloading the shown chapter", () => {
 
   it("hands out ids 0 then 1, and a chapter in the table already is only reported", async () => {
     const { driver, page } = await open();
+    const files = await hostFiles();
     for (const n of [1, 2]) {
       show(chapter(n, { voiceSize: 1000 * n, voiceTime: 5000 * n }));
       await act(() => page.startDownLoad());
+      await files.writeFile(transfers[n - 1].path, wholeWav());
       transfers[n - 1].callbacks.done?.();
       await settle(driver);
     }
@@ -478,6 +542,22 @@ describe("downloading the shown chapter", () => {
     await act(() => page.startDownLoad());
     expect(vi.mocked(Toast.show).mock.calls).toEqual([["已下载"]]);
     expect(transfers).toHaveLength(2);
+
+    // Its file broken, the chapter is no download any more: it downloads again, into one row.
+    await files.writeFile(
+      "sdcard/pellavo/books/v2",
+      new TextEncoder().encode("<html>502 Bad Gateway</html>"),
+    );
+    await act(() => page.startDownLoad());
+    expect(transfers.map((t) => t.path)).toHaveLength(3);
+    expect(await files.length("sdcard/pellavo/books/v2")).toBe(0);
+    await files.writeFile("sdcard/pellavo/books/v2", wholeWav());
+    transfers[2].callbacks.done?.();
+    await settle(driver);
+    expect(await rows()).toEqual([
+      "0 v1 c1 第1章 sdcard/pellavo/books/v1 1000 5000",
+      "2 v2 c2 第2章 sdcard/pellavo/books/v2 2000 10000",
+    ]);
   });
 
   it("records the chapter that was downloaded when the screen has moved on to another", async () => {

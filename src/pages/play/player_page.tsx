@@ -13,7 +13,7 @@ import type { RandomWorksModel } from "../../model/random_works_model";
 import { connectivity } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { log } from "../../platform/log";
-import { type BuildContext, Navigator, WillPopScope } from "../../platform/navigator";
+import { type BuildContext, ModalRoute, Navigator, WillPopScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { KrColor } from "../../utils/kr_color";
@@ -24,6 +24,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { ExtendedPageView, type PageController } from "../../widgets/extended_tab_widget/page_view";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { NoNetWidget } from "../../widgets/no_net_widget";
 import { PlayCircleComment } from "../circle/play_circle_comment";
 import { PlayerBar } from "./player_bar";
 import type { PlayerPageView } from "./player_contract";
@@ -35,7 +36,7 @@ import { PlayerPagePresenterImp } from "./player_presenter";
 import { ICON_STOP, ICON_SUSPEND, infoAdSize } from "./player_rules";
 import { PlayerSheets } from "./player_sheets";
 import { PlayerFocus } from "./provider/player_focus";
-import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
+import { AudioPlayerStates, type ChapterOutcome, PlayerProvider } from "./provider/player_provider";
 import "./player_page.css";
 
 export interface PlayerPageProps extends BaseWidgetProps {
@@ -100,6 +101,8 @@ export class PlayerPageState
   vipPromptPending = false;
   chapterFinished = false;
   focusPaused = false;
+  /** The opening chapter could not be fetched and has no download: the no-network view shows. */
+  unreachable = false;
   feedAdLoaded = false;
   adOneHeight = ((screenMetrics().width - 20) * 170) / 200;
   readonly details: PlayerDetails = new PlayerDetails(this);
@@ -174,13 +177,7 @@ export class PlayerPageState
     this.setAppBarTitle("");
     this.setAppBarRightTitle("");
 
-    const timer = setTimeout(() => {
-      if (this.isMustListen === 0) {
-        void this.player.getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false);
-      } else {
-        void this.mPresenter.getMustListen(this.voiceId, "1");
-      }
-    }, 200);
+    const timer = setTimeout(() => this.openChapter(), 200);
     this.own(() => clearTimeout(timer));
 
     PlayerFocus.setOnAudioFocusListener(this._setFocus);
@@ -297,6 +294,49 @@ export class PlayerPageState
     });
   }
 
+  /** The opening request: the page's chapter, or the must-listen playlist. */
+  private openChapter(): void {
+    if (this.isMustListen === 0) {
+      void this.player
+        .getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false)
+        .then((outcome) => this.chapterMissed(outcome));
+    } else {
+      void this.mPresenter.getMustListen(this.voiceId, "1");
+    }
+  }
+
+  /**
+   * A chapter asked for did not come (the player state has closed the loading box and shown
+   * why). A shown chapter stays, its play button showing what the engine does; with none shown,
+   * no network offers a retry, and a refusal closes the sheet, which has nothing to show.
+   */
+  chapterMissed(outcome: ChapterOutcome): void {
+    if (outcome === "played" || !this.mounted) return;
+    if (this.playModel) {
+      const playing = this.player.playerState === AudioPlayerStates.PLAYING;
+      this.update(() => {
+        this.playState = playing ? AudioPlayerStates.PLAYING : AudioPlayerStates.STOPPED;
+        this.playIcon = playing ? ICON_STOP : ICON_SUSPEND;
+      });
+    } else if (outcome === "offline") {
+      this.update(() => {
+        this.unreachable = true;
+      });
+    } else if (this.context && ModalRoute.of(this.context)?.isCurrent) {
+      // Only while the sheet is on top: a refusal that ended the login has opened the login page.
+      this.clickAppBarLeftBcak();
+    }
+  }
+
+  /** The no-network view's retry: the opening request again. */
+  private readonly retryOpening = (): void => {
+    this.update(() => {
+      this.unreachable = false;
+    });
+    NetLodingUtil.instance.showInitLoading(true);
+    this.openChapter();
+  };
+
   /** Mobile data: one hint per run. */
   private async checkWifi(): Promise<void> {
     const kind = await connectivity.checkConnectivity();
@@ -307,12 +347,24 @@ export class PlayerPageState
   }
 
   returnMustListen(list: MustListenModel[] | null): void {
-    if (!list || list.length === 0) return;
+    if (!list) {
+      // No reply: there is no playlist to play, downloaded or not.
+      NetLodingUtil.instance.dissmissDialog();
+      this.chapterMissed("offline");
+      return;
+    }
+    if (list.length === 0) {
+      NetLodingUtil.instance.dissmissDialog();
+      this.chapterMissed("refused");
+      return;
+    }
     this.mustListenLoaded = true;
     this.mustListenList = list;
     this.player.setMustListenModel(list);
     const item = list[this.mustListenIndex] ?? list[0];
-    void this.player.getVoice(item.worksId ?? "", item.voiceId ?? "", "", "", true);
+    void this.player
+      .getVoice(item.worksId ?? "", item.voiceId ?? "", "", "", true)
+      .then((outcome) => this.chapterMissed(outcome));
   }
 
   returnChapterUser(list: ChapterUsersModel[]): void {
@@ -527,6 +579,7 @@ export class PlayerPageState
   }
 
   buildWidget(_context: BuildContext | null): ReactNode {
+    if (!this.playModel && this.unreachable) return <NoNetWidget onRetry={this.retryOpening} />;
     if (!this.playModel) return <div data-testid="player-empty" style={{ height: "100%" }} />;
     return (
       <WillPopScope

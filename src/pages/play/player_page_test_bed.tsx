@@ -45,7 +45,7 @@ export function resetPlayerWorld(host: FakeHost): void {
 export function stubbedPlayer() {
   PlayerProvider._resetForTests();
   const player = new PlayerProvider();
-  const getVoice = vi.spyOn(player, "getVoice").mockResolvedValue();
+  const getVoice = vi.spyOn(player, "getVoice").mockResolvedValue("played");
   vi.spyOn(player, "saveInfo").mockImplementation(() => {});
   vi.spyOn(NetLodingUtil.instance, "showInitLoading").mockImplementation(() => {});
   vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {});

@@ -18,11 +18,15 @@ async function orNull<T>(call: Promise<T>): Promise<T | null> {
   }
 }
 
-/** The player screen's server calls; a null reply (already toasted) reaches nobody. */
+/**
+ * The player screen's server calls; a null reply (already toasted) reaches nobody, but for the
+ * playlist the screen opens on, whose absence the screen shows.
+ */
 export class PlayerPagePresenterImp extends BasePresenterKt<PlayerPageView> implements PlayerPagePresenter {
   async getMustListen(voiceId: string, page: string): Promise<void> {
     const list = await orNull(NetUtils.getMustListen(voiceId, page));
-    if (list) this.withView((view) => view.returnMustListen(list));
+    // No playlist (no reply, or the login ended) is the view's to show too: its loading box is up.
+    this.withView((view) => view.returnMustListen(list));
   }
 
   async getChapterUser(chapterId: string, page: string): Promise<void> {

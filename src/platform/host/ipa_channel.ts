@@ -1,25 +1,46 @@
-import { toBase64 } from "./cipher";
 import { addHostMethods, argMap, argText } from "./host_methods";
 import { openHostSheet } from "./host_sheet";
 import { BOUGHT, bought, installIpaStoreHost, PENDING, pending } from "./ipa_store";
 
 /**
  * The App Store as a stand-in sheet: the user confirms or cancels a purchase, which stays
- * pending in the store's keeping (ipa_store) until the app clears it.
+ * pending in the store's keeping (ipa_store) until the app clears it. A confirmed purchase is
+ * made at the store itself, on its own path (the dev service plays the store), which answers
+ * the transaction and its signed receipt, as the App Store does.
  */
 
 /** The text the store answers while an earlier purchase awaits confirmation. */
 export const UNFINISHED_ORDER = "有未完成的订单，请稍后。";
 
-function newTransactionId(): string {
-  const digits = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => (b % 10).toString()).join("");
-  return `${Date.now()}${digits}`;
-}
+/** Where the stand-in buys at the store. */
+export const APP_STORE_PURCHASE = "/pay-sandbox/appstore/purchases";
+const STORE_TIMEOUT_MS = 10_000;
 
-/** A receipt the dev service can read back: base64 of the purchase's JSON. */
-function makeReceipt(productId: string, orderId: string, transactionId: string): string {
-  const json = JSON.stringify({ productId, orderId, transactionId, purchaseDate: Date.now(), sandbox: true });
-  return toBase64(new TextEncoder().encode(json));
+/** Buys at the store; its transaction and receipt, or null when the store refused or was out of reach. */
+async function buyAtStore(
+  productId: string,
+  orderId: string,
+): Promise<{ receipt: string; transactionId: string } | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), STORE_TIMEOUT_MS);
+  try {
+    const reply = await fetch(APP_STORE_PURCHASE, {
+      method: "POST",
+      signal: controller.signal,
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ productId, orderId }),
+    });
+    if (!reply.ok) return null;
+    const body: unknown = await reply.json();
+    const map = body && typeof body === "object" ? (body as Record<string, unknown>) : {};
+    if (typeof map.receipt !== "string" || typeof map.transactionId !== "string") return null;
+    if (map.receipt === "" || map.transactionId === "") return null;
+    return { receipt: map.receipt, transactionId: map.transactionId };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 let products: string[] = [];
@@ -45,8 +66,9 @@ async function payment(args: unknown): Promise<{ receipt: string; transactionId:
   });
   const { button } = await sheet.result;
   if (button !== 1) return { receipt: "", transactionId: "" };
-  const transactionId = newTransactionId();
-  const receipt = makeReceipt(productId, orderId, transactionId);
+  const purchase = await buyAtStore(productId, orderId);
+  if (!purchase) return { receipt: "", transactionId: "" };
+  const { receipt, transactionId } = purchase;
   localStorage.setItem(PENDING, JSON.stringify({ receipt, orderId, transactionId }));
   localStorage.setItem(BOUGHT, JSON.stringify([...bought(), { transactionId, receipt }]));
   return { receipt, transactionId };

@@ -5,12 +5,17 @@ import { addHostMethods, argMap, argText } from "./host_methods";
 /**
  * The payment SDKs' own screens: WeChat Pay's and Alipay's confirmation sheets, where the user
  * pays or backs out. They answer as the SDKs do: WeChat takes the order at once and reports the
- * outcome later as an event (errCode 0 paid, -2 cancelled); Alipay answers the pay call with its
- * result map ("resultStatus" "9000" paid, "6001" cancelled).
+ * outcome later as an event (errCode 0 paid, -1 failed, -2 cancelled); Alipay answers the pay
+ * call with its result map ("resultStatus" "9000" paid, "4000" failed, "6001" cancelled).
+ *
+ * A confirmed sheet pays at the payment provider itself, on the provider's own path (the dev
+ * service plays the provider), as the real SDKs pay in the provider's app: only then is the
+ * order paid, whatever the app reports to the service afterwards.
  */
 
-/** Where the stand-in asks the payment provider what an order is for (the dev service plays it). */
+/** Where the stand-in talks to the payment provider: what an order is for, and its payment. */
 export const WECHAT_ORDER_LOOKUP = "/pay-sandbox/wechat/";
+export const ALIPAY_PAYMENT = "/pay-sandbox/alipay/pay";
 const LOOKUP_TIMEOUT_MS = 5000;
 
 interface PaySheet {
@@ -102,6 +107,27 @@ export function showPaySheet(sheet: PaySheet): Promise<boolean> {
   });
 }
 
+/** Pays at the provider; answers whether the provider took the payment. */
+async function payAtProvider(path: string, body: object | null): Promise<boolean> {
+  if (typeof fetch !== "function") return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
+  try {
+    const reply = await fetch(path, {
+      method: "POST",
+      signal: controller.signal,
+      ...(body === null
+        ? {}
+        : { headers: { "content-type": "application/json" }, body: JSON.stringify(body) }),
+    });
+    return reply.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function wechatOrderAmount(prepayId: string): Promise<{ amount: string | null; merchant: string }> {
   const fallback = { amount: null, merchant: "Pellavo" };
   if (typeof fetch !== "function") return fallback;
@@ -151,10 +177,12 @@ async function wechatPay(args: unknown): Promise<boolean> {
   if (typeof map.timeStamp !== "number") return false;
   void (async () => {
     const { amount, merchant } = await wechatOrderAmount(prepayId);
-    const paid = await showPaySheet({ brand: "wechat", amount, merchant, subject: "Pellavo 听书" });
+    const confirmed = await showPaySheet({ brand: "wechat", amount, merchant, subject: "Pellavo 听书" });
+    const paid =
+      confirmed && (await payAtProvider(`${WECHAT_ORDER_LOOKUP}${encodeURIComponent(prepayId)}/pay`, null));
     platformHost.emit(WECHAT_PAY_EVENTS, {
-      errCode: paid ? 0 : -2,
-      errStr: paid ? null : "用户取消",
+      errCode: paid ? 0 : confirmed ? -1 : -2,
+      errStr: paid ? null : confirmed ? "支付失败" : "用户取消",
       prepayId,
     });
   })();
@@ -165,19 +193,20 @@ async function alipay(args: unknown): Promise<Record<string, string>> {
   const order = argText(args, "order");
   if (!order) return { resultStatus: "4000", memo: "订单支付失败", result: "" };
   const { amount, subject } = alipayOrderSummary(order);
-  const paid = await showPaySheet({
+  const confirmed = await showPaySheet({
     brand: "alipay",
     amount,
     merchant: "Pellavo",
     subject: subject || "Pellavo",
   });
-  return paid
-    ? {
-        resultStatus: "9000",
-        memo: "",
-        result: JSON.stringify({ alipay_trade_app_pay_response: { code: "10000" } }),
-      }
-    : { resultStatus: "6001", memo: "用户中途取消", result: "" };
+  if (!confirmed) return { resultStatus: "6001", memo: "用户中途取消", result: "" };
+  if (!(await payAtProvider(ALIPAY_PAYMENT, { order })))
+    return { resultStatus: "4000", memo: "订单支付失败", result: "" };
+  return {
+    resultStatus: "9000",
+    memo: "",
+    result: JSON.stringify({ alipay_trade_app_pay_response: { code: "10000" } }),
+  };
 }
 
 export function installPayHost(): void {

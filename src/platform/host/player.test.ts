@@ -217,6 +217,51 @@ describe("failures reach the app as event 10", () => {
   });
 });
 
+describe("a stream when the network goes", () => {
+  const online = (value: boolean) => vi.spyOn(navigator, "onLine", "get").mockReturnValue(value);
+
+  async function streaming(address: string): Promise<void> {
+    await MehodChannelUtil.startPlay(address);
+    voice().metadata(300);
+    voice().readyState = 4;
+    voice().playing();
+    voice().currentTime = 42;
+    events = [];
+  }
+
+  it("fails once when it runs out of data offline, and a resume loads on from where it stopped", async () => {
+    await streaming("http://service.test/chapter.wav");
+    // Data left in the buffer plays on.
+    online(false);
+    window.dispatchEvent(new Event("offline"));
+    expect(events).toEqual([]);
+    voice().readyState = 2;
+    voice().fire("waiting");
+    voice().fire("stalled");
+    window.dispatchEvent(new Event("offline"));
+    expect(events).toEqual(["10"]);
+
+    online(true);
+    await MehodChannelUtil.resumePlay();
+    expect(voice().src).toBe("http://service.test/chapter.wav");
+    voice().metadata(300);
+    expect(voice().currentTime).toBe(42);
+    expect(voice().paused).toBe(false);
+  });
+
+  it.each([
+    ["online, a slow stream", "http://service.test/chapter.wav", true],
+    ["offline, a downloaded file", "sdcard/pellavo/wav/take.wav", false],
+  ])("waits without failing: %s", async (_name, address, isOnline) => {
+    await streaming(address);
+    online(isOnline);
+    voice().readyState = 1;
+    voice().fire("waiting");
+    voice().fire("stalled");
+    expect(events).toEqual([]);
+  });
+});
+
 describe("controls", () => {
   it.each([
     [0, 0.5],

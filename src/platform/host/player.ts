@@ -20,6 +20,7 @@ import { looksLikeWav, silentWavAddress } from "./wav";
 const SPEEDS = [0.5, 1, 1.5, 2] as const;
 const POSITION_EVERY_MS = 500;
 const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 /** Reverb presets 1 to 7: decay in seconds and wet share; 0 is dry. */
 const REVERBS: readonly { decay: number; wet: number; preDelay: number }[] = [
@@ -60,6 +61,15 @@ export type MediaFactory = () => HTMLAudioElement;
 
 function isAddress(url: string): boolean {
   return /^(https?:|blob:|data:)/i.test(url);
+}
+
+function isStreamed(address: string): boolean {
+  return /^https?:/i.test(address);
+}
+
+/** The browser says the device has no network (a dead network it cannot tell from a live one). */
+function isOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
 function isOtherOrigin(url: string): boolean {
@@ -269,6 +279,19 @@ export class AudioEngine {
       const clip = this.playingClip();
       if (clip) this.fail(clip);
     });
+    // A stream that runs out of data with no network would wait for ever, as a phone's engine
+    // does not: it is a failure, reported once; a resume once the network is back loads on.
+    for (const type of ["waiting", "stalled"]) voice.addEventListener(type, () => this.failStarvedStream());
+    if (typeof window !== "undefined") window.addEventListener("offline", () => this.failStarvedStream());
+  }
+
+  /** Fails the playing stream when it waits for data that cannot come. */
+  private failStarvedStream(): void {
+    const clip = this.playingClip();
+    const voice = this.voice;
+    if (!clip || !voice || !clip.wanted || !isStreamed(clip.address) || !isOffline()) return;
+    if (voice.readyState >= HAVE_FUTURE_DATA) return;
+    this.fail(clip);
   }
 
   private fail(clip: Clip): void {
@@ -443,7 +466,16 @@ export class AudioEngine {
 
   resumePlay(): Promise<null> {
     return this.control("resumePlay", () => {
-      if (this.clip) this.start(this.clip);
+      const clip = this.clip;
+      if (!clip) return;
+      // A stream that failed for want of a network loads again from where it stopped.
+      if (clip.failed && isStreamed(clip.address) && this.voice) {
+        clip.failed = false;
+        clip.pendingSeekMs = this.positionMs();
+        this.voice.src = clip.address;
+        this.voice.load();
+      }
+      this.start(clip);
     });
   }
 

@@ -7,6 +7,7 @@ import { decipher } from "./cipher";
 import { useFakeHost } from "./fake_host";
 import { useHostFiles } from "./files";
 import { installWebHost } from "./install";
+import { APP_STORE_PURCHASE } from "./ipa_channel";
 import { analyticsLog } from "./method_channel";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -20,6 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const sheet of document.querySelectorAll('[data-testid="host-sheet"]')) sheet.remove();
+  vi.restoreAllMocks();
 });
 
 /** Taps a button of the stand-in sheet once it is shown. */
@@ -176,10 +178,21 @@ describe("IPAChannel", () => {
       flag: true,
       error: "",
     });
+    // The store makes the receipt.
+    const store = vi
+      .spyOn(globalThis, "fetch")
+      .mockResolvedValue(
+        new Response(JSON.stringify({ receipt: "p.s", transactionId: "1700000000000000001" })),
+      );
     const paid = MehodChannelUtil.IPAPayment({ productId: "vip.month", orderId: "o1", userId: "" });
     await tap("购买");
     const { receipt, transactionId } = (await paid) as { receipt: string; transactionId: string };
-    expect(receipt).not.toBe("");
+    expect([receipt, transactionId]).toEqual(["p.s", "1700000000000000001"]);
+    expect(store.mock.calls[0][0]).toBe(APP_STORE_PURCHASE);
+    expect(JSON.parse(String(store.mock.calls[0][1]?.body))).toEqual({
+      productId: "vip.month",
+      orderId: "o1",
+    });
 
     // A new launch: the host is set up afresh and still has it.
     installWebHost();
@@ -198,12 +211,22 @@ describe("IPAChannel", () => {
     expect(await MehodChannelUtil.iapRestoreBuy()).toEqual({ transactionIds: [transactionId], rec: receipt });
   });
 
-  it("answers no receipt when the user cancels", async () => {
+  it.each([
+    ["the user cancels", "取消", null],
+    [
+      "the store refuses the purchase",
+      "购买",
+      new Response(JSON.stringify({ error: "no such product" }), { status: 400 }),
+    ],
+  ])("answers no receipt and keeps nothing pending when %s", async (_, button, reply) => {
+    const store = vi.spyOn(globalThis, "fetch");
+    if (reply) store.mockResolvedValue(reply);
     await MehodChannelUtil.IPARetrieveProducts({ products: ["vip.year"], orderId: "o3" });
     const paid = MehodChannelUtil.IPAPayment({ productId: "vip.year", orderId: "o3", userId: "" });
-    await tap("取消");
+    await tap(button);
     expect(await paid).toEqual({ receipt: "", transactionId: "" });
     expect(await MehodChannelUtil.getIPAInfo()).toEqual({});
+    expect(store).toHaveBeenCalledTimes(reply ? 1 : 0);
   });
 
   it("keeps the device account id", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DownloadCallbacks } from "../../../network/down_load_manage";
+import { DownLoadError, type DownloadCallbacks } from "../../../network/down_load_manage";
 import { KrImages } from "../../../utils/kr_images";
 import { DownRowMachine, type DownRowPorts, DownStatus } from "./down_row_machine";
 
@@ -94,18 +94,37 @@ describe("the download row's states", () => {
   });
 
   it.each([
-    ["a truncated file", { written: FULL - 1 }, 0],
-    ["a record the owner could not store", { stored: false }, 1],
-  ])("is not shown finished for %s", async (_name, options, ownerCalls) => {
+    ["a truncated file", { written: FULL - 1 }, 0, ["下载失败"]],
+    // The owner has told the user already.
+    ["a record the owner could not store", { stored: false }, 1, []],
+  ])("is not shown finished for %s, and offers to resume", async (_name, options, ownerCalls, toasts) => {
     const r = row(options);
     await r.machine.downOntap();
     await r.finish();
-    expect(r.machine.downStatus).toBe(DownStatus.START);
+    expect([r.machine.downStatus, r.machine.downIcon]).toEqual([DownStatus.STOP, KrImages.listicondownload]);
     expect(r.record.downType).toBe(0);
     expect(r.owner.downCallBack).toHaveBeenCalledTimes(ownerCalls);
-    // A tap stops and the next resumes, so the rest is fetched.
+    expect(vi.mocked(r.ports.toast).mock.calls.map(([text]) => text)).toEqual(toasts);
+    // A tap resumes, so the rest is fetched.
     await r.machine.downOntap();
-    expect(r.machine.downStatus).toBe(DownStatus.STOP);
+    expect(r.machine.downStatus).toBe(DownStatus.START);
+    expect(r.transfers).toHaveLength(2);
+  });
+
+  it.each([
+    ["a transfer that fails", false],
+    ["a file that cannot be opened", true],
+  ])("says 下载失败 and offers to resume after %s", async (_name, unopenable) => {
+    const r = row();
+    if (unopenable)
+      r.ports.download = async () => {
+        throw new Error("no such folder");
+      };
+    await r.machine.downOntap();
+    if (!unopenable)
+      r.transfers[0].callbacks.failed?.(new DownLoadError("response", "the server answered 503"));
+    expect([r.machine.downStatus, r.machine.downIcon]).toEqual([DownStatus.STOP, KrImages.listicondownload]);
+    expect(r.ports.toast).toHaveBeenCalledWith("下载失败");
   });
 
   it("removes a finished download after 是, and redraws itself only outside the downloads page", async () => {

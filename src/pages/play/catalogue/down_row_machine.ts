@@ -34,7 +34,7 @@ export interface DownRowOwner {
 /**
  * One download row's states and button picture. The row shows a download finished only once the
  * file has the chapter's whole length and its owner stored the record; anything less is a failed
- * download that a tap stops and the next resumes.
+ * download: the row says so and offers to resume (STOP), and a tap goes on from the bytes kept.
  */
 export class DownRowMachine {
   downStatus = DownStatus.NODOWN;
@@ -123,29 +123,45 @@ export class DownRowMachine {
   }
 
   async start(url: string, path: string): Promise<void> {
-    await this.ports.ensureFile(path);
-    await this.ports.download(url, path, {
-      onReceiveProgress: (received, total) => {
-        if (total === -1 || !this.mounted) return;
-        this.downProgress = received / total;
-        this.redraw();
-      },
-      done: () => void this.finished(path),
-      failed: (error) => this.ports.log(`下载1失败：${error.message}`),
-    });
+    try {
+      await this.ports.ensureFile(path);
+      await this.ports.download(url, path, {
+        onReceiveProgress: (received, total) => {
+          if (total === -1 || !this.mounted) return;
+          this.downProgress = received / total;
+          this.redraw();
+        },
+        done: () => void this.finished(path),
+        failed: (error) => this.failed(error.message),
+      });
+    } catch (error) {
+      // The file could not be made or opened: as much a failed download as a refused reply.
+      this.failed(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * A download that cannot finish says so: "下载失败", and the row offers to go on, so a tap
+   * resumes from the bytes kept. `told` when the owner has shown the reason itself.
+   */
+  private failed(reason: string, told = false): void {
+    this.ports.log(`下载1失败：${reason}`);
+    if (this.downStatus !== DownStatus.START) return;
+    if (!told && this.mounted) this.ports.toast("下载失败");
+    this.setState(DownStatus.STOP, KrImages.listicondownload);
   }
 
   private async finished(path: string): Promise<void> {
     const expected = this.record().expectedBytes;
-    const length = await this.ports.fileLength(path);
+    const length = await this.ports.fileLength(path).catch(() => -1);
     if (expected > 0 && length !== expected) {
-      this.ports.log(`下载1失败：${length} of ${expected} bytes`);
+      this.failed(`${length} of ${expected} bytes`);
       return;
     }
     if (this.downStatus !== DownStatus.START) return;
     const owner = this.owner();
     if (!(await owner.downCallBack(owner.index, this.localfile))) {
-      this.ports.log("下载1失败：the download was not recorded");
+      this.failed("the download was not recorded", true);
       return;
     }
     this.record().setDownType(1);

@@ -1,12 +1,20 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BOOK_DB, BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
+import { BookDownLoad } from "../../../db/book_download";
 import { ChapterDirectory, ListencatalogueModel } from "../../../model/listen_catalogue_model";
 import { WorksDetailModel } from "../../../model/works_detail_model";
 import { NetUtils } from "../../../network/net_utils";
+import { useHostFiles } from "../../../platform/host/files";
+import { wavHeader } from "../../../platform/host/wav";
+import { deleteDatabase } from "../../../platform/sqlite/database";
 import { PlayCataloguePage } from "./play_catalogue_page";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await deleteDatabase(BOOK_DB);
+});
 
 const range = (first: number, last: number) =>
   new ListencatalogueModel({
@@ -51,5 +59,57 @@ describe("the catalogue's paging", () => {
       47,
       48,
     ]);
+  });
+});
+
+describe("the catalogue without its answers or its files", () => {
+  const works = new WorksDetailModel({ worksId: "20001", authorId: "10003" });
+
+  it("shows a download whose file is missing or broken as not downloaded, and deletes nothing", async () => {
+    const fs = await useHostFiles();
+    await fs.createDirectory("sdcard/pellavo/books");
+    const wav = new Uint8Array(44 + 8);
+    wav.set(wavHeader({ sampleRate: 8000, channels: 1 }, 8));
+    await fs.writeFile("sdcard/pellavo/books/v2", wav);
+    await fs.writeFile(
+      "sdcard/pellavo/books/v3",
+      new TextEncoder().encode("<html>504 Gateway Timeout</html>"),
+    );
+    const table = new BookDownLoadSqlite();
+    await table.openSqlite();
+    for (const n of [2, 3, 4]) {
+      await table.insert(
+        BookDownLoad.fromMap({
+          worksId: "20001",
+          voiceId: `v${n}`,
+          localfile: `sdcard/pellavo/books/v${n}`,
+          complete: 1,
+        }),
+      );
+    }
+    await table.close();
+    vi.spyOn(NetUtils, "getListenCatalogue").mockResolvedValue(range(1, 5));
+    const page = createRef<PlayCataloguePage>();
+    render(<PlayCataloguePage ref={page} worksDetail={works} />);
+    await vi.waitFor(() => expect(document.querySelectorAll("[data-testid=catalogue-row]")).toHaveLength(5));
+    const states = [...document.querySelectorAll("[data-testid=catalogue-row]")].map((row) =>
+      row.getAttribute("data-state"),
+    );
+    expect(states).toEqual(["NODOWN", "FINISH", "NODOWN", "NODOWN", "NODOWN"]);
+    await table.openSqlite();
+    expect(await table.queryAll()).toHaveLength(3);
+    await table.close();
+    expect(await fs.kind("sdcard/pellavo/books/v3")).toBe("file");
+  });
+
+  it("without its first range shows the no-network view, whose retry loads it", async () => {
+    await useHostFiles();
+    const answer = vi.spyOn(NetUtils, "getListenCatalogue").mockResolvedValueOnce(null);
+    render(<PlayCataloguePage worksDetail={works} />);
+    await screen.findByText("网络异常");
+    answer.mockResolvedValue(range(1, 5));
+    fireEvent.click(screen.getByRole("button", { name: "刷新" }));
+    await screen.findByText("第1章");
+    expect(screen.queryByText("网络异常")).toBeNull();
   });
 });

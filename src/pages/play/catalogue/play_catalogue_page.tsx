@@ -15,7 +15,6 @@ import {
 } from "../../../platform/navigator";
 import { AlipaySdk, WeChatPaySdk } from "../../../platform/pay_sdk";
 import { AppNavigator, type PlayTabbarSelect } from "../../../route/app_navigator";
-import { Fileutils } from "../../../utils/fileutils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
@@ -23,8 +22,10 @@ import { KrAlert } from "../../../widgets/kr_alert";
 import { rootOverlayContext } from "../../../widgets/kr_alert_frame";
 import { KrListView } from "../../../widgets/kr_list_view";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { NoNetWidget } from "../../../widgets/no_net_widget";
 import { PopDirection, PopupWindow } from "../../../widgets/popup_custom_menu/popup_window";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { deleteChapterFile, downloadedPath, recordDownload, wholeDownloads } from "../chapter_file";
 import { PlayerProvider } from "../provider/player_provider";
 import { showUnlockAlert, startRewardVideo } from "../reward_unlock";
 import { openMembersDialog, openPayDialog, openPayMethodDialog } from "./catalogue_dialogs";
@@ -56,6 +57,7 @@ interface PlayCataloguePageState {
   selectedRangeIndex: number;
   chapterDirectories: ChapterDirectory[];
   chapterRanges: string[];
+  failed: boolean;
 }
 
 const log = (line: string) => console.debug(line);
@@ -71,6 +73,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     selectedRangeIndex: 0,
     chapterDirectories: [],
     chapterRanges: [],
+    failed: false,
   };
   readonly selectKey = createRef<HTMLButtonElement>();
   readonly bookDownLoadSqlite = new BookDownLoadSqlite();
@@ -139,15 +142,24 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
 
   async querAll(): Promise<void> {
     const rows = await this.withTable((t) => t.queryAll(), null);
+    // A row whose file is missing, cut short or broken shows as not downloaded, so a tap
+    // downloads it again (the row and the bytes stay until then).
+    const works = this.props.worksDetail.worksId;
+    const whole = await wholeDownloads((rows ?? []).filter((row) => row.worksId === works));
     if (!this.mounted) return;
-    this.setState({ downloadedBooks: rows });
+    this.setState({ downloadedBooks: whole });
     await this.getListenCatalogue(this.rangeStart, this.rangeEnd);
   }
 
   async getListenCatalogue(start: string, end: string): Promise<void> {
     const works = this.props.worksDetail;
     const reply = await NetUtils.getListenCatalogue(works.authorId, works.worksId, start, end);
-    if (!reply || !this.mounted) return;
+    if (!this.mounted) return;
+    // Without the first range the sheet has nothing to list: the no-network view offers a retry.
+    if (!reply) {
+      if (!this.state.catalogueModel) this.setState({ failed: true });
+      return;
+    }
     this.chapters = [...(reply.chapterDirectory ?? [])];
     this.setState({
       catalogueModel: reply,
@@ -299,7 +311,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
       this.sp.getString(SpConstanst.USER_ID),
       localfile,
     );
-    const stored = await this.withTable(async (t) => (await t.insert(row)).id !== null, false);
+    const stored = await this.withTable(async (t) => (await recordDownload(t, row)).id !== null, false);
     if (!stored) Toast.show("下载记录保存失败，请重试");
     return stored;
   };
@@ -311,8 +323,9 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     const found = firstDownload(rows, chapter.voiceId);
     if (!rows || !found) return;
     const file = found.row.localfile ?? "";
-    const path = Application.isIos ? `${Application.iosBooksPath}/${file}` : file;
-    await Fileutils.deleteFile(path).catch((error: unknown) => log(`删除失败：${String(error)}`));
+    await deleteChapterFile(downloadedPath(file)).catch((error: unknown) =>
+      log(`删除失败：${String(error)}`),
+    );
     await this.deleteSqlite(rows, found.position);
   };
 
@@ -392,8 +405,14 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     );
   }
 
+  private readonly retry = (): void => {
+    this.setState({ failed: false });
+    void this.querAll();
+  };
+
   override render(): ReactNode {
     const model = this.state.catalogueModel;
+    if (!model && this.state.failed) return <NoNetWidget onRetry={this.retry} />;
     if (!model) return <div />;
     const count = this.state.chapterDirectories.length;
     return (

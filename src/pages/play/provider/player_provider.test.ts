@@ -1,18 +1,22 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../../app/application";
 import type { BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
+import { BookDownLoad } from "../../../db/book_download";
 import { bus } from "../../../eventbus/event_bus";
 import { MustListenModel } from "../../../model/must_listen_model";
 import { Anchor, PlayModel, WorksDetail } from "../../../model/play_model";
 import { NetUtils } from "../../../network/net_utils";
 import { overridePlatformFlavour } from "../../../platform/flavour";
 import { useFakeHost } from "../../../platform/host/fake_host";
+import { type HostFileSystem, useHostFiles } from "../../../platform/host/files";
+import { wavHeader } from "../../../platform/host/wav";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { chapterReplyPath, keepChapterReply } from "../chapter_file";
 import { PlayerFocus } from "./player_focus";
 import { AudioPlayerStates, PlayerProvider } from "./player_provider";
 
@@ -55,8 +59,11 @@ function chapter(worksId: string, n: number, over: Partial<PlayModel> = {}): Pla
 
 let player: PlayerProvider;
 let events: [string, unknown][];
-let downloads: { voiceId: string; localfile: string }[];
+let downloads: BookDownLoad[];
+let fs: HostFileSystem;
 const getVoice = () => vi.mocked(NetUtils.getVoice);
+/** The chapters asked for: works, narration, chapter and narrator (the failure hook left out). */
+const asked = () => getVoice().mock.calls.map((call) => call.slice(0, 4));
 const reports = () => vi.mocked(NetUtils.sendPlayed).mock.calls;
 const starts = () => host.argsOf("player", "play").map((a) => (a as { url: string }).url);
 
@@ -80,7 +87,53 @@ beforeAll(async () => {
   await sp.init();
 });
 
-beforeEach(() => {
+/** A whole WAV file of `dataBytes` bytes of samples. */
+function wav(dataBytes = 8): Uint8Array {
+  const bytes = new Uint8Array(44 + dataBytes);
+  bytes.set(wavHeader({ sampleRate: 8000, channels: 1 }, dataBytes));
+  return bytes;
+}
+
+const FILES = {
+  whole: wav(),
+  // The header promises more than arrived: a download still to finish.
+  partial: wav(8).subarray(0, 48),
+  // An error page saved where the audio should be.
+  corrupt: new TextEncoder().encode("<!doctype html><p>502 Bad Gateway</p>"),
+} as const;
+
+/** A finished download of chapter n of works w1 in the table, with its file as `file` says. */
+async function downloaded(n: number, file: keyof typeof FILES | "missing" = "whole", complete = 1) {
+  const localfile = `sdcard/pellavo/books/w1v${n}`;
+  downloads.push(
+    BookDownLoad.fromMap({
+      _id: downloads.length,
+      worksId: "w1",
+      voiceId: `w1v${n}`,
+      chapterId: `w1c${n}`,
+      voiceName: `第${n}章`,
+      worksName: "作品w1",
+      worksCoverImage: "http://svc/w1.svg",
+      voiceUrl: `http://svc/w1/${n}.wav`,
+      localfile,
+      complete,
+    }),
+  );
+  if (file !== "missing") await fs.writeFile(localfile, FILES[file]);
+  return localfile;
+}
+
+/** The service cannot be reached: no reply comes to any chapter request. */
+function offline(): void {
+  vi.spyOn(NetUtils, "getVoice").mockImplementation(async (_w, _v, _c, _a, steps) => {
+    steps?.onTransportFailure?.();
+    return null;
+  });
+}
+
+beforeEach(async () => {
+  fs = await useHostFiles();
+  await fs.createDirectory("sdcard/pellavo/books");
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(NOW);
   host.handle("player", "*", () => null);
@@ -127,7 +180,7 @@ describe("next and previous", () => {
     player.setMustLiestenIndex(from);
     player.autoNext = true;
     step();
-    expect(getVoice().mock.calls).toEqual([[expected, `${expected}v`, "", ""]]);
+    expect(asked()).toEqual([[expected, `${expected}v`, "", ""]]);
     expect(player.mustListenIndex).toBe(Number(expected.slice(1)));
   });
 
@@ -143,7 +196,7 @@ describe("next and previous", () => {
     getVoice().mockClear();
     player.goNextPlay();
     player.goPrePlay();
-    expect(getVoice().mock.calls).toEqual([
+    expect(asked()).toEqual([
       ["w1", "w1v2", "w1c3", "a1"],
       ["w1", "w1v2", "w1c1", "a1"],
     ]);
@@ -223,7 +276,14 @@ describe("starting, resuming and leaving alone", () => {
     async (_n, flavour, address) => {
       overridePlatformFlavour(flavour);
       Application.iosBooksPath = "/tmp/books";
-      downloads = [{ voiceId: "w1v1", localfile: flavour === "ios" ? "w1v1" : "sdcard/pellavo/books/w1v1" }];
+      const localfile = await downloaded(1);
+      if (flavour === "ios") {
+        downloads[0].localfile = "w1v1";
+        await fs.createDirectory("/tmp");
+        await fs.createDirectory("/tmp/books");
+        await fs.writeFile("/tmp/books/w1v1", FILES.whole);
+        await fs.deleteFile(localfile);
+      }
       await open("w1");
       await player.booksPlay("http://svc/w1/1.wav");
       expect(starts()).toEqual([address, address]);
@@ -265,6 +325,7 @@ describe("starting, resuming and leaving alone", () => {
     expect(Toast.show).toHaveBeenCalledTimes(0); // within 100 ms of the completion
     await vi.advanceTimersByTimeAsync(1000);
     player.audioPlayers.onError();
+    await vi.advanceTimersByTimeAsync(0);
     expect(vi.mocked(Toast.show).mock.calls).toEqual([["播放异常,请稍后重试"]]);
   });
 
@@ -274,7 +335,7 @@ describe("starting, resuming and leaving alone", () => {
       `{"chapterId":"w1c2","chapterName":"第2章","currentPosition":1500,"isCompletion":null,"lastTime":1,"percent":null,"rate":50.0,"realityTime":7,"type":null,"userId":"${userId}","vocieId":"w1v2","worksCoverImage":"c","worksId":"w1","worksName":"作品w1","anchorId":"a1"}`;
     await sp.setString(SpConstanst.LISTEN_HISTORY, `[${record("u2")}]`);
     await open("w1");
-    expect(getVoice().mock.calls[0]).toEqual(["w1", "", "", ""]);
+    expect(asked()[0]).toEqual(["w1", "", "", ""]);
     expect(player.hasHistory).toBe(false);
 
     PlayerProvider._resetForTests();
@@ -284,7 +345,7 @@ describe("starting, resuming and leaving alone", () => {
     await sp.setString(SpConstanst.LISTEN_HISTORY, `[${record("u1")}]`);
     getVoice().mockClear();
     await open("w1");
-    expect(getVoice().mock.calls[0]).toEqual(["w1", "w1v2", "w1c2", "a1"]);
+    expect(asked()[0]).toEqual(["w1", "w1v2", "w1c2", "a1"]);
     expect([player.hasHistory, player.current, player.realityTime]).toEqual([true, 1500, 7]);
   });
 });
@@ -475,5 +536,180 @@ describe("listening history", () => {
     expect(sp.getString(SpConstanst.LISTEN_HISTORY)).toBe(saved);
     expect(reports()).toHaveLength(reported);
     expect(starts().slice(1)).toEqual(["http://svc/letter.m4a", "http://svc/preview.wav"]);
+  });
+});
+
+describe("a downloaded chapter's file or the stream", () => {
+  const STREAM = "http://svc/w1/1.wav";
+  const FILE = "sdcard/pellavo/books/w1v1";
+
+  it.each([
+    ["downloaded, online", "whole", true, [FILE], "played"],
+    ["downloaded, offline", "whole", false, [FILE], "played"],
+    ["not downloaded, online", null, true, [STREAM], "played"],
+    ["not downloaded, offline", null, false, [], "offline"],
+    ["file missing, online", "missing", true, [STREAM], "played"],
+    ["file missing, offline", "missing", false, [], "offline"],
+    ["file cut short, online", "partial", true, [STREAM], "played"],
+    ["file cut short, offline", "partial", false, [], "offline"],
+    ["file corrupt, online", "corrupt", true, [STREAM], "played"],
+    ["file corrupt, offline", "corrupt", false, [], "offline"],
+  ] as const)("%s", async (_case, file, online, started, outcome) => {
+    if (file) await downloaded(1, file);
+    if (!online) offline();
+    const closeDialog = vi.spyOn(NetLodingUtil.instance, "dissmissDialog");
+    const done = player.getVoice("w1", "w1v1", "w1c1", "", true);
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(done).resolves.toBe(outcome);
+    expect(starts()).toEqual(started);
+    if (outcome === "offline") {
+      // The player cannot start it: the error toast, and the loading box closes.
+      expect(vi.mocked(Toast.show).mock.calls).toEqual([["播放异常,请稍后重试"]]);
+      expect(closeDialog).toHaveBeenCalled();
+      expect(events.filter(([name]) => name === "playvoice")).toEqual([]);
+    }
+    // Nothing the user downloaded goes away for a missing network or a bad file.
+    expect(downloads).toHaveLength(file ? 1 : 0);
+    if (file && file !== "missing") expect(await fs.kind(FILE)).toBe("file");
+  });
+
+  it("an unfinished row is no download, and of two rows the last whole one is played", async () => {
+    await downloaded(1, "whole", 0);
+    offline();
+    await expect(player.getVoice("w1", "w1v1", "", "", true)).resolves.toBe("offline");
+    downloads.length = 0;
+    await downloaded(1, "corrupt");
+    const whole = await downloaded(1);
+    await fs.writeFile(whole, FILES.whole);
+    downloads[0].localfile = "sdcard/pellavo/books/broken";
+    await fs.writeFile("sdcard/pellavo/books/broken", FILES.corrupt);
+    await open("w1", "w1c1", true);
+    expect(starts()).toEqual([FILE]);
+  });
+
+  it("a refusal plays nothing, from a download neither, and shows only the service's message", async () => {
+    await downloaded(1);
+    vi.spyOn(NetUtils, "getVoice").mockResolvedValue(null);
+    const closeDialog = vi.spyOn(NetLodingUtil.instance, "dissmissDialog");
+    await expect(player.getVoice("w1", "w1v1", "", "", true)).resolves.toBe("refused");
+    expect(starts()).toEqual([]);
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(closeDialog).toHaveBeenCalled();
+  });
+
+  it("a download finished after the chapter was loaded counts from the next chapter change", async () => {
+    await open("w1", "w1c1", true);
+    await downloaded(1);
+    await open("w1", "w1c2", true);
+    await open("w1", "w1c1", true);
+    expect(starts()).toEqual([STREAM, "http://svc/w1/2.wav", FILE]);
+  });
+
+  it("a streamed chapter that fails goes on from its download where it stopped, else toasts once", async () => {
+    await open("w1", "w1c1", true);
+    await downloaded(1);
+    Object.assign(Application, { nowCurrents: 4200, nowDration: 9000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    player.audioPlayers.onError();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(starts()).toEqual([STREAM, FILE]);
+    expect([player.hasHistory, player.current]).toEqual([true, 4200]);
+    // Android seeks once the file has loaded, as for a chapter resumed from the history.
+    player.setSeek();
+    expect(host.argsOf("player", "seek")).toEqual([{ position: 4200 }]);
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    // The file itself failing, or a chapter without a download: the error toast, once.
+    await vi.advanceTimersByTimeAsync(1000);
+    player.audioPlayers.onError();
+    await vi.advanceTimersByTimeAsync(0);
+    await open("w1", "w1c2", true);
+    await vi.advanceTimersByTimeAsync(1000);
+    player.audioPlayers.onError();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(starts()).toEqual([STREAM, FILE, "http://svc/w1/2.wav"]);
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["播放异常,请稍后重试"], ["播放异常,请稍后重试"]]);
+  });
+
+  it("offline, the chapter shows as last answered, neighbours and narrator, else as its row says", async () => {
+    const file = await downloaded(2);
+    await open("w1", "w1c2", true);
+    // The reply is kept beside the file once the chapter with its download was taken over.
+    await vi.waitFor(async () => expect(await fs.kind(chapterReplyPath(file))).toBe("file"));
+    offline();
+    events.length = 0;
+    await open("w1", "w1c2", true);
+    const [, shown] = events.find(([name]) => name === "playvoice") ?? [];
+    expect(shown).toMatchObject({
+      voiceId: "w1v2",
+      prevChapterId: "w1c1",
+      nextChapterId: "w1c3",
+      anchor: { anchorId: "a1" },
+      worksDetail: { chapterName: "第2章", worksName: "作品w1" },
+    });
+
+    await fs.deleteFile(chapterReplyPath(file));
+    events.length = 0;
+    await open("w1", "w1c2", true);
+    const [, bare] = events.find(([name]) => name === "playvoice") ?? [];
+    expect(bare).toMatchObject({
+      voiceId: "w1v2",
+      prevChapterId: "",
+      nextChapterId: "",
+      anchor: null,
+      worksDetail: {
+        worksId: "w1",
+        chapterId: "w1c2",
+        chapterName: "第2章",
+        worksCoverImage: "http://svc/w1.svg",
+      },
+    });
+    expect(starts().slice(-2)).toEqual([file, file]);
+  });
+
+  it("offline, a kept reply of another narration or of no shape is not used", async () => {
+    const file = await downloaded(2);
+    offline();
+    await keepChapterReply(file, { voiceId: "other", worksDetail: { worksId: "w1" } });
+    await open("w1", "w1c2", true);
+    await fs.writeFile(chapterReplyPath(file), new TextEncoder().encode("{not json"));
+    await open("w1", "w1c2", true);
+    const shown = events.filter(([name]) => name === "playvoice").map(([, m]) => (m as PlayModel).voiceId);
+    expect(shown).toEqual(["w1v2", "w1v2"]);
+  });
+
+  it("offline, the next chapter is asked with this narration's id and plays only from its own download", async () => {
+    const second = await downloaded(2);
+    await open("w1", "w1c2", true);
+    offline();
+    player.goNextPlay();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked().at(-1)).toEqual(["w1", "w1v2", "w1c3", "a1"]);
+    expect(starts()).toEqual([second]);
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([["播放异常,请稍后重试"]]);
+
+    // Of two narrations of a chapter downloaded, the asked one.
+    const third = await downloaded(3);
+    downloads.push(
+      BookDownLoad.fromMap({ ...downloads[1], _id: 9, voiceId: "w1v3b", localfile: `${third}b` }),
+    );
+    await fs.writeFile(`${third}b`, FILES.whole);
+    const done = player.getVoice("w1", "w1v3", "w1c3", "", true);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(starts().at(-1)).toBe(third);
+  });
+
+  it("offline, a works alone names no chapter; its history's chapter plays from its download", async () => {
+    await downloaded(2);
+    offline();
+    await expect(player.getVoice("w1", "", "", "", false)).resolves.toBe("offline");
+    await sp.setString(
+      SpConstanst.LISTEN_HISTORY,
+      '[{"chapterId":"w1c2","chapterName":"第2章","currentPosition":1500,"isCompletion":null,"lastTime":1,"percent":null,"rate":50.0,"realityTime":7,"type":null,"userId":null,"vocieId":"w1v2","worksCoverImage":"c","worksId":"w1","worksName":"作品w1","anchorId":"a1"}]',
+    );
+    await open("w1");
+    expect(starts()).toEqual(["sdcard/pellavo/books/w1v2"]);
+    expect([player.hasHistory, player.current]).toEqual([true, 1500]);
   });
 });

@@ -24,6 +24,8 @@ import { TimeUtil } from "../../../utils/time_util";
 import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { downloadedPath, finishedDownload, keepChapterReply } from "../chapter_file";
+import { type ChapterRequest, offlineChapter } from "./offline_chapter";
 import { PlayerFocus } from "./player_focus";
 import { providePlayer } from "./player_ready";
 
@@ -42,6 +44,13 @@ const SLEEP_CHOICES: Record<number, { event: string; seconds?: number; episodes?
 
 const PLAY_ERROR_TOAST = "播放异常,请稍后重试";
 const REPORT_TYPE = "1";
+
+/**
+ * What came of asking for a chapter: it was taken over (from the service, or from its download
+ * when no reply came), the service refused it (its message is shown), or no reply came and it
+ * has no download.
+ */
+export type ChapterOutcome = "played" | "refused" | "offline";
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => log.warn(what, { error: String(error) });
@@ -161,8 +170,43 @@ export class PlayerProvider {
       bus.emit("home_stop_animation", "");
       if (Application.isScreenOn) bus.emit("onEndPlay", "1");
     } else if (state === AudioPlayerStates.ERROR) {
-      if (!NoDoubleClickUtils.isPlayEnd()) Toast.show(PLAY_ERROR_TOAST);
+      if (NoDoubleClickUtils.isPlayEnd()) return;
+      void this.playOnFromDownload().then((switched) => {
+        if (!switched) Toast.show(PLAY_ERROR_TOAST);
+      });
     }
+  }
+
+  /**
+   * A streamed chapter that failed (the network went mid-chapter) goes on from its download
+   * when it has a finished one now, where it stopped; answers whether it did.
+   */
+  private async playOnFromDownload(): Promise<boolean> {
+    const model = this.playModel;
+    if (!model || this.clipPlaying || this.localFile !== "" || !this.autoNext) return false;
+    const row = await this.downloadOf(model);
+    if (!row || this.playModel !== model || this.localFile !== "") return false;
+    this.localFile = row.localfile ?? "";
+    // Resumed as a chapter with a history is: Android seeks once the file has loaded, iOS at once.
+    this.hasHistory = true;
+    this.current = Application.nowCurrents;
+    this.playerState = AudioPlayerStates.PLAYING;
+    this.playUrl = downloadedPath(this.localFile);
+    MehodChannelUtil.startPlay(this.playUrl).catch(logFailure("the engine did not start"));
+    if (Application.isIos) this.seekPlay(this.current);
+    return true;
+  }
+
+  /** The chapter's finished download with a whole file, or null (a table that cannot be read has none). */
+  private async downloadOf(model: PlayModel): Promise<BookDownLoad | null> {
+    try {
+      await this.bookDownLoadSqlite.openSqlite();
+      this.downloadList = (await this.bookDownLoadSqlite.queryAll()) ?? [];
+    } catch (error) {
+      logFailure("the downloads table could not be read")(error);
+      this.downloadList = [];
+    }
+    return finishedDownload(this.downloadList, (row) => row.voiceId === model.voiceId);
   }
 
   // ---- chapter playback ----
@@ -173,13 +217,18 @@ export class PlayerProvider {
     return record.userId !== null && record.userId !== "" && record.userId !== mine;
   }
 
+  /**
+   * Asks for a chapter and takes it over. When no reply comes (no network), a chapter with a
+   * finished download plays from it; one without gets the error toast. The loading box of the
+   * player closes on every failure, so no spinner waits for an answer that will not come.
+   */
   async getVoice(
     worksId: string,
     voiceId: string,
     chapterId: string,
     anchorId: string,
     force = false,
-  ): Promise<void> {
+  ): Promise<ChapterOutcome> {
     this.forcePlay = force;
     if (Application.IS_BOOS_LIST) {
       Application.IS_BOOS_LIST = false;
@@ -197,17 +246,50 @@ export class PlayerProvider {
       }
     }
     let model: PlayModel | null;
+    let unanswered = false;
     try {
-      model = await NetUtils.getVoice(worksId, voiceId, chapterId, anchorId);
+      model = await NetUtils.getVoice(worksId, voiceId, chapterId, anchorId, {
+        onTransportFailure: () => {
+          unanswered = true;
+        },
+      });
     } catch (error) {
       // A reply of the wrong shape: nothing to play, as for a refusal.
       logFailure("the chapter reply could not be read")(error);
-      return;
+      model = null;
     }
-    if (model) await this.playVoice(model);
+    if (model) {
+      await this.playVoice(model);
+      return "played";
+    }
+    if (unanswered) {
+      const downloaded = await this.downloadedChapter({ worksId, voiceId, chapterId });
+      if (downloaded) {
+        await this.playVoice(downloaded, { offline: true });
+        return "played";
+      }
+      Toast.show(PLAY_ERROR_TOAST);
+    }
+    NetLodingUtil.instance.dissmissDialog();
+    return unanswered ? "offline" : "refused";
   }
 
-  async playVoice(model: PlayModel): Promise<void> {
+  /** The asked chapter from its download, when the service cannot be reached. */
+  private async downloadedChapter(asked: ChapterRequest): Promise<PlayModel | null> {
+    try {
+      await this.bookDownLoadSqlite.openSqlite();
+      return await offlineChapter(await this.bookDownLoadSqlite.queryAll(), asked);
+    } catch (error) {
+      logFailure("the downloads table could not be read")(error);
+      return null;
+    }
+  }
+
+  /**
+   * Takes over a fetched chapter. `offline`: it came from its download, not from the service,
+   * so its kept reply is left as it is.
+   */
+  async playVoice(model: PlayModel, { offline = false }: { offline?: boolean } = {}): Promise<void> {
     if (Application.isScreenOn) bus.emit("playvoice", model);
     this.getAllPlayInfo();
     this.changeKind = 0;
@@ -221,17 +303,12 @@ export class PlayerProvider {
       this.speedIndex = 1;
     }
 
+    // Asked at every chapter, so a download finished after the chapter was last loaded counts;
+    // a row whose file is missing or broken does not, and the chapter is streamed.
     this.localFile = "";
-    try {
-      await this.bookDownLoadSqlite.openSqlite();
-      this.downloadList = (await this.bookDownLoadSqlite.queryAll()) ?? [];
-    } catch (error) {
-      logFailure("the downloads table could not be read")(error);
-      this.downloadList = [];
-    }
-    for (const row of this.downloadList) {
-      if (row.voiceId === model.voiceId) this.localFile = row.localfile ?? "";
-    }
+    const download = await this.downloadOf(model);
+    this.localFile = download?.localfile ?? "";
+    if (download && !offline) void keepChapterReply(downloadedPath(this.localFile), model.toJson());
 
     this.hasHistory = false;
     this.current = 0;

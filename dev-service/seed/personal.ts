@@ -1,0 +1,146 @@
+/**
+ * The personal centre's own figures of the demo: the unread count behind the top bar's dot, the
+ * nickname lock, the membership's end, the coupons the user has not looked at yet, and the
+ * picture the daily sign-in answers with.
+ */
+import { encipherText } from "../../src/platform/host/cipher.js";
+import { sharedSettings } from "../settings.js";
+import type { DemoStore, DemoUser } from "../store.js";
+import { serviceDay } from "./purse.js";
+
+/** Where the sign-in pictures are drawn: "/media/sign/day3-10.svg" is day 3 in a row, 10 coins. */
+export const SIGN_PICTURE_PATH = "/media/sign/";
+
+/** Users who changed their nickname already: the profile editor locks it ("nameStatus" 1). */
+const NAME_LOCKED = new Set(["10001"]);
+
+/** The last day of the seeded memberships. */
+const VIP_UNTIL: Readonly<Record<string, string>> = { "10001": "2027-06-30" };
+
+/** A membership granted in the demo without a known end runs this many days. */
+const DEFAULT_VIP_DAYS = 30;
+
+const DAY_MS = 86_400_000;
+
+/** Coupons each user has not seen in the coupon list yet, per running service. */
+const newCoupons = new WeakMap<DemoStore, Map<string, Set<number>>>();
+
+function newCouponsOf(store: DemoStore): Map<string, Set<number>> {
+  let book = newCoupons.get(store);
+  if (!book) {
+    // The newcomer's welcome coupons arrive unseen.
+    book = new Map([["10002", new Set(store.purses.of("10002").coupons.map((c) => c.couponId))]]);
+    newCoupons.set(store, book);
+  }
+  return book;
+}
+
+/** The coupon list was shown: nothing is new any more. */
+export function seeCoupons(store: DemoStore, userId: string): void {
+  newCouponsOf(store).delete(userId);
+}
+
+/** Whether an unused, unexpired coupon the user has not seen yet is waiting. */
+export function hasNewCoupon(store: DemoStore, userId: string): boolean {
+  const unseen = newCouponsOf(store).get(userId);
+  if (!unseen) return false;
+  const today = serviceDay();
+  return store.purses
+    .of(userId)
+    .coupons.some((c) => unseen.has(c.couponId) && c.useStatus === 0 && c.overTime >= today);
+}
+
+/** Notices, letters, system messages and new followers the user has not read. */
+export function unreadCount(store: DemoStore, userId: string): number {
+  const board = store.messages;
+  return (
+    board.notices.filter((n) => n.toUserId === userId && n.unread).length +
+    board.letters.filter((l) => l.to === userId && l.unread).length +
+    board.system.filter((m) => !m.readBy.has(userId)).length +
+    (board.newFans.get(userId) ?? 0)
+  );
+}
+
+/** "2027-06-30" → "2027年06月30日到期", as the service words a membership's end. */
+export function vipDateText(day: string): string {
+  const [year, month, date] = day.split("-");
+  return `${year}年${month}月${date}日到期`;
+}
+
+/** The days left until the end of `day`, counted from the service's today. */
+function daysUntil(day: string): number {
+  const left = (Date.parse(`${day}T00:00:00Z`) - Date.parse(`${serviceDay()}T00:00:00Z`)) / DAY_MS;
+  return Math.max(0, Math.round(left));
+}
+
+/** The membership figures of the centre: a seeded end is worded by the service, any other is days only. */
+export function membershipOf(user: DemoUser): {
+  isVip: number;
+  vipDays: number;
+  vipDate: string;
+  firstPay: number;
+} {
+  if (user.vip !== 1) return { isVip: 0, vipDays: 0, vipDate: "", firstPay: 1 };
+  const until = VIP_UNTIL[user.userId];
+  if (until) return { isVip: 1, vipDays: daysUntil(until), vipDate: vipDateText(until), firstPay: 0 };
+  return { isVip: 1, vipDays: DEFAULT_VIP_DAYS, vipDate: "", firstPay: 0 };
+}
+
+export function nameStatusOf(userId: string): number {
+  return NAME_LOCKED.has(userId) ? 1 : 0;
+}
+
+/** The bound phone as the phone's native side deciphers it: enciphered with the request cipher. */
+export function encipheredPhone(phone: string): string {
+  return phone === "" ? "" : encipherText(phone, sharedSettings.cipherKey);
+}
+
+/** What the centre of a guest shows: nothing of a user, every counter 0, the first-purchase offer. */
+export function guestRecord(): Record<string, unknown> {
+  return {
+    allNews: "0",
+    allPraises: "0",
+    allVoices: "0",
+    allAttentions: "0",
+    allFans: "0",
+    playingCoins: 0,
+    signinSataus: false,
+    money: "0.00",
+    notUserCouponNumber: 0,
+    isHaveNewCoupon: false,
+    isVip: 0,
+    vipDays: 0,
+    firstPay: 1,
+  };
+}
+
+export function signPictureUrl(day: number, coins: number): string {
+  return `${SIGN_PICTURE_PATH}day${day}-${coins}.svg`;
+}
+
+/** The reward card of one sign-in: the coins granted and the days in a row, drawn with the week's progress. */
+export function signPictureSvg(day: number, coins: number): string {
+  const dots = Array.from({ length: 7 }, (_, i) => {
+    const x = 51 + i * 28;
+    const done = i < day;
+    return (
+      `<circle cx="${x}" cy="254" r="10" fill="${done ? "#FFD88A" : "#FFFFFF"}" fill-opacity="${done ? 1 : 0.35}"/>` +
+      `<text x="${x}" y="258" font-size="10" text-anchor="middle" fill="${done ? "#B3261E" : "#FFFFFF"}">${i + 1}</text>`
+    );
+  }).join("");
+  const font = "Noto Sans CJK SC, WenQuanYi Micro Hei, sans-serif";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="320" viewBox="0 0 270 320" font-family="${font}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF7A6B"/><stop offset="1" stop-color="#E93037"/></linearGradient></defs>
+<rect width="270" height="320" rx="18" fill="url(#g)"/>
+<circle cx="230" cy="36" r="70" fill="#FFFFFF" opacity="0.1"/>
+<circle cx="30" cy="300" r="60" fill="#FFFFFF" opacity="0.08"/>
+<text x="135" y="58" font-size="24" font-weight="700" text-anchor="middle" fill="#FFFFFF">签到成功</text>
+<circle cx="135" cy="138" r="52" fill="#FFD88A"/>
+<circle cx="135" cy="138" r="42" fill="#FFC25C"/>
+<text x="135" y="150" font-size="34" font-weight="700" text-anchor="middle" fill="#B3261E">+${coins}</text>
+<text x="135" y="214" font-size="16" text-anchor="middle" fill="#FFFFFF">获得${coins}玩币 · 已连续签到${day}天</text>
+${dots}
+<rect x="55" y="278" width="160" height="30" rx="15" fill="#FFFFFF"/>
+<text x="135" y="298" font-size="14" font-weight="700" text-anchor="middle" fill="#E93037">去玩币大厅做任务</text>
+</svg>`;
+}
