@@ -4,7 +4,7 @@
  * gets, the drawn pictures of both, and the popup picture the hot feed's last module carries.
  * The hot feed's gift module says per user what is still open (`newPeopleFeed`).
  */
-import { CATALOGUE_TYPES, type DemoWork, NARRATORS, WORKS } from "./catalogue.js";
+import { CATALOGUE_TYPES, type DemoWork, WORKS } from "./catalogue.js";
 import { RANKING_NARRATORS, RANKING_WORKS, RANKING_WRITERS } from "./rankings.js";
 import { generateWorks } from "./works_generator.js";
 
@@ -36,9 +36,6 @@ const GROUPS = [
   { giftId: 4, giftTitle: "评书曲艺礼包", typeId: 5, seed: 4204, from: "#862E9C", to: "#DA77F2" },
 ] as const;
 
-const handWrittenNarrators = () =>
-  NARRATORS.filter((n) => !RANKING_NARRATORS.some((r) => r.userId === n.userId)).map((n) => n.userId);
-
 /** Six works a group, of the group's kind, by the generator (ids 22001 …, 22101 …, …). */
 export const GIFT_WORKS: readonly DemoWork[] = (() => {
   const taken = [...WORKS, ...RANKING_WORKS].map((w) => w.worksName);
@@ -48,7 +45,8 @@ export const GIFT_WORKS: readonly DemoWork[] = (() => {
       count: 6,
       idFrom: 22001 + i * 100,
       types: CATALOGUE_TYPES.filter((t) => t.id === group.typeId),
-      narratorIds: handWrittenNarrators(),
+      // Narrated by the generated narrators only: the demo users' own narrations stay as written.
+      narratorIds: RANKING_NARRATORS.map((n) => n.userId),
       authors: RANKING_WRITERS.map((w) => w.name),
       chapters: [12, 60],
       plays: [8_000, 90_000],
