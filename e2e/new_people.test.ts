@@ -25,7 +25,15 @@ async function pastSplash(page: Page, flavour: Flavour): Promise<void> {
   await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
 }
 
-/** Logs in on the SMS page, then waits for the feed the login reloads to show the user's gift module. */
+/** The next hot feed whose reply holds these words (a user's feed carries the popup's link type 1). */
+const feedWith = (page: Page, ...words: string[]) =>
+  page.waitForResponse(async (r) => {
+    if (!r.url().endsWith("/listen/index")) return false;
+    const text = await r.text();
+    return words.every((w) => text.includes(w));
+  });
+
+/** Logs in on the SMS page, then waits for the feed the login reloads, which is the user's. */
 async function logIn(page: Page, service: Service, phone: string, old: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").fill(phone);
   await page.getByText("获取验证码").click();
@@ -33,9 +41,10 @@ async function logIn(page: Page, service: Service, phone: string, old: string): 
   const reply = await fetch(`${service.address}/__control/sms?phone=${phone}`);
   const { code } = (await reply.json()) as { code: string };
   await page.getByPlaceholder("填写验证码").fill(code);
+  const reloaded = feedWith(page, '"deeplinkType":1', `"old":${old}`);
   await page.locator(".login-button").click();
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
-  await page.locator(`[data-testid=hot-image][data-old="${old}"]`).waitFor();
+  await reloaded;
 }
 
 const giftModule = (page: Page) => page.getByRole("button", { name: "新人专享礼包" });
@@ -93,6 +102,8 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       await expect.poll(() => carousel.getAttribute("data-current")).toBe("1");
       const chosen = await page.getByTestId("gift-card").nth(1).getAttribute("aria-label");
       expect(chosen).toBe("历史人文礼包");
+      // The claim asks the feed to reload: its gift module then leads to the received gift.
+      const reloaded = feedWith(page, '"hasGift":1');
       await page.getByRole("button", { name: "免费领取" }).tap();
 
       // The received gift takes the picker's place.
@@ -112,7 +123,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       // Back goes past the picker to the feed, whose gift module now leads to the received gift.
       await page.locator("[data-part=back]").last().tap();
       await show.waitFor({ state: "detached" });
-      await page.locator('[data-testid=hot-image][data-has-gift="1"]').waitFor();
+      await reloaded;
       await giftModule(page).tap();
       await show.getByTestId("gift-works-row").first().waitFor();
       expect(await show.locator("[data-part=collect]").first().getAttribute("aria-label")).toBe("已收藏");

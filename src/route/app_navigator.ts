@@ -64,9 +64,9 @@ export interface AppRoutes {
   pushHotNewPeoplePage(): void;
   pushHotNewPeopleShowPage(): void;
   /** The seven-day card page: type 0 claims the card first, 1 only shows it. */
-  pushNewPeoPleSevenVipPage(context: BuildContext | null, type: number): void;
+  pushHotNewPeopleVipPage(context: BuildContext | null, type: number): void;
   /** The new-user popup over the hot tab, with the picture and the link of the feed's last module. */
-  showNewPeopleDialog(
+  showHotNewPeopleDialog(
     context: BuildContext | null,
     options: { image: string; deeplinkType: number | null; mode: number },
   ): void;
@@ -253,15 +253,15 @@ export class AppNavigator {
     routes().pushHotNewPeopleShowPage();
   }
 
-  static pushNewPeoPleSevenVipPage(context: BuildContext | null, type: number): void {
-    routes().pushNewPeoPleSevenVipPage(context, type);
+  static pushHotNewPeopleVipPage(context: BuildContext | null, type: number): void {
+    routes().pushHotNewPeopleVipPage(context, type);
   }
 
-  static showNewPeopleDialog(
+  static showHotNewPeopleDialog(
     context: BuildContext | null,
     options: { image: string; deeplinkType: number | null; mode: number },
   ): void {
-    routes().showNewPeopleDialog(context, options);
+    routes().showHotNewPeopleDialog(context, options);
   }
 
   static pushLeaderboardCategoryPage(

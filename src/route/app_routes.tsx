@@ -420,7 +420,7 @@ export const appRoutes: AppRoutes = {
         name: HotNewPeopleShowPage.pageName,
       })),
     ),
-  pushNewPeoPleSevenVipPage(context, type) {
+  pushHotNewPeopleVipPage(context, type) {
     pushOn(
       () => (context?.mounted ? context : globalContext()),
       () =>
@@ -430,9 +430,9 @@ export const appRoutes: AppRoutes = {
         })),
     );
   },
-  showNewPeopleDialog(context, options) {
-    import("../pages/hot/new_people/new_people_popup").then(
-      ({ showNewPeoplePopup }) => showNewPeoplePopup(context, options),
+  showHotNewPeopleDialog(context, options) {
+    import("../pages/hot/new_people/new_people_dialog").then(
+      ({ NewPeopleDialog }) => NewPeopleDialog.show(context, options),
       failed,
     );
   },

@@ -24,7 +24,6 @@ import { MyworksPage } from "../my/works/myworks_page";
 import type { HotContract } from "./hot_contract";
 import { HotPresenterImp } from "./hot_presenter";
 import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
-import { NewPeopleDialog } from "./new_people/new_people_dialog";
 import "./hot_page.css";
 
 /** The menu entry that opens the must-listen playlist in the player. */
@@ -163,7 +162,11 @@ export class HotPage extends Component<object, State> implements HotContract {
     const sp = new SpUtils();
     if (sp.getBool(SpConstanst.SHOW_NEW_PEOPLE)) return;
     void sp.setBool(SpConstanst.SHOW_NEW_PEOPLE, true);
-    NewPeopleDialog.show(this.context, { image: last.image, deeplinkType: last.deeplinkType, mode: 0 });
+    AppNavigator.showHotNewPeopleDialog(this.context, {
+      image: last.image,
+      deeplinkType: last.deeplinkType,
+      mode: 0,
+    });
   }
 
   /** 1: a banner advertisement is showing; anything else: none. */

@@ -27,7 +27,7 @@ beforeEach(async () => {
     page: vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null),
     giftPicker: vi.spyOn(AppNavigator, "pushHotNewPeoplePage").mockImplementation(() => {}),
     giftShow: vi.spyOn(AppNavigator, "pushHotNewPeopleShowPage").mockImplementation(() => {}),
-    sevenVip: vi.spyOn(AppNavigator, "pushNewPeoPleSevenVipPage").mockImplementation(() => {}),
+    sevenVip: vi.spyOn(AppNavigator, "pushHotNewPeopleVipPage").mockImplementation(() => {}),
     hall: vi.spyOn(AppNavigator, "pushPlayHallPage").mockImplementation(() => {}),
   };
 });

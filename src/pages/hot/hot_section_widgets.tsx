@@ -106,18 +106,19 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
     case 156:
       void new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />);
       return;
-    case 127: {
-      const pushSeven = (type: number) => AppNavigator.pushNewPeoPleSevenVipPage(context, type);
-      if (props.hasGift !== 0) {
-        if (props.old === 1) AppNavigator.pushHotNewPeopleShowPage();
-        else pushSeven(1);
-      } else if (props.old === 1) {
-        AppNavigator.pushHotNewPeoplePage();
+    case 127:
+      // `old` 1: the gift groups, picked or received; otherwise the seven-day card, claimed
+      // (type 0) unless it is held already or was claimed in this run (type 1).
+      if (props.old === 1) {
+        if (props.hasGift !== 0) AppNavigator.pushHotNewPeopleShowPage();
+        else AppNavigator.pushHotNewPeoplePage();
       } else {
-        pushSeven(Application.isSelectSevenVip ? 1 : 0);
+        AppNavigator.pushHotNewPeopleVipPage(
+          context,
+          props.hasGift !== 0 || Application.isSelectSevenVip ? 1 : 0,
+        );
       }
       return;
-    }
     default:
       MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Play_Hall");
       AppNavigator.pushPlayHallPage();
@@ -136,8 +137,6 @@ export function HotImageWidget(props: HotImageProps): ReactNode {
       aria-label={props.name}
       data-testid="hot-image"
       data-type={props.type ?? ""}
-      data-has-gift={props.hasGift ?? ""}
-      data-old={props.old ?? ""}
       onClick={() => onHotImageTap(props, context)}
       onKeyDown={(e) => {
         if (e.key === "Enter") onHotImageTap(props, context);

@@ -23,7 +23,7 @@ import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Toast } from "../../../utils/toast";
 import { mountRoot, type Root } from "../../../widgets/kr_alert_test_harness";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
-import { NewPeopleDialog, type NewPeopleDialogOptions } from "./new_people_dialog";
+import type { NewPeopleDialogOptions } from "./new_people_dialog";
 import { NewPeoPleSevenVipPage } from "./new_people_seven_vip_page";
 
 /** Pictures that arrive when the test says, as a network would deliver them. */
@@ -44,9 +44,9 @@ beforeAll(async () => {
   AppNavigator.install(appRoutes);
   // The popup's chunk, fetched at its first showing, in already: a test's steps then follow one
   // another within a few turns of the event loop.
-  await import("./new_people_popup");
+  await import("./new_people_dialog");
 });
-let pushSeven: MockInstance<typeof AppNavigator.pushNewPeoPleSevenVipPage>;
+let pushSeven: MockInstance<typeof AppNavigator.pushHotNewPeopleVipPage>;
 
 beforeEach(() => {
   MehodChannelUtil.init();
@@ -54,7 +54,7 @@ beforeEach(() => {
   FakeImage.made = [];
   vi.stubGlobal("Image", FakeImage);
   login = vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {});
-  pushSeven = vi.spyOn(AppNavigator, "pushNewPeoPleSevenVipPage").mockImplementation(() => {});
+  pushSeven = vi.spyOn(AppNavigator, "pushHotNewPeopleVipPage").mockImplementation(() => {});
 });
 
 afterAll(() => AppNavigator.install(null));
@@ -82,7 +82,7 @@ describe("the new-user popup", () => {
   async function open(options: Partial<NewPeopleDialogOptions> = {}): Promise<Root> {
     const root = mountRoot();
     act(() => {
-      NewPeopleDialog.show(root.pageContext(), {
+      AppNavigator.showHotNewPeopleDialog(root.pageContext(), {
         image: "/media/gift/popup.svg",
         deeplinkType: 1,
         mode: 0,
