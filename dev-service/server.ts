@@ -12,6 +12,7 @@ import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
 import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
+import { heritageRoutes } from "./api/heritage_routes.js";
 import { hotFeedRoutes } from "./api/hot_feed_routes.js";
 import { listenRoutes } from "./api/listen_routes.js";
 import { messageRoutes } from "./api/message_routes.js";
@@ -57,6 +58,7 @@ const routeModules: RouteModule[] = [
   settingsRoutes,
   discoveryRoutes,
   rankingRoutes,
+  heritageRoutes,
   followRoutes,
   giftRoutes,
   coverRoutes,

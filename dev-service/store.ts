@@ -1,6 +1,7 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
 import { seedGiftCatalogue } from "./seed/new_people.js";
@@ -134,6 +135,8 @@ export class DemoStore {
 export function seedStore(): DemoStore {
   // The rankings' generated works, narrators and writers join the catalogue before its users.
   const writers = seedRankingCatalogue();
+  // So do the classics, the heritage works and the talk anchors with their talks.
+  seedHeritageCatalogue();
   seedGiftCatalogue();
   const current: AppRelease = {
     isForce: 0,

@@ -507,6 +507,12 @@ export const art: Record<string, Art> = {
     icon: "check",
     size: 18,
   }),
+  // The anchor page's follow button over its dark header; the page draws "+关注" or "已关注" over it.
+  button_focus_click_copy: pill(64, 30, {
+    fill: "rgba(255, 255, 255, 0.22)",
+    border: "rgba(255, 255, 255, 0.6)",
+  }),
+  button_focus_default_copy: pill(64, 30, { fill: [RED, RED2] }),
   button_icon_click: face(64, 26, words("button_icon_click"), { fill: "#EEEEEE", color: GREY, size: 12 }),
   button_icon_default: face(64, 26, words("button_icon_default"), {
     fill: [RED, RED2],
@@ -1165,6 +1171,8 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "btn_draft_short",
     "btn_fans_item_followed",
     "btn_fans_item_unfollowed",
+    "button_focus_click_copy",
+    "button_focus_default_copy",
     "button_pic_bg",
     "button_vip_dialog",
     "button_withdrawal_red",

@@ -7,13 +7,19 @@ import {
   chapterName,
   coverUrl,
   type DemoWork,
-  HERITAGE,
   HOT_TAGS,
   NARRATORS,
   RANKINGS,
   SEARCH_RECOMMEND_TAGS,
   WORKS,
 } from "../seed/catalogue.js";
+import {
+  classicRecord,
+  heritageCategories,
+  heritageWorks,
+  withCollectState,
+  worksListRecord,
+} from "../seed/heritage.js";
 import { hotFeed } from "../seed/hot_feed.js";
 import { newPeopleFeed } from "../seed/new_people.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
@@ -109,30 +115,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     }));
   });
 
-  apiRoute(app, ctx, "listen/chaos/talklist", ({ fields, session }) => {
-    const branch = HERITAGE.find((h) => h.anchorId === textField(fields, "anchorId"));
-    const anchor = NARRATORS.find((n) => n.userId === branch?.anchorId);
-    if (!branch || !anchor) return refuse("主播不存在");
-    const works = branch.worksIds.map(byWorksId).filter((w): w is DemoWork => w !== undefined);
-    return ok({
-      users: {
-        anchorId: anchor.userId,
-        anchorName: anchor.name,
-        anchorAvatar: avatarUrl(anchor.userId),
-        isAttentionAnchor: store.stateOf(session?.userId ?? "").follows.has(anchor.userId) ? 1 : 0,
-        anchorDesc: anchor.personSign,
-      },
-      voice: works.map((w) => ({
-        voiceId: `${w.worksId}v01`,
-        worksId: w.worksId,
-        worksName: w.worksName,
-        worksDesc: w.worksDesc,
-        worksCoverImage: coverUrl(w.worksId),
-        playedNum: String(w.playedNum),
-      })),
-    });
-  });
-
   apiRoute(app, ctx, "listen/get/hot/tags", () =>
     ok({
       rank: RANKINGS.filter((r) => r.subrankingType < 10).map(({ worksIds: _w, ...r }) => r),
@@ -175,10 +157,13 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     "102": newest,
     "103": () => WORKS.filter((w) => w.isFinish === 1),
   };
-  apiRoute(app, ctx, "listen/channel", ({ fields }) => {
+  apiRoute(app, ctx, "listen/channel", ({ fields, session }) => {
     const channel = channels[String(fields.channelID ?? "")];
     if (!channel) return refuse("频道不存在");
-    return paged(fields, channel(), (w, i) => listItem(w, i + 1));
+    const page = pageOf(fields, channel());
+    if (isRefusal(page)) return page;
+    const favourites = session?.userId ? store.stateOf(session.userId).favouriteWorks : new Set<string>();
+    return ok(withCollectState(page.map(classicRecord), favourites));
   });
 
   // 0 the catalogue's tabs and banners; 1 and 4 the heritage lists.
@@ -192,19 +177,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
           .map((w) => ({ image: coverUrl(w.worksId), worksId: w.worksId, title: w.worksName })),
       });
     }
-    if (type === "1" || type === "4") {
-      return ok(
-        HERITAGE.map((h) => ({
-          anchorId: h.anchorId,
-          title: h.title,
-          image: avatarUrl(h.anchorId),
-          list: h.worksIds
-            .map(byWorksId)
-            .filter((w): w is DemoWork => w !== undefined)
-            .map((w) => listItem(w, 0)),
-        })),
-      );
-    }
+    const heritage = heritageCategories(Number(type));
+    if (heritage) return ok(heritage);
     // The narration page's "赚玩币" tab asks with the number 3.
     if (fields.type === 3) return ok(speechCoinCategories());
     return refuse("参数错误");
@@ -213,12 +187,15 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   // Type 1 recommended (the hottest first), 2 the newest first.
   apiRoute(app, ctx, "listen/typelist", ({ fields }) => {
     const typeId = intField(fields, "typeId");
+    // A heritage branch's works, as its works list reads them.
+    const heritage = heritageWorks(typeId);
+    if (heritage) return paged(fields, heritage, worksListRecord);
     // The narration categories' tabs ask with their sub-category ids.
     const speech = speechCategoryWorks(store.narration, typeId);
     if (speech) return paged(fields, speech, (w) => w);
     if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
     const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
-    return paged(fields, list, (w, i) => listItem(w, i + 1));
+    return paged(fields, list, (w, i) => ({ ...listItem(w, i + 1), ...worksListRecord(w) }));
   });
 
   apiRoute(app, ctx, "listen/selected", ({ fields }) => {

@@ -1,7 +1,7 @@
 /**
- * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, the
- * heritage lists, search tags and VIP plans. Covers are drawn by the service itself
- * (`coverUrl`), so every picture address answers.
+ * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, search
+ * tags and VIP plans (the heritage lists are in heritage.ts, the gift groups in new_people.ts).
+ * Covers are drawn by the service itself (`coverUrl`), so every picture address answers.
  */
 import { poemOf } from "./poems.js";
 
@@ -300,13 +300,6 @@ export const RANKINGS = [
     backImage: "",
     worksIds: ["20003", "20002", "20007", "20004", "20011"],
   },
-  { subrankingType: 12, subrankingName: "精选", backImage: "", worksIds: ["20001", "20004", "20008"] },
-];
-
-/** The heritage branches (opera, storytelling …): each has an anchor and works. */
-export const HERITAGE = [
-  { anchorId: "10005", title: "评书", worksIds: ["20006", "20012"] },
-  { anchorId: "10004", title: "诗词吟诵", worksIds: ["20005", "20008"] },
 ];
 
 /** The VIP plans: prices in yuan on Android, App Store products on iOS. */

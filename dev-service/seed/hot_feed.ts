@@ -60,6 +60,7 @@ export const FEED_PICTURES: Record<string, FeedPicture> = {
   menu_classic: { width: 120, height: 120, from: "#FFB74D", to: "#F08C1B", title: "经", round: true },
   menu_rank: { width: 120, height: 120, from: "#64B5F6", to: "#2F7FE0", title: "榜", round: true },
   menu_heritage: { width: 120, height: 120, from: "#81C784", to: "#35A05A", title: "传", round: true },
+  menu_tattle: { width: 120, height: 120, from: "#9575CD", to: "#5E35B1", title: "谈", round: true },
   top_novel: { width: 240, height: 280, from: "#E9674F", to: "#F29D6B", title: "有声小说", line: "精品连载" },
   top_history: {
     width: 240,
@@ -246,6 +247,7 @@ export function hotFeed(origin: string): unknown[] {
     module(3, 42, "经典必听", { icon: feedPictureUrl("menu_classic") }),
     module(3, 43, "排行榜", { icon: feedPictureUrl("menu_rank") }),
     module(3, 44, "非遗传承", { icon: feedPictureUrl("menu_heritage") }),
+    module(3, 155, "杂谈", { icon: feedPictureUrl("menu_tattle") }),
     module(13, 13, "广告"),
     module(4, 21, "今日推荐", {
       channelID: 101,

@@ -139,7 +139,7 @@ describe("outcomes", () => {
     );
     expect((await NetUtils.getListenContent("2", "1"))?.[0]?.worksName).toBe("西游记");
     expect(await NetUtils.getListenContent("1", "99")).toEqual([]);
-    expect((await NetUtils.getchaosTalkList("10005", "1"))?.users?.anchorName).toBe("老街说书人");
+    expect((await NetUtils.getchaosTalkList("15101", "1"))?.users?.anchorName).toBe("深夜说书人");
     expect((await NetUtils.getSearchTags())?.tags).toContain("武侠");
     expect(await NetUtils.getSearchRecommendTags()).toEqual([
       "雪中悍刀行",

@@ -173,7 +173,7 @@ describe("the home header modules", () => {
   it.each([
     [42, ["Flutter_Hot_Classic"], "ClassicLeaderboardPage", "经典榜单"],
     [43, ["Flutter_Hot_Ranking"], "LeaderBoardPage", "排行榜"],
-    [155, [], "HeritagePage", "传承"],
+    [155, [], "HeritagePage", "杂谈"],
     [7, [], "empty", ""],
   ])("module %i reports %j and opens %s", async (id, events, page, title) => {
     act(() => AppNavigator.pushOfHomeHeaderModule(id));

@@ -1,0 +1,143 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectNoNamingViolations } from "./axe.js";
+import { launchBrowser, serviceAndBrowser } from "./harness.js";
+
+const env = serviceAndBrowser();
+
+declare global {
+  interface Window {
+    playerOpens: unknown[][];
+  }
+}
+
+interface Logged {
+  path: string;
+  plainText: string | null;
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(tmpdir(), `pellavo-heritage-${name}.png`) });
+
+const requests = async (path: string): Promise<Record<string, unknown>[]> => {
+  const log = (await (await fetch(`${env.service.address}/__control/requests`)).json()) as { data: Logged[] };
+  return log.data
+    .filter((r) => r.path === `/${path}`)
+    .map((r) => JSON.parse(r.plainText ?? "{}") as Record<string, unknown>);
+};
+
+/** Logs in on the SMS login page the app opened, with the code the service "sent". */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.locator("[data-part=title]", { hasText: "登录" }).waitFor();
+  await page.getByPlaceholder("填写手机号").fill(phone);
+  await page.getByText("获取验证码").click();
+  await page.getByText(/^\d+s$/).waitFor();
+  const { code } = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
+    code: string;
+  };
+  await page.getByPlaceholder("填写验证码").fill(code);
+  await page.locator(".login-button").click();
+  await page.locator("[data-part=title]", { hasText: "登录" }).waitFor({ state: "detached" });
+}
+
+/** Back to the hot feed from a page opened on it. */
+async function back(page: Page): Promise<void> {
+  const routes = await page.locator(".nav-route").count();
+  await page.locator("[data-part=back]").last().tap();
+  await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+}
+
+describe("the classic list and the heritage pages", () => {
+  it.each([
+    ["android", "13800000002"],
+    ["ios", "13912345678"],
+  ])(
+    "on %s: 经典必听 → collect a work → 非遗传承 and its tabs → 杂谈 → an anchor, followed → a narration plays",
+    async (flavour, phone) => {
+      // A browser of its own: each flavour starts logged out.
+      const browser = await launchBrowser();
+      try {
+        const page = await browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
+        const menu = page.getByRole("button", { name: "经典必听" }).first();
+        await menu.waitFor({ timeout: 20_000 });
+        await menu.tap();
+
+        // "经典榜单": ranked rows with counters and collect buttons.
+        const list = page.getByTestId("classic-list");
+        const first = list.getByTestId("works-row").first();
+        await first.getByText("明朝那些事儿").waitFor();
+        await page.locator("[data-part=title]", { hasText: "经典榜单" }).waitFor();
+        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count()).toBe(0);
+        const collect = first.getByTestId("collect-button").getByRole("button");
+        expect(await collect.textContent()).toBe("收藏");
+        await expectNoNamingViolations(page);
+        await shot(page, `${flavour}-classic`);
+
+        // Logged out, the button opens the login page; logged in, it collects the works.
+        await collect.tap();
+        await logIn(page, phone);
+        // On iOS a fresh login brings the one interstitial advertisement: closed here.
+        if (flavour === "ios") await page.getByTestId("host-interstitial-close").tap();
+        await first.getByText("明朝那些事儿").waitFor();
+        const collected = (await requests("listen/collection")).length;
+        await collect.tap();
+        await expect.poll(() => collect.textContent()).toBe("已收藏");
+        await expect.poll(async () => (await requests("listen/collection")).length).toBe(collected + 1);
+        expect(await collect.textContent()).toBe("已收藏");
+        await shot(page, `${flavour}-collected`);
+        await back(page);
+
+        // "非遗传承": a tab per branch, each its works list.
+        await page.getByRole("button", { name: "非遗传承" }).first().tap();
+        await page.getByRole("tab", { name: "评书", selected: true }).waitFor();
+        await page.getByTestId("works-list-301").getByText("三国演义").waitFor();
+        await page.locator("[data-part=title]", { hasText: "传承" }).waitFor();
+        await shot(page, `${flavour}-heritage`);
+        await page.getByRole("tab", { name: "京剧" }).tap();
+        await page.getByRole("tab", { name: "京剧", selected: true }).waitFor();
+        await page.getByTestId("works-list-303").getByTestId("works-row").first().waitFor();
+        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count()).toBe(0);
+        await expectNoNamingViolations(page);
+        await shot(page, `${flavour}-heritage-tab`);
+        await back(page);
+
+        // "杂谈": the anchors' tiles; one opens the anchor's page.
+        await page.getByRole("button", { name: "杂谈" }).first().tap();
+        const grid = page.getByTestId("heritage-grid");
+        await grid.getByRole("button", { name: "深夜电台" }).waitFor();
+        await expect.poll(() => grid.getByTestId("grid-tile").count()).toBe(6);
+        await expectNoNamingViolations(page);
+        await shot(page, `${flavour}-tattle`);
+        await grid.getByRole("button", { name: "深夜电台" }).tap();
+        const header = page.getByTestId("tattle-header");
+        await header.getByText("深夜说书人").waitFor();
+        await page.getByText("主播介绍").waitFor();
+        const follow = header.getByRole("button");
+        expect(await follow.textContent()).toBe("+关注");
+        await follow.tap();
+        await expect.poll(() => follow.textContent()).toBe("已关注");
+        await expectNoNamingViolations(page);
+        await shot(page, `${flavour}-anchor`);
+
+        // The third narration plays in exactly its voice.
+        await page
+          .getByTestId("tattle-list")
+          .getByRole("button", { name: /那些没说出口的再见/ })
+          .tap();
+        const player = page.getByTestId("player-sheet");
+        await player.waitFor();
+        await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
+        const [worksId, voiceId, ...rest] = (await page.evaluate(() => window.playerOpens)).at(-1) ?? [];
+        expect([voiceId, ...rest]).toEqual([`${worksId}v01`, "", "", 0]);
+        const asked = (await requests("listen/get/voice")).at(-1);
+        expect(asked).toMatchObject({ worksId, voiceId, chapterId: "" });
+        await shot(page, `${flavour}-playing`);
+        browser.assertNoErrors();
+      } finally {
+        await browser.close();
+      }
+    },
+  );
+});
