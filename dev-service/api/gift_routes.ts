@@ -3,8 +3,8 @@ import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { coverUrl, WORKS } from "../seed/catalogue.js";
 import {
-  GIFT_GROUPS,
   GIFT_PICTURE_PATH,
+  giftGroups,
   giftPictureSvg,
   giftPictureUrl,
   receivedGift,
@@ -48,7 +48,7 @@ export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (type === 0) {
         if (state.giftId !== null) return refuse("您已领取过新人礼包");
         return ok(
-          GIFT_GROUPS.map((g) => ({
+          giftGroups().map((g) => ({
             giftId: g.giftId,
             giftTitle: g.giftTitle,
             lists: g.worksIds.map(workCard),
@@ -82,7 +82,7 @@ export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ({ fields, session }) => {
       const state = store.stateOf(session?.userId ?? "");
       const giftId = intField(fields, "giftId");
-      if (!GIFT_GROUPS.some((g) => g.giftId === giftId)) return refuse("礼包不存在");
+      if (!giftGroups().some((g) => g.giftId === giftId)) return refuse("礼包不存在");
       if (state.giftId !== null) return ok({ status: 0 }, "您已领取过新人礼包");
       state.giftId = giftId;
       return ok({ status: 1 }, "领取成功");

@@ -30,20 +30,23 @@ export interface DemoGiftGroup {
 }
 
 const GROUPS = [
-  { giftId: 1, giftTitle: "精品小说礼包", typeId: 1, seed: 4201, from: "#3B5BDB", to: "#748FFC" },
-  { giftId: 2, giftTitle: "历史人文礼包", typeId: 2, seed: 4202, from: "#A0522D", to: "#E08E45" },
-  { giftId: 3, giftTitle: "亲子故事礼包", typeId: 3, seed: 4203, from: "#2B8A3E", to: "#69DB7C" },
-  { giftId: 4, giftTitle: "评书曲艺礼包", typeId: 5, seed: 4204, from: "#862E9C", to: "#DA77F2" },
+  { giftId: 1, giftTitle: "精品小说礼包", typeId: 1, seed: 4301, from: "#3B5BDB", to: "#748FFC" },
+  { giftId: 2, giftTitle: "历史人文礼包", typeId: 2, seed: 4302, from: "#A0522D", to: "#E08E45" },
+  { giftId: 3, giftTitle: "亲子故事礼包", typeId: 3, seed: 4303, from: "#2B8A3E", to: "#69DB7C" },
+  { giftId: 4, giftTitle: "评书曲艺礼包", typeId: 5, seed: 4304, from: "#862E9C", to: "#DA77F2" },
 ] as const;
 
-/** Six works a group, of the group's kind, by the generator (ids 22001 …, 22101 …, …). */
-export const GIFT_WORKS: readonly DemoWork[] = (() => {
-  const taken = [...WORKS, ...RANKING_WORKS].map((w) => w.worksName);
-  return GROUPS.flatMap((group, i) => {
-    const works = generateWorks({
+/**
+ * Six works a group, of the group's kind, by the generator (ids 25001 …, 25101 …, …), titled
+ * apart from every works the catalogue holds when the store is seeded (the rankings' and the
+ * heritage pages' generated works join it first), so no two works share a title.
+ */
+function generateGifts(taken: string[]): { works: DemoWork[]; groups: DemoGiftGroup[] } {
+  const works = GROUPS.flatMap((group, i) => {
+    const made = generateWorks({
       seed: group.seed,
       count: 6,
-      idFrom: 22001 + i * 100,
+      idFrom: 25001 + i * 100,
       types: CATALOGUE_TYPES.filter((t) => t.id === group.typeId),
       // Narrated by the generated narrators only: the demo users' own narrations stay as written.
       narratorIds: RANKING_NARRATORS.map((n) => n.userId),
@@ -54,21 +57,34 @@ export const GIFT_WORKS: readonly DemoWork[] = (() => {
       days: 120,
       taken,
     });
-    taken.push(...works.map((w) => w.worksName));
-    return works;
+    taken.push(...made.map((w) => w.worksName));
+    return made;
   });
-})();
+  const groups = GROUPS.map((group, i) => ({
+    giftId: group.giftId,
+    giftTitle: group.giftTitle,
+    picture: `group${group.giftId}`,
+    worksIds: works.slice(i * 6, i * 6 + 6).map((w) => w.worksId),
+  }));
+  return { works, groups };
+}
 
-export const GIFT_GROUPS: readonly DemoGiftGroup[] = GROUPS.map((group, i) => ({
-  giftId: group.giftId,
-  giftTitle: group.giftTitle,
-  picture: `group${group.giftId}`,
-  worksIds: GIFT_WORKS.slice(i * 6, i * 6 + 6).map((w) => w.worksId),
-}));
+let gifts: { works: DemoWork[]; groups: DemoGiftGroup[] } | null = null;
+
+function giftCatalogue(): { works: DemoWork[]; groups: DemoGiftGroup[] } {
+  gifts ??= generateGifts([...WORKS, ...RANKING_WORKS].map((w) => w.worksName));
+  return gifts;
+}
+
+/** The four groups, each with its six works. */
+export function giftGroups(): readonly DemoGiftGroup[] {
+  return giftCatalogue().groups;
+}
 
 /** Adds the gift works to the catalogue, once, so they have covers, chapters and audio. */
 export function seedGiftCatalogue(): void {
-  for (const work of GIFT_WORKS) if (!WORKS.some((w) => w.worksId === work.worksId)) WORKS.push(work);
+  for (const work of giftCatalogue().works)
+    if (!WORKS.some((w) => w.worksId === work.worksId)) WORKS.push(work);
 }
 
 /** What the offers read of the store: a user's phone and what the user has claimed. */
@@ -86,7 +102,7 @@ export function offersGiftGroups(store: GiftStore, userId: string | null): boole
 /** The received gift of a user as `listen/get/gift` type 1 answers it; null: nothing received. */
 export function receivedGift(store: GiftStore, userId: string) {
   const state = store.stateOf(userId);
-  const group = GIFT_GROUPS.find((g) => g.giftId === state.giftId);
+  const group = giftGroups().find((g) => g.giftId === state.giftId);
   let picture: string;
   let ids: readonly string[];
   if (group) {
