@@ -72,10 +72,12 @@ async function settle(): Promise<void> {
   });
 }
 
-/** Waits for the popup's fade-out to end and its route to go. */
+/** Waits for the popup's route to go and, after its fade-out, its screen. */
 async function closed(root: Root): Promise<void> {
   await vi.waitFor(() => expect(root.top()?.settings.name).toBe("/"));
-  await settle();
+  await vi.waitFor(() => expect(root.container.querySelector("[data-testid=new-people-popup]")).toBeNull(), {
+    timeout: 3000,
+  });
 }
 
 describe("the new-user popup", () => {
