@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopupWhenShown, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -60,6 +60,8 @@ describe("the classic list and the heritage pages", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
+        // A new install's first feed brings the new-user popup: closed as a user would.
+        await closeNewPeoplePopupWhenShown(page);
         const menu = page.getByRole("button", { name: "经典必听" }).first();
         await menu.waitFor({ timeout: 20_000 });
         await menu.tap();

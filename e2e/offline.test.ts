@@ -5,7 +5,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as KrImages from "../src/utils/kr_image_paths.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import {
+  type Browser,
+  closeNewPeoplePopupWhenShown,
+  launchBrowser,
+  type Service,
+  startService,
+} from "./harness.js";
 
 const DIST = join(import.meta.dirname, "..", "dist");
 const PHONE = "13800000002";
@@ -37,6 +43,8 @@ async function openApp(browser: Browser, flavour: "android" | "ios"): Promise<Pa
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),
   );
+  // So is the new-user popup of a new install's first feed.
+  await closeNewPeoplePopupWhenShown(page);
   await tabScreen(page, flavour);
   // A key press starts the warm-up after the first screen, which registers the worker.
   await page.keyboard.press("Shift");

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, type Service, startService } from "./harness.js";
+import { closeNewPeoplePopupWhenShown, launchBrowser, type Service, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -60,6 +60,8 @@ describe("the narration tab", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
+        // A new install's first feed brings the new-user popup: closed as a user would.
+        await closeNewPeoplePopupWhenShown(page);
         await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         const tab = page.getByTestId("speech-page");
