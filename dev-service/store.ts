@@ -74,6 +74,8 @@ export interface SentCode {
 
 export class DemoStore {
   readonly users = new Map<string, DemoUser>();
+  /** Users who registered on this service (a first login), as opposed to the seeded ones. */
+  readonly registered = new Set<string>();
   readonly reports: DemoReport[] = [];
   readonly userStates = new Map<string, UserState>();
   /** Phone → the last code sent to it. */

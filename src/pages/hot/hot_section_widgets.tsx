@@ -13,7 +13,6 @@ import { ListCoverItemWidget } from "../../widgets/list_cover_item_widget";
 import { openInAppWebPage } from "../../widgets/open_web_page";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
 import { TextMoreWidget } from "../../widgets/text_more_widget";
-import { MyworksPage } from "../my/works/myworks_page";
 
 const placeholder = "#f2f2f2";
 
@@ -87,6 +86,10 @@ export interface HotImageProps {
   old?: number | null;
 }
 
+// The page the picture leads to loads on its first opening, not with the first screen (the
+// new-user pages come through the navigator's routes).
+const myWorksPage = () => import("../my/works/myworks_page");
+
 /** Where a tap on a full-width picture leads. */
 export function onHotImageTap(props: HotImageProps, context: BuildContext | null): void {
   if (props.type === 9) {
@@ -104,7 +107,9 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
   }
   switch (props.indexId) {
     case 156:
-      void new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />);
+      void myWorksPage().then(({ MyworksPage }) =>
+        new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />),
+      );
       return;
     case 127:
       // `old` 1: the gift groups, picked or received; otherwise the seven-day card, claimed
