@@ -120,6 +120,23 @@ describe("the new-user popup", () => {
     expect(root.routeCount()).toBe(1);
   });
 
+  it("waits while a page stands over the feed and comes once the feed is on top again", async () => {
+    const root = mountRoot();
+    root.pushPage("player");
+    act(() => {
+      AppNavigator.showHotNewPeopleDialog(root.pageContext(), {
+        image: "/media/gift/popup.svg",
+        deeplinkType: 1,
+        mode: 0,
+      });
+    });
+    await settle();
+    expect(popup(root)).toBeNull();
+    await root.back();
+    await vi.waitFor(() => expect(root.top()?.settings.name).toBe("new_people_popup"));
+    expect(popup(root)).not.toBeNull();
+  });
+
   it("leads to the login for link type 0, and opens no offer page", async () => {
     const root = await open({ deeplinkType: 0 });
     fireEvent.click(within(popup(root)!).getByRole("button", { name: "新人专享" }));

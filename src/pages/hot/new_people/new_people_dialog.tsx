@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { type BuildContext, Navigator, showGeneralDialog } from "../../../platform/navigator";
+import { type BuildContext, ModalRoute, Navigator, showGeneralDialog } from "../../../platform/navigator";
 import { screenMetrics } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
 import { imageAsset } from "../../../utils/image_asset";
@@ -130,23 +130,48 @@ export class NewPeoplePopup extends Component<Props, { hideCloseBt: boolean }> {
   }
 }
 
+/** Opens the popup on the navigator of `context`. */
+function open(context: BuildContext, options: NewPeopleDialogOptions): void {
+  void showGeneralDialog({
+    context,
+    barrierColor: 0x8a000000,
+    barrierDismissible: false,
+    transitionDuration: 150,
+    alignment: "none",
+    settings: { name: "new_people_popup" },
+    pageBuilder: (dialogContext) => <NewPeoplePopup {...options} context={dialogContext} />,
+  });
+}
+
 /**
  * The new-user popup over the hot tab. It shows once per installation, so the hot tab reaches it
  * through the navigator's routes (`AppNavigator.showHotNewPeopleDialog`) and its code comes with its
  * first showing, not with the first screen.
  */
 export const NewPeopleDialog = {
-  /** Opens the popup over the feed; a tap on the dimmed feed is the popup's own (it closes it). */
+  /**
+   * Opens the popup over the feed; a tap on the dimmed feed is the popup's own (it closes it).
+   * The popup belongs over the feed: when something else stands over the feed's screen by the
+   * time its code is in (a page the user opened meanwhile, the update prompt, a waiting box), it
+   * comes once the feed's screen is on top again, and not at all when that screen has gone.
+   */
   show(context: BuildContext | null, options: NewPeopleDialogOptions): void {
     const on = context?.mounted ? context : AppNavigator.globalContext;
-    void showGeneralDialog({
-      context: on,
-      barrierColor: 0x8a000000,
-      barrierDismissible: false,
-      transitionDuration: 150,
-      alignment: "none",
-      settings: { name: "new_people_popup" },
-      pageBuilder: (dialogContext) => <NewPeoplePopup {...options} context={dialogContext} />,
+    const route = ModalRoute.of(on);
+    const navigator = route?.navigator;
+    if (!route || !navigator || route.isCurrent) {
+      open(on, options);
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (!route.isActive || !on.mounted) stop();
+      else if (route.isCurrent) {
+        stop();
+        // Not inside the navigator's own change: the push is a change of its own.
+        queueMicrotask(() => {
+          if (on.mounted) open(on, options);
+        });
+      }
     });
   },
 };
