@@ -84,7 +84,7 @@ export class DemoStore {
   /** App Store orders: order id → the product and, once a store receipt was verified, its transaction. */
   readonly iapOrders = new Map<
     string,
-    { userId: string; productId: string; verified: boolean; transactionId?: string }
+    { userId: string; productId: string; verified: boolean; transactionId?: string; couponId?: number }
   >();
   /** Play coins, cash, payout accounts, coupons and their history. */
   readonly purses: PurseBook = seedPurses();
