@@ -156,9 +156,15 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       await expectNoNamingViolations(page);
       await shot(page, flavour, "card");
       await card.getByRole("button", { name: "开通会员" }).tap();
-      await page.locator("[data-part=title]", { hasText: "VIP会员" }).waitFor();
-      await page.goBack();
-      await page.locator("[data-part=title]", { hasText: "VIP会员" }).waitFor({ state: "detached" });
+      const vip = page.locator("[data-part=title]", { hasText: /^VIP$/ });
+      await vip.waitFor();
+      // Back closes what the VIP page shows over itself (its waiting box) first, then the page.
+      for (let i = 0; i < 3 && (await vip.count()) > 0; i++) {
+        const routes = await page.locator(".nav-route").count();
+        await page.goBack();
+        await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+      }
+      await vip.waitFor({ state: "detached" });
       await page.goBack();
       await card.waitFor({ state: "detached" });
 
