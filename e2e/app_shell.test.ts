@@ -18,7 +18,7 @@ describe("the app shell on a phone", () => {
     await page.locator(".ace-bar").waitFor({ timeout: 6000 });
     expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
     expect(await page.getByText("热门").isVisible()).toBe(true);
-    // A new install's feed brings the new-user popup; back would close it first.
+    // A new install's feed brings the new-user popup: back closes it first.
     await closeNewPeoplePopup(page);
     // The splash is gone for good: back from the tab screen only hints.
     await page.goBack();

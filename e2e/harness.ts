@@ -62,7 +62,16 @@ export interface Browser {
  * close the browser and start it again on the same profile, as after a browser restart.
  */
 export async function launchBrowser(
-  options: { userDataDir?: string; args?: string[] } = {},
+  options: {
+    userDataDir?: string;
+    args?: string[];
+    /**
+     * A new install's first feed brings the new-user popup over the hot tab. Pages opened by
+     * `open` close it as a user would (a tap beside its picture, before an action that finds it
+     * on screen) unless this is "keep", for tests that look at the popup themselves.
+     */
+    newPeoplePopup?: "close" | "keep";
+  } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
@@ -102,6 +111,11 @@ export async function launchBrowser(
     async open(url) {
       const existing = context.pages().find((p) => p.url() === "about:blank");
       const page = existing ?? (await context.newPage());
+      if (options.newPeoplePopup !== "keep" && !popupClosing.has(page)) {
+        popupClosing.add(page);
+        const popup = page.getByTestId("new-people-popup");
+        await page.addLocatorHandler(popup, () => popup.click({ position: { x: 4, y: 4 } }));
+      }
       await page.goto(url);
       return page;
     },
@@ -124,6 +138,9 @@ export async function launchBrowser(
   });
   return browser;
 }
+
+/** Pages whose new-user popup `open` closes already. */
+const popupClosing = new WeakSet<Page>();
 
 // Every test of a file that uses the harness fails when a page of an open browser reported an
 // uncaught error or a console error during it, whether or not the test checked by itself.
@@ -183,21 +200,13 @@ export async function sheetRisen(content: Locator): Promise<void> {
 }
 
 /**
- * A new install's first feed brings the new-user popup over the hot tab. Tests that walk other
- * pages let it close itself whenever it comes: before each action that finds it on screen, a tap
- * beside its picture closes it (as a user's would).
+ * Waits for the new-user popup of a new install's first feed and closes it with back, as a user
+ * would, for a test that goes on with back itself (back is no action, so `open`'s closing never
+ * runs for it).
  */
-export async function closeNewPeoplePopupWhenShown(page: Page): Promise<void> {
-  const popup = page.getByTestId("new-people-popup");
-  await page.addLocatorHandler(popup, async () => {
-    await popup.click({ position: { x: 4, y: 4 } });
-  });
-}
-
-/** Waits for the new-user popup of a new install's first feed and closes it by a tap beside its picture. */
 export async function closeNewPeoplePopup(page: Page): Promise<void> {
   const popup = page.getByTestId("new-people-popup");
   await popup.waitFor({ timeout: 20_000 });
-  await popup.click({ position: { x: 4, y: 4 } });
+  await page.goBack();
   await popup.waitFor({ state: "detached" });
 }

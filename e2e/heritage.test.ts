@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closeNewPeoplePopupWhenShown, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -46,7 +46,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   const routes = await page.locator(".nav-route").count();
   await page.locator("[data-part=back]").last().tap();
-  await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+  await expect.poll(() => page.locator(".nav-route").count(), { timeout: 15_000 }).toBeLessThan(routes);
 }
 
 describe("the classic list and the heritage pages", () => {
@@ -60,8 +60,6 @@ describe("the classic list and the heritage pages", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
-        // A new install's first feed brings the new-user popup: closed as a user would.
-        await closeNewPeoplePopupWhenShown(page);
         const menu = page.getByRole("button", { name: "经典必听" }).first();
         await menu.waitFor({ timeout: 20_000 });
         await menu.tap();

@@ -3,14 +3,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import {
-  type Browser,
-  closeNewPeoplePopupWhenShown,
-  launchBrowser,
-  type Service,
-  sheetRisen,
-  startService,
-} from "./harness.js";
+import { type Browser, launchBrowser, type Service, sheetRisen, startService } from "./harness.js";
 
 // A newcomer's way through the app itself (the real first page, not a test page): the feed, the
 // login, the player with its catalogue, purchase, details and menu, and the narration rules.
@@ -57,8 +50,6 @@ async function logIn(page: Page, phone: string): Promise<void> {
 async function openApp(flavour: Flavour): Promise<Page> {
   env.browser = await launchBrowser();
   const page = await env.browser.open(`${env.service.address}/?platform=${flavour}`);
-  // A new install's first feed brings the new-user popup: closed as a user would.
-  await closeNewPeoplePopupWhenShown(page);
   await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
   return page;
 }

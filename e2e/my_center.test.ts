@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, closeNewPeoplePopupWhenShown, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { type Browser, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -15,13 +15,11 @@ async function smsCode(phone: string): Promise<string> {
 /** The app as a new user opens it (a browser of its own), on the "我的" tab. */
 async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
   const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-  // A new install's first feed brings the new-user popup: closed as a user would.
-  await closeNewPeoplePopupWhenShown(page);
   if (flavour === "android") {
     await page.getByTestId("host-ad-splash").waitFor();
     await page.getByText("跳过").tap();
   }
-  await page.locator(".ace-bar").waitFor();
+  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
   await page.locator(".ace-label", { hasText: "我的" }).tap();
   await page.getByText("编辑个人资料").waitFor();
   return page;

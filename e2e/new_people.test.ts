@@ -71,7 +71,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
   });
 
   it("shows the popup once; the groups user picks a group, collects a work and comes back to the feed", async () => {
-    const browser = await launchBrowser();
+    const browser = await launchBrowser({ newPeoplePopup: "keep" });
     try {
       const page = await startApp(browser, service, flavour);
       const popup = page.getByTestId("new-people-popup");
@@ -137,7 +137,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
   });
 
   it("leads a guest from the popup's picture to the login; another user claims the card, and the poster leads to the narration page", async () => {
-    const browser = await launchBrowser();
+    const browser = await launchBrowser({ newPeoplePopup: "keep" });
     try {
       const page = await startApp(browser, service, flavour);
       const popup = page.getByTestId("new-people-popup");

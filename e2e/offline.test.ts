@@ -5,13 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as KrImages from "../src/utils/kr_image_paths.js";
 import { expectNoNamingViolations } from "./axe.js";
-import {
-  type Browser,
-  closeNewPeoplePopupWhenShown,
-  launchBrowser,
-  type Service,
-  startService,
-} from "./harness.js";
+import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
 
 const DIST = join(import.meta.dirname, "..", "dist");
 const PHONE = "13800000002";
@@ -32,7 +26,9 @@ function builtFiles(folder = DIST): string[] {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) return builtFiles(path);
     const address = `/${relative(DIST, path).replaceAll("\\", "/")}`;
-    return address === "/sw.js" ? [] : [address];
+    // The build's brotli and gzip copies are the same files as the server sends them, not files
+    // of their own; the worker keeps each file once.
+    return address.startsWith("/sw.js") || /\.(?:br|gz)$/.test(address) ? [] : [address];
   });
 }
 
@@ -43,8 +39,6 @@ async function openApp(browser: Browser, flavour: "android" | "ios"): Promise<Pa
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),
   );
-  // So is the new-user popup of a new install's first feed.
-  await closeNewPeoplePopupWhenShown(page);
   await tabScreen(page, flavour);
   // A key press starts the warm-up after the first screen, which registers the worker.
   await page.keyboard.press("Shift");

@@ -82,7 +82,8 @@ async function openPlayer(page: Page, flavour: Flavour, chapterId: string): Prom
 
 describe.each(["android", "ios"] as const)("picture buttons by their words (%s)", (flavour: Flavour) => {
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // The first screen's test looks at the new-user popup itself.
+    browser = await launchBrowser({ newPeoplePopup: "keep" });
   });
   afterAll(async () => {
     await browser?.close();
