@@ -112,9 +112,12 @@ export async function launchBrowser(
       const existing = context.pages().find((p) => p.url() === "about:blank");
       const page = existing ?? (await context.newPage());
       if (options.newPeoplePopup !== "keep" && !popupClosing.has(page)) {
-        popupClosing.add(page);
-        const popup = page.getByTestId("new-people-popup");
-        await page.addLocatorHandler(popup, () => popup.click({ position: { x: 4, y: 4 } }));
+        const watch = { popup: page.getByTestId("new-people-popup"), closed: false };
+        popupClosing.set(page, watch);
+        await page.addLocatorHandler(watch.popup, async () => {
+          await watch.popup.click({ position: { x: 4, y: 4 } });
+          watch.closed = true;
+        });
       }
       await page.goto(url);
       return page;
@@ -139,8 +142,8 @@ export async function launchBrowser(
   return browser;
 }
 
-/** Pages whose new-user popup `open` closes already. */
-const popupClosing = new WeakSet<Page>();
+/** Pages whose new-user popup `open` closes: the popup watched, and whether it was closed. */
+const popupClosing = new WeakMap<Page, { popup: Locator; closed: boolean }>();
 
 // Every test of a file that uses the harness fails when a page of an open browser reported an
 // uncaught error or a console error during it, whether or not the test checked by itself.
@@ -228,9 +231,17 @@ export async function closePlayerByBack(page: Page): Promise<void> {
 /**
  * Waits for the new-user popup of a new install's first feed and closes it with back, as a user
  * would, for a test that goes on with back itself (back is no action, so `open`'s closing never
- * runs for it).
+ * runs for it; it is taken off, so that it does not close the popup this waits for, unless it
+ * has closed it already).
  */
 export async function closeNewPeoplePopup(page: Page): Promise<void> {
+  const watch = popupClosing.get(page);
+  if (watch) {
+    popupClosing.delete(page);
+    await page.removeLocatorHandler(watch.popup);
+    // A wait of the test's own met the popup already, and closed it.
+    if (watch.closed) return;
+  }
   const popup = page.getByTestId("new-people-popup");
   await popup.waitFor({ timeout: 20_000 });
   await page.goBack();
