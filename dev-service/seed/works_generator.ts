@@ -267,6 +267,11 @@ export interface WorksSpec {
   days: number;
   /** Titles already in use, which the new ones avoid. */
   taken?: Iterable<string>;
+  /**
+   * The words titles are made of, a head and a tail each; the default lists make a few hundred
+   * titles, so a large catalogue brings longer lists.
+   */
+  titleWords?: { heads: readonly string[]; tails: readonly string[] };
 }
 
 function dayAfter(from: string, days: number): string {
@@ -279,9 +284,11 @@ function dayAfter(from: string, days: number): string {
 export function generateWorks(spec: WorksSpec): DemoWork[] {
   const random = randomSource(spec.seed);
   const taken = new Set(spec.taken ?? []);
+  const heads = spec.titleWords?.heads ?? TITLE_HEADS;
+  const tails = spec.titleWords?.tails ?? TITLE_TAILS;
   const title = () => {
     for (;;) {
-      const name = pick(random, TITLE_HEADS) + pick(random, TITLE_TAILS);
+      const name = pick(random, heads) + pick(random, tails);
       if (!taken.has(name)) {
         taken.add(name);
         return name;
