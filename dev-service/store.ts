@@ -3,6 +3,7 @@ import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { LISTENER, seedFavourites } from "./seed/favourites.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
+import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
 import { seedGiftCatalogue } from "./seed/new_people.js";
@@ -141,6 +142,8 @@ export function seedStore(): DemoStore {
   // So do the classics, the heritage works and the talk anchors with their talks.
   seedHeritageCatalogue();
   seedGiftCatalogue();
+  // And the listening catalogue's works, which avoid every title before them.
+  seedListenCatalogue();
   const current: AppRelease = {
     isForce: 0,
     versionCode: 37,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WORKS } from "../seed/catalogue.js";
+import { giftGroups } from "../seed/new_people.js";
 import { startServer } from "../server.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
@@ -40,6 +42,17 @@ describe("the new-user offers", () => {
       image: "/media/gift/popup.svg",
       deeplinkType: 0,
     });
+  });
+
+  it("puts the 24 gift works into the catalogue, each id once", () => {
+    const ids = WORKS.map((w) => w.worksId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const titles = new Map(WORKS.map((w) => [w.worksId, w.worksName]));
+    for (const group of giftGroups()) {
+      expect(group.worksIds).toHaveLength(6);
+      for (const id of group.worksIds) expect(titles.get(id)).toBeTruthy();
+    }
+    expect(new Set(giftGroups().flatMap((g) => g.worksIds)).size).toBe(24);
   });
 
   it("offers the groups user four groups of six, one claim, then shows the claimed group", async () => {

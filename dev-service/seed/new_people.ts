@@ -37,7 +37,7 @@ const GROUPS = [
 ] as const;
 
 /**
- * Six works a group, of the group's kind, by the generator (ids 25001 …, 25101 …, …), titled
+ * Six works a group, of the group's kind, by the generator (ids 26001 …, 26101 …, …), titled
  * apart from every works the catalogue holds when the store is seeded (the rankings' and the
  * heritage pages' generated works join it first), so no two works share a title.
  */
@@ -46,7 +46,7 @@ function generateGifts(taken: string[]): { works: DemoWork[]; groups: DemoGiftGr
     const made = generateWorks({
       seed: group.seed,
       count: 6,
-      idFrom: 25001 + i * 100,
+      idFrom: 26001 + i * 100,
       types: CATALOGUE_TYPES.filter((t) => t.id === group.typeId),
       // Narrated by the generated narrators only: the demo users' own narrations stay as written.
       narratorIds: RANKING_NARRATORS.map((n) => n.userId),
