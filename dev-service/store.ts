@@ -6,6 +6,7 @@ import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
+import { seedGiftCatalogue } from "./seed/new_people.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 import { seedRankingCatalogue } from "./seed/rankings.js";
 
@@ -140,6 +141,7 @@ export function seedStore(): DemoStore {
   const writers = seedRankingCatalogue();
   // So do the classics, the heritage works and the talk anchors with their talks.
   seedHeritageCatalogue();
+  seedGiftCatalogue();
   // And the listening catalogue's works, which avoid every title before them.
   seedListenCatalogue();
   const current: AppRelease = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopup, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -18,6 +18,8 @@ describe("the app shell on a phone", () => {
     await page.locator(".ace-bar").waitFor({ timeout: 6000 });
     expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
     expect(await page.getByText("热门").isVisible()).toBe(true);
+    // A new install's feed brings the new-user popup: back closes it first.
+    await closeNewPeoplePopup(page);
     // The splash is gone for good: back from the tab screen only hints.
     await page.goBack();
     await page.getByText("再按一次退出").waitFor();

@@ -62,7 +62,16 @@ export interface Browser {
  * close the browser and start it again on the same profile, as after a browser restart.
  */
 export async function launchBrowser(
-  options: { userDataDir?: string; args?: string[] } = {},
+  options: {
+    userDataDir?: string;
+    args?: string[];
+    /**
+     * A new install's first feed brings the new-user popup over the hot tab. Pages opened by
+     * `open` close it as a user would (a tap beside its picture, before an action that finds it
+     * on screen) unless this is "keep", for tests that look at the popup themselves.
+     */
+    newPeoplePopup?: "close" | "keep";
+  } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
@@ -102,6 +111,14 @@ export async function launchBrowser(
     async open(url) {
       const existing = context.pages().find((p) => p.url() === "about:blank");
       const page = existing ?? (await context.newPage());
+      if (options.newPeoplePopup !== "keep" && !popupClosing.has(page)) {
+        const watch = { popup: page.getByTestId("new-people-popup"), closed: false };
+        popupClosing.set(page, watch);
+        await page.addLocatorHandler(watch.popup, async () => {
+          await watch.popup.click({ position: { x: 4, y: 4 } });
+          watch.closed = true;
+        });
+      }
       await page.goto(url);
       return page;
     },
@@ -124,6 +141,9 @@ export async function launchBrowser(
   });
   return browser;
 }
+
+/** Pages whose new-user popup `open` closes: the popup watched, and whether it was closed. */
+const popupClosing = new WeakMap<Page, { popup: Locator; closed: boolean }>();
 
 // Every test of a file that uses the harness fails when a page of an open browser reported an
 // uncaught error or a console error during it, whether or not the test checked by itself.
@@ -206,4 +226,24 @@ export async function closePlayerByBack(page: Page): Promise<void> {
       .catch(() => {});
   }
   await player.waitFor({ state: "detached" });
+}
+
+/**
+ * Waits for the new-user popup of a new install's first feed and closes it with back, as a user
+ * would, for a test that goes on with back itself (back is no action, so `open`'s closing never
+ * runs for it; it is taken off, so that it does not close the popup this waits for, unless it
+ * has closed it already).
+ */
+export async function closeNewPeoplePopup(page: Page): Promise<void> {
+  const watch = popupClosing.get(page);
+  if (watch) {
+    popupClosing.delete(page);
+    await page.removeLocatorHandler(watch.popup);
+    // A wait of the test's own met the popup already, and closed it.
+    if (watch.closed) return;
+  }
+  const popup = page.getByTestId("new-people-popup");
+  await popup.waitFor({ timeout: 20_000 });
+  await page.goBack();
+  await popup.waitFor({ state: "detached" });
 }

@@ -82,7 +82,8 @@ async function openPlayer(page: Page, flavour: Flavour, chapterId: string): Prom
 
 describe.each(["android", "ios"] as const)("picture buttons by their words (%s)", (flavour: Flavour) => {
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // The first screen's test looks at the new-user popup itself.
+    browser = await launchBrowser({ newPeoplePopup: "keep" });
   });
   afterAll(async () => {
     await browser?.close();
@@ -101,9 +102,16 @@ describe.each(["android", "ios"] as const)("picture buttons by their words (%s)"
     if (flavour === "android") await page.getByTestId("host-ad-skip").click();
     const prompt = page.getByRole("dialog").filter({ hasText: "发现新版本" });
     await prompt.waitFor({ timeout: 15_000 });
-    await check(page, `update-${flavour}`, page, ["立即更新", "关闭"]);
-    await button(page, "关闭").click();
+    await check(page, `update-${flavour}`, prompt, ["立即更新", "关闭"]);
+    await button(prompt, "关闭").click();
     await prompt.waitFor({ state: "detached" });
+    // A new install's first feed brings the new-user popup too: under the prompt, or once the
+    // prompt has gone if the prompt came first.
+    const popup = page.getByTestId("new-people-popup");
+    await button(popup, "关闭").waitFor();
+    await expectButtons(popup, ["新人专享", "关闭"]);
+    await button(popup, "关闭").click();
+    await popup.waitFor({ state: "detached" });
 
     await page.getByTestId("hot-feed").waitFor();
     await page.locator("[data-testid=banner-ad-slot][data-shown=true]").waitFor();
@@ -113,7 +121,8 @@ describe.each(["android", "ios"] as const)("picture buttons by their words (%s)"
     // advertisement's own link, named by its picture's words and its mark.
     const current = page.locator("[data-testid=banner-slide][data-current=true]");
     await expect
-      .poll(() => current.getAttribute("aria-label"))
+      // The advertisement's slide is no button of its own: it has no name.
+      .poll(async () => String(await current.getAttribute("aria-label")))
       .toMatch(/^(明朝那些事儿|开通VIP 畅听全场|雪中悍刀行|听书节 · 好书免费听)$|^null$/);
     await page.getByRole("link", { name: /广告$/ }).first().waitFor();
     await check(page, `feed-${flavour}`, page, ["历史", "搜索"]);

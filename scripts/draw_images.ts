@@ -163,6 +163,33 @@ function panel(w: number, h: number, from: string, to: string, { radius = 12, de
   };
 }
 
+/**
+ * A full-bleed page backdrop (no corners: it fills the screen or its width), a soft gradient with
+ * light circles and a few sparkles kept clear of where the page writes its words.
+ */
+function backdrop(
+  w: number,
+  h: number,
+  from: string,
+  to: string,
+  { deco = "", sparkles }: { deco?: string; sparkles: [number, number, number][] },
+): Art {
+  const sparkle = ([x, y, size]: [number, number, number], i: number) =>
+    `<g opacity="${0.55 - i * 0.05}">${icon("sparkles", "#FFE4B5", { x: w * x, y: h * y, size, stroke: 1.6 })}</g>`;
+  return {
+    w,
+    h,
+    body:
+      gradient("g", from, to, true) +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.92}" cy="${h * 0.06}" r="${w * 0.36}" fill="#FFFFFF" opacity="0.1"/>` +
+      `<circle cx="${w * 0.04}" cy="${h * 0.9}" r="${w * 0.3}" fill="#FFFFFF" opacity="0.07"/>` +
+      `<circle cx="${w * 0.12}" cy="${h * 0.08}" r="${w * 0.08}" fill="#FFFFFF" opacity="0.08"/>` +
+      sparkles.map(sparkle).join("") +
+      deco,
+  };
+}
+
 function text(x: number, y: number, size: number, color: string, value: string, weight = "bold"): string {
   return `<text x="${x}" y="${y}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle" dominant-baseline="central">${value}</text>`;
 }
@@ -742,7 +769,15 @@ export const art: Record<string, Art> = {
   listen_icon_suspend: plain("player-pause", DARK, { filled: true }),
   login_check_normal: plain("circle", LIGHT, { box: 16 }),
   login_check_selected: plain("circle-check", RED, { box: 16, filled: true }),
-  lq_bg: panel(300, 380, "#FF6B6B", RED2, { deco: icon("gift", "#FFE4B5", { x: 110, y: 30, size: 80 }) }),
+  // Clear of the back button, the page's heading and the card in the middle.
+  lq_bg: backdrop(360, 780, "#FF7A6B", RED2, {
+    sparkles: [
+      [0.84, 0.02, 22],
+      [0.03, 0.64, 18],
+      [0.88, 0.67, 20],
+      [0.12, 0.93, 16],
+    ],
+  }),
   lq_button: pill(200, 44, { fill: ["#FFE4B5", GOLD] }),
   me_button_sign: pill(74, 32, { fill: ["#FFF3D6", "#FFD88A"], vertical: true }),
   me_icon_auth: plain("id-badge-2", "#4685F4"),
@@ -1017,7 +1052,17 @@ export const art: Record<string, Art> = {
   },
   xr_icon_already: plain("heart", RED, { box: 18, filled: true }),
   xr_ixon_collection: plain("heart", GREY, { box: 18, stroke: 1.8 }),
-  xr_pic_bg: panel(320, 420, "#FF6B6B", RED2, { deco: icon("gift", "#FFE4B5", { x: 120, y: 30, size: 80 }) }),
+  xr_pic_bg: backdrop(360, 470, "#FF6B6B", RED2, {
+    deco:
+      `<circle cx="180" cy="150" r="92" fill="#FFFFFF" fill-opacity="0.12"/>` +
+      `<circle cx="180" cy="150" r="68" fill="#FFFFFF" fill-opacity="0.16"/>` +
+      icon("crown", "#FFE4B5", { x: 140, y: 110, size: 80, stroke: 1.4 }),
+    sparkles: [
+      [0.06, 0.04, 22],
+      [0.84, 0.2, 18],
+      [0.8, 0.8, 20],
+    ],
+  }),
 };
 
 /**

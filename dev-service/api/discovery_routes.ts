@@ -21,6 +21,7 @@ import {
 import { hotFeed } from "../seed/hot_feed.js";
 import { findChapter } from "../seed/listen.js";
 import { branchWorks, listenCatalogue } from "../seed/listen_catalogue.js";
+import { newPeopleFeed } from "../seed/new_people.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
@@ -75,7 +76,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   };
 
   // The hot feed: one module of every kind the "热门" tab draws (dev-service/seed/hot_feed.ts).
-  apiRoute(app, ctx, "listen/index", ({ request }) => ok(hotFeed(`${request.protocol}://${request.host}`)));
+  // The gift module and the popup follow the viewer (dev-service/seed/new_people.ts).
+  apiRoute(app, ctx, "listen/index", ({ request, session }) =>
+    ok(newPeopleFeed(hotFeed(`${request.protocol}://${request.host}`), store, session?.userId ?? null)),
+  );
 
   // Sort 1 the hottest, 2 the newest.
   apiRoute(app, ctx, "listen/hear/content", ({ fields }) => {

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { coverUrl, GIFT_GROUPS, WORKS } from "../seed/catalogue.js";
+import { coverUrl, WORKS } from "../seed/catalogue.js";
+import {
+  GIFT_PICTURE_PATH,
+  giftGroups,
+  giftPictureSvg,
+  giftPictureUrl,
+  receivedGift,
+} from "../seed/new_people.js";
 import { intField, refuse } from "./fields.js";
 import { apiRoute } from "./route.js";
 
@@ -10,23 +17,38 @@ const workCard = (worksId: string) => {
   return { worksId, worksName: work?.worksName ?? "", worksCoverImage: coverUrl(worksId) };
 };
 
-/** The new-user gifts: one group per user, chosen once, and the seven-day VIP listening card. */
+/**
+ * The new-user gifts (dev-service/seed/new_people.ts): one group per user, chosen once, and the
+ * seven-day VIP listening card; and their drawn pictures ("/media/gift/<name>.svg").
+ */
 export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
   const login = { token: "login" } as const;
 
-  // Type 0: the groups to choose from; type 1: the group this user claimed.
+  app.get(`${GIFT_PICTURE_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const picture = giftPictureSvg(name.replace(/\.svg$/, ""));
+    if (picture === null) return reply.code(404).send();
+    return reply
+      .type("image/svg+xml; charset=utf-8")
+      .header("cache-control", "public, max-age=86400")
+      .header("access-control-allow-origin", "*")
+      .send(picture);
+  });
+
+  // Type 0: the groups to choose from; type 1: what this user received.
   apiRoute(
     app,
     ctx,
     "listen/get/gift",
     ({ fields, session }) => {
-      const state = store.stateOf(session?.userId ?? "");
+      const userId = session?.userId ?? "";
+      const state = store.stateOf(userId);
       const type = intField(fields, "type");
       if (type === 0) {
         if (state.giftId !== null) return refuse("您已领取过新人礼包");
         return ok(
-          GIFT_GROUPS.map((g) => ({
+          giftGroups().map((g) => ({
             giftId: g.giftId,
             giftTitle: g.giftTitle,
             lists: g.worksIds.map(workCard),
@@ -34,12 +56,11 @@ export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         );
       }
       if (type === 1) {
-        const group = GIFT_GROUPS.find((g) => g.giftId === state.giftId);
-        const ids = group?.worksIds ?? (state.vipListenClaimed ? ["20001", "20003", "20006"] : []);
-        if (ids.length === 0) return refuse("您还没有领取礼包");
+        const gift = receivedGift(store, userId);
+        if (!gift) return refuse("您还没有领取礼包");
         return ok({
-          giftCoverImage: coverUrl(ids[0]),
-          lists: ids.map((id) => {
+          giftCoverImage: giftPictureUrl(gift.picture),
+          lists: gift.ids.map((id) => {
             const work = WORKS.find((w) => w.worksId === id);
             return {
               ...workCard(id),
@@ -61,11 +82,9 @@ export function giftRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ({ fields, session }) => {
       const state = store.stateOf(session?.userId ?? "");
       const giftId = intField(fields, "giftId");
-      if (!GIFT_GROUPS.some((g) => g.giftId === giftId)) return refuse("礼包不存在");
+      if (!giftGroups().some((g) => g.giftId === giftId)) return refuse("礼包不存在");
       if (state.giftId !== null) return ok({ status: 0 }, "您已领取过新人礼包");
       state.giftId = giftId;
-      for (const id of GIFT_GROUPS.find((g) => g.giftId === giftId)?.worksIds ?? [])
-        state.favouriteWorks.add(id);
       return ok({ status: 1 }, "领取成功");
     },
     login,

@@ -1,7 +1,7 @@
 /**
  * The demo catalogue: works with their chapters and narrators, catalogue types, rankings, search
- * tags, gift groups and VIP plans (the heritage lists are in heritage.ts). Covers are drawn by
- * the service itself (`coverUrl`), so every picture address answers.
+ * tags and VIP plans (the heritage lists are in heritage.ts, the gift groups in new_people.ts).
+ * Covers are drawn by the service itself (`coverUrl`), so every picture address answers.
  */
 import { poemOf } from "./poems.js";
 
@@ -29,12 +29,6 @@ export interface DemoNarrator {
   personSign: string;
   praise: number;
   fans: number;
-}
-
-export interface DemoGiftGroup {
-  giftId: number;
-  giftTitle: string;
-  worksIds: string[];
 }
 
 export const COVER_PATH = "/media/cover/";
@@ -306,12 +300,6 @@ export const RANKINGS = [
     backImage: "",
     worksIds: ["20003", "20002", "20007", "20004", "20011"],
   },
-];
-
-export const GIFT_GROUPS: DemoGiftGroup[] = [
-  { giftId: 1, giftTitle: "经典名著礼包", worksIds: ["20002", "20007", "20011"] },
-  { giftId: 2, giftTitle: "历史故事礼包", worksIds: ["20003", "20010", "20006"] },
-  { giftId: 3, giftTitle: "亲子睡前礼包", worksIds: ["20004", "20009"] },
 ];
 
 /**

@@ -161,10 +161,10 @@ describe("outcomes", () => {
     expect((await NetUtils.getCollectCare("2", 1))?.map((c) => c.userName)).toEqual(["林间听雨"]);
     expect(await NetUtils.collecting({ worksId: "20002" })).toMatchObject({ data: { status: 1 } });
     expect((await NetUtils.getCollectListen("1", 1))?.map((w) => w.worksId)).toEqual(["20002"]);
-    expect((await NetUtils.getGift(0))?.map((g) => g.giftTitle)).toContain("历史故事礼包");
+    expect((await NetUtils.getGift(0))?.map((g) => g.giftTitle)).toContain("历史人文礼包");
     expect((await NetUtils.receiveGift(2))?.status).toBe(1);
     expect((await NetUtils.receiveGift(2))?.status).toBe(0);
-    expect((await NetUtils.getReceiveGift(1))?.lists?.length).toBe(3);
+    expect((await NetUtils.getReceiveGift(1))?.lists?.length).toBe(6);
     expect(await NetUtils.setToneQuality({ quality: 3 })).toMatchObject({ code: 200 });
     expect(await NetUtils.getSettingBackups()).toMatchObject({ data: { toneQuality: 3 } });
     expect(await NetUtils.submitSuggest({ content: "很好听", status: "" })).toBe(true);

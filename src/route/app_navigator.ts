@@ -63,6 +63,13 @@ export interface AppRoutes {
   pushSpeechChaptersPage(options: { worksId: string | null; worksName: string | null }): void;
   pushHotNewPeoplePage(): void;
   pushHotNewPeopleShowPage(): void;
+  /** The seven-day card page: type 0 claims the card first, 1 only shows it. */
+  pushHotNewPeopleVipPage(context: BuildContext | null, type: number): void;
+  /** The new-user popup over the hot tab, with the picture and the link of the feed's last module. */
+  showHotNewPeopleDialog(
+    context: BuildContext | null,
+    options: { image: string; deeplinkType: number | null; mode: number },
+  ): void;
   pushLeaderboardCategoryPage(
     context: BuildContext,
     options: { leaderboard: LeaderboardModel | null; tabIndex: number },
@@ -244,6 +251,17 @@ export class AppNavigator {
 
   static pushHotNewPeopleShowPage(): void {
     routes().pushHotNewPeopleShowPage();
+  }
+
+  static pushHotNewPeopleVipPage(context: BuildContext | null, type: number): void {
+    routes().pushHotNewPeopleVipPage(context, type);
+  }
+
+  static showHotNewPeopleDialog(
+    context: BuildContext | null,
+    options: { image: string; deeplinkType: number | null; mode: number },
+  ): void {
+    routes().showHotNewPeopleDialog(context, options);
   }
 
   static pushLeaderboardCategoryPage(

@@ -420,6 +420,22 @@ export const appRoutes: AppRoutes = {
         name: HotNewPeopleShowPage.pageName,
       })),
     ),
+  pushHotNewPeopleVipPage(context, type) {
+    pushOn(
+      () => (context?.mounted ? context : globalContext()),
+      () =>
+        import("../pages/hot/new_people/new_people_seven_vip_page").then(({ NewPeoPleSevenVipPage }) => ({
+          page: <NewPeoPleSevenVipPage type={type} />,
+          name: NewPeoPleSevenVipPage.pageName,
+        })),
+    );
+  },
+  showHotNewPeopleDialog(context, options) {
+    import("../pages/hot/new_people/new_people_dialog").then(
+      ({ NewPeopleDialog }) => NewPeopleDialog.show(context, options),
+      failed,
+    );
+  },
   pushLeaderboardCategoryPage(context, { leaderboard, tabIndex }) {
     pushOn(
       () => context,

@@ -53,6 +53,8 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushSpeechChaptersPage: true,
   pushHotNewPeoplePage: true,
   pushHotNewPeopleShowPage: true,
+  pushHotNewPeopleVipPage: true,
+  showHotNewPeopleDialog: true,
   pushLeaderboardCategoryPage: true,
   pushUserRankPage: true,
   pushMore: true,

@@ -15,7 +15,6 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { HomePageStatics } from "../home/home_page_statics";
 import { HotPage } from "./hot_page";
-import { NewPeopleDialog } from "./new_people/new_people_dialog";
 
 const sp = new SpUtils();
 const feed = (...modules: object[]) =>
@@ -177,7 +176,7 @@ describe("the hot tab", () => {
   });
 
   it("shows the new-user popup once, from the last module's picture", async () => {
-    const popup = vi.spyOn(NewPeopleDialog, "show").mockImplementation(() => {});
+    const popup = vi.spyOn(AppNavigator, "showHotNewPeopleDialog").mockImplementation(() => {});
     hot.mockResolvedValue(feed({ type: 4 }, { type: 7, image: "/new.png", deeplinkType: 2 }));
     await mount();
     await reload();
@@ -187,7 +186,7 @@ describe("the hot tab", () => {
   });
 
   it("never shows the popup when the last module has no picture", async () => {
-    const popup = vi.spyOn(NewPeopleDialog, "show").mockImplementation(() => {});
+    const popup = vi.spyOn(AppNavigator, "showHotNewPeopleDialog").mockImplementation(() => {});
     hot.mockResolvedValue(feed({ type: 7, image: "/new.png" }, { type: 4 }));
     await mount();
     expect(popup).not.toHaveBeenCalled();

@@ -24,7 +24,6 @@ import { HomePageStatics } from "../home/home_page_statics";
 import type { HotContract } from "./hot_contract";
 import { HotPresenterImp } from "./hot_presenter";
 import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
-import { NewPeopleDialog } from "./new_people/new_people_dialog";
 import "./hot_page.css";
 import { SectionBoundary } from "../../widgets/section_boundary";
 
@@ -228,7 +227,11 @@ export class HotPage extends Component<object, State> implements HotContract {
     const sp = new SpUtils();
     if (sp.getBool(SpConstanst.SHOW_NEW_PEOPLE)) return;
     void sp.setBool(SpConstanst.SHOW_NEW_PEOPLE, true);
-    NewPeopleDialog.show(this.context, { image: last.image, deeplinkType: last.deeplinkType, mode: 0 });
+    AppNavigator.showHotNewPeopleDialog(this.context, {
+      image: last.image,
+      deeplinkType: last.deeplinkType,
+      mode: 0,
+    });
   }
 
   /** 1: a banner advertisement is showing; anything else: none. */

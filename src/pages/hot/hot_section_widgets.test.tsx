@@ -11,7 +11,6 @@ import { GridListItemType } from "../../widgets/grid_list_item_widget";
 import { openInAppWebPage } from "../../widgets/open_web_page";
 import { MyworksPage } from "../my/works/myworks_page";
 import { HotHorizontalItem, type HotImageProps, onHotImageTap } from "./hot_section_widgets";
-import { NewPeoPleSevenVipPage } from "./new_people/new_people_seven_vip_page";
 
 vi.mock("../../widgets/open_web_page", () => ({ openInAppWebPage: vi.fn() }));
 
@@ -28,6 +27,7 @@ beforeEach(async () => {
     page: vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null),
     giftPicker: vi.spyOn(AppNavigator, "pushHotNewPeoplePage").mockImplementation(() => {}),
     giftShow: vi.spyOn(AppNavigator, "pushHotNewPeopleShowPage").mockImplementation(() => {}),
+    sevenVip: vi.spyOn(AppNavigator, "pushHotNewPeopleVipPage").mockImplementation(() => {}),
     hall: vi.spyOn(AppNavigator, "pushPlayHallPage").mockImplementation(() => {}),
   };
 });
@@ -44,10 +44,7 @@ function opened(): unknown[] {
     for (const call of spy.mock.calls) {
       if (name === "page") {
         const el = call[0] as { type: unknown; props: unknown };
-        out.push([
-          el.type === MyworksPage ? "MyworksPage" : el.type === NewPeoPleSevenVipPage ? "SevenVip" : "?",
-          el.props,
-        ]);
+        out.push([el.type === MyworksPage ? "MyworksPage" : "?", el.props]);
       } else out.push([name, ...call]);
     }
   }
@@ -76,9 +73,9 @@ describe("a tap on a full-width picture", () => {
 
   it.each([
     ["my works", { indexId: 156 }, false, [["MyworksPage", { isShowUpload: false }]]],
-    ["the offer to claim", { indexId: 127, hasGift: 0, old: 0 }, false, [["SevenVip", { type: 0 }]]],
-    ["the offer after a claim", { indexId: 127, hasGift: 0, old: 0 }, true, [["SevenVip", { type: 1 }]]],
-    ["the offer to show", { indexId: 127, hasGift: 1, old: 0 }, false, [["SevenVip", { type: 1 }]]],
+    ["the offer to claim", { indexId: 127, hasGift: 0, old: 0 }, false, [["sevenVip", null, 0]]],
+    ["the offer after a claim", { indexId: 127, hasGift: 0, old: 0 }, true, [["sevenVip", null, 1]]],
+    ["the offer to show", { indexId: 127, hasGift: 1, old: 0 }, false, [["sevenVip", null, 1]]],
     ["the gift picker", { indexId: 127, hasGift: 0, old: 1 }, false, [["giftPicker"]]],
     ["the received gift", { indexId: 127, hasGift: 1, old: 1 }, false, [["giftShow"]]],
     ["the play hall", { indexId: 3 }, false, [["event", "Flutter_Hot_Play_Hall"], ["hall"]]],

@@ -86,9 +86,9 @@ export interface HotImageProps {
   old?: number | null;
 }
 
-// The pages the pictures lead to load on their first opening, not with the first screen.
+// The page the picture leads to loads on its first opening, not with the first screen (the
+// new-user pages come through the navigator's routes).
 const myWorksPage = () => import("../my/works/myworks_page");
-const sevenVipPage = () => import("./new_people/new_people_seven_vip_page");
 
 /** Where a tap on a full-width picture leads. */
 export function onHotImageTap(props: HotImageProps, context: BuildContext | null): void {
@@ -111,21 +111,19 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
         new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />),
       );
       return;
-    case 127: {
-      const pushSeven = (type: number) =>
-        void sevenVipPage().then(({ NewPeoPleSevenVipPage }) =>
-          new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, context ? { context } : {}),
-        );
-      if (props.hasGift !== 0) {
-        if (props.old === 1) AppNavigator.pushHotNewPeopleShowPage();
-        else pushSeven(1);
-      } else if (props.old === 1) {
-        AppNavigator.pushHotNewPeoplePage();
+    case 127:
+      // `old` 1: the gift groups, picked or received; otherwise the seven-day card, claimed
+      // (type 0) unless it is held already or was claimed in this run (type 1).
+      if (props.old === 1) {
+        if (props.hasGift !== 0) AppNavigator.pushHotNewPeopleShowPage();
+        else AppNavigator.pushHotNewPeoplePage();
       } else {
-        pushSeven(Application.isSelectSevenVip ? 1 : 0);
+        AppNavigator.pushHotNewPeopleVipPage(
+          context,
+          props.hasGift !== 0 || Application.isSelectSevenVip ? 1 : 0,
+        );
       }
       return;
-    }
     default:
       MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Play_Hall");
       AppNavigator.pushPlayHallPage();
