@@ -164,7 +164,10 @@ export class SearchHistoryPage extends Component {
           viewType="AdOneView"
           style={{ width: "100%", height: "100%" }}
           onPlatformViewCreated={() => {
-            void AdManager.showAdOneAd(3);
+            // The page stands without its ad; a host that cannot show it must not break the page.
+            AdManager.showAdOneAd(3).catch((error: unknown) =>
+              log.warn("the search page's ad could not be shown", { error: String(error) }),
+            );
             AdManager.setOnAdOneListener(this._setOneInfo);
           }}
         />
