@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
-import { afterAll, afterEach } from "vitest";
+import { afterAll, afterEach, vi } from "vitest";
 
 afterEach(async () => {
   cleanup();
@@ -14,5 +14,6 @@ afterEach(async () => {
 // cancels the frame. A timer still pending when the file ends would fire after the window has
 // gone and throw there, failing the run for no fault of the test: let it fire first.
 afterAll(async () => {
+  vi.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 150));
 });
