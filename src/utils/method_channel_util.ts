@@ -160,6 +160,11 @@ export class MehodChannelUtil {
     MehodChannelUtil._iRecorderMethod = value;
   }
 
+  /** Empties the recorder slot when it still holds `value` (a closed studio lets go of it). */
+  static clearIRecorderMethod(value: IRecorderMethod): void {
+    if (MehodChannelUtil._iRecorderMethod === value) MehodChannelUtil._iRecorderMethod = null;
+  }
+
   static setIOSSMethod(value: IOSSMethod): void {
     MehodChannelUtil._iossMethodl = value;
   }
