@@ -142,3 +142,13 @@ describe("replacing a draft", () => {
     expect((await t.replace([1], draft("c.m4a"))).id).toBe(3);
   });
 });
+
+it("closes a handle whose open was still under way when the page closed", async () => {
+  const t = new MyRecorderDraftsSqlite();
+  const opened = t.openSqlite();
+  await t.close();
+  await opened;
+  expect(t.db).toBeNull();
+  // The file can go: nothing holds it open.
+  await deleteDatabase(RECORDER_DB);
+});

@@ -191,8 +191,20 @@ export class MyRecorderDrafts {
  */
 export class MyRecorderDraftsSqlite {
   db: Database | null = null;
+  /** An open under way: a close waits for it, so that no handle is left open behind a closed page. */
+  private opening: Promise<void> | null = null;
 
   async openSqlite(): Promise<void> {
+    const run = this.open();
+    this.opening = run;
+    try {
+      await run;
+    } finally {
+      if (this.opening === run) this.opening = null;
+    }
+  }
+
+  private async open(): Promise<void> {
     const { getDatabasesPath, openDatabase } = await import("../platform/sqlite/database");
     const path = `${await getDatabasesPath()}/${RECORDER_DB}`;
     const opened = await openDatabase(path, {
@@ -255,6 +267,7 @@ export class MyRecorderDraftsSqlite {
   }
 
   async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
     const db = this.db;
     this.db = null;
     await db?.close();
