@@ -148,7 +148,7 @@ describe("the narration tab", () => {
         );
         await settle(page);
         await tab.getByRole("button", { name: "去演说" }).first().click();
-        await page.locator(".nav-route:not([inert]) [data-part=title]", { hasText: "录制" }).waitFor();
+        await page.getByTestId("recorder-page").waitFor();
         browser.assertNoErrors();
       } finally {
         await browser.close();
