@@ -94,6 +94,9 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "app",
           environment: "jsdom",
+          // A jsdom test that takes under a second alone can take many on a machine busy with
+          // browser tests; the limit is there to catch a hang, not to time the test.
+          testTimeout: 20_000,
           include: ["src/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test_setup.ts"],
           // The default set less setImmediate, which the fake IndexedDB under the preference

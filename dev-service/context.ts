@@ -4,7 +4,7 @@ import type { ServiceConfig } from "./config.js";
 import { FaultScript } from "./faults.js";
 import { AppStoreStandIn } from "./sandbox/app_store.js";
 import { PaymentProvider } from "./sandbox/payment_provider.js";
-import { VIP_PLANS } from "./seed/catalogue.js";
+import { APP_STORE_PRODUCTS } from "./seed/vip_offers.js";
 import { type DemoStore, seedStore } from "./store.js";
 
 /**
@@ -30,8 +30,6 @@ export function createContext(config: ServiceConfig): ServiceContext {
     sessions: new SessionStore(),
     log: new RequestLog(config.control),
     payments: new PaymentProvider(),
-    appStore: new AppStoreStandIn(
-      [...VIP_PLANS.ios.continuous, ...VIP_PLANS.ios.discrete].map((p) => p.applePayId),
-    ),
+    appStore: new AppStoreStandIn(APP_STORE_PRODUCTS),
   };
 }

@@ -79,7 +79,9 @@ export const API_PREFIX = "/listen/";
 const CONTROL_PREFIX = "/__control/";
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Closing drops open connections (a test's unread audio reply, a browser's keep-alive) rather
+  // than waiting on them.
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const ctx = createContext(config);
   await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip", "deflate"] });
   await app.register(fastifyMultipart, {

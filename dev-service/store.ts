@@ -73,6 +73,8 @@ export interface SentCode {
 
 export class DemoStore {
   readonly users = new Map<string, DemoUser>();
+  /** Users who registered on this service (a first login), as opposed to the seeded ones. */
+  readonly registered = new Set<string>();
   readonly reports: DemoReport[] = [];
   readonly userStates = new Map<string, UserState>();
   /** Phone → the last code sent to it. */
@@ -81,7 +83,7 @@ export class DemoStore {
   /** App Store orders: order id → the product and, once a store receipt was verified, its transaction. */
   readonly iapOrders = new Map<
     string,
-    { userId: string; productId: string; verified: boolean; transactionId?: string }
+    { userId: string; productId: string; verified: boolean; transactionId?: string; couponId?: number }
   >();
   /** Play coins, cash, payout accounts, coupons and their history. */
   readonly purses: PurseBook = seedPurses();

@@ -41,7 +41,7 @@ const state = () => page.evaluate(() => window.cataloguePage!.state());
 const row = (title: string) => page.locator("[data-testid=catalogue-row]", { hasText: title });
 
 async function openCatalogue(): Promise<void> {
-  // The demo clips last seconds: paused, the chapter does not run on into the next meanwhile.
+  // Paused, the chapter does not run on into the next meanwhile.
   await page.evaluate(() => window.cataloguePage!.pause());
   await page.getByTestId("player-sheet").getByRole("button", { name: "目录" }).click();
   await sheetRisen(page.getByText("共有48集"));

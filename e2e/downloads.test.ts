@@ -3,7 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../dev-service/media/chapter_audio.js";
+import {
+  ChapterAudioLibrary,
+  chapterAudioUrl,
+  SEEDED_CHAPTER_IDS,
+} from "../dev-service/media/chapter_audio.js";
 import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
 
 interface Status {
@@ -91,7 +95,8 @@ describe("a chapter download in the browser", () => {
     expect(status.received - status.total).toBe(CUT);
     expect(starts).toEqual(["开始：0", `开始：${CUT}`]);
     expect(await ask(p, "matchesRemote", URL_PATH, CHAPTER)).toBe(true);
-    expect(await ask(p, "audioSeconds", CHAPTER)).toBeCloseTo(3.6, 1);
+    const seeded = new ChapterAudioLibrary().info(CHAPTER)?.durationMs ?? 0;
+    expect(await ask(p, "audioSeconds", CHAPTER)).toBeCloseTo(seeded / 1000, 1);
     expect(await ask(p, "record", CHAPTER, URL_PATH)).toBe(0);
     errorsChecked();
   });

@@ -15,6 +15,7 @@ interface PlayerPage {
   call(name: string, args: (string | null)[]): Promise<Outcome>;
   logIn(umengToken: string): Promise<string | null>;
   open(worksId: string): void;
+  seekToEnd(leftMs: number): boolean;
   state(): {
     positions: string[];
     chapters: string[];
@@ -188,6 +189,9 @@ describe("the player state against the dev service", () => {
     const userId = await page.evaluate(() => window.playerPage!.logIn("listener"));
     expect(userId).toBeTruthy();
     await page.evaluate(() => window.playerPage!.open("20002"));
+    // The chapters last minutes: once some of the first has played, the listener skips to its end.
+    await page.waitForFunction(() => new Set(window.playerPage!.state().positions).size > 3);
+    await page.waitForFunction(() => window.playerPage!.seekToEnd(1500));
     await page.waitForFunction(() => window.playerPage!.state().chapters.includes("2000202"), null, {
       timeout: 20_000,
     });

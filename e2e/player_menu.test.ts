@@ -16,6 +16,7 @@ interface PlayerScreenPage {
   openChapter(worksId: string, chapterId: string): void;
   logInByDevice(umengToken: string): Promise<string | null>;
   offerRewards(): void;
+  seekToEnd(leftMs: number): boolean;
 }
 
 type Flavour = "android" | "ios";
@@ -28,7 +29,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir()
 
 /**
  * A new listener without membership, with rewarded videos on, opens a chapter of the works.
- * The seeded chapters last seconds, so the player moves on by itself while the test runs.
  * `guideDue`: the first-use guide had not been shown in this browser profile yet, so it comes.
  */
 async function openChapter(
@@ -90,6 +90,11 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
  * rewarded video is watched to its end, and the unlocked chapter is heard.
  */
 async function unlockByVideo(page: Page, flavour: Flavour): Promise<void> {
+  // The listener skips to the last seconds of the free chapter, as with the slider.
+  await expect.poll(async () => (await screen(page)).voice?.paused, { timeout: 10_000 }).toBe(false);
+  await page.waitForFunction(() =>
+    (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen.seekToEnd(1500),
+  );
   await page.getByText("开通会员尊享无广告畅听").waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
   await shot(page, `player-unlock-dialog-${flavour}`);

@@ -67,8 +67,7 @@ describe("the player screen", () => {
     await expect.poll(() => page.getByTestId("play-guide").count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-android.png") });
 
-    // The seeded chapters are a few seconds long: pause, then the release of the thumb seeks
-    // to the middle and plays on from there.
+    // Pause, then the release of the thumb seeks to the middle and plays on from there.
     await page.getByRole("button", { name: "暂停" }).tap();
     await expect.poll(async () => (await state(page)).voice?.paused).toBe(true);
     await dragToMiddle(page);
@@ -133,13 +132,12 @@ describe("the player screen", () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId("play-guide").count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-ios.png") });
-    // The seeded chapters last a few seconds and the player runs on through them by itself: the
-    // drag starts early in a playing chapter, not as one ends and the next is loading.
+    // The drag starts in a playing chapter (the works resumes where the Android run left it).
     await expect
       .poll(
         async () => {
           const { playerState, voice } = await state(page);
-          return playerState === "PLAYING" && voice !== null && !voice.paused && voice.currentTime < 1;
+          return playerState === "PLAYING" && voice !== null && !voice.paused;
         },
         { interval: 30, timeout: 15_000 },
       )

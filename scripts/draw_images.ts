@@ -446,6 +446,36 @@ function headerBand(w: number, h: number): Art {
   };
 }
 
+/** A coupon card: the amount's stub at the left, a perforated edge, the rest of the card. */
+function couponCard(stub: string, edge: string, body: string): Art {
+  const w = 328;
+  const h = 88;
+  const cut = 104;
+  return {
+    w,
+    h,
+    body:
+      `<defs><mask id="m"><rect width="${w}" height="${h}" rx="8" fill="#FFFFFF"/>` +
+      `<circle cx="${cut}" cy="0" r="7" fill="#000000"/><circle cx="${cut}" cy="${h}" r="7" fill="#000000"/></mask></defs>` +
+      `<g mask="url(#m)"><rect width="${w}" height="${h}" fill="${body}"/>` +
+      `<rect width="${cut}" height="${h}" fill="${stub}"/>` +
+      `<circle cx="18" cy="${h - 8}" r="22" fill="#FFFFFF" opacity="0.35"/></g>` +
+      `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="7.5" fill="none" stroke="${edge}" mask="url(#m)"/>` +
+      `<path d="M${cut} 10 V${h - 10}" stroke="${edge}" stroke-width="1" stroke-dasharray="4 3"/>`,
+  };
+}
+
+/** A VIP privilege: its symbol on a soft gold disc. */
+function privilege(name: string): Art {
+  return {
+    w: 44,
+    h: 44,
+    body:
+      `${gradient("g", "#FFF1DA", "#F6D9A8", true)}<circle cx="22" cy="22" r="22" fill="url(#g)"/>` +
+      icon(name, VIP_BROWN, { x: 11, y: 11, size: 22, stroke: 1.8 }),
+  };
+}
+
 // ---- the pictures, by file stem ----------------------------------------------------------------
 export const art: Record<string, Art> = {
   banner_bg_arc: { w: 360, h: 24, body: `<path d="M0 24 V6 Q180 30 360 6 V24 Z" fill="#FFFFFF"/>` },
@@ -516,6 +546,7 @@ export const art: Record<string, Art> = {
     size: 17,
   }),
   button_vip_dialog: pill(260, 44, { fill: [GOLD, GOLD2] }),
+  button_voice: pill(328, 48, { fill: VIP_GOLD, vertical: true }),
   button_voice_long: face(340, 60, words("button_voice_long"), {
     fill: [RED, RED2],
     color: WHITE,
@@ -606,6 +637,10 @@ export const art: Record<string, Art> = {
   circle_play_input_send_default: plain("send", LIGHT),
   circle_publish: disc("pencil-plus", WHITE, RED, { box: 56 }),
   down_stop: disc("player-pause", WHITE, GREY, { box: 28, filled: true }),
+  coupons_button_click: pill(64, 26, { fill: "#F3F3F3", border: "#E0E0E0" }),
+  coupons_button_default: pill(64, 26, { fill: [RED, RED2] }),
+  coupons_list_pic: couponCard("#FFF1F1", "#FFD3D5", WHITE),
+  coupons_list_pic_notuse: couponCard("#F5F5F5", "#E6E6E6", "#FBFBFB"),
   editor_rectangular: {
     w: 120,
     h: 60,
@@ -632,6 +667,7 @@ export const art: Record<string, Art> = {
     h: 200,
     body: `<circle cx="300" cy="46" r="54" fill="#FFFFFF" fill-opacity="0.08"/><circle cx="64" cy="160" r="40" fill="#FFFFFF" fill-opacity="0.06"/><path d="M0 120 Q90 80 180 118 T360 104 V200 H0 Z" fill="#FFFFFF" fill-opacity="0.07"/>`,
   },
+  icon_honorable: privilege("award"),
   icon_back_black: plain("chevron-left", DARK),
   icon_back_white: plain("chevron-left", WHITE),
   icon_choose_time: plain("check", RED, { stroke: 3 }),
@@ -667,6 +703,7 @@ export const art: Record<string, Art> = {
   icon_refresh: plain("refresh", GREY),
   icon_report: shareDisc("flag", ORANGE),
   icon_share: plain("share", DARK),
+  icon_sound: privilege("headphones"),
   icon_speak: disc("microphone", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
   icon_speak_gry: plain("microphone", GREY),
   icon_speech_chapters_dub: plain("microphone-2", RED),
@@ -679,6 +716,7 @@ export const art: Record<string, Art> = {
     body: `${gradient("g", VIP_GOLD[0], VIP_GOLD[1], true)}<rect width="18" height="18" rx="4" fill="url(#g)"/>${label(9, 9.4, 7.6, VIP_BROWN, words("icon_vip_chapter"))}`,
   },
   icon_vip_nochoose_disenabled: plain("circle-off", LIGHT),
+  icon_vip: privilege("crown"),
   icon_weibo: shareDisc("brand-weibo", "#E6162D"),
   icon_weixin: shareDisc("brand-wechat", GREEN),
   interest_button_default: tag(88, 32, LIGHT, "#FFFFFF"),
@@ -924,6 +962,26 @@ export const art: Record<string, Art> = {
     iconFilled: true,
     size: 17,
   }),
+  vip_pic_bg: {
+    w: 360,
+    h: 210,
+    body:
+      `${gradient("g", "#F9E3C0", "#FFFFFF", true)}<rect width="360" height="210" fill="url(#g)"/>` +
+      `<circle cx="318" cy="30" r="78" fill="#FFFFFF" opacity="0.35"/>` +
+      `<circle cx="40" cy="150" r="60" fill="#FFFFFF" opacity="0.25"/>` +
+      `<path d="M0 96 Q120 64 240 92 T360 80 V210 H0 Z" fill="#FFFFFF" opacity="0.3"/>` +
+      `<g opacity="0.18">${icon("crown", GOLD2, { x: 262, y: 14, size: 64, stroke: 1.2 })}</g>`,
+  },
+  vip_pic_black: {
+    w: 328,
+    h: 96,
+    body:
+      `${gradient("g", "#3A3440", "#1E1A22")}<rect width="328" height="96" rx="10" fill="url(#g)"/>` +
+      `<circle cx="292" cy="6" r="58" fill="${GOLD}" opacity="0.12"/>` +
+      `<circle cx="236" cy="104" r="36" fill="${GOLD}" opacity="0.08"/>` +
+      `<path d="M0 80 Q164 64 328 80" stroke="${GOLD}" stroke-opacity="0.28" fill="none"/>` +
+      `<g opacity="0.22">${icon("crown", GOLD, { x: 270, y: 22, size: 44, stroke: 1.4 })}</g>`,
+  },
   vip_mask: {
     w: 336,
     h: 66,
@@ -993,6 +1051,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "icon_dl",
     "icon_draft_player_paused",
     "icon_draft_player_play",
+    "icon_honorable",
     "icon_me",
     "icon_more",
     "icon_my_speech_published_sub_like",
@@ -1006,6 +1065,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "icon_refresh",
     "icon_report",
     "icon_share",
+    "icon_sound",
     "icon_speak",
     "icon_speak_gry",
     "icon_speech_chapters_dub",
@@ -1014,6 +1074,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "icon_stop",
     "icon_success",
     "icon_suspend",
+    "icon_vip",
     "icon_vip_nochoose_disenabled",
     "icon_weibo",
     "icon_weixin",
@@ -1130,8 +1191,13 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "button_focus_default_copy",
     "button_pic_bg",
     "button_vip_dialog",
+    "button_voice",
     "button_withdrawal_red",
     "circle_pic_loading_failure",
+    "coupons_button_click",
+    "coupons_button_default",
+    "coupons_list_pic",
+    "coupons_list_pic_notuse",
     "editor_rectangular",
     "general_popup_material",
     "home_top_bg",
@@ -1165,6 +1231,8 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "submit_bg",
     "sy_pic_gx",
     "vip_mask",
+    "vip_pic_bg",
+    "vip_pic_black",
     "works_item_collect_normal",
     "works_item_collect_selected",
     "works_item_tag",

@@ -74,6 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       realStatus: 0,
     };
     store.users.set(userId, user);
+    store.registered.add(userId);
     return user;
   };
 

@@ -30,8 +30,11 @@ describe("a paid chapter's audio", () => {
     });
     return (reply.data as { chapterDirectory: { sort: number; voiceUrl: string }[] }).chapterDirectory;
   };
-  const status = async (address: string, method = "GET") =>
-    (await fetch(address.startsWith("http") ? address : `${base}${address}`, { method })).status;
+  const status = async (address: string, method = "GET") => {
+    const res = await fetch(address.startsWith("http") ? address : `${base}${address}`, { method });
+    await res.body?.cancel();
+    return res.status;
+  };
 
   it("is in no row of a listener who may not play it, and its address opens nothing without a signature", async () => {
     for (const row of await rows("10002")) {

@@ -2,7 +2,13 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readConfig } from "../config.js";
-import { chapterAudioUrl, clipOf, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
+import {
+  AUDIO_CACHE_BYTES,
+  ChapterAudioLibrary,
+  chapterAudioUrl,
+  clipOf,
+  SEEDED_CHAPTER_IDS,
+} from "../media/chapter_audio.js";
 import { startServer } from "../server.js";
 import { audioLibraryOf } from "./audio_routes.js";
 
@@ -37,8 +43,9 @@ async function get(headers: Record<string, string> = {}, method = "GET") {
 }
 
 describe("chapter audio", () => {
-  it("seeds a distinct playable WAV for every chapter id", async () => {
+  it("seeds a distinct playable WAV of 2 to 6 minutes for every chapter id, as long as it is listed", async () => {
     const seen = new Set<string>();
+    const library = audioLibraryOf(app);
     for (const id of SEEDED_CHAPTER_IDS) {
       const { res, body } = await (async () => {
         const r = await fetch(`${base}${chapterAudioUrl(id)}`);
@@ -49,9 +56,36 @@ describe("chapter audio", () => {
       expect(body.subarray(0, 4).toString("ascii")).toBe("RIFF");
       expect(body.subarray(8, 12).toString("ascii")).toBe("WAVE");
       expect(body.readUInt32LE(40)).toBe(body.length - 44);
+      const rate = body.readUInt32LE(24);
+      const seconds = (body.length - 44) / 2 / rate;
+      expect(seconds).toBeGreaterThanOrEqual(120);
+      expect(seconds).toBeLessThanOrEqual(360);
+      // What the catalogue lists, known without making the clip, is what is served.
+      expect(library.info(id)).toEqual({ size: body.length, durationMs: seconds * 1000 });
       seen.add(res.headers.get("etag") ?? "");
     }
     expect(seen.size).toBe(SEEDED_CHAPTER_IDS.length);
+    // Every chapter was listened to, and the memory they take stays within the cache's bound.
+    expect(library.cachedBytes).toBeLessThanOrEqual(AUDIO_CACHE_BYTES);
+  });
+
+  it("makes a clip on request into a bounded cache, the same bytes and validators every time", () => {
+    const modified = new Date("2026-12-01T08:00:00Z");
+    const ids = SEEDED_CHAPTER_IDS.slice(0, 4);
+    // Room for about two clips.
+    const library = new ChapterAudioLibrary(ids, 12 * 1024 * 1024, modified);
+    expect(library.cachedBytes).toBe(0);
+    const first = library.get(ids[0])!;
+    for (const id of ids) library.get(id);
+    expect(library.cachedBytes).toBeLessThanOrEqual(12 * 1024 * 1024);
+    const again = library.get(ids[0])!;
+    expect(again === first).toBe(false);
+    expect([again.etag, again.lastModified, again.bytes.equals(first.bytes)]).toEqual([
+      first.etag,
+      first.lastModified,
+      true,
+    ]);
+    expect([library.get("nope"), library.info("nope")]).toEqual([undefined, undefined]);
   });
 
   it("answers HEAD with the length and no body", async () => {

@@ -6,22 +6,22 @@ import {
   AUDIO_PATH,
   AUDIO_TYPE,
   type AudioClip,
+  ChapterAudioLibrary,
   chapterAudioUrl,
   clipOf,
-  seedChapterAudio,
 } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
 import { chapterById } from "../seed/listen.js";
 import type { RouteModule } from "../server.js";
 
 /** The chapter audio of one running service; tests may add clips of their own. */
-const libraries = new WeakMap<FastifyInstance, Map<string, AudioClip>>();
+const libraries = new WeakMap<FastifyInstance, ChapterAudioLibrary>();
 const accesses = new WeakMap<FastifyInstance, AudioAccess>();
 
-export function audioLibraryOf(app: FastifyInstance): Map<string, AudioClip> {
+export function audioLibraryOf(app: FastifyInstance): ChapterAudioLibrary {
   let library = libraries.get(app);
   if (!library) {
-    library = seedChapterAudio();
+    library = new ChapterAudioLibrary();
     libraries.set(app, library);
   }
   return library;

@@ -27,8 +27,12 @@ export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { token: "issue" },
   );
 
-  apiRoute(app, ctx, "listen/versionnumber", ({ fields }) => {
-    return ok(store.releaseFor(textField(fields, "storeId")));
+  // Rewarded videos unlock VIP chapters for listeners who registered here; the seeded
+  // listeners buy chapters instead, so a demo reaches both ways to a VIP chapter.
+  apiRoute(app, ctx, "listen/versionnumber", ({ fields, session }) => {
+    const release = store.releaseFor(textField(fields, "storeId"));
+    const userId = session?.userId ?? "";
+    return ok({ ...release, playAd: release.playAd || store.registered.has(userId) });
   });
 
   // The author site shows a code; the works page's scanner confirms it with the key it read.

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { CATALOGUE_TYPES } from "../seed/catalogue.js";
+import { workOf } from "../seed/listen.js";
 import { startServer } from "../server.js";
 import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
-import { issueToken, signedCall } from "./signed_calls_test_utils.js";
+import { issueToken, payAtProvider, signedCall } from "./signed_calls_test_utils.js";
 
 describe("unlocking a chapter by a rewarded video", () => {
   let app: FastifyInstance;
@@ -69,5 +71,73 @@ describe("unlocking a chapter by a rewarded video", () => {
     // 16:00 UTC is midnight in China.
     vi.setSystemTime(new Date("2026-12-26T16:00:00Z"));
     expect((await unlock("10003", 40)).data?.status).toBe(1);
+  });
+});
+
+describe("the player's records", () => {
+  let app: FastifyInstance;
+  let base: string;
+  let token: string;
+
+  beforeAll(async () => {
+    ({ app, address: base } = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      control: true,
+      distDir: "/none",
+    }));
+    token = await issueToken(base, "10002");
+  });
+  afterAll(() => app.close());
+
+  const call = (path: string, extra: Record<string, unknown>) => signedCall(base, token, path, extra);
+  const pays = async (sort: number) => {
+    const reply = await call("listen/get/voice", {
+      worksId: "20001",
+      voiceId: "",
+      chapterId: `20001${String(sort).padStart(2, "0")}`,
+      anchorId: "",
+    });
+    return [reply.data?.prevPay, reply.data?.nextPay];
+  };
+
+  it("offer rewarded unlocks to a listener who registered here, and buying to the seeded ones", async () => {
+    const offered = async (sessionToken: string) =>
+      (await signedCall(base, sessionToken, "listen/versionnumber", {})).data?.playAd;
+    const login = await signedCall(base, "", "listen/umeng/login", { umengToken: "rewards-demo" });
+    const newcomer = String(login.data?.token);
+    expect([await offered(token), await offered(newcomer)]).toEqual([false, true]);
+  });
+
+  it("name the works' type in the works detail, as the details tab shows it", async () => {
+    const detail = await call("listen/get/works/detail", { worksId: "20001" });
+    const type = CATALOGUE_TYPES.find((t) => t.id === workOf("20001")?.typeId)?.name;
+    expect([detail.data?.worksType, type === undefined]).toEqual([type, false]);
+  });
+
+  it("tell the chapter's neighbours as paid for only while this listener has not bought them", async () => {
+    expect([await pays(20), await pays(22)]).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
+    const bundle = (await call("listen/select/chapterBuyNum", { chapterId: "2000121" })).data;
+    const money = String(bundle?.money);
+    const order = await call("listen/ali/order", { money, couponId: "", type: "0" });
+    expect(await payAtProvider(base, order)).toBe(200);
+    const paid = await call("listen/ali/pay", {
+      orderId: order.data?.orderId,
+      chapterId: "2000121",
+      maxChapterNum: String(bundle?.number),
+      price: money,
+      type: "1",
+      date: "1",
+    });
+    expect(paid.data?.status).toBe(1);
+    // Chapters 21 to 30 are this listener's now; 31 is still for sale.
+    expect([await pays(20), await pays(22), await pays(30)]).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 1],
+    ]);
   });
 });

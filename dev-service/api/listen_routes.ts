@@ -40,7 +40,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const access = audioAccessOf(app);
   const login = { token: "login" } as const;
 
-  const clipOf = (chapter: DemoChapter) => library.get(chapter.audioId);
+  // Lengths and sizes only: a listing never makes the audio itself.
+  const clipOf = (chapter: DemoChapter) => library.info(chapter.audioId);
   const isMember = (userId: string | null | undefined) => !!userId && store.users.get(userId)?.vip === 1;
   const mayPlay = (chapter: DemoChapter, userId: string | null | undefined) =>
     chapter.isPay === 0 ||
@@ -62,7 +63,8 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       worksId: work.worksId,
       worksName: work.worksName,
       worksCoverImage: coverOf(work),
-      worksType: String(work.typeId),
+      // The details tab shows this text as it stands: the type's name, not its id.
+      worksType: work.typeName,
       chapterNumber: work.chapterNumber,
       isFinish: work.isFinish,
       isCollect: session?.userId && store.stateOf(session.userId).favouriteWorks.has(work.worksId) ? 1 : 0,
@@ -107,7 +109,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         chapterId: c.chapterId,
         voiceId: c.voiceId,
         voiceTitle: c.chapterName,
-        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
         voiceUrl: audioAddress(c, session?.userId),
         userAvatar: narratorOf(work).anchorAvatar,
@@ -135,17 +137,20 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
     const origin = `${request.protocol}://${request.host}`;
+    // Whether the neighbours still have to be paid for by this listener: a chapter bought or
+    // unlocked, or any chapter for a member, is played on to as a free one is.
+    const payFor = (c: DemoChapter | null) => (c && !mayPlay(c, session?.userId) ? c.isPay : 0);
     return ok({
       prevChapterId: prev?.chapterId ?? "",
-      prevPay: prev?.isPay ?? 0,
+      prevPay: payFor(prev),
       nextChapterId: next?.chapterId ?? "",
-      nextPay: next?.isPay ?? 0,
+      nextPay: payFor(next),
       isVip: chapter.isPay,
       voiceId: chapter.voiceId,
       voiceTime: clip?.durationMs ?? 0,
       voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioAddress(chapter, session?.userId)}` : "",
       voicePlatform: "1",
-      voiceSize: clip?.bytes.length ?? 0,
+      voiceSize: clip?.size ?? 0,
       chapteridIsVip: chapter.isPay,
       worksDetail: {
         worksId: work.worksId,
@@ -205,7 +210,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voiceUrl: audioPathOf(c),
         worksName: c.work.worksName,
         source: narratorOf(c.work).anchorName,
-        voiceSize: clipOf(c)?.bytes.length ?? 0,
+        voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
         publishedTime: Date.parse(c.work.publishedAt) || 0,
         commentNum: 0,

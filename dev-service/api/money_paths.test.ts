@@ -39,9 +39,9 @@ describe("the pay return", () => {
     "gives nothing for a %s order nobody paid, and the plan once its provider took the money",
     async (channel) => {
       const token = await issueToken(base, channel === "wx" ? "10003" : "10004");
-      // Not a member yet: the first month costs 6 yuan.
+      // Not a member yet: the first month costs 8 yuan.
       const placed = await signedCall(base, token, `listen/${channel}/order`, {
-        money: channel === "wx" ? "600" : "6",
+        money: channel === "wx" ? "800" : "8",
         couponId: "",
         type: "0",
       });
@@ -50,7 +50,7 @@ describe("the pay return", () => {
           orderId: placed.data?.orderId,
           chapterId: "",
           maxChapterNum: "",
-          price: "6",
+          price: "8",
           type: channel === "wx" ? "2" : "1",
           date: "1",
         });
@@ -68,10 +68,10 @@ describe("the pay return", () => {
 
   it("is for no Alipay order string the service did not sign as it stands", async () => {
     const token = await issueToken(base, "10005");
-    const placed = await signedCall(base, token, "listen/ali/order", { money: "6", couponId: "", type: "0" });
+    const placed = await signedCall(base, token, "listen/ali/order", { money: "8", couponId: "", type: "0" });
     const order = String(placed.data?.order);
     const cheaper = order.replace(
-      encodeURIComponent('"total_amount":"6.00"'),
+      encodeURIComponent('"total_amount":"8.00"'),
       encodeURIComponent('"total_amount":"0.01"'),
     );
     expect(cheaper).not.toBe(order);

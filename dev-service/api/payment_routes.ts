@@ -3,9 +3,11 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
+import { couponServes, couponUsable as usable, validityText } from "../seed/coupons.js";
 import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
 import { seeCoupons } from "../seed/personal.js";
 import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
+import { priceOfVipType, vipTypeOf } from "../seed/vip_offers.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -39,15 +41,6 @@ function amountFen(text: string, unit: "fen" | "yuan"): number | null {
   return fenOf(Number(text));
 }
 
-/** The membership kind a plan is sold as; a coupon of that kind, or of every plan, serves it. */
-function vipTypeOf(plan: number, firstPay: boolean): string {
-  return plan === 1 && firstPay ? "1" : String(plan + 1);
-}
-
-function usable(coupon: DemoCoupon, today: string): boolean {
-  return coupon.useStatus === 0 && coupon.overTime >= today;
-}
-
 /**
  * The service's own payments: WeChat Pay and Alipay orders, the pay return, the coupons. An order
  * is paid only when its provider says so (`ctx.payments`, which the payment sheets pay on their
@@ -66,7 +59,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const offers: Offer[] = prices.flatMap((yuan, i): Offer[] => {
       const plan = i + 1;
       if (!coupon) return [{ kind: "vip" as const, size: plan, fen: fenOf(yuan), couponId: null }];
-      const fits = coupon.type === "0" || coupon.type === vipTypeOf(plan, firstPay);
+      const fits = couponServes(coupon, vipTypeOf(plan, firstPay));
       if (!fits || coupon.money >= yuan) return [];
       return [
         { kind: "vip" as const, size: plan, fen: fenOf(yuan - coupon.money), couponId: coupon.couponId },
@@ -201,23 +194,45 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     login,
   );
 
-  // "1" unused coupons, "2" expired ones; a membership kind keeps the coupons that serve it.
+  // "1" the coupons still to use, "2" the expired and used ones; with a membership kind, the
+  // picker's list: every coupon still to use, those that serve that kind first ("useStatus" 1),
+  // the others with the reason they do not ("useStatus" 2). "useStatus" 0 marks a coupon gone.
   apiRoute(
     app,
     ctx,
     "listen/my/coupon",
     ({ fields, session }) => {
-      const purse = store.purses.of(session?.userId ?? "");
+      const userId = session?.userId ?? "";
+      const coupons = store.purses.of(userId).coupons;
       const today = serviceDay();
       const type = textField(fields, "type");
-      let list: DemoCoupon[];
-      if (type === "1") {
-        list = purse.coupons.filter((c) => usable(c, today));
-        seeCoupons(store, session?.userId ?? "");
-      } else if (type === "2") list = purse.coupons.filter((c) => c.useStatus === 0 && c.overTime < today);
-      else return refuse("参数错误");
       const vipType = textField(fields, "vipType");
-      if (vipType !== "") list = list.filter((c) => c.type === "0" || c.type === vipType);
+      const row = (c: DemoCoupon, useStatus: number, content = c.content) => ({
+        couponId: c.couponId,
+        money: c.money,
+        desc: c.desc,
+        overTime: validityText(c, today),
+        type: c.type,
+        useStatus,
+        content,
+      });
+      let list: ReturnType<typeof row>[];
+      if (type === "1" && vipType === "") {
+        list = coupons.filter((c) => usable(c, today)).map((c) => row(c, 1));
+        seeCoupons(store, userId);
+      } else if (type === "1") {
+        const price = priceOfVipType(vipType, textField(fields, "storeId") === "1");
+        const open = coupons.filter((c) => usable(c, today));
+        const serves = (c: DemoCoupon) => couponServes(c, vipType) && c.money < price;
+        list = [
+          ...open.filter(serves).map((c) => row(c, 1)),
+          ...open
+            .filter((c) => !serves(c))
+            .map((c) => row(c, 2, couponServes(c, vipType) ? "抵用金额不低于套餐价格" : c.content)),
+        ];
+      } else if (type === "2") {
+        list = coupons.filter((c) => !usable(c, today)).map((c) => row(c, 0));
+      } else return refuse("参数错误");
       const page = pageOf(fields, list);
       return isRefusal(page) ? page : ok(page);
     },

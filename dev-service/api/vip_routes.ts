@@ -2,35 +2,47 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import { VIP_PLANS } from "../seed/catalogue.js";
+import { couponUsable } from "../seed/coupons.js";
+import { membershipOf } from "../seed/personal.js";
+import { serviceDay } from "../seed/purse.js";
+import {
+  APP_STORE_PRODUCTS,
+  androidVipOffer,
+  type ChosenVoucher,
+  iosProducts,
+  voucherFitsProduct,
+} from "../seed/vip_offers.js";
 import { refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
-
-const ALL_PRODUCTS = [...VIP_PLANS.ios.continuous, ...VIP_PLANS.ios.discrete].map((p) => p.applePayId);
 
 /** The VIP page on both platforms, App Store orders and receipts. */
 export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
 
-  // The iOS store id is "1": its page lists App Store products, Android's its prices in yuan.
+  // The iOS store id is "1": its page lists App Store products, Android's its prices in yuan. A
+  // guest is offered the first purchase and holds no vouchers.
   apiRoute(app, ctx, "listen/vip", ({ fields, session }) => {
-    const user = session?.userId ? store.users.get(session.userId) : undefined;
-    const isVip = user?.vip === 1 ? 1 : 0;
-    if (textField(fields, "storeId") === "1") {
-      return ok({ ios: VIP_PLANS.ios, isVip, vipDate: isVip ? "2027-06-30" : "" });
+    const userId = session?.userId ?? "";
+    const user = store.users.get(userId);
+    const membership = user ? membershipOf(user) : { isVip: 0, vipDays: 0, vipDate: "", firstPay: 1 };
+    const firstPay = membership.firstPay === 1;
+    const coupons = user ? store.purses.of(userId).coupons : [];
+    const today = serviceDay();
+    const { isVip, vipDays, vipDate } = membership;
+    if (textField(fields, "storeId") !== "1") {
+      const offer = androidVipOffer(firstPay, coupons, today);
+      return ok({ isVip, vipDays, ...offer, vipDate });
     }
-    const plans = VIP_PLANS.android;
-    return ok({
-      isVip,
-      vipDays: isVip ? 186 : 0,
-      firstPay: isVip ? 0 : 1,
-      ...plans,
-      couponNumber: 0,
-      vipDate: isVip ? "2027-06-30" : "",
-      firstCouponNumber: 0,
-      threeCouponNumber: 0,
-      twelveCouponNumber: 0,
-    });
+    let chosen: ChosenVoucher | null = null;
+    const couponId = textField(fields, "couponId");
+    if (couponId !== "") {
+      const coupon = coupons.find((c) => String(c.couponId) === couponId);
+      if (!coupon || !couponUsable(coupon, today)) return refuse("优惠券不可用");
+      chosen = { vipType: textField(fields, "vipType"), type: textField(fields, "type"), coupon };
+    }
+    const ios = iosProducts(firstPay, coupons, today, chosen);
+    if ("refusal" in ios) return refuse(ios.refusal);
+    return ok({ ios, couponNumber: ios.continuous[0]?.couponNumber ?? 0, isVip, vipDays, vipDate });
   });
 
   apiRoute(
@@ -38,11 +50,23 @@ export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ctx,
     "listen/iap/order",
     ({ fields, session }) => {
+      const userId = session?.userId ?? "";
       const productId = textField(fields, "applePayId");
-      if (!ALL_PRODUCTS.includes(productId)) return refuse("商品不存在");
-      if (textField(fields, "couponId") !== "") return refuse("优惠券不可用");
+      if (!APP_STORE_PRODUCTS.includes(productId)) return refuse("商品不存在");
+      const couponText = textField(fields, "couponId");
+      let couponId: number | undefined;
+      if (couponText !== "") {
+        const coupon = store.purses.of(userId).coupons.find((c) => String(c.couponId) === couponText);
+        const user = store.users.get(userId);
+        const firstPay = !user || membershipOf(user).firstPay === 1;
+        if (!coupon || !couponUsable(coupon, serviceDay())) return refuse("优惠券不可用");
+        if (!voucherFitsProduct(productId, coupon, firstPay, serviceDay())) return refuse("优惠券与商品不符");
+        couponId = coupon.couponId;
+      } else if (/\.off\d+$/.test(productId)) {
+        return refuse("优惠券不可用");
+      }
       const orderId = `IAP${Date.now()}${randomUUID().slice(0, 6)}`;
-      store.iapOrders.set(orderId, { userId: session?.userId ?? "", productId, verified: false });
+      store.iapOrders.set(orderId, { userId, productId, verified: false, couponId });
       return ok({ orderId });
     },
     { token: "login" },
@@ -71,6 +95,9 @@ export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       order.transactionId = receipt.transactionId;
       const user = store.users.get(order.userId);
       if (user) user.vip = 1;
+      // The store took the voucher's lower price: the voucher is spent.
+      const coupon = store.purses.of(order.userId).coupons.find((c) => c.couponId === order.couponId);
+      if (coupon) coupon.useStatus = 1;
       return ok(null, "购买成功");
     },
     { token: "login" },

@@ -314,32 +314,23 @@ export const GIFT_GROUPS: DemoGiftGroup[] = [
   { giftId: 3, giftTitle: "亲子睡前礼包", worksIds: ["20004", "20009"] },
 ];
 
-/** The VIP plans: prices in yuan on Android, App Store products on iOS. */
+/**
+ * The VIP plans: prices in yuan on Android (the first month of a first purchase, then the three
+ * plans), App Store products on iOS, auto-renewing and one-off, each in plan order (1, 3 and 12
+ * months). What a user is offered is built from these in seed/vip_offers.ts.
+ */
 export const VIP_PLANS = {
-  android: { firstMonth: 6, oneMonth: 15, thirdMonth: 40, oneYear: 128 },
+  android: { firstMonth: 8, oneMonth: 20, thirdMonth: 64, oneYear: 248 },
   ios: {
     continuous: [
-      {
-        time: "连续包月",
-        price: 12,
-        applePayId: "com.pellavo.vip.month.auto",
-        couponNumber: 0,
-        firstPay: 1,
-        originalPrice: 15,
-      },
-      {
-        time: "连续包年",
-        price: 118,
-        applePayId: "com.pellavo.vip.year.auto",
-        couponNumber: 0,
-        firstPay: 0,
-        originalPrice: 148,
-      },
+      { time: "连续包月", price: 12, applePayId: "com.pellavo.vip.month.auto", originalPrice: 20 },
+      { time: "连续包季", price: 58, applePayId: "com.pellavo.vip.quarter.auto", originalPrice: 64 },
+      { time: "连续包年", price: 218, applePayId: "com.pellavo.vip.year.auto", originalPrice: 248 },
     ],
     discrete: [
-      { time: "1个月", price: 15, applePayId: "com.pellavo.vip.month", couponNumber: 0 },
-      { time: "3个月", price: 40, applePayId: "com.pellavo.vip.quarter", couponNumber: 0 },
-      { time: "12个月", price: 128, applePayId: "com.pellavo.vip.year", couponNumber: 0 },
+      { time: "1个月", price: 20, applePayId: "com.pellavo.vip.month" },
+      { time: "3个月", price: 64, applePayId: "com.pellavo.vip.quarter" },
+      { time: "12个月", price: 248, applePayId: "com.pellavo.vip.year" },
     ],
   },
 };

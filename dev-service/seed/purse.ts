@@ -3,19 +3,9 @@
  * accounts, coupons, the history of both, and the play hall's daily counters. Seeded for the
  * demo users; anyone else starts empty.
  */
+import { type DemoCoupon, seededCoupons } from "./coupons.js";
 
-export interface DemoCoupon {
-  couponId: number;
-  /** Whole yuan off. */
-  money: number;
-  desc: string;
-  overTime: string;
-  /** The membership kind it serves: "0" every plan, "1" a first purchase, "2" … "4" the plans. */
-  type: string;
-  /** 0 unused, 1 used. */
-  useStatus: number;
-  content: string;
-}
+export type { DemoCoupon } from "./coupons.js";
 
 /** One row of the play-coin or cash history, newest first. */
 export interface HistoryRow {
@@ -62,47 +52,6 @@ export function fenText(fen: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
-function coupons(first: number): DemoCoupon[] {
-  return [
-    {
-      couponId: first,
-      money: 5,
-      desc: "满15元可用",
-      overTime: "2027-01-31",
-      type: "2",
-      useStatus: 0,
-      content: "VIP月卡立减券",
-    },
-    {
-      couponId: first + 1,
-      money: 10,
-      desc: "满40元可用",
-      overTime: "2027-02-28",
-      type: "3",
-      useStatus: 0,
-      content: "VIP季卡立减券",
-    },
-    {
-      couponId: first + 2,
-      money: 20,
-      desc: "满128元可用",
-      overTime: "2027-03-31",
-      type: "4",
-      useStatus: 0,
-      content: "VIP年卡立减券",
-    },
-    {
-      couponId: first + 3,
-      money: 3,
-      desc: "全场通用",
-      overTime: "2026-11-30",
-      type: "0",
-      useStatus: 0,
-      content: "新人专享券",
-    },
-  ];
-}
-
 function emptyPurse(): Purse {
   return {
     playingCoins: 0,
@@ -142,7 +91,7 @@ export function seedPurses(): PurseBook {
     moneyFen: 12860,
     aliAccount: "13800000001",
     aliRealName: "林雨",
-    coupons: coupons(501),
+    coupons: seededCoupons("10001"),
   });
   first.history.push(
     { kind: "cash", name: "演说收益", amount: 3560, moneyStatusDesc: "已到账", time: "2026-12-24 20:15" },
@@ -159,7 +108,7 @@ export function seedPurses(): PurseBook {
     },
   );
   const second = book.of("10002");
-  Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: coupons(601) });
+  Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: seededCoupons("10002") });
   second.history.push(
     { kind: "cash", name: "演说收益", amount: 1250, moneyStatusDesc: "已到账", time: "2026-12-23 18:20" },
     { kind: "coins", name: "签到奖励", amount: 10, moneyStatusDesc: "已到账", time: "2026-12-25 07:45" },

@@ -59,6 +59,13 @@ const playerPage = {
   open(worksId: string) {
     void new PlayerProvider().getVoice(worksId, "", "", "");
   },
+  /** Seeks, as the slider does, to `leftMs` before the playing chapter's end; false before its length is known. */
+  seekToEnd(leftMs: number): boolean {
+    const player = new PlayerProvider();
+    if (player.totalDuration === null || player.totalDuration <= leftMs) return false;
+    player.seekPlay(player.totalDuration - leftMs);
+    return true;
+  },
   state() {
     const player = new PlayerProvider();
     return {

@@ -42,6 +42,13 @@ const playerScreen = {
     await sp.setBool(SpConstanst.ONLINE, true);
     return model?.userBasic?.userId ?? null;
   },
+  /** Seeks, as the slider does, to `leftMs` before the playing chapter's end; false before its length is known. */
+  seekToEnd(leftMs: number): boolean {
+    const player = new PlayerProvider();
+    if (player.totalDuration === null || player.totalDuration <= leftMs) return false;
+    player.seekPlay(player.totalDuration - leftMs);
+    return true;
+  },
   /** The update record's "playAd": rewarded videos unlock chapters. */
   offerRewards() {
     Application.isShowRewardInfo = true;

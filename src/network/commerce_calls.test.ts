@@ -89,17 +89,17 @@ describe("payment orders", () => {
   it("the service prices each order: a figure no plan costs, a used coupon, a mismatched pay return are refused", async () => {
     await service.loginAs(VIP);
     expect(await NetUtils.wxPay("1", "", "0")).toBeNull();
-    // The quarter (40 yuan) with the 10-yuan quarter coupon: 30 yuan by Alipay.
-    const order = await NetUtils.aliPay("30", "502", "0");
+    // The quarter (64 yuan) with the 10-yuan quarter coupon: 54 yuan by Alipay.
+    const order = await NetUtils.aliPay("54", "502", "0");
     expect(order?.order).toContain("alipay.trade.app.pay");
     const id = order?.orderId ?? "";
-    expect(await NetUtils.sendpayReturn(id, "", "", "30", "1", "2")).toBeNull(); // not paid yet
+    expect(await NetUtils.sendpayReturn(id, "", "", "54", "1", "2")).toBeNull(); // not paid yet
     await payAtProvider(order);
-    expect(await NetUtils.sendpayReturn(id, "", "", "30", "2", "2")).toBeNull(); // the wrong channel
-    expect(await NetUtils.sendpayReturn(id, "", "", "40", "1", "2")).toBeNull(); // the wrong price
-    expect(await NetUtils.sendpayReturn(id, "", "", "30", "1", "3")).toBeNull(); // the wrong plan
-    expect((await NetUtils.sendpayReturn(id, "", "", "30", "1", "2"))?.status).toBe(1);
-    expect(await NetUtils.aliPay("30", "502", "0")).toBeNull(); // the coupon is spent
+    expect(await NetUtils.sendpayReturn(id, "", "", "54", "2", "2")).toBeNull(); // the wrong channel
+    expect(await NetUtils.sendpayReturn(id, "", "", "64", "1", "2")).toBeNull(); // the wrong price
+    expect(await NetUtils.sendpayReturn(id, "", "", "54", "1", "3")).toBeNull(); // the wrong plan
+    expect((await NetUtils.sendpayReturn(id, "", "", "54", "1", "2"))?.status).toBe(1);
+    expect(await NetUtils.aliPay("54", "502", "0")).toBeNull(); // the coupon is spent
     expect(service.seen.toasts).toEqual([
       "订单金额与价格不符",
       "订单未支付",
@@ -143,15 +143,20 @@ describe("payment orders", () => {
     expect(await NetUtils.sendAdvertisement("20002", "2000125")).toBeNull();
   });
 
-  it("coupons: unused, expired, those serving one membership kind; a refusal is an empty list", async () => {
+  it("coupons: to use, expired or used, the picker's for one membership kind; a refusal is an empty list", async () => {
     await service.loginAs(NEWCOMER);
     const ids = async (keys: { type: string; vipType?: string }) =>
       (await NetUtils.getMyCouponData({ ...keys, page: "1" }))?.map((c) => c.couponId);
-    expect(await ids({ type: "1" })).toEqual([601, 602, 603]);
-    expect(await ids({ type: "2" })).toEqual([604]);
-    expect(await ids({ type: "1", vipType: "3" })).toEqual([602]);
+    expect(await ids({ type: "1" })).toEqual([601, 602, 603, 604, 605, 606]);
+    expect(await ids({ type: "2" })).toEqual([607, 608, 609]);
+    expect(await ids({ type: "1", vipType: "3" })).toEqual([603, 605, 601, 602, 604, 606]);
     const first = (await NetUtils.getMyCouponData({ type: "1", page: "1" }))?.[0];
-    expect(first).toMatchObject({ money: 5, desc: "满15元可用", useStatus: 0, content: "VIP月卡立减券" });
+    expect(first).toMatchObject({
+      money: 3,
+      desc: "新人首月特惠券",
+      useStatus: 1,
+      content: "仅限首次开通VIP会员使用",
+    });
     expect(await NetUtils.getMyCouponData({ type: "9", page: "1" })).toEqual([]);
     expect(service.seen.toasts).toEqual(["参数错误"]);
   });

@@ -183,7 +183,9 @@ describe("the home header modules", () => {
       .argsOf("methodChannel", "AnalyticsEvent")
       .map((a) => (a as { event: string }).event);
     expect(reported).toEqual(events);
-    expect(routeNames()).toEqual(["/", page]);
+    // A list page opens with its loading box over it until its first reply, which may or may
+    // not have come by now.
+    expect(routeNames().filter((name) => name !== "net_loading")).toEqual(["/", page]);
     expect(topText()).toContain(title);
   });
 

@@ -96,6 +96,21 @@ describe("banner carousel", () => {
   });
 
   it.each([
+    ["the right-hand neighbour", 1, "1"],
+    ["the left-hand neighbour of the first slide of a loop", 2, "2"],
+  ])("a tap on %s calls onPress with it", (_name, index, shown) => {
+    const pressed = vi.fn();
+    const { container } = render(
+      <BannerWidget imgs={imgs} height={130} isLoop autoplay={false} onPress={pressed} />,
+    );
+    const neighbour = container.querySelector<HTMLElement>(
+      `[data-current=false][data-testid=banner-slide][data-index="${shown}"]`,
+    )!;
+    fireEvent.click(neighbour);
+    expect(pressed.mock.calls).toEqual([[index]]);
+  });
+
+  it.each([
     ["HotMainModel", "bannerScrollIndex", "2"],
     ["ListenMainModel", "listenScrollIndex", "2"],
     ["SpeechMainModel", "bannerScrollIndex", "0"],

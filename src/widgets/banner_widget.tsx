@@ -158,10 +158,8 @@ function Carousel({
           data-testid="banner-slide"
           data-index={index}
           data-current={distance === 0}
-          onClick={() => {
-            if (distance === 0) onPress?.(index);
-            else moveTo(k);
-          }}
+          // A tap on any slide in view, a neighbour peeking in at the side too, is a tap on it.
+          onClick={() => onPress?.(index)}
           onKeyDown={(e) => {
             if (e.key === "Enter" && distance === 0) onPress?.(index);
           }}

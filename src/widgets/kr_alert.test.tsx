@@ -272,6 +272,12 @@ describe("the VIP alert", () => {
     expect(KrAlert.select).toBe(0);
   });
 
+  it("flips the radio from a tap on its label text too", () => {
+    open();
+    act(() => fireEvent.click(screen.getByText("默认看广告免费听")));
+    expect([radio().src.includes(KrImages.generalplaypopupiconchoose), KrAlert.select]).toEqual([true, 1]);
+  });
+
   it("calls onCanel from the close mark before closing, and not from the back key", async () => {
     const seen: number[] = [];
     open({ onCanel: () => seen.push(root.routeCount()) });

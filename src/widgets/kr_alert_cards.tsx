@@ -191,7 +191,8 @@ export function VipCard({
         />
       </div>
       {showRadio ? (
-        <div style={{ display: "flex", alignItems: "center", paddingLeft: w(60), paddingBottom: 12 }}>
+        <div style={{ display: "flex", paddingLeft: w(60), paddingBottom: 12 }}>
+          {/* The radio and its label are one control: a tap on either flips it. */}
           <Tap
             label="默认看广告免费听"
             pressed={radio.image() === KrImages.generalplaypopupiconchoose}
@@ -199,16 +200,16 @@ export function VipCard({
               radio.toggle();
               redraw();
             }}
-            style={{ width: w(16), height: h(16), marginRight: 6 }}
+            style={{ display: "flex", alignItems: "center" }}
           >
             <img
               data-part="radio"
               src={imageAsset(radio.image())}
               alt=""
-              style={{ width: "100%", height: "100%" }}
+              style={{ width: w(16), height: h(16), marginRight: 6 }}
             />
+            <span style={{ fontSize: KrFontSize.f12, color: KrColor.fontcolor.css }}>默认看广告免费听</span>
           </Tap>
-          <span style={{ fontSize: KrFontSize.f12, color: KrColor.fontcolor.css }}>默认看广告免费听</span>
         </div>
       ) : (
         <div data-part="spacer" style={{ height: h(20) }} />

@@ -292,13 +292,17 @@ describe("the web page's bar", () => {
     await openPage({ rightBarBtn: "规则" });
     act(() => fireEvent.pointerUp(screen.getByText("规则")));
     expect(host.argsOf("methodChannel", "showWebToast")).toEqual([
-      { url: `${NetUtils.baseUrl}/listen/regulation?type=2&version=1.1` },
+      { url: `${NetUtils.baseUrl}listen/regulation?type=2&version=1.1` },
     ]);
     act(() => root.navigator().pop());
     await root.advance(400);
     await openPage();
-    const button = root.container.querySelector("[data-testid=web-view-bar] button")!;
-    act(() => fireEvent.pointerUp(button));
+    // Without a text there is no button to tap, only its place in the bar.
+    const bar = root.container.querySelector("[data-testid=web-view-bar]")!;
+    expect([bar.querySelectorAll("button").length, bar.querySelector("[data-part=right-space]")]).toEqual([
+      0,
+      expect.any(HTMLElement),
+    ]);
     expect(host.callsTo("methodChannel", "showWebToast")).toHaveLength(1);
   });
 

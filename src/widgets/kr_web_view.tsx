@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { HostSets, NetUtils } from "../network/net_utils";
+import { serviceUrl } from "../network/service_url";
 import { type AppLifecycleObserver, type AppLifecycleState, appLifecycle } from "../platform/lifecycle";
 import {
   type BuildContext,
@@ -187,7 +188,7 @@ export class KrWebView extends Component<KrWebViewProps, KrWebViewState> impleme
 
   private onRightButton = (): void => {
     if (!this.props.rightBarBtn) return;
-    MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}${RULES_PATH}` });
+    MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, RULES_PATH) });
   };
 
   private onWebViewCreated = (controller: WebViewController): void => {
@@ -318,27 +319,32 @@ export class KrWebView extends Component<KrWebViewProps, KrWebViewState> impleme
         >
           {title}
         </div>
-        <button
-          type="button"
-          onPointerUp={this.onRightButton}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") this.onRightButton();
-          }}
-          style={{
-            width: 50,
-            height: BAR_HEIGHT,
-            padding: "0 10px 0 0",
-            border: 0,
-            background: "transparent",
-            textAlign: "right",
-            fontSize: KrFontSize.f16,
-            color: "#000000",
-            cursor: "pointer",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {this.props.rightBarBtn ?? ""}
-        </button>
+        {/* Without a text the place stays, empty: a button with no words would do nothing. */}
+        {!this.props.rightBarBtn ? (
+          <div data-part="right-space" style={{ width: 50, height: BAR_HEIGHT, flex: "none" }} />
+        ) : (
+          <button
+            type="button"
+            onPointerUp={this.onRightButton}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" || e.key === " ") this.onRightButton();
+            }}
+            style={{
+              width: 50,
+              height: BAR_HEIGHT,
+              padding: "0 10px 0 0",
+              border: 0,
+              background: "transparent",
+              textAlign: "right",
+              fontSize: KrFontSize.f16,
+              color: "#000000",
+              cursor: "pointer",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {this.props.rightBarBtn}
+          </button>
+        )}
       </div>
     );
   }

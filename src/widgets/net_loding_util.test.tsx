@@ -52,6 +52,15 @@ describe("NetLodingUtil", () => {
     expect(boxes()).toBe(1);
   });
 
+  it("can take every box away, the forgotten one beneath a page too, and the page stays", async () => {
+    show(true);
+    root.pushPage();
+    show(false);
+    act(() => NetLodingUtil.instance.dissmissAll());
+    await root.advance(200);
+    expect([boxes(), screen.getAllByText("page above").length]).toEqual([0, 1]);
+  });
+
   it("pops nothing when a page stands above the box, and forgets the box", async () => {
     show(false);
     root.pushPage();

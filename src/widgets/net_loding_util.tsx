@@ -32,6 +32,8 @@ export class NetLodingUtil {
   dialogContext: BuildContext | null = null;
   private _box: Box | null = null;
   private readonly _deferred = new Set<ReturnType<typeof setTimeout>>();
+  /** Every box still on screen, the forgotten ones too. */
+  private readonly _open = new Set<DialogRoute>();
 
   private constructor() {
     this._overlayContext = tryRootOverlayContext();
@@ -77,7 +79,10 @@ export class NetLodingUtil {
       onWillPop: () => box.dismissible || box.forgotten,
       pageBuilder: () => <NetLodingDialog />,
     });
-    void Navigator.of(overlay, { rootNavigator: true }).push(route);
+    this._open.add(route);
+    void Navigator.of(overlay, { rootNavigator: true })
+      .push(route)
+      .finally(() => this._open.delete(route));
     this._remember(route.context, box);
   }
 
@@ -93,6 +98,21 @@ export class NetLodingUtil {
       if (route?.isCurrent) Navigator.pop(context);
     } catch {
       // The box's page is gone (closed by the user): there is nothing left to close.
+    }
+    this._remember(null, null);
+  }
+
+  /**
+   * Takes every box off the screen, wherever it stands, the forgotten ones too. For a wait that
+   * another flow has cut across (the login an expired session opened over a page that was
+   * loading): its own box would otherwise be left spinning beneath the page that comes next.
+   */
+  dissmissAll(): void {
+    for (const timer of this._deferred) clearTimeout(timer);
+    this._deferred.clear();
+    for (const route of [...this._open]) {
+      this._open.delete(route);
+      if (route.isActive) route.navigator?.removeRoute(route);
     }
     this._remember(null, null);
   }

@@ -269,7 +269,9 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
                     border: 0,
                     background: "none",
                     margin: 0,
-                    padding: `0 ${this.labelPaddingRight ?? 0}px 5px ${this.labelPaddingLeft ?? 30}px`,
+                    // The text stands 5 above the underline, which is lifted from the strip's
+                    // bottom: the line never crosses the text's lower strokes.
+                    padding: `0 ${this.labelPaddingRight ?? 0}px ${5 + (this.UnderlineTabIndicatorBottom ?? 10)}px ${this.labelPaddingLeft ?? 30}px`,
                     cursor: "pointer",
                     whiteSpace: "nowrap",
                     lineHeight: 1.2,

@@ -18,6 +18,7 @@ import { Toast } from "../../utils/toast";
 import { UpdateFileManager } from "../../utils/update_file_manager";
 import { mountRoot, type Root } from "../../widgets/kr_alert_test_harness";
 import { HomePage } from "./home_page";
+import { HomePageStatics } from "./home_page_statics";
 import { HomeTabBarType } from "./home_tab_bar_type";
 import { applyUpdateRule, INSTALL_FAILED_TOAST, installerAddress } from "./update_apk_dialog";
 
@@ -163,6 +164,22 @@ describe("the home page", () => {
   }
   const header = () => screen.getByTestId("home-header").style.background;
 
+  it.each([
+    ["hotColors", "", "0xFF2A6FDB"],
+    ["listenColors", "0xFF806359", "0xFF123456"],
+    ["speakColors", "0xFF181A59", "0xFF654321"],
+    ["bannerScrollIndex", 0, 3],
+    ["listenScrollIndex", 0, 2],
+  ] as const)("carries the shared value %s, starting at %j", (name, start, next) => {
+    expect(HomePage[name]).toBe(start);
+    try {
+      (HomePage as unknown as Record<string, unknown>)[name] = next;
+      expect([HomePage[name], HomePageStatics[name]]).toEqual([next, next]);
+    } finally {
+      (HomePageStatics as Record<string, unknown>)[name] = start;
+    }
+  });
+
   it("refreshes the token and checks for a build on getToken only while a token is stored", async () => {
     const getToken = vi
       .mocked(NetUtils.getToken)
@@ -201,7 +218,7 @@ describe("the home page", () => {
     expect(header()).toBe("rgb(24, 26, 89)");
     expect(HomePage.nowType).toBe(HomeTabBarType.SPEAK);
     act(() => fireEvent.click(screen.getByLabelText("历史")));
-    expect(web).toHaveBeenCalledWith({ url: `${API}/listen/regulation?&version=1.1` });
+    expect(web).toHaveBeenCalledWith({ url: `${API}listen/regulation?&version=1.1` });
   });
 
   it("asks a signed-in user on the Home tab for one interstitial and shows it once a launch", async () => {

@@ -8,6 +8,7 @@ import { HotMsgBean } from "../../model/hot_msg_bean";
 import type { TokenModel } from "../../model/token_bean";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
+import { serviceUrl } from "../../network/service_url";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
@@ -76,6 +77,36 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
   }
   static set nowType(value: HomeTabBarType) {
     HomePageStatics.nowType = value;
+  }
+  static get hotColors(): string {
+    return HomePageStatics.hotColors;
+  }
+  static set hotColors(value: string) {
+    HomePageStatics.hotColors = value;
+  }
+  static get listenColors(): string {
+    return HomePageStatics.listenColors;
+  }
+  static set listenColors(value: string) {
+    HomePageStatics.listenColors = value;
+  }
+  static get speakColors(): string {
+    return HomePageStatics.speakColors;
+  }
+  static set speakColors(value: string) {
+    HomePageStatics.speakColors = value;
+  }
+  static get bannerScrollIndex(): number {
+    return HomePageStatics.bannerScrollIndex;
+  }
+  static set bannerScrollIndex(value: number) {
+    HomePageStatics.bannerScrollIndex = value;
+  }
+  static get listenScrollIndex(): number {
+    return HomePageStatics.listenScrollIndex;
+  }
+  static set listenScrollIndex(value: number) {
+    HomePageStatics.listenScrollIndex = value;
   }
   static get isShowUpadte(): boolean {
     return HomePageStatics.isShowUpadte;
@@ -211,7 +242,7 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   private onHistoryPress = (): void => {
     if (this.state.currentTabIndex === 2) {
-      MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}/listen/regulation?&version=1.1` });
+      MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, "/listen/regulation?&version=1.1") });
     } else {
       AppNavigator.push(this.context, lazyPage(ListenHistoryPage), "ListenHistoryPage");
     }

@@ -20,7 +20,6 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
 import { RefreshIndicator } from "../../widgets/refresh_list_widget";
 import { HomePageStatics } from "../home/home_page_statics";
-import { MyworksPage } from "../my/works/myworks_page";
 import type { HotContract } from "./hot_contract";
 import { HotPresenterImp } from "./hot_presenter";
 import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
@@ -186,7 +185,10 @@ export class HotPage extends Component<object, State> implements HotContract {
   private onLrLeft(type: number | null): void {
     if (new SpUtils().getBool(SpConstanst.ONLINE)) {
       if (type === 11) MehodChannelUtil.AnalyticsEvent("Flutter_Hot_Article");
-      void new AppNavigator().pushPage(<MyworksPage isShowUpload />);
+      // The works page loads on its first opening, not with the first screen.
+      void import("../my/works/myworks_page").then(({ MyworksPage }) =>
+        new AppNavigator().pushPage(<MyworksPage isShowUpload />),
+      );
     } else {
       AppNavigator.pushLoginPage();
     }

@@ -86,6 +86,8 @@ describe("a tap on a full-width picture", () => {
     await sp.setBool(SpConstanst.ONLINE, true);
     Application.isSelectSevenVip = selectedSeven;
     onHotImageTap(img(props), null);
+    // The page a picture leads to loads on its first opening.
+    await vi.dynamicImportSettled();
     expect(opened()).toEqual(expected);
   });
 

@@ -13,8 +13,6 @@ import { ListCoverItemWidget } from "../../widgets/list_cover_item_widget";
 import { openInAppWebPage } from "../../widgets/open_web_page";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
 import { TextMoreWidget } from "../../widgets/text_more_widget";
-import { MyworksPage } from "../my/works/myworks_page";
-import { NewPeoPleSevenVipPage } from "./new_people/new_people_seven_vip_page";
 
 const placeholder = "#f2f2f2";
 
@@ -88,6 +86,10 @@ export interface HotImageProps {
   old?: number | null;
 }
 
+// The pages the pictures lead to load on their first opening, not with the first screen.
+const myWorksPage = () => import("../my/works/myworks_page");
+const sevenVipPage = () => import("./new_people/new_people_seven_vip_page");
+
 /** Where a tap on a full-width picture leads. */
 export function onHotImageTap(props: HotImageProps, context: BuildContext | null): void {
   if (props.type === 9) {
@@ -105,11 +107,15 @@ export function onHotImageTap(props: HotImageProps, context: BuildContext | null
   }
   switch (props.indexId) {
     case 156:
-      void new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />);
+      void myWorksPage().then(({ MyworksPage }) =>
+        new AppNavigator().pushPage(<MyworksPage isShowUpload={false} />),
+      );
       return;
     case 127: {
       const pushSeven = (type: number) =>
-        void new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, context ? { context } : {});
+        void sevenVipPage().then(({ NewPeoPleSevenVipPage }) =>
+          new AppNavigator().pushPage(<NewPeoPleSevenVipPage type={type} />, context ? { context } : {}),
+        );
       if (props.hasGift !== 0) {
         if (props.old === 1) AppNavigator.pushHotNewPeopleShowPage();
         else pushSeven(1);

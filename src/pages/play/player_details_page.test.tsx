@@ -359,3 +359,19 @@ describe("the feed ad on Android", () => {
     expect(box().style.height).toBe("0px");
   });
 });
+
+describe("the feed ad on iOS", () => {
+  afterEach(() => {
+    platformViews.unregister("adFeed");
+    overridePlatformFlavour(null);
+  });
+
+  it("keeps the page's side margin, as the boxes above it do", async () => {
+    overridePlatformFlavour("ios");
+    platformViews.register("adFeed", () => undefined);
+    const { details } = await openDetails();
+    const box = details().querySelector<HTMLElement>("[data-testid=details-feed-ad]")!;
+    expect(box.querySelector("[data-platform-view=adFeed]")).not.toBeNull();
+    expect([box.style.width, box.style.margin]).toEqual([`${screenMetrics().width - 20}px`, "10px auto 0px"]);
+  });
+});

@@ -309,9 +309,11 @@ export class PlayerDetails {
       <div
         data-testid="details-feed-ad"
         style={{
-          width: screenMetrics().width,
+          // The page's side margin, as on Android: the ad's edges line up with the boxes above.
+          width: screenMetrics().width - 20,
           height: page.feedAdLoaded ? this.iosAdHeight : 0,
-          marginTop: 10,
+          margin: "10px auto 0",
+          borderRadius: 6,
           overflow: "hidden",
         }}
       >

@@ -192,6 +192,35 @@ describe("opening the player", () => {
     expect([Application.worksId, Application.chapterId, sp.getString("worksId")]).toEqual(["w1", "c1", "w1"]);
   });
 
+  it("an opening refused for an expired login is asked again after the next login, forced as before", async () => {
+    Application.IS_BOOS_LIST = true;
+    // As the player state does: a list's chapter is taken over, and the flag cleared, at each ask;
+    // the first ask meets the session's end, which logs the user out.
+    const listed: boolean[] = [];
+    getVoice.mockImplementation(async () => {
+      listed.push(Application.IS_BOOS_LIST);
+      Application.IS_BOOS_LIST = false;
+      return listed.length === 1 ? "loggedOut" : "played";
+    });
+    const { driver } = await open({ worksId: "w1", chapterId: "c5" });
+    expect(getVoice).toHaveBeenCalledTimes(1);
+    // The sheet stays for the login rather than closing as for a refusal.
+    driver.expectRoutes(2);
+    bus.emit("login_success", "");
+    await driver.advance(10);
+    expect(getVoice.mock.calls).toEqual([
+      ["w1", "", "c5", "", false],
+      ["w1", "", "c5", "", false],
+    ]);
+    expect(listed).toEqual([true, true]);
+    // Once the chapter has come, a later login reads it again rather than opening anew.
+    const reread = vi.spyOn(player, "refreshChapter").mockResolvedValue();
+    show(chapter(5));
+    bus.emit("login_success", "");
+    await driver.advance(10);
+    expect([getVoice.mock.calls.length, reread.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it("must-listen mode starts the first item of the playlist, forced", async () => {
     const { page } = await open({ isMustListen: 1 });
     page.returnMustListen([new MustListenModel({ worksId: "m0", voiceId: "m0v" })]);
@@ -237,6 +266,21 @@ describe("previous and next", () => {
     expect(alert.mock.calls.map(([o]) => [o.title, o.rightBtnTitle])).toEqual(
       fetched ? [] : [["下一章为vip章节,请充值vip收听", "去充值"]],
     );
+  });
+
+  it("a membership bought over the player opens next at once: the chapter is read again", async () => {
+    await sp.setInt(SpConstanst.IS_VIP, 0);
+    await sp.setBool(SpConstanst.ONLINE, true);
+    const alert = vi.spyOn(KrAlert, "showAlert").mockReturnValue(new KrAlert());
+    const { driver } = await open();
+    player.playModel = chapter(1, { nextPay: 1 });
+    show(player.playModel);
+    vi.spyOn(NetUtils, "getVoice").mockResolvedValue(chapter(1, { nextPay: 0 }));
+    bus.emit("mycenterRefresh", "");
+    await driver.advance(10);
+    getVoice.mockClear();
+    tapNext(driver);
+    expect([alert.mock.calls.length, getVoice.mock.calls]).toEqual([0, [["w1", "v1", "c2", "a1", true]]]);
   });
 
   it("must-listen mode wraps at both ends of a five-item playlist", async () => {
@@ -476,6 +520,16 @@ describe("the menu and the share panel", () => {
     }
     expect(vip).toHaveBeenCalledTimes(2);
     expect([backSlot.iOnPress, page.menuShowing]).toEqual([null, false]);
+  });
+
+  it("closes with the player: a back press leaves no menu over the page beneath", async () => {
+    const { driver, page } = await open();
+    show(chapter(1));
+    act(() => page.clickAppBarRightImg({ globeKey: createRef() }));
+    expect(labelled("分享")).toHaveLength(1);
+    await driver.pressBack();
+    await driver.advance(300);
+    expect([labelled("分享").length, labelled("去广告").length, page.menuShowing]).toEqual([0, 0, false]);
   });
 });
 

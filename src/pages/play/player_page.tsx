@@ -183,6 +183,11 @@ export class PlayerPageState
     PlayerFocus.setOnAudioFocusListener(this._setFocus);
   }
 
+  /** The opening request was refused for an expired login: it is made again after the next login. */
+  private openingAwaitsLogin = false;
+  /** The opening was for a list's chapter, which the player state takes over at the first ask. */
+  private openingListed = false;
+
   /**
    * The screen's bus listeners. The ones that act on the player itself stay for the life of the
    * process, so every opening made so far still pauses or stops it; the ones that would act for
@@ -287,6 +292,21 @@ export class PlayerPageState
       });
       bus.emit("home_play_animation");
     });
+    // A membership bought over the player (the VIP page reports it so): the shown chapter is
+    // read again, so next and the run on at its end follow what the membership opens.
+    // A login over the player: an opening it stopped is made again; a chapter shown is read
+    // again, so its gates follow what this user may play.
+    this.listen("login_success", () => {
+      if (!this.openingAwaitsLogin) {
+        if (this.playModel) void this.player.refreshChapter();
+        return;
+      }
+      this.openingAwaitsLogin = false;
+      Application.IS_BOOS_LIST = this.openingListed;
+      NetLodingUtil.instance.showInitLoading(true);
+      this.openChapter();
+    });
+    this.listen("mycenterRefresh", () => void this.player.refreshChapter());
     this.listen("is_headset_out", () => {
       this.update(() => {
         this.playIcon = ICON_SUSPEND;
@@ -296,6 +316,7 @@ export class PlayerPageState
 
   /** The opening request: the page's chapter, or the must-listen playlist. */
   private openChapter(): void {
+    this.openingListed = Application.IS_BOOS_LIST;
     if (this.isMustListen === 0) {
       void this.player
         .getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false)
@@ -312,6 +333,14 @@ export class PlayerPageState
    */
   chapterMissed(outcome: ChapterOutcome): void {
     if (outcome === "played" || !this.mounted) return;
+    if (outcome === "loggedOut" && !this.playModel) {
+      // The session expired and the login page is opening over this sheet: the opening waits for
+      // the next login. The login's waiting box went over this sheet's own one, which no close
+      // would reach any more: both go, so no spinner is left once the login page closes.
+      this.openingAwaitsLogin = true;
+      NetLodingUtil.instance.dissmissAll();
+      return;
+    }
     if (this.playModel) {
       const playing = this.player.playerState === AudioPlayerStates.PLAYING;
       this.update(() => {
@@ -566,8 +595,10 @@ export class PlayerPageState
     if (index === 0)
       return <PlayCircleComment voiceId={model?.voiceId ?? ""} isMustListen={this.isMustListen} />;
     if (index === 1) return <PlayerControlsView state={this} />;
+    // Only the vertical scroll ends here: a horizontal swipe goes on to the pages, so a right
+    // swipe anywhere on the details page turns back to the controls.
     return (
-      <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+      <div style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
         {this._rightPage()}
       </div>
     );

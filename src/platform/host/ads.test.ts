@@ -5,6 +5,8 @@ import { bus } from "../../eventbus/event_bus";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { overridePlatformFlavour } from "../flavour";
 import { AD_LOAD_MS, installAdsHost } from "./ads";
+import { HOUSE_ADS } from "./ads_creatives";
+import { drawFeed } from "./ads_slot_views";
 import { useFakeHost } from "./fake_host";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -73,5 +75,39 @@ describe("the stand-in interstitial on iOS", () => {
     tap("host-interstitial-close");
     await vi.advanceTimersByTimeAsync(1);
     expect(outcomes).toEqual([1, 0, 2]);
+  });
+});
+
+describe("what the house ads show", () => {
+  it("an interstitial, only ever asked for a signed-in user, is never the login offer and prints its headline once", async () => {
+    vi.useFakeTimers();
+    overridePlatformFlavour("ios");
+    IOSAdManager.setInterstitialAd(() => {});
+    const shown: string[] = [];
+    // Twice round the rotation, so every offer had its turn.
+    for (let i = 0; i < HOUSE_ADS.length * 2; i++) {
+      void IOSAdManager.loadInterstitialAd();
+      await vi.advanceTimersByTimeAsync(AD_LOAD_MS);
+      void IOSAdManager.showInterstitialAd();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(1);
+      const layer = document.querySelector<HTMLElement>('[data-testid="host-interstitial"]')!;
+      const picture = layer.querySelector("img")!;
+      shown.push(picture.alt);
+      // The picture carries the headline; the only words drawn beside it are the ad mark.
+      expect(layer.textContent?.replace("×", "")).toBe("广告");
+      tap("host-interstitial-close");
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    const guests = HOUSE_ADS.filter((ad) => ad.forGuests).map((ad) => ad.title);
+    expect(guests.length).toBeGreaterThan(0);
+    expect(shown.some((title) => guests.includes(title))).toBe(false);
+  });
+
+  it("a feed ad is its picture and the mark, without a caption repeating the headline", () => {
+    const container = document.createElement("div");
+    drawFeed(container, HOUSE_ADS[0]);
+    expect(container.textContent).toBe("广告");
+    expect(container.querySelector("img")?.alt).toBe(HOUSE_ADS[0].title);
   });
 });

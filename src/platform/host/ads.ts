@@ -164,7 +164,8 @@ function installAndroid(): void {
     showAd: () => {
       if (!androidInterstitial) return null;
       androidInterstitial = false;
-      const ad = nextHouseAd();
+      // The app asks for an interstitial only for a signed-in user.
+      const ad = nextHouseAd({ signedIn: true });
       sheets().then(
         ({ showInterstitial }) => showInterstitial(ad, () => deliverIncomingLink(ad.link)),
         failed("the interstitial could not be shown"),
@@ -211,7 +212,7 @@ function installIos(): void {
           return null;
         }
         iosInterstitial = false;
-        const ad = nextHouseAd();
+        const ad = nextHouseAd({ signedIn: true });
         sheets()
           .then(({ showInterstitial }) => showInterstitial(ad, () => deliverIncomingLink(ad.link)))
           .then(() => iosOutcome(42), failed("the interstitial could not be shown"));

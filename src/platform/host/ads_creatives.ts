@@ -8,6 +8,8 @@ export interface HouseAd {
   desc: string;
   /** Where a tap leads: a link of the app's own scheme. */
   link: string;
+  /** An offer to users who have not logged in ("去登录"). */
+  forGuests?: boolean;
 }
 
 export const HOUSE_ADS: readonly HouseAd[] = [
@@ -34,6 +36,7 @@ export const HOUSE_ADS: readonly HouseAd[] = [
     title: "新人专享 登录领好礼",
     desc: "七天会员、听币礼包等你来拿",
     link: "kvelo://com.kelvaro.pellavo/login",
+    forGuests: true,
   },
 ];
 
@@ -54,9 +57,14 @@ export function pictureOf(ad: HouseAd, shape: Shape): string {
 
 let turn = 0;
 
-/** The next house ad in turn, as a network rotates its fill. */
-export function nextHouseAd(): HouseAd {
-  const ad = HOUSE_ADS[turn % HOUSE_ADS.length];
-  turn += 1;
-  return ad;
+/**
+ * The next house ad in turn, as a network rotates its fill. A placement only signed-in users
+ * are shown (the interstitial) skips the offers for guests.
+ */
+export function nextHouseAd({ signedIn = false }: { signedIn?: boolean } = {}): HouseAd {
+  for (;;) {
+    const ad = HOUSE_ADS[turn % HOUSE_ADS.length];
+    turn += 1;
+    if (!signedIn || !ad.forGuests) return ad;
+  }
 }

@@ -91,7 +91,7 @@ export function showRewardVideo(ad: HouseAd): Promise<VideoEnd> {
   });
 }
 
-/** The interstitial: a card over a dimmed app, with a close button beneath it. */
+/** The interstitial: the offer's picture as a card over a dimmed app, with a close button beneath it. */
 export function showInterstitial(ad: HouseAd, onTap: () => void): Promise<void> {
   const layer = document.createElement("div");
   layer.dataset.testid = "host-interstitial";
@@ -108,13 +108,8 @@ export function showInterstitial(ad: HouseAd, onTap: () => void): Promise<void> 
   img.alt = ad.title;
   img.style.cssText = "position:absolute;inset:0;width:100%;height:100%;object-fit:cover";
   pic.append(img, adMark());
-  const title = document.createElement("div");
-  title.textContent = ad.title;
-  title.style.cssText = "padding:10px 12px 2px;font:bold 15px/22px system-ui,sans-serif;color:#333";
-  const desc = document.createElement("div");
-  desc.textContent = ad.desc;
-  desc.style.cssText = "padding:0 12px 12px;font:12px/18px system-ui,sans-serif;color:#999";
-  card.append(pic, title, desc);
+  // The picture carries the offer's headline and line: no caption repeats them.
+  card.append(pic);
   const close = document.createElement("button");
   close.type = "button";
   close.textContent = "×";

@@ -11,16 +11,12 @@ export function drawBanner(container: HTMLElement, ad: HouseAd): void {
   tappable(root, ad);
 }
 
-/** A feed ad: the picture, a title band along its foot and the mark. */
+/** A feed ad: the picture, which carries its headline (no caption repeats it), and the mark. */
 export function drawFeed(container: HTMLElement, ad: HouseAd): void {
   const root = frame(container, "host-ad-feed");
   root.style.borderRadius = "6px";
-  const band = document.createElement("div");
-  band.textContent = ad.title;
-  band.style.cssText =
-    "position:absolute;left:0;right:0;bottom:0;padding:18px 44px 6px 10px;font:13px/18px system-ui,sans-serif;" +
-    "color:#fff;background:linear-gradient(transparent,rgba(0,0,0,.55));white-space:nowrap;overflow:hidden;text-overflow:ellipsis";
-  root.append(picture(ad, "wide", "center", false), band, adMark());
+  // The picture carries the headline and names the ad; no caption repeats it.
+  root.append(picture(ad, "wide"), adMark());
   tappable(root, ad);
 }
 

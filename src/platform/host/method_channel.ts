@@ -30,6 +30,16 @@ const LOGGED = [
   "logoutSucceed",
 ] as const;
 
+/**
+ * The phone's native web screen, as the web host draws it: the app's own full-page web view,
+ * handed in at start (a browser tab would leave the app). Until then the screen cannot open.
+ */
+let webScreen: ((url: string) => void) | null = null;
+
+export function setNativeWebScreen(open: ((url: string) => void) | null): void {
+  webScreen = open;
+}
+
 /** Opens a page of the service; only web addresses, never script or file ones. */
 function showWebToast(args: unknown): null {
   const url = argText(args, "url");
@@ -40,7 +50,8 @@ function showWebToast(args: unknown): null {
     return null;
   }
   if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return null;
-  window.open(parsed.href, "_blank", "noopener");
+  if (webScreen) webScreen(parsed.href);
+  else log.warn("the native web screen is not set up; the page was not opened");
   return null;
 }
 

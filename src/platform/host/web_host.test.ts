@@ -8,7 +8,7 @@ import { useFakeHost } from "./fake_host";
 import { useHostFiles } from "./files";
 import { installWebHost } from "./install";
 import { APP_STORE_PURCHASE } from "./ipa_channel";
-import { analyticsLog } from "./method_channel";
+import { analyticsLog, setNativeWebScreen } from "./method_channel";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 useFakeHost();
@@ -115,6 +115,22 @@ describe("methodChannel", () => {
         resolve();
       }, 0),
     );
+  });
+
+  it("opens the native web screen inside the app, web addresses only, never a browser tab", async () => {
+    const tab = vi.spyOn(window, "open").mockReturnValue(null);
+    const opened: string[] = [];
+    setNativeWebScreen((url) => opened.push(url));
+    try {
+      for (const url of ["http://127.0.0.1:8080/listen/regulation?&version=1.1", "javascript:alert(1)"])
+        MehodChannelUtil.showWebToast({ url });
+      await vi.waitFor(() =>
+        expect(opened).toEqual(["http://127.0.0.1:8080/listen/regulation?&version=1.1"]),
+      );
+      expect(tab).not.toHaveBeenCalled();
+    } finally {
+      setNativeWebScreen(null);
+    }
   });
 
   it("scans with the camera where codes can be detected, else answers that no scan began", async () => {

@@ -94,7 +94,7 @@ export function ExtendedPageView({
   const [span, setSpan] = useState<[number, number]>([currentPage, currentPage]);
   const animating = useRef<number | null>(null);
   const finish = useRef<(() => void) | null>(null);
-  const latest = useRef({ onScroll, onOverscroll, onDragEnd });
+  const latest = useRef({ onScroll, onOverscroll, onDragEnd, chainOverscroll });
   // Pages that asked to be kept stay drawn, with their state, while out of view.
   const kept = useRef(new Set<number>());
   const [, setKeptVersion] = useState(0);
@@ -114,7 +114,7 @@ export function ExtendedPageView({
     }
     return handle;
   };
-  latest.current = { onScroll, onOverscroll, onDragEnd };
+  latest.current = { onScroll, onOverscroll, onDragEnd, chainOverscroll };
 
   const width = () => scroller.current?.clientWidth || 1;
   const apiRef = useRef<PageController | null>(null);
@@ -268,6 +268,34 @@ export function ExtendedPageView({
     const markDrag = () => {
       if (drag?.moved) el.dataset.dragged = "1";
     };
+    // A touch swipe outwards past the first or last page moves nothing here, and the browser
+    // would take it as a history swipe (back or forward) and leave the screen. The outermost
+    // pager keeps such a swipe, unless something under the finger can still scroll that way.
+    let touch: { x: number; y: number; block: boolean | null } | null = null;
+    const touchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      // A pager that hands its overscroll to an enclosing one leaves the swipe to that one.
+      const single = e.touches.length === 1 && t && !latest.current.chainOverscroll;
+      touch = single ? { x: t.clientX, y: t.clientY, block: null } : null;
+    };
+    const touchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!touch || !t) return;
+      if (touch.block === null) {
+        const dx = t.clientX - touch.x;
+        const dy = t.clientY - touch.y;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < 4) return;
+        touch.block = Math.abs(dx) > Math.abs(dy) && !canScrollTowards(e.target, el, dx < 0);
+      }
+      if (touch.block && e.cancelable) e.preventDefault();
+    };
+    const touchEnd = () => {
+      touch = null;
+    };
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchmove", touchMove, { passive: false });
+    el.addEventListener("touchend", touchEnd);
+    el.addEventListener("touchcancel", touchEnd);
     el.addEventListener("scroll", scroll, { passive: true });
     el.addEventListener("scrollend", scrollEnd);
     el.addEventListener("mousedown", down);
@@ -278,6 +306,10 @@ export function ExtendedPageView({
     return () => {
       if (endTimer) clearTimeout(endTimer);
       if (animating.current !== null) cancelAnimationFrame(animating.current);
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchmove", touchMove);
+      el.removeEventListener("touchend", touchEnd);
+      el.removeEventListener("touchcancel", touchEnd);
       el.removeEventListener("scroll", scroll);
       el.removeEventListener("scrollend", scrollEnd);
       el.removeEventListener("mousedown", down);
@@ -309,6 +341,24 @@ export function ExtendedPageView({
       })}
     </div>
   );
+}
+
+/**
+ * Whether a horizontal swipe starting on `target` can still scroll something between it and
+ * `pager` (the pager included) the way it pushes: `forward` towards the right-hand end.
+ */
+export function canScrollTowards(target: EventTarget | null, pager: HTMLElement, forward: boolean): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const el = node as HTMLElement;
+    const overflow = getComputedStyle(el).overflowX;
+    const scrolls = el === pager || overflow === "auto" || overflow === "scroll";
+    const room = el.scrollWidth - el.clientWidth;
+    if (scrolls && room > 0) {
+      if (forward ? el.scrollLeft < room - 1 : el.scrollLeft > 0) return true;
+    }
+    if (el === pager) return false;
+  }
+  return false;
 }
 
 function keyOf(child: ReactNode, index: number): string {

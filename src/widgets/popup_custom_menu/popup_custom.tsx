@@ -184,6 +184,12 @@ export class PopupCustomMenu {
     this._entry = new OverlayEntry({ builder: () => this.buildPopupMenuLayout(offset) });
     overlay.insert(this._entry);
     this._isShow = true;
+    // The menu sits on the navigator's overlay, above every route: it ends with the page that
+    // opened it, whichever way that page closes, so no choice acts for a page that is gone.
+    const entry = this._entry;
+    void PopupCustomMenu.context?.route?.popped.then(() => {
+      if (this._entry === entry) this.dismiss();
+    });
   }
 
   dismiss(): void {

@@ -1,6 +1,12 @@
-import type { ReactNode } from "react";
+import { placeholderPage } from "../../placeholder_page";
 
-/** The seven-day VIP offer: type 0 claims then shows, 1 only shows; its content comes with the offer. */
-export function NewPeoPleSevenVipPage(_props: { type: number }): ReactNode {
-  return null;
+export interface NewPeoPleSevenVipPageProps {
+  /** 0 claims the card, then shows it; 1 only shows it. */
+  type: number;
 }
+
+/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
+export const NewPeoPleSevenVipPage = placeholderPage<NewPeoPleSevenVipPageProps>(
+  "NewPeoPleSevenVipPage",
+  () => "新人专享畅听卡",
+);

@@ -1,6 +1,9 @@
-import type { ReactNode } from "react";
+import { placeholderPage } from "../../placeholder_page";
 
-/** The user's works ("我的作品"); its content comes with the account pages. */
-export function MyworksPage(_props: { isShowUpload?: boolean }): ReactNode {
-  return null;
+export interface MyworksPageProps {
+  /** Opens the upload dialog once on entry. */
+  isShowUpload?: boolean;
 }
+
+/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
+export const MyworksPage = placeholderPage<MyworksPageProps>("MyworksPage", () => "我的作品");

@@ -70,6 +70,7 @@ function setup({
     pushLogin: () => seen.push("login"),
     toast: (msg) => seen.push(`toast ${msg}`),
     closeTabSheet: () => seen.push("pop"),
+    chaptersBought: () => seen.push("bought"),
     closeSheetsAndPlay: (c) => seen.push(`play ${c.chapterId}`),
     pausePlayer: () => seen.push("pause"),
     startRewardVideo: (onResult) => {
@@ -139,6 +140,35 @@ describe("buying a chapter", () => {
     await s.flow.aliPay();
     await tick();
     expect(s.net.sendpayReturn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["wechat", "alipay"] as const)(
+    "a %s payment closes the sheet, says it worked, and once reported the player reads what was bought",
+    async (channel) => {
+      const s = setup();
+      await s.flow.loadNum("2000121", 0);
+      s.flow.selectOption(2);
+      s.flow.confirmOption();
+      s.seen.length = 0;
+      if (channel === "wechat") {
+        await s.flow.wxPay();
+        s.responses.add({ errCode: 0, errStr: null, prepayId: "prepay1" });
+      } else {
+        await s.flow.aliPay();
+      }
+      await tick();
+      expect(s.seen).toEqual(["pop", "toast 支付成功", "bought"]);
+    },
+  );
+
+  it("a payment whose report never gets through does not tell the player it was bought", async () => {
+    const s = setup({ reportOk: false });
+    await s.flow.loadNum("2000121", 0);
+    s.flow.confirmOption();
+    await s.flow.aliPay();
+    await tick();
+    expect(s.seen).toContain(`toast ${PAY_REPORT_FAILED}`);
+    expect(s.seen).not.toContain("bought");
   });
 
   it("a failed report is tried again and the user told when it still fails", async () => {

@@ -11,6 +11,7 @@ import type { WxPayModel } from "../../vip/model/wx_pay_model";
 export const PAY_REPORT_TRIES = 3;
 export const PAY_REPORT_RETRY_MS = 1500;
 export const PAY_REPORT_FAILED = "支付结果同步失败，请稍后在我的订单中查看或联系客服";
+export const PAY_DONE = "支付成功";
 
 export interface PurchaseNet {
   getChapterBuyNum(chapterId: string | null): Promise<ChapterBuyNumModel | null>;
@@ -45,6 +46,8 @@ export interface PurchaseUi {
   toast(msg: string): void;
   /** One pop of the navigator the row lives in (closes the tab sheet). */
   closeTabSheet(): void;
+  /** The service has the purchase: the player reads its chapter again, so its gates open. */
+  chaptersBought(): void;
   /** Both sheets closed through one navigator, then the player opened on the chapter. */
   closeSheetsAndPlay(chapter: ChapterDirectory): void;
   pausePlayer(): void;
@@ -168,8 +171,7 @@ export class CataloguePurchase {
       subscription.cancel();
       if (this.wechatResult === subscription) this.wechatResult = null;
       if (response.errCode !== 0 || this.ended) return;
-      void this.sendPayInfo("2");
-      this.env.ui.closeTabSheet();
+      this.paid("2");
     });
     this.wechatResult = subscription;
     let sent = false;
@@ -208,11 +210,22 @@ export class CataloguePurchase {
     }
     if (this.ended) return;
     for (const [key, value] of Object.entries(result)) {
-      if (String(key) === "resultStatus" && String(value) === "9000") {
-        void this.sendPayInfo("1");
-        this.env.ui.closeTabSheet();
-      }
+      if (String(key) === "resultStatus" && String(value) === "9000") this.paid("1");
     }
+  }
+
+  /**
+   * A payment went through: it is reported, the tab sheet closes over the player and the user
+   * is told. Once the service has the report, the player reads what was bought.
+   */
+  private paid(type: string): void {
+    const { ui } = this.env;
+    const reported = this.sendPayInfo(type);
+    ui.closeTabSheet();
+    ui.toast(PAY_DONE);
+    void reported.then((done) => {
+      if (done) ui.chaptersBought();
+    });
   }
 
   /**

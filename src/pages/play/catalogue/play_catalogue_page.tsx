@@ -374,6 +374,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
         const context = this.pageContext();
         if (context.mounted) Navigator.of(context).pop();
       },
+      chaptersBought: () => void new PlayerProvider().refreshChapter(),
       closeSheetsAndPlay: (chapter) => this.closeSheetsAndPlay(chapter),
       pausePlayer: () => new PlayerProvider().pause(),
       // Later outcomes of a video already answered only close the box.

@@ -226,6 +226,48 @@ describe("next and previous", () => {
     expect(events).toContainEqual(["play_next_vip", ""]);
   });
 
+  it("after a purchase the record is read again: the bought next chapter follows at the end", async () => {
+    await sp.setInt(SpConstanst.IS_VIP, 0);
+    getVoice().mockResolvedValueOnce(chapter("w1", 1, { nextPay: 1 }));
+    await open("w1");
+    const shown = player.playModel;
+    getVoice().mockResolvedValueOnce(chapter("w1", 1, { nextPay: 0 }));
+    events.length = 0;
+    await player.refreshChapter();
+    // The same record, corrected in place and shown again; playback was not started anew.
+    expect([player.playModel === shown, player.playModel?.nextPay]).toEqual([true, 0]);
+    expect(events.map(([name]) => name)).toEqual(["playvoice"]);
+    getVoice().mockClear();
+    player.audioPlayers.onEnd();
+    expect(getVoice().mock.calls.map((call) => call.slice(0, 4))).toEqual([["w1", "w1v1", "w1c2", "a1"]]);
+  });
+
+  it("a locked chapter bought while shown starts; a record for a chapter left meanwhile is dropped", async () => {
+    getVoice().mockResolvedValueOnce(chapter("w1", 2, { voiceUrl: "" }));
+    await open("w1", "w1c2");
+    await player.refreshChapter();
+    expect(starts()).toEqual(["http://svc/w1/2.wav"]);
+    let answer: (model: PlayModel) => void = () => {};
+    getVoice().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refreshed = player.refreshChapter();
+    await open("w1", "w1c3", true);
+    answer(chapter("w1", 2, { nextPay: 1 }));
+    await refreshed;
+    expect([player.playModel?.worksDetail?.chapterId, player.playModel?.nextPay]).toEqual(["w1c3", 0]);
+  });
+
+  it.each([
+    ["the session's end, which logs the user out", true, "loggedOut"],
+    ["anything else", false, "refused"],
+  ] as const)("a refusal that is %s answers %s", async (_name, endsLogin, outcome) => {
+    await sp.setBool(SpConstanst.ONLINE, true);
+    getVoice().mockImplementationOnce(async () => {
+      if (endsLogin) await sp.setBool(SpConstanst.ONLINE, false);
+      return null;
+    });
+    expect(await player.getVoice("w1", "", "", "", true)).toBe(outcome);
+  });
+
   it("a finished clip starts nothing", async () => {
     await open("w1");
     getVoice().mockClear();

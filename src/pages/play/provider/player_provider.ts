@@ -47,10 +47,11 @@ const REPORT_TYPE = "1";
 
 /**
  * What came of asking for a chapter: it was taken over (from the service, or from its download
- * when no reply came), the service refused it (its message is shown), or no reply came and it
- * has no download.
+ * when no reply came), the service refused it (its message is shown), the refusal was the end
+ * of the login (an expired session: the login page is opening), or no reply came and it has no
+ * download.
  */
-export type ChapterOutcome = "played" | "refused" | "offline";
+export type ChapterOutcome = "played" | "refused" | "loggedOut" | "offline";
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => log.warn(what, { error: String(error) });
@@ -247,6 +248,7 @@ export class PlayerProvider {
     }
     let model: PlayModel | null;
     let unanswered = false;
+    const online = new SpUtils().getBool(SpConstanst.ONLINE);
     try {
       model = await NetUtils.getVoice(worksId, voiceId, chapterId, anchorId, {
         onTransportFailure: () => {
@@ -271,7 +273,8 @@ export class PlayerProvider {
       Toast.show(PLAY_ERROR_TOAST);
     }
     NetLodingUtil.instance.dissmissDialog();
-    return unanswered ? "offline" : "refused";
+    if (unanswered) return "offline";
+    return online && !new SpUtils().getBool(SpConstanst.ONLINE) ? "loggedOut" : "refused";
   }
 
   /** The asked chapter from its download, when the service cannot be reached. */
@@ -474,6 +477,39 @@ export class PlayerProvider {
 
   refreshPage(): void {
     bus.emit("playvoice", this.playModel);
+  }
+
+  /**
+   * Reads the loaded chapter's record again after a purchase (chapters or VIP): what its
+   * neighbours cost this listener now, so next and the run on at the chapter's end follow what
+   * was bought. Playback goes on untouched; a chapter that was locked and is open now starts.
+   */
+  async refreshChapter(): Promise<void> {
+    const model = this.playModel;
+    const works = model?.worksDetail;
+    if (!model || !works) return;
+    let fresh: PlayModel | null;
+    try {
+      fresh = await NetUtils.getVoice(
+        works.worksId ?? "",
+        model.voiceId ?? "",
+        works.chapterId ?? "",
+        model.anchor?.anchorId ?? "",
+      );
+    } catch (error) {
+      logFailure("the chapter reply could not be read")(error);
+      return;
+    }
+    // Another chapter came meanwhile: its own record is the newer one.
+    if (!fresh || this.playModel !== model) return;
+    const opened = (model.voiceUrl ?? "") === "" && (fresh.voiceUrl ?? "") !== "";
+    model.prevPay = fresh.prevPay;
+    model.nextPay = fresh.nextPay;
+    model.isVip = fresh.isVip;
+    model.chapteridIsVip = fresh.chapteridIsVip;
+    model.voiceUrl = fresh.voiceUrl;
+    if (Application.isScreenOn) bus.emit("playvoice", model);
+    if (opened) await this.booksPlay(model.voiceUrl ?? "", false);
   }
 
   // ---- single clips and transport ----
