@@ -156,13 +156,9 @@ export class MehodChannelUtil {
     MehodChannelUtil._iMethod = value;
   }
 
-  static setIRecorderMethod(value: IRecorderMethod): void {
+  /** None empties the slot: a closed studio lets go of it. */
+  static setIRecorderMethod(value: IRecorderMethod | null): void {
     MehodChannelUtil._iRecorderMethod = value;
-  }
-
-  /** Empties the recorder slot when it still holds `value` (a closed studio lets go of it). */
-  static clearIRecorderMethod(value: IRecorderMethod): void {
-    if (MehodChannelUtil._iRecorderMethod === value) MehodChannelUtil._iRecorderMethod = null;
   }
 
   static setIOSSMethod(value: IOSSMethod): void {

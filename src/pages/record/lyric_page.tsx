@@ -7,7 +7,7 @@ import { screenMetrics } from "../../platform/screen_util";
 import { commonWhiteTextStyle } from "../../widgets/common_text_style";
 import { textCss } from "../../widgets/kr_alert_frame";
 import { buildLyricLines } from "./lyric_lines";
-import { LyricScreen } from "./lyric_screen";
+import { LyricScale } from "./lyric_scale";
 import { contextCanvas, type LyricCanvas, LyricWidget, type MeasureText } from "./widget/lyric_widget";
 
 export interface LyricPageProps {
@@ -252,10 +252,10 @@ export class LyricPageState extends Component<LyricPageProps> {
     const height =
       (Application.screenHeight ?? metrics.height) -
       56 -
-      LyricScreen.setWidth(150) -
-      LyricScreen.setWidth(50) -
+      LyricScale.setWidth(150) -
+      LyricScale.setWidth(50) -
       (Application.statusBarHeight ?? metrics.top) -
-      LyricScreen.setWidth(120);
+      LyricScale.setWidth(120);
     const box = this.props.maxHeight;
     return {
       width: Math.max(0, width),

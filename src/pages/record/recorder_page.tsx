@@ -57,6 +57,9 @@ const DRAFT_DELAY_MS = 500;
 const DRAFTS_TAB = 1;
 const AFTER_CLOSE_MS = 1;
 
+/** The studio the native recorder's events go to; only studios take that slot. */
+let recorderSlot: RecorderPageState | null = null;
+
 /**
  * The recording studio: one chapter narrated in takes under its teleprompter, joined into one
  * main recording, previewed, and left. The recording cycle lives beside it (recorder_takes), the
@@ -168,7 +171,12 @@ export class RecorderPageState
     RecorderPageState.isReRecorder = false;
     this.lyricHeight = LYRIC_READY;
     MehodChannelUtil.setIRecorderMethod(this);
-    this.own(() => MehodChannelUtil.clearIRecorderMethod(this));
+    recorderSlot = this;
+    this.own(() => {
+      if (recorderSlot !== this) return;
+      recorderSlot = null;
+      MehodChannelUtil.setIRecorderMethod(null);
+    });
     this.listen(this.player.audioPlayers.onPlayerStateChanged, (state) => this.onEngineState(state));
     void this.mPresenter.getModel(this.chapterId);
     this.setAppBarRightTitle("");

@@ -8,7 +8,7 @@ import { TimeUtil } from "../../utils/time_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
 import { PlayerProgressWidget } from "../../widgets/player_audio_progress_widget";
 import { LyricPage } from "./lyric_page";
-import { LyricScreen } from "./lyric_screen";
+import { LyricScale } from "./lyric_scale";
 import type { RecorderPageState } from "./recorder_page";
 
 /** What each picture of the main and edit buttons does, for a screen reader. */
@@ -93,7 +93,7 @@ function editButton(image: string, hidden: boolean, onTap?: () => void): ReactNo
 export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNode {
   const s = state;
   const ready = s.content !== "";
-  const lyricBox = LyricScreen.setHeight(s.lyricHeight);
+  const lyricBox = LyricScale.setHeight(s.lyricHeight);
   const previewing = s.previewButtonImage === KrImages.speechsmalliconstop;
   return (
     <WillPopScope onWillPop={s.onWillPop}>

@@ -2,7 +2,7 @@ import type { Lyric } from "../../../model/lyric_model";
 import { cssColor } from "../../../platform/navigator";
 import { commonGrayTextStyle, recordTextStyle } from "../../../widgets/common_text_style";
 import type { TextStyle } from "../../../widgets/kr_alert_frame";
-import { LyricScreen } from "../lyric_screen";
+import { LyricScale } from "../lyric_scale";
 
 /** A laid-out line: what the text takes in a style. */
 export interface TextSize {
@@ -82,12 +82,12 @@ export class LyricWidget {
   }
 
   private get step(): number {
-    return this.h0 + LyricScreen.setWidth(50);
+    return this.h0 + LyricScale.setWidth(50);
   }
 
   /** The distance from one line's top to the next one's. */
   pitch(line: number): number {
-    return Math.ceil(this.layouts[line]?.height ?? 0) + LyricScreen.setWidth(50);
+    return Math.ceil(this.layouts[line]?.height ?? 0) + LyricScale.setWidth(50);
   }
 
   /** The offset, negated, at which that line is the current one. */
@@ -103,7 +103,7 @@ export class LyricWidget {
   set offsetY(value: number) {
     let next = value;
     if (this.isDragging) {
-      const reach = this.h0 + LyricScreen.setWidth(30);
+      const reach = this.h0 + LyricScale.setWidth(30);
       if (Math.abs(this._offsetY) < reach) next = -reach;
     }
     this._offsetY = next;
