@@ -299,7 +299,7 @@ describe("recording on Android", () => {
     event({ type: "1", path: "sdcard/pellavo/wav/lost.wav" });
     await settle(driver);
     expect([studio.durationMs, toasts.at(-1)]).toEqual([3000, LENGTH_ERROR]);
-    expect(loading.shown - 1).toBe(loading.dismissed - 1);
+    expect(loading.dismissed).toBe(loading.shown);
   });
 });
 
