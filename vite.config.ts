@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./dev-service/precompress.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -62,7 +63,8 @@ function offlineWorker() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === "test" ? [] : [offlineWorker()],
+  // The compressed copies are made last, of every file the build wrote (the worker's too).
+  plugins: mode === "test" ? [] : [offlineWorker(), precompress()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {

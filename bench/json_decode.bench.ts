@@ -1,5 +1,8 @@
 import { parse as losslessParse } from "lossless-json";
 import { decodeJson } from "../src/model/core/json";
+import { median, spread } from "./stats.js";
+
+const ROUNDS = 5;
 
 const utf8 = new TextEncoder();
 
@@ -29,7 +32,7 @@ function feedReply(bytes: number, withReals: boolean): string {
   return withReals ? text.replace(/"price":2(?=[,}])/g, '"price":2.0') : text;
 }
 
-function timePerRun(run: () => unknown, minMs = 400): number {
+function timePerRun(run: () => unknown, minMs = 150): number {
   for (let i = 0; i < 5; i++) run();
   let runs = 0;
   const start = performance.now();
@@ -40,18 +43,30 @@ function timePerRun(run: () => unknown, minMs = 400): number {
   return (performance.now() - start) / runs;
 }
 
-/** Decoding a ~1 MB feed reply, keeping number kinds, against the platform's JSON.parse. */
+/**
+ * Decoding a ~1 MB feed reply, keeping number kinds, against the platform's JSON.parse (and
+ * lossless-json for scale): the three interleaved over five rounds, medians and ranges.
+ */
 export default function jsonDecode(): void {
   for (const withReals of [false, true]) {
     const text = feedReply(1024 * 1024, withReals);
-    const plain = timePerRun(() => JSON.parse(text));
-    const ours = timePerRun(() => decodeJson(text));
-    const lossless = timePerRun(() => losslessParse(text));
+    const plain: number[] = [];
+    const ours: number[] = [];
+    const lossless: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const sides = [
+        () => plain.push(timePerRun(() => JSON.parse(text))),
+        () => ours.push(timePerRun(() => decodeJson(text))),
+        () => lossless.push(timePerRun(() => losslessParse(text))),
+      ];
+      // The order turns each round, so a drift of the machine falls on every side.
+      for (let i = 0; i < sides.length; i++) sides[(i + round) % sides.length]();
+    }
     const kib = (utf8.encode(text).length / 1024).toFixed(0);
     console.log(
-      `${kib} KiB feed reply ${withReals ? "with real numbers" : "with integers only"}: JSON.parse ${plain.toFixed(2)} ms, ` +
-        `decodeJson ${ours.toFixed(2)} ms (ratio ${(ours / plain).toFixed(2)}), ` +
-        `lossless-json ${lossless.toFixed(2)} ms (ratio ${(lossless / plain).toFixed(2)})`,
+      `${kib} KiB feed reply ${withReals ? "with real numbers" : "with integers only"}, ${ROUNDS} rounds: ` +
+        `JSON.parse ${spread(plain, 2)} ms, decodeJson ${spread(ours, 2)} ms (ratio ${(median(ours) / median(plain)).toFixed(2)}), ` +
+        `lossless-json ${spread(lossless, 2)} ms (ratio ${(median(lossless) / median(plain)).toFixed(2)})`,
     );
   }
 }

@@ -1,11 +1,16 @@
 import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
+import { buildE2ePages, E2E_PAGES_DIR } from "./e2e_pages.js";
+import { median, spread } from "./stats.js";
 
-const OUT_DIR = "node_modules/.bench-pages";
-const FRAMES = 240;
+const FRAMES = 120;
 const STEP_PX = 45;
+const ROUNDS = 5;
+const RATES = [1, 4];
+const AIM_RATIO = 1.1;
+const AIM_FRAME_MS = 16;
 
 /** One scroll step per frame over the list, answering the main thread's work per frame (ms). */
 async function frameCost(page: Page, listOf: string): Promise<number> {
@@ -37,15 +42,17 @@ async function frameCost(page: Page, listOf: string): Promise<number> {
 
 /**
  * Frame cost of scrolling a long list against a short one, in headless Chromium on a phone
- * viewport: with the list virtualised, 10,000 rows cost a frame about what 100 do.
+ * viewport, at 1× and 4× CPU slow-down: 100 rows and 10,000 rows interleaved over five rounds,
+ * medians and ranges of the main thread's work per scrolled frame, and their ratio. With the list
+ * virtualised, 10,000 rows cost a frame about what 100 do.
  */
 export default async function listFrames(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir: OUT_DIR, emptyOutDir: true } });
+  await buildE2ePages();
   const server = await preview({
     logLevel: "warn",
-    build: { outDir: OUT_DIR },
+    build: { outDir: E2E_PAGES_DIR },
     preview: { port: 0, host: "127.0.0.1" },
   });
   const address = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
@@ -56,20 +63,39 @@ export default async function listFrames(): Promise<void> {
   });
   try {
     const context = await browser.newContext(PHONE);
-    const measure = async (path: string, listOf: string, rows: number, ready: string) => {
+    const measure = async (path: string, listOf: string, rows: number, ready: string, rate: number) => {
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       await page.goto(`${address}${path}?rows=${rows}`);
-      await page.locator(ready).first().waitFor();
+      await page.locator(ready).first().waitFor({ timeout: 60_000 });
       const cost = await frameCost(page, listOf);
       await page.close();
       return cost;
     };
     const report = async (name: string, path: string, listOf: string, ready: (rows: number) => string) => {
-      const small = await measure(path, listOf, 100, ready(100));
-      const large = await measure(path, listOf, 10_000, ready(10_000));
-      console.log(
-        `${name}: ${small.toFixed(2)} ms/frame at 100 rows, ${large.toFixed(2)} ms/frame at 10,000 rows, ratio ${(large / small).toFixed(2)}`,
-      );
+      for (const rate of RATES) {
+        const small: number[] = [];
+        const large: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const sides = [
+            async () => small.push(await measure(path, listOf, 100, ready(100), rate)),
+            async () => large.push(await measure(path, listOf, 10_000, ready(10_000), rate)),
+          ];
+          // Which side goes first alternates, so a drift of the machine falls on both.
+          if (round % 2 === 1) sides.reverse();
+          for (const side of sides) await side();
+        }
+        const ratio = median(large) / median(small);
+        const worst = Math.max(median(small), median(large));
+        console.log(
+          `${name} at ${rate}× CPU: ${spread(small, 2)} ms/frame at 100 rows, ${spread(large, 2)} ms/frame at 10,000 rows, ` +
+            `ratio ${ratio.toFixed(2)} (aim ${AIM_RATIO})${ratio <= AIM_RATIO ? "" : " — OVER THE AIM"}` +
+            (rate === 4
+              ? `; main thread ${worst.toFixed(1)} ms per scrolled frame (aim under ${AIM_FRAME_MS} ms)${worst < AIM_FRAME_MS ? "" : " — OVER THE AIM"}`
+              : ""),
+        );
+      }
     };
     await report("refreshable list", "/e2e/pages/ui_widgets.html", "widgets", (rows) => `text=共${rows}条`);
     await report(

@@ -131,7 +131,7 @@ async function measure(
     // The bench runs under tsx, which names the functions handed to the page with a helper.
     await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
     await page.goto(`${address}/?platform=${flavour}`);
-    await page.locator(".ace-bar").waitFor({ timeout: 60_000 });
+    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 60_000 });
     await page.locator("[role=tab]", { hasText: "演说" }).click();
     const tab = page.getByTestId("speech-page");
     await tab.getByTestId("speech-modules").waitFor({ timeout: 60_000 });

@@ -1,27 +1,43 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readConfig } from "./config.js";
+import { precompressDir } from "./precompress.js";
 import { startServer } from "./server.js";
 
 let app: FastifyInstance;
 let base: string;
+let distDir: string;
+const ASSET = `export const text = "${"听书".repeat(4000)}";`;
+const PAGE = `<!doctype html><title>Pellavo</title><p>${"首页".repeat(1000)}</p>`;
 
 beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), "pellavo-dist-"));
-  writeFileSync(join(distDir, "index.html"), "<!doctype html><title>Pellavo</title>");
+  distDir = mkdtempSync(join(tmpdir(), "pellavo-dist-"));
+  writeFileSync(join(distDir, "index.html"), PAGE);
   writeFileSync(join(distDir, "app.js"), "console.log(1)");
   writeFileSync(join(distDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   mkdirSync(join(distDir, "assets"));
-  writeFileSync(
-    join(distDir, "assets", "index-Bx3kQ9aZ.js"),
-    `export const text = "${"听书".repeat(4000)}";`,
-  );
+  writeFileSync(join(distDir, "assets", "index-Bx3kQ9aZ.js"), ASSET);
+  await precompressDir(distDir);
   ({ app, address: base } = await startServer({ port: 0, host: "127.0.0.1", control: true, distDir }));
 });
+
+/** A GET over raw HTTP (fetch would undo the encoding and hide it): its headers and its bytes as sent. */
+const raw = (path: string, acceptEncoding?: string) =>
+  new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+    const req = request(`${base}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
 afterAll(() => app.close());
 beforeEach(() => fetch(`${base}/__control/faults`, { method: "DELETE" }));
 
@@ -49,22 +65,42 @@ describe("dev service skeleton", () => {
   });
 
   it("serves the first load compressed, hashed assets for a year and the page for no time", async () => {
-    // Raw HTTP: fetch would undo the encoding and hide it.
-    const head = (path: string) =>
-      new Promise<Record<string, string | string[] | undefined>>((resolve, reject) => {
-        const req = request(`${base}${path}`, { headers: { "accept-encoding": "br, gzip" } }, (res) => {
-          res.resume();
-          resolve(res.headers);
-        });
-        req.on("error", reject);
-        req.end();
-      });
+    const head = async (path: string) => (await raw(path, "br, gzip")).headers;
     const asset = await head("/assets/index-Bx3kQ9aZ.js");
     expect(asset["content-encoding"]).toMatch(/^(br|gzip)$/);
     expect(asset["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await head("/"))["cache-control"]).toBe("no-cache");
     expect((await head("/some/page"))["cache-control"]).toBe("no-cache");
     expect((await head("/sw.js"))["cache-control"]).toBe("no-cache");
+  });
+
+  it("sends the build's brotli or gzip copy by Accept-Encoding, varying on it, and the file itself to others", async () => {
+    const path = "/assets/index-Bx3kQ9aZ.js";
+    const copy = (ext: string) => readFileSync(join(distDir, `assets/index-Bx3kQ9aZ.js.${ext}`));
+    const br = await raw(path, "gzip, deflate, br");
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(br.headers.vary).toMatch(/accept-encoding/i);
+    expect(br.headers["content-type"]).toMatch(/javascript/);
+    expect(br.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    // The very bytes written at build time (quality 11), not a compression made on the way out.
+    expect(br.body.equals(copy("br"))).toBe(true);
+    expect(brotliDecompressSync(br.body).toString()).toBe(ASSET);
+
+    const gz = await raw(path, "gzip");
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gz.headers.vary).toMatch(/accept-encoding/i);
+    expect(gz.body.equals(copy("gz"))).toBe(true);
+    expect(gunzipSync(gz.body).toString()).toBe(ASSET);
+
+    const plain = await raw(path);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(ASSET);
+
+    const page = await raw("/", "br");
+    expect(page.headers["content-encoding"]).toBe("br");
+    expect(page.headers["content-type"]).toMatch(/text\/html/);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(brotliDecompressSync(page.body).toString()).toBe(PAGE);
   });
 
   it("has a health path", async () => {

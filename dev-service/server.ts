@@ -38,8 +38,12 @@ export type { ServiceContext } from "./context.js";
 
 /** The largest upload a multipart API call may carry (an avatar, a face photo, a narration). */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-/** Vite names every built asset after its content: one that is served never changes. */
+/**
+ * Vite names every built asset after its content: one that is served never changes. The build
+ * wrote its brotli and gzip copies beside it (`.br`, `.gz`), which share its name.
+ */
 const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 /** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
 const OFFLINE_WORKER = "/sw.js";
 
@@ -124,8 +128,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       wildcard: true,
       index: "index.html",
       cacheControl: false,
+      // The copies the build compressed (brotli at quality 11, gzip), by Accept-Encoding.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const served = path.slice(config.distDir.length).replaceAll("\\", "/");
+        const served = path.slice(config.distDir.length).replaceAll("\\", "/").replace(COMPRESSED_COPY, "");
         reply.header(
           "cache-control",
           served !== OFFLINE_WORKER && HASHED_ASSET.test(served)

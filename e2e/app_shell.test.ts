@@ -27,9 +27,11 @@ describe("the app shell on a phone", () => {
 
   it("on iOS opens the tab screen directly", async () => {
     const page = await env.browser.open(`${env.service.address}/?platform=ios`);
-    await page.locator(".ace-bar").waitFor();
+    // The app's own bar: index.html draws one of the same look before the app's first render.
+    const app = page.getByTestId("app-root");
+    await app.locator(".ace-bar").waitFor();
     expect(await page.getByTestId("host-ad-splash").count()).toBe(0);
-    const bar = (await page.locator(".ace-row").boundingBox())!;
+    const bar = (await app.locator(".ace-row").boundingBox())!;
     expect([bar.height, bar.y + bar.height]).toEqual([52, 844]);
     env.browser.assertNoErrors();
   });

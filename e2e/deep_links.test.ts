@@ -16,7 +16,7 @@ describe("links the app cannot parse", () => {
   it.each(["android", "ios"])("are ignored at launch and while the app runs (%s)", async (flavour) => {
     const launch = encodeURIComponent(UNPARSABLE[0]);
     const page = await env.browser.open(`${env.service.address}/?platform=${flavour}&link=${launch}`);
-    await page.locator(".ace-bar").waitFor({ timeout: 15_000 });
+    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 15_000 });
     for (const link of [
       ...UNPARSABLE,
       `kvelo://com.kelvaro.pellavo/h5?weburl=${encodeURIComponent("https://[zz")}`,

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "./chromium.js";
@@ -180,4 +180,30 @@ export async function sheetRisen(content: Locator): Promise<void> {
       return frame !== undefined && Math.abs(layout.getBoundingClientRect().bottom - frame.bottom) < 0.5;
     }),
   );
+}
+
+/** The routes that stand, less those on their way out. */
+function liveRoutes(page: Page): Locator {
+  return page.locator(".nav-route:not([data-leaving])");
+}
+
+/**
+ * Presses back until the player sheet has closed: what the player shows over itself (its
+ * loading box, the first-use guide) closes first. A busy machine can take seconds to handle a
+ * back, so each press waits for a route to go; a press that a box coming up at that moment took
+ * instead leaves the same routes, and back is pressed again while the player stands.
+ */
+export async function closePlayerByBack(page: Page): Promise<void> {
+  const player = page.getByTestId("player-sheet");
+  await player.waitFor();
+  const playerStands = async () => (await liveRoutes(page).getByTestId("player-sheet").count()) > 0;
+  for (let i = 0; i < 6 && (await playerStands()); i++) {
+    const before = await liveRoutes(page).count();
+    await page.goBack();
+    await expect
+      .poll(() => liveRoutes(page).count(), { timeout: 15_000 })
+      .toBeLessThan(before)
+      .catch(() => {});
+  }
+  await player.waitFor({ state: "detached" });
 }

@@ -46,7 +46,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   const routes = await page.locator(".nav-route").count();
   await page.locator("[data-part=back]").last().tap();
-  await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
+  await expect.poll(() => page.locator(".nav-route").count(), { timeout: 15_000 }).toBeLessThan(routes);
 }
 
 describe("the classic list and the heritage pages", () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -33,12 +33,15 @@ describe("the hot feed", () => {
     await page.getByTestId("hot-feed").waitFor({ timeout: 15_000 });
     // The banner-ad slot shows once the ad view reports a fill.
     await page.locator("[data-testid=banner-ad-slot][data-shown=true]").waitFor();
-    const kinds = await page
-      .locator(".hot-section")
-      .evaluateAll((els) =>
-        els.map((el) => [(el as HTMLElement).dataset.moduleType, el.getBoundingClientRect().height]),
-      );
-    expect(kinds.map(([type]) => type)).toEqual(DRAWN);
+    // The sections come one per task, those below the fold after the first frame.
+    const sections = () =>
+      page
+        .locator(".hot-section")
+        .evaluateAll((els) =>
+          els.map((el) => [(el as HTMLElement).dataset.moduleType, el.getBoundingClientRect().height]),
+        );
+    await expect.poll(async () => (await sections()).map(([type]) => type)).toEqual(DRAWN);
+    const kinds = await sections();
     for (const [type, height] of kinds) {
       // A kind this client does not know takes no room; every other section is drawn.
       if (type === "15") expect(height).toBe(0);
@@ -115,26 +118,8 @@ describe("the hot feed", () => {
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
     const shown = await current(page);
     // The player opens over the feed as a sheet; back closes it.
-    const player = page.getByTestId("player-sheet");
     const openAndComeBack = async () => {
-      await player.waitFor();
-      // What the player shows over itself (the chapter's loading box, the first-use guide) closes
-      // with back first, then the sheet. On a busy machine the loading box can come up between a
-      // look at the routes and the back press, which then closes it and leaves the same routes:
-      // back is pressed again for as long as the player stands.
-      const stack = () =>
-        page
-          .locator(".nav-route")
-          .evaluateAll((routes) => routes.map((r) => r.getAttribute("data-route")).join("/"));
-      for (let i = 0; i < 8 && (await player.count()) > 0; i++) {
-        const before = await stack();
-        await page.goBack();
-        await expect
-          .poll(async () => (await player.count()) === 0 || (await stack()) !== before)
-          .toBe(true)
-          .catch(() => {});
-      }
-      await player.waitFor({ state: "detached" });
+      await closePlayerByBack(page);
       expect(await feed.isVisible()).toBe(true);
     };
     await page.locator("[data-testid=banner-slide][data-current=true]").click();

@@ -19,7 +19,7 @@ async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise
     await page.getByTestId("host-ad-splash").waitFor();
     await page.getByText("跳过").tap();
   }
-  await page.locator(".ace-bar").waitFor();
+  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
   await page.locator(".ace-label", { hasText: "我的" }).tap();
   await page.getByText("编辑个人资料").waitFor();
   return page;

@@ -26,7 +26,9 @@ function builtFiles(folder = DIST): string[] {
     const path = join(folder, name);
     if (statSync(path).isDirectory()) return builtFiles(path);
     const address = `/${relative(DIST, path).replaceAll("\\", "/")}`;
-    return address === "/sw.js" ? [] : [address];
+    // The build's brotli and gzip copies are the same files as the server sends them, not files
+    // of their own; the worker keeps each file once.
+    return address.startsWith("/sw.js") || /\.(?:br|gz)$/.test(address) ? [] : [address];
   });
 }
 

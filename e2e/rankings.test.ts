@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -66,12 +66,7 @@ describe("the rankings", () => {
       await player.waitFor();
       await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
       expect(await page.evaluate(() => window.playerOpens)).toEqual([["20010", "", "", "", 0]]);
-      for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-        const routes = await page.locator(".nav-route").count();
-        await page.goBack();
-        await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
-      }
-      await player.waitFor({ state: "detached" });
+      await closePlayerByBack(page);
       await list.waitFor();
       await page.locator("[data-part=back]").last().tap();
       await page.getByTestId("leaderboard-category").waitFor({ state: "detached" });

@@ -63,7 +63,7 @@ describe("the recording studio", () => {
       });
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
-        await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
         await settle(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, type Service, startService } from "./harness.js";
+import { closePlayerByBack, launchBrowser, type Service, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -29,15 +29,7 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
 }
 
 async function closePlayer(page: Page): Promise<void> {
-  const player = page.getByTestId("player-sheet");
-  await player.waitFor();
-  // What the player shows over itself (its loading box, the first-use guide) closes first.
-  for (let i = 0; i < 4 && (await player.count()) > 0; i++) {
-    const routes = await page.locator(".nav-route").count();
-    await page.goBack();
-    await expect.poll(() => page.locator(".nav-route").count()).toBeLessThan(routes);
-  }
-  await player.waitFor({ state: "detached" });
+  await closePlayerByBack(page);
 }
 
 async function smsLogin(page: Page): Promise<void> {

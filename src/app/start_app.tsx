@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { preloadNextCalls } from "../network/net_utils";
+import { prefetchHotFeed } from "../pages/hot/hot_feed_prefetch";
 import { loadPlaceholderFramework } from "../pages/placeholder_page";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
@@ -29,26 +30,34 @@ export function startApp(): void {
     showRoot() {
       const container = document.getElementById("root");
       if (!container) return;
-      createRoot(container).render(
-        <StrictMode>
-          <GuardedZone>
-            <MyApp screens={rootScreens} />
-          </GuardedZone>
-        </StrictMode>,
-      );
-      warmUpAfterFirstScreen([
-        preloadAppRoutes,
-        preloadKrAlert,
-        () => void loadPlaceholderFramework().catch(() => {}),
-        () => void loadPlayer().catch(() => {}),
-        // The pages the first screen's taps open most: the player and the login.
-        () => void import("../pages/play/push_play_audio").catch(() => {}),
-        () => void import("../pages/login/login_page").catch(() => {}),
-        preloadNextCalls,
-        ...(import.meta.env.PROD
-          ? [() => void offlineWorker().then((worker) => worker.registerOfflineWorker())]
-          : []),
-      ]);
+      // The first screen's calls run while it is drawn.
+      prefetchHotFeed();
+      // The render runs in a task of its own, after the start-up's: neither runs long.
+      setTimeout(() => {
+        // index.html drew the first screen without script; the first render takes its place in
+        // the same task, so no frame shows the two mixed.
+        container.replaceChildren();
+        createRoot(container).render(
+          <StrictMode>
+            <GuardedZone>
+              <MyApp screens={rootScreens} />
+            </GuardedZone>
+          </StrictMode>,
+        );
+        warmUpAfterFirstScreen([
+          preloadAppRoutes,
+          preloadKrAlert,
+          () => void loadPlaceholderFramework().catch(() => {}),
+          () => void loadPlayer().catch(() => {}),
+          // The pages the first screen's taps open most: the player and the login.
+          () => void import("../pages/play/push_play_audio").catch(() => {}),
+          () => void import("../pages/login/login_page").catch(() => {}),
+          preloadNextCalls,
+          ...(import.meta.env.PROD
+            ? [() => void offlineWorker().then((worker) => worker.registerOfflineWorker())]
+            : []),
+        ]);
+      }, 0);
     },
   });
 }

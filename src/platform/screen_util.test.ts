@@ -20,13 +20,16 @@ describe("screen scaler", () => {
     expect(sp(18)).toBeCloseTo(19.5);
   });
 
-  it("follows the screen without a new set-up, and keeps a second frame apart", () => {
+  it("follows the screen without a new set-up, and keeps a second frame apart", async () => {
     ScreenUtil.init({ designSize: { width: 360, height: 780 } });
     const lyric = new ScreenUtil({ designSize: { width: 1080, height: 1920 } });
     setWindow(360, 780);
+    await Promise.resolve();
     expect(w(100)).toBeCloseTo(100);
     expect(lyric.setHeight(60)).toBeCloseTo(60 * (780 / 1920));
+    // Read again once the running script has yielded (the window cannot change size before).
     setWindow(720, 1560);
+    await Promise.resolve();
     expect(ScreenUtil.instance.setHeight(100)).toBeCloseTo(200);
     expect(ScreenUtil.instance.screenWidth).toBe(PHONE_COLUMN_MAX_WIDTH);
   });

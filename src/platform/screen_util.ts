@@ -37,24 +37,37 @@ function readInsets(): { top: number; bottom: number } {
   return insets;
 }
 
+/**
+ * The metrics read last, kept until the running script yields: the browser answers the window's
+ * width from a fresh layout, so a render asking for it between its own changes to the page
+ * would have the page laid out at each asking. The window cannot change size meanwhile.
+ */
+let current: ScreenMetrics | null = null;
+
 if (typeof window !== "undefined") {
   // Rotation and resizing can change the insets; read them again on next use.
   window.addEventListener("resize", () => {
     insets = null;
+    current = null;
   });
 }
 
 /** The screen as the app sees it now. */
 export function screenMetrics(): ScreenMetrics {
   if (typeof window === "undefined") return { width: 0, height: 0, top: 0, bottom: 0, pixelRatio: 1 };
+  if (current) return current;
   const { top, bottom } = readInsets();
-  return {
+  current = {
     width: Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH),
     height: window.innerHeight,
     top,
     bottom,
     pixelRatio: window.devicePixelRatio || 1,
   };
+  queueMicrotask(() => {
+    current = null;
+  });
+  return current;
 }
 
 /**

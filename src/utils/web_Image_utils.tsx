@@ -1,17 +1,55 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { type CacheEntity, ImageCacheManager } from "../platform/image_cache";
 import { imageAsset } from "./image_asset";
 import { KrImages } from "./kr_images";
+import { BelowTheFold, LAZY_MARGIN } from "./picture_loading";
 
 /** How a picture fills its box, as CSS `object-fit` says it. */
 export type BoxFit = "fill" | "contain" | "cover" | "none" | "scale-down";
 
 type Load = { readonly url: string; readonly src: string | null; readonly failed: boolean };
 
-/** The drawable address of a cached network picture, null while it loads. */
-export function useCachedImage(url: string): Load {
+/**
+ * Whether a picture below the fold has come near its scroller's view (always, for one that is
+ * not below the fold or where no intersection observer exists). `box` is what it is drawn in.
+ */
+function useNear(box: RefObject<HTMLElement | null>): boolean {
+  const fold = useContext(BelowTheFold);
+  const [near, setNear] = useState(fold === null || typeof IntersectionObserver !== "function");
+  useEffect(() => {
+    if (near || !fold) return;
+    const el = box.current;
+    if (!el) {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setNear(true);
+      },
+      { root: fold.scroller(), rootMargin: LAZY_MARGIN },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near, fold, box]);
+  return near;
+}
+
+/** The drawable address of a cached network picture, null while it loads (or waits to). */
+export function useCachedImage(url: string, wanted = true): Load {
   const [load, setLoad] = useState<Load>({ url, src: null, failed: false });
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
     if (url === "") {
       setLoad({ url, src: null, failed: true });
@@ -23,14 +61,25 @@ export function useCachedImage(url: string): Load {
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, wanted]);
   // A new address shows its loading picture at once, not the old picture.
   return load.url === url ? load : { url, src: null, failed: false };
 }
 
-function StatusPicture({ path, width, height }: { path: string; width?: number; height?: number }) {
+function StatusPicture({
+  path,
+  width,
+  height,
+  box,
+}: {
+  path: string;
+  width?: number;
+  height?: number;
+  box?: RefObject<HTMLDivElement | null>;
+}) {
   return (
     <div
+      ref={box}
       style={{
         width,
         height,
@@ -59,18 +108,24 @@ export interface KrWebImageProps {
  * arrives and the failure picture when it cannot be drawn.
  */
 export function KrWebImage({ imageUrl, width, height, fit, style }: KrWebImageProps): ReactNode {
-  const { src, failed } = useCachedImage(imageUrl);
+  const box = useRef<HTMLDivElement>(null);
+  // Below the fold, the picture is fetched once it nears the view, and drawn lazily.
+  const lazy = useContext(BelowTheFold) !== null;
+  const near = useNear(box);
+  const { src, failed } = useCachedImage(imageUrl, near);
   const [broken, setBroken] = useState<string | null>(null);
   if (failed || (src !== null && broken === src)) {
     return <StatusPicture path={KrImages.circlepicloadingfailure} width={width} height={height} />;
   }
   if (src === null)
-    return <StatusPicture path={KrImages.picloadingplaceholder} width={width} height={height} />;
+    return <StatusPicture path={KrImages.picloadingplaceholder} width={width} height={height} box={box} />;
   return (
     <img
       src={src}
       alt=""
       draggable={false}
+      loading={lazy ? "lazy" : undefined}
+      decoding={lazy ? "async" : undefined}
       onError={() => setBroken(src)}
       style={{ width, height, objectFit: imageUrl === "" ? "fill" : fit, display: "block", ...style }}
     />

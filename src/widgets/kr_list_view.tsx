@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type Ref,
   useImperativeHandle,
@@ -20,6 +21,10 @@ export interface KrListViewHandle {
 
 export interface KrListViewProps {
   itemCount: number;
+  /**
+   * Builds a row. Rows are built again whenever the list's owner draws it with a new builder;
+   * while only the scroll moves (the same builder), a row in view is kept as it was drawn.
+   */
   itemBuilder: (index: number) => ReactNode;
   /** The usual height of a row; rows are measured once drawn, so it need not be exact. */
   estimatedItemHeight: number;
@@ -31,6 +36,11 @@ export interface KrListViewProps {
   handle?: Ref<KrListViewHandle>;
   testId?: string;
 }
+
+/** One row of a virtualised list: drawn again only for a new index or a new builder. */
+const Row = memo(function Row({ index, build }: { index: number; build: (index: number) => ReactNode }) {
+  return <>{build(index)}</>;
+});
 
 /**
  * The app's vertical scrolling list. Long lists are virtualised, so a list of ten thousand rows
@@ -85,7 +95,7 @@ export function KrListView(props: KrListViewProps): ReactNode {
         >
           {items.map((item) => (
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-              {props.itemBuilder(item.index)}
+              <Row index={item.index} build={props.itemBuilder} />
             </div>
           ))}
         </div>

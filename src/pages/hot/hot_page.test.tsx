@@ -38,11 +38,17 @@ afterEach(() => {
   overridePlatformFlavour(null);
 });
 
+/** The first feed comes a section per task: lets those tasks run. */
+async function drawn() {
+  for (let i = 0; i < 10; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 2)));
+}
+
 async function mount() {
   const ref = createRef<HotPage>();
   await act(async () => {
     render(<HotPage ref={ref} />);
   });
+  await drawn();
   return ref;
 }
 
@@ -50,9 +56,42 @@ async function reload() {
   await act(async () => {
     bus.emit("hot_refresh");
   });
+  await drawn();
 }
 
 describe("the hot tab", () => {
+  it("draws the first feed a section per task, those below the fold after a frame", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    try {
+      hot.mockResolvedValue(
+        feed(...Array.from({ length: 7 }, (_, i) => ({ type: 4, name: `第${i}`, indexId: i, list: [] }))),
+      );
+      await act(async () => {
+        render(<HotPage />);
+      });
+      await act(() => vi.dynamicImportSettled());
+      const counts: number[] = [sections().length];
+      for (let i = 0; i < 5; i++) {
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        counts.push(sections().length);
+      }
+      // The reply's task reads it; each of the first five sections then comes in a task of its own.
+      expect(counts).toEqual([0, 1, 2, 3, 4, 5]);
+      // The sixth waits for a frame to be drawn first.
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(sections().length).toBe(5);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(sections().length).toBe(6);
+      await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(sections().length).toBe(7);
+      expect(document.querySelectorAll(".hot-section-below")).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the no-network view after a failed first load, and the feed after a retry", async () => {
     hot.mockResolvedValueOnce(null).mockResolvedValue(feed({ type: 4, name: "今日推荐", list: [] }));
     const loading = vi.spyOn(NetLodingUtil.instance, "loading").mockImplementation(() => {});
@@ -61,6 +100,7 @@ describe("the hot tab", () => {
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: KrImageWords.buttonnonet }));
     });
+    await drawn();
     expect(loading).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId("no-net")).toBeNull();
     expect(sections()).toEqual(["4"]);

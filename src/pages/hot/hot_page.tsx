@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, createRef, type ErrorInfo, type ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
 import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application, StatusBarStyle } from "../../app/application";
@@ -12,6 +12,7 @@ import { h, screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { settings } from "../../settings";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { BelowTheFold } from "../../utils/picture_loading";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { HorizontalListWidget } from "../../widgets/horizontal_list_widget";
@@ -29,6 +30,20 @@ import "./hot_page.css";
 /** The menu entry that opens the must-listen playlist in the player. */
 const MUST_LISTEN_MENU = 41;
 
+/**
+ * The sections a phone's first screen shows of the feed (carousel, menu row, a strip, a grid and
+ * the top of the next): drawn one per task as the reply comes, so no task runs long; the rest
+ * follow, one per task too, once the first frame with them is drawn.
+ */
+export const FIRST_SCREEN_SECTIONS = 5;
+/** The banner-ad slot's module type. */
+const BANNER_AD_MODULE = 13;
+/**
+ * How long the sections below a banner-ad slot wait for its ad to show or fail, so that an ad
+ * arriving does not push what is drawn under it down the screen.
+ */
+export const AD_SLOT_WAIT_MS = 1000;
+
 interface State {
   modules: HotModel[];
   menus: HotMenuBean[];
@@ -39,6 +54,8 @@ interface State {
   bannerAdHeight: number;
   isError: boolean;
   hasData: boolean;
+  /** How many of the sections are drawn yet (the first feed comes in steps). */
+  drawn: number;
 }
 
 /**
@@ -89,7 +106,15 @@ export class HotPage extends Component<object, State> implements HotContract {
     bannerAdHeight: (screenMetrics().width * 5) / 32,
     isError: false,
     hasData: false,
+    drawn: 0,
   };
+  private readonly feed = createRef<HTMLDivElement>();
+  private readonly belowTheFold = { scroller: () => this.feed.current };
+  private drawTimer: ReturnType<typeof setTimeout> | null = null;
+  private drawFrame: number | null = null;
+  /** The banner-ad slot's ad has shown or failed, or the sections under it waited long enough. */
+  private adSettled = false;
+  private adWait: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -106,7 +131,56 @@ export class HotPage extends Component<object, State> implements HotContract {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.stopDrawing();
     for (const end of this.ends.splice(0)) end();
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.drawn < this.state.modules.length) this.drawNext();
+  }
+
+  /**
+   * The next section, in a task of its own: at once while the first screen's are drawn, after
+   * the first frame for those below the fold.
+   */
+  private drawNext(): void {
+    if (this.drawFrame !== null || this.drawTimer !== null) return;
+    if (this.state.modules[this.state.drawn - 1]?.type === BANNER_AD_MODULE && !this.adSettled) {
+      // The next sections wait under the ad slot until its ad shows or fails (or a while).
+      this.adWait ??= setTimeout(() => this.settleAd(), AD_SLOT_WAIT_MS);
+      return;
+    }
+    const next = () => {
+      this.drawTimer = null;
+      if (!this.mounted) return;
+      this.setState((state) => ({ drawn: Math.min(state.modules.length, state.drawn + 1) }));
+    };
+    if (this.state.drawn < FIRST_SCREEN_SECTIONS || typeof requestAnimationFrame !== "function") {
+      this.drawTimer = setTimeout(next, 0);
+      return;
+    }
+    // A frame's callback runs before it is drawn; the timeout it sets runs after.
+    this.drawFrame = requestAnimationFrame(() => {
+      this.drawFrame = null;
+      this.drawTimer = setTimeout(next, 0);
+    });
+  }
+
+  private settleAd(): void {
+    if (this.adWait !== null) clearTimeout(this.adWait);
+    this.adWait = null;
+    if (this.adSettled) return;
+    this.adSettled = true;
+    if (this.mounted && this.state.drawn < this.state.modules.length) this.drawNext();
+  }
+
+  private stopDrawing(): void {
+    if (this.adWait !== null) clearTimeout(this.adWait);
+    this.adWait = null;
+    if (this.drawFrame !== null) cancelAnimationFrame(this.drawFrame);
+    if (this.drawTimer !== null) clearTimeout(this.drawTimer);
+    this.drawFrame = null;
+    this.drawTimer = null;
   }
 
   private on(name: string, f: EventCallback): void {
@@ -150,6 +224,9 @@ export class HotPage extends Component<object, State> implements HotContract {
       lrModules,
       isError: false,
       hasData: state.hasData || modules.length > 0,
+      // The first feed is drawn in steps; a later one (a refresh, maybe scrolled down) at once.
+      // The reply was read in this task; the first section comes in the next.
+      drawn: state.hasData ? modules.length : 0,
     }));
     this.showNewPeople(modules);
   }
@@ -167,6 +244,7 @@ export class HotPage extends Component<object, State> implements HotContract {
 
   /** 1: a banner advertisement is showing; anything else: none. */
   _setBanner = (kind: number): void => {
+    this.settleAd();
     if (kind === 1) {
       if (this.mounted) this.setState({ isShowBannerAd: true });
     } else if (this.state.isShowBannerAd && this.mounted) {
@@ -331,15 +409,17 @@ export class HotPage extends Component<object, State> implements HotContract {
       <div data-testid="hot-page" style={{ height: "100%" }}>
         {keep}
         <RefreshIndicator onRefresh={() => this.mPresenter.loadHotContacts()}>
-          <div className="hot-feed" data-testid="hot-feed">
-            {this.state.modules.map((module, i) => (
+          <div className="hot-feed" data-testid="hot-feed" ref={this.feed}>
+            {this.state.modules.slice(0, this.state.drawn).map((module, i) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: sections keep their place in the feed.
                 key={`${i}-${module.type}`}
-                className="hot-section"
+                className={i < FIRST_SCREEN_SECTIONS ? "hot-section" : "hot-section hot-section-below"}
                 data-module-type={module.type ?? ""}
               >
-                <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+                <BelowTheFold.Provider value={i < FIRST_SCREEN_SECTIONS ? null : this.belowTheFold}>
+                  <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+                </BelowTheFold.Provider>
               </div>
             ))}
           </div>

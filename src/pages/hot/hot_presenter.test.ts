@@ -6,6 +6,7 @@ import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import type { HotContract } from "./hot_contract";
+import { prefetchHotFeed } from "./hot_feed_prefetch";
 import { groupHotModules, HotPresenterImp } from "./hot_presenter";
 
 const sp = new SpUtils();
@@ -116,6 +117,30 @@ describe("loading the hot feed", () => {
     expect(view.showSucc).not.toHaveBeenCalled();
     expect(feed).toHaveBeenCalledTimes(record ? 1 : 0);
     expect(sp.getString(SpConstanst.TOKEN)).toBe(stored === "untouched" ? "" : stored);
+  });
+
+  it("takes the answer of the calls the start-up set going once, then asks afresh", async () => {
+    await sp.setString(SpConstanst.TOKEN, "");
+    vi.spyOn(NetUtils, "getToken").mockResolvedValue(new TokenModel({ token: "guest-2" }));
+    let answer: (modules: HotModel[]) => void = () => {};
+    const feed = vi
+      .spyOn(NetUtils, "getHomeHot")
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(reply(mod(4, 8)));
+    prefetchHotFeed();
+    prefetchHotFeed();
+    // Under way before the tab asks: the tab's first load waits on it rather than asking again.
+    await vi.waitFor(() => expect(feed).toHaveBeenCalledOnce());
+    const first = presenter().loadHotContacts();
+    answer(reply(mod(4, 7)));
+    await first;
+    expect(feed).toHaveBeenCalledOnce();
+    expect(NetUtils.getToken).toHaveBeenCalledOnce();
+    expect(sp.getString(SpConstanst.TOKEN)).toBe("guest-2");
+    expect(view.showSucc.mock.calls[0][0].map((m: HotModel) => m.indexId)).toEqual([7]);
+    await presenter().loadHotContacts();
+    expect(feed).toHaveBeenCalledTimes(2);
+    expect(view.showSucc.mock.calls[1][0].map((m: HotModel) => m.indexId)).toEqual([8]);
   });
 
   it("reports an error raised while the view takes the lists", async () => {

@@ -1,9 +1,7 @@
 import { HotMenuBean } from "../../model/hot_menu_bean";
 import type { HotModel } from "../../model/hot_model";
-import { NetUtils } from "../../network/net_utils";
-import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
-import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import type { HotContract, HotPresenter } from "./hot_contract";
+import { fetchHotFeed, takePrefetchedHotFeed } from "./hot_feed_prefetch";
 
 /** The first two modules of the reply belong to other screens; the hot tab starts at the third. */
 const FIRST_HOT_MODULE = 2;
@@ -63,23 +61,14 @@ export class HotPresenterImp implements HotPresenter {
   constructor(readonly mView: HotContract) {}
 
   async loadHotContacts(): Promise<void> {
-    const sp = new SpUtils();
-    const token = sp.getString(SpConstanst.TOKEN);
-    if (token == null || token === "") {
-      const record = await NetUtils.getToken();
-      if (!record) {
-        this.mView.showError("");
-        return;
-      }
-      await sp.put(SpConstanst.TOKEN, record.token);
-    }
-    const reply = await NetUtils.getHomeHot();
-    if (!reply) {
+    // The first load takes the calls the start-up set going; later ones ask afresh.
+    const answer = await (takePrefetchedHotFeed() ?? fetchHotFeed());
+    if ("failed" in answer) {
       this.mView.showError("");
       return;
     }
     try {
-      const { modules, menus, topImages, centerImages, lrModules } = groupHotModules(reply);
+      const { modules, menus, topImages, centerImages, lrModules } = groupHotModules(answer.reply);
       this.mView.showSucc(modules, menus, topImages, centerImages, lrModules);
     } catch (error) {
       this.mView.showError(error instanceof Error ? error.message : String(error));

@@ -181,6 +181,7 @@ const RouteHost = memo(function RouteHost({
       className="nav-route"
       data-route={route.settings.name}
       data-covered={covered}
+      data-leaving={leaving || undefined}
       aria-hidden={covered || undefined}
       inert={covered || leaving}
     >

@@ -116,7 +116,12 @@ export function ExtendedPageView({
   };
   latest.current = { onScroll, onOverscroll, onDragEnd, chainOverscroll };
 
-  const width = () => scroller.current?.clientWidth || 1;
+  // The view's width as the resize observer last reported it (after a layout, never forcing
+  // one); until then, and where there is no observer, read from the view when asked.
+  const measured = useRef<number | null>(null);
+  // A jump asked for before the first report, made at that report (before the frame is drawn).
+  const pendingJump = useRef<number | null>(null);
+  const width = () => measured.current || scroller.current?.clientWidth || 1;
   const apiRef = useRef<PageController | null>(null);
   apiRef.current ??= {
     get element() {
@@ -145,6 +150,12 @@ export function ExtendedPageView({
     jumpToPage(page) {
       const el = scroller.current;
       if (!el) return;
+      if (measured.current === null && typeof ResizeObserver === "function") {
+        // Asked while mounting: the view's width is not known without a layout forced now.
+        pendingJump.current = page;
+        return;
+      }
+      pendingJump.current = null;
       const snap = el.style.scrollSnapType;
       el.style.scrollSnapType = "none";
       el.scrollLeft = page * width();
@@ -185,6 +196,20 @@ export function ExtendedPageView({
   };
   const api = apiRef.current;
   useImperativeHandle(controller, () => api, [api]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      measured.current = box.width;
+      const page = pendingJump.current;
+      if (page !== null) apiRef.current?.jumpToPage(page);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const el = scroller.current;
