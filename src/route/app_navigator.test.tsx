@@ -7,6 +7,7 @@ import { overridePlatformFlavour } from "../platform/flavour";
 import { useFakeHost } from "../platform/host/fake_host";
 import { Navigator, PageRoute } from "../platform/navigator";
 import { MehodChannelUtil } from "../utils/method_channel_util";
+import { PermissionUtil } from "../utils/permission_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { mountRoot, type Root } from "../widgets/kr_alert_test_harness";
@@ -131,6 +132,10 @@ describe("the recording studio's entry checks", () => {
     await sp.setBool(SpConstanst.ONLINE, true);
     await sp.setInt(SpConstanst.AUTH_STATUS, 1);
     vi.spyOn(NetUtils, "fetchSpeechCount").mockImplementation(async (options) => options?.resultFunc?.());
+    // The studio itself asks for its chapter and the microphone: neither is this test's, and
+    // neither may answer (with a toast) after the test has ended.
+    vi.spyOn(NetUtils, "getChapterContent").mockReturnValue(new Promise(() => {}));
+    vi.spyOn(PermissionUtil, "requestPermission").mockResolvedValue(true);
     const stops: unknown[] = [];
     bus.on("stopplay", (arg) => stops.push(arg));
     act(() => AppNavigator.pushRecorderAudio(root.pageContext(), "c-1", { local: "/d/1.wav" }));
