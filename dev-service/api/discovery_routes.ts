@@ -7,10 +7,7 @@ import {
   chapterName,
   coverUrl,
   type DemoWork,
-  HOT_TAGS,
   NARRATORS,
-  RANKINGS,
-  SEARCH_RECOMMEND_TAGS,
   WORKS,
 } from "../seed/catalogue.js";
 import {
@@ -48,7 +45,7 @@ function listItem(w: DemoWork, rank: number) {
   };
 }
 
-/** The home feed, the listening lists, rankings, the catalogue, heritage, search and favourites. */
+/** The home feed, the listening lists, rankings, the catalogue, heritage and favourites. */
 export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
   const paged = <T>(
@@ -110,15 +107,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
       voiceNum: voices(n.userId),
     }));
   });
-
-  apiRoute(app, ctx, "listen/get/hot/tags", () =>
-    ok({
-      rank: RANKINGS.filter((r) => r.subrankingType < 10).map(({ worksIds: _w, ...r }) => r),
-      tags: HOT_TAGS,
-    }),
-  );
-
-  apiRoute(app, ctx, "listen/get/search/tags", () => ok(SEARCH_RECOMMEND_TAGS));
 
   // "1" favourite works, "2" favourite narrations.
   apiRoute(
@@ -200,43 +188,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     if (!type) return refuse("分类不存在");
     const works = hottest().filter((w) => w.typeId === typeId);
     return ok([{ title: `${type.name}精选`, list: works.map((w, i) => listItem(w, i + 1)) }]);
-  });
-
-  // Type 0 all, 1 works, 2 narrations, 3 users.
-  apiRoute(app, ctx, "listen/search", ({ fields }) => {
-    const tag = textField(fields, "tag").trim();
-    const type = intField(fields, "type") ?? 0;
-    if (tag === "") return refuse("请输入搜索内容");
-    if (type < 0 || type > 3) return refuse("参数错误");
-    const works = WORKS.filter(
-      (w) =>
-        w.worksName.includes(tag) ||
-        w.authorName.includes(tag) ||
-        w.tags.includes(tag) ||
-        w.typeName.includes(tag),
-    );
-    const users = NARRATORS.filter((n) => n.name.includes(tag));
-    const workPage = pageOf(fields, type === 3 ? [] : works);
-    const userPage = pageOf(fields, type === 0 || type === 3 ? users : []);
-    if (isRefusal(workPage)) return workPage;
-    if (isRefusal(userPage)) return userPage;
-    return ok({
-      works: type === 0 || type === 1 ? workPage.map((w, i) => listItem(w, i + 1)) : [],
-      speech:
-        type === 0 || type === 2
-          ? workPage.map((w) => ({
-              voiceId: `${w.worksId}v01`,
-              title: chapterName(w, 1),
-              userName: narratorName(w),
-            }))
-          : [],
-      users: userPage.map((n) => ({
-        userId: n.userId,
-        userName: n.name,
-        userAvatar: avatarUrl(n.userId),
-        userFans: n.fans,
-      })),
-    });
   });
 
   // Favourite a works (or one narration of it): a switch; "status" 1 when it now is one.
