@@ -52,6 +52,10 @@ describe("the narration tab", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
+        // The player's first-use guide can come up as its sheet goes, on a busy machine; it is
+        // closed as a user would.
+        const guide = page.getByTestId("play-guide");
+        await page.addLocatorHandler(guide, () => guide.getByRole("button", { name: "我知道了" }).click());
         await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         const tab = page.getByTestId("speech-page");
@@ -141,7 +145,7 @@ describe("the narration tab", () => {
         );
         await settle(page);
         await tab.getByRole("button", { name: "去演说" }).first().click();
-        await page.locator(".nav-route:not([inert]) [data-part=title]", { hasText: "录制" }).waitFor();
+        await page.getByTestId("recorder-page").waitFor();
         browser.assertNoErrors();
       } finally {
         await browser.close();

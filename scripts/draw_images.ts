@@ -731,7 +731,7 @@ export const art: Record<string, Art> = {
   icon_report: shareDisc("flag", ORANGE),
   icon_share: plain("share", DARK),
   icon_sound: privilege("headphones"),
-  icon_speak: plain("microphone", RED),
+  icon_speak: disc("microphone", WHITE, RED, { box: 76, ratio: 0.42, filled: true }),
   icon_speak_gry: plain("microphone", GREY),
   icon_speech_chapters_dub: plain("microphone-2", RED),
   icon_speech_chapters_word: plain("file-text", GREY),
@@ -928,9 +928,9 @@ export const art: Record<string, Art> = {
   setting_preference_tag_bg_selected: tag(88, 32, RED, "#FFEAEA"),
   speak_general_popup_pic: ornament(RED2, ORANGE),
   speech_bg_progress: {
-    w: 300,
-    h: 8,
-    body: `${gradient("g", "#FFCBCB", RED)}<rect width="300" height="8" rx="4" fill="url(#g)"/>`,
+    w: 360,
+    h: 54,
+    body: `<rect x="0.5" y="0.5" width="359" height="53" rx="27" fill="#FFF5F5" stroke="#FFE0E0"/>`,
   },
   speech_editor_cancel: face(110, 54, words("speech_editor_cancel"), {
     fill: "#F3F3F3",

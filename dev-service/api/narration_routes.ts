@@ -250,7 +250,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
           chapterName: chapterName(work, index),
           chapterId: chapterIdOf(work.worksId, index),
           wordsNum: wordsOf(text),
-          contentDesc: text.split("\n\n")[1] ?? "",
+          contentDesc: text.split("\n")[1] ?? "",
           voiceNumber: voices.length,
           playNumber: voices.reduce((n, v) => n + v.played, 0),
           // The player starts with the user's own narration of the chapter, else the most played.

@@ -49,18 +49,32 @@ const OPENINGS = [
   "他推开那扇吱呀作响的木门，屋里的陈设和十年前一模一样，只是多了一层薄薄的灰。",
 ];
 
-/** The text of a chapter, as the studio shows it to read aloud; a poem is its title, poet and lines. */
+/** Paragraphs of the body of a chapter: each longer than two lines of the teleprompter. */
+const MIDDLES = [
+  "街上的行人渐渐少了，卖糖人的老汉收起担子，回头望了一眼巷口那盏忽明忽暗的灯，像是在等什么人，又像是什么也没等。",
+  "少年把信揣进怀里，沿着河堤一路小跑。风很冷，他却觉得心口发烫，那封信里写着的，是他盼了整整三年的一句话。",
+  "屋檐下的燕子又回来了，叽叽喳喳地衔泥筑巢。母亲站在院子里看了很久，说今年的春天来得早，地里的麦子该长得好。",
+  "老先生放下茶盏，慢慢说道：做学问和走路一样，急不得，一步一步踩实了，回头看时，才知道自己已经走出了很远。",
+  "夜深了，灯芯结了一朵小小的灯花。她拿剪子轻轻一挑，屋里亮了一些，窗纸上映出两个人的影子，一高一矮，靠得很近。",
+];
+
+/**
+ * The text of a chapter, as the studio shows it to read aloud, one paragraph a line; a poem is
+ * its title, poet and lines.
+ */
 export function chapterText(work: DemoWork, index: number): string {
   const poem = poemOf(work.worksId, index);
-  if (poem) return [poem.title, poem.author, ...poem.lines].join("\n\n");
+  if (poem) return [poem.title, poem.author, ...poem.lines].join("\n");
   const opening = OPENINGS[(Number(work.worksId) + index) % OPENINGS.length];
   return [
     chapterName(work, index),
     opening,
     work.worksDesc,
+    MIDDLES[(Number(work.worksId) + index) % MIDDLES.length],
+    MIDDLES[(Number(work.worksId) + index + 2) % MIDDLES.length],
     `这是《${work.worksName}》的第${index}章。读的时候放慢语速，在逗号处稍作停顿，遇到对话时换一种语气，听众会更容易跟上故事。`,
     "风从窗外吹进来，书页轻轻翻动。故事还长，我们下一章接着讲。",
-  ].join("\n\n");
+  ].join("\n");
 }
 
 export function wordsOf(text: string): number {

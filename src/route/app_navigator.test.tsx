@@ -7,6 +7,7 @@ import { overridePlatformFlavour } from "../platform/flavour";
 import { useFakeHost } from "../platform/host/fake_host";
 import { Navigator, PageRoute } from "../platform/navigator";
 import { MehodChannelUtil } from "../utils/method_channel_util";
+import { PermissionUtil } from "../utils/permission_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { mountRoot, type Root } from "../widgets/kr_alert_test_harness";
@@ -131,12 +132,17 @@ describe("the recording studio's entry checks", () => {
     await sp.setBool(SpConstanst.ONLINE, true);
     await sp.setInt(SpConstanst.AUTH_STATUS, 1);
     vi.spyOn(NetUtils, "fetchSpeechCount").mockImplementation(async (options) => options?.resultFunc?.());
+    // The studio itself asks for its chapter and the microphone: neither is this test's, and
+    // neither may answer (with a toast) after the test has ended.
+    vi.spyOn(NetUtils, "getChapterContent").mockReturnValue(new Promise(() => {}));
+    vi.spyOn(PermissionUtil, "requestPermission").mockResolvedValue(true);
     const stops: unknown[] = [];
     bus.on("stopplay", (arg) => stops.push(arg));
     act(() => AppNavigator.pushRecorderAudio(root.pageContext(), "c-1", { local: "/d/1.wav" }));
     await flush();
     expect(stops).toEqual([""]);
-    expect(routeNames()).toEqual(["/", "RecorderPage"]);
+    // The studio waits for its chapter under its waiting box.
+    expect(routeNames()).toEqual(["/", "RecorderPage", "net_loading"]);
   });
 
   it("binding's right button opens phone verification in binding mode", async () => {

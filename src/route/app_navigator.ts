@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Application } from "../app/application";
+import type { MyRecorderDrafts } from "../db/my_recorder_drafts";
 import type { LeaderboardModel } from "../model/leaderboard_model";
 import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
 
@@ -10,7 +11,7 @@ export type LoginCallback = (name: string | null, avatar: string | null) => void
 export type SelectChapter = (choice: { chapterId: string; voiceId: string; worksId: string }) => void;
 
 /** A recording draft as the studio hands it to the publish page. */
-export type RecorderDraft = unknown;
+export type RecorderDraft = MyRecorderDrafts;
 
 /** The play-tab sheet's name for the chapter choice it hands back. */
 export type PlayTabbarSelect = SelectChapter;

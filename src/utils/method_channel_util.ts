@@ -156,7 +156,8 @@ export class MehodChannelUtil {
     MehodChannelUtil._iMethod = value;
   }
 
-  static setIRecorderMethod(value: IRecorderMethod): void {
+  /** None empties the slot: a closed studio lets go of it. */
+  static setIRecorderMethod(value: IRecorderMethod | null): void {
     MehodChannelUtil._iRecorderMethod = value;
   }
 

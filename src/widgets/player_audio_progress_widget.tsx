@@ -267,11 +267,14 @@ export function PlayerProgressWidget({
   isShowBtn = true,
   onPressed,
   btnImage,
+  btnLabel = "播放",
 }: {
   player: PlayerProvider;
   isShowBtn?: boolean;
   onPressed?: () => void;
   btnImage?: string | null;
+  /** What the button does now, for a screen reader: its picture's meaning. */
+  btnLabel?: string;
   isPlaying?: boolean;
 }): ReactNode {
   const playing = player.playerState === AudioPlayerStates.PLAYING;
@@ -286,7 +289,7 @@ export function PlayerProgressWidget({
       {isShowBtn ? (
         <button
           type="button"
-          aria-label="播放"
+          aria-label={btnLabel}
           onClick={() => onPressed?.()}
           style={{ width: 18, height: 18, padding: 0, border: 0, background: "none", flex: "none" }}
         >

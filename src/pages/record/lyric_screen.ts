@@ -1,8 +1,9 @@
 import { type ScreenMetrics, screenMetrics } from "../../platform/screen_util";
 
 /**
- * The teleprompter's own screen metrics on its 1080 × 1920 design frame. The least of it until
- * the recording studio lands: the tab screen sets it up on every build.
+ * The teleprompter's own screen metrics on its 1080 × 1920 design frame: the tab screen sets them
+ * up on every build. Only the metrics live here, as the first screen carries this file; the scale
+ * the studio draws with is `LyricScale` in ./lyric_scale.
  */
 export class LyricScreen {
   static lyricScreeninstance: LyricScreen | null = null;

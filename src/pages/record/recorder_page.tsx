@@ -1,10 +1,602 @@
-import { placeholderPage } from "../placeholder_page";
+import type { ReactNode } from "react";
+import { Application, StatusBarStyle } from "../../app/application";
+import { BaseMvpWidgetState } from "../../base/base_mvp_widget";
+import type { BaseWidgetProps } from "../../base/base_widget";
+import { backSlot, type GlobeKey, type IOnPress } from "../../base/i_top_view";
+import { type MyRecorderDrafts, MyRecorderDraftsSqlite } from "../../db/my_recorder_drafts";
+import { bus } from "../../eventbus/event_bus";
+import type { ChapterContentModel } from "../../model/chapter_content_model";
+import { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { log } from "../../platform/log";
+import { type BuildContext, Navigator } from "../../platform/navigator";
+import { AppNavigator } from "../../route/app_navigator";
+import { Fileutils } from "../../utils/fileutils";
+import { type Color, KrColor } from "../../utils/kr_color";
+import { KrImages } from "../../utils/kr_images";
+import { type IRecorderMethod, MehodChannelUtil } from "../../utils/method_channel_util";
+import { PermissionUtil } from "../../utils/permission_util";
+import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../utils/sp_utils/sp_utils";
+import { Toast } from "../../utils/toast";
+import { KrAlert } from "../../widgets/kr_alert";
+import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
+import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
+import type { RecorderView } from "./recorder_contract";
+import { showRecorderGuide } from "./recorder_guide";
+import { RecorderPresenterImp } from "./recorder_presenter";
+import { RecorderScreen } from "./recorder_screen";
+import { RecorderTakes } from "./recorder_takes";
 
-export interface RecorderPageProps {
+export interface RecorderPageProps extends BaseWidgetProps {
+  /** The chapter to narrate. */
   chapterId: string | null;
+  /** A local draft to continue: its `voiceUrl` (Android: the full path; iOS: the name under the app's folder). */
   local: string | null;
+  /** A page of the service to open after a publish. */
   link: string | null;
 }
 
-/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
-export const RecorderPage = placeholderPage<RecorderPageProps>("RecorderPage", () => "录制");
+export const SCROLL_OPTIONS = ["隔2秒", "隔3秒", "隔5秒", "隔8秒", "关闭"] as const;
+export const SCROLL_OFF = "关闭";
+/** The one length error of every length the studio reads. */
+export const LENGTH_ERROR = "获取音频时间异常";
+/** What the app bar's right image does, for a screen reader. */
+export const SCROLL_MENU_LABEL = "自动滚屏";
+
+/** The teleprompter's heights in its own design units, by state. */
+export const LYRIC_READY = 1240;
+export const LYRIC_STOPPED = 860;
+export const LYRIC_EDITING = 720;
+
+const BAR_COUNT = 50;
+const GUIDE_DELAY_MS = 500;
+const PERMISSION_DELAY_MS = 200;
+const DRAFT_DELAY_MS = 500;
+/** The page a "finish" opens its drafts tab on, after the studio has closed. */
+const DRAFTS_TAB = 1;
+const AFTER_CLOSE_MS = 1;
+
+/** The studio the native recorder's events go to; only studios take that slot. */
+let recorderSlot: RecorderPageState | null = null;
+
+/**
+ * The recording studio: one chapter narrated in takes under its teleprompter, joined into one
+ * main recording, previewed, and left. The recording cycle lives beside it (recorder_takes), the
+ * screen in recorder_screen. The studio holds the app bar's back slot and the native recorder's
+ * listener slot while it is open; its event-bus and player listeners end with it, so a closed
+ * studio never deletes a file or pops a route.
+ */
+export class RecorderPageState
+  extends BaseMvpWidgetState<RecorderPageProps, object, RecorderPresenterImp>
+  implements RecorderView, IRecorderMethod, IOnPress
+{
+  static override pageName = "RecorderPage";
+  /** A re-read take is being recorded or waits to be merged; one for every studio. */
+  static isReRecorder = false;
+
+  mPresenter = new RecorderPresenterImp();
+  draftsDb = new MyRecorderDraftsSqlite();
+  chapterId: string;
+  chapter: ChapterContentModel | null = null;
+  content = "";
+  publishThreshold: number | null = null;
+  path = "";
+  fileName = "";
+  pendingFiles: string[] = [];
+  createdFiles: string[] = [];
+  durationMs = 0;
+  totalMs = 0;
+  selectStart = 0.0;
+  selectEnd = 0.0;
+  /** 0 nothing running; 1 recording (or playing in the editing view). */
+  type = 0;
+  /** The preview: 0 not started, 1 playing, 2 paused. */
+  previewState = 0;
+  isRecording = false;
+  isClipping = false;
+  edited = false;
+  takePath = "";
+  takeFileName = "";
+  drafts: MyRecorderDrafts[] = [];
+  draftId = -1;
+  buttonLabel = "开始演说";
+  labelHidden = false;
+  mainButtonImage: string = KrImages.iconspeak;
+  previewButtonImage: string = KrImages.speechsmalliconplay;
+  leftButtonImage: string = KrImages.speecheditorrereaddefault;
+  rightButtonImage: string = KrImages.speecheditordelete;
+  progressHidden = true;
+  bottomBarHidden = true;
+  editButtonsHidden = true;
+  waveformHidden = true;
+  lyricHeight = LYRIC_READY;
+  lyricBackground: Color = KrColor.transparencyColor;
+  barCount = BAR_COUNT;
+  barHeights: number[] = [];
+  bars: RecorderClippingModel[] = [];
+  barWidth = 4.0;
+  countdown = 3;
+  readonly scrollOptions: readonly string[] = SCROLL_OPTIONS;
+  scrollOption: string = SCROLL_OFF;
+  scrollMenu: PopupCustomMenu | null = null;
+  scrollMenuShown = false;
+  /** The chapter request failed: the error view offers it again. */
+  chapterFailed = false;
+  readonly extraInfo: Record<string, string> = { key1: "value1", key2: "value2", key3: "value1" };
+
+  readonly takes = new RecorderTakes(this);
+  private readonly sp = new SpUtils();
+
+  constructor(props: RecorderPageProps) {
+    super(props);
+    this.chapterId = props.chapterId ?? "";
+  }
+
+  get player(): PlayerProvider {
+    return new PlayerProvider();
+  }
+
+  /** The class-wide re-read flag, read through a studio. */
+  get isReRecorder(): boolean {
+    return RecorderPageState.isReRecorder;
+  }
+
+  /** A redraw of the studio, only while it is open. */
+  update(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.forceUpdate();
+  }
+
+  // ---- set-up ----
+
+  initData(): void {
+    NetLodingUtil.instance.showInitLoading(true);
+    Application.setStatusBarStyle({ style: StatusBarStyle.dark });
+    backSlot.iOnPress = this;
+    void this._querAll();
+    this.later(PERMISSION_DELAY_MS, () => void PermissionUtil.requestPermission());
+    this.setRightImgVisible(true);
+    this.setRightImage(KrImages.naviconset, SCROLL_MENU_LABEL);
+    this.setLeftImage(KrImages.iconbackblack);
+    this.path = "";
+    this.fileName = "";
+    RecorderPageState.isReRecorder = false;
+    this.isClipping = false;
+    this.pendingFiles = [];
+    this.createdFiles = [];
+    this.type = 0;
+    this.listenToPublishPage();
+    RecorderPageState.isReRecorder = false;
+    this.lyricHeight = LYRIC_READY;
+    MehodChannelUtil.setIRecorderMethod(this);
+    recorderSlot = this;
+    this.own(() => {
+      if (recorderSlot !== this) return;
+      recorderSlot = null;
+      MehodChannelUtil.setIRecorderMethod(null);
+    });
+    this.listen(this.player.audioPlayers.onPlayerStateChanged, (state) => this.onEngineState(state));
+    void this.mPresenter.getModel(this.chapterId);
+    this.setAppBarRightTitle("");
+    this.setAppBarTitle("");
+    this.makeBars();
+    this.initRecorder();
+    if (this.sp.getBool(SpConstanst.RECORDER_GUIDE) !== true) {
+      this.later(GUIDE_DELAY_MS, () => this.showDialogs3());
+    }
+  }
+
+  /** A timer that ends with the page. */
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(run, ms);
+    this.own(() => clearTimeout(timer));
+  }
+
+  private makeBars(): void {
+    this.barHeights = [];
+    this.bars = [];
+    for (let i = 0; i < this.barCount; i++) {
+      const height = Math.random() * 60;
+      this.barHeights.push(height);
+      this.bars.push(new RecorderClippingModel({ height, width: 2.0, color: KrColor.recorderTextColor }));
+    }
+  }
+
+  /** The guide, once per installation: the preference is set as it opens, however it closes. */
+  showDialogs3(): void {
+    const context = this.context;
+    if (!this.mounted || !context?.mounted) return;
+    void showRecorderGuide(context);
+    void this.sp.setBool(SpConstanst.RECORDER_GUIDE, true);
+  }
+
+  /** Every draft row; the one of the recording being continued gives `draftId`. */
+  async _querAll(): Promise<void> {
+    try {
+      await this.draftsDb.openSqlite();
+      const rows = (await this.draftsDb.queryAll()) ?? [];
+      if (!this.mounted) return;
+      this.drafts = rows;
+      const local = this.props.local;
+      if (local == null) return;
+      const row = rows.find((r) => r.voiceUrl === local);
+      if (row?.id != null) this.draftId = row.id;
+    } catch (error) {
+      log.warn("the drafts could not be read", { error: String(error) });
+    }
+  }
+
+  /** A continued draft is the main recording, shown stopped with its length. */
+  initRecorder(): void {
+    const local = this.props.local;
+    if (local == null) return;
+    this.later(DRAFT_DELAY_MS, () => void this.continueDraft(local));
+  }
+
+  private async continueDraft(local: string): Promise<void> {
+    if (Application.isAndroid) {
+      this.path = local;
+    } else {
+      this.fileName = local;
+      this.path = Application.iosPath + local;
+    }
+    this.pendingFiles.push(this.path);
+    this.createdFiles.push(this.path);
+    const length = await this.takes.lengthOf(this.path);
+    if (!this.mounted) return;
+    if (length === null) {
+      Toast.show(LENGTH_ERROR);
+      return;
+    }
+    this.durationMs = length;
+    this.totalMs = length;
+    this.selectEnd = length / 1000.0;
+    this.update(() => {
+      this.showStopUi();
+      this.setReCorderIcon();
+      this.buttonLabel = "继续演说";
+      this.player.setSinkProgress(length);
+    });
+  }
+
+  private onEngineState(state: AudioPlayerStates): void {
+    if (state !== AudioPlayerStates.COMPLETED) return;
+    this.update(() => {
+      if (this.isClipping) {
+        if (Application.isIos) bus.emit("setstart_clipping");
+        this.mainButtonImage = KrImages.iconsuspend;
+      } else {
+        this.previewButtonImage = KrImages.speechsmalliconplay;
+      }
+      this.previewState = 0;
+      this.type = 0;
+    });
+  }
+
+  // ---- the chapter ----
+
+  showSucc(model: ChapterContentModel): void {
+    NetLodingUtil.instance.dissmissDialog();
+    if (!this.mounted) return;
+    this.update(() => {
+      this.chapterFailed = false;
+      this.chapter = model;
+      this.content = model.content ?? "";
+      this.publishThreshold = (model.wordsNum ?? 0) / 3.0;
+    });
+    this.setAppBarTitle(model.worksName ?? "");
+  }
+
+  showFail(): void {
+    NetLodingUtil.instance.dissmissDialog();
+    this.update(() => {
+      this.chapterFailed = true;
+    });
+  }
+
+  /** The error view's retry. */
+  readonly retryChapter = (): void => {
+    this.update(() => {
+      this.chapterFailed = false;
+    });
+    NetLodingUtil.instance.showInitLoading(true);
+    void this.mPresenter.getModel(this.chapterId);
+  };
+
+  // ---- arrangements ----
+
+  showInitUi(): void {
+    this.update(() => {
+      this.buttonLabel = "开始演说";
+      this.type = 0;
+      this.isClipping = false;
+      this.mainButtonImage = KrImages.iconspeak;
+      this.lyricHeight = LYRIC_READY;
+      this.progressHidden = true;
+      this.bottomBarHidden = true;
+    });
+  }
+
+  showPlayUi(): void {
+    this.update(() => {
+      this.type = 1;
+      this.mainButtonImage = KrImages.iconstop;
+      this.lyricHeight = LYRIC_READY;
+      this.progressHidden = true;
+      this.bottomBarHidden = true;
+    });
+  }
+
+  showStopUi(): void {
+    this.update(() => {
+      this.type = 0;
+      this.mainButtonImage = KrImages.iconspeak;
+      this.lyricHeight = LYRIC_STOPPED;
+      this.progressHidden = false;
+      this.bottomBarHidden = false;
+      this.waveformHidden = true;
+      this.editButtonsHidden = true;
+    });
+  }
+
+  showClipUi(): void {
+    this.update(() => {
+      this.type = 1;
+      bus.emit("init_clipping");
+      bus.emit("set_duration", this.durationMs);
+      this.mainButtonImage = KrImages.iconstop;
+      this.lyricHeight = LYRIC_EDITING;
+      this.progressHidden = true;
+      this.bottomBarHidden = true;
+      this.isClipping = true;
+      this.waveformHidden = false;
+      this.editButtonsHidden = false;
+    });
+  }
+
+  showReturnUi(): void {
+    this.labelHidden = false;
+    this.leftButtonImage = KrImages.speecheditorrereaddefault;
+    this.rightButtonImage = KrImages.speecheditordelete;
+    RecorderPageState.isReRecorder = false;
+    this.previewButtonImage = KrImages.speechsmalliconplay;
+    this.isClipping = false;
+    this.type = 0;
+    this.lyricBackground = KrColor.transparencyColor;
+    bus.emit("setstart_clipping");
+    this.showStopUi();
+  }
+
+  /** The re-read button is live only for a range of more than a minute. */
+  setReCorderIcon(): void {
+    this.update(() => {
+      this.leftButtonImage =
+        this.selectEnd - this.selectStart > 60.0
+          ? KrImages.speecheditorrereaddefault
+          : KrImages.speecheditorrereadnoclick;
+    });
+  }
+
+  /** The recording the waveform strip follows. */
+  _getUrl(): string {
+    return Application.isAndroid ? (this.path ?? "") : this.fileName;
+  }
+
+  /** Deletes every file made while the studio was open, in order; the list stays as it is. */
+  async clearAudio(): Promise<void> {
+    for (const file of [...this.createdFiles]) {
+      try {
+        await Fileutils.deleteFile(file);
+      } catch (error) {
+        log.warn("a recording could not be deleted", { error: String(error) });
+      }
+    }
+  }
+
+  // ---- recording (recorder_takes) ----
+
+  /** The main button. */
+  _onImgTap(): void {
+    this.takes._onImgTap();
+  }
+
+  /** The count-down: kind 1 a take of the main recording, kind 2 a re-read take. */
+  showDialogs(kind: number): void {
+    this.takes.showDialogs(kind);
+  }
+
+  /** The progress bar's preview button. */
+  readonly previewTap = (): void => {
+    this.takes.previewTap();
+  };
+
+  recorderStopSuccess(): void {
+    if (this.mounted) this.takes.recorderStopSuccess();
+  }
+
+  recorderMixSuccess(path: string | null): void {
+    if (this.mounted) this.takes.recorderMixSuccess(path);
+  }
+
+  recorderMergeSuccess(path: string | null): void {
+    if (this.mounted) this.takes.recorderMergeSuccess(path);
+  }
+
+  // The cut and insert results belong to the editing view's merge and delete chains; until then
+  // their files are only listed, so that an abandoned recording leaves nothing behind.
+  recorderCutSuccess(path: string | null, _msg: string | null): void {
+    if (this.mounted && path) this.createdFiles.push(path);
+  }
+
+  recorderInsertSuccess(path: string | null): void {
+    if (this.mounted && path) this.createdFiles.push(path);
+  }
+
+  // ---- app bar ----
+
+  /** Back: straight out when nothing was recorded, else after the discard alert. */
+  clickAppBarLeftBcak(): void {
+    if (this.isClipping) return; // The editing view's own back comes with the waveform strip.
+    if (this.pendingFiles.length === 0) {
+      this.popStudio();
+      return;
+    }
+    this.outRecorder();
+  }
+
+  outRecorder(): void {
+    const context = this.context;
+    if (!context?.mounted) return;
+    KrAlert.showAlert({
+      context,
+      title: "演说未保存，请确认放弃吗？",
+      desc: "",
+      rightBtnTitle: "确定",
+      rightBtnOnPress: () => void this.discard(),
+    });
+  }
+
+  private async discard(): Promise<void> {
+    if (!this.mounted) return;
+    this.player.stop();
+    // A take still recording is written first, so that its file is there to delete.
+    if (this.isRecording) {
+      this.isRecording = false;
+      bus.emit("stoplyric", "");
+      await MehodChannelUtil.stopRecord().catch(() => undefined);
+    }
+    if (this.draftId < 0) void this.clearAudio();
+    this.popStudio();
+  }
+
+  /** Closes the studio's own route, and nothing but it. */
+  popStudio(): void {
+    const context = this.context;
+    const route = context?.route;
+    if (!context?.mounted || !route?.isActive) return;
+    if (route.isCurrent) Navigator.pop(context);
+    else route.navigator?.removeRoute(route);
+  }
+
+  /** The app bar's right image: the auto-scroll menu, never while recording. */
+  clickAppBarRightImg({ globeKey }: { globeKey: GlobeKey }): void {
+    if (this.isRecording) {
+      Toast.show("录制过程中不能修改速度");
+      return;
+    }
+    this._popHandle(globeKey);
+  }
+
+  _popHandle(globeKey: GlobeKey): void {
+    const context = this.context;
+    if (!context?.mounted) return;
+    PopupCustomMenu.context = context;
+    PopupCustomMenu.itemWidth = 80;
+    PopupCustomMenu.itemHeight = 38;
+    const items = this.scrollOptions.map(
+      (title) => new MenuCustomItem({ title, chosen: title === this.scrollOption }),
+    );
+    const menu = new PopupCustomMenu({
+      maxColumn: 1,
+      items,
+      boxShadow: true,
+      lineColor: KrColor.colorEEEEEE,
+      onClickMenu: (item) => {
+        this.scrollOption = item.title;
+        bus.emit("rolltime", this.scrollOptions.indexOf(item.title));
+      },
+      onDismiss: () => {
+        this.scrollMenuShown = false;
+      },
+    });
+    this.scrollMenu = menu;
+    menu.show({ widgetKey: globeKey });
+    this.scrollMenuShown = true;
+  }
+
+  /** The system back key never leaves the studio; it closes the menu when it is open. */
+  readonly onWillPop = (): boolean => {
+    if (this.scrollMenu && this.scrollMenuShown) this.scrollMenu.dismiss();
+    return false;
+  };
+
+  // ---- the publish page's events ----
+
+  private listenToPublishPage(): void {
+    this.listen("finish", () => {
+      this.popStudio();
+      openDraftsTab();
+    });
+    this.listen("finishnopush", () => this.popStudio());
+    this.listen("finishnopushok", () => {
+      void this.clearAudio();
+      this.popStudio();
+    });
+    this.listen("clearList", () => {
+      this.createdFiles = [];
+    });
+    this.listen("finishok", () => {
+      void this.clearAudio();
+      this.popStudio();
+      openDraftsTab();
+    });
+    this.listen("finishtomatch", () => {
+      const link = this.props.link;
+      void this.clearAudio();
+      this.popStudio();
+      openServicePage(link);
+    });
+  }
+
+  // ---- end ----
+
+  override onDestory(): void {
+    MehodChannelUtil.stopRecord().catch(() => undefined);
+    if (this.type === 1 || this.previewState === 1) this.player.stop();
+    this.scrollMenu?.dismiss();
+    void this.draftsDb.close().catch(() => undefined);
+    if (backSlot.iOnPress === this) backSlot.iOnPress = null;
+  }
+
+  buildWidget(_context: BuildContext | null): ReactNode {
+    return <RecorderScreen state={this} />;
+  }
+}
+
+/** The drafts tab of the user's narrations, a moment after the studio closed. */
+function openDraftsTab(): void {
+  setTimeout(() => {
+    void import("../my/speech/my_speech_page").then(
+      ({ MySpeechPage }) =>
+        void new AppNavigator().pushPage(<MySpeechPage index={DRAFTS_TAB} />, {
+          name: MySpeechPage.pageName,
+        }),
+      (error: unknown) => log.warn("the narrations page could not be opened", { error: String(error) }),
+    );
+  }, AFTER_CLOSE_MS);
+}
+
+/** The service's page after a publish; an address of another origin is not opened. */
+function openServicePage(link: string | null): void {
+  if (!link) return;
+  setTimeout(() => {
+    void import("../../widgets/kr_web_view").then(({ KrWebView, isServiceOrigin }) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(link, location.href);
+      } catch {
+        url = null;
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || !isServiceOrigin(url.origin)) {
+        log.warn("a page outside the service was not opened after the publish");
+        return;
+      }
+      KrWebView.push({ url: url.href });
+    });
+  }, AFTER_CLOSE_MS);
+}
+
+/** The studio as the navigator shows it. */
+export const RecorderPage = RecorderPageState;

@@ -1,4 +1,12 @@
-import { type Database, DatabaseException, deleteDatabase, getDatabasesPath, openDatabase } from "./database";
+import {
+  type Database,
+  DatabaseException,
+  deleteDatabase,
+  deleteStatement,
+  getDatabasesPath,
+  insertStatement,
+  openDatabase,
+} from "./database";
 
 const CREATE_BOOK =
   'CREATE TABLE "book" ("_id" INTEGER PRIMARY KEY AUTOINCREMENT, "worksId" TEXT, "voiceSize" REAL, "complete" REAL)';
@@ -127,6 +135,25 @@ describe("failures", () => {
     await db.insert("book", { _id: 2 });
     await expect(db.rawInsert("INSERT INTO book (_id) VALUES (1), (2), (3)")).rejects.toThrow(/UNIQUE/);
     expect(await db.rawQuery("SELECT _id FROM book")).toEqual([{ _id: 2 }]);
+  });
+
+  it("runs a batch as one transaction: each statement's answer, or nothing of it at all", async () => {
+    const { db } = await openBook(freshName());
+    await db.insert("book", { _id: 1, worksId: "old" });
+    const answers = await db.batch([
+      deleteStatement("book", { where: "_id = ?", whereArgs: [1] }),
+      insertStatement("book", { worksId: "new" }),
+      { sql: "SELECT worksId FROM book", mode: "rows" },
+    ]);
+    expect(answers).toEqual([1, 2, [{ worksId: "new" }]]);
+    await expect(
+      db.batch([
+        deleteStatement("book"),
+        insertStatement("book", { _id: 2 }),
+        insertStatement("book", { _id: 2 }),
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.rawQuery("SELECT _id, worksId FROM book")).toEqual([{ _id: 2, worksId: "new" }]);
   });
 
   it.each([

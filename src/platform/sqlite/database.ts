@@ -6,13 +6,14 @@
  * Connections are shared: every `openDatabase` of one file answers its own handle over one
  * connection, and the connection closes when the last handle is closed, so one user's close
  * never breaks another user's sequence. Requests run one at a time in the order they are made.
- * Every call runs exactly one statement with `?` parameters; a failing statement rejects with
- * SQLite's message and, as SQLite guarantees for one statement, changes nothing.
+ * Every call runs exactly one statement with `?` parameters, or (`batch`) a list of them as one
+ * transaction; a failing statement rejects with SQLite's message and, as SQLite guarantees for
+ * one statement and a rolled-back transaction, changes nothing.
  */
 import { type Engine, EngineError } from "./engine";
-import type { OpenAnswer, Request, Row, RunMode, SqlValue } from "./protocol";
+import type { OpenAnswer, Request, Row, RunMode, SqlValue, Statement } from "./protocol";
 
-export type { Row, SqlValue } from "./protocol";
+export type { Row, RunMode, SqlValue } from "./protocol";
 
 /** What a statement's `?` parameters and a values map take; booleans are stored as 1 and 0. */
 export type SqlArg = SqlValue | boolean | undefined;
@@ -106,12 +107,33 @@ class Connection {
   run(sql: string, args: SqlArg[] | undefined, mode: RunMode): Promise<unknown> {
     let values: SqlValue[];
     try {
-      values = (args ?? []).map((arg, i) => sqlValue(arg, `argument ${i + 1}`));
+      values = sqlValues(args);
     } catch (error) {
       return Promise.reject(error);
     }
     return send({ op: "run", conn: this.conn, sql, args: values, mode });
   }
+
+  batch(statements: readonly BatchStatement[]): Promise<unknown[]> {
+    let steps: Statement[];
+    try {
+      steps = statements.map((s) => ({ sql: s.sql, args: sqlValues(s.args), mode: s.mode }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return send({ op: "batch", conn: this.conn, statements: steps }) as Promise<unknown[]>;
+  }
+}
+
+function sqlValues(args: SqlArg[] | undefined): SqlValue[] {
+  return (args ?? []).map((arg, i) => sqlValue(arg, `argument ${i + 1}`));
+}
+
+/** One statement of a batch: `?` parameters only, and what its run answers. */
+export interface BatchStatement {
+  sql: string;
+  args?: SqlArg[];
+  mode: RunMode;
 }
 
 const connections = new Map<string, Connection>();
@@ -197,6 +219,25 @@ function whereText(clause: WhereClause): { sql: string; args: SqlArg[] } {
     : { sql: "", args: [] };
 }
 
+/** The INSERT of one row from a map of column name to value, for `rawInsert` or a batch. */
+export function insertStatement(table: string, values: Record<string, SqlArg>): BatchStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) return { sql: `INSERT INTO ${identifier(table)} DEFAULT VALUES`, mode: "insert" };
+  const names = columns.map(identifier).join(", ");
+  const marks = columns.map(() => "?").join(", ");
+  return {
+    sql: `INSERT INTO ${identifier(table)} (${names}) VALUES (${marks})`,
+    args: columns.map((c) => values[c]),
+    mode: "insert",
+  };
+}
+
+/** The DELETE of the rows a clause selects, for `rawDelete` or a batch. */
+export function deleteStatement(table: string, clause: WhereClause = {}): BatchStatement {
+  const where = whereText(clause);
+  return { sql: `DELETE FROM ${identifier(table)}${where.sql}`, args: where.args, mode: "changes" };
+}
+
 /** One user's handle on a shared connection. After `close` every call on it fails. */
 export class Database {
   private closed = false;
@@ -248,14 +289,8 @@ export class Database {
 
   /** Inserts one row from a map of column name to value; answers the new row's id. */
   async insert(table: string, values: Record<string, SqlArg>): Promise<number> {
-    const columns = Object.keys(values);
-    if (columns.length === 0) return this.rawInsert(`INSERT INTO ${identifier(table)} DEFAULT VALUES`);
-    const names = columns.map(identifier).join(", ");
-    const marks = columns.map(() => "?").join(", ");
-    return this.rawInsert(
-      `INSERT INTO ${identifier(table)} (${names}) VALUES (${marks})`,
-      columns.map((c) => values[c]),
-    );
+    const { sql, args } = insertStatement(table, values);
+    return this.rawInsert(sql, args);
   }
 
   /** Sets the given columns on the rows the clause selects (all rows without one); answers their number. */
@@ -272,8 +307,18 @@ export class Database {
 
   /** Deletes the rows the clause selects (all rows without one); answers their number. */
   async delete(table: string, clause: WhereClause = {}): Promise<number> {
-    const where = whereText(clause);
-    return this.rawDelete(`DELETE FROM ${identifier(table)}${where.sql}`, where.args);
+    const { sql, args } = deleteStatement(table, clause);
+    return this.rawDelete(sql, args);
+  }
+
+  /**
+   * Runs the statements in order as one transaction, in one request to the database thread, so
+   * no other caller's statement lands between them; answers each one's result in order. When
+   * one fails, nothing of the batch stays.
+   */
+  async batch(statements: readonly BatchStatement[]): Promise<unknown[]> {
+    if (this.closed) throw new DatabaseException(`database ${this.path} is closed`);
+    return this.connection.batch(statements);
   }
 
   /** Selects rows of one table; the columns are names, the other parts code text with `?` arguments. */

@@ -4,7 +4,7 @@
  * memory), so tests exercise the real SQL paths.
  */
 import type { PreparedStatement, Sqlite3Static, Database as SqliteDb } from "@sqlite.org/sqlite-wasm";
-import type { ErrorData, OpenAnswer, Request, Row, RunMode, SqlValue } from "./protocol";
+import type { ErrorData, OpenAnswer, Request, Row, RunMode, SqlValue, Statement } from "./protocol";
 
 /** Where database files live: opening creates a file that is absent. */
 export interface FileStore {
@@ -35,6 +35,8 @@ export class Executor {
         return this.finishOpen(request.conn, request.version, request.commit);
       case "run":
         return this.run(request.conn, request.sql, request.args, request.mode);
+      case "batch":
+        return this.batch(request.conn, request.statements);
       case "close":
         return this.close(request.conn);
       case "delete":
@@ -106,6 +108,27 @@ export class Executor {
         return capi.sqlite3_changes(db.pointer!);
       case "none":
         return null;
+    }
+  }
+
+  /**
+   * The statements as one transaction. It is one request, and requests run one at a time, so no
+   * statement of another user of the file lands between them.
+   */
+  private batch(conn: number, statements: Statement[]): unknown[] {
+    const { db } = this.connection(conn);
+    const pointer = db.pointer!;
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(pointer)) {
+      throw new RequestError("a batch cannot run inside a transaction that is already open");
+    }
+    db.exec("BEGIN IMMEDIATE");
+    try {
+      const answers = statements.map((s) => this.run(conn, s.sql, s.args, s.mode));
+      db.exec("COMMIT");
+      return answers;
+    } catch (error) {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(pointer)) db.exec("ROLLBACK");
+      throw error;
     }
   }
 

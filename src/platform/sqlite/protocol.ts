@@ -8,12 +8,21 @@ export type Row = Record<string, SqlValue>;
 /** What a statement's run answers: its rows, the new row id, the number of changed rows, or nothing. */
 export type RunMode = "rows" | "insert" | "changes" | "none";
 
+/** One statement of a batch, with what its run answers. */
+export interface Statement {
+  sql: string;
+  args: SqlValue[];
+  mode: RunMode;
+}
+
 export type Request =
   /** Opens a file; with a version, a new file (user_version 0) is left inside a transaction for the create step. */
   | { op: "open"; path: string; version: number | null }
   /** Ends the create step: commit with the version stored, or roll back and close. */
   | { op: "finishOpen"; conn: number; version: number; commit: boolean }
   | { op: "run"; conn: number; sql: string; args: SqlValue[]; mode: RunMode }
+  /** Runs the statements in order inside one transaction: all of them land, or none. */
+  | { op: "batch"; conn: number; statements: Statement[] }
   | { op: "close"; conn: number }
   | { op: "delete"; path: string };
 
