@@ -3,6 +3,7 @@
  * comments, narrations of one's works), new followers, private letters, blocks and the system
  * messages everyone gets.
  */
+import { userIdOf } from "./user_ids.js";
 
 /** The list types as the message centre numbers its rows. */
 export const MESSAGE_TYPES = {
@@ -83,17 +84,38 @@ export function seedMessages(): MessageBoard {
       title: "演说审核通过",
       content: "你的演说作品已通过审核，快分享给好友收听吧。",
       time: "2026-12-25 15:20",
-      readBy: new Set(["10002"]),
+      readBy: new Set([userIdOf(10002)]),
     },
   );
   const letter = (from: string, to: string, content: string, time: string, unread = false) =>
     board.letters.push({ from, to, content, time, unread });
-  letter("10003", "10001", "你好，听了你读的《平凡的世界》，声音特别有感染力！", "2026-12-22 20:11");
-  letter("10001", "10003", "谢谢喜欢～最近在录第二部，录好了第一时间告诉你。", "2026-12-22 20:30");
-  letter("10003", "10001", "好呀，期待！我也在读《史记故事》，有空互相听听。", "2026-12-23 09:05", true);
-  letter("10005", "10001", "周末有个评书合录的活动，要一起吗？", "2026-12-25 18:40", true);
-  letter("10002", "10001", "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
-  letter("10001", "10002", "录之前在设置里打开降噪，尽量在安静的房间里录。", "2026-12-24 22:31");
+  letter(
+    userIdOf(10003),
+    userIdOf(10001),
+    "你好，听了你读的《平凡的世界》，声音特别有感染力！",
+    "2026-12-22 20:11",
+  );
+  letter(
+    userIdOf(10001),
+    userIdOf(10003),
+    "谢谢喜欢～最近在录第二部，录好了第一时间告诉你。",
+    "2026-12-22 20:30",
+  );
+  letter(
+    userIdOf(10003),
+    userIdOf(10001),
+    "好呀，期待！我也在读《史记故事》，有空互相听听。",
+    "2026-12-23 09:05",
+    true,
+  );
+  letter(userIdOf(10005), userIdOf(10001), "周末有个评书合录的活动，要一起吗？", "2026-12-25 18:40", true);
+  letter(userIdOf(10002), userIdOf(10001), "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
+  letter(
+    userIdOf(10001),
+    userIdOf(10002),
+    "录之前在设置里打开降噪，尽量在安静的房间里录。",
+    "2026-12-24 22:31",
+  );
 
   const notice = (
     type: number,
@@ -102,29 +124,29 @@ export function seedMessages(): MessageBoard {
     time: string,
     fields: Record<string, unknown>,
   ) => board.notices.push({ type, toUserId, fromUserId, time, unread: true, fields });
-  notice(1, "10001", "10003", "2026-12-25 21:10", {
+  notice(1, userIdOf(10001), userIdOf(10003), "2026-12-25 21:10", {
     praiseType: "2",
     praiseContent: "赞了你的演说《平凡的世界》第1章",
     worksId: "20002",
     chapterId: "2000201",
   });
-  notice(1, "10001", "10005", "2026-12-24 19:42", {
+  notice(1, userIdOf(10001), userIdOf(10005), "2026-12-24 19:42", {
     praiseType: "1",
     praiseContent: "赞了你的动态",
     circleId: "70001",
   });
-  notice(2, "10001", "10004", "2026-12-24 08:33", {
+  notice(2, userIdOf(10001), userIdOf(10004), "2026-12-24 08:33", {
     collectType: "1",
     collectContent: "收藏了你的演说《活着》第1章",
     worksId: "20007",
     chapterId: "2000701",
   });
-  notice(3, "10001", "10006", "2026-12-23 17:25", {
+  notice(3, userIdOf(10001), userIdOf(10006), "2026-12-23 17:25", {
     mentionType: "1",
     mentionContent: "@林间听雨 一起来听《小王子》吧",
     circleId: "70004",
   });
-  notice(4, "10001", "10003", "2026-12-25 22:01", {
+  notice(4, userIdOf(10001), userIdOf(10003), "2026-12-25 22:01", {
     commentType: "1",
     commentId: "80002",
     parentCommentId: "80001",
@@ -132,18 +154,18 @@ export function seedMessages(): MessageBoard {
     commentContent: "同感，听哭了",
     circleId: "70001",
   });
-  notice(5, "10001", "10002", "2026-12-24 11:00", {
+  notice(5, userIdOf(10001), userIdOf(10002), "2026-12-24 11:00", {
     voiceWorksName: "平凡的世界",
     voiceWorks: "第1章 平凡的世界（1）",
     worksId: "20002",
     chapterId: "2000201",
   });
-  notice(1, "10002", "10001", "2026-12-25 12:00", {
+  notice(1, userIdOf(10002), userIdOf(10001), "2026-12-25 12:00", {
     praiseType: "1",
     praiseContent: "赞了你的动态",
     circleId: "70003",
   });
-  board.newFans.set("10001", 2);
-  board.newFans.set("10002", 1);
+  board.newFans.set(userIdOf(10001), 2);
+  board.newFans.set(userIdOf(10002), 1);
   return board;
 }
