@@ -1,10 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import { avatarUrl, WORKS } from "../seed/catalogue.js";
 import { AUDIO_TYPE } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
-import { ageOf, CIRCLE_MEDIA_PATH, type CircleComment, type CirclePost, ORIGIN_MARK } from "../seed/circle.js";
+import { avatarUrl, WORKS } from "../seed/catalogue.js";
+import {
+  ageOf,
+  CIRCLE_MEDIA_PATH,
+  type CircleComment,
+  type CirclePost,
+  ORIGIN_MARK,
+} from "../seed/circle.js";
 import { findChapter } from "../seed/listen.js";
 import { MESSAGE_TYPES } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";
@@ -154,7 +160,11 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     } else {
       return refuse("参数错误");
     }
-    const shown = { recommended: status === 3, origin: `${request.protocol}://${request.host}`, now: Date.now() };
+    const shown = {
+      recommended: status === 3,
+      origin: `${request.protocol}://${request.host}`,
+      now: Date.now(),
+    };
     return pageOrEnd(fields, posts, (p) => postJson(p, me, shown));
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
@@ -31,7 +32,7 @@ describe("the classic list and the heritage pages", () => {
       control: true,
       distDir: "/none",
     }));
-    listener = await issueToken(base, "10001");
+    listener = await issueToken(base, userIdOf(10001));
   });
   afterAll(() => app.close());
 
@@ -147,7 +148,10 @@ describe("the classic list and the heritage pages", () => {
       page: "1",
     })) as Row;
     expect(Object.keys(last.users as Row)).not.toContain("anchorDesc");
-    const unknown = await signedCall(base, "", "listen/chaos/talklist", { anchorId: "10001", page: "1" });
+    const unknown = await signedCall(base, "", "listen/chaos/talklist", {
+      anchorId: userIdOf(10001),
+      page: "1",
+    });
     expect([unknown.code, unknown.msg]).toEqual([500, "主播不存在"]);
   });
 

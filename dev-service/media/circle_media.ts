@@ -88,12 +88,72 @@ interface Palette {
 
 // Dawn, noon, dusk, night, autumn, spring: the light of the hours people post about.
 const PALETTES: readonly Palette[] = [
-  { skyTop: [255, 183, 148], skyBottom: [255, 236, 200], sun: [255, 250, 235], hills: [[230, 150, 140], [180, 105, 115], [120, 70, 95]], water: null },
-  { skyTop: [96, 165, 230], skyBottom: [200, 230, 250], sun: [255, 252, 225], hills: [[150, 195, 170], [90, 150, 120], [45, 105, 80]], water: [70, 140, 190] },
-  { skyTop: [70, 60, 130], skyBottom: [250, 150, 110], sun: [255, 210, 120], hills: [[150, 90, 130], [95, 60, 105], [50, 35, 70]], water: [110, 70, 120] },
-  { skyTop: [15, 25, 60], skyBottom: [60, 75, 130], sun: [240, 240, 215], hills: [[55, 70, 115], [35, 45, 85], [20, 25, 50]], water: null },
-  { skyTop: [250, 200, 120], skyBottom: [255, 240, 205], sun: [255, 245, 220], hills: [[225, 160, 80], [195, 110, 55], [130, 70, 40]], water: null },
-  { skyTop: [160, 210, 235], skyBottom: [235, 248, 240], sun: [255, 255, 240], hills: [[190, 225, 170], [140, 195, 130], [85, 150, 95]], water: [120, 185, 205] },
+  {
+    skyTop: [255, 183, 148],
+    skyBottom: [255, 236, 200],
+    sun: [255, 250, 235],
+    hills: [
+      [230, 150, 140],
+      [180, 105, 115],
+      [120, 70, 95],
+    ],
+    water: null,
+  },
+  {
+    skyTop: [96, 165, 230],
+    skyBottom: [200, 230, 250],
+    sun: [255, 252, 225],
+    hills: [
+      [150, 195, 170],
+      [90, 150, 120],
+      [45, 105, 80],
+    ],
+    water: [70, 140, 190],
+  },
+  {
+    skyTop: [70, 60, 130],
+    skyBottom: [250, 150, 110],
+    sun: [255, 210, 120],
+    hills: [
+      [150, 90, 130],
+      [95, 60, 105],
+      [50, 35, 70],
+    ],
+    water: [110, 70, 120],
+  },
+  {
+    skyTop: [15, 25, 60],
+    skyBottom: [60, 75, 130],
+    sun: [240, 240, 215],
+    hills: [
+      [55, 70, 115],
+      [35, 45, 85],
+      [20, 25, 50],
+    ],
+    water: null,
+  },
+  {
+    skyTop: [250, 200, 120],
+    skyBottom: [255, 240, 205],
+    sun: [255, 245, 220],
+    hills: [
+      [225, 160, 80],
+      [195, 110, 55],
+      [130, 70, 40],
+    ],
+    water: null,
+  },
+  {
+    skyTop: [160, 210, 235],
+    skyBottom: [235, 248, 240],
+    sun: [255, 255, 240],
+    hills: [
+      [190, 225, 170],
+      [140, 195, 130],
+      [85, 150, 95],
+    ],
+    water: [120, 185, 205],
+  },
 ];
 
 /** A small fixed random walk: the same seed, the same picture. */
@@ -142,7 +202,11 @@ export function paintLandscape(seed: number, width: number, height: number): Uin
   }
   // Three ranges, far to near, each a sum of a few waves.
   palette.hills.forEach((colour, layer) => {
-    const waves = [0, 1, 2].map(() => ({ k: (0.8 + next() * 2.2) * (1 + layer * 0.6), phase: next() * 6.283, a: next() }));
+    const waves = [0, 1, 2].map(() => ({
+      k: (0.8 + next() * 2.2) * (1 + layer * 0.6),
+      phase: next() * 6.283,
+      a: next(),
+    }));
     const base = horizon - height * (0.3 - layer * 0.09);
     const amplitude = height * (0.09 - layer * 0.015);
     for (let x = 0; x < width; x++) {
@@ -162,7 +226,8 @@ export function paintLandscape(seed: number, width: number, height: number): Uin
     // The sun's light on the water, a broken column under it.
     for (let y = horizon + 4; y < height; y += 6) {
       const half = sunR * (0.4 + next() * 0.8);
-      for (let x = Math.max(0, Math.floor(sunX - half)); x < Math.min(width, sunX + half); x++) put(x, y, palette.sun);
+      for (let x = Math.max(0, Math.floor(sunX - half)); x < Math.min(width, sunX + half); x++)
+        put(x, y, palette.sun);
     }
   }
   return px;

@@ -255,7 +255,12 @@ const POSTS: readonly SeedPost[] = [
     content: `《史记故事》录到第五章了，有想听的篇目可以留言告诉我。发圈子之前记得看看规则：${ORIGIN_MARK}/listen/regulation?type=4&version=1.3.17`,
     work: ["20010", 5],
   },
-  { author: 15004, age: 2 * DAY, content: "练了一个月的绕口令，终于不打结了！“吃葡萄不吐葡萄皮”", clip: [34, 32] },
+  {
+    author: 15004,
+    age: 2 * DAY,
+    content: "练了一个月的绕口令，终于不打结了！“吃葡萄不吐葡萄皮”",
+    clip: [34, 32],
+  },
   { author: 10005, age: 2 * DAY + 3 * HOUR, content: "老街的黄昏。", pictures: [[26, "wide"]] },
   {
     author: 10002,
