@@ -47,6 +47,10 @@ export interface AppRoutes {
   pushPlayHallPage(): void;
   /** The in-app web page on an address: the one road for links of posts, ads and deep links. */
   pushKrWebView(options: { url?: string | null }): void;
+  /** A user's profile: from an avatar, a mention or a source post's author. */
+  pushUserCenterPage(context: BuildContext | null, options: { userId: string; userName: string }): void;
+  /** A new circle post; `callBack` runs once the service took it. */
+  pushPublishCirclePage(context: BuildContext, callBack: () => void): void;
   uploadAudioPage(
     path: string | null,
     worksName: string | null,
@@ -197,6 +201,17 @@ export class AppNavigator {
 
   static pushKrWebView(options: { url?: string | null } = {}): void {
     routes().pushKrWebView(options);
+  }
+
+  static pushUserCenterPage(
+    context: BuildContext | null,
+    options: { userId: string; userName: string },
+  ): void {
+    routes().pushUserCenterPage(context, options);
+  }
+
+  static pushPublishCirclePage(context: BuildContext, callBack: () => void): void {
+    routes().pushPublishCirclePage(context, callBack);
   }
 
   static uploadAudioPage(

@@ -45,6 +45,8 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushVipPage: true,
   pushPlayHallPage: true,
   pushKrWebView: true,
+  pushUserCenterPage: true,
+  pushPublishCirclePage: true,
   uploadAudioPage: true,
   pushJoinPage: true,
   pushSpeechPurposePage: true,
