@@ -54,7 +54,7 @@ it("a post with a picture and a clip goes as the service expects, and comes back
     )) ?? [];
   expect(post?.content).toBe("冬夜读书，一盏灯就够了");
   const picture = await fetch(`${env.service.address}${post?.images[0]}`);
-  const clip = await fetch(`${env.service.address}${post?.voice}`);
+  const clip = await fetch(new URL(post?.voice ?? "", env.service.address));
   expect([picture.headers.get("content-type"), clip.headers.get("content-type")]).toEqual([
     "image/png",
     "audio/wav",

@@ -90,7 +90,8 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       deleteNumber: board.hiddenBy(me).size,
       userId: p.userId,
       content: p.content.replaceAll(ORIGIN_MARK, origin),
-      voice: p.voice,
+      // Clips are named by their full address, as chapters are: the app streams only those.
+      voice: p.voice.startsWith("/") ? `${origin}${p.voice}` : p.voice,
       voiceTime: p.voiceTimeMs,
       userAvatar: user?.avatar ?? avatarUrl(p.userId),
       isSelf: p.userId === me ? "1" : "0",

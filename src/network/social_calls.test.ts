@@ -399,7 +399,7 @@ describe("circle", () => {
     // The newest recommended post is a clip that plays: its length is the service's, in seconds.
     const [voice] = recommended;
     expect([voice?.voiceTime, voice?.voice]).toEqual(["18", expect.stringMatching(/\.wav$/)]);
-    const clip = await fetch(`${service.base}${voice?.voice}`, { headers: { range: "bytes=0-43" } });
+    const clip = await fetch(new URL(voice?.voice ?? "", service.base), { headers: { range: "bytes=0-43" } });
     expect(clip.status).toBe(206);
     expect(await NetUtils.getCircleListData({ page: 9 })).toEqual([]);
     expect(await NetUtils.getreCommendUserList({ page: 9 })).toEqual([]);

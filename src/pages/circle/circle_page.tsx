@@ -247,7 +247,7 @@ export class CirclePage extends Component<CirclePageProps, CirclePageState> {
           onScroll={this.onScroll}
           style={{ flex: 1, minHeight: 0, background: KrColor.white.css }}
         >
-          <div style={{ height: "100%" }}>
+          <div data-testid="circle-section-0" style={{ height: "100%" }}>
             <FriendsCirclePage
               pageKey="attention"
               circleStatus={1}
@@ -264,7 +264,7 @@ export class CirclePage extends Component<CirclePageProps, CirclePageState> {
               closeRecommend={() => this.setState({ recommendShow: false })}
             />
           </div>
-          <div style={{ height: "100%" }}>
+          <div data-testid="circle-section-1" style={{ height: "100%" }}>
             <FriendsCirclePage
               pageKey="recommend"
               circleStatus={3}

@@ -109,6 +109,13 @@ describe("who may see a feed's posts", () => {
     if (empty) expect(within(driver.top()).getByText(empty)).toBeTruthy();
   });
 
+  it("a guest's recommended feed shows its posts: no id on either side is the guest's own", async () => {
+    await sp.setString(SpConstanst.USER_ID, null);
+    feed.mockResolvedValue([post("1"), post("2")]);
+    const driver = await open({ circleStatus: 3, friendId: "" });
+    expect(within(driver.top()).getAllByTestId("circle-item")).toHaveLength(2);
+  });
+
   it("a failed refresh keeps the posts shown", async () => {
     feed.mockResolvedValueOnce([post("1"), post("2")]).mockResolvedValueOnce(null);
     const driver = await open({ circleStatus: 3, friendId: OWN });

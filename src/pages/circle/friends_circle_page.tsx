@@ -92,8 +92,9 @@ export class FriendsCirclePage
     this.showrecommendCount = props.showrecommendCount ?? 1;
     this.recommendShow = props.recommendShow ?? false;
     this.playingModel = props.playingModel ?? this.playingModel;
-    const own = new SpUtils().getString(SpConstanst.USER_ID);
-    if (own != null && own !== "" && this.friendId === own) this.attention = true;
+    // One's own feeds show their posts; a guest's tab feeds are its own too (no id on either side).
+    const own = new SpUtils().getString(SpConstanst.USER_ID) ?? "";
+    if (this.friendId === own) this.attention = true;
   }
 
   override initView(): void {
