@@ -22,6 +22,7 @@ import { playHallRoutes } from "./api/play_hall_routes.js";
 import { rankingRoutes } from "./api/ranking_routes.js";
 import { realNameRoutes } from "./api/real_name_routes.js";
 import { reportRoutes } from "./api/report_routes.js";
+import { searchRoutes } from "./api/search_routes.js";
 import { settingsRoutes } from "./api/settings_routes.js";
 import { testAudioRoutes } from "./api/test_audio_routes.js";
 import { vipRoutes } from "./api/vip_routes.js";
@@ -61,6 +62,7 @@ const routeModules: RouteModule[] = [
   vipRoutes,
   settingsRoutes,
   discoveryRoutes,
+  searchRoutes,
   rankingRoutes,
   heritageRoutes,
   followRoutes,

@@ -1,6 +1,7 @@
 import type { ServiceContext } from "./context.js";
-import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
+import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { LISTENER, seedFavourites } from "./seed/favourites.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedNarration } from "./seed/narration.js";
@@ -214,11 +215,11 @@ export function seedStore(): DemoStore {
     store.users.set(user.userId, user);
   }
   // Who follows whom, so the follow lists and the mutual state have something to show.
-  store.stateOf(userIdOf(10001)).follows = new Set([userIdOf(10003), userIdOf(10005), userIdOf(10002)]);
   store.stateOf(userIdOf(10002)).follows = new Set([userIdOf(10001), userIdOf(10004)]);
   store.stateOf(userIdOf(10003)).follows = new Set([userIdOf(10001)]);
   store.stateOf(userIdOf(10005)).follows = new Set([userIdOf(10001), userIdOf(10003)]);
-  store.stateOf(userIdOf(10001)).favouriteWorks = new Set(["20003", "20006"]);
+  // The listener's favourites and follows run to two pages of each list.
+  seedFavourites(store.stateOf(LISTENER), WORKS);
   return store;
 }
 

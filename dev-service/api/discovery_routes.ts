@@ -7,12 +7,10 @@ import {
   chapterName,
   coverUrl,
   type DemoWork,
-  HOT_TAGS,
   NARRATORS,
-  RANKINGS,
-  SEARCH_RECOMMEND_TAGS,
   WORKS,
 } from "../seed/catalogue.js";
+import { USER_LIST_PAGE_SIZE, updatesSinceCollected } from "../seed/favourites.js";
 import {
   classicRecord,
   heritageCategories,
@@ -21,6 +19,7 @@ import {
   worksListRecord,
 } from "../seed/heritage.js";
 import { hotFeed } from "../seed/hot_feed.js";
+import { findChapter } from "../seed/listen.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
@@ -48,7 +47,21 @@ function listItem(w: DemoWork, rank: number) {
   };
 }
 
-/** The home feed, the listening lists, rankings, the catalogue, heritage, search and favourites. */
+/** What a favourite shows of its works. */
+function favouriteRecord(w: DemoWork) {
+  return {
+    worksName: w.worksName,
+    worksdesc: w.worksDesc,
+    worksTypeName: w.typeName,
+    worksId: w.worksId,
+    authorName: w.authorName,
+    worksCoverImage: coverUrl(w.worksId),
+    anchorName: narratorName(w),
+    isFinished: w.isFinish,
+  };
+}
+
+/** The home feed, the listening lists, rankings, the catalogue, heritage and favourites. */
 export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
   const paged = <T>(
@@ -111,39 +124,47 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     }));
   });
 
-  apiRoute(app, ctx, "listen/get/hot/tags", () =>
-    ok({
-      rank: RANKINGS.filter((r) => r.subrankingType < 10).map(({ worksIds: _w, ...r }) => r),
-      tags: HOT_TAGS,
-    }),
-  );
-
-  apiRoute(app, ctx, "listen/get/search/tags", () => ok(SEARCH_RECOMMEND_TAGS));
-
-  // "1" favourite works, "2" favourite narrations.
+  // "1" favourite works, "2" favourite narrations, the last collected first.
   apiRoute(
     app,
     ctx,
     "listen/collectionvoice",
     ({ fields, session }) => {
-      const state = store.stateOf(session?.userId ?? "");
+      const me = session?.userId ?? "";
+      const state = store.stateOf(me);
       const kind = textField(fields, "collectionType");
-      if (kind !== "1" && kind !== "2") return refuse("参数错误");
-      const ids = [...(kind === "1" ? state.favouriteWorks : state.favouriteVoices)];
-      const works = ids.map((id) => byWorksId(id.slice(0, 5))).filter((w): w is DemoWork => w !== undefined);
-      return paged(fields, works, (w) => ({
-        worksName: w.worksName,
-        worksdesc: w.worksDesc,
-        worksTypeName: w.typeName,
-        worksId: w.worksId,
-        authorName: w.authorName,
-        worksCoverImage: coverUrl(w.worksId),
-        chapterName: chapterName(w, w.chapterNumber),
-        voiceId: `${w.worksId}v01`,
-        anchorName: narratorName(w),
-        isFinished: w.isFinish,
-        updateChapterNum: w.chapterNumber,
-      }));
+      if (kind === "1") {
+        const works = [...state.favouriteWorks]
+          .reverse()
+          .map(byWorksId)
+          .filter((w): w is DemoWork => w !== undefined);
+        const page = pageOf(fields, works, USER_LIST_PAGE_SIZE);
+        if (isRefusal(page)) return page;
+        return ok(
+          page.map((w) => ({
+            ...favouriteRecord(w),
+            chapterName: chapterName(w, w.chapterNumber),
+            voiceId: "",
+            updateChapterNum: updatesSinceCollected(me, w.worksId),
+          })),
+        );
+      }
+      if (kind !== "2") return refuse("参数错误");
+      const voices = [...state.favouriteVoices].reverse().flatMap((voiceId) => {
+        const works = byWorksId(voiceId.slice(0, Math.max(0, voiceId.indexOf("v"))));
+        const chapter = works ? findChapter(works, "", voiceId) : null;
+        return works && chapter ? [{ works, chapter }] : [];
+      });
+      const page = pageOf(fields, voices, USER_LIST_PAGE_SIZE);
+      if (isRefusal(page)) return page;
+      return ok(
+        page.map(({ works, chapter }) => ({
+          ...favouriteRecord(works),
+          chapterName: chapter.chapterName,
+          voiceId: chapter.voiceId,
+          updateChapterNum: 0,
+        })),
+      );
     },
     { token: "login" },
   );
@@ -200,43 +221,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     if (!type) return refuse("分类不存在");
     const works = hottest().filter((w) => w.typeId === typeId);
     return ok([{ title: `${type.name}精选`, list: works.map((w, i) => listItem(w, i + 1)) }]);
-  });
-
-  // Type 0 all, 1 works, 2 narrations, 3 users.
-  apiRoute(app, ctx, "listen/search", ({ fields }) => {
-    const tag = textField(fields, "tag").trim();
-    const type = intField(fields, "type") ?? 0;
-    if (tag === "") return refuse("请输入搜索内容");
-    if (type < 0 || type > 3) return refuse("参数错误");
-    const works = WORKS.filter(
-      (w) =>
-        w.worksName.includes(tag) ||
-        w.authorName.includes(tag) ||
-        w.tags.includes(tag) ||
-        w.typeName.includes(tag),
-    );
-    const users = NARRATORS.filter((n) => n.name.includes(tag));
-    const workPage = pageOf(fields, type === 3 ? [] : works);
-    const userPage = pageOf(fields, type === 0 || type === 3 ? users : []);
-    if (isRefusal(workPage)) return workPage;
-    if (isRefusal(userPage)) return userPage;
-    return ok({
-      works: type === 0 || type === 1 ? workPage.map((w, i) => listItem(w, i + 1)) : [],
-      speech:
-        type === 0 || type === 2
-          ? workPage.map((w) => ({
-              voiceId: `${w.worksId}v01`,
-              title: chapterName(w, 1),
-              userName: narratorName(w),
-            }))
-          : [],
-      users: userPage.map((n) => ({
-        userId: n.userId,
-        userName: n.name,
-        userAvatar: avatarUrl(n.userId),
-        userFans: n.fans,
-      })),
-    });
   });
 
   // Favourite a works (or one narration of it): a switch; "status" 1 when it now is one.

@@ -1,5 +1,6 @@
 import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, NARRATORS, WORKS } from "./catalogue.js";
+import { searchWorkOf } from "./search.js";
 
 /**
  * The player's view of the demo catalogue: every works' chapters, each with one narration whose
@@ -78,7 +79,7 @@ export function chapterOrderFens(): number[] {
 }
 
 export function workOf(worksId: string): DemoWork | null {
-  return WORKS.find((w) => w.worksId === worksId) ?? null;
+  return WORKS.find((w) => w.worksId === worksId) ?? searchWorkOf(worksId);
 }
 
 /** The sort number in a chapter or narration id of this works ("2000103", "20001v03"), or null. */
@@ -107,7 +108,10 @@ export function chapterById(chapterId: string): DemoChapter | null {
     const sort = sortIn(work, chapterId, "");
     if (sort !== null) return chapterOf(work, sort);
   }
-  return null;
+  // A generated works of search: its five-digit id leads the chapter id.
+  const generated = searchWorkOf(chapterId.slice(0, 5));
+  const sort = generated ? sortIn(generated, chapterId, "") : null;
+  return generated && sort !== null ? chapterOf(generated, sort) : null;
 }
 
 /** The works' narrator, or the one asked for by id when the demo has that narrator. */

@@ -26,7 +26,8 @@ type Random = () => number;
 const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)];
 const between = (random: Random, low: number, high: number) => low + Math.floor(random() * (high - low + 1));
 
-const TITLE_HEADS = [
+/** The first words of generated titles; the search catalogue grows these lists. */
+export const TITLE_HEADS = [
   "长安",
   "江湖",
   "星河",
@@ -52,7 +53,7 @@ const TITLE_HEADS = [
   "云梦",
   "临安",
 ];
-const TITLE_TAILS = [
+export const TITLE_TAILS = [
   "夜话",
   "旧事",
   "传奇",
@@ -268,6 +269,11 @@ export interface WorksSpec {
   days: number;
   /** Titles already in use, which the new ones avoid. */
   taken?: Iterable<string>;
+  /**
+   * The words titles are made of, a head and a tail each; the default lists make a few hundred
+   * titles, so a large catalogue brings longer lists.
+   */
+  titleWords?: { heads: readonly string[]; tails: readonly string[] };
 }
 
 function dayAfter(from: string, days: number): string {
@@ -280,9 +286,11 @@ function dayAfter(from: string, days: number): string {
 export function generateWorks(spec: WorksSpec): DemoWork[] {
   const random = randomSource(spec.seed);
   const taken = new Set(spec.taken ?? []);
+  const heads = spec.titleWords?.heads ?? TITLE_HEADS;
+  const tails = spec.titleWords?.tails ?? TITLE_TAILS;
   const title = () => {
     for (;;) {
-      const name = pick(random, TITLE_HEADS) + pick(random, TITLE_TAILS);
+      const name = pick(random, heads) + pick(random, tails);
       if (!taken.has(name)) {
         taken.add(name);
         return name;

@@ -143,15 +143,16 @@ describe("outcomes", () => {
     expect(await NetUtils.getListenContent("1", "99")).toEqual([]);
     expect((await NetUtils.getchaosTalkList(userIdOf(15101), "1"))?.users?.anchorName).toBe("深夜说书人");
     expect((await NetUtils.getSearchTags())?.tags).toContain("武侠");
-    expect(await NetUtils.getSearchRecommendTags()).toEqual([
-      "雪中悍刀行",
-      "明朝那些事儿",
-      "睡前故事",
-      "相声",
-      "唐诗",
-    ]);
+    // A guest has no search words of its own.
+    expect(await NetUtils.getSearchRecommendTags()).toEqual([]);
     const search = await NetUtils.getSearchData({ tag: "三国" });
-    expect(search).toMatchObject({ code: 200, data: { works: [{ worksName: "三国演义" }] } });
+    // The first group is the works, the title that matches first.
+    expect(search).toMatchObject({ code: 200 });
+    expect(((search?.data ?? []) as unknown[])[0]).toMatchObject({
+      title: "作品",
+      type: 1,
+      lists: [{ worksName: "三国演义" }],
+    });
   });
 
   it("a logged-in user follows, favourites, claims a gift and saves settings", async () => {

@@ -377,7 +377,9 @@ describe("messages", () => {
 describe("circle", () => {
   it("feeds: followed with one's own, recommended, one user's; 519 past the end shows nothing", async () => {
     await service.loginAs(LIN);
-    const mine = new Set([10001, 10002, 10003, 10005].map(userIdOf));
+    // Oneself and whom one follows: three demo narrators and, among the listener's many follows,
+    // the generated narrators who post.
+    const mine = new Set([10001, 10002, 10003, 10005, 15001, 15002, 15004, 15005, 15006].map(userIdOf));
     const followed = [
       ...((await NetUtils.getCircleListData({ friendId: userIdOf(10001) })) ?? []),
       ...((await NetUtils.getCircleListData({ friendId: userIdOf(10001), page: 2 })) ?? []),
@@ -393,12 +395,16 @@ describe("circle", () => {
     expect(forward?.parent?.isForward).toBe(true);
     const recommended =
       (await NetUtils.getCircleListData({ circleStatus: 3, friendId: userIdOf(10001) })) ?? [];
-    expect(recommended.length).toBe(10);
+    // The posts of those the listener does not follow: 晚风电台, 小鹿姐姐 and one generated narrator.
+    expect(recommended.length).toBe(7);
     expect(recommended.some((p) => mine.has(p.userId ?? ""))).toBe(false);
     expect(new Set(recommended.map((p) => [p.userType, p.attentionStatus].join()))).toEqual(new Set(["1,0"]));
-    // The newest recommended post is a clip that plays: its length is the service's, in seconds.
-    const [voice] = recommended;
-    expect([voice?.voiceTime, voice?.voice]).toEqual(["18", expect.stringMatching(/\.wav$/)]);
+    // A recommended clip plays: its length is the service's, in whole seconds.
+    const voice = recommended.find((p) => (p.voice ?? "") !== "");
+    expect([voice?.voiceTime, voice?.voice]).toEqual([
+      expect.stringMatching(/^[1-9]\d*$/),
+      expect.stringMatching(/\.wav$/),
+    ]);
     const clip = await fetch(new URL(voice?.voice ?? "", service.base), { headers: { range: "bytes=0-43" } });
     expect(clip.status).toBe(206);
     expect(await NetUtils.getCircleListData({ page: 9 })).toEqual([]);

@@ -58,7 +58,7 @@ export function AudioView({ isPlaying, voiceTime, audioCallBack }: AudioViewProp
           style={{ width: 18, height: 18, display: "block" }}
         />
       </span>
-      <span style={{ fontSize: 13, fontFeatureSettings: "\"pwid\"" }}>{voiceTime}’s</span>
+      <span style={{ fontSize: 13, fontFeatureSettings: '"pwid"' }}>{voiceTime}’s</span>
     </button>
   );
 }
