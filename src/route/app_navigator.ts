@@ -49,8 +49,6 @@ export interface AppRoutes {
   pushKrWebView(options: { url?: string | null }): void;
   /** A user's profile: from an avatar, a mention or a source post's author. */
   pushUserCenterPage(context: BuildContext | null, options: { userId: string; userName: string }): void;
-  /** A new circle post; `callBack` runs once the service took it. */
-  pushPublishCirclePage(context: BuildContext, callBack: () => void): void;
   uploadAudioPage(
     path: string | null,
     worksName: string | null,
@@ -208,10 +206,6 @@ export class AppNavigator {
     options: { userId: string; userName: string },
   ): void {
     routes().pushUserCenterPage(context, options);
-  }
-
-  static pushPublishCirclePage(context: BuildContext, callBack: () => void): void {
-    routes().pushPublishCirclePage(context, callBack);
   }
 
   static uploadAudioPage(

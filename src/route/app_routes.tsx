@@ -363,16 +363,6 @@ export const appRoutes: AppRoutes = {
         })),
     );
   },
-  pushPublishCirclePage(context, callBack) {
-    pushOn(
-      () => context,
-      () =>
-        import("../pages/circle/publish_circle_page").then(({ PageType, PublishCirclePage }) => ({
-          page: <PublishCirclePage pageType={PageType.publish} callBack={callBack} />,
-          name: PublishCirclePage.pageName,
-        })),
-    );
-  },
   uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link) {
     pushGlobal(() =>
       import("../pages/record/commit_recorder_page").then(({ CommitRecorderPage }) => ({

@@ -46,7 +46,6 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushPlayHallPage: true,
   pushKrWebView: true,
   pushUserCenterPage: true,
-  pushPublishCirclePage: true,
   uploadAudioPage: true,
   pushJoinPage: true,
   pushSpeechPurposePage: true,

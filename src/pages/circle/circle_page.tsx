@@ -12,6 +12,7 @@ import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { ExtendedPageView, type PageController } from "../../widgets/extended_tab_widget/page_view";
 import { circleRulesUrl, FriendsCirclePage } from "./friends_circle_page";
+import { openPublishCirclePage } from "./open_publish_page";
 
 export interface CirclePageProps {
   /** Above the root screen's bottom tab bar. */
@@ -220,7 +221,7 @@ export class CirclePage extends Component<CirclePageProps, CirclePageState> {
       AppNavigator.toBindingAccount(context);
       return;
     }
-    AppNavigator.pushPublishCirclePage(context, () => bus.emit("reloadViewAndLoadData"));
+    openPublishCirclePage(context, () => bus.emit("reloadViewAndLoadData"));
   };
 
   override render(): ReactNode {

@@ -30,6 +30,7 @@ import type { FriendsCirclePageProps } from "./friends_circle_options";
 export type { FriendsCirclePageProps } from "./friends_circle_options";
 
 import { FriendsCirclePagePresenterImp } from "./friends_circle_presenter";
+import { openPublishCirclePage } from "./open_publish_page";
 import { RecommendAttentionPage } from "./recommend_attention_page";
 
 /** What the circle rules page's address ends in. */
@@ -325,7 +326,7 @@ export class FriendsCirclePage
       AppNavigator.pushLoginPage();
       return;
     }
-    AppNavigator.pushPublishCirclePage(context, () => {
+    openPublishCirclePage(context, () => {
       this.jumpToTop();
       const later = new Timer(500, () => this._refresh());
       this.own(() => later.cancel());
