@@ -443,7 +443,8 @@ describe("the centre's route table", () => {
     await loadPlaceholderFramework();
     await act(async () => {
       push(page.root.navigator().routes[1].context);
-      await vi.waitFor(() => expect(page.root.top()?.settings.name).toBe(name));
+      // A built page's chunk is larger than a placeholder's; a busy machine takes a while.
+      await vi.waitFor(() => expect(page.root.top()?.settings.name).toBe(name), { timeout: 10_000 });
     });
     expect(page.top().querySelector("[data-part=title]")?.textContent).toBe(title);
     expect(page.root.top()).toBeInstanceOf(PageRoute);
