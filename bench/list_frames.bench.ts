@@ -73,7 +73,13 @@ export default async function listFrames(): Promise<void> {
       await page.close();
       return cost;
     };
-    const report = async (name: string, path: string, listOf: string, ready: (rows: number) => string) => {
+    const report = async (
+      name: string,
+      path: string,
+      listOf: string,
+      ready: (rows: number) => string,
+      aim = AIM_RATIO,
+    ) => {
       for (const rate of RATES) {
         const small: number[] = [];
         const large: number[] = [];
@@ -90,7 +96,7 @@ export default async function listFrames(): Promise<void> {
         const worst = Math.max(median(small), median(large));
         console.log(
           `${name} at ${rate}× CPU: ${spread(small, 2)} ms/frame at 100 rows, ${spread(large, 2)} ms/frame at 10,000 rows, ` +
-            `ratio ${ratio.toFixed(2)} (aim ${AIM_RATIO})${ratio <= AIM_RATIO ? "" : " — OVER THE AIM"}` +
+            `ratio ${ratio.toFixed(2)} (aim ${aim})${ratio <= aim ? "" : " — OVER THE AIM"}` +
             (rate === 4
               ? `; main thread ${worst.toFixed(1)} ms per scrolled frame (aim under ${AIM_FRAME_MS} ms)${worst < AIM_FRAME_MS ? "" : " — OVER THE AIM"}`
               : ""),
@@ -103,6 +109,14 @@ export default async function listFrames(): Promise<void> {
       "/e2e/pages/feed_blocks.html",
       "feed",
       () => "[data-testid=works-row]",
+    );
+    await report(
+      "circle feed of posts",
+      "/e2e/pages/circle_feed.html",
+      "circle",
+      () => "[data-testid=circle-item]",
+      // A post card is a deeper tree than a row: pictures, bubbles and grey boxes come and go.
+      1.3,
     );
   } finally {
     await browser.close();

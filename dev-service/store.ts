@@ -9,6 +9,7 @@ import { type NarrationBoard, seedNarration } from "./seed/narration.js";
 import { seedGiftCatalogue } from "./seed/new_people.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 import { seedRankingCatalogue } from "./seed/rankings.js";
+import { sequenceOf, userIdOf } from "./seed/user_ids.js";
 
 /** A user of the demo data. */
 export interface DemoUser {
@@ -136,6 +137,13 @@ export class DemoStore {
   }
 }
 
+/** The seeded users' phones: "1380000" and the last four digits of their number (10003 → 13800000003). */
+function demoPhone(userId: string): string {
+  return `1380000${String(sequenceOf(userId) ?? 0)
+    .slice(1)
+    .padStart(4, "0")}`;
+}
+
 export function seedStore(): DemoStore {
   // The rankings' generated works, narrators and writers join the catalogue before its users.
   const writers = seedRankingCatalogue();
@@ -158,7 +166,7 @@ export function seedStore(): DemoStore {
   const store = new DemoStore({ android: current, ios: { ...current, packagename: "", apkUrl: "" } });
   const users: DemoUser[] = [
     {
-      userId: "10001",
+      userId: userIdOf(10001),
       name: "林间听雨",
       phone: "13800000001",
       avatar: "",
@@ -169,7 +177,7 @@ export function seedStore(): DemoStore {
       realStatus: 1,
     },
     {
-      userId: "10002",
+      userId: userIdOf(10002),
       name: "南山书声",
       phone: "13800000002",
       avatar: "",
@@ -185,7 +193,7 @@ export function seedStore(): DemoStore {
     users.push({
       userId: narrator.userId,
       name: narrator.name,
-      phone: `1380000${narrator.userId.slice(1)}`,
+      phone: demoPhone(narrator.userId),
       avatar: avatarUrl(narrator.userId),
       sex: narrator.sex,
       birth: "1990-01-01",
@@ -198,7 +206,7 @@ export function seedStore(): DemoStore {
     users.push({
       userId: writer.userId,
       name: writer.name,
-      phone: `1380000${writer.userId.slice(1)}`,
+      phone: demoPhone(writer.userId),
       avatar: avatarUrl(writer.userId),
       sex: writer.sex,
       birth: "1988-01-01",
@@ -212,9 +220,9 @@ export function seedStore(): DemoStore {
     store.users.set(user.userId, user);
   }
   // Who follows whom, so the follow lists and the mutual state have something to show.
-  store.stateOf("10002").follows = new Set(["10001", "10004"]);
-  store.stateOf("10003").follows = new Set(["10001"]);
-  store.stateOf("10005").follows = new Set(["10001", "10003"]);
+  store.stateOf(userIdOf(10002)).follows = new Set([userIdOf(10001), userIdOf(10004)]);
+  store.stateOf(userIdOf(10003)).follows = new Set([userIdOf(10001)]);
+  store.stateOf(userIdOf(10005)).follows = new Set([userIdOf(10001), userIdOf(10003)]);
   // The listener's favourites and follows run to two pages of each list.
   seedFavourites(store.stateOf(LISTENER), WORKS);
   return store;

@@ -43,7 +43,7 @@ describe("the app shell on a phone", () => {
     await page.locator(".ace-bar").waitFor();
     const tabs: [string, string[], string][] = [
       ["收藏", ["destroyAudio", "refresh_collect"], "收藏"],
-      ["圈子", ["destroyAudio", "refresh_circle"], "圈子"],
+      ["圈子", ["destroyAudio", "refresh_circle"], "关注"],
       ["我的", ["destroyAudio", "mycenterRefresh"], "我的"],
       ["首页", ["destroyAudio", "refresh_hot"], "热门"],
     ];
@@ -56,6 +56,13 @@ describe("the app shell on a phone", () => {
         .locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}"), [data-part=my-center]`)
         .first()
         .waitFor();
+      if (label === "圈子") {
+        // The circle's rules open by themselves on its first start; a user closes them.
+        const rules = page.frameLocator("iframe").last().getByRole("heading", { name: "圈子规则" });
+        await rules.waitFor({ timeout: 20_000 });
+        await page.getByRole("button", { name: "返回" }).last().click();
+        await rules.waitFor({ state: "detached" });
+      }
       // The hot feed under the tabs raises its own: the token refresh, the header colour, ad outcomes.
       const seen = await page.evaluate(() =>
         window.shellEvents.filter((e) => !["getToken", "tabbar_change", "ad"].includes(e)),

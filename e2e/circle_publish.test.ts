@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, expect, it } from "vitest";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { serviceAndBrowser } from "./harness.js";
 
 interface PublishPage {
@@ -21,7 +22,7 @@ it("a post with a picture and a clip goes as the service expects, and comes back
     (phone) => (window as unknown as { apiPage: PublishPage }).apiPage.logInByCode(phone),
     "13800000002",
   );
-  expect(userId).toBe("10002");
+  expect(userId).toBe(userIdOf(10002));
   await fetch(`${env.service.address}/__control/requests`, { method: "DELETE" });
   const done = await page.evaluate(
     ([folder, content]) =>
@@ -49,11 +50,11 @@ it("a post with a picture and a clip goes as the service expects, and comes back
   const [post] =
     (await page.evaluate(
       (id) => (window as unknown as { apiPage: PublishPage }).apiPage.ownPosts(id),
-      "10002",
+      userIdOf(10002),
     )) ?? [];
   expect(post?.content).toBe("冬夜读书，一盏灯就够了");
   const picture = await fetch(`${env.service.address}${post?.images[0]}`);
-  const clip = await fetch(`${env.service.address}${post?.voice}`);
+  const clip = await fetch(new URL(post?.voice ?? "", env.service.address));
   expect([picture.headers.get("content-type"), clip.headers.get("content-type")]).toEqual([
     "image/png",
     "audio/wav",

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
@@ -59,7 +60,7 @@ describe("logging in by SMS code", () => {
       isLogin: true,
       online: true,
       name: "林间听雨",
-      userId: "10001",
+      userId: userIdOf(10001),
       phone: PHONE,
       authStatus: 1,
       isVip: 1,

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { serviceAndBrowser } from "./harness.js";
 
 /** The hooks of the player test page this test uses (the player screen test declares the rest). */
@@ -17,7 +18,7 @@ interface Logged {
 const env = serviceAndBrowser();
 
 /** A demo user who does not follow the narrator of 雪中悍刀行 (青灯夜读, 10003) yet. */
-const LISTENER = "10002";
+const LISTENER = userIdOf(10002);
 
 async function logIn(page: Page, userId: string): Promise<void> {
   const res = await fetch(`${env.service.address}/__control/sessions/issue`, {
@@ -96,7 +97,7 @@ describe("the player's details page", () => {
           .filter((r) => r.path === "/listen/attention")
           .map((r) => JSON.parse(r.plainText ?? "{}").userId as string),
       )
-      .toEqual(["10003"]);
+      .toEqual([userIdOf(10003)]);
 
     // Closed and opened again, the player reads the follow back from the service.
     await page.locator("[data-part=back]").tap();

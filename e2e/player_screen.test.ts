@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PAGE_SIZE } from "../dev-service/api/fields.js";
 import { NARRATORS } from "../dev-service/seed/catalogue.js";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { serviceAndBrowser, sheetRisen } from "./harness.js";
 
 interface ScreenState {
@@ -122,7 +123,7 @@ describe("the player screen", () => {
       .toEqual(NARRATORS.slice(0, PAGE_SIZE).map((n) => n.userId));
     await sheetRisen(rows.first());
     await rows.filter({ hasText: "南山书声" }).tap();
-    await expect.poll(async () => (await state(page)).anchorId).toBe("10002");
+    await expect.poll(async () => (await state(page)).anchorId).toBe(userIdOf(10002));
     await expect.poll(() => page.getByTestId("anchor-list").count()).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { serviceAndBrowser } from "./harness.js";
 
 interface RunState {
@@ -71,14 +72,14 @@ beforeEach(async () => {
 
 describe("real-name verification against the dev service", () => {
   it("status 1: shows the service's reason and calls back false, storing nothing", async () => {
-    await logInAs("10001");
+    await logInAs(userIdOf(10001));
     await run();
     await expect.poll(state).toMatchObject({ toasts: ["您已完成实名认证，无需重复认证"], outcomes: [false] });
     expect((await state()).authStatus).toBe(7);
   });
 
   it("status 3: does nothing more", async () => {
-    await logInAs("10001");
+    await logInAs(userIdOf(10001));
     await answer("/listen/realstatus", { status: 3, reason: "" });
     await run();
     expect(await settled()).toMatchObject({ toasts: [], outcomes: [], authStatus: 7 });
@@ -91,7 +92,7 @@ describe("real-name verification against the dev service", () => {
     const faceCheck = () => answer("/listen/realstatus", { status: 0, reason: "" });
 
     it("cancelled: shows its error and neither uploads nor calls back", async () => {
-      await logInAs("10001");
+      await logInAs(userIdOf(10001));
       await faceCheck();
       await run();
       await page.getByRole("button", { name: "取消" }).click();
@@ -107,7 +108,7 @@ describe("real-name verification against the dev service", () => {
     }
 
     it("passed and accepted: stores 1, refreshes the personal centre and calls back true", async () => {
-      await logInAs("10001");
+      await logInAs(userIdOf(10001));
       await faceCheck();
       await run();
       await passFaceCheck();
@@ -122,7 +123,7 @@ describe("real-name verification against the dev service", () => {
     });
 
     it("passed but refused by the service: stores 0 and calls back false", async () => {
-      await logInAs("10001");
+      await logInAs(userIdOf(10001));
       await faceCheck();
       await answer("/listen/get/aipface", { status: 0 });
       await run();
@@ -135,7 +136,7 @@ describe("real-name verification against the dev service", () => {
 
   describe("the identity check by token", () => {
     it("with an empty result: reports the ticket as failed, stores 0 and calls back false", async () => {
-      await logInAs("10002");
+      await logInAs(userIdOf(10002));
       await run();
       await page.getByRole("button", { name: "取消" }).click();
       await expect.poll(state).toMatchObject({ toasts: ["认证失败"], outcomes: [false], authStatus: 0 });
@@ -145,7 +146,7 @@ describe("real-name verification against the dev service", () => {
     });
 
     it("with a result the service refuses: shows 认证失败 and leaves the stored status", async () => {
-      await logInAs("10002");
+      await logInAs(userIdOf(10002));
       await answer("/listen/search/auth", null, 500, "认证未通过");
       await run();
       await page.getByRole("button", { name: "确认" }).click();
@@ -155,7 +156,7 @@ describe("real-name verification against the dev service", () => {
     });
 
     it("with a result query whose login expired: stops without a word", async () => {
-      await logInAs("10002");
+      await logInAs(userIdOf(10002));
       await env.service.fault({
         path: "/listen/search/auth",
         count: 1,
@@ -170,7 +171,7 @@ describe("real-name verification against the dev service", () => {
     });
 
     it("with a result the service confirms: stores 1 and calls back true; the user is then verified", async () => {
-      await logInAs("10002");
+      await logInAs(userIdOf(10002));
       await run();
       await page.getByRole("button", { name: "确认" }).click();
       await expect

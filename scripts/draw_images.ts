@@ -698,15 +698,15 @@ export const art: Record<string, Art> = {
   icon_back_black: plain("chevron-left", DARK),
   icon_back_white: plain("chevron-left", WHITE),
   icon_choose_time: plain("check", RED, { stroke: 3 }),
-  icon_cicle_audio: plain("volume", RED),
+  icon_cicle_audio: { w: 24, h: 24, body: waves(3, WHITE) },
   icon_circle: shareDisc("aperture", "#3FAE5C"),
-  icon_circle_audio_suspended: plain("player-play", RED, { filled: true }),
+  icon_circle_audio_suspended: disc("player-play", RED, WHITE, { box: 32, filled: true }),
   icon_circle_choose: plain("dots", GREY),
   icon_circle_delete: plain("trash", GREY),
   icon_circle_picture: plain("photo", DARK),
-  icon_circle_play: disc("player-play", WHITE, RED, { box: 32, filled: true }),
+  icon_circle_play: disc("player-pause", RED, WHITE, { box: 32, filled: true }),
   icon_circle_report: plain("alert-triangle", GREY),
-  icon_circle_suspend: disc("player-pause", WHITE, RED, { box: 32, filled: true }),
+  icon_circle_suspend: disc("player-play", WHITE, RED, { box: 32, filled: true }),
   icon_close: disc("x", WHITE, "#00000066", { box: 24, ratio: 0.6, ring: WHITE }),
   icon_close_dialog: {
     w: 24,
@@ -1379,13 +1379,14 @@ export interface Animation {
   delay: number;
 }
 
-function waves(step: number): string {
+/** A voice bubble's sound waves, `step` arcs of three, drawn on the bubble's red. */
+function waves(step: number, color = RED): string {
   const arcs = [
     `<path d="M6 9 a4 4 0 0 1 0 6" />`,
     `<path d="M8.5 6.5 a7.5 7.5 0 0 1 0 11" />`,
     `<path d="M11 4 a11 11 0 0 1 0 16" />`,
   ];
-  return `<g transform="scale(1)" fill="none" stroke="${RED}" stroke-width="2" stroke-linecap="round"><circle cx="3.5" cy="12" r="1.5" fill="${RED}" stroke="none"/>${arcs.slice(0, step).join("")}</g>`;
+  return `<g transform="scale(1)" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round"><circle cx="3.5" cy="12" r="1.5" fill="${color}" stroke="none"/>${arcs.slice(0, step).join("")}</g>`;
 }
 
 function spinner(step: number): string {
@@ -1401,7 +1402,7 @@ function spinner(step: number): string {
 }
 
 export const animations: Record<string, Animation> = {
-  icon_circle_audio_play: { w: 24, h: 24, frames: [1, 2, 3].map(waves), delay: 30 },
+  icon_circle_audio_play: { w: 24, h: 24, frames: [1, 2, 3].map((step) => waves(step, WHITE)), delay: 30 },
   loading_new: { w: 40, h: 40, frames: [0, 1, 2, 3, 4, 5, 6, 7].map(spinner), delay: 10 },
 };
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
 import { avatarUrl } from "../seed/catalogue.js";
+import { sequenceOf, userIdOf } from "../seed/user_ids.js";
 import type { DemoUser } from "../store.js";
 import { intField, PHONE, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
@@ -53,11 +54,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   // New users' ids come from a sequence past every id in use and never go back, so an id is
   // never handed out twice, not even after its account was removed.
-  let lastUserId = Math.max(10000, ...[...store.users.keys()].map(Number).filter(Number.isSafeInteger));
+  let lastUserId = Math.max(10000, ...[...store.users.keys()].map((id) => sequenceOf(id) ?? 0));
   const nextUserId = (): string => {
     do lastUserId += 1;
-    while (store.users.has(String(lastUserId)));
-    return String(lastUserId);
+    while (store.users.has(userIdOf(lastUserId)));
+    return userIdOf(lastUserId);
   };
 
   const newUser = (phone: string): DemoUser => {

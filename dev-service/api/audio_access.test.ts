@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { SIGNED_AUDIO_TTL_S } from "../media/audio_access.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
@@ -17,7 +18,8 @@ describe("a paid chapter's audio", () => {
       distDir: "/none",
     }));
     // 10001 is a member; 10002 is not.
-    for (const userId of ["10001", "10002"]) tokens.set(userId, await issueToken(base, userId));
+    for (const userId of [userIdOf(10001), userIdOf(10002)])
+      tokens.set(userId, await issueToken(base, userId));
   });
   afterAll(() => app.close());
 
@@ -37,11 +39,11 @@ describe("a paid chapter's audio", () => {
   };
 
   it("is in no row of a listener who may not play it, and its address opens nothing without a signature", async () => {
-    for (const row of await rows("10002")) {
+    for (const row of await rows(userIdOf(10002))) {
       if (row.sort <= 20) expect(await status(row.voiceUrl), `chapter ${row.sort}`).toBe(200);
       else expect(row.voiceUrl, `chapter ${row.sort}`).toBe("");
     }
-    for (const row of await rows("10001")) {
+    for (const row of await rows(userIdOf(10001))) {
       if (row.sort <= 20) continue;
       const [path, query] = row.voiceUrl.split("?");
       expect(await status(path), `chapter ${row.sort} unsigned`).toBe(403);
@@ -53,7 +55,7 @@ describe("a paid chapter's audio", () => {
   });
 
   it("opens at the signed address a member is given, for GET and HEAD, until it expires", async () => {
-    const voice = await signedCall(base, tokens.get("10001") ?? "", "listen/get/voice", {
+    const voice = await signedCall(base, tokens.get(userIdOf(10001)) ?? "", "listen/get/voice", {
       worksId: "20001",
       voiceId: "",
       chapterId: "2000121",

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
+import { AUDIO_TYPE } from "../media/chapter_audio.js";
+import { sendRanged } from "../media/ranged_reply.js";
 import { avatarUrl, WORKS } from "../seed/catalogue.js";
-import { CIRCLE_MEDIA_PATH, type CircleComment, type CirclePost } from "../seed/circle.js";
+import {
+  ageOf,
+  CIRCLE_MEDIA_PATH,
+  type CircleComment,
+  type CirclePost,
+  ORIGIN_MARK,
+} from "../seed/circle.js";
 import { findChapter } from "../seed/listen.js";
 import { MESSAGE_TYPES } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";
@@ -41,27 +49,49 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const login = { token: "login" } as const;
   const follows = (me: string, other: string) => store.stateOf(me).follows.has(other);
 
-  app.get(`${CIRCLE_MEDIA_PATH}:name`, async (request, reply) => {
-    const upload = board.uploads.get((request.params as { name: string }).name);
-    if (!upload) return reply.code(404).send();
-    return reply
-      .type(upload.contentType)
-      .header("x-content-type-options", "nosniff")
-      .header("cache-control", "public, max-age=86400")
-      .send(upload.bytes);
+  app.route({
+    method: ["GET", "HEAD"],
+    url: `${CIRCLE_MEDIA_PATH}:name`,
+    exposeHeadRoute: false,
+    handler: async (request, reply) => {
+      const name = (request.params as { name: string }).name;
+      const upload = board.uploads.get(name);
+      if (upload) {
+        return reply
+          .type(upload.contentType)
+          .header("x-content-type-options", "nosniff")
+          .header("cache-control", "public, max-age=86400")
+          .send(upload.bytes);
+      }
+      const clip = board.media.clipOf(name);
+      if (clip) return sendRanged(request, reply, clip, AUDIO_TYPE);
+      const picture = board.media.pictureBytes(name);
+      if (!picture) return reply.code(404).send();
+      return reply.type("image/png").header("cache-control", "public, max-age=86400").send(picture);
+    },
   });
 
-  const postJson = (p: CirclePost, me: string, depth = 0): Record<string, unknown> => {
+  /**
+   * A post as a feed sends it to `me`. `recommended` marks the posts of the recommended feed
+   * ("userType" "1"); links of the seeded texts name the service at `origin`.
+   */
+  const postJson = (
+    p: CirclePost,
+    me: string,
+    { recommended, origin, now }: { recommended: boolean; origin: string; now: number },
+    depth = 0,
+  ): Record<string, unknown> => {
     const user = store.users.get(p.userId);
     const json: Record<string, unknown> = {
       type: p.voice !== "" ? "2" : p.worksId !== "" ? "3" : "1",
       circleId: p.circleId,
       userName: user?.name ?? "",
-      userType: "1",
+      userType: recommended ? "1" : "0",
       deleteNumber: board.hiddenBy(me).size,
       userId: p.userId,
-      content: p.content,
-      voice: p.voice,
+      content: p.content.replaceAll(ORIGIN_MARK, origin),
+      // Clips are named by their full address, as chapters are: the app streams only those.
+      voice: p.voice.startsWith("/") ? `${origin}${p.voice}` : p.voice,
       voiceTime: p.voiceTimeMs,
       userAvatar: user?.avatar ?? avatarUrl(p.userId),
       isSelf: p.userId === me ? "1" : "0",
@@ -70,7 +100,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       praiseNumber: String(p.praisedBy.size),
       praiseStatus: p.praisedBy.has(me) ? "1" : "0",
       attentionStatus: follows(me, p.userId) ? "1" : "0",
-      createdTime: p.createdTime,
+      createdTime: ageOf(p.createdAt, now),
       voiceId: p.voiceId,
       worksId: p.worksId,
       worksName: p.worksName,
@@ -81,14 +111,19 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
     if (p.turnCircleId !== "" && depth === 0) {
       const parent = board.post(p.turnCircleParentId);
-      json.parent = parent ? postJson(parent, me, 1) : null;
-      // The forwards between the original and this one, oldest first.
-      const chain: CirclePost[] = [];
-      for (let at = board.post(p.turnCircleId); at && at.circleId !== p.turnCircleParentId; ) {
-        chain.unshift(at);
-        at = board.post(at.turnCircleId);
+      if (parent) {
+        const source = postJson(parent, me, { recommended, origin, now }, 1);
+        // The forwards between the original and this one, the nearest first.
+        const chain: CirclePost[] = [];
+        for (let at = board.post(p.turnCircleId); at && at.circleId !== p.turnCircleParentId; ) {
+          chain.push(at);
+          at = board.post(at.turnCircleId);
+        }
+        source.children = chain.map((c) => postJson(c, me, { recommended, origin, now }, 1));
+        json.parent = source;
+      } else {
+        json.parent = null;
       }
-      json.children = chain.map((c) => postJson(c, me, 1));
     }
     return json;
   };
@@ -103,12 +138,12 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   // 1 the followed users' posts with one's own, 3 recommended posts, 2 one user's posts.
-  apiRoute(app, ctx, "listen/circleindex", ({ fields, session }) => {
+  apiRoute(app, ctx, "listen/circleindex", ({ fields, session, request }) => {
     const me = session?.userId ?? "";
     const status = intField(fields, "circleStatus");
-    // Newest first; posts of one minute by their order of arrival.
+    // Newest first; posts of one moment by their order of arrival.
     const newest = [...board.posts].sort(
-      (a, b) => b.createdTime.localeCompare(a.createdTime) || Number(b.circleId) - Number(a.circleId),
+      (a, b) => b.createdAt - a.createdAt || Number(b.circleId) - Number(a.circleId),
     );
     let posts: CirclePost[];
     if (status === 1) {
@@ -126,7 +161,12 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     } else {
       return refuse("参数错误");
     }
-    return pageOrEnd(fields, posts, (p) => postJson(p, me));
+    const shown = {
+      recommended: status === 3,
+      origin: `${request.protocol}://${request.host}`,
+      now: Date.now(),
+    };
+    return pageOrEnd(fields, posts, (p) => postJson(p, me, shown));
   });
 
   apiRoute(
@@ -169,7 +209,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voice: voiceUrl,
         voiceTimeMs: voice ? Number(voiceTime) : 0,
         images: urls.map((u) => ({ imagesUrl: u ?? "", imagesWidth: 0, imagesHight: 0 })),
-        createdTime: serviceTime(),
+        createdAt: Date.now(),
         voiceId: textField(fields, "voiceId"),
         worksId: textField(fields, "worksId"),
         worksName: textField(fields, "worksName"),
@@ -211,7 +251,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       userId: c.userId,
       userAvatar: user?.avatar ?? avatarUrl(c.userId),
       commentContent: c.content,
-      commentTime: c.time,
+      commentTime: ageOf(c.createdAt),
       praiseNum: c.praisedBy.size,
       praiseStatus: c.praisedBy.has(me) ? 1 : 0,
       commentedUser:
@@ -281,7 +321,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         ...target,
         userId: me,
         content,
-        time: serviceTime(),
+        createdAt: Date.now(),
         parentCommentId,
         replyTo: parentCommentId === "0" ? "" : replyTo,
         praisedBy: new Set(),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
@@ -20,8 +21,8 @@ describe("the listener's favourites and followed users", () => {
       control: true,
       distDir: "/none",
     }));
-    listener = await issueToken(base, "10001");
-    newcomer = await issueToken(base, "10002");
+    listener = await issueToken(base, userIdOf(10001));
+    newcomer = await issueToken(base, userIdOf(10002));
   });
   afterAll(() => app.close());
 

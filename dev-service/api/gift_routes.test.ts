@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WORKS } from "../seed/catalogue.js";
 import { giftGroups } from "../seed/new_people.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
 
@@ -18,7 +19,8 @@ describe("the new-user offers", () => {
       distDir: "/none",
     }));
     // 10001 is offered the seven-day card, 10002 the gift groups.
-    for (const userId of ["10001", "10002"]) tokens.set(userId, await issueToken(base, userId));
+    for (const userId of ["10001", "10002"])
+      tokens.set(userId, await issueToken(base, userIdOf(Number(userId))));
   });
   afterAll(async () => {
     await app.close();

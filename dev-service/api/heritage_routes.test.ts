@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { userIdOf } from "../seed/user_ids.js";
 import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
@@ -21,7 +22,7 @@ describe("the classic list and the heritage pages", () => {
   /** 林间听雨, whose favourites include 明朝那些事儿 (20003) and 三国演义 (20006). */
   let listener: string;
   beforeAll(async () => {
-    listener = await service.token("10001");
+    listener = await service.token(userIdOf(10001));
   });
 
   const call = service.data;
@@ -138,7 +139,7 @@ describe("the classic list and the heritage pages", () => {
     })) as Row;
     expect(Object.keys(last.users as Row)).not.toContain("anchorDesc");
     const unknown = await signedCall(service.base, "", "listen/chaos/talklist", {
-      anchorId: "10001",
+      anchorId: userIdOf(10001),
       page: "1",
     });
     expect([unknown.code, unknown.msg]).toEqual([500, "主播不存在"]);

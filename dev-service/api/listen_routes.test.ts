@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CATALOGUE_TYPES } from "../seed/catalogue.js";
 import { workOf } from "../seed/listen.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { REWARD_LIMIT_MSG, REWARD_UNLOCKS_PER_DAY } from "./listen_routes.js";
 import { issueToken, payAtProvider, signedCall } from "./signed_calls_test_utils.js";
@@ -21,7 +22,8 @@ describe("unlocking a chapter by a rewarded video", () => {
       distDir: "/none",
     }));
     // 10001 is a member; 10002 and 10003 are not.
-    for (const userId of ["10001", "10002", "10003"]) tokens.set(userId, await issueToken(base, userId));
+    for (const userId of [userIdOf(10001), userIdOf(10002), userIdOf(10003)])
+      tokens.set(userId, await issueToken(base, userId));
   });
   afterAll(async () => {
     await app.close();
@@ -43,34 +45,34 @@ describe("unlocking a chapter by a rewarded video", () => {
     ).data?.voiceUrl;
 
   it.each([
-    ["a free chapter", "10002", 1, "20001", 200, 0],
-    ["a chapter of a member", "10001", 21, "20001", 200, 0],
-    ["a chapter under another works", "10002", 21, "20002", 500, null],
+    ["a free chapter", userIdOf(10002), 1, "20001", 200, 0],
+    ["a chapter of a member", userIdOf(10001), 21, "20001", 200, 0],
+    ["a chapter under another works", userIdOf(10002), 21, "20002", 500, null],
   ])("grants nothing for %s", async (_name, userId, sort, worksId, code, status) => {
     const reply = await unlock(userId, sort, worksId);
     expect([reply.code, reply.data?.status ?? null]).toEqual([code, status]);
   });
 
   it("unlocks a locked chapter once, and the chapter then plays for that user only", async () => {
-    expect(await voiceUrl("10002", 21)).toBe("");
-    expect((await unlock("10002", 21)).data?.status).toBe(1);
-    expect(await voiceUrl("10002", 21)).toContain("/media/");
-    expect(await voiceUrl("10003", 21)).toBe("");
+    expect(await voiceUrl(userIdOf(10002), 21)).toBe("");
+    expect((await unlock(userIdOf(10002), 21)).data?.status).toBe(1);
+    expect(await voiceUrl(userIdOf(10002), 21)).toContain("/media/");
+    expect(await voiceUrl(userIdOf(10003), 21)).toBe("");
     // Unlocked already: a second video earns nothing and uses up nothing.
-    expect((await unlock("10002", 21)).data?.status).toBe(0);
+    expect((await unlock(userIdOf(10002), 21)).data?.status).toBe(0);
   });
 
   it("refuses past the day's number, and grants again the next service day", async () => {
     const statuses: (number | null)[] = [];
     for (let i = 0; i < REWARD_UNLOCKS_PER_DAY; i++)
-      statuses.push(((await unlock("10003", 30 + i)).data?.status as number) ?? null);
+      statuses.push(((await unlock(userIdOf(10003), 30 + i)).data?.status as number) ?? null);
     expect(statuses).toEqual(Array(REWARD_UNLOCKS_PER_DAY).fill(1));
-    const over = await unlock("10003", 40);
+    const over = await unlock(userIdOf(10003), 40);
     expect([over.code, over.msg]).toEqual([500, REWARD_LIMIT_MSG]);
-    expect(await voiceUrl("10003", 40)).toBe("");
+    expect(await voiceUrl(userIdOf(10003), 40)).toBe("");
     // 16:00 UTC is midnight in China.
     vi.setSystemTime(new Date("2026-12-26T16:00:00Z"));
-    expect((await unlock("10003", 40)).data?.status).toBe(1);
+    expect((await unlock(userIdOf(10003), 40)).data?.status).toBe(1);
   });
 });
 
@@ -86,7 +88,7 @@ describe("the player's records", () => {
       control: true,
       distDir: "/none",
     }));
-    token = await issueToken(base, "10002");
+    token = await issueToken(base, userIdOf(10002));
   });
   afterAll(() => app.close());
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGE_CLIPS } from "../seed/message_notices.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { serviceForTests } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
@@ -11,7 +12,7 @@ describe("the message centre's counts and lists", () => {
   const counts = async (token: string) => (await service.data("listen/messagecenter", {}, token)) as Row;
 
   it("pages a list by 20 and counts a category down once its list was read", async () => {
-    const token = await service.token("10001");
+    const token = await service.token(userIdOf(10001));
     expect((await counts(token)).praises).toBe("9");
     const first = await list(token, 1, 1);
     const second = await list(token, 1, 2);
@@ -21,7 +22,7 @@ describe("the message centre's counts and lists", () => {
   });
 
   it("sends praise and mention clips whose length is the clip's own, and mentions as tokens", async () => {
-    const token = await service.token("10001");
+    const token = await service.token(userIdOf(10001));
     const withClip = [...(await list(token, 1, 1)), ...(await list(token, 3, 1))].filter(
       (r) => (r.praiseVoice ?? r.mentionVoice ?? "") !== "",
     );
@@ -40,7 +41,7 @@ describe("the message centre's counts and lists", () => {
   });
 
   it("marks system messages read as the service means it: isUnread is true once read", async () => {
-    const token = await service.token("10001");
+    const token = await service.token(userIdOf(10001));
     const rows = await list(token, 7, 1);
     const year = String(new Date().getFullYear());
     expect(rows.some((r) => String(r.systemMessageTime).startsWith(`${Number(year) - 1}-`))).toBe(true);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addMonths, vipDateText } from "../seed/personal.js";
 import { serviceDay } from "../seed/purse.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, payAtProvider, type ServiceReply, signedCall } from "./signed_calls_test_utils.js";
 
@@ -40,7 +41,7 @@ describe("the pay return", () => {
   it.each(["wx", "ali"])(
     "gives nothing for a %s order nobody paid, and the plan once its provider took the money",
     async (channel) => {
-      const token = await issueToken(base, channel === "wx" ? "10003" : "10004");
+      const token = await issueToken(base, channel === "wx" ? userIdOf(10003) : userIdOf(10004));
       // Not a member yet: the first month costs 8 yuan.
       const placed = await signedCall(base, token, `listen/${channel}/order`, {
         money: channel === "wx" ? "800" : "8",
@@ -69,7 +70,7 @@ describe("the pay return", () => {
   );
 
   it("is for no Alipay order string the service did not sign as it stands", async () => {
-    const token = await issueToken(base, "10005");
+    const token = await issueToken(base, userIdOf(10005));
     const placed = await signedCall(base, token, "listen/ali/order", { money: "8", couponId: "", type: "0" });
     const order = String(placed.data?.order);
     const cheaper = order.replace(
@@ -101,7 +102,7 @@ describe("App Store receipts", () => {
     signedCall(base, token, "listen/iap/verifyreceipt", { orderSn, orderId, receipt });
 
   it("gives membership only for a receipt the store signed, for its own order, once", async () => {
-    const token = await issueToken(base, "10006");
+    const token = await issueToken(base, userIdOf(10006));
     const mine = await purchase(token);
     const other = await purchase(token, "com.pellavo.vip.year");
     const [payload, signature] = mine.receipt.split(".");
@@ -132,14 +133,14 @@ describe("App Store receipts", () => {
   });
 
   it("restores into the account the purchase was verified for, and for no other text", async () => {
-    const token = await issueToken(base, "10002");
+    const token = await issueToken(base, userIdOf(10002));
     const bought = await purchase(token);
     const restore = (receipt: string) =>
       signedCall(base, "", "listen/equipment/login", { receipt, storeId: "1" });
     expect(refused(await restore(bought.receipt))).toEqual([500, "没有可恢复的购买"]);
     await verify(token, bought.orderId, bought.receipt, bought.transactionId);
     const restored = await restore(bought.receipt);
-    expect(loggedIn(restored)).toBe("10002");
+    expect(loggedIn(restored)).toBe(userIdOf(10002));
     expect(refused(await restore("any text at all"))).toEqual([500, "购买凭证无效"]);
   });
 });
@@ -151,10 +152,10 @@ describe("device logins", () => {
   };
 
   it("never log in as the account whose id they carry, and the owner keeps their phone", async () => {
-    const stranger = await smsLogin("13900007001", { userId: "10001" });
+    const stranger = await smsLogin("13900007001", { userId: userIdOf(10001) });
     expect(refused(stranger)).toEqual([500, "无法绑定该账号"]);
     const owner = await smsLogin("13800000001");
-    expect(loggedIn(owner)).toBe("10001");
+    expect(loggedIn(owner)).toBe(userIdOf(10001));
 
     // A device account binds a phone from its own device, or with its own session, only.
     const device = await deviceLogin("device-uuid-a");
@@ -238,7 +239,7 @@ describe("what a purchase gives", () => {
         storeId: "1",
       });
     // Another user's session cannot spend it; nobody's may, for its owner.
-    expect(refused(await verify(await issueToken(base, "10005")))).toEqual([722, "订单不存在"]);
+    expect(refused(await verify(await issueToken(base, userIdOf(10005))))).toEqual([722, "订单不存在"]);
     expect((await verify("")).code).toBe(200);
     expect(await vipDate(token, "1")).toBe(vipDateText(addMonths(serviceDay(), 3)));
     expect(refused(await verify(token))).toEqual([719, "该订单已完成"]);

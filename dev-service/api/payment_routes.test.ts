@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { chapterOrderFens } from "../seed/listen.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, payAtProvider, signedCall } from "./signed_calls_test_utils.js";
 
@@ -21,7 +22,7 @@ describe("orders with a coupon", () => {
       control: true,
       distDir: "/none",
     }));
-    token = await issueToken(base, "10001");
+    token = await issueToken(base, userIdOf(10001));
   });
   afterAll(async () => {
     await app.close();

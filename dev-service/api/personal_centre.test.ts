@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { decipher } from "../../src/platform/host/cipher.js";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { sharedSettings } from "../settings.js";
 import { issueToken, signedCall } from "./signed_calls_test_utils.js";
@@ -39,7 +40,7 @@ describe("the personal centre's record and the daily sign-in", () => {
   });
 
   it("sends the member's own figures: the phone enciphered, the end as the service words it", async () => {
-    const data = await personal("10001");
+    const data = await personal(userIdOf(10001));
     expect(await decipher(String(data.phone), sharedSettings.cipherKey)).toBe("13800000001");
     expect(data).toMatchObject({
       userName: "林间听雨",
@@ -55,7 +56,7 @@ describe("the personal centre's record and the daily sign-in", () => {
   });
 
   it("shows the newcomer's coupons as new until the coupon list was opened", async () => {
-    const token = await issueToken(base, "10002");
+    const token = await issueToken(base, userIdOf(10002));
     const data = (await signedCall(base, token, "listen/personal", {})).data ?? {};
     expect(data).toMatchObject({ isVip: 0, firstPay: 1, nameStatus: 0, vipDate: "", isHaveNewCoupon: true });
     await signedCall(base, token, "listen/my/coupon", { type: "1", page: "1" });
@@ -63,13 +64,13 @@ describe("the personal centre's record and the daily sign-in", () => {
   });
 
   it("keeps another user's phone and unread count to themselves", async () => {
-    const token = await issueToken(base, "10001");
-    const data = (await signedCall(base, token, "listen/personal", { friendId: "10002" })).data ?? {};
+    const token = await issueToken(base, userIdOf(10001));
+    const data = (await signedCall(base, token, "listen/personal", { friendId: userIdOf(10002) })).data ?? {};
     expect(data).toMatchObject({ userName: "南山书声", phone: "", allNews: "0" });
   });
 
   it("signs in once a day and answers the picture of what it granted", async () => {
-    const token = await issueToken(base, "10002");
+    const token = await issueToken(base, userIdOf(10002));
     const signed = await signedCall(base, token, "listen/task/signing", {});
     expect(signed).toMatchObject({
       code: 200,

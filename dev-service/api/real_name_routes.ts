@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
+import { sequenceOf } from "../seed/user_ids.js";
 import { storeOf } from "../store.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -34,7 +35,7 @@ export function realNameRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const user = userOf(session?.userId);
       if (!user) return envelope(500, "用户不存在", null);
       if (user.realStatus === 1) return ok({ status: REFUSED, reason: "您已完成实名认证，无需重复认证" });
-      return ok({ status: Number(user.userId) % 2 === 0 ? TOKEN_CHECK : FACE_CHECK, reason: "" });
+      return ok({ status: (sequenceOf(user.userId) ?? 0) % 2 === 0 ? TOKEN_CHECK : FACE_CHECK, reason: "" });
     },
     { token: "login" },
   );

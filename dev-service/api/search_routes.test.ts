@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { userIdOf } from "../seed/user_ids.js";
 import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
@@ -9,7 +10,7 @@ describe("search", () => {
   let listener: string;
   beforeAll(async () => {
     // 南山书声, whose seeded words are 睡前故事 and 相声.
-    listener = await service.token("10002");
+    listener = await service.token(userIdOf(10002));
   });
 
   const call = service.data;

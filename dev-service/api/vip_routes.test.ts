@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { userIdOf } from "../seed/user_ids.js";
 import { startServer } from "../server.js";
 import { issueToken, type ServiceReply, signedCall } from "./signed_calls_test_utils.js";
 
 // The coupons' days count from the service's start; the day is pinned so the figures hold.
 const TODAY = new Date("2026-12-26T04:00:00Z");
-const MEMBER = "10001";
-const NEWCOMER = "10002";
+const MEMBER = userIdOf(10001);
+const NEWCOMER = userIdOf(10002);
 const IOS = { storeId: "1" };
 
 let app: FastifyInstance;

@@ -4,6 +4,7 @@
  * Covers are drawn by the service itself (`coverUrl`), so every picture address answers.
  */
 import { poemOf } from "./poems.js";
+import { userIdOf } from "./user_ids.js";
 
 export interface DemoWork {
   worksId: string;
@@ -51,16 +52,16 @@ export const CATALOGUE_TYPES = [
 
 export const NARRATORS: DemoNarrator[] = [
   {
-    userId: "10001",
+    userId: userIdOf(10001),
     name: "林间听雨",
     sex: "1",
     personSign: "用声音讲好每一个故事",
     praise: 12840,
     fans: 3208,
   },
-  { userId: "10002", name: "南山书声", sex: "2", personSign: "", praise: 8420, fans: 1502 },
+  { userId: userIdOf(10002), name: "南山书声", sex: "2", personSign: "", praise: 8420, fans: 1502 },
   {
-    userId: "10003",
+    userId: userIdOf(10003),
     name: "青灯夜读",
     sex: "1",
     personSign: "夜深了，听一段书再睡",
@@ -68,7 +69,7 @@ export const NARRATORS: DemoNarrator[] = [
     fans: 6120,
   },
   {
-    userId: "10004",
+    userId: userIdOf(10004),
     name: "晚风电台",
     sex: "2",
     personSign: "温柔的声音陪你入眠",
@@ -76,14 +77,21 @@ export const NARRATORS: DemoNarrator[] = [
     fans: 4890,
   },
   {
-    userId: "10005",
+    userId: userIdOf(10005),
     name: "老街说书人",
     sex: "1",
     personSign: "醒木一拍，故事开场",
     praise: 30112,
     fans: 9033,
   },
-  { userId: "10006", name: "小鹿姐姐", sex: "2", personSign: "每天一个睡前故事", praise: 9801, fans: 2760 },
+  {
+    userId: userIdOf(10006),
+    name: "小鹿姐姐",
+    sex: "2",
+    personSign: "每天一个睡前故事",
+    praise: 9801,
+    fans: 2760,
+  },
 ];
 
 const work = (
@@ -121,7 +129,7 @@ export const WORKS: DemoWork[] = [
     1,
     48,
     0,
-    "10003",
+    userIdOf(10003),
     1_284_000,
     ["武侠", "江湖"],
     "江湖是一张珠帘，大人物小人物，是珠子，大故事小故事，是串线。",
@@ -134,7 +142,7 @@ export const WORKS: DemoWork[] = [
     1,
     36,
     1,
-    "10001",
+    userIdOf(10001),
     986_000,
     ["经典", "现实"],
     "黄土高原上孙少安、孙少平兄弟的奋斗与爱情。",
@@ -147,7 +155,7 @@ export const WORKS: DemoWork[] = [
     2,
     60,
     1,
-    "10005",
+    userIdOf(10005),
     2_310_000,
     ["历史", "明朝"],
     "用轻松的笔调讲述明朝三百年的风云人物。",
@@ -160,7 +168,7 @@ export const WORKS: DemoWork[] = [
     3,
     12,
     1,
-    "10006",
+    userIdOf(10006),
     452_000,
     ["童话", "成长"],
     "来自B612星球的小王子和他的玫瑰。",
@@ -173,7 +181,7 @@ export const WORKS: DemoWork[] = [
     4,
     30,
     0,
-    "10004",
+    userIdOf(10004),
     318_000,
     ["诗词", "国学"],
     "床前明月光，疑是地上霜。",
@@ -186,7 +194,7 @@ export const WORKS: DemoWork[] = [
     5,
     50,
     0,
-    "10005",
+    userIdOf(10005),
     1_766_000,
     ["评书", "三国"],
     "滚滚长江东逝水，浪花淘尽英雄。",
@@ -199,7 +207,7 @@ export const WORKS: DemoWork[] = [
     1,
     18,
     1,
-    "10001",
+    userIdOf(10001),
     804_000,
     ["经典", "人生"],
     "福贵的一生，是活着本身的力量。",
@@ -212,7 +220,7 @@ export const WORKS: DemoWork[] = [
     4,
     16,
     1,
-    "10004",
+    userIdOf(10004),
     126_000,
     ["诗词", "美学"],
     "词以境界为最上。",
@@ -225,7 +233,7 @@ export const WORKS: DemoWork[] = [
     3,
     40,
     0,
-    "10006",
+    userIdOf(10006),
     1_020_000,
     ["神话", "童年"],
     "师徒四人西天取经，九九八十一难。",
@@ -238,7 +246,7 @@ export const WORKS: DemoWork[] = [
     2,
     24,
     0,
-    "10003",
+    userIdOf(10003),
     264_000,
     ["历史", "人物"],
     "究天人之际，通古今之变，成一家之言。",
@@ -251,7 +259,7 @@ export const WORKS: DemoWork[] = [
     1,
     10,
     1,
-    "10002",
+    userIdOf(10002),
     198_000,
     ["怀旧", "散文"],
     "英子眼中的老北京城南。",
@@ -264,7 +272,7 @@ export const WORKS: DemoWork[] = [
     5,
     32,
     0,
-    "10005",
+    userIdOf(10005),
     572_000,
     ["评书", "英雄"],
     "精忠报国，还我河山。",

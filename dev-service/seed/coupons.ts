@@ -5,6 +5,7 @@
  * Their days are counted from the day the service starts, so the demo's coupons keep their
  * meaning whenever it runs: some still to use, some expired, some used.
  */
+import { userIdOf } from "./user_ids.js";
 
 export interface DemoCoupon {
   couponId: number;
@@ -80,7 +81,7 @@ const YEAR: Omit<Seed, "days"> = {
 /** What each seeded user holds, by user id; the ids of a user's coupons count up from the first. */
 const SEEDS: Readonly<Record<string, { first: number; coupons: readonly Seed[] }>> = {
   // A member: a voucher for each plan, and an old welcome gift that expired.
-  "10001": {
+  [userIdOf(10001)]: {
     first: 501,
     coupons: [
       { ...MONTH, days: 35 },
@@ -90,7 +91,7 @@ const SEEDS: Readonly<Record<string, { first: number; coupons: readonly Seed[] }
     ],
   },
   // The newcomer: the first-purchase voucher, plan vouchers, a general one, expired and used ones.
-  "10002": {
+  [userIdOf(10002)]: {
     first: 601,
     coupons: [
       { money: 3, desc: "新人首月特惠券", type: "1", content: "仅限首次开通VIP会员使用", days: 30 },

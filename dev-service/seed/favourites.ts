@@ -1,5 +1,6 @@
 import type { DemoWork } from "./catalogue.js";
 import { RANKING_NARRATORS, RANKING_WORKS } from "./rankings.js";
+import { userIdOf } from "./user_ids.js";
 import { randomSource } from "./works_generator.js";
 
 /**
@@ -9,7 +10,7 @@ import { randomSource } from "./works_generator.js";
  * picks come from the catalogue the works generator grew, by a fixed seed.
  */
 
-export const LISTENER = "10001";
+export const LISTENER = userIdOf(10001);
 
 /** The user lists (favourites, followed users) answer pages of this many records. */
 export const USER_LIST_PAGE_SIZE = 20;
@@ -20,7 +21,7 @@ const GENERATED_WORKS = 17;
 /** Narrations (one chapter in one voice each), by voice id. */
 const NARRATIONS = ["20002v06", "20010v04", "20004v01", "20007v05", "20005v02", "20001v03"];
 /** The demo users followed already; the rest come from the generated narrators. */
-const FOLLOWED = ["10003", "10005", "10002"];
+const FOLLOWED = [userIdOf(10003), userIdOf(10005), userIdOf(10002)];
 const GENERATED_FOLLOWS = 20;
 
 /** The first `count` of `list` in an order drawn by `seed`. */

@@ -1,6 +1,7 @@
 import { chapterAudioUrl } from "../media/chapter_audio.js";
 import type { MessageBoard } from "./messages.js";
 import { serviceTime } from "./purse.js";
+import { userIdOf } from "./user_ids.js";
 
 /**
  * The demo's interaction messages (praise, favourites, mentions, comments, narrations of one's
@@ -28,8 +29,8 @@ const HOUR = 3600_000;
 /** A time of the last days as the lists show it: "12-25 21:10". */
 const ago = (hours: number, now: number) => serviceTime(now - hours * HOUR).slice(5);
 
-const ME = "10001";
-const SENDERS = ["10003", "10004", "10005", "10006", "10002"] as const;
+const ME = userIdOf(10001);
+const SENDERS = [userIdOf(10003), userIdOf(10004), userIdOf(10005), userIdOf(10006), userIdOf(10002)];
 const POSTS = [
   "今晚的月色真美，配上一段《人间词话》刚刚好。",
   "第一次尝试录评书，请大家多多指教！",
@@ -51,7 +52,7 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     });
 
   // Praise: enough for a second page, the first two of voice posts.
-  notice(1, "10003", 1, {
+  notice(1, userIdOf(10003), 1, {
     praiseType: "赞了你的语音动态",
     praiseContent: "",
     praiseVoice: clipUrl("msgclip-1"),
@@ -59,7 +60,7 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     worksId: "20004",
     circleId: "70001",
   });
-  notice(1, "10006", 3, {
+  notice(1, userIdOf(10006), 3, {
     praiseType: "赞了你的语音动态",
     praiseContent: "",
     praiseVoice: clipUrl("msgclip-2"),
@@ -78,19 +79,19 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     });
   }
 
-  notice(2, "10004", 2, {
+  notice(2, userIdOf(10004), 2, {
     collectType: "收藏了你的演说《活着》第1章",
     worksId: "20007",
     chapterId: "2000701",
   });
-  notice(2, "10005", 30, { collectType: "收藏了你的作品《明朝那些事儿》", worksId: "20003" });
-  notice(2, "10002", 80, {
+  notice(2, userIdOf(10005), 30, { collectType: "收藏了你的作品《明朝那些事儿》", worksId: "20003" });
+  notice(2, userIdOf(10002), 80, {
     collectType: "收藏了你的演说《小王子》第3章",
     worksId: "20004",
     chapterId: "2000403",
   });
 
-  notice(3, "10006", 2, {
+  notice(3, userIdOf(10006), 2, {
     mentionType: "在动态中提到了你",
     mentionContent: `${mentionToken("林间听雨", ME)} 一起来听《小王子》吧，狐狸那段你读得最好！`,
     mentionVoice: clipUrl("msgclip-3"),
@@ -99,16 +100,16 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     circleId: "70004",
     praisesStatus: 0,
   });
-  notice(3, "10005", 20, {
+  notice(3, userIdOf(10005), 20, {
     mentionType: "在动态中提到了你",
-    mentionContent: `周末评书合录，${mentionToken("林间听雨", ME)} 和 ${mentionToken("青灯夜读", "10003")} 一定要来`,
+    mentionContent: `周末评书合录，${mentionToken("林间听雨", ME)} 和 ${mentionToken("青灯夜读", userIdOf(10003))} 一定要来`,
     mentionVoice: clipUrl("msgclip-4"),
     mentionVoiceTime: MESSAGE_CLIPS["msgclip-4"],
     worksId: "20006",
     circleId: "70005",
     praisesStatus: 1,
   });
-  notice(3, "10003", 70, {
+  notice(3, userIdOf(10003), 70, {
     mentionType: "在动态中提到了你",
     mentionContent: `推荐大家听 ${mentionToken("林间听雨", ME)} 读的《平凡的世界》`,
     worksId: "20001",
@@ -118,7 +119,7 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
 
   // Comments on the user's own post of the circle, as the circle holds them: a reply answers them.
   const ownPost = "今晚录完了《平凡的世界》第一章，读到孙少平在雨里打饭那段，自己都被打动了。";
-  notice(4, "10003", 1, {
+  notice(4, userIdOf(10003), 1, {
     commentType: "评论了你的动态",
     commentId: "80001",
     parentCommentId: "0",
@@ -129,7 +130,7 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     voiceId: "",
     praisesStatus: 0,
   });
-  notice(4, "10005", 26, {
+  notice(4, userIdOf(10005), 26, {
     commentType: "评论了你的动态",
     commentId: "80003",
     parentCommentId: "0",
@@ -141,13 +142,13 @@ export function seedMessageNotices(board: MessageBoard, now = Date.now()): void 
     praisesStatus: 1,
   });
 
-  notice(5, "10002", 4, {
+  notice(5, userIdOf(10002), 4, {
     voiceWorksName: "演说了你的作品《平凡的世界》",
     voiceWorks: "第1章 平凡的世界（1）",
     worksId: "20002",
     chapterId: "2000201",
   });
-  notice(5, "10006", 50, {
+  notice(5, userIdOf(10006), 50, {
     voiceWorksName: "演说了你的作品《小王子》",
     voiceWorks: "第2章 小王子（2）",
     worksId: "20004",

@@ -5,6 +5,7 @@
  */
 
 import { seedEarlierSystemMessage, seedMessageNotices } from "./message_notices.js";
+import { userIdOf } from "./user_ids.js";
 
 /** The list types as the message centre numbers its rows. */
 export const MESSAGE_TYPES = {
@@ -85,21 +86,42 @@ export function seedMessages(): MessageBoard {
       title: "演说审核通过",
       content: "你的演说作品已通过审核，快分享给好友收听吧。",
       time: "2026-12-25 15:20",
-      readBy: new Set(["10002"]),
+      readBy: new Set([userIdOf(10002)]),
     },
   );
   const letter = (from: string, to: string, content: string, time: string, unread = false) =>
     board.letters.push({ from, to, content, time, unread });
-  letter("10003", "10001", "你好，听了你读的《平凡的世界》，声音特别有感染力！", "2026-12-22 20:11");
-  letter("10001", "10003", "谢谢喜欢～最近在录第二部，录好了第一时间告诉你。", "2026-12-22 20:30");
-  letter("10003", "10001", "好呀，期待！我也在读《史记故事》，有空互相听听。", "2026-12-23 09:05", true);
-  letter("10005", "10001", "周末有个评书合录的活动，要一起吗？", "2026-12-25 18:40", true);
-  letter("10002", "10001", "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
-  letter("10001", "10002", "录之前在设置里打开降噪，尽量在安静的房间里录。", "2026-12-24 22:31");
+  letter(
+    userIdOf(10003),
+    userIdOf(10001),
+    "你好，听了你读的《平凡的世界》，声音特别有感染力！",
+    "2026-12-22 20:11",
+  );
+  letter(
+    userIdOf(10001),
+    userIdOf(10003),
+    "谢谢喜欢～最近在录第二部，录好了第一时间告诉你。",
+    "2026-12-22 20:30",
+  );
+  letter(
+    userIdOf(10003),
+    userIdOf(10001),
+    "好呀，期待！我也在读《史记故事》，有空互相听听。",
+    "2026-12-23 09:05",
+    true,
+  );
+  letter(userIdOf(10005), userIdOf(10001), "周末有个评书合录的活动，要一起吗？", "2026-12-25 18:40", true);
+  letter(userIdOf(10002), userIdOf(10001), "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
+  letter(
+    userIdOf(10001),
+    userIdOf(10002),
+    "录之前在设置里打开降噪，尽量在安静的房间里录。",
+    "2026-12-24 22:31",
+  );
 
   seedMessageNotices(board);
   seedEarlierSystemMessage(board);
-  board.newFans.set("10001", 2);
-  board.newFans.set("10002", 1);
+  board.newFans.set(userIdOf(10001), 2);
+  board.newFans.set(userIdOf(10002), 1);
   return board;
 }

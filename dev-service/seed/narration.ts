@@ -1,6 +1,7 @@
 import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { CATALOGUE_TYPES, chapterName, type DemoWork, WORKS } from "./catalogue.js";
 import { poemOf } from "./poems.js";
+import { userIdOf } from "./user_ids.js";
 
 /**
  * The narration side of the demo: the chapters open for narration with their texts, the
@@ -135,7 +136,7 @@ export const PC_AUTHOR_WORKS: readonly DemoWork[] = [
     chapterNumber: 20,
     isFinish: 0,
     tags: ["随笔", "行走"],
-    narratorId: "10003",
+    narratorId: userIdOf(10003),
     playedNum: 86_000,
     publishedAt: "2026-12-16",
   },
@@ -191,10 +192,10 @@ export function seedNarration(day: string): NarrationBoard {
   }
   // Other users narrate the classics too, so a works' narrations list several voices.
   for (const [userId, worksId, index] of [
-    ["10002", "20002", 1],
-    ["10004", "20002", 2],
-    ["10003", "20007", 1],
-    ["10001", "20009", 4],
+    [userIdOf(10002), "20002", 1],
+    [userIdOf(10004), "20002", 2],
+    [userIdOf(10003), "20007", 1],
+    [userIdOf(10001), "20009", 4],
   ] as const) {
     board.add({
       userId,
@@ -208,9 +209,9 @@ export function seedNarration(day: string): NarrationBoard {
     });
   }
   for (const [userId, worksId, index] of [
-    ["10001", "20003", 4],
-    ["10001", "20005", 2],
-    ["10002", "20011", 3],
+    [userIdOf(10001), "20003", 4],
+    [userIdOf(10001), "20005", 2],
+    [userIdOf(10002), "20011", 3],
   ] as const) {
     board.add({
       userId,
@@ -224,6 +225,6 @@ export function seedNarration(day: string): NarrationBoard {
     });
   }
   // The second demo user has used up today's rewarded narrations.
-  board.speechesByDay.set("10002", { day, count: 3 });
+  board.speechesByDay.set(userIdOf(10002), { day, count: 3 });
   return board;
 }

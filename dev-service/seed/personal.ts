@@ -7,15 +7,16 @@ import { encipherText } from "../../src/platform/host/cipher.js";
 import { sharedSettings } from "../settings.js";
 import type { DemoStore, DemoUser } from "../store.js";
 import { serviceDay } from "./purse.js";
+import { userIdOf } from "./user_ids.js";
 
 /** Where the sign-in pictures are drawn: "/media/sign/day3-10.svg" is day 3 in a row, 10 coins. */
 export const SIGN_PICTURE_PATH = "/media/sign/";
 
 /** Users who changed their nickname already: the profile editor locks it ("nameStatus" 1). */
-const NAME_LOCKED = new Set(["10001"]);
+const NAME_LOCKED = new Set([userIdOf(10001)]);
 
 /** The last day of the seeded memberships. */
-const VIP_UNTIL: Readonly<Record<string, string>> = { "10001": "2027-06-30" };
+const VIP_UNTIL: Readonly<Record<string, string>> = { [userIdOf(10001)]: "2027-06-30" };
 
 /** A membership granted in the demo without a known end runs this many days. */
 const DEFAULT_VIP_DAYS = 30;
@@ -29,7 +30,9 @@ function newCouponsOf(store: DemoStore): Map<string, Set<number>> {
   let book = newCoupons.get(store);
   if (!book) {
     // The newcomer's welcome coupons arrive unseen.
-    book = new Map([["10002", new Set(store.purses.of("10002").coupons.map((c) => c.couponId))]]);
+    book = new Map([
+      [userIdOf(10002), new Set(store.purses.of(userIdOf(10002)).coupons.map((c) => c.couponId))],
+    ]);
     newCoupons.set(store, book);
   }
   return book;

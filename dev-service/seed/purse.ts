@@ -4,6 +4,7 @@
  * demo users; anyone else starts empty.
  */
 import { type DemoCoupon, seededCoupons } from "./coupons.js";
+import { userIdOf } from "./user_ids.js";
 
 export type { DemoCoupon } from "./coupons.js";
 
@@ -85,13 +86,13 @@ export class PurseBook {
 
 export function seedPurses(): PurseBook {
   const book = new PurseBook();
-  const first = book.of("10001");
+  const first = book.of(userIdOf(10001));
   Object.assign(first, {
     playingCoins: 1280,
     moneyFen: 12860,
     aliAccount: "13800000001",
     aliRealName: "林雨",
-    coupons: seededCoupons("10001"),
+    coupons: seededCoupons(userIdOf(10001)),
   });
   first.history.push(
     { kind: "cash", name: "演说收益", amount: 3560, moneyStatusDesc: "已到账", time: "2026-12-24 20:15" },
@@ -107,8 +108,8 @@ export function seedPurses(): PurseBook {
       time: "2026-12-22 19:11",
     },
   );
-  const second = book.of("10002");
-  Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: seededCoupons("10002") });
+  const second = book.of(userIdOf(10002));
+  Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: seededCoupons(userIdOf(10002)) });
   second.history.push(
     { kind: "cash", name: "演说收益", amount: 1250, moneyStatusDesc: "已到账", time: "2026-12-23 18:20" },
     { kind: "coins", name: "签到奖励", amount: 10, moneyStatusDesc: "已到账", time: "2026-12-25 07:45" },

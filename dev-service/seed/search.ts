@@ -1,5 +1,6 @@
 import { CATALOGUE_TYPES, type DemoWork, NARRATORS, WORKS } from "./catalogue.js";
 import { RANKING_NARRATORS, RANKING_WRITERS } from "./rankings.js";
+import { userIdOf } from "./user_ids.js";
 import { generateWorks, generateWriters, TITLE_HEADS, TITLE_TAILS } from "./works_generator.js";
 
 /**
@@ -143,7 +144,8 @@ const TAILS = [
 const SEARCH_AUTHORS = generateWriters({
   seed: 4501,
   count: 150,
-  idFrom: 0,
+  // Ids count from 1 as every user's do; these writers are no users, only their names are used.
+  idFrom: 1,
   fans: [0, 0],
   taken: RANKING_WRITERS.map((w) => w.name),
 }).map((w) => w.name);
@@ -250,8 +252,8 @@ export function searchTileSvg(name: string): string | null {
 /** Search words the service remembers per user, newest first. */
 const HISTORY_LIMIT = 10;
 const SEEDED_WORDS: Record<string, readonly string[]> = {
-  "10001": ["长安", "雪中悍刀行", "夜读"],
-  "10002": ["睡前故事", "相声"],
+  [userIdOf(10001)]: ["长安", "雪中悍刀行", "夜读"],
+  [userIdOf(10002)]: ["睡前故事", "相声"],
 };
 
 export class SearchHistory {

@@ -12,6 +12,7 @@ import {
   SPEECH_CATEGORIES,
 } from "./narration.js";
 import { POEM_WORKS_ID, POEMS } from "./poems.js";
+import { userIdOf } from "./user_ids.js";
 
 export const SPEECH_PICTURE_PATH = "/media/speech/";
 
@@ -112,7 +113,7 @@ const nameOf = (id: string) => WORKS.find((w) => w.worksId === id)?.worksName ??
 
 /** The narration tab's modules; `origin` makes the web addresses absolute, as the service sends them. */
 export function speechTab(origin: string, board: NarrationBoard): unknown[] {
-  const anchor = NARRATORS.find((n) => n.userId === "10005");
+  const anchor = NARRATORS.find((n) => n.userId === userIdOf(10005));
   const popular = [...board.voices].filter((v) => v.voiceStatus === 1).sort((a, b) => b.played - a.played);
   // One narration per narrator, the most played.
   const narrators = NARRATORS.map((n) => ({ n, v: popular.find((v) => v.userId === n.userId) }))

@@ -1,4 +1,5 @@
 import type { DemoNarrator, DemoWork } from "./catalogue.js";
+import { userIdOf } from "./user_ids.js";
 
 /**
  * A small deterministic generator of demo works and people: titles, pen names, nicknames and
@@ -216,7 +217,7 @@ export interface DemoPerson {
 export interface PeopleSpec {
   seed: number;
   count: number;
-  /** The first user id; the others count on from it. */
+  /** The first user's number in the sequence of ids; the others count on from it. */
   idFrom: number;
   fans: readonly [number, number];
   /** Names already in use, which the new ones avoid. */
@@ -230,7 +231,7 @@ export function generateNarrators(spec: PeopleSpec): DemoNarrator[] {
   return Array.from({ length: spec.count }, (_, i) => {
     const fans = between(random, spec.fans[0], spec.fans[1]);
     return {
-      userId: String(spec.idFrom + i),
+      userId: userIdOf(spec.idFrom + i),
       name: nickname(random, taken),
       sex: random() < 0.5 ? "1" : "2",
       personSign: pick(random, SIGNS),
@@ -245,7 +246,7 @@ export function generateWriters(spec: PeopleSpec): DemoPerson[] {
   const random = randomSource(spec.seed);
   const taken = new Set(spec.taken ?? []);
   return Array.from({ length: spec.count }, (_, i) => ({
-    userId: String(spec.idFrom + i),
+    userId: userIdOf(spec.idFrom + i),
     name: penName(random, taken),
     sex: random() < 0.5 ? "1" : "2",
     personSign: "以文字造梦",

@@ -1,9 +1,10 @@
 import { CircleCommentModel } from "../model/circle_comment_model";
 import { CircleModel } from "../model/circle_model";
-import { isJsonObject, readList } from "../model/core/record";
+import { isJsonObject, RecordReadError, readList } from "../model/core/record";
 import { RecommendUserModel } from "../model/recommend_user_model";
 import { StatusModel } from "../model/status_model";
 import { hostFiles } from "../platform/host/files";
+import { log } from "../platform/log";
 import { Toast } from "../utils/toast";
 import {
   codeOf,
@@ -25,10 +26,15 @@ export const CIRCLE_FILE_TYPE = "image/jpg/png/jpeg/wav/image/jpg/png/jpeg/wav";
 const CODE_NO_MORE = 519;
 
 /**
- * A feed page: the elements of "data" that are objects, in order. A refusal is an empty page,
- * shown unless it is the service's "nothing more".
+ * A feed page: the elements of "data" that are objects and read (`read` answers null for one
+ * that does not), in order. A refusal is an empty page, shown unless it is the service's
+ * "nothing more".
  */
-async function feedCall<T>(url: string, keys: ReplyMap, read: (json: unknown) => T): Promise<T[] | null> {
+async function feedCall<T>(
+  url: string,
+  keys: ReplyMap,
+  read: (json: unknown) => T | null,
+): Promise<T[] | null> {
   const body = await NetCore._encipheredBody(keys);
   const reply = await NetCore._post(url, { params: { body } });
   if (reply.data === -1) return null;
@@ -39,7 +45,10 @@ async function feedCall<T>(url: string, keys: ReplyMap, read: (json: unknown) =>
   if (NetCore.checkCodeBack(code, msg)) return null;
   if (code === 200) {
     if (!Array.isArray(map.data)) throw new NetReplyError(`the "data" of ${url} is not a list`);
-    return map.data.filter(isJsonObject).map(read);
+    return map.data.filter(isJsonObject).flatMap((json) => {
+      const record = read(json);
+      return record === null ? [] : [record];
+    });
   }
   if (code !== CODE_NO_MORE) Toast.show(msg);
   return [];
@@ -89,9 +98,16 @@ export const circleCalls = {
     friendId?: Text;
     page?: number | null;
   } = {}): Promise<CircleModel[] | null> {
-    return feedCall("listen/circleindex", { circleStatus, friendId, page }, (json) =>
-      CircleModel.fromJson({ json }),
-    );
+    // One post that does not read is left out; the rest of the page shows.
+    return feedCall("listen/circleindex", { circleStatus, friendId, page }, (json) => {
+      try {
+        return CircleModel.fromJson({ json });
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        log.warn("a circle post was left out", { error: error.message });
+        return null;
+      }
+    });
   },
 
   /**

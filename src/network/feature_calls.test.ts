@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
+import { userIdOf } from "../../dev-service/seed/user_ids";
 import { callKeys, withDevService } from "./dev_service_test_utils";
 import { NetCore } from "./net_core";
 import { NetUtils } from "./net_utils";
@@ -139,7 +141,7 @@ describe("outcomes", () => {
     );
     expect((await NetUtils.getListenContent("2", "1"))?.[0]?.worksName).toBe("西游记");
     expect(await NetUtils.getListenContent("1", "99")).toEqual([]);
-    expect((await NetUtils.getchaosTalkList("15101", "1"))?.users?.anchorName).toBe("深夜说书人");
+    expect((await NetUtils.getchaosTalkList(userIdOf(15101), "1"))?.users?.anchorName).toBe("深夜说书人");
     expect((await NetUtils.getSearchTags())?.tags).toContain("武侠");
     // A guest has no search words of its own.
     expect(await NetUtils.getSearchRecommendTags()).toEqual([]);
@@ -155,9 +157,9 @@ describe("outcomes", () => {
 
   it("a logged-in user follows, favourites, claims a gift and saves settings", async () => {
     await service.loginAs("13800000002");
-    expect((await NetUtils.modifyAttention("10005"))?.status).toBe(3);
-    expect((await NetUtils.modifyAttention("10001"))?.status).toBe(1); // was followed: now not
-    expect((await NetUtils.modifyAttention("10001"))?.status).toBe(2); // mutual again
+    expect((await NetUtils.modifyAttention(userIdOf(10005)))?.status).toBe(3);
+    expect((await NetUtils.modifyAttention(userIdOf(10001)))?.status).toBe(1); // was followed: now not
+    expect((await NetUtils.modifyAttention(userIdOf(10001)))?.status).toBe(2); // mutual again
     expect((await NetUtils.getCollectCare("2", 1))?.map((c) => c.userName)).toEqual(["林间听雨"]);
     expect(await NetUtils.collecting({ worksId: "20002" })).toMatchObject({ data: { status: 1 } });
     expect((await NetUtils.getCollectListen("1", 1))?.map((w) => w.worksId)).toEqual(["20002"]);

@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
+import { userIdOf } from "../../dev-service/seed/user_ids";
 import { withDevService } from "./dev_service_test_utils";
 import { NetUtils } from "./net_utils";
 
@@ -10,10 +12,10 @@ describe("the player's narrator against the dev service", () => {
   it("a follow and a praise from the details page come back in the next play reply", async () => {
     await service.loginAs(NAN);
     const before = await NetUtils.getVoice("20001", "", "2000103", "");
-    expect(before?.anchor).toMatchObject({ anchorId: "10003", isFans: 0, isPraise: 0 });
+    expect(before?.anchor).toMatchObject({ anchorId: userIdOf(10003), isFans: 0, isPraise: 0 });
     expect(before?.worksDetail?.author?.authorFans).toBeGreaterThan(0);
 
-    await NetUtils.modifyAttention("10003");
+    await NetUtils.modifyAttention(userIdOf(10003));
     expect(await NetUtils.praiseCircleCommen({ toId: before?.voiceId ?? "", type: "25" })).toBe(true);
     const after = await NetUtils.getVoice("20001", "", "2000103", "");
     expect(after?.anchor).toMatchObject({
@@ -24,7 +26,7 @@ describe("the player's narrator against the dev service", () => {
     });
 
     // Taken back, both are gone again.
-    await NetUtils.modifyAttention("10003");
+    await NetUtils.modifyAttention(userIdOf(10003));
     await NetUtils.praiseCircleCommen({ toId: before?.voiceId ?? "", type: "25" });
     expect((await NetUtils.getVoice("20001", "", "2000103", ""))?.anchor).toMatchObject({
       isFans: 0,

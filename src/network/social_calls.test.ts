@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { describe, expect, it, vi } from "vitest";
+import { userIdOf } from "../../dev-service/seed/user_ids";
 import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { callKeys, withDevService } from "./dev_service_test_utils";
@@ -173,12 +175,12 @@ describe("narration", () => {
     expect(text).toMatchObject({ worksName: "雪中悍刀行", authorName: "烽火戏诸侯" });
     expect(text?.content).toContain("第1章");
     expect(text?.wordsNum).toBeGreaterThan(50);
-    const chapters = await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: "10001" });
+    const chapters = await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: userIdOf(10001) });
     expect(chapters).toMatchObject({ code: 200, data: expect.arrayContaining([]) });
     expect(rowsOf<{ userVoice: number }>(chapters).map((c) => c.userVoice)).toEqual([1, 1, 1, 0, 0, 0]);
     // A chapter the user has not narrated plays another narrator's; one nobody narrated, none.
     const others = rowsOf<{ voiceId: string; voiceNumber: number }>(
-      await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: "10002" }),
+      await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: userIdOf(10002) }),
     );
     expect(others.map((c) => [c.voiceNumber, c.voiceId !== ""])).toEqual([
       [2, true],
@@ -214,11 +216,11 @@ describe("narration", () => {
     expect((await NetUtils.getUserWorks())?.map((w) => w.worksName)).toEqual(["平凡的世界", "活着"]);
     const works = await NetUtils.getMyworksChapters({ page: 1, worksId: "20002" });
     expect(rowsOf<{ voiceUrl: string }>(works)[0]?.voiceUrl).toMatch(/\.wav$/);
-    const friend = await NetUtils.getWorksSpeechList({ page: 1, worksId: "20002", userId: "10004" });
+    const friend = await NetUtils.getWorksSpeechList({ page: 1, worksId: "20002", userId: userIdOf(10004) });
     expect(rowsOf<{ chapterName: string }>(friend).map((v) => v.chapterName)).toEqual([
       "第2章 平凡的世界（2）",
     ]);
-    expect(await NetUtils.getDubbings({ friendId: "10003", voiceStatus: 2 })).toEqual([]);
+    expect(await NetUtils.getDubbings({ friendId: userIdOf(10003), voiceStatus: 2 })).toEqual([]);
     expect(service.seen.toasts).toEqual(["草稿不存在", "无权查看"]);
   });
 
@@ -336,18 +338,18 @@ describe("messages", () => {
       ["南山书声", 0],
       ["青灯夜读", 1],
     ]);
-    const talk = await NetUtils.searchMessagePrivate("10003", "1");
+    const talk = await NetUtils.searchMessagePrivate(userIdOf(10003), "1");
     expect(talk?.isReport).toBe(1);
     expect(talk?.content?.map((l) => l.position)).toEqual(["left", "right", "left"]);
-    expect(await NetUtils.sendMessagePrivate("10003", "周末一起录吧")).toBe(true);
-    expect((await NetUtils.searchMessagePrivate("10003", "1"))?.content?.at(-1)?.privateContent).toBe(
+    expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "周末一起录吧")).toBe(true);
+    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.content?.at(-1)?.privateContent).toBe(
       "周末一起录吧",
     );
-    expect(await NetUtils.sendMessagePrivate("10003", " ")).toBe(false);
-    expect(await NetUtils.messagePrivateShield({ friendId: "10003" })).toBe("屏蔽成功");
-    expect((await NetUtils.searchMessagePrivate("10003", "1"))?.isReport).toBe(0);
-    expect(await NetUtils.sendMessagePrivate("10003", "在吗")).toBe(false);
-    expect(await NetUtils.messagePrivateShield({ friendId: "10003" })).toBe("取消屏蔽成功");
+    expect(await NetUtils.sendMessagePrivate(userIdOf(10003), " ")).toBe(false);
+    expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("屏蔽成功");
+    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(0);
+    expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "在吗")).toBe(false);
+    expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("取消屏蔽成功");
     // A refusal's msg is handed back, not shown.
     expect(await NetUtils.messagePrivateShield({ friendId: "nobody" })).toBe("用户不存在");
     expect(service.seen.toasts).toEqual(["请输入私信内容", "你已屏蔽对方，请先取消屏蔽"]);
@@ -362,9 +364,9 @@ describe("messages", () => {
       () => NetUtils.searchMessageCenter(),
       () => NetUtils.searchMessageDetails("7", "1"),
       () => NetUtils.systemMessageRead(9001),
-      () => NetUtils.searchMessagePrivate("10003", "1"),
-      () => NetUtils.sendMessagePrivate("10003", "在吗"),
-      () => NetUtils.messagePrivateShield({ friendId: "10003" }),
+      () => NetUtils.searchMessagePrivate(userIdOf(10003), "1"),
+      () => NetUtils.sendMessagePrivate(userIdOf(10003), "在吗"),
+      () => NetUtils.messagePrivateShield({ friendId: userIdOf(10003) }),
     ];
     const got: unknown[] = [];
     for (const call of calls) {
@@ -378,19 +380,67 @@ describe("messages", () => {
 describe("circle", () => {
   it("feeds: followed with one's own, recommended, one user's; 519 past the end shows nothing", async () => {
     await service.loginAs(LIN);
-    const followed = await NetUtils.getCircleListData({ friendId: "10001" });
-    expect(new Set(followed?.map((p) => p.userId))).toEqual(new Set(["10001", "10002", "10003", "10005"]));
-    const forward = followed?.find((p) => p.isTurn === "1" && p.userId === "10005");
+    // Oneself and whom one follows: three demo narrators and, among the listener's many follows,
+    // the generated narrators who post.
+    const mine = new Set([10001, 10002, 10003, 10005, 15001, 15002, 15004, 15005, 15006].map(userIdOf));
+    const followed = [
+      ...((await NetUtils.getCircleListData({ friendId: userIdOf(10001) })) ?? []),
+      ...((await NetUtils.getCircleListData({ friendId: userIdOf(10001), page: 2 })) ?? []),
+    ];
+    expect(new Set(followed.map((p) => p.userId))).toEqual(mine);
+    expect(new Set(followed.map((p) => p.userType))).toEqual(new Set(["0"]));
+    // Newest first, each with its age in whole seconds.
+    const ages = followed.map((p) => Number(p.createdTime));
+    expect(ages.every(Number.isSafeInteger)).toBe(true);
+    expect(ages).toEqual([...ages].sort((a, b) => a - b));
+    const forward = followed.find((p) => p.isTurn === "1" && p.userId === userIdOf(10005));
     expect(forward?.parent?.userName).toBe("林间听雨");
     expect(forward?.parent?.isForward).toBe(true);
-    const recommended = await NetUtils.getCircleListData({ circleStatus: 3, friendId: "10001" });
-    expect(new Set(recommended?.map((p) => p.userId))).toEqual(new Set(["10004", "10006"]));
-    const voice = recommended?.find((p) => p.userId === "10004");
-    expect([voice?.voiceTime, voice?.voice]).toEqual(["4", expect.stringMatching(/\.wav$/)]);
+    const recommended =
+      (await NetUtils.getCircleListData({ circleStatus: 3, friendId: userIdOf(10001) })) ?? [];
+    // The posts of those the listener does not follow: 晚风电台, 小鹿姐姐 and one generated narrator.
+    expect(recommended.length).toBe(7);
+    expect(recommended.some((p) => mine.has(p.userId ?? ""))).toBe(false);
+    expect(new Set(recommended.map((p) => [p.userType, p.attentionStatus].join()))).toEqual(new Set(["1,0"]));
+    // A recommended clip plays: its length is the service's, in whole seconds.
+    const voice = recommended.find((p) => (p.voice ?? "") !== "");
+    expect([voice?.voiceTime, voice?.voice]).toEqual([
+      expect.stringMatching(/^[1-9]\d*$/),
+      expect.stringMatching(/\.wav$/),
+    ]);
+    const clip = await fetch(new URL(voice?.voice ?? "", service.base), { headers: { range: "bytes=0-43" } });
+    expect(clip.status).toBe(206);
     expect(await NetUtils.getCircleListData({ page: 9 })).toEqual([]);
     expect(await NetUtils.getreCommendUserList({ page: 9 })).toEqual([]);
     expect(await NetUtils.getCircleListData({ circleStatus: 2, friendId: "nobody" })).toEqual([]);
     expect(service.seen.toasts).toEqual(["用户不存在"]);
+  });
+
+  it("a chain of forwards: the original as the parent, the forwards between in its children, the nearest first; a deleted source", async () => {
+    await service.loginAs(LIN);
+    const own = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10002) })) ?? [];
+    const chain = own.find((p) => p.content === "收藏了，睡前再听一遍");
+    expect(chain?.parent?.userName).toBe("林间听雨");
+    expect(chain?.parent?.children?.map((c) => [c.userName, c.content])).toEqual([
+      ["青灯夜读", "孙少平的那场雨，我也记了很多年"],
+      ["老街说书人", "这段读得真好，转给大家听听"],
+    ]);
+    const radio = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10004) })) ?? [];
+    const orphan = radio.find((p) => p.isTurn === "1");
+    expect([orphan?.content, orphan?.parent]).toEqual(["一首好诗，推荐给大家。", null]);
+  });
+
+  it("the seeded pictures are small PNGs of the size the post names", async () => {
+    await service.loginAs(LIN);
+    const [post] = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10003) })) ?? [];
+    const image = post?.images?.[0];
+    const reply = await fetch(`${service.base}${image?.imagesUrl}`);
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const view = new DataView(bytes.buffer);
+    expect(reply.headers.get("content-type")).toBe("image/png");
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([image?.imagesWidth, image?.imagesHight]);
+    expect(bytes.length).toBeLessThan(40_000);
+    expect((await fetch(`${service.base}/media/circle/seed-1-huge.png`)).status).toBe(404);
   });
 
   it("comments with their replies; a reply, a praise taken back, a comment deleted", async () => {
@@ -451,7 +501,7 @@ describe("circle", () => {
       content: "@林间听雨 一起听",
       voicePath: "sdcard/pellavo/clip.wav",
       voiceTime: 3000,
-      userId: "10001",
+      userId: userIdOf(10001),
       userName: "林间听雨",
       voiceId: null,
       worksId: null,
@@ -479,7 +529,7 @@ describe("circle", () => {
     expect(callKeys(sent?.plainText ?? null)).toBe(
       '{"turnCircleId":"0","turnCircleParentId":"0","voiceId":null,"worksId":null,"worksName":null,"chapterName":null,"worksCoverImage":null}',
     );
-    const [post] = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: "10002" })) ?? [];
+    const [post] = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10002) })) ?? [];
     expect([post?.content, post?.voiceTime, post?.images?.length]).toEqual(["@林间听雨 一起听", "3", 2]);
     const picture = await fetch(`${service.base}${post?.images?.[0]?.imagesUrl}`);
     expect(picture.headers.get("content-type")).toBe("image/png");
@@ -491,7 +541,7 @@ describe("circle", () => {
 
   it("a forward of a forward names the original as its parent; text alone sends five plain fields", async () => {
     await service.loginAs(NAN);
-    const forward = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: "10005" }))?.find(
+    const forward = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10005) }))?.find(
       (p) => p.isTurn === "1",
     );
     expect(
@@ -504,9 +554,9 @@ describe("circle", () => {
     ).toBe(true);
     const sent = (await service.requests()).at(-1);
     expect(sent?.parts?.map((p) => p.name)).toEqual(["voiceTime", "content", "userId", "userName", "body"]);
-    const [mine] = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: "10002" })) ?? [];
+    const [mine] = (await NetUtils.getCircleListData({ circleStatus: 2, friendId: userIdOf(10002) })) ?? [];
     expect(mine?.parent?.circleId).toBe(forward?.parent?.circleId);
-    expect(mine?.children?.map((c) => c.circleId)).toEqual([forward?.circleId]);
+    expect(mine?.parent?.children?.map((c) => c.circleId)).toEqual([forward?.circleId]);
     expect(service.seen.toasts).toEqual(["发布成功"]);
   });
 
@@ -557,7 +607,7 @@ describe("circle", () => {
       '{"code":200,"data":[3]}',
     ],
     ["a feed whose data is an object", () => NetUtils.getCircleListData(), '{"code":200,"data":{}}'],
-    ["a follow without data", () => NetUtils.attention("10004"), '{"code":200}'],
+    ["a follow without data", () => NetUtils.attention(userIdOf(10004)), '{"code":200}'],
   ])("%s fails the call", async (_name, call, body) => {
     await service.fault({ path: "*", status: 200, body });
     await expect(call()).rejects.toThrow(TypeError);
@@ -584,7 +634,7 @@ describe("circle", () => {
       () => NetUtils.praiseCircleCommen({ type: "24", toId: "70001" }),
       () => NetUtils.releasecomments({ circleId: "70001", content: "x" }),
       () => NetUtils.publishCircle({ imagesPath: [], content: "x" }),
-      () => NetUtils.attention("10004"),
+      () => NetUtils.attention(userIdOf(10004)),
     ]) {
       await service.fault({ path: "*", code: 753, msg: "" });
       results.push(await call());

@@ -48,6 +48,8 @@ export interface AppRoutes {
   pushPlayHallPage(): void;
   /** The in-app web page on an address: the one road for links of posts, ads and deep links. */
   pushKrWebView(options: { url?: string | null }): void;
+  /** A user's profile: from an avatar, a mention or a source post's author. */
+  pushUserCenterPage(context: BuildContext | null, options: { userId: string; userName: string }): void;
   uploadAudioPage(
     path: string | null,
     worksName: string | null,
@@ -205,6 +207,13 @@ export class AppNavigator {
 
   static pushKrWebView(options: { url?: string | null } = {}): void {
     routes().pushKrWebView(options);
+  }
+
+  static pushUserCenterPage(
+    context: BuildContext | null,
+    options: { userId: string; userName: string },
+  ): void {
+    routes().pushUserCenterPage(context, options);
   }
 
   static uploadAudioPage(

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
-import type { FriendsCirclePageProps } from "../pages/circle/friends_circle_page";
+import type { FriendsCirclePageProps } from "../pages/circle/friends_circle_options";
 import { log } from "../platform/log";
 import type { BuildContext } from "../platform/navigator";
 import { KrColor } from "../utils/kr_color";
@@ -353,6 +353,16 @@ export const appRoutes: AppRoutes = {
   pushKrWebView: ({ url }) =>
     void import("../widgets/kr_web_view").then(({ openWebPage }) => openWebPage(url ?? "")),
   pushPlayHallPage: () => pushGlobal(playHallPage),
+  pushUserCenterPage(context, { userId, userName }) {
+    pushOn(
+      () => (context?.mounted ? context : AppNavigator.globalContext),
+      () =>
+        import("../pages/my/userCenter/user_center_page").then(({ UserCenterPage }) => ({
+          page: <UserCenterPage userId={userId} userName={userName} />,
+          name: UserCenterPage.pageName,
+        })),
+    );
+  },
   uploadAudioPage(path, worksName, authorName, bgMusic, drafts, draftId, link) {
     pushGlobal(() =>
       import("../pages/record/commit_recorder_page").then(({ CommitRecorderPage }) => ({

@@ -45,6 +45,7 @@ const NAMES: Record<keyof AppRoutes, true> = {
   pushVipPage: true,
   pushPlayHallPage: true,
   pushKrWebView: true,
+  pushUserCenterPage: true,
   uploadAudioPage: true,
   pushJoinPage: true,
   pushSpeechPurposePage: true,

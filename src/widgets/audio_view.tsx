@@ -2,85 +2,70 @@ import type { ReactNode } from "react";
 import { imageAsset } from "../utils/image_asset";
 import { KrImages } from "../utils/kr_images";
 
-/** What a tap on a voice bubble asks its creator for. */
+/** What a tap on a voice bubble asks of its owner. */
 export enum PlayAudioState {
   play = "play",
   pause = "pause",
 }
 
 export interface AudioViewProps {
-  /** Whether this clip is the one playing now; the creator keeps it. */
+  /** This clip is the one that plays now. */
   isPlaying: boolean;
-  /** The clip's length in seconds as text; the bubble adds "’s". */
-  audioTime: string;
+  /** The clip's length as it is shown, whole seconds ("15" shows 15’s). */
+  voiceTime: string;
   audioCallBack?: (state: PlayAudioState) => void;
   /** Drawn at this share of its size (the message rows show it at 0.8). */
   scale?: number;
 }
 
-const WIDTH = 150;
-const HEIGHT = 34;
-/** The bubble's pictures are drawn in the brand red; on its red ground they show in white. */
-const WHITE = "brightness(0) invert(1)";
-
 /**
- * The voice bubble of a clip: its length and a playing look. It plays nothing itself; a tap
- * reports play or pause and the creator starts or stops the clip and redraws it.
+ * A voice clip's bubble: its length and whether it plays. It plays nothing itself: a tap asks its
+ * owner to play or pause, and the owner draws it again with the new state.
  */
-export function AudioView({ isPlaying, audioTime, audioCallBack, scale = 1 }: AudioViewProps): ReactNode {
-  const length = `${audioTime}’s`;
-  const tap = () => audioCallBack?.(isPlaying ? PlayAudioState.pause : PlayAudioState.play);
+export function AudioView({ isPlaying, voiceTime, audioCallBack, scale = 1 }: AudioViewProps): ReactNode {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={`${isPlaying ? "暂停语音" : "播放语音"} ${length}`}
-      aria-pressed={isPlaying}
+    <button
+      type="button"
+      className="audio-view"
+      data-testid="audio-view"
       data-part="audio-view"
+      data-playing={isPlaying}
+      aria-label={`${isPlaying ? "暂停" : "播放"}语音 ${voiceTime}’s`}
+      aria-pressed={isPlaying}
       onClick={(e) => {
+        // The bubble's tap is its own, not the row's or card's it sits in.
         e.stopPropagation();
-        tap();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          tap();
-        }
+        audioCallBack?.(isPlaying ? PlayAudioState.pause : PlayAudioState.play);
       }}
       style={{
-        width: WIDTH * scale,
-        height: HEIGHT * scale,
-        borderRadius: (HEIGHT * scale) / 2,
-        background: "linear-gradient(90deg, #FF484F, #FF9A3C)",
+        width: 150 * scale,
+        height: 34 * scale,
+        flex: "none",
+        boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        padding: `0 ${12 * scale}px 0 ${6 * scale}px`,
-        boxSizing: "border-box",
+        padding: `0 ${12 * scale}px 0 ${8 * scale}px`,
+        border: "none",
+        borderRadius: 17 * scale,
+        background: "linear-gradient(90deg, #F43F3B 0%, #FF8A3D 100%)",
+        color: "#FFFFFF",
         cursor: "pointer",
-        WebkitTapHighlightColor: "transparent",
-        flex: "none",
       }}
     >
       <span style={{ display: "flex", alignItems: "center", gap: 6 * scale }}>
         <img
           src={imageAsset(isPlaying ? KrImages.iconcircleplay : KrImages.iconcircleaudiosuspended)}
           alt=""
-          style={{
-            width: 24 * scale,
-            height: 24 * scale,
-            display: "block",
-            filter: isPlaying ? undefined : WHITE,
-          }}
+          style={{ width: 20 * scale, height: 20 * scale, display: "block" }}
         />
         <img
           src={imageAsset(isPlaying ? KrImages.iconcircleaudioplay : KrImages.iconcicleaudio)}
           alt=""
-          style={{ width: 20 * scale, height: 20 * scale, display: "block", filter: WHITE }}
+          style={{ width: 18 * scale, height: 18 * scale, display: "block" }}
         />
       </span>
-      <span style={{ color: "#FFFFFF", fontSize: 13 * scale, whiteSpace: "nowrap" }}>{length}</span>
-    </div>
+      <span style={{ fontSize: 13 * scale, fontFeatureSettings: '"pwid"' }}>{voiceTime}’s</span>
+    </button>
   );
 }

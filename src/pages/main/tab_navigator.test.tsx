@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../app/application";
 import { bus } from "../../eventbus/event_bus";
 import { NetUtils } from "../../network/net_utils";
+import { useFakeHost } from "../../platform/host/fake_host";
 import { Preferences } from "../../platform/preferences";
 import { AppNavigator } from "../../route/app_navigator";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
@@ -17,6 +18,8 @@ import { LEAVE_TOAST, LeaveGuard, TabNavigator } from "./tab_navigator";
 // The hot feed has its own tests; here its sub-tab only holds its place.
 vi.mock("../hot/hot_page", () => ({ HotPage: () => null }));
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
+const host = useFakeHost();
 const WATCHED = ["destroyAudio", "refresh_circle", "refresh_hot", "refresh_collect", "mycenterRefresh"];
 let events: string[] = [];
 
@@ -25,6 +28,9 @@ beforeEach(async () => {
   await new SpUtils().init();
   vi.spyOn(NetUtils, "getToken").mockResolvedValue(null);
   vi.spyOn(NetUtils, "updataApk").mockResolvedValue(null);
+  // The pages of the tabs report to the native bridge, which answers nothing here.
+  MehodChannelUtil.init();
+  host.handle("methodChannel", "*", () => null);
   const emit = bus.emit.bind(bus);
   vi.spyOn(bus, "emit").mockImplementation((name, arg) => {
     if (typeof name === "string" && WATCHED.includes(name)) events.push(name);
@@ -56,7 +62,8 @@ describe("the tab screen", () => {
     await mountTabs();
     expect(await tap("圈子")).toEqual(["destroyAudio", "refresh_circle"]);
     expect(HomePage.homeCurrentIndex).toBe(3);
-    expect(await screen.findByText("圈子", { selector: "div" })).toBeTruthy();
+    // The tab loads its own chunk on first opening.
+    expect(await screen.findByRole("tab", { name: "关注" }, { timeout: 10_000 })).toBeTruthy();
     expect(await tap("圈子")).toEqual([]);
     expect(await tap("收藏")).toEqual(["destroyAudio", "refresh_collect"]);
     expect(await tap("我的")).toEqual(["destroyAudio", "mycenterRefresh"]);

@@ -124,7 +124,7 @@ export class TabNavigator extends Component<{ homeTabIndex: number }, { currentI
       case 3:
         return (
           <Suspense fallback={null}>
-            <CirclePage haveTabbar index={0} />
+            <CirclePage haveTabbar selectIndex={0} />
           </Suspense>
         );
       case 4:

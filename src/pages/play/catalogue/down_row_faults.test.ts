@@ -2,9 +2,11 @@
 // A catalogue row downloads a chapter of the dev service while its fault scripts answer a resume
 // with what a faulty network or server sends; the downloads table gets a row only for a file
 // that is byte for byte the service's.
+
 import type { FastifyInstance } from "fastify";
 import { issueToken, signedCall } from "../../../../dev-service/api/signed_calls_test_utils";
 import { readConfig } from "../../../../dev-service/config";
+import { userIdOf } from "../../../../dev-service/seed/user_ids";
 import { startServer } from "../../../../dev-service/server";
 import { BOOK_DB, BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
 import { ChapterDirectory } from "../../../model/listen_catalogue_model";
@@ -22,7 +24,7 @@ let base: string;
 let token: string;
 beforeAll(async () => {
   ({ app, address: base } = await startServer({ ...readConfig({}), port: 0, control: true }));
-  token = await issueToken(base, "10002");
+  token = await issueToken(base, userIdOf(10002));
 });
 afterAll(() => app.close());
 beforeEach(async () => {
@@ -72,7 +74,7 @@ async function catalogueRow() {
         await table.openSqlite();
         try {
           const works = new WorksDetailModel({ worksName: "雪中悍刀行" });
-          return (await table.insert(downloadRow(chapter, works, "10002", localfile))).id !== null;
+          return (await table.insert(downloadRow(chapter, works, userIdOf(10002), localfile))).id !== null;
         } finally {
           await table.close();
         }

@@ -131,7 +131,7 @@ export function ListPraiseMessageItem({ model, onPress }: MessageItemProps): Rea
         ) : (
           <AudioView
             isPlaying={playing}
-            audioTime={clipSecondsText(model.praiseVoiceTime)}
+            voiceTime={clipSecondsText(model.praiseVoiceTime)}
             audioCallBack={onAudio}
             scale={0.8}
           />
@@ -183,7 +183,7 @@ export function ListAttentionMessageItem({
           {voice !== "" && (
             <AudioView
               isPlaying={playing}
-              audioTime={clipSecondsText(model.mentionVoiceTime)}
+              voiceTime={clipSecondsText(model.mentionVoiceTime)}
               audioCallBack={onAudio}
               scale={0.8}
             />
