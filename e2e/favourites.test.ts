@@ -149,7 +149,19 @@ describe("the user's lists", () => {
         await swipeLeft(page, rows.first(), swipeBy);
         await history.locator("[data-testid=history-row][data-open=true]").waitFor();
         await shot(page, `${flavour}-history-swiped`);
-        await rows.first().getByRole("button", { name: "删除" }).tap();
+        // The row slides aside over a moment: tap once it has uncovered the button.
+        const remove = rows.first().getByRole("button", { name: "删除" });
+        await expect
+          .poll(
+            () =>
+              remove.evaluate((el) => {
+                const box = el.getBoundingClientRect();
+                return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+              }),
+            SLOW,
+          )
+          .toBe(true);
+        await remove.tap();
         await rows.filter({ hasText: "雪中悍刀行" }).waitFor({ state: "detached" });
         expect(await rows.locator("[data-part=name]").allTextContents()).toEqual(["明朝那些事儿"]);
 
