@@ -4,6 +4,7 @@
  * demo users; anyone else starts empty.
  */
 import { type DemoCoupon, seededCoupons } from "./coupons.js";
+import { olderHistory } from "./wallet_history.js";
 
 export type { DemoCoupon } from "./coupons.js";
 
@@ -106,6 +107,7 @@ export function seedPurses(): PurseBook {
       moneyStatusDesc: "已兑换",
       time: "2026-12-22 19:11",
     },
+    ...olderHistory(),
   );
   const second = book.of("10002");
   Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: seededCoupons("10002") });

@@ -45,7 +45,10 @@ export const MONEY_FIELD_MAX_LENGTH = 9;
  * Every rule of the amount field in order, on a user's edit: digits and points only, at most
  * nine characters, then the formatter.
  */
-export function applyMoneyInputRules(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export function applyMoneyInputRules(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
   const kept = newValue.text.replace(/[^0-9.]/g, "").slice(0, MONEY_FIELD_MAX_LENGTH);
   return new MoneyTextInputFormatter().formatEditUpdate(oldValue, { ...newValue, text: kept });
 }

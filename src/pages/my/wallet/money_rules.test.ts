@@ -96,7 +96,11 @@ describe("the submit tests", () => {
     ["no auth_status", { amountFen: 6000, authStatus: null }, "realAuth"],
     ["auth_status 2", { amountFen: 6000, authStatus: 2 }, "realAuth"],
     // The first failing test decides: over the maximum wins over an unbound account.
-    ["over the maximum, unbound", { amountFen: 20000, aliPayAccount: "" }, { toast: "不能超过最大提现金额哦~" }],
+    [
+      "over the maximum, unbound",
+      { amountFen: 20000, aliPayAccount: "" },
+      { toast: "不能超过最大提现金额哦~" },
+    ],
   ] as const)("%s", (_name, change, verdict) => {
     expect(withdrawVerdict({ ...bound, ...change })).toEqual(verdict);
   });
