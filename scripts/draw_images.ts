@@ -1007,6 +1007,39 @@ export const art: Record<string, Art> = {
   xr_icon_already: plain("heart", RED, { box: 18, filled: true }),
   xr_ixon_collection: plain("heart", GREY, { box: 18, stroke: 1.8 }),
   xr_pic_bg: panel(320, 420, "#FF6B6B", RED2, { deco: icon("gift", "#FFE4B5", { x: 120, y: 30, size: 80 }) }),
+  // The wallet's three cards, its buttons and notes, and the withdrawal's account choice.
+  wallet_pic_play: panel(345, 150, "#FFB457", "#FF7A2E", {
+    radius: 10,
+    deco: icon("coin", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+  }),
+  wallet_pic_money: panel(345, 150, "#FF6F6F", RED2, {
+    radius: 10,
+    deco: icon("wallet", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+  }),
+  wallet_pic_coupons: panel(345, 150, "#7FA2FF", "#4870B7", {
+    radius: 10,
+    deco: icon("ticket", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+  }),
+  button_withdrawal: pill(76, 30, { fill: "#FFFFFF33", border: WHITE }),
+  wallet_icon_prompt: plain("info-circle", WHITE, { stroke: 2.2 }),
+  zhufubao_small: disc("brand-alipay", WHITE, "#1677FF", { box: 22, ratio: 0.68 }),
+  weixin_small: disc("brand-wechat", WHITE, GREEN, { box: 22, ratio: 0.68 }),
+  icon_choose_pressed: plain("circle-check", RED, { box: 18, filled: true }),
+  icon_choose_default: plain("circle", LIGHT, { box: 18, stroke: 1.6 }),
+  pic_zhifubao: face(110, 36, words("pic_zhifubao"), {
+    fill: WHITE,
+    border: "#1677FF",
+    color: "#1677FF",
+    icon: "brand-alipay",
+    size: 15,
+  }),
+  pic_weixin: face(110, 36, words("pic_weixin"), {
+    fill: WHITE,
+    border: GREEN,
+    color: GREEN,
+    icon: "brand-wechat",
+    size: 15,
+  }),
 };
 
 /**
@@ -1180,6 +1213,11 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "works_item_rank3",
     "xr_icon_already",
     "xr_ixon_collection",
+    "wallet_icon_prompt",
+    "zhufubao_small",
+    "weixin_small",
+    "icon_choose_pressed",
+    "icon_choose_default",
   ],
   backgrounds: [
     "banner_bg_arc",
@@ -1237,6 +1275,10 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "works_item_collect_selected",
     "works_item_tag",
     "xr_pic_bg",
+    "wallet_pic_play",
+    "wallet_pic_money",
+    "wallet_pic_coupons",
+    "button_withdrawal",
   ],
   labelled: [
     "button_buy",
@@ -1301,6 +1343,8 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "speech_editor_reread_default",
     "speech_editor_reread_noclick",
     "vip_chapter_pay",
+    "pic_zhifubao",
+    "pic_weixin",
   ],
 };
 
