@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { backSlot } from "../../../../base/i_top_view";
 import { mountPage, type PageDriver } from "../../../../base/page_driver_test_utils";
