@@ -1010,15 +1010,15 @@ export const art: Record<string, Art> = {
   // The wallet's three cards, its buttons and notes, and the withdrawal's account choice.
   wallet_pic_play: panel(345, 150, "#FFB457", "#FF7A2E", {
     radius: 10,
-    deco: icon("coin", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+    deco: `<g opacity="0.22">${icon("coin", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
   }),
   wallet_pic_money: panel(345, 150, "#FF6F6F", RED2, {
     radius: 10,
-    deco: icon("wallet", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+    deco: `<g opacity="0.22">${icon("wallet", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
   }),
   wallet_pic_coupons: panel(345, 150, "#7FA2FF", "#4870B7", {
     radius: 10,
-    deco: icon("ticket", "#FFFFFF", { x: 250, y: 22, size: 70, stroke: 1.2 }),
+    deco: `<g opacity="0.22">${icon("ticket", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
   }),
   button_withdrawal: pill(76, 30, { fill: "#FFFFFF33", border: WHITE }),
   wallet_icon_prompt: plain("info-circle", WHITE, { stroke: 2.2 }),
