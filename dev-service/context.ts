@@ -4,6 +4,7 @@ import type { ServiceConfig } from "./config.js";
 import { FaultScript } from "./faults.js";
 import { AppStoreStandIn } from "./sandbox/app_store.js";
 import { PaymentProvider } from "./sandbox/payment_provider.js";
+import { WeChatOpenPlatform } from "./sandbox/wechat_open.js";
 import { APP_STORE_PRODUCTS } from "./seed/vip_offers.js";
 import { type DemoStore, seedStore } from "./store.js";
 
@@ -20,6 +21,7 @@ export interface ServiceContext {
   log: RequestLog;
   payments: PaymentProvider;
   appStore: AppStoreStandIn;
+  weChatOpen: WeChatOpenPlatform;
 }
 
 export function createContext(config: ServiceConfig): ServiceContext {
@@ -31,5 +33,6 @@ export function createContext(config: ServiceConfig): ServiceContext {
     log: new RequestLog(config.control),
     payments: new PaymentProvider(),
     appStore: new AppStoreStandIn(APP_STORE_PRODUCTS),
+    weChatOpen: new WeChatOpenPlatform(),
   };
 }

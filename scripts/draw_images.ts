@@ -1063,6 +1063,39 @@ export const art: Record<string, Art> = {
       [0.8, 0.8, 20],
     ],
   }),
+  // The wallet's three cards, its buttons and notes, and the withdrawal's account choice.
+  wallet_pic_play: panel(345, 150, "#FFB457", "#FF7A2E", {
+    radius: 10,
+    deco: `<g opacity="0.22">${icon("coin", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
+  }),
+  wallet_pic_money: panel(345, 150, "#FF6F6F", RED2, {
+    radius: 10,
+    deco: `<g opacity="0.22">${icon("wallet", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
+  }),
+  wallet_pic_coupons: panel(345, 150, "#7FA2FF", "#4870B7", {
+    radius: 10,
+    deco: `<g opacity="0.22">${icon("ticket", "#FFFFFF", { x: 178, y: 34, size: 64, stroke: 1.4 })}</g>`,
+  }),
+  button_withdrawal: pill(76, 30, { fill: "#FFFFFF33", border: WHITE }),
+  wallet_icon_prompt: plain("info-circle", WHITE, { stroke: 2.2 }),
+  zhufubao_small: disc("brand-alipay", WHITE, "#1677FF", { box: 22, ratio: 0.68 }),
+  weixin_small: disc("brand-wechat", WHITE, GREEN, { box: 22, ratio: 0.68 }),
+  icon_choose_pressed: plain("circle-check", RED, { box: 18, filled: true }),
+  icon_choose_default: plain("circle", LIGHT, { box: 18, stroke: 1.6 }),
+  pic_zhifubao: face(110, 36, words("pic_zhifubao"), {
+    fill: WHITE,
+    border: "#1677FF",
+    color: "#1677FF",
+    icon: "brand-alipay",
+    size: 15,
+  }),
+  pic_weixin: face(110, 36, words("pic_weixin"), {
+    fill: WHITE,
+    border: GREEN,
+    color: GREEN,
+    icon: "brand-wechat",
+    size: 15,
+  }),
 };
 
 /**
@@ -1246,6 +1279,11 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "works_item_rank3",
     "xr_icon_already",
     "xr_ixon_collection",
+    "wallet_icon_prompt",
+    "zhufubao_small",
+    "weixin_small",
+    "icon_choose_pressed",
+    "icon_choose_default",
   ],
   backgrounds: [
     "banner_bg_arc",
@@ -1304,6 +1342,10 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "works_item_collect_selected",
     "works_item_tag",
     "xr_pic_bg",
+    "wallet_pic_play",
+    "wallet_pic_money",
+    "wallet_pic_coupons",
+    "button_withdrawal",
   ],
   labelled: [
     "button_buy",
@@ -1368,6 +1410,8 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "speech_editor_reread_default",
     "speech_editor_reread_noclick",
     "vip_chapter_pay",
+    "pic_zhifubao",
+    "pic_weixin",
   ],
 };
 

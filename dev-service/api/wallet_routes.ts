@@ -80,7 +80,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const purse = store.purses.of(session?.userId ?? "");
       const code = textField(fields, "code");
       if (code !== "") {
-        if (!/^[\w-]{6,64}$/.test(code)) return refuse("微信授权失败，请重试");
+        // Only a code WeChat issued for an agreed authorisation, once.
+        if (!ctx.weChatOpen.redeem(code)) return refuse("微信授权失败，请重试");
+        // The demo's WeChat profile goes by the name the user has here.
         purse.nickName = store.users.get(session?.userId ?? "")?.name ?? "微信用户";
       } else {
         const account = textField(fields, "aliAccount").trim();

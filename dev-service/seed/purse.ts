@@ -5,6 +5,7 @@
  */
 import { type DemoCoupon, seededCoupons } from "./coupons.js";
 import { userIdOf } from "./user_ids.js";
+import { olderHistory } from "./wallet_history.js";
 
 export type { DemoCoupon } from "./coupons.js";
 
@@ -107,6 +108,7 @@ export function seedPurses(): PurseBook {
       moneyStatusDesc: "已兑换",
       time: "2026-12-22 19:11",
     },
+    ...olderHistory(),
   );
   const second = book.of(userIdOf(10002));
   Object.assign(second, { playingCoins: 120, moneyFen: 1250, coupons: seededCoupons(userIdOf(10002)) });

@@ -246,11 +246,25 @@ describe("wallet", () => {
       aliAccount: "nanshan@example.com",
       aliRealName: "南山书",
     });
-    expect((await NetUtils.bindAccount("", "", "wx-code-1"))?.nickName).toBe("南山书声");
+    // Only a code WeChat's platform issued binds, and only once.
+    expect(await NetUtils.bindAccount("", "", "wx-code-1")).toBeNull();
+    const authorized = await fetch(`${service.base}/wechat-sandbox/oauth/authorize`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ scope: "snsapi_userinfo", state: "s" }),
+    });
+    const { code } = (await authorized.json()) as { code: string };
+    expect((await NetUtils.bindAccount("", "", code))?.nickName).toBe("南山书声");
+    expect(await NetUtils.bindAccount("", "", code)).toBeNull();
     expect((await NetUtils.getMyWalletData())?.nickName).toBe("南山书声");
     // Not verified: no withdrawal.
     expect(await NetUtils.withdraw("2", 50, 2)).toBeNull();
-    expect(service.seen.toasts).toEqual(["支付宝账号格式不正确", "请先完成实名认证"]);
+    expect(service.seen.toasts).toEqual([
+      "支付宝账号格式不正确",
+      "微信授权失败，请重试",
+      "微信授权失败，请重试",
+      "请先完成实名认证",
+    ]);
   });
 
   it("a history refusal is an empty list; a withdrawal reply without status is not accepted", async () => {

@@ -1,5 +1,6 @@
 import { loadOnce } from "../load_once";
 import { ALIPAY_CHANNEL, WECHAT_PAY_CHANNEL } from "../pay_sdk";
+import { WECHAT_AUTH_CHANNEL } from "../wechat_sdk";
 import { installAdsHost } from "./ads";
 import { installAudioUnlock, onAudioGesture } from "./audio_unlock";
 import { installBuglyHost } from "./bugly";
@@ -46,6 +47,8 @@ const payModule = loadOnce(() => import("./pay"));
 const ipaModule = loadOnce(() => import("./ipa_channel"));
 const loadPay = async () => (await payModule()).installPayHost();
 const loadIpa = async () => (await ipaModule()).installIpaChannelHost();
+const weChatAuthModule = loadOnce(() => import("./wechat_auth"));
+const loadWeChatAuth = async () => (await weChatAuthModule()).installWeChatAuthHost();
 
 let audioHooked = false;
 
@@ -107,4 +110,5 @@ export function installWebHost(): void {
   installAdsHost();
   addLazyHostMethods(WECHAT_PAY_CHANNEL, ["pay"], loadPay);
   addLazyHostMethods(ALIPAY_CHANNEL, ["pay"], loadPay);
+  addLazyHostMethods(WECHAT_AUTH_CHANNEL, ["sendAuth"], loadWeChatAuth);
 }
