@@ -1,9 +1,10 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { PC_AUTHOR } from "./seed/earn_cash.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
-import { type NarrationBoard, seedNarration } from "./seed/narration.js";
+import { type NarrationBoard, seedEarnCashNarrations, seedNarration } from "./seed/narration.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 import { seedRankingCatalogue } from "./seed/rankings.js";
 
@@ -201,6 +202,18 @@ export function seedStore(): DemoStore {
       realStatus: 1,
     });
   }
+  // The PC author whose works open the works production page.
+  users.push({
+    userId: PC_AUTHOR.userId,
+    name: PC_AUTHOR.name,
+    phone: `1380000${PC_AUTHOR.userId.slice(1)}`,
+    avatar: avatarUrl(PC_AUTHOR.userId),
+    sex: PC_AUTHOR.sex,
+    birth: "1986-04-12",
+    personSign: PC_AUTHOR.personSign,
+    vip: 0,
+    realStatus: 1,
+  });
   for (const user of users) {
     if (user.avatar === "") user.avatar = avatarUrl(user.userId);
     store.users.set(user.userId, user);
@@ -211,6 +224,7 @@ export function seedStore(): DemoStore {
   store.stateOf("10003").follows = new Set(["10001"]);
   store.stateOf("10005").follows = new Set(["10001", "10003"]);
   store.stateOf("10001").favouriteWorks = new Set(["20003", "20006"]);
+  seedEarnCashNarrations(store.narration);
   return store;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
+import { pcWorksRecord } from "../seed/earn_cash.js";
 import {
   chapterIdOf,
   chapterOf,
@@ -27,7 +28,8 @@ export const DAILY_SPEECH_REWARDS = 3;
 const SPEECH_RULE =
   "1、演说作品须为本人朗读录制；\n2、非VIP用户每日演说奖励次数为3次，VIP会员每日10次；\n3、违规作品将被下架。";
 
-const byId = (worksId: string) => WORKS.find((w) => w.worksId === worksId);
+/** A works of the catalogue or one that earns cash outside it. */
+const byId = (worksId: string) => narrationWork(worksId);
 
 /** The "赚玩币" tab's categories, for the catalogue-types call with type 3. */
 export function speechCoinCategories() {
@@ -137,7 +139,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   });
 
   apiRoute(app, ctx, "listen/speech/earnCase", ({ fields }) => {
-    const work = byId(textField(fields, "worksId"));
+    const worksId = textField(fields, "worksId");
+    // A PC author's works: the author's own introduction and other works.
+    const pc = pcWorksRecord(worksId, coverUrl, avatarUrl);
+    if (pc) return ok(pc);
+    const work = byId(worksId);
     if (!work) return refuse("作品不存在");
     const others = WORKS.filter((w) => w.typeId === work.typeId && w.worksId !== work.worksId);
     return ok({
@@ -232,10 +238,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   const chaptersOf = (work: DemoWork, count: number) =>
     Array.from({ length: Math.min(count, work.chapterNumber) }, (_, i) => i + 1);
 
-  apiRoute(app, ctx, "listen/speech/list", ({ fields }) => {
+  apiRoute(app, ctx, "listen/speech/list", ({ fields, session }) => {
     const work = byId(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
-    const userId = textField(fields, "userId");
+    // "已演说" marks what the caller narrated: the session's user, whatever "userId" names.
+    const userId = session?.userId ?? "";
     const page = pageOf(fields, chaptersOf(work, NARRATABLE_CHAPTERS));
     if (isRefusal(page)) return page;
     return ok(
