@@ -36,11 +36,11 @@ export function speechCoinCategories() {
   return SPEECH_CATEGORIES.map((c) => ({
     worksTypeId: c.typeId,
     typeName: c.typeName,
-    typeCoverImage: coverUrl(`t${c.typeId}`),
+    typeCoverImage: speechPictureUrl(`category_${c.typeId}`),
     branch: c.children.map((child, i) => ({
       subTypeId: child.typeId,
       typeName: child.typeName,
-      typeCoverImage: coverUrl(`t${child.typeId}`),
+      typeCoverImage: speechPictureUrl(`sub_${child.typeId}`),
       style: i + 1,
     })),
   }));
@@ -268,9 +268,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     );
   });
 
+  // The app asks for page 1 only and shows the list 20 at a time itself: page 1 is the whole list.
   apiRoute(app, ctx, "listen/get/pay/works", ({ fields }) => {
-    const page = pageOf(fields, EARN_CASH_WORKS);
-    if (isRefusal(page)) return page;
+    const number = fields.page === undefined || fields.page === null ? 1 : intField(fields, "page");
+    if (number === null || number < 1) return refuse("页码不正确");
+    const page = number === 1 ? EARN_CASH_WORKS : [];
     return ok(
       page.map(({ worksId, worksIsPc }) => ({
         worksId,
