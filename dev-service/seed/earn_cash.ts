@@ -81,7 +81,8 @@ export const EARN_CASH_GENERATED: readonly DemoWork[] = generateWorks({
   count: 22,
   idFrom: 20201,
   types: CATALOGUE_TYPES,
-  narratorIds: ["10001", "10002", "10003", "10004", "10005", "10006"],
+  // Not the demo users who log in: their own narrations stay as the other seeds wrote them.
+  narratorIds: ["10003", "10004", "10005", "10006"],
   authors: ["沈清歌", "顾墨白", "林知秋", "苏南风", "叶听澜", "江若水"],
   chapters: [8, 40],
   plays: [3_000, 60_000],

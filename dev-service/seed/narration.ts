@@ -188,7 +188,7 @@ export function seedNarration(day: string): NarrationBoard {
 /**
  * Narrations of the works that earn cash outside the catalogue, added after every other seeded
  * narration so the ids of those stay as they were: the opening chapters of each, by its
- * narrator, and on "山海手记" one by the first demo user, so its page marks that chapter "已演说".
+ * narrator.
  */
 export function seedEarnCashNarrations(board: NarrationBoard): void {
   let n = 0;
@@ -207,14 +207,4 @@ export function seedEarnCashNarrations(board: NarrationBoard): void {
       });
     }
   }
-  board.add({
-    userId: "10001",
-    worksId: "20101",
-    chapterIndex: 3,
-    praises: 64,
-    played: 1536,
-    createdTime: "2026-12-24 20:40",
-    voiceStatus: 1,
-    voiceTime: 3600,
-  });
 }

@@ -32,7 +32,14 @@ const coins = [
 ];
 /** A page of sub-category works named after the page. */
 const worksPage = (page: unknown) =>
-  ok([1, 2].map((n) => ({ worksId: `w${page}-${n}`, worksName: `书${page}-${n}`, playNumber: 1200, voiceNumber: n })));
+  ok(
+    [1, 2].map((n) => ({
+      worksId: `w${page}-${n}`,
+      worksName: `书${page}-${n}`,
+      playNumber: 1200,
+      voiceNumber: n,
+    })),
+  );
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
@@ -51,7 +58,9 @@ beforeEach(() => {
   vi.spyOn(MehodChannelUtil, "AnalyticsEvent").mockImplementation(() => {});
   cash = vi.spyOn(NetUtils, "getSpeechCashData").mockResolvedValue(ok(cashWorks(3)));
   coin = vi.spyOn(NetUtils, "getSpeechGainWanCoinsData").mockResolvedValue(ok(coins));
-  lists = vi.spyOn(NetUtils, "getCategoryListData").mockImplementation(async ({ page } = {}) => worksPage(page));
+  lists = vi
+    .spyOn(NetUtils, "getCategoryListData")
+    .mockImplementation(async ({ page } = {}) => worksPage(page));
 });
 
 afterEach(() => {
@@ -121,14 +130,19 @@ describe("the earn-cash tab", () => {
   ])("a works with worksIsPc %i opens its %s page", async (isPc, opens) => {
     const production = vi.spyOn(AppNavigator, "pushSpeechProductionPage").mockImplementation(() => {});
     const chapters = vi.spyOn(AppNavigator, "pushSpeechChaptersPage").mockImplementation(() => {});
-    cash.mockResolvedValue(ok(cashWorks(2, (i) => (i === 1 ? { worksIsPc: isPc, worksName: "山海手记" } : {}))));
+    cash.mockResolvedValue(
+      ok(cashWorks(2, (i) => (i === 1 ? { worksIsPc: isPc, worksName: "山海手记" } : {}))),
+    );
     await open();
     fireEvent.click(screen.getByText("山海手记"));
     expect(MehodChannelUtil.AnalyticsEvent).toHaveBeenCalledWith("Flutter_Say_cash");
     if (opens === "production") {
       expect([production.mock.calls, chapters.mock.calls]).toEqual([[[{ type: "20202" }]], []]);
     } else {
-      expect([production.mock.calls, chapters.mock.calls]).toEqual([[], [[{ worksId: "20202", worksName: "山海手记" }]]]);
+      expect([production.mock.calls, chapters.mock.calls]).toEqual([
+        [],
+        [[{ worksId: "20202", worksName: "山海手记" }]],
+      ]);
     }
   });
 
@@ -172,7 +186,10 @@ describe("the earn-coin tab", () => {
 
 describe("a sub-category's works", () => {
   async function openList() {
-    const driver = mountPage(<SpeechPurposeSubListPage title="热门" typeId={11} />, "SpeechPurposeSubListPage");
+    const driver = mountPage(
+      <SpeechPurposeSubListPage title="热门" typeId={11} />,
+      "SpeechPurposeSubListPage",
+    );
     await settle();
     return driver;
   }
