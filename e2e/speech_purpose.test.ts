@@ -159,3 +159,37 @@ describe("说 and a PC author's works", () => {
     },
   );
 });
+
+describe("说 when the service refuses", () => {
+  it("toasts the earn-coin list's refusal and shows its empty-state text", async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.open(`${service.address}/?platform=android`);
+      await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+      await page.locator("[role=tab]", { hasText: "演说" }).click();
+      await page.getByTestId("speech-modules").waitFor();
+      await service.fault({ path: "/listen/titletypeofhear", code: 500, msg: "服务繁忙" });
+      await page.getByRole("button", { name: "赚玩币更多" }).click();
+      await page.getByText("服务繁忙").waitFor();
+      const empty = page.getByTestId("coin-tab").getByText("暂无数据");
+      await empty.waitFor();
+      // Nothing covers it: whatever lies over the text at its place is see-through.
+      const box = await empty.boundingBox();
+      const covers = await page.evaluate(
+        ({ x, y }) => {
+          const out: string[] = [];
+          for (const el of document.elementsFromPoint(x, y)) {
+            if (el.textContent?.trim() === "暂无数据" && el.children.length === 0) return out;
+            out.push(getComputedStyle(el).backgroundColor);
+          }
+          return ["the text is not at its place"];
+        },
+        { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+      );
+      expect(covers.filter((colour) => !/^rgba\(.*, 0\)$/.test(colour))).toEqual([]);
+      browser.assertNoErrors();
+    } finally {
+      await browser.close();
+    }
+  });
+});

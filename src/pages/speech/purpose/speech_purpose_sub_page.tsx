@@ -160,7 +160,7 @@ export class SpeechPurposeSubPage extends Component<SpeechPurposeSubPageProps, S
     if (list.length === 0) return <div data-testid="cash-empty" />;
     return (
       <RefreshListWidget
-        bgColor={KrColor.white}
+        // The tab is white beneath; a white list would cover the empty view.
         dataSize={list.length}
         onRefresh={() => {}}
         onLoadMore={this.onLoadMore}
@@ -242,7 +242,7 @@ export class SpeechPurposeSubPage extends Component<SpeechPurposeSubPageProps, S
     const list = this.state.dataList as readonly SpeechGainWanCoinsModel[];
     return (
       <RefreshListWidget
-        bgColor={KrColor.white}
+        // The tab is white beneath; a white list would cover the empty view.
         dataSize={list.length}
         isHaveRefresh={false}
         isHaveLoad={false}
