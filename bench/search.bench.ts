@@ -1,5 +1,6 @@
 import { chromium } from "playwright-core";
 import { readConfig } from "../dev-service/config.js";
+import { TITLE_HEADS } from "../dev-service/seed/works_generator.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
@@ -7,28 +8,7 @@ import { PHONE } from "../e2e/harness.js";
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 300;
 /** Words of the generated titles: each finds a few dozen of the 5,000 works. */
-const WORDS = [
-  "长安",
-  "江湖",
-  "星河",
-  "山海",
-  "青云",
-  "烟雨",
-  "大漠",
-  "春风",
-  "白鹿",
-  "沧海",
-  "明月",
-  "剑影",
-  "孤城",
-  "金陵",
-  "西楼",
-  "北境",
-  "凤鸣",
-  "寒山",
-  "桃花",
-  "风雪",
-];
+const WORDS = TITLE_HEADS.slice(0, 20);
 
 /**
  * Resolves once the page has been idle for three idle periods in a row. A text, not a function:

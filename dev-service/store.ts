@@ -1,7 +1,8 @@
 import type { ServiceContext } from "./context.js";
-import { avatarUrl, NARRATORS } from "./seed/catalogue.js";
+import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { PC_AUTHOR } from "./seed/earn_cash.js";
+import { LISTENER, seedFavourites } from "./seed/favourites.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedEarnCashNarrations, seedNarration } from "./seed/narration.js";
@@ -219,11 +220,11 @@ export function seedStore(): DemoStore {
     store.users.set(user.userId, user);
   }
   // Who follows whom, so the follow lists and the mutual state have something to show.
-  store.stateOf("10001").follows = new Set(["10003", "10005", "10002"]);
   store.stateOf("10002").follows = new Set(["10001", "10004"]);
   store.stateOf("10003").follows = new Set(["10001"]);
   store.stateOf("10005").follows = new Set(["10001", "10003"]);
-  store.stateOf("10001").favouriteWorks = new Set(["20003", "20006"]);
+  // The listener's favourites and follows run to two pages of each list.
+  seedFavourites(store.stateOf(LISTENER), WORKS);
   seedEarnCashNarrations(store.narration);
   return store;
 }

@@ -10,6 +10,7 @@ import {
   NARRATORS,
   WORKS,
 } from "../seed/catalogue.js";
+import { USER_LIST_PAGE_SIZE, updatesSinceCollected } from "../seed/favourites.js";
 import {
   classicRecord,
   heritageCategories,
@@ -18,6 +19,7 @@ import {
   worksListRecord,
 } from "../seed/heritage.js";
 import { hotFeed } from "../seed/hot_feed.js";
+import { findChapter } from "../seed/listen.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
@@ -42,6 +44,20 @@ function listItem(w: DemoWork, rank: number) {
     playedNum: String(w.playedNum),
     tags: w.tags,
     rank,
+  };
+}
+
+/** What a favourite shows of its works. */
+function favouriteRecord(w: DemoWork) {
+  return {
+    worksName: w.worksName,
+    worksdesc: w.worksDesc,
+    worksTypeName: w.typeName,
+    worksId: w.worksId,
+    authorName: w.authorName,
+    worksCoverImage: coverUrl(w.worksId),
+    anchorName: narratorName(w),
+    isFinished: w.isFinish,
   };
 }
 
@@ -108,30 +124,47 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     }));
   });
 
-  // "1" favourite works, "2" favourite narrations.
+  // "1" favourite works, "2" favourite narrations, the last collected first.
   apiRoute(
     app,
     ctx,
     "listen/collectionvoice",
     ({ fields, session }) => {
-      const state = store.stateOf(session?.userId ?? "");
+      const me = session?.userId ?? "";
+      const state = store.stateOf(me);
       const kind = textField(fields, "collectionType");
-      if (kind !== "1" && kind !== "2") return refuse("参数错误");
-      const ids = [...(kind === "1" ? state.favouriteWorks : state.favouriteVoices)];
-      const works = ids.map((id) => byWorksId(id.slice(0, 5))).filter((w): w is DemoWork => w !== undefined);
-      return paged(fields, works, (w) => ({
-        worksName: w.worksName,
-        worksdesc: w.worksDesc,
-        worksTypeName: w.typeName,
-        worksId: w.worksId,
-        authorName: w.authorName,
-        worksCoverImage: coverUrl(w.worksId),
-        chapterName: chapterName(w, w.chapterNumber),
-        voiceId: `${w.worksId}v01`,
-        anchorName: narratorName(w),
-        isFinished: w.isFinish,
-        updateChapterNum: w.chapterNumber,
-      }));
+      if (kind === "1") {
+        const works = [...state.favouriteWorks]
+          .reverse()
+          .map(byWorksId)
+          .filter((w): w is DemoWork => w !== undefined);
+        const page = pageOf(fields, works, USER_LIST_PAGE_SIZE);
+        if (isRefusal(page)) return page;
+        return ok(
+          page.map((w) => ({
+            ...favouriteRecord(w),
+            chapterName: chapterName(w, w.chapterNumber),
+            voiceId: "",
+            updateChapterNum: updatesSinceCollected(me, w.worksId),
+          })),
+        );
+      }
+      if (kind !== "2") return refuse("参数错误");
+      const voices = [...state.favouriteVoices].reverse().flatMap((voiceId) => {
+        const works = byWorksId(voiceId.slice(0, Math.max(0, voiceId.indexOf("v"))));
+        const chapter = works ? findChapter(works, "", voiceId) : null;
+        return works && chapter ? [{ works, chapter }] : [];
+      });
+      const page = pageOf(fields, voices, USER_LIST_PAGE_SIZE);
+      if (isRefusal(page)) return page;
+      return ok(
+        page.map(({ works, chapter }) => ({
+          ...favouriteRecord(works),
+          chapterName: chapter.chapterName,
+          voiceId: chapter.voiceId,
+          updateChapterNum: 0,
+        })),
+      );
     },
     { token: "login" },
   );

@@ -17,12 +17,16 @@ export function refuse(msg: string, code = 500): Envelope<null> {
 
 /**
  * One page of a list, pages counted from 1 as every client sends them; a missing page is the
- * first. Answers the refusal for a page that is not a whole number from 1.
+ * first, of `size` records. Answers the refusal for a page that is not a whole number from 1.
  */
-export function pageOf<T>(fields: Record<string, unknown>, list: readonly T[]): T[] | Envelope<null> {
+export function pageOf<T>(
+  fields: Record<string, unknown>,
+  list: readonly T[],
+  size = PAGE_SIZE,
+): T[] | Envelope<null> {
   const page = fields.page === undefined || fields.page === null ? 1 : intField(fields, "page");
   if (page === null || page < 1) return refuse("页码不正确");
-  return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return list.slice((page - 1) * size, page * size);
 }
 
 export function isRefusal(value: unknown): value is Envelope<null> {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { NARRATORS, WORKS } from "../seed/catalogue.js";
+import { USER_LIST_PAGE_SIZE } from "../seed/favourites.js";
 import {
   encipheredPhone,
   guestRecord,
@@ -82,9 +83,13 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (kind === "1" || kind === "3") ids = [...store.stateOf(me).follows];
       else if (kind === "2") ids = store.followersOf(me);
       else return refuse("参数错误");
-      const page = pageOf(fields, ids);
+      const page = pageOf(
+        fields,
+        ids.filter((id) => store.users.has(id)),
+        USER_LIST_PAGE_SIZE,
+      );
       if (isRefusal(page)) return page;
-      return ok(page.filter((id) => store.users.has(id)).map((id) => card(me, id, Number(kind))));
+      return ok(page.map((id) => card(me, id, Number(kind))));
     },
     login,
   );

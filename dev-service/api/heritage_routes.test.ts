@@ -1,7 +1,5 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer } from "../server.js";
-import { issueToken, signedCall } from "./signed_calls_test_utils.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
 
@@ -19,27 +17,14 @@ const CLASSIC_KEYS = [
 ];
 
 describe("the classic list and the heritage pages", () => {
-  let app: FastifyInstance;
-  let base: string;
-  /** 林间听雨, whose favourites are 明朝那些事儿 (20003) and 三国演义 (20006). */
+  const service = serviceForTests();
+  /** 林间听雨, whose favourites include 明朝那些事儿 (20003) and 三国演义 (20006). */
   let listener: string;
-
   beforeAll(async () => {
-    ({ app, address: base } = await startServer({
-      port: 0,
-      host: "127.0.0.1",
-      control: true,
-      distDir: "/none",
-    }));
-    listener = await issueToken(base, "10001");
+    listener = await service.token("10001");
   });
-  afterAll(() => app.close());
 
-  const call = async (path: string, fields: Row, token = "") => {
-    const reply = await signedCall(base, token, path, fields);
-    expect(reply.code, reply.msg).toBe(200);
-    return reply.data as unknown;
-  };
+  const call = service.data;
   const rows = async (path: string, fields: Row, token = "") => (await call(path, fields, token)) as Row[];
 
   /** Every page of a list until the first empty one, and how long each was. */
@@ -64,7 +49,12 @@ describe("the classic list and the heritage pages", () => {
     expect(lengths.at(-1)).toBe(0);
     expect(new Set(all.map((r) => r.worksId)).size).toBe(all.length);
     for (const row of all) expect(Object.keys(row).sort()).toEqual([...CLASSIC_KEYS].sort());
-    expect(all.filter((r) => r.isCollect === 1).map((r) => r.worksId)).toEqual(["20003", "20006"]);
+    // The rows marked are exactly the listed works among the listener's favourites.
+    const favourites = await allPages("listen/collectionvoice", { collectionType: "1" }, listener);
+    const theirs = new Set(favourites.all.map((r) => r.worksId));
+    const collected = all.filter((r) => r.isCollect === 1).map((r) => r.worksId);
+    expect(collected).toEqual(all.map((r) => r.worksId).filter((id) => theirs.has(id)));
+    expect(collected).toEqual(expect.arrayContaining(["20003", "20006"]));
     // A guest has collected nothing.
     expect((await rows(path, { ...fields, page: 1 })).every((r) => r.isCollect === 0)).toBe(true);
   });
@@ -85,10 +75,10 @@ describe("the classic list and the heritage pages", () => {
     expect(anchors.length).toBeGreaterThan(3);
     expect(anchors.every((b) => typeof b.anchorId === "string" && b.anchorId !== "")).toBe(true);
     for (const branch of [heritage, tattle, ...branches, ...anchors]) {
-      const picture = await fetch(`${base}${branch.typeCoverImage}`);
+      const picture = await fetch(`${service.base}${branch.typeCoverImage}`);
       expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     }
-    expect((await fetch(`${base}/media/heritage/nothing.svg`)).status).toBe(404);
+    expect((await fetch(`${service.base}/media/heritage/nothing.svg`)).status).toBe(404);
   });
 
   it("pages a heritage branch's works, which play", async () => {
@@ -147,7 +137,10 @@ describe("the classic list and the heritage pages", () => {
       page: "1",
     })) as Row;
     expect(Object.keys(last.users as Row)).not.toContain("anchorDesc");
-    const unknown = await signedCall(base, "", "listen/chaos/talklist", { anchorId: "10001", page: "1" });
+    const unknown = await signedCall(service.base, "", "listen/chaos/talklist", {
+      anchorId: "10001",
+      page: "1",
+    });
     expect([unknown.code, unknown.msg]).toEqual([500, "主播不存在"]);
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addMonths, vipDateText } from "../seed/personal.js";
+import { serviceDay } from "../seed/purse.js";
 import { startServer } from "../server.js";
 import { issueToken, payAtProvider, type ServiceReply, signedCall } from "./signed_calls_test_utils.js";
 
@@ -180,4 +182,74 @@ describe("device logins", () => {
     for (const at of [0, 777, 1999]) expect((await deviceLogin(uuids[at])).userId).toBe(ids[at]);
     // Two thousand real logins: the default limit is for one call.
   }, 60_000);
+});
+
+describe("what a purchase gives", () => {
+  const vipDate = async (token: string, storeId = "2") =>
+    (await signedCall(base, token, "listen/vip", { type: "1", storeId })).data?.vipDate;
+
+  it("gives the months of the plan paid on Android, each purchase running on from the last one's end", async () => {
+    const token = String((await smsLogin("13900008001")).data?.token);
+    const pay = async (channel: "wx" | "ali", money: string, price: string, date: string) => {
+      const placed = await signedCall(base, token, `listen/${channel}/order`, {
+        money,
+        couponId: "",
+        type: "0",
+      });
+      expect(await payAtProvider(base, placed)).toBe(200);
+      const back = await signedCall(base, token, "listen/ali/pay", {
+        orderId: placed.data?.orderId,
+        chapterId: "",
+        maxChapterNum: "",
+        price,
+        type: channel === "wx" ? "2" : "1",
+        date,
+      });
+      expect(back).toMatchObject({ code: 200, data: { status: 1 } });
+    };
+    const threeMonths = addMonths(serviceDay(), 3);
+    await pay("wx", "6400", "64", "2");
+    expect(await vipDate(token)).toBe(vipDateText(threeMonths));
+    await pay("ali", "248", "248", "3");
+    expect(await vipDate(token)).toBe(vipDateText(addMonths(threeMonths, 12)));
+  });
+
+  it("gives the App Store product's months to the user who ordered it, also for a receipt sent logged out", async () => {
+    const device = await signedCall(base, "", "listen/equipment/login", {
+      uuid: "grant-device",
+      storeId: "1",
+    });
+    const token = String(device.data?.token);
+    const productId = "com.pellavo.vip.quarter.auto";
+    const order = await signedCall(base, token, "listen/iap/order", { applePayId: productId });
+    const orderId = String(order.data?.orderId);
+    const bought = (await (
+      await fetch(`${base}/pay-sandbox/appstore/purchases`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ productId, orderId }),
+      })
+    ).json()) as { receipt: string; transactionId: string };
+    const verify = (as: string) =>
+      signedCall(base, as, "listen/iap/verifyreceipt", {
+        orderSn: bought.transactionId,
+        orderId,
+        receipt: bought.receipt,
+        storeId: "1",
+      });
+    // Another user's session cannot spend it; nobody's may, for its owner.
+    expect(refused(await verify(await issueToken(base, "10005")))).toEqual([722, "订单不存在"]);
+    expect((await verify("")).code).toBe(200);
+    expect(await vipDate(token, "1")).toBe(vipDateText(addMonths(serviceDay(), 3)));
+    expect(refused(await verify(token))).toEqual([719, "该订单已完成"]);
+  });
+
+  it.each([
+    ["2026-01-31", 1, "2026-02-28"],
+    ["2028-01-31", 1, "2028-02-29"],
+    ["2026-11-15", 3, "2027-02-15"],
+    ["2026-03-31", 12, "2027-03-31"],
+  ])("counts %s plus %i months as %s", (day, months, end) => {
+    expect(addMonths(day, months)).toBe(end);
+  });
 });

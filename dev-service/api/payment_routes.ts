@@ -5,7 +5,7 @@ import { ok } from "../envelope.js";
 import { VIP_PLANS } from "../seed/catalogue.js";
 import { couponServes, couponUsable as usable, validityText } from "../seed/coupons.js";
 import { chapterById, chapterOrderFens, chapterPurchase } from "../seed/listen.js";
-import { seeCoupons } from "../seed/personal.js";
+import { grantVipMonths, seeCoupons } from "../seed/personal.js";
 import { type DemoCoupon, serviceDay, serviceTime } from "../seed/purse.js";
 import { priceOfVipType, vipTypeOf } from "../seed/vip_offers.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
@@ -176,9 +176,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const time = serviceTime();
       if (offer.kind === "vip") {
         const user = store.users.get(userId);
-        if (user) user.vip = 1;
-        if (coupon) coupon.useStatus = 1;
         const months = [1, 3, 12][offer.size - 1];
+        if (user) grantVipMonths(user, months);
+        if (coupon) {
+          coupon.useStatus = 1;
+          coupon.usedDay = serviceDay();
+        }
         purse.history.unshift({
           kind: "cash",
           name: `开通VIP会员${months}个月`,

@@ -1,32 +1,19 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer } from "../server.js";
-import { signedCall } from "./signed_calls_test_utils.js";
+import { describe, expect, it } from "vitest";
+import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
 
 describe("the rankings", () => {
-  let app: FastifyInstance;
-  let base: string;
-
-  beforeAll(async () => {
-    ({ app, address: base } = await startServer({
-      port: 0,
-      host: "127.0.0.1",
-      control: true,
-      distDir: "/none",
-    }));
-  });
-  afterAll(() => app.close());
+  const service = serviceForTests();
 
   const list = async (type: string, page: number) => {
-    const reply = await signedCall(base, "", "listen/rankinglist", { subrankingType: type, page });
+    const reply = await signedCall(service.base, "", "listen/rankinglist", { subrankingType: type, page });
     expect(reply.code, reply.msg).toBe(200);
     return reply.data as unknown as Row[];
   };
 
   it("offers works, voice and user rankings, each branch with a drawn picture", async () => {
-    const reply = await signedCall(base, "", "listen/rankingtype", {});
+    const reply = await signedCall(service.base, "", "listen/rankingtype", {});
     const types = reply.data as unknown as {
       rankingType: number;
       rankingName: string;
@@ -42,11 +29,11 @@ describe("the rankings", () => {
       [11, "作家榜"],
     ]);
     for (const branch of types.flatMap((t) => t.branch)) {
-      const picture = await fetch(`${base}${branch.backImage}`);
+      const picture = await fetch(`${service.base}${branch.backImage}`);
       expect(picture.headers.get("content-type")).toContain("image/svg+xml");
       expect(await picture.text()).toContain("<svg");
     }
-    expect((await fetch(`${base}/media/ranking/nothing.svg`)).status).toBe(404);
+    expect((await fetch(`${service.base}/media/ranking/nothing.svg`)).status).toBe(404);
   });
 
   it("pages a works branch of more than thirty works, each with a cover and chapters that play", async () => {
@@ -64,10 +51,10 @@ describe("the rankings", () => {
     });
     const generated = rows.find((r) => Number(r.worksId) > 21000)!;
     expect(generated.worksName).toMatch(/^[\u4e00-\u9fff]{3,6}$/);
-    expect(await (await fetch(`${base}${generated.worksCoverImage}`)).text()).toContain(
+    expect(await (await fetch(`${service.base}${generated.worksCoverImage}`)).text()).toContain(
       [...(generated.worksName as string)][0],
     );
-    const voice = await signedCall(base, "", "listen/get/voice", {
+    const voice = await signedCall(service.base, "", "listen/get/voice", {
       worksId: generated.worksId,
       voiceId: "",
       chapterId: "",
@@ -90,7 +77,7 @@ describe("the rankings", () => {
         userFans: fans[0],
       });
       // Every ranked user is a user of the service: the avatar carries the name's first character.
-      const avatar = await (await fetch(`${base}${users[0].userAvatar}`)).text();
+      const avatar = await (await fetch(`${service.base}${users[0].userAvatar}`)).text();
       expect(avatar).toContain([...(users[0].userName as string)][0]);
     }
   });
@@ -100,7 +87,7 @@ describe("the rankings", () => {
     ["no ranking", { page: 1 }],
     ["page 0", { subrankingType: "1", page: 0 }],
   ])("refuses %s", async (_name, fields) => {
-    const reply = await signedCall(base, "", "listen/rankinglist", fields);
+    const reply = await signedCall(service.base, "", "listen/rankinglist", fields);
     expect(reply.code).toBe(500);
   });
 });

@@ -1,33 +1,18 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer } from "../server.js";
-import { issueToken, signedCall } from "./signed_calls_test_utils.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
 type Group = { title: string; type: number; lists: Row[] };
 
 describe("search", () => {
-  let app: FastifyInstance;
-  let base: string;
+  const service = serviceForTests();
   let listener: string;
-
   beforeAll(async () => {
-    ({ app, address: base } = await startServer({
-      port: 0,
-      host: "127.0.0.1",
-      control: true,
-      distDir: "/none",
-    }));
     // 南山书声, whose seeded words are 睡前故事 and 相声.
-    listener = await issueToken(base, "10002");
+    listener = await service.token("10002");
   });
-  afterAll(() => app.close());
 
-  const call = async (path: string, fields: Row, token = "") => {
-    const reply = await signedCall(base, token, path, fields);
-    expect(reply.code, reply.msg).toBe(200);
-    return reply.data as unknown;
-  };
+  const call = service.data;
   const groups = async (tag: string, token = "") =>
     (await call("listen/search", { tag, type: 0, page: 1 }, token)) as Group[];
 
@@ -79,7 +64,7 @@ describe("search", () => {
   });
 
   it("refuses a blank text and leaves groups without rows out", async () => {
-    const blank = await signedCall(base, "", "listen/search", { tag: " \n ", type: 0, page: 1 });
+    const blank = await signedCall(service.base, "", "listen/search", { tag: " \n ", type: 0, page: 1 });
     expect(blank.code).toBe(500);
     expect(await groups("没有这样的书名")).toEqual([]);
   });
@@ -95,7 +80,7 @@ describe("search", () => {
   it("offers four hot tiles whose pictures are drawn, and a generated works plays", async () => {
     const tags = (await call("listen/get/hot/tags", {})) as { rank: Row[] };
     expect(tags.rank.map((r) => r.subrankingName)).toEqual(["热播榜", "新书榜", "完结榜", "连载榜"]);
-    const picture = await fetch(`${base}${tags.rank[0].backImage}`);
+    const picture = await fetch(`${service.base}${tags.rank[0].backImage}`);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect(await picture.text()).toContain("热播榜");
 
@@ -107,11 +92,11 @@ describe("search", () => {
       voiceId: "",
     })) as Row;
     expect((voice.worksDetail as Row).chapterId).toBe(`${generated?.worksId}01`);
-    const audio = await fetch(`${base}/media/audio/${generated?.worksId}01.wav`, {
+    const audio = await fetch(`${service.base}/media/audio/${generated?.worksId}01.wav`, {
       headers: { range: "bytes=0-3" },
     });
     expect(audio.status).toBe(206);
-    const cover = await fetch(`${base}/media/cover/${generated?.worksId}.svg`);
+    const cover = await fetch(`${service.base}/media/cover/${generated?.worksId}.svg`);
     expect(await cover.text()).toContain(String(generated?.worksName).slice(0, 1));
   });
 });

@@ -1,4 +1,7 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, expect } from "vitest";
 import { encipher } from "../../src/platform/host/cipher.js";
+import { startServer } from "../server.js";
 import { sharedSettings } from "../settings.js";
 import { signatureOf } from "./signing.js";
 
@@ -51,4 +54,32 @@ export async function payAtProvider(base: string, order: ServiceReply): Promise<
           body: JSON.stringify({ order: data.order }),
         });
   return res.status;
+}
+
+/**
+ * The dev service started on a free port around the calling `describe` block (with the test-only
+ * control paths), and calls that expect the service to accept them. Read `base` inside tests.
+ */
+export function serviceForTests() {
+  const service = { app: null as FastifyInstance | null, base: "" };
+  beforeAll(async () => {
+    const started = await startServer({ port: 0, host: "127.0.0.1", control: true, distDir: "/none" });
+    service.app = started.app;
+    service.base = started.address;
+  });
+  afterAll(() => service.app?.close());
+  /** The data of an accepted call; a refusal fails the test with the service's message. */
+  const data = async (path: string, fields: Record<string, unknown>, token = ""): Promise<unknown> => {
+    const reply = await signedCall(service.base, token, path, fields);
+    expect(reply.code, reply.msg).toBe(200);
+    return reply.data as unknown;
+  };
+  return {
+    get base() {
+      return service.base;
+    },
+    data,
+    /** A session for this seeded user. */
+    token: (userId: string) => issueToken(service.base, userId),
+  };
 }

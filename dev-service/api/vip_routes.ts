@@ -3,13 +3,14 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { envelope, ok } from "../envelope.js";
 import { couponUsable } from "../seed/coupons.js";
-import { membershipOf } from "../seed/personal.js";
+import { grantVipMonths, membershipOf } from "../seed/personal.js";
 import { serviceDay } from "../seed/purse.js";
 import {
   APP_STORE_PRODUCTS,
   androidVipOffer,
   type ChosenVoucher,
   iosProducts,
+  monthsOfProduct,
   voucherFitsProduct,
 } from "../seed/vip_offers.js";
 import { refuse } from "./fields.js";
@@ -73,33 +74,33 @@ export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   // 719: the receipt was verified before; 722: the receipt belongs to no order of this user
-  // (a text the App Store never signed belongs to none). Each receipt gives once.
-  apiRoute(
-    app,
-    ctx,
-    "listen/iap/verifyreceipt",
-    ({ fields, session }) => {
-      const orderId = textField(fields, "orderId");
-      const order = store.iapOrders.get(orderId);
-      if (textField(fields, "receipt") === "" || textField(fields, "orderSn") === "") {
-        return refuse("凭证信息不完整");
-      }
-      const receipt = ctx.appStore.verify(textField(fields, "receipt"));
-      if (!receipt) return envelope(722, "购买凭证无效", null);
-      if (!order || order.userId !== session?.userId) return envelope(722, "订单不存在", null);
-      if (receipt.orderId !== orderId || receipt.productId !== order.productId)
-        return envelope(722, "购买凭证与订单不符", null);
-      if (order.verified) return envelope(719, "该订单已完成", null);
-      if (receipt.transactionId !== textField(fields, "orderSn")) return refuse("交易号与购买凭证不符");
-      order.verified = true;
-      order.transactionId = receipt.transactionId;
-      const user = store.users.get(order.userId);
-      if (user) user.vip = 1;
-      // The store took the voucher's lower price: the voucher is spent.
-      const coupon = store.purses.of(order.userId).coupons.find((c) => c.couponId === order.couponId);
-      if (coupon) coupon.useStatus = 1;
-      return ok(null, "购买成功");
-    },
-    { token: "login" },
-  );
+  // (a text the App Store never signed belongs to none). Each receipt gives once, the months of
+  // its product, to the user who ordered it. A receipt left pending may be sent while nobody is
+  // logged in (the VIP page's start does): it still goes to that order's user.
+  apiRoute(app, ctx, "listen/iap/verifyreceipt", ({ fields, session }) => {
+    const orderId = textField(fields, "orderId");
+    const order = store.iapOrders.get(orderId);
+    if (textField(fields, "receipt") === "" || textField(fields, "orderSn") === "") {
+      return refuse("凭证信息不完整");
+    }
+    const receipt = ctx.appStore.verify(textField(fields, "receipt"));
+    if (!receipt) return envelope(722, "购买凭证无效", null);
+    const caller = session?.userId ?? "";
+    if (!order || (caller !== "" && order.userId !== caller)) return envelope(722, "订单不存在", null);
+    if (receipt.orderId !== orderId || receipt.productId !== order.productId)
+      return envelope(722, "购买凭证与订单不符", null);
+    if (order.verified) return envelope(719, "该订单已完成", null);
+    if (receipt.transactionId !== textField(fields, "orderSn")) return refuse("交易号与购买凭证不符");
+    order.verified = true;
+    order.transactionId = receipt.transactionId;
+    const user = store.users.get(order.userId);
+    if (user) grantVipMonths(user, monthsOfProduct(order.productId));
+    // The store took the voucher's lower price: the voucher is spent.
+    const coupon = store.purses.of(order.userId).coupons.find((c) => c.couponId === order.couponId);
+    if (coupon) {
+      coupon.useStatus = 1;
+      coupon.usedDay = serviceDay();
+    }
+    return ok(null, "购买成功");
+  });
 }

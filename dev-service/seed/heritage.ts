@@ -8,6 +8,7 @@ import {
   WORKS,
 } from "./catalogue.js";
 import { RANKING_NARRATORS, RANKING_PAGE_SIZE, RANKING_WORKS, RANKING_WRITERS } from "./rankings.js";
+import { type TileMotif, tilePictureSvg } from "./tile_picture.js";
 import { generateNarrators, generateWorks, randomSource } from "./works_generator.js";
 
 /**
@@ -360,7 +361,7 @@ export function anchorPage(anchorId: string, follows: ReadonlySet<string>) {
 }
 
 // Icons from @tabler/icons (MIT), drawn large and faint over each picture's colours.
-const MOTIFS: Record<string, { colours: [string, string]; paths: string[] }> = {
+const MOTIFS: Record<string, TileMotif> = {
   heritage: {
     colours: ["#C0392B", "#7B241C"],
     paths: [
@@ -489,17 +490,5 @@ const MOTIFS: Record<string, { colours: [string, string]; paths: string[] }> = {
  */
 export function heritagePictureSvg(key: string): string | null {
   const motif = Object.hasOwn(MOTIFS, key) ? MOTIFS[key] : null;
-  if (!motif) return null;
-  const [from, to] = motif.colours;
-  const paths = motif.paths.map((d) => `<path d="${d}"/>`).join("");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="280" viewBox="0 0 300 280">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="300" height="280" fill="url(#g)"/>` +
-    `<circle cx="40" cy="250" r="90" fill="#fff" fill-opacity="0.08"/>` +
-    `<circle cx="270" cy="20" r="70" fill="#fff" fill-opacity="0.1"/>` +
-    `<g transform="translate(66 56) scale(7)" fill="none" stroke="#fff" stroke-opacity="0.3" ` +
-    `stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${paths}</g></svg>`
-  );
+  return motif ? tilePictureSvg(motif, { x: 66, y: 56, opacity: 0.3 }) : null;
 }

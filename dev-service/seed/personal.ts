@@ -73,7 +73,39 @@ function daysUntil(day: string): number {
   return Math.max(0, Math.round(left));
 }
 
-/** The membership figures of the centre: a seeded end is worded by the service, any other is days only. */
+/** The last day of the memberships bought in this run of the service, by user. */
+const boughtUntil = new WeakMap<DemoUser, string>();
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "2026-01-31" plus one month is "2026-02-28": the month's last day when it has no such day. */
+export function addMonths(day: string, months: number): string {
+  const [year, month, date] = day.split("-").map(Number);
+  const index = month - 1 + months;
+  const y = year + Math.floor(index / 12);
+  const m = ((index % 12) + 12) % 12;
+  const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return `${y}-${two(m + 1)}-${two(Math.min(date, last))}`;
+}
+
+function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * A membership of `months` was bought: it runs on from the end of the current one, or from
+ * today when there is none (or it has ended).
+ */
+export function grantVipMonths(user: DemoUser, months: number): void {
+  const today = serviceDay();
+  let end = boughtUntil.get(user) ?? VIP_UNTIL[user.userId] ?? null;
+  if (end === null && user.vip === 1) end = addDays(today, DEFAULT_VIP_DAYS);
+  const from = end !== null && end > today ? end : today;
+  boughtUntil.set(user, addMonths(from, months));
+  user.vip = 1;
+}
+
+/** The membership figures of the centre: a known end is worded by the service, any other is days only. */
 export function membershipOf(user: DemoUser): {
   isVip: number;
   vipDays: number;
@@ -81,7 +113,7 @@ export function membershipOf(user: DemoUser): {
   firstPay: number;
 } {
   if (user.vip !== 1) return { isVip: 0, vipDays: 0, vipDate: "", firstPay: 1 };
-  const until = VIP_UNTIL[user.userId];
+  const until = boughtUntil.get(user) ?? VIP_UNTIL[user.userId];
   if (until) return { isVip: 1, vipDays: daysUntil(until), vipDate: vipDateText(until), firstPay: 0 };
   return { isVip: 1, vipDays: DEFAULT_VIP_DAYS, vipDate: "", firstPay: 0 };
 }

@@ -7,6 +7,7 @@ import {
   RANKINGS,
   WORKS,
 } from "./catalogue.js";
+import { type TileMotif, tilePictureSvg } from "./tile_picture.js";
 import { type DemoPerson, generateNarrators, generateWorks, generateWriters } from "./works_generator.js";
 
 /**
@@ -197,7 +198,7 @@ export function rankingPage(type: number, page: number): unknown[] | null {
 }
 
 // Icons from @tabler/icons (MIT), drawn large and faint over each branch's colours.
-const MOTIFS: Record<string, { colours: [string, string]; paths: string[] }> = {
+const MOTIFS: Record<string, TileMotif> = {
   hot: {
     colours: ["#FF7A45", "#E8384F"],
     paths: [
@@ -268,17 +269,5 @@ const MOTIFS: Record<string, { colours: [string, string]; paths: string[] }> = {
  */
 export function rankingPictureSvg(key: string): string | null {
   const motif = Object.hasOwn(MOTIFS, key) ? MOTIFS[key] : null;
-  if (!motif) return null;
-  const [from, to] = motif.colours;
-  const paths = motif.paths.map((d) => `<path d="${d}"/>`).join("");
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="280" viewBox="0 0 300 280">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="300" height="280" fill="url(#g)"/>` +
-    `<circle cx="40" cy="250" r="90" fill="#fff" fill-opacity="0.08"/>` +
-    `<circle cx="270" cy="20" r="70" fill="#fff" fill-opacity="0.1"/>` +
-    `<g transform="translate(150 80) scale(7)" fill="none" stroke="#fff" stroke-opacity="0.28" ` +
-    `stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${paths}</g></svg>`
-  );
+  return motif ? tilePictureSvg(motif, { x: 150, y: 80, opacity: 0.28 }) : null;
 }

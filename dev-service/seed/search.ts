@@ -1,6 +1,6 @@
 import { CATALOGUE_TYPES, type DemoWork, NARRATORS, WORKS } from "./catalogue.js";
 import { RANKING_NARRATORS, RANKING_WRITERS } from "./rankings.js";
-import { generateWorks, generateWriters } from "./works_generator.js";
+import { generateWorks, generateWriters, TITLE_HEADS, TITLE_TAILS } from "./works_generator.js";
 
 /**
  * Search over the demo catalogue: 5,000 generated works beside the catalogue's own (five-digit
@@ -15,30 +15,7 @@ export const SEARCH_WORKS_COUNT = 5_000;
 export const SEARCH_WORKS_FROM = 30_001;
 
 const HEADS = [
-  "长安",
-  "江湖",
-  "星河",
-  "山海",
-  "青云",
-  "烟雨",
-  "大漠",
-  "春风",
-  "白鹿",
-  "沧海",
-  "明月",
-  "剑影",
-  "孤城",
-  "金陵",
-  "西楼",
-  "北境",
-  "凤鸣",
-  "寒山",
-  "桃花",
-  "风雪",
-  "故园",
-  "万里",
-  "云梦",
-  "临安",
+  ...TITLE_HEADS,
   "洛阳",
   "姑苏",
   "蜀山",
@@ -97,24 +74,7 @@ const HEADS = [
   "人间",
 ];
 const TAILS = [
-  "夜话",
-  "旧事",
-  "传奇",
-  "志异",
-  "行记",
-  "长歌",
-  "奇谭",
-  "笔记",
-  "风云",
-  "少年",
-  "归途",
-  "往事",
-  "守夜人",
-  "十二时辰",
-  "异闻录",
-  "谣",
-  "梦华录",
-  "客栈",
+  ...TITLE_TAILS,
   "春秋",
   "演义",
   "列传",

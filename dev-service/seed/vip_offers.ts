@@ -142,3 +142,14 @@ export function voucherFitsProduct(
     ),
   );
 }
+
+/** The months an App Store product (or its voucher product) gives: 1, 3 or 12; 0 for none. */
+export function monthsOfProduct(productId: string): number {
+  for (const kind of ["continuous", "discrete"] as const) {
+    const at = VIP_PLANS.ios[kind].findIndex(
+      (p) => productId === p.applePayId || productId.startsWith(`${p.applePayId}.off`),
+    );
+    if (at >= 0) return [1, 3, 12][at];
+  }
+  return 0;
+}

@@ -25,7 +25,8 @@ type Random = () => number;
 const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)];
 const between = (random: Random, low: number, high: number) => low + Math.floor(random() * (high - low + 1));
 
-const TITLE_HEADS = [
+/** The first words of generated titles; the search catalogue grows these lists. */
+export const TITLE_HEADS = [
   "长安",
   "江湖",
   "星河",
@@ -51,7 +52,7 @@ const TITLE_HEADS = [
   "云梦",
   "临安",
 ];
-const TITLE_TAILS = [
+export const TITLE_TAILS = [
   "夜话",
   "旧事",
   "传奇",

@@ -185,7 +185,10 @@ describe("the home header modules", () => {
     // A list page opens with its loading box over it until its first reply, which may or may
     // not have come by now.
     expect(routeNames().filter((name) => name !== "net_loading")).toEqual(["/", page]);
-    expect(topText()).toContain(title);
+    // The page's own route, under its loading box or not.
+    expect(root.container.querySelector(`.nav-route[data-route="${page}"]`)?.textContent ?? "").toContain(
+      title,
+    );
   });
 
   it("opens the player as a full-height sheet on the must-listen playlist", async () => {

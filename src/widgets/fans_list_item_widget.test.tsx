@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ImageCacheManager } from "../platform/image_cache";
 import { KrImages } from "../utils/kr_images";
 import {
+  FansListItem,
   FansListItemFollow,
+  fansListItemFollowOf,
   ListImageInfoBtnItem,
   ListItemType,
   rowButtonLook,
@@ -69,5 +71,32 @@ describe("user rows", () => {
     fireEvent.pointerUp(row.getByRole("button", { name: "去听听" }));
     expect(listen).toHaveBeenCalledOnce();
     expect(row.getByText("第1章").dataset.part).toBe("middle");
+  });
+
+  it.each([
+    [3, "已关注"],
+    [2, "已互粉"],
+    [1, "+关注"],
+    [0, "+关注"],
+    [4, "+关注"],
+    [null, "+关注"],
+  ])("a user whose follow code is %s shows %s", (code, title) => {
+    vi.spyOn(ImageCacheManager.instance, "load").mockReturnValue(new Promise(() => {}));
+    const view = render(
+      <FansListItem
+        avatar="/u.svg"
+        nick="青灯夜读"
+        worksCount="12"
+        dubCount="3"
+        fansCount="45"
+        follow={fansListItemFollowOf(code)}
+      />,
+    );
+    const row = within(view.container);
+    expect(row.getByRole("button", { name: title })).toBeTruthy();
+    // Four blanks stand before "演说" and before "粉丝", and they are drawn as four.
+    const counts = row.getByText(/^作品:12/);
+    expect(counts.textContent).toBe("作品:12    演说:3    粉丝:45");
+    expect(counts.style.whiteSpace).toBe("pre");
   });
 });

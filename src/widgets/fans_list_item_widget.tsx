@@ -109,6 +109,8 @@ class ListImageInfoBtnItemState extends Component<{ item: ListImageInfoBtnItem }
     const avatarName = type === ListItemType.speech ? p.tailingStr : p.leadingStr;
     const grey: CSSProperties = {
       ...oneLine,
+      // The counts line is spaced with runs of blanks: kept as written.
+      whiteSpace: "pre",
       marginTop: GREY_GAP,
       fontSize: 12,
       lineHeight: `${GREY_LINE}px`,
@@ -218,6 +220,63 @@ export function SpeechSpeakListItem({
       tailingStr={userName}
       didTapFollowHandle={didTapBtnHandle ? () => didTapBtnHandle() : undefined}
       didTapAvatarHandle={didImgHandle ? () => didImgHandle() : undefined}
+    />
+  );
+}
+
+/**
+ * A row's follow state from the service's code: 3 followed, 2 both ways, 1 not followed; any
+ * other code (or none) gives the row no state, and it offers "+关注".
+ */
+export function fansListItemFollowOf(code: number | null | undefined): FansListItemFollow | null {
+  switch (code) {
+    case 3:
+      return FansListItemFollow.followed;
+    case 2:
+      return FansListItemFollow.mutual;
+    case 1:
+      return FansListItemFollow.normal;
+    default:
+      return null;
+  }
+}
+
+export interface FansListItemProps {
+  avatar: string;
+  nick: string;
+  /** The counts, already as decimal text. */
+  worksCount: string;
+  dubCount: string;
+  fansCount: string;
+  follow?: FansListItemFollow | null;
+  /** Called with the row whose button was tapped. */
+  didTapFollowHandle?: (item: ListImageInfoBtnItem) => void;
+  didTapItemHandle?: () => void;
+  didTapAvatarHandle?: () => void;
+}
+
+/** A user row: the avatar, the name, the three counts and the follow button. */
+export function FansListItem({
+  avatar,
+  nick,
+  worksCount,
+  dubCount,
+  fansCount,
+  follow,
+  didTapFollowHandle,
+  didTapItemHandle,
+  didTapAvatarHandle,
+}: FansListItemProps): ReactNode {
+  return (
+    <ListImageInfoBtnItem
+      itemType={ListItemType.fans}
+      imageURL={avatar}
+      leadingStr={nick}
+      tailingStr={`作品:${worksCount}    演说:${dubCount}    粉丝:${fansCount}`}
+      follow={follow}
+      didTapFollowHandle={didTapFollowHandle}
+      didTapItemHandle={didTapItemHandle}
+      didTapAvatarHandle={didTapAvatarHandle}
     />
   );
 }

@@ -119,6 +119,26 @@ describe.each(dialogs)("the %s", (_, open, barrierCloses, backCloses, alpha, fad
   });
 });
 
+describe("the purchase loading", () => {
+  it("closes its own dialog, and leaves a page that came up over it", async () => {
+    let loading = new KrAlert();
+    act(() => {
+      loading = KrAlert.showLoading();
+    });
+    await root.advance(300);
+    root.pushPage("登录");
+    await root.advance(300);
+    act(() => loading.dismiss());
+    await root.advance(300);
+    expect(root.routeCount()).toBe(2);
+    expect(screen.getByText("登录")).toBeTruthy();
+    // Closed once: a second close pops nothing.
+    act(() => loading.dismiss());
+    await root.advance(300);
+    expect(root.routeCount()).toBe(2);
+  });
+});
+
 /** A tap away from the dialog: on the barrier, or on the page layer that some dialogs lay over it. */
 function tapOutside() {
   const layers = root.container.querySelectorAll<HTMLElement>(

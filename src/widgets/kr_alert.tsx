@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Application } from "../app/application";
 import { log } from "../platform/log";
-import { type BuildContext, type ColorLike, cssColor, Navigator } from "../platform/navigator";
+import { type BuildContext, type ColorLike, cssColor, DialogRoute, Navigator } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
 import { imageAsset } from "../utils/image_asset";
@@ -24,6 +24,8 @@ import {
 import {
   BARRIER_153,
   BARRIER_178,
+  DIALOG_FADE_MS,
+  DISMISS_BARRIER_LABEL,
   later,
   openKrDialog,
   rootOverlayContext,
@@ -126,6 +128,7 @@ export class KrAlert {
 
   private readonly _context: BuildContext | null;
   radioImage: string = KrImages.generalplaypopupicondefault;
+  private _loadingRoute: DialogRoute | null = null;
 
   constructor(_options: { key?: unknown } = {}) {
     this._context = tryRootOverlayContext();
@@ -180,13 +183,15 @@ export class KrAlert {
   // ---- The loading dialog of the purchase flow ----
 
   loading(dismissible: boolean): void {
-    void openKrDialog({
-      context: this.context,
+    const route = new DialogRoute({
       barrierColor: null,
-      dismissible,
-      backKey: "close",
-      builder: () => <NetLodingDialog />,
+      barrierDismissible: dismissible,
+      barrierLabel: DISMISS_BARRIER_LABEL,
+      transitionDuration: DIALOG_FADE_MS,
+      pageBuilder: () => <NetLodingDialog />,
     });
+    this._loadingRoute = route;
+    void this.context.navigator.root.push(route);
   }
 
   static showLoading(): KrAlert {
@@ -195,9 +200,20 @@ export class KrAlert {
     return alert;
   }
 
-  /** Pops whatever is on top of the root navigator: called once per loading dialog, while it is on top. */
+  /**
+   * Closes the loading dialog this alert opened, wherever it stands: a page that came up over it
+   * meanwhile (the login an expired session opens) stays, and a second close pops nothing.
+   * An alert that opened no loading dialog pops the root's top route.
+   */
   dismiss(): void {
-    Navigator.pop(this.context);
+    const route = this._loadingRoute;
+    if (!route) {
+      Navigator.pop(this.context);
+      return;
+    }
+    if (!route.isActive) return;
+    if (route.isCurrent) route.navigator?.pop();
+    else route.navigator?.removeRoute(route);
   }
 
   // ---- The list sheet ----

@@ -75,6 +75,21 @@ describe("TabBarWidget", () => {
     expect(screen.getByRole("tab", { name: "排行" }).getAttribute("aria-selected")).toBe("true");
   });
 
+  it("ends on the tab tapped last when a tap comes back before the move away has begun", async () => {
+    const indexChanged = vi.fn();
+    render(bar({ indexChanged }));
+    const el = pager();
+    fireEvent.click(screen.getByRole("tab", { name: "听书" }));
+    // Back to the first tab while the pages still stand on it: the move to 听书 must not go on.
+    fireEvent.click(screen.getByRole("tab", { name: "热门" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(indexChanged.mock.calls).toEqual([[1], [0]]);
+    expect(el.scrollLeft).toBe(0);
+    expect(screen.getByRole("tab", { name: "热门" }).getAttribute("aria-selected")).toBe("true");
+  });
+
   it("sets the home sub-tab and sends its colour only when there is one", async () => {
     const sent: HotMsgBean[] = [];
     new EventBus().on("tabbar_change", (arg) => sent.push(arg as HotMsgBean));

@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, createRef, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, createRef, type ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
 import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application, StatusBarStyle } from "../../app/application";
@@ -26,6 +26,9 @@ import { HotPresenterImp } from "./hot_presenter";
 import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
 import { NewPeopleDialog } from "./new_people/new_people_dialog";
 import "./hot_page.css";
+import { SectionBoundary } from "../../widgets/section_boundary";
+
+const leftOut = (error: Error) => console.warn(`hot feed: a section was left out: ${error.message}`);
 
 /** The menu entry that opens the must-listen playlist in the player. */
 const MUST_LISTEN_MENU = 41;
@@ -64,20 +67,6 @@ interface State {
  */
 function offstage(shown: boolean): CSSProperties {
   return shown ? {} : { height: 0, overflow: "hidden", visibility: "hidden" };
-}
-
-/** One section that fails to draw is left out; the rest of the feed still shows. */
-class SectionBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    console.warn(`hot feed: a section was left out: ${error.message}`);
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /**
@@ -418,7 +407,7 @@ export class HotPage extends Component<object, State> implements HotContract {
                 data-module-type={module.type ?? ""}
               >
                 <BelowTheFold.Provider value={i < FIRST_SCREEN_SECTIONS ? null : this.belowTheFold}>
-                  <SectionBoundary>{this.buildModule(module)}</SectionBoundary>
+                  <SectionBoundary onLeftOut={leftOut}>{this.buildModule(module)}</SectionBoundary>
                 </BelowTheFold.Provider>
               </div>
             ))}

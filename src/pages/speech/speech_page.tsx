@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from "react";
+import { Component, type CSSProperties, type ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
 import { IOSAdManager } from "../../adver/ios_ad_manager";
 import { Application } from "../../app/application";
@@ -17,11 +17,14 @@ import { ListviewWidgetFactory } from "../../widgets/listview_widget_factory";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
 import { RefreshIndicator } from "../../widgets/refresh_list_widget";
+import { SectionBoundary } from "../../widgets/section_boundary";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
 import { installSpeechViews } from "../../widgets/speech_listview_widgets";
 import { UserCenterPage } from "../my/userCenter/user_center_page";
 import type { SpeechPageView } from "./speech_contract";
 import { SpeechPresenterImp } from "./speech_presenter";
+
+const leftOut = (error: Error) => log.warn("narration tab: a section was left out", { error: error.message });
 
 installSpeechViews();
 
@@ -50,20 +53,6 @@ interface State {
 /** A view that stays laid out (the native ad view inside keeps its width) but takes no room. */
 function offstage(shown: boolean): CSSProperties {
   return shown ? {} : { height: 0, overflow: "hidden", visibility: "hidden" };
-}
-
-/** A section that fails to draw is left out; the rest of the tab still shows. */
-class SectionBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    log.warn("narration tab: a section was left out", { error: error.message });
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /**
@@ -269,7 +258,9 @@ export class SpeechPage extends Component<object, State> implements SpeechPageVi
                   className="speech-section"
                   data-module-type={module.type ?? ""}
                 >
-                  <SectionBoundary>{this.buildModule(this.context, module)}</SectionBoundary>
+                  <SectionBoundary onLeftOut={leftOut}>
+                    {this.buildModule(this.context, module)}
+                  </SectionBoundary>
                 </div>
               ) : null,
             )}

@@ -41,6 +41,8 @@ export interface PageController {
   readonly element: HTMLDivElement | null;
   /** The position in pages, fractional while moving. */
   readonly page: number;
+  /** Whether a move made by `animateToPage` is still under way. */
+  readonly animating: boolean;
   jumpToPage(page: number): void;
   animateToPage(page: number, ms: number): Promise<void>;
   /** The pixel offset and its range, for handing overscroll on. */
@@ -129,6 +131,9 @@ export function ExtendedPageView({
     },
     get page() {
       return (scroller.current?.scrollLeft ?? 0) / width();
+    },
+    get animating() {
+      return animating.current !== null;
     },
     get pixels() {
       return scroller.current?.scrollLeft ?? 0;
@@ -227,7 +232,11 @@ export function ExtendedPageView({
       latest.current.onScroll?.(page(), false);
       if (endTimer) clearTimeout(endTimer);
       // Browsers without the scroll-end event: a pause ends the scroll.
-      endTimer = setTimeout(() => latest.current.onScroll?.(page(), true), 150);
+      // A move animated since then ends by itself; the pause must not end it half-way.
+      endTimer = setTimeout(() => {
+        endTimer = null;
+        if (animating.current === null) latest.current.onScroll?.(page(), true);
+      }, 150);
     };
     const scrollEnd = () => {
       if (animating.current !== null) return;

@@ -158,7 +158,12 @@ export class ExtendedTabBarViewState extends Component<StateProps, { children: R
     const pages = this.pageController.current;
     const controller = this._controller;
     if (!this._mounted || !pages || !controller) return;
-    if (Math.round(pages.page) === this._currentIndex && Math.abs(pages.page - this._currentIndex) < 1e-3)
+    // Standing on the page is not enough while a move elsewhere is under way: it would carry on.
+    if (
+      !pages.animating &&
+      Math.round(pages.page) === this._currentIndex &&
+      Math.abs(pages.page - this._currentIndex) < 1e-3
+    )
       return;
     const previousIndex = controller.previousIndex;
     if (Math.abs(this._currentIndex - previousIndex) === 1) {

@@ -9,6 +9,7 @@ import type { ReplyMap } from "../../../network/net_core";
 import { NetUtils } from "../../../network/net_utils";
 import { overridePlatformFlavour } from "../../../platform/flavour";
 import { useFakeHost } from "../../../platform/host/fake_host";
+import { appLifecycle } from "../../../platform/lifecycle";
 import { AppNavigator, type LoginCallback } from "../../../route/app_navigator";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
@@ -170,12 +171,42 @@ describe("the VIP page on Android", () => {
     await act(async () => callback?.("林间听雨", ""));
     expect(within(top()).getByText("林间听雨")).toBeTruthy();
     expect(vipReply).toHaveBeenCalledTimes(1);
-    // A logged-in user's pay button waits for the purchases: it opens nothing.
+    // Logged in, the pay button offers the ways to pay.
     await logIn();
     gate.mockClear();
     NoDoubleClickUtils.lastClickTime = 0;
     page.tap("20元立即开通");
+    await flush();
     expect(gate).not.toHaveBeenCalled();
+    expect(document.querySelector('[role=dialog][aria-label="选择支付方式"]')).not.toBeNull();
+  });
+
+  it("pays the price less the voucher: WeChat Pay in fen, Alipay in yuan, each with the voucher", async () => {
+    await logIn();
+    const wxPay = vi.spyOn(NetUtils, "wxPay").mockResolvedValue(null);
+    const aliPay = vi.spyOn(NetUtils, "aliPay").mockResolvedValue(null);
+    await mount();
+    tapPart("vip-voucher");
+    await flush();
+    act(() => {
+      fireEvent.click(within(top()).getAllByRole("button", { name: "使用" })[0]);
+    });
+    await flush();
+    for (const [choice, call, money] of [
+      ["微信支付", wxPay, "1500"],
+      ["支付宝支付", aliPay, "15"],
+    ] as const) {
+      NoDoubleClickUtils.lastClickTime = 0;
+      page.tap("15元立即开通");
+      await flush();
+      const dialog = document.querySelector<HTMLElement>('[role=dialog][aria-label="选择支付方式"]')!;
+      act(() => {
+        fireEvent.click(within(dialog).getByAltText(choice));
+      });
+      await flush();
+      expect(call).toHaveBeenCalledWith(money, "88", "0");
+    }
+    // A refused order opens no payment and leaves the page as it was.
     expect(names()).toEqual(["/", "VipPage"]);
   });
 
@@ -242,6 +273,51 @@ describe("the VIP page on iOS", () => {
     tapPart("vip-voucher");
     await flush();
     expect(coupons).toHaveBeenCalledWith({ type: "1", vipType: "1", page: "1" });
+  });
+
+  it("sends a pending receipt on its return from the background only for a logged-in user", async () => {
+    const verify = vi
+      .spyOn(NetUtils, "IPAReceiptVerificationOfVIP")
+      .mockResolvedValue({ code: 500, msg: "" });
+    const pending = { receipt: "p.s", orderId: "IAP1", transactionId: "1" };
+    host.handle("IPAChannel", "getIPAInfo", () => pending);
+    await mount();
+    // At its start the page sends it, logged in or not.
+    expect(verify).toHaveBeenCalledTimes(1);
+    const away = async () => {
+      await act(async () => appLifecycle.handleStateChange("paused"));
+      await act(async () => appLifecycle.handleStateChange("resumed"));
+    };
+    await away();
+    expect(verify).toHaveBeenCalledTimes(1);
+    await logIn();
+    await away();
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(verify).toHaveBeenLastCalledWith({ receipt: "p.s", orderId: "IAP1", transactionId: "1" });
+  });
+
+  it("offers a logged-out user the login or a device account before buying", async () => {
+    await mount();
+    page.tap("12元立即开通");
+    await flush();
+    const dialog = within(document.body);
+    expect(dialog.getByText("未登录状态下购买会员限制如下：")).toBeTruthy();
+    expect(dialog.getByText("设备登录")).toBeTruthy();
+  });
+
+  it("asks for the full-price products again when a plan tap lets the voucher go", async () => {
+    await logIn();
+    await mount();
+    tapPart("vip-voucher");
+    await flush();
+    act(() => {
+      fireEvent.click(within(top()).getAllByRole("button", { name: "使用" })[0]);
+    });
+    await flush();
+    expect(products).toHaveBeenLastCalledWith({ couponId: "88", vipType: "1", type: "2" });
+    tapPart("vip-plan-3");
+    await flush();
+    expect(products).toHaveBeenLastCalledWith({});
   });
 
   it("shows the auto-renew toggle, and turning it off shows the one-off prices", async () => {

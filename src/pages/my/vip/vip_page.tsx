@@ -4,17 +4,27 @@ import { type BaseWidget, type BaseWidgetProps, BaseWidgetState } from "../../..
 import { bus } from "../../../eventbus/event_bus";
 import type { ReplyMap } from "../../../network/net_core";
 import { NetUtils } from "../../../network/net_utils";
+import type { AppLifecycleState } from "../../../platform/lifecycle";
 import { log } from "../../../platform/log";
-import type { BuildContext } from "../../../platform/navigator";
+import { type BuildContext, Navigator } from "../../../platform/navigator";
+import { AlipaySdk, WeChatPaySdk } from "../../../platform/pay_sdk";
 import { AppNavigator, type LoginCallback } from "../../../route/app_navigator";
 import { imageAsset } from "../../../utils/image_asset";
 import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
+import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
+import { KrAlert } from "../../../widgets/kr_alert";
+import { rootOverlayContext } from "../../../widgets/kr_alert_frame";
+import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { openPayMethodDialog } from "../../../widgets/pay_method_dialog";
+import { saveLoginSession } from "../../login/save_login_session";
 import { VoucherPage } from "../coupon/voucher_page";
+import { VipAndroidPay } from "./vip_android_pay";
+import { PRODUCT_REFUSED, VipIosPurchase } from "./vip_ios_purchase";
 import {
   AutoRenewRow,
   PayButton,
@@ -59,9 +69,9 @@ function productMaps(value: unknown): ProductMap[] | null {
 /**
  * The VIP page: the membership state, the three plans with their prices and the first-purchase
  * offer, on iOS the choice of auto-renewing or one-off plans, the voucher row, the pay button,
- * the privileges and the common questions. The purchases the pay button starts, the pending App
- * Store receipt and the restore have their seams here (`_openSimpleDialog`, `_paymentOfIAP`,
- * `refreshIAPIOS`, `_IPArestoreBuy`).
+ * the privileges and the common questions. The pay button buys: on Android with WeChat Pay or
+ * Alipay (`VipAndroidPay`), on iOS in the App Store (`VipIosPurchase`), which also sends a pending
+ * receipt again at the page's start and on the app's return, restores and logs a device in.
  */
 class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
   static override pageName = "VipPage";
@@ -72,7 +82,64 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
     // The page draws its own bar over its background picture from the first frame.
     this.isShowTopBar = false;
     this.isShowAppBar = false;
+    this.androidPay = new VipAndroidPay({
+      net: NetUtils,
+      wechat: WeChatPaySdk,
+      alipay: AlipaySdk,
+      order: () => this.state,
+      setOrderId: (orderId) => this.apply((fields) => ({ ...fields, orderId })),
+      openPayMethodDialog: (onWeChat, onAlipay) =>
+        openPayMethodDialog(rootOverlayContext(), onWeChat, onAlipay),
+      refreshCentre: () => bus.emit("mycenterRefresh", ""),
+      closePage: () => this.closePage(),
+      toast: (msg) => Toast.show(msg),
+      // The report's retries outlive the page: money changed hands, the service must learn it.
+      setTimer: (ms, run) => void setTimeout(run, ms),
+      log: (line) => log.debug(line),
+    });
+    this.iosPurchase = new VipIosPurchase({
+      net: NetUtils,
+      store: MehodChannelUtil,
+      products: () => this.state,
+      selection: () => this.state,
+      online: () => this.online,
+      uuid: () => new SpUtils().getString(SpConstanst.UUID) ?? "",
+      storeId: () => Application.storeId,
+      searchVipStatus: () => void this._searchVipStatus(),
+      productsMissing: () => {
+        Toast.show(PRODUCT_REFUSED);
+        void this._retrieveProductsOfIPA(this.productKeys);
+      },
+      showOverlay: () => {
+        this.overlay = KrAlert.showLoading();
+      },
+      closeOverlay: () => {
+        this.overlay?.dismiss();
+        this.overlay = null;
+      },
+      showAppLoading: () => NetLodingUtil.instance.showLoading(true),
+      closeAppLoading: () => NetLodingUtil.instance.dissmissDialog(),
+      toast: (msg) => Toast.show(msg),
+      refreshCentre: (arg) =>
+        arg === undefined ? bus.emit("mycenterRefresh") : bus.emit("mycenterRefresh", arg),
+      closePage: () => this.closePage(),
+      alive: () => this.mounted,
+      saveLoginSession,
+      setHeader: (headerName, headerAvatar) =>
+        this.apply((fields) => ({ ...fields, headerName, headerAvatar })),
+      pushLogin: (callback) => AppNavigator.pushLoginPage({ callback }),
+      openBuyWithoutLogin: (toVipPage, setDevice) => KrAlert.alertSetVipStyle({ toVipPage, setDevice }),
+      log: (line) => log.debug(line),
+    });
   }
+
+  private readonly androidPay: VipAndroidPay;
+  private readonly iosPurchase: VipIosPurchase;
+  /** The iOS purchase's overlay while a purchase runs. */
+  private overlay: KrAlert | null = null;
+  /** The keys of the last product request, and its number: only the latest one's reply counts. */
+  private productKeys: { couponId?: string; type?: string; vipType?: string } = {};
+  private productRequests = 0;
 
   private get ios(): boolean {
     return Application.isIos;
@@ -96,7 +163,27 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
 
   /** The player takes back its bar's taps once the page above it has gone. */
   override onDestory(): void {
+    this.androidPay.dispose();
     bus.emit("set_ionpress");
+  }
+
+  /** After a purchase: the page's own route goes, also when something stands above it. */
+  private closePage(): void {
+    const context = this.context;
+    const route = context?.route;
+    if (!context || !route?.isActive) return;
+    if (route.isCurrent) Navigator.pop(context);
+    else route.navigator?.removeRoute(route);
+  }
+
+  /** The app went to the background and came back: a pending App Store receipt goes again. */
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "paused") {
+      this.apply((fields) => ({ ...fields, inBackground: true }));
+    } else if (state === "resumed" && this.state.inBackground) {
+      this.apply((fields) => ({ ...fields, inBackground: false }));
+      if (this.ios) void this.iosPurchase.resumed();
+    }
   }
 
   private apply(change: (fields: VipFields) => VipFields): void {
@@ -126,6 +213,8 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
   async _retrieveProductsOfIPA(
     keys: { couponId?: string; type?: string; vipType?: string } = {},
   ): Promise<void> {
+    this.productKeys = keys;
+    const asked = ++this.productRequests;
     let reply: ReplyMap | null;
     try {
       reply = await NetUtils.IPAProuctsOfVIP(keys);
@@ -133,7 +222,8 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
       log.warn("the App Store products could not be asked for", { error: String(error) });
       return;
     }
-    if (reply?.code !== 200) return;
+    // A reply overtaken by a later request (a voucher picked, then let go) is not the page's now.
+    if (reply?.code !== 200 || asked !== this.productRequests) return;
     const data = reply.data as { ios?: { continuous?: unknown; discrete?: unknown } } | null | undefined;
     const continuous = productMaps(data?.ios?.continuous);
     const discrete = productMaps(data?.ios?.discrete);
@@ -148,7 +238,17 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
   _threeOnPress = (): void => this.tapPlan(3);
 
   private tapPlan(plan: Plan): void {
+    const hadVoucher = this.state.couponId !== "";
     this.apply((fields) => planTap(fields, plan, this.ios));
+    if (hadVoucher) this.productsWithoutVoucher();
+  }
+
+  /**
+   * The voucher went with a plan tap or the toggle: the App Store products the page would order
+   * are again the full-price ones, not the voucher's cheaper product.
+   */
+  private productsWithoutVoucher(): void {
+    if (this.ios) void this._retrieveProductsOfIPA();
   }
 
   /** iOS: the voucher row's text for the plan of index `i`. */
@@ -157,7 +257,9 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
   }
 
   _toggleAutoRenew = (): void => {
+    const hadVoucher = this.state.couponId !== "";
     this.apply(toggled);
+    if (hadVoucher) this.productsWithoutVoucher();
   };
 
   /** After a login from the page: its user's name and picture in the header, and their membership. */
@@ -205,23 +307,31 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
     if (!this.online) AppNavigator.pushLoginPage({ callback: this._loggedIn });
   };
 
-  // ---- the purchases' seams ----
+  // ---- the purchases ----
 
   /** Android: the choice of WeChat Pay or Alipay for `payPrice` with `couponId`. */
-  _openSimpleDialog(): void {}
+  _openSimpleDialog(): void {
+    this.androidPay._openSimpleDialog();
+  }
 
   /** iOS: buys plan `index` from the auto-renewing (`subscribe`) or one-off products. */
-  async _paymentOfIAP(_order: { index: Plan; subscribe: boolean; couponId: string }): Promise<void> {}
+  _paymentOfIAP(order: { index: Plan; subscribe: boolean; couponId: string }): Promise<void> {
+    return this.iosPurchase._paymentOfIAP(order);
+  }
 
   /** iOS: hands the App Store receipt still pending again to the service. */
-  refreshIAPIOS(_options: { forceRefresh: boolean; clean: boolean }): void {}
+  refreshIAPIOS(options: { forceRefresh: boolean; clean: boolean }): void {
+    void this.iosPurchase.refreshIAPIOS(options);
+  }
 
-  /** iOS: restores earlier App Store purchases. */
-  _IPArestoreBuy = (): void => {};
+  /** iOS: logs into the account of an earlier App Store purchase. */
+  _IPArestoreBuy = (): void => {
+    void this.iosPurchase._IPArestoreBuy();
+  };
 
-  /** iOS without a login: for now the login, after which the user taps to pay again. */
+  /** iOS without a login: the login, or a device account, then the purchase. */
   _buyWithoutLogin(): void {
-    AppNavigator.pushLoginPage({ callback: this._loggedIn });
+    this.iosPurchase._buyWithoutLogin();
   }
 
   // ---- drawing ----

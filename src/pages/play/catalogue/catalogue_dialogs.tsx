@@ -3,36 +3,11 @@ import { type BuildContext, Navigator } from "../../../platform/navigator";
 import { imageAsset } from "../../../utils/image_asset";
 import * as KrImageWords from "../../../utils/kr_image_words";
 import { KrImages } from "../../../utils/kr_images";
-import { BARRIER_153, openKrDialog, Tap } from "../../../widgets/kr_alert_frame";
+import { Tap } from "../../../widgets/kr_alert_frame";
+import { openSimpleDialog as open, SimpleDialogCard } from "../../../widgets/pay_method_dialog";
 import type { CataloguePurchase } from "./catalogue_purchase";
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
-
-function SimpleDialogCard({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
-        width: 280,
-        background: "#FFFFFF",
-        borderRadius: 8,
-        padding: "20px 16px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ fontSize: 17, color: "#333333", fontWeight: 600, textAlign: "center" }}>{title}</div>
-      {children}
-    </div>
-  );
-}
-
-function open(context: BuildContext, builder: (dialog: BuildContext) => ReactNode): void {
-  void openKrDialog({ context, barrierColor: BARRIER_153, dismissible: true, backKey: "close", builder });
-}
 
 /** "会员专享": VIP, and on Android buying the chapter. */
 export function openMembersDialog(
@@ -156,40 +131,6 @@ export function openPayDialog(context: BuildContext, flow: CataloguePurchase): v
   open(context, (dialog) => (
     <SimpleDialogCard title="选集购买">
       <PayOptions flow={flow} dialog={dialog} />
-    </SimpleDialogCard>
-  ));
-}
-
-/** "选择支付方式": WeChat Pay or Alipay. */
-export function openPayMethodDialog(context: BuildContext, onWeChat: () => void, onAlipay: () => void): void {
-  open(context, (dialog) => (
-    <SimpleDialogCard title="选择支付方式">
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 16 }}>
-        <Tap
-          onTap={() => {
-            onWeChat();
-            Navigator.pop(dialog);
-          }}
-        >
-          <img
-            src={imageAsset(KrImages.buttonweixin)}
-            alt={KrImageWords.buttonweixin}
-            style={{ width: 220, display: "block" }}
-          />
-        </Tap>
-        <Tap
-          onTap={() => {
-            onAlipay();
-            Navigator.pop(dialog);
-          }}
-        >
-          <img
-            src={imageAsset(KrImages.buttonzhifubao)}
-            alt={KrImageWords.buttonzhifubao}
-            style={{ width: 220, display: "block" }}
-          />
-        </Tap>
-      </div>
     </SimpleDialogCard>
   ));
 }

@@ -6,11 +6,9 @@ import type { BroadcastStream, StreamSubscription } from "../../../platform/broa
 import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
 import type { ALiPayModel } from "../../vip/model/ali_pay_model";
 import type { WxPayModel } from "../../vip/model/wx_pay_model";
+import { type PayReturnArgs, reportPayReturn } from "../../vip/pay_return_report";
 
-/** Tries of a payment report before the user is told it did not reach the service. */
-export const PAY_REPORT_TRIES = 3;
-export const PAY_REPORT_RETRY_MS = 1500;
-export const PAY_REPORT_FAILED = "支付结果同步失败，请稍后在我的订单中查看或联系客服";
+export { PAY_REPORT_FAILED, PAY_REPORT_RETRY_MS, PAY_REPORT_TRIES } from "../../vip/pay_return_report";
 export const PAY_DONE = "支付成功";
 
 export interface PurchaseNet {
@@ -233,22 +231,15 @@ export class CataloguePurchase {
    * and the user is told when it still does not get through.
    */
   async sendPayInfo(type: string): Promise<boolean> {
-    const args = [
+    const args: PayReturnArgs = [
       this.payOrderId,
       this.payChapterId,
       this.buyCount,
       String(this.payPrice),
       type,
       String(this.payDate),
-    ] as const;
-    for (let attempt = 1; attempt <= PAY_REPORT_TRIES; attempt++) {
-      const reply = await this.env.net.sendpayReturn(...args);
-      if (reply) return true;
-      if (attempt < PAY_REPORT_TRIES)
-        await new Promise<void>((resolve) => this.env.ui.setTimer(PAY_REPORT_RETRY_MS, resolve));
-    }
-    this.env.ui.toast(PAY_REPORT_FAILED);
-    return false;
+    ];
+    return reportPayReturn((...a) => this.env.net.sendpayReturn(...a), args, this.env.ui);
   }
 
   confirmVipDialog(showRadio: boolean): void {

@@ -23,12 +23,13 @@ import { rootOverlayContext } from "../../../widgets/kr_alert_frame";
 import { KrListView } from "../../../widgets/kr_list_view";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { NoNetWidget } from "../../../widgets/no_net_widget";
+import { openPayMethodDialog } from "../../../widgets/pay_method_dialog";
 import { PopDirection, PopupWindow } from "../../../widgets/popup_custom_menu/popup_window";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { deleteChapterFile, downloadedPath, recordDownload, wholeDownloads } from "../chapter_file";
 import { PlayerProvider } from "../provider/player_provider";
 import { showUnlockAlert, startRewardVideo } from "../reward_unlock";
-import { openMembersDialog, openPayDialog, openPayMethodDialog } from "./catalogue_dialogs";
+import { openMembersDialog, openPayDialog } from "./catalogue_dialogs";
 import { CataloguePurchase, type PurchaseUi } from "./catalogue_purchase";
 import {
   catalogueRowModel,

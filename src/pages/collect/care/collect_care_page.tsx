@@ -1,0 +1,135 @@
+import type { ReactNode } from "react";
+import type { BaseWidget, BaseWidgetProps } from "../../../base/base_widget";
+import type { CollectCareModel } from "../../../model/collect_care_model";
+import type { BuildContext } from "../../../platform/navigator";
+import { AppNavigator } from "../../../route/app_navigator";
+import { KrColor } from "../../../utils/kr_color";
+import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
+import { FansListItem, fansListItemFollowOf } from "../../../widgets/fans_list_item_widget";
+import { KrListView } from "../../../widgets/kr_list_view";
+import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { UserCenterPage } from "../../my/userCenter/user_center_page";
+import { CollectListState, type LoginReading } from "../collect_list_state";
+import type { CollectCareContract } from "./collect_care_page_contract";
+import { CollectCarePresenterImp } from "./collect_care_page_presenter";
+
+/** The row's picture and lines, 14 above and below, and its divider. */
+const ROW_HEIGHT = 79;
+
+const count = (n: number | null) => String(n ?? 0);
+
+/**
+ * The users the logged-in user follows, each with a follow button that toggles at once; a row or
+ * its picture opens the user's profile. An unfollowed user stays in the list until it is loaded
+ * again.
+ */
+class ColllectCarePageState
+  extends CollectListState<CollectCareModel, CollectCarePresenterImp>
+  implements CollectCareContract
+{
+  static override pageName = "ColllectCarePage";
+  mPresenter: CollectCarePresenterImp | null = new CollectCarePresenterImp();
+  users: CollectCareModel[] = [];
+  /** This list's own copy of the login. */
+  loggedIn = false;
+
+  protected readonly refreshEvent = "refresh_collect3";
+  protected readonly analyticsEvent = "Flutter_Collect_attention";
+  protected readonly promptText = "登录后才能查看听书内容哦~";
+
+  protected request(page: number): Promise<void> {
+    return this.mPresenter?.loadCareContacts(page) ?? Promise.resolve();
+  }
+
+  protected clearRows(): void {
+    this.users = [];
+  }
+
+  protected appendRows(list: CollectCareModel[]): void {
+    this.users = [...this.users, ...list];
+  }
+
+  /** Read at its start and at every reply; its event and the login's callback only test it. */
+  protected noteLogin(online: boolean, from: LoginReading): void {
+    if (from === "setup" || from === "reply" || from === "logout") this.loggedIn = online;
+  }
+
+  showChangeSuccess(status: number | null, index: number, userId: string): void {
+    // The row the toggle was sent from, unless the list was loaded again meanwhile.
+    const at = this.users[index];
+    const user = at?.userId === userId ? at : this.users.find((u) => u.userId === userId);
+    if (user) user.attentionsStatus = status;
+    NetLodingUtil.instance.dissmissDialog();
+    if (this.mounted) this.forceUpdate();
+  }
+
+  buildWidget(_context: BuildContext | null): ReactNode {
+    const noNet = this.noNetView();
+    if (noNet) return noNet;
+    if (!this.loggedIn) return <div />;
+    return (
+      <div style={{ height: "100%", background: KrColor.white.css }}>
+        <RefreshListWidget
+          bgColor={KrColor.white}
+          dataSize={this.users.length}
+          emptyView={<EmptyDataWidget text="  暂无关注哦~" />}
+          onRefresh={() => this.refresh()}
+          onLoadMore={() => this.loadMore()}
+          listView={
+            <KrListView
+              testId="collect-care-list"
+              // One blank entry while there is nobody: the empty view shows behind it.
+              itemCount={Math.max(1, this.users.length)}
+              estimatedItemHeight={ROW_HEIGHT}
+              itemBuilder={(i) => this.showItemView(i)}
+            />
+          }
+        />
+      </div>
+    );
+  }
+
+  private showItemView(index: number): ReactNode {
+    const user = this.users[index];
+    if (!user) return null;
+    const open = () => this.openProfile(user);
+    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
+    return (
+      <div style={{ padding: "0 20px 0 16px" }}>
+        <FansListItem
+          avatar={user.userAvatar ?? ""}
+          nick={user.userName ?? ""}
+          fansCount={count(user.userFans)}
+          worksCount={count(user.worksNumber)}
+          dubCount={count(user.voiceNumber)}
+          follow={fansListItemFollowOf(user.attentionsStatus)}
+          didTapAvatarHandle={open}
+          didTapItemHandle={open}
+          didTapFollowHandle={() => this.itemPress(index)}
+        />
+      </div>
+    );
+  }
+
+  private openProfile(user: CollectCareModel): void {
+    void new AppNavigator().pushPage(
+      <UserCenterPage userId={user.userId ?? ""} userName={user.userName ?? ""} />,
+      {
+        name: UserCenterPage.pageName,
+      },
+    );
+  }
+
+  /** Follows or unfollows at once, without asking; the row shows what the service answers. */
+  private itemPress(index: number): void {
+    const user = this.users[index];
+    if (!user) return;
+    NetLodingUtil.instance.showInitLoading(true);
+    this.mPresenter
+      ?.changeCareContacts(user.userId ?? "", index)
+      .catch(() => NetLodingUtil.instance.dissmissDialog());
+  }
+}
+
+export const ColllectCarePage: BaseWidget<BaseWidgetProps> = ColllectCarePageState;
