@@ -67,8 +67,12 @@ export class SpeechProductionPage extends Component<SpeechProductionPageProps, S
   isLoading = false;
   private mounted = false;
 
+  /** The status-bar style of the page beneath, given back when this one closes. */
+  private readonly styleBefore = Application.statusBarStyle;
+
   override componentDidMount(): void {
     this.mounted = true;
+    // Light over the darkened cover, dark once the bar turns white.
     Application.setStatusBarStyle({ style: StatusBarStyle.light });
     void this.loadWorks(true);
   }
@@ -76,6 +80,7 @@ export class SpeechProductionPage extends Component<SpeechProductionPageProps, S
   override componentWillUnmount(): void {
     this.mounted = false;
     this.pageController.dispose();
+    if (this.styleBefore !== null) Application.setStatusBarStyle({ style: this.styleBefore });
   }
 
   /** The works record; the chapters are asked for once it has answered, whatever it answered. */
