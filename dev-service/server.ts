@@ -14,6 +14,7 @@ import { followRoutes } from "./api/follow_routes.js";
 import { giftRoutes } from "./api/gift_routes.js";
 import { heritageRoutes } from "./api/heritage_routes.js";
 import { hotFeedRoutes } from "./api/hot_feed_routes.js";
+import { listenCatalogueRoutes } from "./api/listen_catalogue_routes.js";
 import { listenRoutes } from "./api/listen_routes.js";
 import { messageRoutes } from "./api/message_routes.js";
 import { narrationRoutes } from "./api/narration_routes.js";
@@ -72,6 +73,7 @@ const routeModules: RouteModule[] = [
   testAudioRoutes,
   adsRoutes,
   listenRoutes,
+  listenCatalogueRoutes,
   paymentRoutes,
   playHallRoutes,
   walletRoutes,

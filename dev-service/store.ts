@@ -4,6 +4,7 @@ import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { PC_AUTHOR } from "./seed/earn_cash.js";
 import { LISTENER, seedFavourites } from "./seed/favourites.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
+import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
 import { type NarrationBoard, seedEarnCashNarrations, seedNarration } from "./seed/narration.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
@@ -140,6 +141,8 @@ export function seedStore(): DemoStore {
   const writers = seedRankingCatalogue();
   // So do the classics, the heritage works and the talk anchors with their talks.
   seedHeritageCatalogue();
+  // And the listening catalogue's works, which avoid every title before them.
+  seedListenCatalogue();
   const current: AppRelease = {
     isForce: 0,
     versionCode: 37,

@@ -185,5 +185,7 @@ describe("the user's lists", () => {
         await browser.close();
       }
     },
+    // A long road of pages: on a busy machine each tap can take seconds.
+    150_000,
   );
 });

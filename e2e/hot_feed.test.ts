@@ -13,11 +13,13 @@ declare global {
 /** Every kind the seeded feed holds that the tab draws, in feed order. */
 const DRAWN = ["10", "3", "13", "4", "7", "2", "6", "5", "8", "11", "15", "9"];
 
-const current = (page: Page) =>
-  page.getByTestId("banner").evaluate((el) => Number((el as HTMLElement).dataset.current));
+/** The hot feed's carousel (the "听书" tab, kept alive once shown, has one of its own). */
+const hotBanner = (page: Page) => page.getByTestId("hot-feed").getByTestId("banner");
+
+const current = (page: Page) => hotBanner(page).evaluate((el) => Number((el as HTMLElement).dataset.current));
 
 async function dragBanner(page: Page, dx: number): Promise<void> {
-  const box = (await page.getByTestId("banner").boundingBox())!;
+  const box = (await hotBanner(page).boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
@@ -105,7 +107,7 @@ describe("the hot feed", () => {
 
     // The last slide opens its address in the in-app web page; the back button closes it.
     while ((await current(page)) !== 4) await dragBanner(page, 200);
-    await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    await hotBanner(page).locator("[data-testid=banner-slide][data-current=true]").click();
     const frame = page.locator("iframe");
     await frame.waitFor();
     expect(await frame.getAttribute("src")).toContain("/listen/share?worksId=20002");
@@ -122,7 +124,7 @@ describe("the hot feed", () => {
       await closePlayerByBack(page);
       expect(await feed.isVisible()).toBe(true);
     };
-    await page.locator("[data-testid=banner-slide][data-current=true]").click();
+    await hotBanner(page).locator("[data-testid=banner-slide][data-current=true]").click();
     await openAndComeBack();
     // A works tile of the grid opens the player for its works (taps within 600 ms of the last one
     // are ignored, as on the phone).

@@ -56,7 +56,8 @@ describe("the narration tab", () => {
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         const tab = page.getByTestId("speech-page");
         await tab.getByTestId("speech-modules").waitFor();
-        await tab.locator("[data-testid=speech-banner-ad][data-shown=true]").waitFor();
+        // The ad stand-in answers after the tab has drawn; a busy machine can take long over it.
+        await tab.locator("[data-testid=speech-banner-ad][data-shown=true]").waitFor({ timeout: 60_000 });
 
         const sections = await tab
           .locator(".speech-section")

@@ -20,6 +20,7 @@ import {
 } from "../seed/heritage.js";
 import { hotFeed } from "../seed/hot_feed.js";
 import { findChapter } from "../seed/listen.js";
+import { branchWorks, listenCatalogue } from "../seed/listen_catalogue.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
 import { apiRoute, textField } from "./route.js";
@@ -85,7 +86,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
       worksCoverImage: coverUrl(w.worksId),
       userName: narratorName(w),
       userId: w.narratorId,
-      videoId: `${w.worksId}01`,
+      // The narration of its first chapter, which the player finds by this id.
+      videoId: `${w.worksId}v01`,
       videoTitle: chapterName(w, 1),
     }));
   });
@@ -187,12 +189,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
   apiRoute(app, ctx, "listen/titletypeofhear", ({ fields }) => {
     const type = textField(fields, "type");
     if (type === "0") {
-      return ok({
-        typeLists: CATALOGUE_TYPES.map((t) => ({ typeId: t.id, typeName: t.name, worksTypeId: t.id })),
-        banner: hottest()
-          .slice(0, 3)
-          .map((w) => ({ image: coverUrl(w.worksId), worksId: w.worksId, title: w.worksName })),
-      });
+      return ok(listenCatalogue());
     }
     const heritage = heritageCategories(Number(type));
     if (heritage) return ok(heritage);
@@ -210,8 +207,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     // The narration categories' tabs ask with their sub-category ids.
     const speech = speechCategoryWorks(store.narration, typeId);
     if (speech) return paged(fields, speech, (w) => w);
-    if (!CATALOGUE_TYPES.some((t) => t.id === typeId)) return refuse("分类不存在");
-    const list = (intField(fields, "type") === 2 ? newest() : hottest()).filter((w) => w.typeId === typeId);
+    // A branch of the listening catalogue: a catalogue type, or one of its tags.
+    const list = branchWorks(typeId, intField(fields, "type"));
+    if (!list) return refuse("分类不存在");
     return paged(fields, list, (w, i) => ({ ...listItem(w, i + 1), ...worksListRecord(w) }));
   });
 

@@ -240,12 +240,23 @@ function Picture({ url }: { url: string }): ReactNode {
   );
 }
 
-/** A carousel of wide pictures, one address a slide. */
+/**
+ * A carousel of wide pictures, one address a slide. `names` are the words each picture shows,
+ * which name its slide for a screen reader; a slide without one is named by its place.
+ */
 export function BannerWidget({
   imgs,
+  names,
   ...settings
-}: CarouselSettings & { imgs: readonly string[] }): ReactNode {
-  return <Carousel {...settings} count={imgs.length} slide={(i) => <Picture url={imgs[i] ?? ""} />} />;
+}: CarouselSettings & { imgs: readonly string[]; names?: readonly (string | null)[] }): ReactNode {
+  return (
+    <Carousel
+      {...settings}
+      count={imgs.length}
+      name={(i) => names?.[i] || nthSlide(i)}
+      slide={(i) => <Picture url={imgs[i] ?? ""} />}
+    />
+  );
 }
 
 /** A carousel of banner slides: pictures, and advertisements that handle their own taps. */

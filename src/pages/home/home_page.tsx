@@ -28,7 +28,7 @@ import { HomePresenterImp } from "./home_presenter";
 import { HomeTabBarType } from "./home_tab_bar_type";
 import "./home_page.css";
 
-const ListenBookPage = lazy(() => import("../listen_book/listen_book_page"));
+const ListenBookPage = lazy(() => import("../listen_book/listen_book_entry"));
 const SpeechPage = lazy(() => import("../speech/speech_page"));
 const ListenHistoryPage = lazy(() => import("../history/listen_history_page"));
 const SearchPage = lazy(() => import("../search/search_page"));
