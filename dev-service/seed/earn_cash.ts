@@ -75,7 +75,11 @@ export const PC_AUTHOR_WORKS: readonly DemoWork[] = [
   ),
 ];
 
-/** Generated works that earn cash: after the catalogue's plays and days, so no list opens on them. */
+/**
+ * Generated works that earn cash: after the catalogue's plays and days, so no list opens on them.
+ * Their titles come from words of their own, so they never repeat a title the other seeds draw
+ * from the common word lists.
+ */
 export const EARN_CASH_GENERATED: readonly DemoWork[] = generateWorks({
   seed: 4301,
   count: 22,
@@ -89,6 +93,10 @@ export const EARN_CASH_GENERATED: readonly DemoWork[] = generateWorks({
   publishedFrom: "2026-08-01",
   days: 120,
   taken: [...WORKS.map((w) => w.worksName), ...PC_AUTHOR_WORKS.map((w) => w.worksName)],
+  titleWords: {
+    heads: ["松风", "竹影", "江月", "渔舟", "茶山", "石桥", "柳岸", "雁南", "青瓦", "炉火", "晴窗", "林泉"],
+    tails: ["小记", "闲话", "拾遗", "手札", "夜谈", "散记", "渡口", "人家", "纪事", "旧梦"],
+  },
 });
 
 /** Works of the catalogue whose narrations earn cash. */
