@@ -1,11 +1,12 @@
 import type { ServiceContext } from "./context.js";
 import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
+import { PC_AUTHOR } from "./seed/earn_cash.js";
 import { LISTENER, seedFavourites } from "./seed/favourites.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
-import { type NarrationBoard, seedNarration } from "./seed/narration.js";
+import { type NarrationBoard, seedEarnCashNarrations, seedNarration } from "./seed/narration.js";
 import { seedGiftCatalogue } from "./seed/new_people.js";
 import { type PurseBook, seedPurses, serviceDay } from "./seed/purse.js";
 import { seedRankingCatalogue } from "./seed/rankings.js";
@@ -215,6 +216,18 @@ export function seedStore(): DemoStore {
       realStatus: 1,
     });
   }
+  // The PC author whose works open the works production page.
+  users.push({
+    userId: PC_AUTHOR.userId,
+    name: PC_AUTHOR.name,
+    phone: PC_AUTHOR.phone,
+    avatar: avatarUrl(PC_AUTHOR.userId),
+    sex: PC_AUTHOR.sex,
+    birth: "1986-04-12",
+    personSign: PC_AUTHOR.personSign,
+    vip: 0,
+    realStatus: 1,
+  });
   for (const user of users) {
     if (user.avatar === "") user.avatar = avatarUrl(user.userId);
     store.users.set(user.userId, user);
@@ -225,6 +238,7 @@ export function seedStore(): DemoStore {
   store.stateOf(userIdOf(10005)).follows = new Set([userIdOf(10001), userIdOf(10003)]);
   // The listener's favourites and follows run to two pages of each list.
   seedFavourites(store.stateOf(LISTENER), WORKS);
+  seedEarnCashNarrations(store.narration);
   return store;
 }
 

@@ -815,7 +815,8 @@ export const art: Record<string, Art> = {
   }),
   nav_icon_back_black: plain("chevron-left", DARK),
   nav_icon_back_white: plain("chevron-left", WHITE),
-  nav_icon_back_white2: plain("arrow-left", WHITE),
+  // The author row's arrow to the profile, on white.
+  nav_icon_back_white2: plain("chevron-right", GREY),
   nav_icon_history_white: plain("history", WHITE),
   nav_icon_info: plain("info-circle", DARK),
   nav_icon_options: plain("dots", DARK),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
+import { pcWorksRecord } from "../seed/earn_cash.js";
 import {
   chapterIdOf,
   chapterOf,
@@ -27,18 +28,19 @@ export const DAILY_SPEECH_REWARDS = 3;
 const SPEECH_RULE =
   "1、演说作品须为本人朗读录制；\n2、非VIP用户每日演说奖励次数为3次，VIP会员每日10次；\n3、违规作品将被下架。";
 
-const byId = (worksId: string) => WORKS.find((w) => w.worksId === worksId);
+/** A works of the catalogue or one that earns cash outside it. */
+const byId = (worksId: string) => narrationWork(worksId);
 
 /** The "赚玩币" tab's categories, for the catalogue-types call with type 3. */
 export function speechCoinCategories() {
   return SPEECH_CATEGORIES.map((c) => ({
     worksTypeId: c.typeId,
     typeName: c.typeName,
-    typeCoverImage: coverUrl(`t${c.typeId}`),
+    typeCoverImage: speechPictureUrl(`category_${c.typeId}`),
     branch: c.children.map((child, i) => ({
       subTypeId: child.typeId,
       typeName: child.typeName,
-      typeCoverImage: coverUrl(`t${child.typeId}`),
+      typeCoverImage: speechPictureUrl(`sub_${child.typeId}`),
       style: i + 1,
     })),
   }));
@@ -137,7 +139,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   });
 
   apiRoute(app, ctx, "listen/speech/earnCase", ({ fields }) => {
-    const work = byId(textField(fields, "worksId"));
+    const worksId = textField(fields, "worksId");
+    // A PC author's works: the author's own introduction and other works.
+    const pc = pcWorksRecord(worksId, coverUrl, avatarUrl);
+    if (pc) return ok(pc);
+    const work = byId(worksId);
     if (!work) return refuse("作品不存在");
     const others = WORKS.filter((w) => w.typeId === work.typeId && w.worksId !== work.worksId);
     return ok({
@@ -232,10 +238,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   const chaptersOf = (work: DemoWork, count: number) =>
     Array.from({ length: Math.min(count, work.chapterNumber) }, (_, i) => i + 1);
 
-  apiRoute(app, ctx, "listen/speech/list", ({ fields }) => {
+  apiRoute(app, ctx, "listen/speech/list", ({ fields, session }) => {
     const work = byId(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
-    const userId = textField(fields, "userId");
+    // "已演说" marks what the caller narrated: the session's user, whatever "userId" names.
+    const userId = session?.userId ?? "";
     const page = pageOf(fields, chaptersOf(work, NARRATABLE_CHAPTERS));
     if (isRefusal(page)) return page;
     return ok(
@@ -261,9 +268,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     );
   });
 
+  // The app asks for page 1 only and shows the list 20 at a time itself: page 1 is the whole list.
   apiRoute(app, ctx, "listen/get/pay/works", ({ fields }) => {
-    const page = pageOf(fields, EARN_CASH_WORKS);
-    if (isRefusal(page)) return page;
+    const number = fields.page === undefined || fields.page === null ? 1 : intField(fields, "page");
+    if (number === null || number < 1) return refuse("页码不正确");
+    const page = number === 1 ? EARN_CASH_WORKS : [];
     return ok(
       page.map(({ worksId, worksIsPc }) => ({
         worksId,

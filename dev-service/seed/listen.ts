@@ -1,5 +1,6 @@
 import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, NARRATORS, WORKS } from "./catalogue.js";
+import { earnCashWork } from "./earn_cash.js";
 import { searchWorkOf } from "./search.js";
 
 /**
@@ -79,7 +80,7 @@ export function chapterOrderFens(): number[] {
 }
 
 export function workOf(worksId: string): DemoWork | null {
-  return WORKS.find((w) => w.worksId === worksId) ?? searchWorkOf(worksId);
+  return WORKS.find((w) => w.worksId === worksId) ?? earnCashWork(worksId) ?? searchWorkOf(worksId);
 }
 
 /** The sort number in a chapter or narration id of this works ("2000103", "20001v03"), or null. */
@@ -108,8 +109,9 @@ export function chapterById(chapterId: string): DemoChapter | null {
     const sort = sortIn(work, chapterId, "");
     if (sort !== null) return chapterOf(work, sort);
   }
-  // A generated works of search: its five-digit id leads the chapter id.
-  const generated = searchWorkOf(chapterId.slice(0, 5));
+  // A works that earns cash outside the catalogue, or a generated works of search: its five-digit
+  // id leads the chapter id.
+  const generated = earnCashWork(chapterId.slice(0, 5)) ?? searchWorkOf(chapterId.slice(0, 5));
   const sort = generated ? sortIn(generated, chapterId, "") : null;
   return generated && sort !== null ? chapterOf(generated, sort) : null;
 }

@@ -1,5 +1,6 @@
 import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
 import { CATALOGUE_TYPES, chapterName, type DemoWork, WORKS } from "./catalogue.js";
+import { EARN_CASH_GENERATED, EARN_CASH_WORKS, earnCashWork, PC_AUTHOR_WORKS } from "./earn_cash.js";
 import { poemOf } from "./poems.js";
 import { userIdOf } from "./user_ids.js";
 
@@ -35,9 +36,7 @@ export function chapterIdOf(worksId: string, index: number): string {
 
 /** The works and chapter number a chapter id names, when it names one of the seeded works. */
 export function chapterOf(chapterId: string): { work: DemoWork; index: number } | null {
-  const work = WORKS.find(
-    (w) => chapterId.startsWith(w.worksId) && chapterId.length === w.worksId.length + 2,
-  );
+  const work = narrationWork(chapterId.slice(0, -2));
   if (!work) return null;
   const index = Number(chapterId.slice(work.worksId.length));
   return index >= 1 && index <= work.chapterNumber ? { work, index } : null;
@@ -118,39 +117,11 @@ export function speechChildOf(typeId: number | null): { parentId: number; order:
   return null;
 }
 
-/** Works whose narrations earn cash. */
-export const PAID_NARRATION_WORKS = ["20001", "20003", "20006", "20007"];
+export { EARN_CASH_WORKS, PC_AUTHOR_WORKS };
 
-/**
- * Works their authors wrote and publish on the service from a PC ("worksIsPc" 1): they open the
- * works production page rather than the chapters list. Not part of the listening catalogue.
- */
-export const PC_AUTHOR_WORKS: readonly DemoWork[] = [
-  {
-    worksId: "20101",
-    worksName: "山海手记",
-    worksDesc: "一位山野向导的行走笔记：山路、村落、古渡口，和路上遇见的人。",
-    authorName: "陆知远",
-    typeId: 2,
-    typeName: "历史人文",
-    chapterNumber: 20,
-    isFinish: 0,
-    tags: ["随笔", "行走"],
-    narratorId: userIdOf(10003),
-    playedNum: 86_000,
-    publishedAt: "2026-12-16",
-  },
-];
-
-/** The earn-cash works in the order the service lists them, each with its PC flag. */
-export const EARN_CASH_WORKS: readonly { worksId: string; worksIsPc: number }[] = [
-  ...PAID_NARRATION_WORKS.map((worksId) => ({ worksId, worksIsPc: 0 })),
-  ...PC_AUTHOR_WORKS.map((w) => ({ worksId: w.worksId, worksIsPc: 1 })),
-];
-
-/** A works of the catalogue or of a PC author. */
+/** A works of the catalogue, or one that earns cash outside it (generated or a PC author's). */
 export function narrationWork(worksId: string): DemoWork | undefined {
-  return WORKS.find((w) => w.worksId === worksId) ?? PC_AUTHOR_WORKS.find((w) => w.worksId === worksId);
+  return WORKS.find((w) => w.worksId === worksId) ?? earnCashWork(worksId);
 }
 
 export class NarrationBoard {
@@ -227,4 +198,28 @@ export function seedNarration(day: string): NarrationBoard {
   // The second demo user has used up today's rewarded narrations.
   board.speechesByDay.set(userIdOf(10002), { day, count: 3 });
   return board;
+}
+
+/**
+ * Narrations of the works that earn cash outside the catalogue, added after every other seeded
+ * narration so the ids of those stay as they were: the opening chapters of each, by its
+ * narrator.
+ */
+export function seedEarnCashNarrations(board: NarrationBoard): void {
+  let n = 0;
+  for (const work of [...PC_AUTHOR_WORKS, ...EARN_CASH_GENERATED]) {
+    for (let index = 1; index <= 2; index++) {
+      n++;
+      board.add({
+        userId: work.narratorId,
+        worksId: work.worksId,
+        chapterIndex: index,
+        praises: 30 + ((n * 53) % 600),
+        played: 800 + ((n * 6151) % 30000),
+        createdTime: `2026-12-${String(10 + (n % 15)).padStart(2, "0")} 1${n % 10}:2${n % 6}`,
+        voiceStatus: 1,
+        voiceTime: 3600,
+      });
+    }
+  }
 }

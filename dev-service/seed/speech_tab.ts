@@ -51,11 +51,30 @@ const SLIDES = {
 /** The picture a name under `SPEECH_PICTURE_PATH` stands for, as SVG; null for an unknown name. */
 export function speechPictureSvg(name: string): string | null {
   if (Object.hasOwn(SLIDES, name)) return feedPictureSvg(SLIDES[name as keyof typeof SLIDES]);
+  const sub = /^sub_(\d+)$/.exec(name);
+  if (sub) return subCategorySvg(Number(sub[1]));
   const match = /^category_(\d+)(_wide)?$/.exec(name);
   const category = match && SPEECH_CATEGORIES.find((c) => c.typeId === Number(match[1]));
   if (!category) return null;
   if (!match[2]) return coverSvg(`t${category.typeId}`, category.typeName);
   return backdropSvg(category.color);
+}
+
+/** An earn-coin sub-category's tile: its name's first character over its category's colour and name. */
+function subCategorySvg(typeId: number): string | null {
+  const category = SPEECH_CATEGORIES.find((c) => c.children.some((child) => child.typeId === typeId));
+  const child = category?.children.find((c) => c.typeId === typeId);
+  if (!category || !child) return null;
+  const glyph = [...child.typeName][0] ?? "";
+  const font = "font-family=\"'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif\"";
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${category.color}"/>` +
+    `<stop offset="1" stop-color="#181A59"/></linearGradient></defs><rect width="300" height="300" rx="24" fill="url(#g)"/>` +
+    `<circle cx="250" cy="40" r="90" fill="#fff" fill-opacity="0.1"/>` +
+    `<text x="150" y="135" dy="0.35em" text-anchor="middle" font-size="120" fill="#fff" ${font}>${glyph}</text>` +
+    `<text x="150" y="245" text-anchor="middle" font-size="34" fill="#fff" fill-opacity="0.85" ${font}>${category.typeName}</text></svg>`
+  );
 }
 
 /** A category page's backdrop: the category's colour into the tab's night blue, no words (the header covers it). */

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { userIdOf } from "../../dev-service/seed/user_ids";
 import { MemoryFileSystem, useHostFiles } from "../platform/host/files";
+import { FluroConvertUtils } from "../utils/fluro_convert_utils";
 import { NetLodingUtil } from "../widgets/net_loding_util";
 import { callKeys, withDevService } from "./dev_service_test_utils";
 import { NetUtils, type ReplyMap } from "./net_utils";
@@ -192,9 +193,39 @@ describe("narration", () => {
     ]);
     const coins = await NetUtils.getSpeechGainWanCoinsData();
     expect(rowsOf<{ typeName: string }>(coins)[0]?.typeName).toBe("有声小说");
-    expect(
-      rowsOf<{ worksIsPc: number }>(await NetUtils.getSpeechCashData({ page: 1 })).map((w) => w.worksIsPc),
-    ).toEqual([0, 0, 0, 0, 1]);
+    // The earn-cash list comes whole with page 1; the PC author's works close it.
+    const cash = rowsOf<{ worksName: string; worksIsPc: number }>(
+      await NetUtils.getSpeechCashData({ page: 1 }),
+    );
+    expect(cash.length).toBeGreaterThanOrEqual(25);
+    expect(cash.filter((w) => w.worksIsPc === 1).map((w) => w.worksName)).toEqual([
+      "归园杂记",
+      "溪山行旅",
+      "山海手记",
+    ]);
+    expect(rowsOf(await NetUtils.getSpeechCashData({ page: 2 }))).toEqual([]);
+  });
+
+  it("a PC author's works: its synopsis, the author and the author's other works, chapters that play", async () => {
+    const works = await NetUtils.getEarnCase("20101");
+    expect(works).toMatchObject({
+      worksTitle: "山海手记",
+      worksAuthor: "陆知远",
+      worksUserId: userIdOf(17001),
+    });
+    expect(FluroConvertUtils.getTextHeight(works?.worksDesc)).toBe(4);
+    expect(works?.works?.map((w) => w.worksTitle)).toEqual(["溪山行旅", "归园杂记"]);
+    const chapters = rowsOf<{ chapterId: string; voiceNumber: number; voiceId: string }>(
+      await NetUtils.getSpeechChapters({ page: 1, worksId: "20101" }),
+    );
+    expect(chapters.map((c) => c.voiceNumber)).toEqual([1, 1, 0, 0, 0, 0]);
+    expect(await NetUtils.getChapterContent(chapters[0].chapterId)).toMatchObject({ worksName: "山海手记" });
+    // "已演说" follows the session's user, whatever user id the request names.
+    await service.loginAs(NAN);
+    const marks = rowsOf<{ userVoice: number }>(
+      await NetUtils.getSpeechChapters({ page: 1, worksId: "20002", userId: "10001" }),
+    );
+    expect(marks.map((c) => c.userVoice)).toEqual([1, 0, 0, 0, 0, 0]);
   });
 
   it("the user's narrations: published, grouped by works, drafts; a draft deleted once", async () => {

@@ -60,7 +60,8 @@ export interface AppRoutes {
     link: string | null,
   ): void;
   pushJoinPage(type: number): void;
-  pushSpeechPurposePage(): void;
+  /** "说" on its tab `initialIndex`: 0 "赚现金" (the default), 1 "赚玩币". */
+  pushSpeechPurposePage(initialIndex?: number): void;
   pushSpeechCategory(options: { type: string | null }): void;
   pushSpeechProductionPage(options: { type: string | null }): void;
   pushSpeechChaptersPage(options: { worksId: string | null; worksName: string | null }): void;
@@ -232,8 +233,9 @@ export class AppNavigator {
     routes().pushJoinPage(type);
   }
 
-  static pushSpeechPurposePage(): void {
-    routes().pushSpeechPurposePage();
+  static pushSpeechPurposePage(initialIndex?: number): void {
+    if (initialIndex === undefined) routes().pushSpeechPurposePage();
+    else routes().pushSpeechPurposePage(initialIndex);
   }
 
   static pushSpeechCategory({ type }: { type: string | null }): void {

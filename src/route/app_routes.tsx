@@ -388,10 +388,10 @@ export const appRoutes: AppRoutes = {
         name: JoinPage.pageName,
       })),
     ),
-  pushSpeechPurposePage: () =>
+  pushSpeechPurposePage: (initialIndex = 0) =>
     pushGlobal(() =>
       import("../pages/speech/speech_purpose_page").then(({ SpeechPurposePage }) => ({
-        page: <SpeechPurposePage index={0} />,
+        page: <SpeechPurposePage initialIndex={initialIndex} />,
         name: SpeechPurposePage.pageName,
       })),
     ),

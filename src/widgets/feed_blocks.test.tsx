@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { isValidElement, type ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../app/application";
 import { HotMenuBean } from "../model/hot_menu_bean";
 import { HotModel } from "../model/hot_model";
 import { WorksBean } from "../model/works_bean";
 import { WorksListItemModel } from "../model/works_list_item_model";
-import { SpeechPurposePage } from "../pages/speech/speech_purpose_page";
 import { AppNavigator } from "../route/app_navigator";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { GridListItem, GridListItemType } from "./grid_list_item_widget";
@@ -85,12 +83,12 @@ describe("cover tiles", () => {
 
 describe("the more link", () => {
   it.each([
-    ["赚玩币", "Flutter_Say_wanbi_more", "push"],
-    ["赚现金", "Flutter_Say_cash_more", "purpose"],
-    ["今日推荐", "Flutter_Hot_Today_tui_jian_more", "more"],
-    ["经典怀旧", "Flutter_Hot_Classic_more", "more"],
-    ["热门小说", null, "more"],
-  ])("of %s sends %s and opens %s", (title, event, opens) => {
+    ["赚玩币", "Flutter_Say_wanbi_more", "purpose", [1]],
+    ["赚现金", "Flutter_Say_cash_more", "purpose", []],
+    ["今日推荐", "Flutter_Hot_Today_tui_jian_more", "more", []],
+    ["经典怀旧", "Flutter_Hot_Classic_more", "more", []],
+    ["热门小说", null, "more", []],
+  ])("of %s sends %s and opens %s", (title, event, opens, purposeArgs) => {
     const s = spies();
     render(<TextMoreWidget dataType="12" title={title} />);
     fireEvent.click(screen.getByRole("button", { name: `${title}更多` }));
@@ -99,10 +97,8 @@ describe("the more link", () => {
       ["push", "purpose", "more"].map((name) => (name === opens ? 1 : 0)),
     );
     if (opens === "more") expect(s.more).toHaveBeenCalledWith({ dataType: "12", title });
-    if (opens === "push") {
-      const page = s.push.mock.calls[0][1] as ReactElement<{ index: number }>;
-      expect([isValidElement(page) && page.type, page.props.index]).toEqual([SpeechPurposePage, 1]);
-    }
+    // The earn-coin link opens "说" on its second tab, the earn-cash one on its first.
+    if (opens === "purpose") expect(s.purpose.mock.calls).toEqual([purposeArgs]);
   });
 });
 

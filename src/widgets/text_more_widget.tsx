@@ -1,6 +1,4 @@
-import { type ReactNode, useContext } from "react";
-import { SpeechPurposePage } from "../pages/speech/speech_purpose_page";
-import { BuildContextScope } from "../platform/navigator";
+import type { ReactNode } from "react";
 import { AppNavigator } from "../route/app_navigator";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
@@ -21,11 +19,10 @@ const MORE_EVENTS: Record<string, string> = {
 
 /** The "更多" link at the right of a section head: opens the list behind the section. */
 export function TextMoreWidget({ dataType, title }: { dataType: string; title: string }): ReactNode {
-  const context = useContext(BuildContextScope);
   const onTap = () => {
     if (title === "赚玩币") {
       MehodChannelUtil.AnalyticsEvent("Flutter_Say_wanbi_more");
-      AppNavigator.push(context, <SpeechPurposePage index={1} />);
+      AppNavigator.pushSpeechPurposePage(1);
       return;
     }
     if (title === "赚现金") {

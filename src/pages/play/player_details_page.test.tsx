@@ -322,12 +322,16 @@ describe("switching narrator and works", () => {
   });
 
   it('"参与演说" leads to the earn-cash page 300 ms later', async () => {
+    const purpose = vi.spyOn(AppNavigator, "pushSpeechPurposePage").mockImplementation(() => {});
     const { driver } = await openDetails();
     driver.tap("更多 >>");
     await driver.advance(300);
     click(within(document.body).getByText("参与演说"));
-    await driver.advance(700);
-    driver.expectTop("SpeechPurposePage");
+    await driver.advance(200);
+    expect(purpose).not.toHaveBeenCalled();
+    await driver.advance(500);
+    // On its first tab, "赚现金".
+    expect(purpose.mock.calls).toEqual([[]]);
   });
 
   it("a recommended works closes the player and opens it again on that works", async () => {

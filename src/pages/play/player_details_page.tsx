@@ -23,7 +23,6 @@ import { KrWebImage } from "../../utils/web_Image_utils";
 import { Tap } from "../../widgets/kr_alert_frame";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { UserCenterPage } from "../my/userCenter/user_center_page";
-import { SpeechPurposePage } from "../speech/speech_purpose_page";
 import { PlayerAnchorListAlert } from "./player_anchor_list_alert";
 import type { PlayerPageState } from "./player_page";
 import { PlayerProvider } from "./provider/player_provider";
@@ -255,7 +254,7 @@ export class PlayerDetails {
       onTapSpeech: () => {
         this.later(300, () => {
           back();
-          AppNavigator.push(this.page.context, <SpeechPurposePage index={0} />, "SpeechPurposePage");
+          AppNavigator.pushSpeechPurposePage();
         });
       },
     });
