@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { type Browser, closeNewPeoplePopup, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -48,6 +48,13 @@ async function openApp(browser: Browser, flavour: keyof typeof USERS): Promise<P
     await page.getByText("跳过").tap();
   }
   await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+  // A house interstitial may come over the tabs at any moment: closed as a user would.
+  await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
+    page.getByTestId("host-interstitial-close").click(),
+  );
+  // The new install's popup comes over the feed; closed before the circle's own pages open
+  // above it, where a tap beside it would land on them.
+  await closeNewPeoplePopup(page);
   return page;
 }
 
