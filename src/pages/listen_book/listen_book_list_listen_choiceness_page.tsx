@@ -80,8 +80,11 @@ export class ListenBookListListenChoicenessPage extends Component<
     } catch (error) {
       log.warn("the narrator showcase could not be read", { error: String(error) });
     }
+    if (!this.mounted) return;
     // A refusal answers an empty list, which empties the page; nothing at all changes nothing.
-    if (sections !== null && this.mounted) this.setState({ sections });
+    // The list is drawn again either way, so its end asks again after a reply that brought nothing.
+    if (sections !== null) this.setState({ sections });
+    else this.forceUpdate();
   }
 
   private readonly onRefresh = (): void => {

@@ -67,7 +67,10 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
     } catch (error) {
       log.warn("the editorial page could not be read", { error: String(error) });
     }
-    if (blocks !== null && this.mounted) this.setState({ blocks });
+    if (!this.mounted) return;
+    // Drawn again either way, so the end of the list asks again after a reply that brought nothing.
+    if (blocks !== null) this.setState({ blocks });
+    else this.forceUpdate();
   }
 
   private readonly reload = (): void => {
