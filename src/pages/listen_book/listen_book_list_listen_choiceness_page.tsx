@@ -14,7 +14,7 @@ import { KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrWebImage } from "../../utils/web_Image_utils";
-import { RylButton, RylButtonState } from "../../widgets/kr_button";
+import { RylButton } from "../../widgets/kr_button";
 import { KrListView } from "../../widgets/kr_list_view";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { WorksListItemWidget } from "../../widgets/works_list_item_widget";
@@ -101,7 +101,6 @@ export class ListenBookListListenChoicenessPage extends Component<
     const btn = this.currentBtn;
     if (!this.mounted || btn === null) return;
     btn.selected = false;
-    btn.buttonState = RylButtonState.normal;
     btn.update();
   };
 
@@ -112,7 +111,6 @@ export class ListenBookListListenChoicenessPage extends Component<
       const previous = this.currentBtn;
       if (previous) {
         previous.selected = false;
-        previous.buttonState = RylButtonState.normal;
         previous.update();
       }
       this.currentBtn = btn;
@@ -120,13 +118,12 @@ export class ListenBookListListenChoicenessPage extends Component<
     if (btn.selected) {
       Application.isListenChoicenessPlay = false;
       btn.selected = false;
-      btn.buttonState = RylButtonState.normal;
       btn.update();
       withPlayer((player) => player.pause());
       return;
     }
+    // The flag sets the button's state with it.
     btn.selected = true;
-    btn.buttonState = RylButtonState.selected;
     btn.update();
     Application.isListenChoicenessPlay = true;
     withPlayer((player) => {

@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from "react";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
-import { RylButton, RylButtonTitlePosition } from "../../widgets/kr_button";
+import { RylButton, type RylButtonTitlePosition } from "../../widgets/kr_button";
 import { SectionTextWidget } from "../../widgets/section_text_widget";
 
 /**
@@ -17,7 +17,9 @@ export function ShowcaseTitle({ title, onMore }: { title: string; onMore?: () =>
     titleNormal: "更多",
     titleNormalStyle: { fontSize: 12, color: KrColor.textColorMore },
     backgroundNormal: <img src={imageAsset(KrImages.iconmore)} alt="" width={8} height={8} />,
-    titlePosition: RylButtonTitlePosition.left,
+    // The position's value as written: naming the enum would bring its table into the first
+    // screen's code, which shares the button.
+    titlePosition: "left" as RylButtonTitlePosition,
     spacer: 5,
     onTap: () => latest.current?.(),
   });
