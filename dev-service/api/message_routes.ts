@@ -1,19 +1,29 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
+import { clipOf, melody, wavBytes } from "../media/chapter_audio.js";
 import { avatarUrl, coverUrl } from "../seed/catalogue.js";
+import { MESSAGE_CLIPS } from "../seed/message_notices.js";
 import { type Letter, MESSAGE_TYPES, type Notice } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";
+import { audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
 /** Letters per page of a conversation; page 1 is the newest. */
 const LETTERS_PER_PAGE = 20;
 const MAX_LETTER_LENGTH = 500;
+/** Rows per page of a message list. */
+const MESSAGES_PER_PAGE = 20;
 
 /** The message centre: counts, the lists of each kind, system messages, private letters and blocks. */
 export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
+  // The voice clips the messages point at, each a short melody of its stated length.
+  const library = audioLibraryOf(app);
+  Object.entries(MESSAGE_CLIPS).forEach(([id, ms], i) => {
+    library.set(id, clipOf(wavBytes(melody(900 + i, ms / 1000)), new Date(), ms));
+  });
   const board = store.messages;
   const login = { token: "login" } as const;
   const userOf = (id: string) => ({
@@ -122,9 +132,13 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     "listen/messagedetails",
-    ({ fields, session }) => {
+    ({ fields, session, request }) => {
       const me = session?.userId ?? "";
       const type = intField(fields, "type");
+      // The engine is handed a clip's address as is: a full one on this service's own origin.
+      const origin = `${request.protocol}://${request.host}`;
+      const full = (url: unknown) =>
+        typeof url === "string" && url.startsWith("/") ? `${origin}${url}` : url;
       let rows: unknown[];
       if (type === MESSAGE_TYPES.system) {
         rows = [...board.system].reverse().map((m) => ({
@@ -132,7 +146,8 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           systemMessageAvatar: "/images/setting_aboutus_logo.png",
           systemMessageTitle: m.title,
           systemMessageContent: m.content,
-          isUnread: !m.readBy.has(me),
+          // The service's key reads the wrong way round: true once the user has read it.
+          isUnread: m.readBy.has(me),
           systemMessageTime: m.time,
         }));
       } else if (type === MESSAGE_TYPES.letter) {
@@ -141,12 +156,16 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         const notices = board.notices
           .filter((n) => n.toUserId === me && n.type === type)
           .sort((a, b) => b.time.localeCompare(a.time));
-        rows = notices.map(noticeRow);
+        rows = notices.map(noticeRow).map((row) => ({
+          ...row,
+          ...("praiseVoice" in row ? { praiseVoice: full(row.praiseVoice) } : {}),
+          ...("mentionVoice" in row ? { mentionVoice: full(row.mentionVoice) } : {}),
+        }));
         for (const n of notices) n.unread = false;
       } else {
         return refuse("消息类型不存在");
       }
-      const page = pageOf(fields, rows);
+      const page = pageOf(fields, rows, MESSAGES_PER_PAGE);
       return isRefusal(page) ? page : ok(page);
     },
     login,

@@ -50,8 +50,8 @@ describe("the personal centre's record and the daily sign-in", () => {
       nameStatus: 1,
       isHaveNewCoupon: false,
     });
-    // Six notices, two letters, three system messages and two new followers are unread.
-    expect(data.allNews).toBe("13");
+    // Sixteen notices, two letters, three system messages and two new followers are unread.
+    expect(data.allNews).toBe("23");
   });
 
   it("shows the newcomer's coupons as new until the coupon list was opened", async () => {

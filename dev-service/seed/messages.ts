@@ -4,6 +4,8 @@
  * messages everyone gets.
  */
 
+import { seedEarlierSystemMessage, seedMessageNotices } from "./message_notices.js";
+
 /** The list types as the message centre numbers its rows. */
 export const MESSAGE_TYPES = {
   praise: 1,
@@ -95,54 +97,8 @@ export function seedMessages(): MessageBoard {
   letter("10002", "10001", "请问录音的时候怎么去掉背景噪音？", "2026-12-24 22:15");
   letter("10001", "10002", "录之前在设置里打开降噪，尽量在安静的房间里录。", "2026-12-24 22:31");
 
-  const notice = (
-    type: number,
-    toUserId: string,
-    fromUserId: string,
-    time: string,
-    fields: Record<string, unknown>,
-  ) => board.notices.push({ type, toUserId, fromUserId, time, unread: true, fields });
-  notice(1, "10001", "10003", "2026-12-25 21:10", {
-    praiseType: "2",
-    praiseContent: "赞了你的演说《平凡的世界》第1章",
-    worksId: "20002",
-    chapterId: "2000201",
-  });
-  notice(1, "10001", "10005", "2026-12-24 19:42", {
-    praiseType: "1",
-    praiseContent: "赞了你的动态",
-    circleId: "70001",
-  });
-  notice(2, "10001", "10004", "2026-12-24 08:33", {
-    collectType: "1",
-    collectContent: "收藏了你的演说《活着》第1章",
-    worksId: "20007",
-    chapterId: "2000701",
-  });
-  notice(3, "10001", "10006", "2026-12-23 17:25", {
-    mentionType: "1",
-    mentionContent: "@林间听雨 一起来听《小王子》吧",
-    circleId: "70004",
-  });
-  notice(4, "10001", "10003", "2026-12-25 22:01", {
-    commentType: "1",
-    commentId: "80002",
-    parentCommentId: "80001",
-    commentedContent: "读得真好，尤其是结尾那段。",
-    commentContent: "同感，听哭了",
-    circleId: "70001",
-  });
-  notice(5, "10001", "10002", "2026-12-24 11:00", {
-    voiceWorksName: "平凡的世界",
-    voiceWorks: "第1章 平凡的世界（1）",
-    worksId: "20002",
-    chapterId: "2000201",
-  });
-  notice(1, "10002", "10001", "2026-12-25 12:00", {
-    praiseType: "1",
-    praiseContent: "赞了你的动态",
-    circleId: "70003",
-  });
+  seedMessageNotices(board);
+  seedEarlierSystemMessage(board);
   board.newFans.set("10001", 2);
   board.newFans.set("10002", 1);
   return board;

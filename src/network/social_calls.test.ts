@@ -298,23 +298,26 @@ describe("messages", () => {
   it("counts, lists, reading system messages one by one and all at once", async () => {
     await service.loginAs(LIN);
     expect(await NetUtils.searchMessageCenter()).toMatchObject({
-      praises: "2",
-      collections: "1",
+      praises: "9",
+      collections: "2",
       fans: "2",
-      comments: "1",
-      mentions: "1",
+      comments: "2",
+      mentions: "2",
       dubbings: "1",
       letters: "2",
       systemMessage: "3",
     });
     const praises = await NetUtils.searchMessageDetails("1", "1");
-    expect(praises?.map((p) => p.userName)).toEqual(["青灯夜读", "老街说书人"]);
+    expect(praises).toHaveLength(20);
+    expect(praises?.slice(0, 2).map((p) => p.userName)).toEqual(["青灯夜读", "小鹿姐姐"]);
     expect((await NetUtils.searchMessageCenter())?.praises).toBe("0");
     const system = await NetUtils.searchMessageDetails("7", "1");
     expect(system?.map((m) => [m.systemMessageTitle, m.isUnread])).toEqual([
-      ["演说审核通过", true],
-      ["圣诞活动开启", true],
-      ["欢迎来到Pellavo", true],
+      // "isUnread" true means read, as the service sends it.
+      ["演说审核通过", false],
+      ["圣诞活动开启", false],
+      ["欢迎来到Pellavo", false],
+      ["Pellavo周年庆", true],
     ]);
     expect(await NetUtils.systemMessageRead(9003)).toBe(200);
     expect((await NetUtils.searchMessageCenter())?.systemMessage).toBe("2");
