@@ -52,7 +52,10 @@ export class ListenBookListListenChoicenessPage extends Component<
 
   override state: State = { sections: [] };
   page = 1;
-  /** The play button of the avatar tapped last; `selected` while its voice is meant to play. */
+  /**
+   * The play button of the avatar tapped last; `selected` while its voice is meant to play.
+   * Setting `selected` gives the button its look and redraws it.
+   */
   currentBtn: RylButton | null = null;
   /** One button per narrator item, kept across redraws so the current one is found again. */
   private readonly buttons = new WeakMap<Lists, RylButton>();
@@ -101,7 +104,6 @@ export class ListenBookListListenChoicenessPage extends Component<
     const btn = this.currentBtn;
     if (!this.mounted || btn === null) return;
     btn.selected = false;
-    btn.update();
   };
 
   /** Starts or pauses the voice behind `btn`; a new avatar takes over from the one before. */
@@ -111,20 +113,16 @@ export class ListenBookListListenChoicenessPage extends Component<
       const previous = this.currentBtn;
       if (previous) {
         previous.selected = false;
-        previous.update();
       }
       this.currentBtn = btn;
     }
     if (btn.selected) {
       Application.isListenChoicenessPlay = false;
       btn.selected = false;
-      btn.update();
       withPlayer((player) => player.pause());
       return;
     }
-    // The flag sets the button's state with it.
     btn.selected = true;
-    btn.update();
     Application.isListenChoicenessPlay = true;
     withPlayer((player) => {
       void player.booksPlay(url, false, { remoteControl: false, setCallBack: false });
