@@ -58,6 +58,10 @@ describe("the listen tab's curated pages", () => {
       const page = await env.browser.open(
         `${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`,
       );
+      // The player's first-use guide can come up as its sheet goes, on a busy machine; it is
+      // closed as a user would.
+      const guide = page.getByTestId("play-guide");
+      await page.addLocatorHandler(guide, () => guide.getByRole("button", { name: "我知道了" }).click());
       const listenTab = page.locator("[role=tab]", { hasText: "听书" });
       await listenTab.waitFor({ timeout: 20_000 });
       await listenTab.click();
