@@ -765,8 +765,9 @@ export const art: Record<string, Art> = {
   list_icon_folder: plain("folder", LIGHT),
   list_icon_time: plain("clock", LIGHT),
   listen_icon_redplay: disc("player-play", WHITE, RED, { box: 28, filled: true }),
-  listen_icon_start: plain("player-play", DARK, { filled: true }),
-  listen_icon_suspend: plain("player-pause", DARK, { filled: true }),
+  // The narrator preview's button over an avatar: idle it offers play, playing it offers pause.
+  listen_icon_start: disc("player-pause", WHITE, RED, { box: 24, ratio: 0.6, filled: true }),
+  listen_icon_suspend: disc("player-play", WHITE, "#00000088", { box: 24, ratio: 0.6, filled: true }),
   login_check_normal: plain("circle", LIGHT, { box: 16 }),
   login_check_selected: plain("circle-check", RED, { box: 16, filled: true }),
   // Clear of the back button, the page's heading and the card in the middle.

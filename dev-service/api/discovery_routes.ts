@@ -1,15 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import {
-  avatarUrl,
-  CATALOGUE_TYPES,
-  chapterName,
-  coverUrl,
-  type DemoWork,
-  NARRATORS,
-  WORKS,
-} from "../seed/catalogue.js";
+import { avatarUrl, chapterName, coverUrl, type DemoWork, NARRATORS, WORKS } from "../seed/catalogue.js";
 import { USER_LIST_PAGE_SIZE, updatesSinceCollected } from "../seed/favourites.js";
 import {
   classicRecord,
@@ -21,6 +13,7 @@ import {
 import { hotFeed } from "../seed/hot_feed.js";
 import { findChapter } from "../seed/listen.js";
 import { branchWorks, listenCatalogue } from "../seed/listen_catalogue.js";
+import { editorialBlocks, showcaseSections } from "../seed/listen_showcase.js";
 import { newPeopleFeed } from "../seed/new_people.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { speechCategoryWorks, speechCoinCategories } from "./narration_routes.js";
@@ -96,23 +89,12 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     }));
   });
 
-  apiRoute(app, ctx, "listen/hear/speech", ({ fields }) =>
-    paged(fields, CATALOGUE_TYPES, (t) => ({
-      title: t.name,
-      list: WORKS.filter((w) => w.typeId === t.id).map((w) => ({
-        workId: w.worksId,
-        worksCoverImage: coverUrl(w.worksId),
-        worksName: w.worksName,
-        worksChapterTitle: chapterName(w, 1),
-        chapterId: `${w.worksId}01`,
-        userId: w.narratorId,
-        userName: narratorName(w),
-        userAvatar: avatarUrl(w.narratorId),
-        voiceId: `${w.worksId}v01`,
-        voiceUrl: `/media/voice/${w.worksId}v01.m4a`,
-      })),
-    })),
-  );
+  // The narrator showcase: every page is the next set (dev-service/seed/listen_showcase.ts).
+  apiRoute(app, ctx, "listen/hear/speech", ({ fields, request }) => {
+    const page = fields.page === undefined || fields.page === null ? 1 : intField(fields, "page");
+    if (page === null || page < 1) return refuse("页码不正确");
+    return ok(showcaseSections(page, `${request.protocol}://${request.host}`));
+  });
 
   // Sort 1 the most narrations, 2 the most praise.
   apiRoute(app, ctx, "listen/hear/user", ({ fields }) => {
@@ -217,12 +199,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void
     return paged(fields, list, (w, i) => ({ ...listItem(w, i + 1), ...worksListRecord(w) }));
   });
 
+  // A catalogue type's editorial page.
   apiRoute(app, ctx, "listen/selected", ({ fields }) => {
-    const typeId = intField(fields, "worksTypeId");
-    const type = CATALOGUE_TYPES.find((t) => t.id === typeId);
-    if (!type) return refuse("分类不存在");
-    const works = hottest().filter((w) => w.typeId === typeId);
-    return ok([{ title: `${type.name}精选`, list: works.map((w, i) => listItem(w, i + 1)) }]);
+    const blocks = editorialBlocks(intField(fields, "worksTypeId"));
+    return blocks ? ok(blocks) : refuse("分类不存在");
   });
 
   // Favourite a works (or one narration of it): a switch; "status" 1 when it now is one.

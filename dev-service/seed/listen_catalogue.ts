@@ -7,6 +7,7 @@
  */
 import { CATALOGUE_TYPES, type DemoWork, WORKS } from "./catalogue.js";
 import { type FeedPicture, feedPictureSvg } from "./hot_feed.js";
+import { showcasePicture } from "./listen_showcase.js";
 import { RANKING_NARRATORS, RANKING_WRITERS } from "./rankings.js";
 import { generateWorks } from "./works_generator.js";
 
@@ -131,7 +132,8 @@ export const LISTEN_PICTURES: Record<string, FeedPicture> = {
 };
 
 export function listenPictureSvg(name: string): string | null {
-  const picture = Object.hasOwn(LISTEN_PICTURES, name) ? LISTEN_PICTURES[name] : null;
+  // The curated pages' pictures are drawn under the same path.
+  const picture = Object.hasOwn(LISTEN_PICTURES, name) ? LISTEN_PICTURES[name] : showcasePicture(name);
   return picture ? feedPictureSvg(picture) : null;
 }
 

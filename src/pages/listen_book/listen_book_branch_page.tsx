@@ -1,11 +1,21 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { Branch } from "../../model/listen_tabs_model";
 import { EmptyDataWidget } from "../../widgets/empty_data_widget";
-import { ListenBookListListenChoicenessPage } from "./listen_book_list_listen_choiceness_page";
 import { ListenBookListListenContentPage } from "./listen_book_list_listen_content_page";
 import { ListenBookListListenUserPage } from "./listen_book_list_listen_user_page";
-import { ListenBooksNormalChoicenessPage } from "./listen_book_list_normal_choiceness_page";
 import { ListenBookListNormalPage } from "./listen_book_list_normal_page";
+
+// The curated pages come with their own code, fetched when such a branch is first shown.
+const ListenBooksNormalChoicenessPage = lazy(() =>
+  import("./listen_book_list_normal_choiceness_page").then((m) => ({
+    default: m.ListenBooksNormalChoicenessPage,
+  })),
+);
+const ListenBookListListenChoicenessPage = lazy(() =>
+  import("./listen_book_list_listen_choiceness_page").then((m) => ({
+    default: m.ListenBookListListenChoicenessPage,
+  })),
+);
 
 /** The narrator showcase's jumps to the other branches of the narrators' category. */
 export interface ShowcaseHandles {
@@ -20,15 +30,20 @@ export function branchPage(branch: Branch, handles: ShowcaseHandles, key: string
     case 0:
       return <ListenBookListNormalPage key={key} subTypeId={subTypeId} />;
     case 1:
-      return <ListenBooksNormalChoicenessPage key={key} subTypeId={subTypeId} />;
+      return (
+        <Suspense key={key} fallback={null}>
+          <ListenBooksNormalChoicenessPage subTypeId={subTypeId} />
+        </Suspense>
+      );
     case 2:
       return (
-        <ListenBookListListenChoicenessPage
-          key={key}
-          subTypeId={subTypeId}
-          toUsersHandle={handles.toUsersHandle}
-          toContentsHandle={handles.toContentsHandle}
-        />
+        <Suspense key={key} fallback={null}>
+          <ListenBookListListenChoicenessPage
+            subTypeId={subTypeId}
+            toUsersHandle={handles.toUsersHandle}
+            toContentsHandle={handles.toContentsHandle}
+          />
+        </Suspense>
       );
     case 3:
       return <ListenBookListListenUserPage key={key} subTypeId={subTypeId} />;
