@@ -38,7 +38,14 @@ function once(id: number, name: string, desc: string, playCoins: number, done: b
   return { id, name, desc, playCoins, type: done, totalTasksNumber: 1, completedTasksNumber: done ? 1 : 0 };
 }
 
-function daily(id: number, name: string, desc: string, playCoins: number, total: number, done: number): TaskRow {
+function daily(
+  id: number,
+  name: string,
+  desc: string,
+  playCoins: number,
+  total: number,
+  done: number,
+): TaskRow {
   return {
     id,
     name,

@@ -28,6 +28,13 @@ export class MyApp extends Component<{ screens: RootScreens }> {
     return new PageRoute({ builder: () => screens.tabNavigator(0), settings: { name: MAIN_PAGE } });
   }
 
+  /** A fresh tab screen whose home page opens on sub-tab `index`, for a page that restarts the app's stack. */
+  static tabScreenRoute(index: number): Route | null {
+    const screens = MyApp._screens;
+    if (!screens) return null;
+    return new PageRoute({ builder: () => screens.tabNavigator(index), settings: { name: MAIN_PAGE } });
+  }
+
   constructor(props: { screens: RootScreens }) {
     super(props);
     MyApp._screens = props.screens;

@@ -192,7 +192,12 @@ describe("play hall", () => {
     expect(results).toEqual([200, 200, 200, 200, 200, null]);
     const hall = await NetUtils.getPlayHallData("1");
     expect(hall?.playingCoins).toBe(120 + 5 * 20);
-    expect(hall?.list?.[1]).toMatchObject({ id: 184, completedTasksNumber: 5, totalTasksNumber: 5, type: true });
+    expect(hall?.list?.[1]).toMatchObject({
+      id: 184,
+      completedTasksNumber: 5,
+      totalTasksNumber: 5,
+      type: true,
+    });
     expect(service.seen.toasts).toEqual(["今日视频奖励次数已用完，明天再来吧"]);
   });
 
