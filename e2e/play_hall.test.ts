@@ -7,7 +7,8 @@ import { type Browser, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `pellavo-hall-${name}.png`) });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(tmpdir(), `pellavo-hall-${name}.png`) });
 
 async function smsCode(phone: string): Promise<string> {
   const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
@@ -66,7 +67,9 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     await expect.poll(() => balance.textContent()).toBe("0");
     await hall.getByText("做任务·赚玩币 可兑换奖品哦").waitFor();
     // The video's progress line: none of five done yet.
-    await expect.poll(() => hall.locator("[data-task='184'] [data-part=hall-count]").textContent()).toBe("0\\5");
+    await expect
+      .poll(() => hall.locator("[data-task='184'] [data-part=hall-count]").textContent())
+      .toBe("0\\5");
     await expectNoNamingViolations(page);
     await shot(page, `open-${flavour}`);
 
@@ -98,7 +101,9 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     await shot(page, `video-${flavour}`);
     await finish.tap();
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe("30");
-    await expect.poll(() => hall.locator("[data-task='184'] [data-part=hall-count]").textContent()).toBe("1\\5");
+    await expect
+      .poll(() => hall.locator("[data-task='184'] [data-part=hall-count]").textContent())
+      .toBe("1\\5");
 
     // The exchange: one VIP day for the 30 coins; back in the hall the balance is the service's.
     await hall.getByRole("button", { name: "兑换", exact: true }).tap();
@@ -117,4 +122,3 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     await expect.poll(() => balance.textContent()).toBe("0");
   }
 });
-

@@ -85,7 +85,7 @@ export function hallTasks({ user, purse, signedToday, videosToday }: TaskFacts):
 
 /** What the exchange offers: VIP days for play coins. */
 export const EXCHANGE_OFFERS = [
-  { id: 89, name: "VIP会员1天", desc: "畅听全部VIP作品，签到一次再看一个视频就能换", playCoins: 30, days: 1 },
+  { id: 89, name: "VIP会员1天", desc: "一天畅听全部VIP作品", playCoins: 30, days: 1 },
   { id: 90, name: "VIP会员7天", desc: "一周畅听全部VIP作品", playCoins: 180, days: 7 },
   { id: 91, name: "VIP会员30天", desc: "一个月畅听全部VIP作品", playCoins: 600, days: 30 },
 ] as const;
