@@ -123,6 +123,8 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "service",
           environment: "node",
+          // As in the app's tests: the limit catches a hang on a busy machine, it does not time.
+          testTimeout: 20_000,
           include: ["dev-service/**/*.test.ts"],
         },
       },

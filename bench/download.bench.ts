@@ -1,8 +1,11 @@
 import { randomBytes } from "node:crypto";
-import { rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { audioLibraryOf } from "../dev-service/api/audio_routes.js";
 import { readConfig } from "../dev-service/config.js";
+import { chapterAudioUrl, clipOf } from "../dev-service/media/chapter_audio.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
@@ -15,7 +18,8 @@ const ROUNDS = 5;
 const AIM = 0.9;
 /** A phone's fast line (Wi-Fi, 5G): what a download is bound by off this machine's loopback. */
 const LINE_MBIT = 100;
-const FILE = "bench-chapter.wav";
+/** The chapter's id in the dev service's audio library. */
+const CHAPTER = "bench-chapter";
 
 /** A 16-bit mono WAV of `bytes` bytes whose samples are noise, so no encoding on the way shrinks it. */
 function noiseWav(bytes: number): Buffer {
@@ -36,35 +40,39 @@ function noiseWav(bytes: number): Buffer {
 }
 
 /**
- * A 20 MB chapter from the dev service, in headless Chromium: through `DownLoadManage` (its
- * length query, the ranged reply, each chunk appended to the file in the browser's private file
- * system) against a raw `fetch` of the same file read to its end, the two interleaved over five
- * rounds, each from a fresh address so no cache answers: over the loopback as it is, where the
- * disk bounds the downloader (it writes every byte, the raw fetch none), and over a phone's fast
- * line. Reports medians and the downloader's speed as a share of the raw fetch's.
+ * A 20 MB chapter from the dev service's chapter audio (with its ETag and Repr-Digest, as every
+ * chapter comes), in headless Chromium: through `DownLoadManage` (its length query, the ranged
+ * reply written into the file in the browser's private file system, the check of the whole file
+ * against its digest) against a raw `fetch` of the same file read to its end, the two
+ * interleaved over five rounds, each from a fresh address so no cache answers: over the loopback
+ * as it is and over a phone's fast line. The browser keeps its profile on disk, as an installed
+ * app's storage is (a throwaway context keeps the private file system in memory, several times
+ * slower to write than a disk). Reports medians and the downloader's speed as a share of the raw
+ * fetch's.
  */
 export default async function download(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   await buildE2ePages();
-  writeFileSync(join(E2E_PAGES_DIR, FILE), noiseWav(SIZE));
   const { app, address } = await startServer({
     ...readConfig({}),
     port: 0,
     control: false,
     distDir: E2E_PAGES_DIR,
   });
-  const browser = await chromium.launch({
+  audioLibraryOf(app).set(CHAPTER, clipOf(noiseWav(SIZE), new Date(), (SIZE / 88200) * 1000));
+  const profile = mkdtempSync(join(tmpdir(), "pellavo-bench-download-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
     executablePath,
     headless: true,
     args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
   });
   try {
-    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${address}/e2e/pages/downloads.html`);
     await page.waitForFunction("window.probe !== undefined");
-    const url = (round: number, side: string) => `${address}/${FILE}?${side}=${round}`;
+    const url = (round: number, side: string) => `${address}${chapterAudioUrl(CHAPTER)}?${side}=${round}`;
     // Written as text: the bench's compiler would wrap a function with helpers the page lacks.
     const raw = (href: string) =>
       page.evaluate(`(async () => {
@@ -116,10 +124,9 @@ export default async function download(): Promise<void> {
           `${share.toFixed(2)}× the raw fetch's speed (aim at least ${AIM}×)${share >= AIM ? "" : " — UNDER THE AIM"}`,
       );
     }
-    await context.close();
   } finally {
-    await browser.close();
+    await context.close();
     await app.close();
-    rmSync(join(E2E_PAGES_DIR, FILE), { force: true });
+    rmSync(profile, { recursive: true, force: true });
   }
 }

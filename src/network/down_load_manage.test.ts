@@ -6,7 +6,13 @@ import { audioLibraryOf } from "../../dev-service/api/audio_routes";
 import { readConfig } from "../../dev-service/config";
 import { chapterAudioUrl, clipOf } from "../../dev-service/media/chapter_audio";
 import { startServer } from "../../dev-service/server";
-import { type HostFileSystem, MemoryFileSystem, useHostFiles } from "../platform/host/files";
+import {
+  type HostFileSystem,
+  MemoryFileSystem,
+  useHostFiles,
+  type WriteMode,
+  type WriterOptions,
+} from "../platform/host/files";
 import { type DownLoadError, DownLoadManage, PART_INFO_SUFFIX } from "./down_load_manage";
 
 let app: FastifyInstance;
@@ -228,6 +234,81 @@ describe("a reply that is not the asked bytes", () => {
     const seen = await run();
     expect(sent).toEqual([{ method: "HEAD", range: null }]);
     expect(seen.done).toBe(1);
+  });
+});
+
+/**
+ * A disk whose writers keep the SHA-256 of the whole file as they write it, as the browser's
+ * writer worker does; `tamper` spoils the digest. Counts the reads of the file once a writer
+ * closed, since `watch`.
+ */
+class HashingDisk extends MemoryFileSystem {
+  readsAfterClose = 0;
+  private closed = false;
+
+  constructor(private readonly tamper: boolean) {
+    super();
+  }
+
+  watch(): void {
+    this.closed = false;
+    this.readsAfterClose = 0;
+  }
+
+  override async readFile(path: string): Promise<Blob> {
+    if (this.closed && path === PATH) this.readsAfterClose++;
+    return super.readFile(path);
+  }
+
+  override async openWriter(path: string, mode: WriteMode, options: WriterOptions = {}) {
+    this.closed = false;
+    const held = mode === "append" && (await this.kind(path)) === "file";
+    const hash = createHash("sha256").update(
+      held ? Buffer.from(await (await super.readFile(path)).arrayBuffer()) : Buffer.alloc(0),
+    );
+    const inner = await super.openWriter(path, mode);
+    let digest: Uint8Array | null = null;
+    return {
+      write: async (chunk: Uint8Array) => {
+        await inner.write(chunk);
+        hash.update(chunk);
+      },
+      close: async () => {
+        await inner.close();
+        this.closed = true;
+        if (!options.sha256) return;
+        digest = hash.digest();
+        if (this.tamper) digest[0] ^= 1;
+      },
+      sha256: () => digest,
+    };
+  }
+}
+
+describe("a digest its writer kept", () => {
+  it.each([
+    ["a new file", 0],
+    ["a resumed file", 400],
+  ])("finishes %s by it, without reading the file again", async (_, cut) => {
+    const disk = new HashingDisk(false);
+    fs = await useHostFiles(disk);
+    await fs.createDirectory("sdcard/pellavo/books");
+    await fs.writeFile(PATH, new Uint8Array());
+    if (cut > 0) await partial(cut);
+    disk.watch();
+    const seen = await run();
+    expect(seen.done).toBe(1);
+    expect(disk.readsAfterClose).toBe(0);
+    expect((await fileBytes()).equals(AUDIO)).toBe(true);
+  });
+
+  it("fails the file when it does not match, and starts it afresh next", async () => {
+    fs = await useHostFiles(new HashingDisk(true));
+    await fs.createDirectory("sdcard/pellavo/books");
+    await fs.writeFile(PATH, new Uint8Array());
+    const corrupt = await run();
+    expect(corrupt.failed.map((e) => e.type)).toEqual(["corrupt"]);
+    expect(await fs.kind(PATH + PART_INFO_SUFFIX)).toBeNull();
   });
 });
 

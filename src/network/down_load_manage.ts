@@ -4,9 +4,9 @@ import { sha256OfBlob } from "../utils/sha256";
 /**
  * Downloads one remote file into one local file, continuing from whatever the local file holds
  * already: plain HTTP through `fetch` streams, none of the API client's headers or enciphering.
- * Chunks are appended one at a time as they arrive, so the file is never held in memory and a
- * stopped, failed or reloaded transfer leaves a prefix of the remote file that the next
- * `download` continues.
+ * Chunks are appended in order as they arrive (those that come while a write lands go into the
+ * next one), so the file is never held in memory and a stopped, failed or reloaded transfer
+ * leaves a prefix of the remote file that the next `download` continues.
  *
  * No reply is taken at its word. Beside the file the downloader keeps which remote file its
  * bytes are of (the validator, the total, the digest: `PartInfo`); a resume asks with If-Range
@@ -20,6 +20,8 @@ import { sha256OfBlob } from "../utils/sha256";
 export const HEAD_TIMEOUT_MS = 15_000;
 /** How long the ranged reply may keep silent, before its headers or between chunks. */
 export const IDLE_TIMEOUT_MS = 30_000;
+/** The most bytes gathered behind the write in flight before the reading waits for it. */
+export const WRITE_BATCH = 4 * 1024 * 1024;
 /** How much of an error reply's body is kept for the log. */
 const ERROR_BODY_LIMIT = 2048;
 
@@ -291,7 +293,11 @@ export class DownLoadManage {
       return;
     }
 
-    const remote = await this._getContentLength(url);
+    const asking = this._getContentLength(url);
+    // Bytes on disk wait for the length query to know whether they go on; an empty file starts
+    // at byte 0 whatever it says, so its transfer asks at once and checks the reply against it.
+    if (length === 0) return this.transferring(fs, url, savePath, 0, null, asking, callbacks);
+    const remote = await asking;
     let start = resumeOffset(length, info, remote);
     const whole = info && info.total >= 0 ? info.total : remote.length;
     if (info && start > 0 && start === whole) {
@@ -309,6 +315,19 @@ export class DownLoadManage {
       start = 0;
     }
 
+    return this.transferring(fs, url, savePath, start, start > 0 ? info : null, remote, callbacks);
+  }
+
+  /** Runs one transfer under its cancel token and tells the callbacks how it ended. */
+  private async transferring(
+    fs: HostFileSystem,
+    url: string,
+    savePath: string,
+    start: number,
+    info: PartInfo | null,
+    remote: RemoteFile | Promise<RemoteFile>,
+    callbacks: DownloadCallbacks,
+  ): Promise<void> {
     const token = new CancelToken();
     this.cancelTokens.set(url, token);
     const unregister = () => {
@@ -317,7 +336,7 @@ export class DownLoadManage {
     try {
       // A stop ends the transfer promptly, but only once its write in flight has landed and the
       // file is closed, so a following download of the same file never races that write.
-      await this.transfer(fs, url, savePath, start, start > 0 ? info : null, remote, token, callbacks);
+      await this.transfer(fs, url, savePath, start, info, remote, token, callbacks);
     } catch (caught) {
       unregister();
       if (caught instanceof FileTrouble) throw caught.cause;
@@ -364,10 +383,16 @@ export class DownLoadManage {
    * Marks a file of the whole length finished when it matches the digest it was sent with;
    * answers whether it did. A file that does not match loses its record, so it starts afresh.
    */
-  private async confirm(fs: HostFileSystem, savePath: string, info: PartInfo): Promise<boolean> {
+  private async confirm(
+    fs: HostFileSystem,
+    savePath: string,
+    info: PartInfo,
+    /** The file's SHA-256 as its writer kept it, when it did: the file need not be read again. */
+    written: Uint8Array | null = null,
+  ): Promise<boolean> {
     if (info.digest !== null) {
       try {
-        const digest = base64Of(await sha256OfBlob(await fs.readFile(savePath)));
+        const digest = base64Of(written ?? (await sha256OfBlob(await fs.readFile(savePath))));
         if (digest !== info.digest) {
           log(`下载校验失败：${savePath}`);
           await fs.deleteFile(savePath + PART_INFO_SUFFIX);
@@ -388,7 +413,7 @@ export class DownLoadManage {
     savePath: string,
     start: number,
     info: PartInfo | null,
-    remote: RemoteFile,
+    asked: RemoteFile | Promise<RemoteFile>,
     token: CancelToken,
     callbacks: DownloadCallbacks,
   ): Promise<void> {
@@ -397,14 +422,21 @@ export class DownLoadManage {
     if (start > 0 && info?.validator) headers["if-range"] = info.validator;
     const request = { method: "GET", url, headers };
     const controller = new AbortController();
-    const stopListening = token.onCancel(() => controller.abort());
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    // The reader is let go as well: an abort that comes as the last bytes arrive can leave a
+    // read waiting for ever (Node's fetch does), a cancelled reader never does.
+    const halt = () => {
+      controller.abort();
+      void reader?.cancel().catch(() => undefined);
+    };
+    const stopListening = token.onCancel(halt);
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const armTimer = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = true;
-        controller.abort();
+        halt();
       }, IDLE_TIMEOUT_MS);
     };
     const interrupted = (error: unknown): DownLoadError => {
@@ -419,6 +451,7 @@ export class DownLoadManage {
     };
 
     let writer: FileWriter | null = null;
+    let batcher: WriteBatcher | null = null;
     let reply: Response | null = null;
     try {
       armTimer();
@@ -438,63 +471,87 @@ export class DownLoadManage {
         const body = await reply.text().catch(() => "");
         throw refused(`the server answered ${reply.status}`, body.slice(0, ERROR_BODY_LIMIT));
       }
+      const remote = await asked;
       const plan = planWrite(start, info, remote, reply);
       if (typeof plan === "string") {
         await reply.body?.cancel().catch(() => undefined);
         throw refused(plan);
       }
-      // The record goes first: after a kill it must say which file the bytes on disk are of.
+      // The record lands before the first byte: after a kill it must say which file the bytes on
+      // disk are of. The file opens meanwhile; emptying it is safe before the record, since an
+      // empty file starts afresh whatever its record says.
       const kept: PartInfo = { ...plan.info, complete: false };
-      if (plan.from === 0 || !info) {
-        try {
-          await writePartInfo(fs, savePath, kept);
-        } catch (error) {
-          await reply.body?.cancel().catch(() => undefined);
-          throw error;
-        }
-      }
-      const total = lengthHeader(reply.headers);
-      let received = plan.from;
-      try {
-        writer = await fs.openWriter(savePath, plan.from === 0 ? "truncate" : "append");
-      } catch (error) {
+      const [recorded, opened] = await Promise.allSettled([
+        plan.from === 0 || !info ? writePartInfo(fs, savePath, kept) : Promise.resolve(),
+        fs.openWriter(savePath, plan.from === 0 ? "truncate" : "append", { sha256: kept.digest !== null }),
+      ]);
+      // Opened, the file is closed by the end of the transfer whatever else failed.
+      if (opened.status === "fulfilled") writer = opened.value;
+      if (recorded.status === "rejected" || opened.status === "rejected") {
         await reply.body?.cancel().catch(() => undefined);
-        throw new FileTrouble(error);
+        if (recorded.status === "rejected") throw recorded.reason;
+        throw new FileTrouble(opened.status === "rejected" ? opened.reason : null);
       }
-      const reader = reply.body?.getReader();
+      writer = opened.value;
+      const total = lengthHeader(reply.headers);
+      reader = reply.body?.getReader();
+      const writes = new WriteBatcher(
+        writer,
+        plan.from,
+        (written) => callbacks.onReceiveProgress?.(written, total),
+        // A refused write ends the reading at once, not when the next chunk comes.
+        () => void reader?.cancel().catch(() => undefined),
+      );
+      batcher = writes;
+      /** Writes what came before the transfer ends, so the next download continues after it. */
+      const keep = async () => {
+        try {
+          await writes.drain();
+        } catch (error) {
+          await reader?.cancel().catch(() => undefined);
+          throw DownLoadError.from(error, request);
+        }
+      };
       if (reader) {
+        // Bytes taken from the reply so far; the file may still be writing the last of them.
+        let taken = plan.from;
         for (;;) {
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();
           } catch (error) {
+            await keep();
             throw interrupted(error);
           }
           if (chunk.done) break;
           armTimer();
           // Never past the file's end: a reply that runs on is not the file.
-          const room = plan.end >= 0 ? plan.end - received : chunk.value.byteLength;
+          const room = plan.end >= 0 ? plan.end - taken : chunk.value.byteLength;
           const piece =
             room < chunk.value.byteLength ? chunk.value.subarray(0, Math.max(0, room)) : chunk.value;
-          // The next chunk is read only after this one is written: one write in flight, in order.
+          taken += piece.byteLength;
           try {
-            if (piece.byteLength > 0) await writer.write(piece);
+            if (piece.byteLength > 0) await writes.push(piece);
           } catch (error) {
             await reader.cancel().catch(() => undefined);
             throw DownLoadError.from(error, request);
           }
-          received += piece.byteLength;
-          callbacks.onReceiveProgress?.(received, total);
           if (piece !== chunk.value) {
+            await keep();
             await reader.cancel().catch(() => undefined);
             throw refused(`the reply ran past the file's ${plan.end} bytes`);
           }
           if (token.isCancelled) {
+            await keep();
             await reader.cancel().catch(() => undefined);
             throw cancelledError(request);
           }
         }
       }
+      await keep();
+      // A stop or the silence may have ended the reading as a short end of the reply.
+      if (token.isCancelled || timedOut) throw interrupted(null);
+      const received = writes.written;
       clearTimeout(timer);
       const closing = writer;
       writer = null;
@@ -503,6 +560,7 @@ export class DownLoadManage {
       } catch (error) {
         throw DownLoadError.from(error, request);
       }
+      const written = closing.sha256?.() ?? null;
       // A connection that ends early without an error is no finished file: the next download
       // continues from where it stopped.
       const whole = plan.end >= 0 ? plan.end : received;
@@ -512,7 +570,7 @@ export class DownLoadManage {
           response: { status: reply.status, headers: replyHeaders, body: null },
         });
       }
-      if (!(await this.confirm(fs, savePath, { ...kept, total: whole }))) {
+      if (!(await this.confirm(fs, savePath, { ...kept, total: whole }, written))) {
         throw new DownLoadError("corrupt", "the file does not match the digest the service gave", {
           request,
           response: { status: reply.status, headers: replyHeaders, body: null },
@@ -521,6 +579,8 @@ export class DownLoadManage {
     } finally {
       clearTimeout(timer);
       stopListening();
+      // The file closes only after its last write has landed or failed.
+      await batcher?.settled();
       await writer?.close().catch(() => undefined);
     }
   }
@@ -584,6 +644,100 @@ function planWrite(
       digest: answered.digest ?? (remote.validator ? remote.digest : null),
     },
   };
+}
+
+/**
+ * Writes a reply's chunks into the file in order with one write in flight: what arrives while
+ * a write lands is gathered into the next one, so a disk or a writer that answers slower than
+ * the network never holds back the reading, and many small chunks cost few writes. Beyond
+ * `WRITE_BATCH` gathered bytes the reading waits, so memory stays bounded.
+ */
+class WriteBatcher {
+  private parts: Uint8Array[] = [];
+  private gathered = 0;
+  private inFlight: Promise<void> | null = null;
+  private failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly writer: FileWriter,
+    /** Bytes in the file, written and landed. */
+    public written: number,
+    private readonly landed: (written: number) => void,
+    private readonly failed: () => void,
+  ) {}
+
+  /** Adds a chunk; answers at once unless too much is gathered. Throws when a write failed. */
+  async push(chunk: Uint8Array): Promise<void> {
+    this.check();
+    this.parts.push(chunk);
+    this.gathered += chunk.byteLength;
+    while (this.inFlight && this.gathered >= WRITE_BATCH) await this.inFlight;
+    this.check();
+    if (!this.inFlight && this.gathered > 0) this.writeGathered();
+  }
+
+  /** Waits until every chunk pushed is in the file; throws when a write failed. */
+  async drain(): Promise<void> {
+    for (;;) {
+      while (this.inFlight) await this.inFlight;
+      this.check();
+      if (this.gathered === 0) return;
+      this.writeGathered();
+    }
+  }
+
+  /** Waits until no write is in flight, whatever became of it. */
+  async settled(): Promise<void> {
+    while (this.inFlight) await this.inFlight;
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure.error;
+  }
+
+  private writeGathered(): void {
+    const bytes = this.parts.length === 1 ? this.parts[0] : concat(this.parts, this.gathered);
+    // Counted now: a writer that takes the bytes over may leave the view empty.
+    const length = bytes.byteLength;
+    this.parts = [];
+    this.gathered = 0;
+    // The reply's chunks and the gathered copies are the downloader's own: no further copy.
+    this.inFlight = this.writer.write(bytes, true).then(
+      () => {
+        this.written += length;
+        this.inFlight = null;
+        try {
+          this.landed(this.written);
+        } catch (error) {
+          this.fail(error);
+          return;
+        }
+        // What came while this write landed goes next, without waiting for another chunk.
+        if (this.gathered > 0 && !this.failure) this.writeGathered();
+      },
+      (error: unknown) => {
+        this.inFlight = null;
+        this.fail(error);
+      },
+    );
+  }
+
+  private fail(error: unknown): void {
+    this.failure ??= { error };
+    this.parts = [];
+    this.gathered = 0;
+    this.failed();
+  }
+}
+
+function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.byteLength;
+  }
+  return out;
 }
 
 /** A file that cannot be opened: the caller's trouble, not the transfer's. */

@@ -28,9 +28,12 @@ describe("Sha256", () => {
     }
   });
 
-  it("reads a blob slice by slice to the same digest", async () => {
+  it.each([
+    ["slice by slice", 0],
+    ["in one piece by Web Crypto", 5000],
+  ])("reads a blob %s to the same digest", async (_, oneShotBytes) => {
     const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 31) % 251);
-    const digest = await sha256OfBlob(new Blob([bytes]), 333);
+    const digest = await sha256OfBlob(new Blob([bytes]), 333, oneShotBytes);
     expect(hex(digest)).toBe(createHash("sha256").update(bytes).digest("hex"));
   });
 });

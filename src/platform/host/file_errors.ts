@@ -15,8 +15,19 @@ export class WritersUnsupported extends Error {}
 
 export type WriteMode = "append" | "truncate";
 
+export interface WriterOptions {
+  /** Keep the SHA-256 of the whole file as it is written, where the writer can (`FileWriter.sha256`). */
+  sha256?: boolean;
+}
+
 /** An open file; the caller keeps at most one write in flight and closes it once. */
 export interface FileWriter {
-  write(chunk: Uint8Array): Promise<void>;
+  /** `handOver`: the caller gives the bytes up (their buffer may be detached), which saves a copy. */
+  write(chunk: Uint8Array, handOver?: boolean): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Once closed, the SHA-256 of the whole file (what it held before and every write), when it
+   * was asked for and every write landed; null otherwise. Writers that cannot keep it lack it.
+   */
+  sha256?(): Uint8Array | null;
 }

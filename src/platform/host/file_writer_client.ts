@@ -1,6 +1,6 @@
 /** The page's side of the file writer worker. */
 
-import type { FileWriter, WriteMode } from "./file_errors";
+import type { FileWriter, WriteMode, WriterOptions } from "./file_errors";
 import { FileSystemException, WritersUnsupported } from "./file_errors";
 import type { WriterEnvelope, WriterRequest, WriterResponse } from "./file_writer_protocol";
 
@@ -8,7 +8,11 @@ export class FileWriterClient {
   private readonly worker: Worker;
   private readonly pending = new Map<
     number,
-    { resolve: (value: number | null) => void; reject: (error: unknown) => void; path: string }
+    {
+      resolve: (value: number | Uint8Array | null) => void;
+      reject: (error: unknown) => void;
+      path: string;
+    }
   >();
   private nextId = 1;
   private broken: Error | null = null;
@@ -38,7 +42,11 @@ export class FileWriterClient {
     };
   }
 
-  private ask(request: WriterRequest, path: string, transfer: Transferable[] = []): Promise<number | null> {
+  private ask(
+    request: WriterRequest,
+    path: string,
+    transfer: Transferable[] = [],
+  ): Promise<number | Uint8Array | null> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -47,21 +55,37 @@ export class FileWriterClient {
     });
   }
 
-  async open(names: string[], path: string, mode: WriteMode): Promise<FileWriter> {
-    const handle = (await this.ask({ op: "open", names, truncate: mode === "truncate" }, path)) as number;
+  async open(
+    names: string[],
+    path: string,
+    mode: WriteMode,
+    options: WriterOptions = {},
+  ): Promise<FileWriter> {
+    const handle = (await this.ask(
+      { op: "open", names, truncate: mode === "truncate", sha256: options.sha256 === true },
+      path,
+    )) as number;
     let closed = false;
+    let digest: Uint8Array | null = null;
     return {
-      write: async (chunk) => {
+      write: async (chunk, handOver = false) => {
         if (closed) throw new FileSystemException("the file is closed", path);
-        // A copy goes over, so the caller's bytes stay usable.
-        const bytes = chunk.slice();
+        // Unless handed over, a copy goes over, so the caller's bytes stay usable; so does a
+        // view into a larger buffer, whose other bytes may be another's.
+        const whole =
+          chunk.buffer instanceof ArrayBuffer &&
+          chunk.byteOffset === 0 &&
+          chunk.byteLength === chunk.buffer.byteLength;
+        const bytes = handOver && whole ? chunk : chunk.slice();
         await this.ask({ op: "write", handle, bytes }, path, [bytes.buffer]);
       },
       close: async () => {
         if (closed) return;
         closed = true;
-        await this.ask({ op: "close", handle }, path);
+        const answer = await this.ask({ op: "close", handle }, path);
+        digest = answer instanceof Uint8Array ? answer : null;
       },
+      sha256: () => digest,
     };
   }
 }

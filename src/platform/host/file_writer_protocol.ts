@@ -1,6 +1,6 @@
 /** What the page asks the file writer worker and what it answers; plain data only. */
 export type WriterRequest =
-  | { op: "open"; names: string[]; truncate: boolean }
+  | { op: "open"; names: string[]; truncate: boolean; sha256: boolean }
   | { op: "write"; handle: number; bytes: Uint8Array }
   | { op: "close"; handle: number };
 
@@ -16,4 +16,5 @@ export type WriterFailure =
   | { kind: "other"; message: string };
 
 export type WriterResponse =
-  { id: number; ok: true; value: number | null } | { id: number; ok: false; error: WriterFailure };
+  | { id: number; ok: true; value: number | Uint8Array | null }
+  | { id: number; ok: false; error: WriterFailure };

@@ -2,7 +2,11 @@
  * Writes the app's files in place through sync access handles, which only a worker may hold:
  * each write lands in the file itself, so a reload or a killed browser keeps every finished
  * write. (A writable stream on the page would keep them in a swap file until it is closed.)
+ *
+ * Asked to, it also keeps the SHA-256 of the whole file as it writes it, on a thread of its own
+ * and without reading the file back: the downloader checks a finished file against its digest.
  */
+import type { DigestRequest, DigestResponse } from "./file_digest_worker";
 import type { WriterEnvelope, WriterFailure, WriterRequest, WriterResponse } from "./file_writer_protocol";
 
 const scope = self as unknown as {
@@ -18,6 +22,7 @@ class Unsupported extends Error {}
 /** The worker-only handle; the DOM typings of the page do not carry it. */
 interface SyncAccessHandle {
   getSize(): number;
+  read(into: Uint8Array, options: { at: number }): number;
   write(bytes: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   flush(): void;
@@ -25,7 +30,57 @@ interface SyncAccessHandle {
 }
 type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
-const open = new Map<number, SyncAccessHandle>();
+/** The digest of a file being written, kept by a worker of its own. */
+class Digest {
+  private readonly worker = new Worker(new URL("./file_digest_worker.ts", import.meta.url), {
+    type: "module",
+    name: "file-digest",
+  });
+  private readonly answer: Promise<Uint8Array | null>;
+  private broken = false;
+
+  constructor() {
+    this.answer = new Promise((resolve) => {
+      this.worker.onmessage = (event: MessageEvent<DigestResponse>) =>
+        resolve(event.data.ok ? event.data.digest : null);
+      this.worker.onerror = (event) => {
+        event.preventDefault();
+        resolve(null);
+      };
+    });
+  }
+
+  /** Bytes the file holds next; they are handed over. */
+  update(bytes: Uint8Array): void {
+    if (this.broken) return;
+    this.worker.postMessage({ op: "update", bytes } satisfies DigestRequest, [bytes.buffer]);
+  }
+
+  /** The bytes given no longer tell what the file holds: no digest comes. */
+  spoil(): void {
+    this.broken = true;
+  }
+
+  /** The digest of every byte given; null when spoiled or the worker failed. */
+  async finish(): Promise<Uint8Array | null> {
+    if (!this.broken) this.worker.postMessage({ op: "digest" } satisfies DigestRequest);
+    try {
+      return this.broken ? null : await this.answer;
+    } finally {
+      this.worker.terminate();
+    }
+  }
+}
+
+interface OpenFile {
+  access: SyncAccessHandle;
+  /** The digest of every byte in the file so far; null when not asked for. */
+  digest: Digest | null;
+}
+
+const open = new Map<number, OpenFile>();
+/** How much of a file already there is read at a time to start its digest. */
+const READ_SLICE = 1 << 20;
 let nextHandle = 1;
 
 async function folder(names: string[]): Promise<FileSystemDirectoryHandle> {
@@ -45,7 +100,7 @@ async function folder(names: string[]): Promise<FileSystemDirectoryHandle> {
   return dir;
 }
 
-async function handle(request: WriterRequest): Promise<number | null> {
+async function handle(request: WriterRequest): Promise<number | Uint8Array | null> {
   switch (request.op) {
     case "open": {
       const dir = await folder(request.names.slice(0, -1));
@@ -67,36 +122,87 @@ async function handle(request: WriterRequest): Promise<number | null> {
           throw new PathProblem("the file is being written already");
         throw error;
       }
-      if (request.truncate) access.truncate(0);
+      let digest: Digest | null = null;
+      try {
+        if (request.truncate) access.truncate(0);
+        if (request.sha256) digest = digestOf(access);
+      } catch (error) {
+        access.close();
+        throw error;
+      }
       const id = nextHandle++;
-      open.set(id, access);
+      open.set(id, { access, digest });
       return id;
     }
     case "write": {
-      const access = open.get(request.handle);
-      if (!access) throw new PathProblem("the file is closed");
+      const file = open.get(request.handle);
+      if (!file) throw new PathProblem("the file is closed");
+      const { access } = file;
       let at = access.getSize();
       let rest = request.bytes;
-      while (rest.byteLength > 0) {
-        const wrote = access.write(rest, { at });
-        if (wrote <= 0) throw new Error("the disk took no bytes");
-        at += wrote;
-        rest = rest.subarray(wrote);
+      try {
+        while (rest.byteLength > 0) {
+          const wrote = access.write(rest, { at });
+          if (wrote <= 0) throw new Error("the disk took no bytes");
+          at += wrote;
+          rest = rest.subarray(wrote);
+        }
+      } catch (error) {
+        // Part of the write may be in the file: the digest no longer tells what it holds.
+        file.digest?.spoil();
+        throw error;
       }
+      // Written: the bytes are of no further use here.
+      const whole =
+        request.bytes.byteOffset === 0 && request.bytes.byteLength === request.bytes.buffer.byteLength;
+      file.digest?.update(whole ? request.bytes : request.bytes.slice());
       return null;
     }
     case "close": {
-      const access = open.get(request.handle);
-      if (!access) return null;
+      const file = open.get(request.handle);
+      if (!file) return null;
       open.delete(request.handle);
       try {
-        access.flush();
+        file.access.flush();
+      } catch (error) {
+        // The digest worker ends with the file, whatever became of it.
+        file.digest?.spoil();
+        void file.digest?.finish();
+        throw error;
       } finally {
-        access.close();
+        file.access.close();
       }
-      return null;
+      return file.digest ? file.digest.finish() : null;
     }
   }
+}
+
+/**
+ * A digest begun with the bytes the file holds already; null where it cannot be kept (no workers
+ * inside workers, the file unreadable), and the file is then checked by reading it back.
+ */
+function digestOf(access: SyncAccessHandle): Digest | null {
+  let digest: Digest;
+  try {
+    digest = new Digest();
+  } catch {
+    return null;
+  }
+  const size = access.getSize();
+  try {
+    for (let at = 0; at < size; ) {
+      const slice = new Uint8Array(Math.min(READ_SLICE, size - at));
+      const read = access.read(slice, { at });
+      if (read <= 0) throw new Error("the file ended before its size");
+      digest.update(read === slice.byteLength ? slice : slice.slice(0, read));
+      at += read;
+    }
+  } catch {
+    digest.spoil();
+    void digest.finish();
+    return null;
+  }
+  return digest;
 }
 
 function failure(error: unknown): WriterFailure {

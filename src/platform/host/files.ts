@@ -1,8 +1,20 @@
 import { isIosFlavour } from "../flavour";
-import { FileSystemException, type FileWriter, type WriteMode, WritersUnsupported } from "./file_errors";
+import {
+  FileSystemException,
+  type FileWriter,
+  type WriteMode,
+  type WriterOptions,
+  WritersUnsupported,
+} from "./file_errors";
 import { FileWriterClient } from "./file_writer_client";
 
-export { FileSystemException, type FileWriter, type WriteMode, WritersUnsupported } from "./file_errors";
+export {
+  FileSystemException,
+  type FileWriter,
+  type WriteMode,
+  type WriterOptions,
+  WritersUnsupported,
+} from "./file_errors";
 
 /**
  * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
@@ -38,7 +50,7 @@ export interface HostFileSystem {
    * Opens a file for writing at its end, created when absent; "truncate" empties it first.
    * Each finished write is in the file at once, so a killed page keeps what was written.
    */
-  openWriter(path: string, mode: WriteMode): Promise<FileWriter>;
+  openWriter(path: string, mode: WriteMode, options?: WriterOptions): Promise<FileWriter>;
 }
 
 export function splitPath(path: string): string[] {
@@ -143,6 +155,13 @@ export class MemoryFileSystem implements HostFileSystem {
 
 // ---- origin-private file system ----
 
+type WriterOpener = (
+  names: string[],
+  path: string,
+  mode: WriteMode,
+  options: WriterOptions,
+) => Promise<FileWriter>;
+
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
@@ -152,7 +171,7 @@ function isNotFound(error: unknown): boolean {
 export class OpfsFileSystem implements HostFileSystem {
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
-    private writers: ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null = null,
+    private writers: WriterOpener | null = null,
   ) {}
 
   private async dir(names: string[], path: string): Promise<FileSystemDirectoryHandle> {
@@ -248,11 +267,11 @@ export class OpfsFileSystem implements HostFileSystem {
     return (await this.readFile(path)).size;
   }
 
-  async openWriter(path: string, mode: WriteMode): Promise<FileWriter> {
+  async openWriter(path: string, mode: WriteMode, options: WriterOptions = {}): Promise<FileWriter> {
     const names = splitPath(path);
     if (this.writers) {
       try {
-        return await this.writers(names, path, mode);
+        return await this.writers(names, path, mode, options);
       } catch (error) {
         if (!(error instanceof WritersUnsupported)) throw error;
         this.writers = null;
@@ -295,12 +314,12 @@ function opfsRoot(): Promise<FileSystemDirectoryHandle> {
 }
 
 // Sync access handles exist only inside workers, so whether the browser has them shows there.
-function workerWriters(): ((names: string[], path: string, mode: WriteMode) => Promise<FileWriter>) | null {
+function workerWriters(): WriterOpener | null {
   if (typeof Worker === "undefined") return null;
   let client: FileWriterClient | null = null;
-  return (names, path, mode) => {
+  return (names, path, mode, options) => {
     client ??= new FileWriterClient();
-    return client.open(names, path, mode);
+    return client.open(names, path, mode, options);
   };
 }
 
