@@ -3,7 +3,7 @@ import { AdManager } from "../../../adver/ad_manager";
 import { AdResultLoading } from "../../../adver/ad_result_loading";
 import { IOSAdManager } from "../../../adver/ios_ad_manager";
 import { Application } from "../../../app/application";
-import { MyApp } from "../../../app/my_app";
+import { MAIN_PAGE, MyApp } from "../../../app/my_app";
 import { BaseMvpWidgetState } from "../../../base/base_mvp_widget";
 import type { BaseWidget, BaseWidgetProps } from "../../../base/base_widget";
 import { bus } from "../../../eventbus/event_bus";
@@ -151,7 +151,7 @@ class _PlayHallPageState
 
   /** A fresh tab screen, every page above it gone, its home page on the "演说" sub-tab. */
   private toSpeechTab(context: BuildContext): void {
-    const route = MyApp.tabScreenRoute(2);
+    const route = MyApp.routeNamed(MAIN_PAGE, 2);
     if (route && context.mounted) void Navigator.of(context).pushAndRemoveUntil(route, () => false);
   }
 
