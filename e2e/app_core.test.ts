@@ -14,7 +14,7 @@ describe("app core in the browser", () => {
         return { name: i.dataset.member, width: i.naturalWidth, height: i.naturalHeight };
       });
     });
-    expect(sizes).toHaveLength(301);
+    expect(sizes).toHaveLength(304);
     expect(sizes.filter((s) => !(s.width > 0 && s.height > 0))).toEqual([]);
 
     const frames = await page.evaluate(async () => {

@@ -473,6 +473,25 @@ function headerBand(w: number, h: number): Art {
   };
 }
 
+/** The play hall's header: a warm band with a few coins, under the balance the page writes over it. */
+function playHallBand(w: number, h: number): Art {
+  const coin = (x: number, y: number, r: number, o: number) =>
+    `<g opacity="${o}"><circle cx="${x}" cy="${y}" r="${r}" fill="#FFD66B"/>` +
+    `<circle cx="${x}" cy="${y}" r="${r * 0.72}" fill="none" stroke="#FFB21E" stroke-width="${r / 6}"/></g>`;
+  return {
+    w,
+    h,
+    body:
+      gradient("g", "#FF9A3C", "#FF5A3C", true) +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.9}" cy="40" r="110" fill="#FFFFFF" opacity="0.10"/>` +
+      `<circle cx="${w * 0.05}" cy="${h * 0.95}" r="90" fill="#FFFFFF" opacity="0.08"/>` +
+      coin(w * 0.12, h * 0.42, 16, 0.55) +
+      coin(w * 0.86, h * 0.62, 22, 0.5) +
+      coin(w * 0.76, h * 0.3, 10, 0.45),
+  };
+}
+
 /** A coupon card: the amount's stub at the left, a perforated edge, the rest of the card. */
 function couponCard(stub: string, edge: string, body: string): Art {
   const w = 328;
@@ -664,6 +683,9 @@ export const art: Record<string, Art> = {
   circle_play_input_send_default: plain("send", LIGHT),
   circle_publish: disc("pencil-plus", WHITE, RED, { box: 56 }),
   down_stop: disc("player-pause", WHITE, GREY, { box: 28, filled: true }),
+  hall_list_icon_money: plain("coin", "#FFA41B", { filled: true }),
+  play_hall_bg: playHallBand(360, 320),
+  pic_rounded: pill(200, 28, { fill: "#FFF4E6" }),
   coupons_button_click: pill(64, 26, { fill: "#F3F3F3", border: "#E0E0E0" }),
   coupons_button_default: pill(64, 26, { fill: [RED, RED2] }),
   coupons_list_pic: couponCard("#FFF1F1", "#FFD3D5", WHITE),
@@ -1184,6 +1206,7 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "me_icon_auth",
     "me_icon_circle",
     "me_icon_coins",
+    "hall_list_icon_money",
     "me_icon_download",
     "me_icon_feedback",
     "me_icon_invite",
@@ -1316,6 +1339,8 @@ export const SORT: Readonly<Record<"icons" | "backgrounds" | "labelled", readonl
     "my_speech_draft_normal",
     "my_speech_draft_selected",
     "pic_close_line",
+    "pic_rounded",
+    "play_hall_bg",
     "pic_lable",
     "pic_loading_placeholder",
     "popup_bg",

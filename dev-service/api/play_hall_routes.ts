@@ -2,26 +2,19 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { coverUrl } from "../seed/catalogue.js";
-import { SIGN_PICTURE_PATH, signPictureSvg, signPictureUrl } from "../seed/personal.js";
+import { grantVipDays, SIGN_PICTURE_PATH, signPictureSvg, signPictureUrl } from "../seed/personal.js";
+import {
+  EXCHANGE_OFFERS,
+  exchangeRows,
+  hallTasks,
+  SIGN_BONUS_COINS,
+  SIGN_COINS,
+  VIDEO_COINS,
+  VIDEO_DAILY_CAP,
+} from "../seed/play_hall_tasks.js";
 import { type Purse, serviceDay, serviceTime } from "../seed/purse.js";
 import { refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
-
-export const SIGN_TASK_ID = 24;
-export const VIDEO_TASK_ID = 184;
-const SIGN_COINS = 10;
-/** The seventh day in a row pays a bonus. */
-const SIGN_BONUS_COINS = 30;
-const VIDEO_COINS = 20;
-/** Rewarded videos that pay per day. */
-export const VIDEO_DAILY_CAP = 5;
-
-/** The exchange page's items: VIP days for play coins. */
-export const EXCHANGE_ITEMS = [
-  { id: 301, name: "VIP会员1天", desc: "畅听全部VIP作品", playCoins: 100, days: 1 },
-  { id: 302, name: "VIP会员7天", desc: "畅听全部VIP作品", playCoins: 600, days: 7 },
-  { id: 303, name: "VIP会员30天", desc: "畅听全部VIP作品", playCoins: 2000, days: 30 },
-];
 
 function yesterdayOf(day: string): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) - 86400_000).toISOString().slice(0, 10);
@@ -57,46 +50,15 @@ export function playHallRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const purse = store.purses.of(session?.userId ?? "");
       const type = textField(fields, "type");
       if (type === "1") {
-        const signed = purse.lastSignDay === serviceDay();
-        const videos = videosToday(purse);
-        return ok({
-          playingCoins: purse.playingCoins,
-          list: [
-            {
-              id: SIGN_TASK_ID,
-              name: "每日签到",
-              desc: "连续签到7天额外奖励30玩币",
-              playCoins: SIGN_COINS,
-              type: signed,
-              totalTasksNumber: 1,
-              completedTasksNumber: signed ? 1 : 0,
-            },
-            {
-              id: VIDEO_TASK_ID,
-              name: "看视频领玩币",
-              desc: `每天最多可领${VIDEO_DAILY_CAP}次`,
-              playCoins: VIDEO_COINS,
-              type: videos >= VIDEO_DAILY_CAP,
-              totalTasksNumber: VIDEO_DAILY_CAP,
-              completedTasksNumber: videos,
-            },
-          ],
+        const tasks = hallTasks({
+          user: store.users.get(session?.userId ?? ""),
+          purse,
+          signedToday: purse.lastSignDay === serviceDay(),
+          videosToday: videosToday(purse),
         });
+        return ok({ playingCoins: purse.playingCoins, list: tasks });
       }
-      if (type === "2") {
-        return ok({
-          playingCoins: purse.playingCoins,
-          list: EXCHANGE_ITEMS.map((item) => ({
-            id: item.id,
-            name: item.name,
-            desc: item.desc,
-            playCoins: item.playCoins,
-            type: purse.exchanged.has(item.id),
-            totalTasksNumber: 1,
-            completedTasksNumber: purse.exchanged.has(item.id) ? 1 : 0,
-          })),
-        });
-      }
+      if (type === "2") return ok({ playingCoins: purse.playingCoins, list: exchangeRows(purse) });
       return refuse("参数错误");
     },
     login,
@@ -159,13 +121,16 @@ export function playHallRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ({ fields, session }) => {
       const userId = session?.userId ?? "";
       const purse = store.purses.of(userId);
-      const item = EXCHANGE_ITEMS.find((i) => String(i.id) === textField(fields, "taskId"));
+      const item = EXCHANGE_OFFERS.find((i) => String(i.id) === textField(fields, "taskId"));
       if (!item) return refuse("兑换项目不存在");
+      // Each offer is taken once; the check and the spending run in one turn, so two quick
+      // requests cannot both pass it.
+      if (purse.exchanged.has(item.id)) return refuse("您已兑换过该奖品");
       if (purse.playingCoins < item.playCoins) return refuse("玩币不足，快去做任务吧");
       earn(purse, `兑换${item.name}`, -item.playCoins);
       purse.exchanged.add(item.id);
       const user = store.users.get(userId);
-      if (user) user.vip = 1;
+      if (user) grantVipDays(user, item.days);
       return ok(signModel(purse), "兑换成功");
     },
     login,

@@ -108,6 +108,16 @@ export function grantVipMonths(user: DemoUser, months: number): void {
   user.vip = 1;
 }
 
+/** Play coins bought `days` of membership: they run on from the end of the current one, as a purchase does. */
+export function grantVipDays(user: DemoUser, days: number): void {
+  const today = serviceDay();
+  let end = boughtUntil.get(user) ?? VIP_UNTIL[user.userId] ?? null;
+  if (end === null && user.vip === 1) end = addDays(today, DEFAULT_VIP_DAYS);
+  const from = end !== null && end > today ? end : today;
+  boughtUntil.set(user, addDays(from, days));
+  user.vip = 1;
+}
+
 /** The membership figures of the centre: a known end is worded by the service, any other is days only. */
 export function membershipOf(user: DemoUser): {
   isVip: number;

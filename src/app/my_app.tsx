@@ -21,11 +21,11 @@ export const MAIN_PAGE = "/mainPage";
 export class MyApp extends Component<{ screens: RootScreens }> {
   private static _screens: RootScreens | null = null;
 
-  /** The named routes of the root; only "/mainPage", a fresh tab screen on home sub-tab 0. */
-  static routeNamed(name: string): Route | null {
+  /** The named routes of the root; only "/mainPage", a fresh tab screen on home sub-tab `homeTab` (0). */
+  static routeNamed(name: string, homeTab = 0): Route | null {
     const screens = MyApp._screens;
     if (name !== MAIN_PAGE || !screens) return null;
-    return new PageRoute({ builder: () => screens.tabNavigator(0), settings: { name: MAIN_PAGE } });
+    return new PageRoute({ builder: () => screens.tabNavigator(homeTab), settings: { name: MAIN_PAGE } });
   }
 
   constructor(props: { screens: RootScreens }) {

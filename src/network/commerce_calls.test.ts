@@ -166,10 +166,11 @@ describe("play hall", () => {
   it("signing in once a day, then the tasks show it done and the coins grown", async () => {
     await service.loginAs(VIP);
     const before = await NetUtils.getPlayHallData("1");
-    expect(before?.list?.map((t) => [t.id, t.name])).toEqual([
-      [24, "每日签到"],
-      [184, "看视频领玩币"],
-    ]);
+    expect(before?.list?.map((t) => t.id)).toEqual([24, 184, 161, 160, 25, 159, 158, 26, 80, 21, 22, 20]);
+    expect(before?.list?.find((t) => t.id === 184)?.name).toBe("激励视频");
+    // 林雨 is a member, verified and has an Alipay account: those tasks read done.
+    const done = (hall: typeof before, id: number) => hall?.list?.find((t) => t.id === id)?.type;
+    expect([80, 21, 20, 24].map((id) => done(before, id))).toEqual([true, true, true, false]);
     const signed = await NetUtils.signing();
     // The reply carries what this sign-in granted; the hall's total grows by it.
     expect(signed).toMatchObject({
@@ -180,10 +181,7 @@ describe("play hall", () => {
     expect(await NetUtils.signing()).toBeNull();
     const after = await NetUtils.getPlayHallData("1");
     expect(after?.playingCoins).toBe((before?.playingCoins ?? 0) + 10);
-    expect(after?.list?.[0]).toMatchObject({
-      type: true,
-      completedTasksNumber: 1,
-    });
+    expect(after?.list?.[0]).toMatchObject({ id: 24, type: true, completedTasksNumber: 1 });
     expect(service.seen.toasts).toEqual(["今天已经签到过了"]);
   });
 
@@ -194,19 +192,31 @@ describe("play hall", () => {
     expect(results).toEqual([200, 200, 200, 200, 200, null]);
     const hall = await NetUtils.getPlayHallData("1");
     expect(hall?.playingCoins).toBe(120 + 5 * 20);
-    expect(hall?.list?.[1]).toMatchObject({ completedTasksNumber: 5, totalTasksNumber: 5, type: true });
+    expect(hall?.list?.[1]).toMatchObject({
+      id: 184,
+      completedTasksNumber: 5,
+      totalTasksNumber: 5,
+      type: true,
+    });
     expect(service.seen.toasts).toEqual(["今日视频奖励次数已用完，明天再来吧"]);
   });
 
-  it("an exchange spends coins and marks the item; without enough coins the item stays", async () => {
+  it("an exchange spends coins once per offer; a balance too small or an unknown offer is refused", async () => {
     await service.loginAs(NEWCOMER);
-    expect(await NetUtils.exchangeVip("303")).toBeNull();
+    expect(await NetUtils.exchangeVip("91")).toBeNull();
     expect(await NetUtils.exchangeVip("999")).toBeNull();
     const coins = (await NetUtils.getPlayHallData("2"))?.playingCoins ?? 0;
-    expect((await NetUtils.exchangeVip("301"))?.playingCoins).toBe(coins - 100);
-    const items = (await NetUtils.getPlayHallData("2"))?.list;
-    expect(items?.map((i) => i.type)).toEqual([true, false, false]);
-    expect(service.seen.toasts).toEqual(["玩币不足，快去做任务吧", "兑换项目不存在"]);
+    expect((await NetUtils.exchangeVip("89"))?.playingCoins).toBe(coins - 30);
+    // Taken already: refused, nothing spent twice.
+    expect(await NetUtils.exchangeVip("89")).toBeNull();
+    const offers = await NetUtils.getPlayHallData("2");
+    expect(offers?.playingCoins).toBe(coins - 30);
+    expect(offers?.list?.map((i) => [i.id, i.type])).toEqual([
+      [89, true],
+      [90, false],
+      [91, false],
+    ]);
+    expect(service.seen.toasts).toEqual(["玩币不足，快去做任务吧", "兑换项目不存在", "您已兑换过该奖品"]);
   });
 
   it("the video confirmation reads no data: 200 without any", async () => {

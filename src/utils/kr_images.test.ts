@@ -22,7 +22,7 @@ function frameCount(gif: Uint8Array): number {
 
 describe("KrImages", () => {
   it("names every path after its stem, each path once", () => {
-    expect(members).toHaveLength(301);
+    expect(members).toHaveLength(304);
     for (const [name, path] of members) {
       const stem = /^images\/([a-z0-9_]+)\.(png|gif|jpg)$/.exec(path)?.[1];
       expect(stem, path).toBeDefined();
