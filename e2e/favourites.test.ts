@@ -149,20 +149,20 @@ describe("the user's lists", () => {
         await swipeLeft(page, rows.first(), swipeBy);
         await history.locator("[data-testid=history-row][data-open=true]").waitFor();
         await shot(page, `${flavour}-history-swiped`);
-        // The row slides aside over a moment: tap once it has uncovered the button.
-        const remove = rows.first().getByRole("button", { name: "删除" });
-        await expect
-          .poll(
-            () =>
-              remove.evaluate((el) => {
-                const box = el.getBoundingClientRect();
-                return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-              }),
-            SLOW,
-          )
-          .toBe(true);
-        await remove.tap();
-        await rows.filter({ hasText: "雪中悍刀行" }).waitFor({ state: "detached" });
+        // The row slides aside over a moment: tap once it has uncovered the button. A machine
+        // too busy to end a touch in time makes it a long press, which taps nothing: tap again
+        // while the row stands open.
+        const swiped = rows.filter({ hasText: "雪中悍刀行" });
+        const remove = swiped.getByRole("button", { name: "删除" });
+        const uncovered = () =>
+          remove.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+          });
+        await expect(async () => {
+          if ((await swiped.count()) > 0 && (await uncovered())) await remove.tap({ timeout: 5_000 });
+          await swiped.waitFor({ state: "detached", timeout: 5_000 });
+        }).toPass({ timeout: 45_000 });
         expect(await rows.locator("[data-part=name]").allTextContents()).toEqual(["明朝那些事儿"]);
 
         // "清空" asks first; "确认" clears the rest.

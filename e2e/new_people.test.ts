@@ -179,7 +179,8 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       await expectNoNamingViolations(page);
       await shot(page, flavour, "join");
       await poster.tap();
-      await page.locator("[data-part=title]", { hasText: "演说" }).waitFor();
+      // The narration page "说", on its earn-cash tab.
+      await page.getByRole("tab", { name: "赚现金" }).waitFor();
       browser.assertNoErrors();
     } finally {
       await browser.close();

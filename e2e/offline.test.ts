@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as KrImages from "../src/utils/kr_image_paths.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, sheetRisen, startService } from "./harness.js";
 
 const DIST = join(import.meta.dirname, "..", "dist");
 const PHONE = "13800000002";
@@ -131,6 +131,8 @@ describe.each(["android", "ios"] as const)("without a network (%s)", (flavour) =
       await page.getByTestId("player-controls").getByRole("button", { name: "暂停" }).tap();
       await page.getByTestId("player-controls").getByRole("button", { name: "目录" }).tap();
       const row = page.locator("[data-testid=catalogue-row]", { hasText: SECOND });
+      // The catalogue rises over a moment: a tap while it moves can miss.
+      await sheetRisen(row);
       await row.getByRole("button", { name: "下载" }).tap();
       await logIn(page);
       await row.getByRole("button", { name: "下载" }).tap();

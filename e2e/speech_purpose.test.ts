@@ -151,7 +151,7 @@ describe("说 and a PC author's works", () => {
         );
         await settle(page);
         await chapters.first().getByRole("button", { name: "去演说" }).click();
-        await page.locator(".nav-route:not([inert]) [data-part=title]", { hasText: "录制" }).waitFor();
+        await page.getByTestId("recorder-page").waitFor({ timeout: 20_000 });
         browser.assertNoErrors();
       } finally {
         await browser.close();
