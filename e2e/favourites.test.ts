@@ -1,7 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
 import { closePlayerByBack, launchBrowser, serviceAndBrowser } from "./harness.js";
 
@@ -159,10 +159,13 @@ describe("the user's lists", () => {
             const box = el.getBoundingClientRect();
             return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
           });
-        await expect(async () => {
-          if ((await swiped.count()) > 0 && (await uncovered())) await remove.tap({ timeout: 5_000 });
-          await swiped.waitFor({ state: "detached", timeout: 5_000 });
-        }).toPass({ timeout: 45_000 });
+        await vi.waitFor(
+          async () => {
+            if ((await swiped.count()) > 0 && (await uncovered())) await remove.tap({ timeout: 5_000 });
+            await swiped.waitFor({ state: "detached", timeout: 5_000 });
+          },
+          { timeout: 45_000, interval: 100 },
+        );
         expect(await rows.locator("[data-part=name]").allTextContents()).toEqual(["明朝那些事儿"]);
 
         // "清空" asks first; "确认" clears the rest.
