@@ -247,3 +247,21 @@ export async function closeNewPeoplePopup(page: Page): Promise<void> {
   await page.goBack();
   await popup.waitFor({ state: "detached" });
 }
+
+/** The code the dev service "sent" to this phone, read on its test-only control path. */
+export async function smsCodeFor(address: string, phone: string): Promise<string> {
+  const reply = (await (await fetch(`${address}/__control/sms?phone=${phone}`)).json()) as { code: string };
+  return reply.code;
+}
+
+/** Logs in on the SMS login page that has just opened, as a user would, and waits for it to close. */
+export async function logInBySms(page: Page, address: string, phone: string): Promise<void> {
+  await page.getByPlaceholder("填写手机号").fill(phone);
+  // The login page's opening counts as a tap: the code button waits out its 600 ms.
+  await page.waitForTimeout(700);
+  await page.getByText("获取验证码").tap();
+  await page.getByText("发送成功").waitFor();
+  await page.getByPlaceholder("填写验证码").fill(await smsCodeFor(address, phone));
+  await page.locator(".login-button").tap();
+  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+}

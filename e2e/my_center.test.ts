@@ -1,16 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { type Browser, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  return reply.code;
-}
 
 /** The app as a new user opens it (a browser of its own), on the "我的" tab. */
 async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
@@ -23,17 +16,6 @@ async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise
   await page.locator(".ace-label", { hasText: "我的" }).tap();
   await page.getByText("编辑个人资料").waitFor();
   return page;
-}
-
-async function smsLogin(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  // The login gate's page opening counts as a tap: the code button waits out its 600 ms.
-  await page.waitForTimeout(700);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
 }
 
 const USERS = {
@@ -77,7 +59,7 @@ describe.each(["android", "ios"] as const)("the personal centre on %s", (flavour
     // Logged out, an entry opens the login; after it the centre shows the user, not the entry's page.
     await centre.getByText("优惠券", { exact: true }).tap();
     await page.locator("[data-part=title]", { hasText: "登录" }).waitFor();
-    await smsLogin(page, user.phone);
+    await logInBySms(page, env.service.address, user.phone);
     await centre.getByText(user.name, { exact: true }).waitFor();
     await centre.getByText(user.tip, { exact: true }).waitFor();
     expect(await page.locator("[data-part=title]", { hasText: "优惠券" }).count()).toBe(0);

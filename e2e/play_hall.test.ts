@@ -3,19 +3,12 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { type Browser, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-hall-${name}.png`) });
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  return reply.code;
-}
 
 async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
   const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
@@ -27,17 +20,6 @@ async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise
   await page.locator(".ace-label", { hasText: "我的" }).tap();
   await page.getByText("编辑个人资料").waitFor();
   return page;
-}
-
-async function smsLogin(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  // The login gate's page opening counts as a tap: the code button waits out its 600 ms.
-  await page.waitForTimeout(700);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
 }
 
 /** Phones no demo user has: each run starts with an empty purse. */
@@ -57,7 +39,7 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     const centre = page.locator("[data-part=my-center]");
     await centre.getByText("玩币", { exact: true }).tap();
     await page.locator("[data-part=title]", { hasText: "登录" }).waitFor();
-    await smsLogin(page, PHONES[flavour]);
+    await logInBySms(page, env.service.address, PHONES[flavour]);
     await centre.getByText("玩币", { exact: true }).tap();
 
     const hall = page.getByTestId("play-hall-page");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, type Service, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -15,18 +15,6 @@ const PHONE = "13800000001";
 
 /** Taps within 600 ms of the last page opening are ignored, as on the phone. */
 const settle = (page: Page) => page.waitForTimeout(700);
-
-async function smsLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = (await (await fetch(`${service.address}/__control/sms?phone=${PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(reply.code);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
-}
 
 /** From the narration tab's first "去演说" into the studio, once its chapter is in. */
 async function openStudio(page: Page): Promise<void> {
@@ -68,7 +56,7 @@ describe("the recording studio", () => {
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
         await settle(page);
         await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
-        await smsLogin(page);
+        await logInBySms(page, service.address, PHONE);
         const closeAd = page.getByTestId("host-interstitial-close");
         await closeAd.waitFor({ timeout: 5_000 }).then(
           () => closeAd.click(),

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, type Service, startService } from "./harness.js";
+import { closePlayerByBack, launchBrowser, logInBySms, type Service, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -30,18 +30,6 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
 
 async function closePlayer(page: Page): Promise<void> {
   await closePlayerByBack(page);
-}
-
-async function smsLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = (await (await fetch(`${service.address}/__control/sms?phone=${PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(reply.code);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
 }
 
 describe("the narration tab", () => {
@@ -136,7 +124,7 @@ describe("the narration tab", () => {
         await settle(page);
         await tab.getByRole("button", { name: "去演说" }).first().click();
         await page.getByPlaceholder("填写手机号").waitFor();
-        await smsLogin(page);
+        await logInBySms(page, service.address, PHONE);
         // Back on the home tab, a logged-in user is shown one interstitial; it is closed as a user would.
         const closeAd = page.getByTestId("host-interstitial-close");
         await closeAd.waitFor({ timeout: 5_000 }).then(

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, type Service, startService } from "./harness.js";
+import { closePlayerByBack, launchBrowser, logInBySms, type Service, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -30,18 +30,6 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
     .evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
     );
-}
-
-async function smsLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = (await (await fetch(`${service.address}/__control/sms?phone=${PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(reply.code);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
 }
 
 const tileCount = (scope: Locator) => scope.getByTestId("purpose-tile").count();
@@ -143,7 +131,7 @@ describe("说 and a PC author's works", () => {
         await settle(page);
         await chapters.first().getByRole("button", { name: "去演说" }).click();
         await page.getByPlaceholder("填写手机号").waitFor();
-        await smsLogin(page);
+        await logInBySms(page, service.address, PHONE);
         const closeAd = page.getByTestId("host-interstitial-close");
         await closeAd.waitFor({ timeout: 3_000 }).then(
           () => closeAd.click(),

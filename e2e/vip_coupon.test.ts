@@ -3,16 +3,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  return reply.code;
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-vip-${name}.png`) });
@@ -53,12 +46,7 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
 
       // Logged in as the newcomer from an entry that needs a user.
       await centre.getByText("优惠券", { exact: true }).tap();
-      await page.getByPlaceholder("填写手机号").fill("13800000002");
-      await page.waitForTimeout(700); // the login gate's opening counts as a tap for the code button
-      await page.getByText("获取验证码").tap();
-      await page.getByText("发送成功").waitFor();
-      await page.getByPlaceholder("填写验证码").fill(await smsCode("13800000002"));
-      await page.locator(".login-button").tap();
+      await logInBySms(page, env.service.address, "13800000002");
       await centre.getByText("南山书声", { exact: true }).waitFor();
 
       // The VIP card: the plans with the first-purchase offer.

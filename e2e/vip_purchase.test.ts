@@ -5,16 +5,9 @@ import { describe, expect, it } from "vitest";
 import { addMonths } from "../dev-service/seed/personal.js";
 import { serviceDay } from "../dev-service/seed/purse.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  return reply.code;
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-vip-buy-${name}.png`) });
@@ -39,12 +32,7 @@ describe("buying VIP", () => {
 
       // The newcomer logs in from an entry that needs a user.
       await centre.getByText("优惠券", { exact: true }).tap();
-      await page.getByPlaceholder("填写手机号").fill("13800000002");
-      await page.waitForTimeout(700); // the login gate's opening counts as a tap for the code button
-      await page.getByText("获取验证码").tap();
-      await page.getByText("发送成功").waitFor();
-      await page.getByPlaceholder("填写验证码").fill(await smsCode("13800000002"));
-      await page.locator(".login-button").tap();
+      await logInBySms(page, env.service.address, "13800000002");
       await centre.getByText("南山书声", { exact: true }).waitFor();
       await expect.poll(() => centre.locator(".mc-vip-tip").textContent()).not.toContain("到期");
 

@@ -3,17 +3,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 const PHONE = "13800000001";
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  return reply.code;
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-wallet-${name}.png`) });
@@ -40,12 +33,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
 
       // "余额" needs a user: the login first, then the wallet.
       await centre.getByText("余额", { exact: true }).tap();
-      await page.getByPlaceholder("填写手机号").fill(PHONE);
-      await page.waitForTimeout(700); // the login gate's opening counts as a tap for the code button
-      await page.getByText("获取验证码").tap();
-      await page.getByText("发送成功").waitFor();
-      await page.getByPlaceholder("填写验证码").fill(await smsCode(PHONE));
-      await page.locator(".login-button").tap();
+      await logInBySms(page, env.service.address, PHONE);
       await centre.getByText("林间听雨", { exact: true }).waitFor();
       await centre.getByText("余额", { exact: true }).tap();
 
