@@ -90,7 +90,8 @@ describe("the hot feed", () => {
     await page.locator("[role=tab]", { hasText: "热门" }).click();
     await feed.waitFor();
     expect(loads).toBe(0);
-    expect(await page.locator(".hot-section").count()).toBe(DRAWN.length);
+    // The feed draws its sections a task at a time: the count is whole once the last has come.
+    await expect.poll(() => page.locator(".hot-section").count()).toBe(DRAWN.length);
 
     // A pull from the top reloads the feed, once it stands in place again (the change of tab
     // slides the pages for a moment, longer on a busy machine).
