@@ -361,9 +361,9 @@ export const appRoutes: AppRoutes = {
             path={path}
             worksName={worksName}
             authorName={authorName}
-            bgMusic={bgMusic}
-            drafts={drafts}
-            draftId={draftId}
+            backMusic={bgMusic}
+            myRecorderDrafts={drafts}
+            deleteId={draftId}
             link={link}
           />
         ),
