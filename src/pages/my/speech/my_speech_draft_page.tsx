@@ -324,7 +324,9 @@ export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> impleme
     };
     let done = false;
     try {
-      await DownLoadManage.getInstance().download(draft.voiceUrl ?? "", paths.save, {
+      // The service may name its audio by a path on its own address.
+      const url = new URL(draft.voiceUrl ?? "", NetUtils.baseUrl).href;
+      await DownLoadManage.getInstance().download(url, paths.save, {
         done: () => {
           done = true;
         },
