@@ -19,7 +19,11 @@ describe("the user's narrations and drafts on the service", () => {
 
   it("lists a single narration as type 0 and a works of several as type 2", async () => {
     const token = await service.token("10001");
-    const rows = (await service.data("listen/dubbings", { voiceStatus: 1, page: 1, draftsType: 1 }, token)) as Row[];
+    const rows = (await service.data(
+      "listen/dubbings",
+      { voiceStatus: 1, page: 1, draftsType: 1 },
+      token,
+    )) as Row[];
     expect(rows.filter((r) => r.type === 0).map((r) => r.worksId)).toEqual(["20009"]);
     expect(rows.some((r) => r.type === 2)).toBe(true);
   });
@@ -29,13 +33,19 @@ describe("the user's narrations and drafts on the service", () => {
     const rows = (await service.data("listen/dubbings", { voiceStatus: 2, page: 1 }, token)) as Row[];
     const review = rows.find((r) => r.voiceStatus === 0);
     const other = (
-      (await service.data("listen/dubbings", { voiceStatus: 2, page: 1 }, await service.token("10002"))) as Row[]
+      (await service.data(
+        "listen/dubbings",
+        { voiceStatus: 2, page: 1 },
+        await service.token("10002"),
+      )) as Row[]
     )[0];
     const published = (
       (await service.data("listen/dubbings", { voiceStatus: 1, page: 1 }, token)) as Row[]
     )[0];
     for (const row of [other, published]) {
-      expect((await signedCall(service.base, token, "listen/delete/voice", { videoId: row.voiceId })).code).not.toBe(200);
+      expect(
+        (await signedCall(service.base, token, "listen/delete/voice", { videoId: row.voiceId })).code,
+      ).not.toBe(200);
     }
     await service.data("listen/delete/voice", { videoId: review?.voiceId }, token);
     const after = (await service.data("listen/dubbings", { voiceStatus: 2, page: 1 }, token)) as Row[];

@@ -217,14 +217,9 @@ describe("saving a recording", () => {
       expect(studio.createdFiles).toEqual([]);
       await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
       const [row] = await rows();
-      expect([row.userId, row.voiceTime, row.voiceUrl, row.voiceId, row.canPublish, row.contentSize]).toEqual([
-        "10001",
-        60_000,
-        FIRST,
-        "2000101",
-        canPublish,
-        words,
-      ]);
+      expect([row.userId, row.voiceTime, row.voiceUrl, row.voiceId, row.canPublish, row.contentSize]).toEqual(
+        ["10001", 60_000, FIRST, "2000101", canPublish, words],
+      );
       await settle(driver, 2100);
       expect(savingShown()).toBe(false);
       driver.expectText("当前内容已存草稿箱");
@@ -273,7 +268,11 @@ describe("submitting", () => {
     await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
     await settle(driver, 100);
     driver.expectText("当前内容已存草稿箱");
-    expect([upload.mock.calls.length, studio.createdFiles.length > 0, savingShown()]).toEqual([0, true, false]);
+    expect([upload.mock.calls.length, studio.createdFiles.length > 0, savingShown()]).toEqual([
+      0,
+      true,
+      false,
+    ]);
   });
 
   it("hands a long enough recording to the publish page with its seven values", async () => {

@@ -52,7 +52,10 @@ export interface MySpeechDraftPageProps {
  * "草稿箱": the user's drafts on the service (under review and failed review) beneath the drafts
  * this device keeps, filtered by state. Its listeners and players end with the tab.
  */
-export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> implements IOSSMethod, DraftTabHandle {
+export class MySpeechDraftPage
+  extends Component<MySpeechDraftPageProps>
+  implements IOSSMethod, DraftTabHandle
+{
   static override contextType = BuildContextScope;
   declare context: BuildContext | null;
 
@@ -174,7 +177,9 @@ export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> impleme
     PopupCustomMenu.context = context;
     PopupCustomMenu.itemWidth = 80;
     PopupCustomMenu.itemHeight = 38;
-    const items = this.menuTitles.map((title) => new MenuCustomItem({ title, chosen: title === this.selectTitle }));
+    const items = this.menuTitles.map(
+      (title) => new MenuCustomItem({ title, chosen: title === this.selectTitle }),
+    );
     this.popupMenu = new PopupCustomMenu({
       maxColumn: 1,
       items,
@@ -291,7 +296,15 @@ export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> impleme
   _upload(dub: UserDubbingsModel): void {
     const draft = this.draftsList.find((d) => d.id === dub.draftId);
     if (!draft) return;
-    AppNavigator.uploadAudioPage(draft.voiceUrl, draft.voicesName, "", draft.backMusicUrl, draft, draft.id, null);
+    AppNavigator.uploadAudioPage(
+      draft.voiceUrl,
+      draft.voicesName,
+      "",
+      draft.backMusicUrl,
+      draft,
+      draft.id,
+      null,
+    );
   }
 
   _proceedSpeech(row: UserDubbingsModel): void {
@@ -338,7 +351,9 @@ export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> impleme
     if (!done) return failed();
     let local = paths.save;
     if (paths.m4a !== null) {
-      const answer = await MehodChannelUtil.covertWAVToM4A({ m4a: paths.m4a, wav: paths.save }).catch(() => null);
+      const answer = await MehodChannelUtil.covertWAVToM4A({ m4a: paths.m4a, wav: paths.save }).catch(
+        () => null,
+      );
       if (answer !== "1") return failed();
       local = iosNameOf(paths.m4a);
     }
@@ -370,19 +385,19 @@ export class MySpeechDraftPage extends Component<MySpeechDraftPageProps> impleme
           listView={
             <div style={{ height: "100%", overflowY: "auto" }}>
               {this.dataList.map((row, i) => (
-            <MySpeechDraftListItem
-              key={row.draftId !== null ? `d${row.draftId}` : `s${row.voiceId ?? i}`}
-              title={row.voicesName ?? ""}
-              state={row.voiceStatus}
-              localState={this.localState}
-              voiceState={row.publishedStatus}
-              progress={0}
-              deleteHandle={() => this.confirmDelete(row)}
-              playHandle={() => this._play(i)}
-              publishHandle={() => this._publish(i)}
-              proceedHandle={() => this._proceedSpeech(row)}
-              failHandle={() => (row.voiceStatus === FAILED_STATE ? this.failToast(row) : undefined)}
-            />
+                <MySpeechDraftListItem
+                  key={row.draftId !== null ? `d${row.draftId}` : `s${row.voiceId ?? i}`}
+                  title={row.voicesName ?? ""}
+                  state={row.voiceStatus}
+                  localState={this.localState}
+                  voiceState={row.publishedStatus}
+                  progress={0}
+                  deleteHandle={() => this.confirmDelete(row)}
+                  playHandle={() => this._play(i)}
+                  publishHandle={() => this._publish(i)}
+                  proceedHandle={() => this._proceedSpeech(row)}
+                  failHandle={() => (row.voiceStatus === FAILED_STATE ? this.failToast(row) : undefined)}
+                />
               ))}
             </div>
           }

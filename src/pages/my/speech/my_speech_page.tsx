@@ -79,7 +79,12 @@ export class MySpeechPage extends Component<MySpeechPageProps> {
               background: KrColor.white.css,
             }}
           >
-            <button type="button" aria-label="返回" onClick={this.back} style={{ ...PLAIN, width: 40, height: 40 }}>
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={this.back}
+              style={{ ...PLAIN, width: 40, height: 40 }}
+            >
               <img src={imageAsset(KrImages.naviconbackblack)} alt="" width={40} height={40} />
             </button>
             <div role="tablist" style={{ flex: 1, display: "flex", justifyContent: "center", gap: 24 }}>
@@ -106,9 +111,21 @@ export class MySpeechPage extends Component<MySpeechPageProps> {
               type="button"
               aria-label={onDrafts ? "筛选" : "演说规则"}
               onClick={() => this.action(key)}
-              style={{ ...PLAIN, width: 40, height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
+              style={{
+                ...PLAIN,
+                width: 40,
+                height: 40,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
             >
-              <img src={imageAsset(onDrafts ? KrImages.naviconoptions : KrImages.naviconinfo)} alt="" width={20} height={20} />
+              <img
+                src={imageAsset(onDrafts ? KrImages.naviconoptions : KrImages.naviconinfo)}
+                alt=""
+                width={20}
+                height={20}
+              />
             </button>
           </div>
           <div style={{ flex: 1, minHeight: 0, position: "relative" }}>

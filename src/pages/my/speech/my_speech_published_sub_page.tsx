@@ -49,7 +49,9 @@ export class MySpeechPublishedSubPage extends BaseWidgetState<MySpeechPublishedS
       userId: this.props.userId,
     });
     if (reply?.code !== 200 || !this.mounted) return;
-    const list = Array.isArray(reply.data) ? reply.data.map((d: unknown) => WorksSpeechListModel.fromJson(d)) : [];
+    const list = Array.isArray(reply.data)
+      ? reply.data.map((d: unknown) => WorksSpeechListModel.fromJson(d))
+      : [];
     this.dataList = page === 1 ? list : [...this.dataList, ...list];
     this.forceUpdate();
   }
@@ -95,8 +97,16 @@ export class MySpeechPublishedSubPage extends BaseWidgetState<MySpeechPublishedS
       <span style={{ display: "flex", flexDirection: "column" }}>
         <span style={{ fontWeight: 700, fontSize: 14, color: KrColor.darkGray.css }}>{data.chapterName}</span>
         <span style={{ display: "flex", gap: 20, marginTop: 10 }}>
-          {_iconTitle({ image: KrImages.iconmyspeechpublishedsublike, title: data.voicePraises ?? "", label: "获赞" })}
-          {_iconTitle({ image: KrImages.iconmyspeechpublishedsubplay, title: data.playedNum ?? "", label: "播放" })}
+          {_iconTitle({
+            image: KrImages.iconmyspeechpublishedsublike,
+            title: data.voicePraises ?? "",
+            label: "获赞",
+          })}
+          {_iconTitle({
+            image: KrImages.iconmyspeechpublishedsubplay,
+            title: data.playedNum ?? "",
+            label: "播放",
+          })}
         </span>
       </span>
     );
