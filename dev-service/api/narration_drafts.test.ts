@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { signedCall, serviceForTests } from "./signed_calls_test_utils.js";
+import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
 type Row = Record<string, unknown>;
 

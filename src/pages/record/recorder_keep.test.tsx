@@ -1,16 +1,15 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { Application } from "../../app/application";
 import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
 import { MyRecorderDrafts, MyRecorderDraftsSqlite, RECORDER_DB } from "../../db/my_recorder_drafts";
 import { bus } from "../../eventbus/event_bus";
 import { ChapterContentModel } from "../../model/chapter_content_model";
 import { NetUtils } from "../../network/net_utils";
-import { PlatformException } from "../../platform/channel";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { deleteDatabase } from "../../platform/sqlite/database";
+import { AppNavigator } from "../../route/app_navigator";
 import { Fileutils } from "../../utils/fileutils";
-import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { PermissionUtil } from "../../utils/permission_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
@@ -19,7 +18,6 @@ import { Toast } from "../../utils/toast";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { LENGTH_ERROR, type RecorderPageProps, RecorderPageState } from "./recorder_page";
-import { AppNavigator } from "../../route/app_navigator";
 
 const sp = new SpUtils();
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -155,12 +153,6 @@ async function take(driver: PageDriver): Promise<void> {
 async function stop(driver: PageDriver): Promise<void> {
   mainButton(driver);
   await settle(driver);
-}
-
-function progressTexts(): string[] {
-  const texts: string[] = [];
-  new PlayerProvider().curPositionStream.listen((t) => texts.push(t));
-  return texts;
 }
 
 const FIRST = "sdcard/pellavo/wav/100011.wav";

@@ -23,9 +23,9 @@ import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import type { RecorderView } from "./recorder_contract";
 import { showRecorderGuide } from "./recorder_guide";
+import { openMySpeech, RecorderKeep } from "./recorder_keep";
 import { RecorderPresenterImp } from "./recorder_presenter";
 import { RecorderScreen } from "./recorder_screen";
-import { openMySpeech, RecorderKeep } from "./recorder_keep";
 import { RecorderTakes } from "./recorder_takes";
 
 export interface RecorderPageProps extends BaseWidgetProps {

@@ -21,8 +21,8 @@ export interface MySpeechPublishedSubPageProps extends BaseWidgetProps {
 
 function _iconTitle({ image, title, label }: { image: string; title: string; label: string }): ReactNode {
   return (
-    <span aria-label={`${label} ${title}`} style={{ display: "inline-flex", alignItems: "center", gap: 3 }}>
-      <img src={imageAsset(image)} alt="" width={12} height={12} />
+    <span style={{ display: "inline-flex", alignItems: "center", gap: 3 }}>
+      <img src={imageAsset(image)} alt={label} width={12} height={12} />
       <span style={{ fontSize: 12, color: KrColor.colorAAAAAA.css }}>{title}</span>
     </span>
   );
