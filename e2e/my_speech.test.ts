@@ -148,7 +148,7 @@ describe("keeping a recording", () => {
         await chapters.first().click();
         await closePlayerByBack(page);
         await settle(page);
-        await page.locator(".nav-route:not([inert]) [data-part=back]").last().click();
+        await page.goBack();
         await chapters.first().waitFor({ state: "detached" });
 
         // "继续演说" reopens the studio on the draft.
