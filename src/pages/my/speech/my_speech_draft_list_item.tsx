@@ -69,6 +69,9 @@ export function MySpeechDraftListItem(props: MySpeechDraftListItemProps): ReactN
         background: KrColor.white.css,
         borderBottom: `1px solid ${KrColor.colorF3F3F3.css}`,
         padding: "16px 16px 0",
+        // Rows far off screen skip layout and paint: a long drafts box opens as fast as a short one.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 91px",
       }}
     >
       <div style={{ fontSize: 14, fontWeight: 700, color: KrColor.darkGray.css }}>{props.title}</div>
