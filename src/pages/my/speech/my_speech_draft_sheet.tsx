@@ -49,7 +49,7 @@ function PlayButtonView({
         padding: 0,
         border: 0,
         background: "none",
-        color: "#fff",
+        color: "#333333",
         fontSize: 16,
         cursor: "pointer",
         font: "inherit",
