@@ -827,9 +827,9 @@ export const art: Record<string, Art> = {
   me_top_bg: headerBand(360, 300),
   me_top_bg_small: headerBand(360, 80),
   my_speech_draft_delete: plain("trash", GREY, { box: 22 }),
-  my_speech_draft_normal: plain("circle", LIGHT, { box: 22 }),
+  my_speech_draft_normal: pill(200, 52, { fill: WHITE, border: LIGHT }),
   my_speech_draft_play: plain("player-play", RED, { box: 22, filled: true }),
-  my_speech_draft_selected: plain("circle-check", RED, { box: 22, filled: true }),
+  my_speech_draft_selected: pill(200, 52, { fill: WHITE, border: RED }),
   mywork_upload_btn: face(62, 32, words("mywork_upload_btn"), {
     fill: [RED, RED2],
     color: WHITE,

@@ -102,9 +102,9 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       voicesName: work ? chapterName(work, v.chapterIndex) : "",
       voiceStatus: v.voiceStatus,
       isPc: 0,
-      publishedStatus: v.voiceStatus === 1 ? 1 : 0,
+      publishedStatus: v.publishedStatus ?? (v.voiceStatus === 1 ? 1 : 0),
       effect: 0,
-      failReasons: "",
+      failReasons: v.failReasons ?? "",
       peopleVolume: 1,
     };
   };
@@ -199,14 +199,17 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     const status = intField(fields, "voiceStatus");
     if (status !== 1 && status !== 2) return refuse("参数错误");
     if (status === 2 && friendId !== "" && friendId !== session?.userId) return refuse("无权查看");
-    const voices = board.voices.filter((v) => v.userId === userId && v.voiceStatus === status);
+    // The drafts are the narrations under review (0) and those that failed review (2).
+    const voices = board.voices.filter(
+      (v) => v.userId === userId && (status === 1 ? v.voiceStatus === 1 : v.voiceStatus !== 1),
+    );
     let rows: ReturnType<typeof dubbing>[];
     if (status === 1 && fields.draftsType !== undefined) {
       const works = [...new Set(voices.map((v) => v.worksId))];
       rows = works.map((id) => {
         const mine = voices.filter((v) => v.worksId === id);
         return mine.length === 1
-          ? dubbing(mine[0], 1)
+          ? dubbing(mine[0], 0)
           : { ...dubbing(mine[0], 2), voicesName: `${mine.length}个演说` };
       });
     } else {
@@ -318,7 +321,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
         (v) =>
           v.voiceId === voiceId &&
           v.userId === session?.userId &&
-          v.voiceStatus === 2 &&
+          v.voiceStatus !== 1 &&
           (worksId === "" || v.worksId === worksId),
       );
       if (at < 0) return refuse("草稿不存在");

@@ -22,8 +22,12 @@ export interface DemoVoice {
   praises: number;
   played: number;
   createdTime: string;
-  /** 1 published, 2 a draft kept on the service. */
+  /** 1 published; the drafts kept on the service: 0 under review, 2 failed review. */
   voiceStatus: number;
+  /** A failed narration whose audio can be downloaded and continued: 3. */
+  publishedStatus?: number;
+  /** Why a failed narration failed. */
+  failReasons?: string;
   /** Milliseconds. */
   voiceTime: number;
   audioId: string;
@@ -179,10 +183,14 @@ export function seedNarration(day: string): NarrationBoard {
       voiceTime: 3600,
     });
   }
-  for (const [userId, worksId, index] of [
-    [userIdOf(10001), "20003", 4],
-    [userIdOf(10001), "20005", 2],
-    [userIdOf(10002), "20011", 3],
+  // Drafts on the service: under review, and failed review with the reason the reviewers gave;
+  // one failed narration keeps its audio for the narrator to download and continue.
+  const NOISE = "录音中有杂音，请重新录制";
+  for (const [userId, worksId, index, voiceStatus, publishedStatus] of [
+    [userIdOf(10001), "20003", 4, 0, 0],
+    [userIdOf(10001), "20005", 2, 2, 3],
+    [userIdOf(10001), "20006", 3, 2, 1],
+    [userIdOf(10002), "20011", 3, 2, 1],
   ] as const) {
     board.add({
       userId,
@@ -191,8 +199,10 @@ export function seedNarration(day: string): NarrationBoard {
       praises: 0,
       played: 0,
       createdTime: "2026-12-25 22:05",
-      voiceStatus: 2,
+      voiceStatus,
       voiceTime: 3600,
+      publishedStatus,
+      failReasons: voiceStatus === 2 ? NOISE : "",
     });
   }
   // The second demo user has used up today's rewarded narrations.

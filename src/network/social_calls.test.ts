@@ -237,10 +237,10 @@ describe("narration", () => {
     expect(grouped?.map((d) => [d.worksName, d.type])).toEqual([
       ["平凡的世界", 2],
       ["活着", 2],
-      ["西游记", 1],
+      ["西游记", 0],
     ]);
     const drafts = await NetUtils.getDubbings({ voiceStatus: 2 });
-    expect(drafts?.map((d) => d.worksName)).toEqual(["明朝那些事儿", "唐诗三百首"]);
+    expect(drafts?.map((d) => d.worksName)).toEqual(["明朝那些事儿", "唐诗三百首", "三国演义"]);
     const voiceId = drafts?.[0]?.voiceId ?? "";
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 200 });
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 500, msg: "草稿不存在" });

@@ -371,9 +371,9 @@ export const appRoutes: AppRoutes = {
             path={path}
             worksName={worksName}
             authorName={authorName}
-            bgMusic={bgMusic}
-            drafts={drafts}
-            draftId={draftId}
+            backMusic={bgMusic}
+            myRecorderDrafts={drafts}
+            deleteId={draftId}
             link={link}
           />
         ),

@@ -132,7 +132,8 @@ describe("section rows and tiles", () => {
     fireEvent.click(screen.getByRole("button", { name: "听书榜" }));
     expect(callBack).toHaveBeenCalledWith(3);
     expect(screen.getByText("25次")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "我的演说" }));
+    // The published-narration cover is named by the texts it shows, its title first.
+    fireEvent.click(screen.getByRole("button", { name: /^我的演说/ }));
     fireEvent.click(screen.getByRole("button", { name: "排行榜" }));
     expect(didTapItemHandle).toHaveBeenCalledWith(43);
   });

@@ -106,7 +106,8 @@ export function GridListItem({
     <div
       role="button"
       tabIndex={0}
-      aria-label={title}
+      // The published-narration cover shows its texts, which then name the tile themselves.
+      aria-label={itemType === 1 ? undefined : title}
       data-testid="grid-tile"
       onClick={() => callBack?.(index)}
       onKeyDown={(e) => {

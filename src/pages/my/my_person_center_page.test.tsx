@@ -426,7 +426,6 @@ describe("the centre's route table", () => {
     ["PlayHallPage", "领玩币", (c) => myRoutes.pushPlayHallPage(c)],
     ["MyWalletPage", "我的钱包", (c) => myRoutes.pushMyWalletPage(c)],
     ["CouponPage", "优惠券", (c) => myRoutes.pushCouponPage(c)],
-    ["MySpeechPage", "我的演说", (c) => myRoutes.pushMySpeechPage(c, 0)],
     [
       "FriendsCirclePage",
       "圈子",

@@ -5,9 +5,9 @@ export interface CommitRecorderPageProps {
   path: string | null;
   worksName: string | null;
   authorName: string | null;
-  bgMusic: string | null;
-  drafts: RecorderDraft;
-  draftId: number | null;
+  backMusic: string | null;
+  myRecorderDrafts: RecorderDraft;
+  deleteId: number | null;
   link: string | null;
 }
 

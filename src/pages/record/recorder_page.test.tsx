@@ -81,6 +81,8 @@ beforeEach(async () => {
     }),
   );
   vi.spyOn(PermissionUtil, "requestPermission").mockResolvedValue(true);
+  // The drafts tab the studio may open lists no service drafts here.
+  vi.spyOn(NetUtils, "getDubbings").mockResolvedValue([]);
   vi.spyOn(Toast, "show").mockImplementation((text) => {
     if (text) toasts.push(text);
   });

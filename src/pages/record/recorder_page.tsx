@@ -9,7 +9,6 @@ import type { ChapterContentModel } from "../../model/chapter_content_model";
 import { RecorderClippingModel } from "../../model/recorder_clipping_model";
 import { log } from "../../platform/log";
 import { type BuildContext, Navigator } from "../../platform/navigator";
-import { AppNavigator } from "../../route/app_navigator";
 import { Fileutils } from "../../utils/fileutils";
 import { type Color, KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
@@ -24,6 +23,7 @@ import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import type { RecorderView } from "./recorder_contract";
 import { showRecorderGuide } from "./recorder_guide";
+import { openMySpeech, RecorderKeep } from "./recorder_keep";
 import { RecorderPresenterImp } from "./recorder_presenter";
 import { RecorderScreen } from "./recorder_screen";
 import { RecorderTakes } from "./recorder_takes";
@@ -126,6 +126,7 @@ export class RecorderPageState
   readonly extraInfo: Record<string, string> = { key1: "value1", key2: "value2", key3: "value1" };
 
   readonly takes = new RecorderTakes(this);
+  readonly keep = new RecorderKeep(this);
   private readonly sp = new SpUtils();
 
   constructor(props: RecorderPageProps) {
@@ -141,6 +142,16 @@ export class RecorderPageState
   get isReRecorder(): boolean {
     return RecorderPageState.isReRecorder;
   }
+
+  resetReRecorder(): void {
+    RecorderPageState.isReRecorder = false;
+  }
+
+  // ---- leaving with the recording (recorder_keep) ----
+
+  readonly saveDialog = (): void => this.keep.saveDialog();
+  readonly submit = (): void => void this.keep.submit();
+  readonly reSpeechDialog = (): void => this.keep.reSpeechDialog();
 
   /** A redraw of the studio, only while it is open. */
   update(change?: () => void): void {
@@ -556,6 +567,7 @@ export class RecorderPageState
     MehodChannelUtil.stopRecord().catch(() => undefined);
     if (this.type === 1 || this.previewState === 1) this.player.stop();
     this.scrollMenu?.dismiss();
+    this.keep.end();
     void this.draftsDb.close().catch(() => undefined);
     if (backSlot.iOnPress === this) backSlot.iOnPress = null;
   }
@@ -567,15 +579,7 @@ export class RecorderPageState
 
 /** The drafts tab of the user's narrations, a moment after the studio closed. */
 function openDraftsTab(): void {
-  setTimeout(() => {
-    void import("../my/speech/my_speech_page").then(
-      ({ MySpeechPage }) =>
-        void new AppNavigator().pushPage(<MySpeechPage index={DRAFTS_TAB} />, {
-          name: MySpeechPage.pageName,
-        }),
-      (error: unknown) => log.warn("the narrations page could not be opened", { error: String(error) }),
-    );
-  }, AFTER_CLOSE_MS);
+  setTimeout(() => openMySpeech(DRAFTS_TAB), AFTER_CLOSE_MS);
 }
 
 /** The service's page after a publish; an address of another origin is not opened. */

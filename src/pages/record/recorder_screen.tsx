@@ -171,10 +171,10 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
           </div>
           {ready && !s.bottomBarHidden
             ? _recorderCatalog([
-                { label: "重录", icon: KrImages.speechiconretake },
-                { label: "保存", icon: KrImages.speechiconsave },
+                { label: "重录", icon: KrImages.speechiconretake, onTap: s.reSpeechDialog },
+                { label: "保存", icon: KrImages.speechiconsave, onTap: s.saveDialog },
                 { label: "编辑", icon: KrImages.speechiconeditor },
-                { label: "提交", icon: KrImages.speechiconsubmit },
+                { label: "提交", icon: KrImages.speechiconsubmit, onTap: s.submit },
               ])
             : null}
           {ready ? (

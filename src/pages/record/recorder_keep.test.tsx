@@ -1,0 +1,314 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { Application } from "../../app/application";
+import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
+import { MyRecorderDrafts, MyRecorderDraftsSqlite, RECORDER_DB } from "../../db/my_recorder_drafts";
+import { bus } from "../../eventbus/event_bus";
+import { ChapterContentModel } from "../../model/chapter_content_model";
+import { NetUtils } from "../../network/net_utils";
+import { overridePlatformFlavour } from "../../platform/flavour";
+import { useFakeHost } from "../../platform/host/fake_host";
+import { deleteDatabase } from "../../platform/sqlite/database";
+import { AppNavigator } from "../../route/app_navigator";
+import { Fileutils } from "../../utils/fileutils";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { PermissionUtil } from "../../utils/permission_util";
+import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../utils/sp_utils/sp_utils";
+import { Toast } from "../../utils/toast";
+import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { PlayerProvider } from "../play/provider/player_provider";
+import { LENGTH_ERROR, type RecorderPageProps, RecorderPageState } from "./recorder_page";
+
+const sp = new SpUtils();
+// biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
+const host = useFakeHost();
+const EVENTS = "corvano/event_plugin";
+const IOS_FOLDER = "tmp/";
+
+const studios: RecorderPageState[] = [];
+class TestStudio extends RecorderPageState {
+  static override pageName = "RecorderPage";
+  override initData(): void {
+    studios.push(this);
+    super.initData();
+  }
+}
+
+/** Lengths the native side answers for "gettime", by path; unknown files have none. */
+const lengths = new Map<string, number | null>();
+let takeCount = 0;
+const toasts: string[] = [];
+const emitted: [string, unknown][] = [];
+const deleted: string[] = [];
+let loading: { shown: number; dismissed: number };
+
+const arg = (args: unknown, key: string) => (args as Record<string, unknown>)[key];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.setSystemTime(1_700_000_000_000);
+  await sp.init();
+  await sp.setString(SpConstanst.USER_ID, "10001");
+  await sp.setBool(SpConstanst.RECORDER_GUIDE, true);
+  MehodChannelUtil.init();
+  PlayerProvider._resetForTests();
+  studios.length = 0;
+  lengths.clear();
+  takeCount = 0;
+  toasts.length = 0;
+  emitted.length = 0;
+  deleted.length = 0;
+  loading = { shown: 0, dismissed: 0 };
+  host.handle("methodChannel", "*", () => null);
+  host.handle("player", "*", (args, method) =>
+    method === "gettime" ? (lengths.get(String(arg(args, "path"))) ?? null) : null,
+  );
+  host.handle("encrypt", "startrecord", () =>
+    Application.isAndroid ? `sdcard/pellavo/wav/10001${++takeCount}.wav` : null,
+  );
+  host.handle("encrypt", "stoprecord", () => null);
+  host.handle("encrypt", "mergerecord", (args) => arg(args, "iospath"));
+  vi.spyOn(NetUtils, "getChapterContent").mockResolvedValue(
+    new ChapterContentModel({
+      worksName: "雪中悍刀行",
+      authorName: "烽火戏诸侯",
+      content: "第1章 雪中悍刀行（1）\n天色将晚，城门口的灯笼一盏一盏亮了起来。",
+      wordsNum: 900,
+      isShort: 0,
+      backMusic: "",
+    }),
+  );
+  vi.spyOn(PermissionUtil, "requestPermission").mockResolvedValue(true);
+  // The drafts tab the studio may open lists no service drafts here.
+  vi.spyOn(NetUtils, "getDubbings").mockResolvedValue([]);
+  vi.spyOn(Toast, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+  vi.spyOn(NetLodingUtil.instance, "showInitLoading").mockImplementation(() => {
+    loading.shown++;
+  });
+  vi.spyOn(NetLodingUtil.instance, "showLoading").mockImplementation(() => {
+    loading.shown++;
+  });
+  vi.spyOn(NetLodingUtil.instance, "dissmissDialog").mockImplementation(() => {
+    loading.dismissed++;
+  });
+  vi.spyOn(Fileutils, "deleteFile").mockImplementation(async (path) => {
+    deleted.push(path);
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  for (const name of ["startlyric", "stoplyric", "rolltime", "initlyric"]) {
+    bus.on(name, (value) => emitted.push([name, value]));
+  }
+});
+
+afterEach(async () => {
+  // The studios close (and let go of their drafts table) before the table goes.
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  bus.clearAll();
+  overridePlatformFlavour(null);
+  Application.iosPath = "";
+  PlayerProvider._resetForTests();
+  for (let i = 0; i < 50; i++) {
+    try {
+      await deleteDatabase(RECORDER_DB);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+  throw new Error("a studio left the drafts table open");
+});
+
+async function settle(driver: PageDriver, ms = 0): Promise<void> {
+  await driver.advance(ms);
+  await act(async () => {});
+}
+
+async function open(flavour: "android" | "ios", props: Partial<RecorderPageProps> = {}) {
+  overridePlatformFlavour(flavour);
+  Application.iosPath = flavour === "ios" ? IOS_FOLDER : "";
+  const driver = mountPage(
+    <TestStudio chapterId="2000101" local={null} link={null} {...props} />,
+    "RecorderPage",
+  );
+  await settle(driver, 600);
+  const studio = studios[studios.length - 1];
+  return { driver, studio };
+}
+
+const stateOf = () => screen.getByTestId("recorder-page").dataset.state;
+const mainButton = (driver: PageDriver) => driver.tapPart("[data-part=main-button]");
+const event = (e: object) => act(() => host.emit(EVENTS, e));
+
+/** The main button, the count-down, and a second after its 0 the take. */
+async function take(driver: PageDriver): Promise<void> {
+  mainButton(driver);
+  await settle(driver, 4200);
+  expect(stateOf()).toBe("recording");
+}
+
+async function stop(driver: PageDriver): Promise<void> {
+  mainButton(driver);
+  await settle(driver);
+}
+
+const FIRST = "sdcard/pellavo/wav/100011.wav";
+
+/** One Android take of `ms`, adopted as the main recording. */
+async function recorded(driver: PageDriver, ms: number | null): Promise<void> {
+  await take(driver);
+  await stop(driver);
+  event({ type: "7" });
+  lengths.set(FIRST, ms ?? 1000);
+  event({ type: "1", path: FIRST });
+  await settle(driver);
+  lengths.set(FIRST, ms);
+}
+
+async function rows(): Promise<MyRecorderDrafts[]> {
+  const table = new MyRecorderDraftsSqlite();
+  await table.openSqlite();
+  const all = (await table.queryAll()) ?? [];
+  await table.close();
+  return all;
+}
+
+function chapterOf(wordsNum: number) {
+  vi.mocked(NetUtils.getChapterContent).mockResolvedValue(
+    new ChapterContentModel({
+      worksName: "雪中悍刀行",
+      authorName: "烽火戏诸侯",
+      content: "第1章 雪中悍刀行（1）\n天色将晚。",
+      wordsNum,
+      isShort: 0,
+      backMusic: "",
+    }),
+  );
+}
+
+const savingShown = () => screen.queryByText("正在保存") !== null;
+
+describe("saving a recording", () => {
+  it.each([
+    [600, "0"],
+    [540, "1"],
+  ] as const)(
+    "writes one row for 60 000 ms of a chapter of %i words with canPublish %s, then offers the drafts box",
+    async (words, canPublish) => {
+      chapterOf(words);
+      const { driver, studio } = await open("android");
+      await recorded(driver, 60_000);
+      driver.tap("保存");
+      driver.expectText("确定暂存草稿箱吗");
+      driver.tap("确定");
+      await settle(driver, 100);
+      expect(savingShown()).toBe(true);
+      expect(studio.createdFiles).toEqual([]);
+      await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
+      const [row] = await rows();
+      expect([row.userId, row.voiceTime, row.voiceUrl, row.voiceId, row.canPublish, row.contentSize]).toEqual(
+        ["10001", 60_000, FIRST, "2000101", canPublish, words],
+      );
+      await settle(driver, 2100);
+      expect(savingShown()).toBe(false);
+      driver.expectText("当前内容已存草稿箱");
+      driver.tap("去草稿箱查看");
+      await settle(driver, 300);
+      await vi.waitFor(() => driver.expectTop("MySpeechPage"));
+    },
+  );
+
+  it("replaces the continued draft's row rather than adding one", async () => {
+    const local = "sdcard/pellavo/wav/d1.wav";
+    lengths.set(local, 90_000);
+    const table = new MyRecorderDraftsSqlite();
+    await table.openSqlite();
+    await table.insert(new MyRecorderDrafts({ userId: "10001", voiceUrl: local, voiceTime: 1 }));
+    await table.insert(new MyRecorderDrafts({ userId: "10001", voiceUrl: "other.wav" }));
+    await table.close();
+    const { driver } = await open("android", { local });
+    await settle(driver, 600);
+    driver.tap("保存");
+    driver.tap("确定");
+    await vi.waitFor(async () => expect((await rows()).map((r) => r.voiceTime)).toEqual([null, 90_000]));
+  });
+
+  it("closes the saving dialog with its toast when the length cannot be read, writing nothing", async () => {
+    const { driver } = await open("android");
+    await recorded(driver, null);
+    driver.tap("保存");
+    driver.tap("确定");
+    await vi.waitFor(() => expect(toasts).toContain(LENGTH_ERROR));
+    await settle(driver, 300);
+    expect(savingShown()).toBe(false);
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe("submitting", () => {
+  it("offers the drafts box for a short recording, whose save writes at once", async () => {
+    const { driver, studio } = await open("android");
+    await recorded(driver, 30_000);
+    const upload = vi.spyOn(AppNavigator, "uploadAudioPage").mockImplementation(() => {});
+    driver.tap("提交");
+    await settle(driver);
+    driver.expectText("未达到可发布长度，是否继续配音?");
+    driver.tap("存草稿箱");
+    await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
+    await settle(driver, 100);
+    driver.expectText("当前内容已存草稿箱");
+    expect([upload.mock.calls.length, studio.createdFiles.length > 0, savingShown()]).toEqual([
+      0,
+      true,
+      false,
+    ]);
+  });
+
+  it("hands a long enough recording to the publish page with its seven values", async () => {
+    const { driver, studio } = await open("android", { link: null });
+    await recorded(driver, 400_000);
+    const upload = vi.spyOn(AppNavigator, "uploadAudioPage").mockImplementation(() => {});
+    driver.tap("提交");
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    const [path, worksName, authorName, backMusic, row, draftId, link] = upload.mock.calls[0];
+    expect([path, worksName, authorName, backMusic, row.voiceTime, row.canPublish, draftId, link]).toEqual([
+      FIRST,
+      "雪中悍刀行",
+      "烽火戏诸侯",
+      "",
+      400_000,
+      "1",
+      -1,
+      null,
+    ]);
+    expect(studio.durationMs).toBe(400_000);
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe("re-recording", () => {
+  it("resets the lengths and shows the ready button, and back then leaves without asking or deleting", async () => {
+    const { driver, studio } = await open("android");
+    await recorded(driver, 30_000);
+    driver.tap("重录");
+    driver.expectText("是否重录当前演说");
+    driver.tap("确认");
+    await settle(driver, 100);
+    expect([studio.durationMs, studio.totalMs, studio.path, studio.pendingFiles, stateOf()]).toEqual([
+      0,
+      0,
+      "",
+      [],
+      "ready",
+    ]);
+    expect(screen.getByRole("button", { name: "开始演说" })).toBeTruthy();
+    expect(emitted.some(([name]) => name === "initlyric")).toBe(true);
+    driver.tapBack();
+    await settle(driver, 300);
+    driver.expectTop("/");
+    expect(deleted).toEqual([]);
+  });
+});
