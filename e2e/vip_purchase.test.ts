@@ -52,7 +52,9 @@ describe("buying VIP", () => {
       await picker.waitFor({ state: "detached" });
       await expect.poll(() => pay.textContent()).toBe("62元立即开通");
 
-      // The pay-method choice, then WeChat's sheet for the reduced amount.
+      // The pay-method choice, then WeChat's sheet for the reduced amount. The picker's closing
+      // counts as a tap: the pay button waits out its 600 ms.
+      await page.waitForTimeout(700);
       await pay.tap();
       const choice = page.getByRole("dialog", { name: "选择支付方式" });
       await choice.getByRole("img", { name: "支付宝支付" }).waitFor();
