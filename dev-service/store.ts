@@ -1,4 +1,5 @@
 import type { ServiceContext } from "./context.js";
+import { seedAuthorNarrations } from "./seed/author_works.js";
 import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { PC_AUTHOR } from "./seed/earn_cash.js";
@@ -239,6 +240,7 @@ export function seedStore(): DemoStore {
   // The listener's favourites and follows run to two pages of each list.
   seedFavourites(store.stateOf(LISTENER), WORKS);
   seedEarnCashNarrations(store.narration);
+  seedAuthorNarrations(store.narration);
   return store;
 }
 

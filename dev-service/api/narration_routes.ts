@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
-import { pcWorksRecord } from "../seed/earn_cash.js";
+import { worksWrittenBy } from "../seed/author_works.js";
+import { PC_AUTHOR, PC_AUTHOR_WORKS, pcWorksRecord } from "../seed/earn_cash.js";
 import {
   chapterIdOf,
   chapterOf,
@@ -222,7 +223,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   apiRoute(app, ctx, "listen/literaryWorks", ({ fields, session }) => {
     const userId = textField(fields, "friendId") || (session?.userId ?? "");
     if (userId === "") return refuse("请先登录");
-    const works = WORKS.filter((w) => w.narratorId === userId);
+    const works = worksWrittenBy(userId, { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
     const page = pageOf(fields, works);
     if (isRefusal(page)) return page;
     return ok(
@@ -337,7 +338,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     "listen/literaryworkslist",
     ({ fields, session }) => {
       const work = byId(textField(fields, "worksId"));
-      if (!work || work.narratorId !== session?.userId) return refuse("作品不存在");
+      const mine = worksWrittenBy(session?.userId ?? "", { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
+      if (!work || !mine.includes(work)) return refuse("作品不存在");
       const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
       if (isRefusal(page)) return page;
       return ok(
