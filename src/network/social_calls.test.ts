@@ -244,8 +244,12 @@ describe("narration", () => {
     const voiceId = drafts?.[0]?.voiceId ?? "";
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 200 });
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 500, msg: "草稿不存在" });
-    expect((await NetUtils.getUserWorks())?.map((w) => w.worksName)).toEqual(["平凡的世界", "活着"]);
-    const works = await NetUtils.getMyworksChapters({ page: 1, worksId: "20002" });
+    expect((await NetUtils.getUserWorks())?.map((w) => w.worksName)).toEqual([
+      "听雨小札",
+      "江南旧梦",
+      "外婆的灶台",
+    ]);
+    const works = await NetUtils.getMyworksChapters({ page: 1, worksId: "20301" });
     expect(rowsOf<{ voiceUrl: string }>(works)[0]?.voiceUrl).toMatch(/\.wav$/);
     const friend = await NetUtils.getWorksSpeechList({ page: 1, worksId: "20002", userId: userIdOf(10004) });
     expect(rowsOf<{ chapterName: string }>(friend).map((v) => v.chapterName)).toEqual([
