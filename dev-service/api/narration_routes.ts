@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
 import { worksWrittenBy } from "../seed/author_works.js";
+import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
 import { PC_AUTHOR, PC_AUTHOR_WORKS, pcWorksRecord } from "../seed/earn_cash.js";
 import {
   chapterIdOf,
@@ -338,7 +338,10 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     "listen/literaryworkslist",
     ({ fields, session }) => {
       const work = byId(textField(fields, "worksId"));
-      const mine = worksWrittenBy(session?.userId ?? "", { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
+      const mine = worksWrittenBy(session?.userId ?? "", {
+        userId: PC_AUTHOR.userId,
+        works: PC_AUTHOR_WORKS,
+      });
       if (!work || !mine.includes(work)) return refuse("作品不存在");
       const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
       if (isRefusal(page)) return page;
