@@ -106,11 +106,14 @@ export async function wholeDownloads(
 }
 
 /**
- * Stores a finished download's row in place of the narration's earlier rows: they name the
- * same file, which this download has just made whole. Files are never touched here.
+ * Stores a finished download's row in place of the user's earlier rows of the narration: they
+ * name the same file, which this download has just made whole. Another user's rows of it stay,
+ * since each user's downloads are their own. Files are never touched here.
  */
 export async function recordDownload(table: BookDownLoadSqlite, row: BookDownLoad): Promise<BookDownLoad> {
-  const earlier = ((await table.queryAll()) ?? []).filter((r) => r.voiceId === row.voiceId);
+  const earlier = ((await table.queryAll()) ?? []).filter(
+    (r) => r.voiceId === row.voiceId && r.userId === row.userId,
+  );
   const stored = await table.insert(row);
   for (const old of earlier) if (old.id !== null && old.id !== stored.id) await table.delete(old.id);
   return stored;
