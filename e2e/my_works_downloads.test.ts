@@ -132,6 +132,13 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       await expect(myWorks.count()).resolves.toBe(3);
       await expectNoNamingViolations(page);
       await shot("works");
+      await page.getByRole("button", { name: "上传作品" }).tap();
+      await page.getByText("上传作品需到PC端进行上传哦！").waitFor();
+      await expectNoNamingViolations(page);
+      await shot("upload-dialog");
+      await page.getByText("取消", { exact: true }).tap();
+      await page.getByText("上传作品需到PC端进行上传哦！").waitFor({ state: "detached" });
+      await settle(page);
       await myWorks.filter({ hasText: "听雨小札" }).tap();
       await settle(page);
       const chapterRows = page.getByTestId("works-chapter-row");
@@ -152,6 +159,7 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       };
       await page.getByRole("button", { name: "扫一扫" }).tap();
       await page.getByLabel("粘贴二维码内容").fill(issued.data.text);
+      await shot("scan-paste");
       await page.getByTestId("host-sheet").getByRole("button", { name: "确定" }).tap();
       await page.getByText("确认登录电脑端作者平台？").waitFor();
       await shot("scan-confirm");

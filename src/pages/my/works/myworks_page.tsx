@@ -249,14 +249,25 @@ export class MyworksPage extends Component<MyworksPageProps, State> {
             aria-label="返回"
             data-part="back"
             onClick={this.back}
-            style={{ width: 40, height: 40, marginLeft: 8, padding: 0, border: 0, background: "none" }}
+            style={{
+              width: 40,
+              height: 40,
+              marginLeft: 6,
+              padding: 0,
+              border: 0,
+              background: "none",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
           >
             <img
               src={imageAsset(KrImages.naviconbackblack)}
               alt=""
-              width={40}
-              height={40}
-              style={{ display: "block" }}
+              width={24}
+              height={24}
+              draggable={false}
             />
           </button>
           <span
