@@ -163,6 +163,41 @@ export async function readChapterReply(path: string): Promise<unknown> {
   }
 }
 
+/** The chapter files that go with `doomed`: those no row left in the table names. */
+export function filesToDelete(doomed: readonly BookDownLoad[], left: readonly BookDownLoad[]): string[] {
+  const named = new Set(left.map((row) => row.localfile));
+  const files = new Set<string>();
+  for (const row of doomed) {
+    const file = row.localfile ?? "";
+    if (file !== "" && !named.has(file)) files.add(file);
+  }
+  return [...files];
+}
+
+/** Removes the file a row's `localfile` names; a file already gone is no failure. */
+export async function removeDownloadedFile(localfile: string): Promise<void> {
+  await deleteChapterFile(downloadedPath(localfile)).catch((error: unknown) =>
+    console.warn(
+      "a downloaded chapter's file was not deleted:",
+      error instanceof Error ? error.message : error,
+    ),
+  );
+}
+
+/**
+ * Deletes the rows, all at once, and then each of their files that no row left in the table
+ * names: another user of the phone may have downloaded the same chapter.
+ */
+export async function deleteDownloads(
+  table: Pick<BookDownLoadSqlite, "delete" | "queryAll">,
+  doomed: readonly BookDownLoad[],
+  removeFile: (localfile: string) => Promise<void> = removeDownloadedFile,
+): Promise<void> {
+  await Promise.all(doomed.map((row) => (row.id === null ? 0 : table.delete(row.id))));
+  const left = (await table.queryAll()) ?? [];
+  for (const file of filesToDelete(doomed, left)) await removeFile(file);
+}
+
 /** Removes a downloaded chapter's file and its kept reply. */
 export async function deleteChapterFile(path: string): Promise<void> {
   await Fileutils.deleteFile(path);

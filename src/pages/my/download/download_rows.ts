@@ -22,14 +22,3 @@ export function firstRowsOfUser(rows: readonly BookDownLoad[] | null, userId: st
   for (const row of rowsOfUser(rows, userId)) if (!byWorks.has(row.worksId)) byWorks.set(row.worksId, row);
   return [...byWorks.values()];
 }
-
-/** The chapter files that go with `doomed`: those no row left in the table names. */
-export function filesToDelete(doomed: readonly BookDownLoad[], left: readonly BookDownLoad[]): string[] {
-  const named = new Set(left.map((row) => row.localfile));
-  const files = new Set<string>();
-  for (const row of doomed) {
-    const file = row.localfile ?? "";
-    if (file !== "" && !named.has(file)) files.add(file);
-  }
-  return [...files];
-}

@@ -4,8 +4,9 @@ import { log } from "../../../platform/log";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
+import { deleteDownloads, removeDownloadedFile } from "../../play/chapter_file";
 import { type DownloadsTable, firstRowsOfUser, rowsOfUser } from "./download_rows";
-import { deleteDownloads, newDownloadsTable, removeChapterFile, withDownloadsTable } from "./downloads_table";
+import { newDownloadsTable, withDownloadsTable } from "./downloads_table";
 import type { MyDownloadPagePresenter, MyDownloadPageView } from "./my_download_contract";
 
 /**
@@ -22,7 +23,7 @@ export class MyDownloadPageImpl
 
   constructor(
     private readonly table: () => DownloadsTable = newDownloadsTable,
-    private readonly removeFile: (localfile: string) => Promise<void> = removeChapterFile,
+    private readonly removeFile: (localfile: string) => Promise<void> = removeDownloadedFile,
   ) {
     super();
     this.userId = new SpUtils().getString(SpConstanst.USER_ID) ?? "";

@@ -11,8 +11,9 @@ import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { KrListView } from "../../../widgets/kr_list_view";
 import { ListDownCatalogueItem } from "../../play/catalogue/list_down_catalogue_item";
+import { deleteDownloads } from "../../play/chapter_file";
 import { rowsOfUser } from "./download_rows";
-import { deleteDownloads, newDownloadsTable, withDownloadsTable } from "./downloads_table";
+import { newDownloadsTable, withDownloadsTable } from "./downloads_table";
 
 export interface MyDownloadSubPageProps extends BaseWidgetProps {
   worksId: string | null;
