@@ -131,6 +131,27 @@ describe("the works list and the upload dialog", () => {
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
   });
 
+  it("empties the list for a refused page 1 and keeps it when the request fails", async () => {
+    const driver = await open();
+    const pull = () =>
+      act(async () => {
+        const list = within(driver.top()).getByTestId("works-list");
+        fireEvent.mouseDown(list, { button: 0, clientY: 10 });
+        fireEvent.mouseMove(window, { clientY: 200 });
+        fireEvent.mouseUp(window);
+      });
+    const rows = () => within(driver.top()).queryAllByTestId("works-row").length;
+    expect(rows()).toBe(1);
+    userWorks.mockResolvedValue(null);
+    await pull();
+    expect(rows()).toBe(1);
+    userWorks.mockResolvedValue([]);
+    await pull();
+    expect(rows()).toBe(0);
+    expect(within(driver.top()).getByText("暂无数据")).toBeTruthy();
+    expect(userWorks.mock.calls.map(([keys]) => keys)).toEqual([{ page: 1 }, { page: 1 }, { page: 1 }]);
+  });
+
   it("opens a works' chapters", async () => {
     const push = vi.spyOn(AppNavigator.prototype, "pushPage").mockResolvedValue(null);
     const driver = await open();
