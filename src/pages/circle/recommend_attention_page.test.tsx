@@ -18,7 +18,8 @@ const sp = new SpUtils();
 function batch(from: number, n: number): RecommendUserModel[] {
   return Array.from(
     { length: n },
-    (_, i) => new RecommendUserModel({ userId: userIdOf(from + i), userName: `听友${from + i}`, userAvatar: "" }),
+    (_, i) =>
+      new RecommendUserModel({ userId: userIdOf(from + i), userName: `听友${from + i}`, userAvatar: "" }),
   );
 }
 const ids = (from: number, n: number) => batch(from, n).map((u) => u.userId);
