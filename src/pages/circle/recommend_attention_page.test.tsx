@@ -174,8 +174,12 @@ describe("the card's failures", () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it("a failed batch closes the loading box and the card keeps its users", async () => {
-    users.mockResolvedValueOnce(batch(1, 3)).mockResolvedValueOnce(null);
+  it.each([
+    ["fails in transport", () => users.mockResolvedValueOnce(null)],
+    ["cannot be read", () => users.mockRejectedValueOnce(new TypeError("the data is no list"))],
+  ])("a batch that %s closes the loading box and the card keeps its users", async (_name, fail) => {
+    users.mockResolvedValueOnce(batch(1, 3));
+    fail();
     await open();
     await tapChange();
     expect(loading.close).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import type { RecommendUserModel } from "../../model/recommend_user_model";
 import { NetUtils } from "../../network/net_utils";
+import { log } from "../../platform/log";
 import { AppNavigator } from "../../route/app_navigator";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
@@ -72,7 +73,11 @@ export class RecommendAttentionPage extends Component<RecommendAttentionPageProp
   }
 
   async loadData({ page }: { page: number }): Promise<void> {
-    const list = await NetUtils.getreCommendUserList({ page });
+    const list = await NetUtils.getreCommendUserList({ page }).catch((error: unknown) => {
+      // A reply that cannot be read counts as a failed load: the card stays as it is.
+      log.warn("the recommended users could not be read", { error: String(error) });
+      return null;
+    });
     NetLodingUtil.instance.dissmissDialog();
     if (list === null) return;
     if (list.length === 0) {
@@ -123,7 +128,10 @@ export class RecommendAttentionPage extends Component<RecommendAttentionPageProp
   };
 
   private async follow(ids: string): Promise<void> {
-    const status = await NetUtils.attention("", { userIdCollection: ids });
+    const status = await NetUtils.attention("", { userIdCollection: ids }).catch((error: unknown) => {
+      log.warn("the recommended users could not be followed", { error: String(error) });
+      return null;
+    });
     if (status === null) return;
     this.props.attentionClick?.();
     this.redraw();
