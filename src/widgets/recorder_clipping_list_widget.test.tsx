@@ -13,8 +13,8 @@ import {
   LEFT_HANDLE_LABEL,
   PLAY_HEAD_LABEL,
   RecorderClippingListWidget,
-  RecorderClippingListWidgetState as Strip,
   RIGHT_HANDLE_LABEL,
+  RecorderClippingListWidgetState as Strip,
 } from "./recorder_clipping_list_widget";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook

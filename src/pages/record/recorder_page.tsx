@@ -400,9 +400,13 @@ export class RecorderPageState
     this.showStopUi();
   }
 
-  /** The re-read button is live only for a range of more than a minute. */
+  /**
+   * The re-read button is live only for a range of more than a minute. While a take waits to
+   * be merged the left button cancels it, and its picture says so.
+   */
   setReCorderIcon(): void {
     this.update(() => {
+      if (RecorderPageState.isReRecorder && this.leftButtonImage === KrImages.speecheditorcancel) return;
       this.leftButtonImage =
         this.selectEnd - this.selectStart > 60.0
           ? KrImages.speecheditorrereaddefault
