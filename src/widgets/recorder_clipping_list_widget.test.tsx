@@ -80,7 +80,9 @@ describe("the waveform strip", () => {
   }
 
   const part = (label: string) => screen.getByRole("slider", { name: label });
-  const x = (label: string) => Number.parseFloat(part(label).style.left);
+  /** Where a piece stands: its style's left, less the left handle's outer grip. */
+  const x = (label: string) =>
+    Number.parseFloat(part(label).style.left) + (Number.parseFloat(part(label).style.paddingLeft) || 0);
   const emit = (name: string, arg?: unknown) => act(() => bus.emit(name, arg));
   const tick = () => act(() => vi.advanceTimersByTimeAsync(1000));
 

@@ -22,6 +22,11 @@ const ORIGIN = 14;
 /** Where the play head stands before anything played. */
 const PLAY_START = 18;
 const HEAD_BLUE = "#2196F3";
+/**
+ * The play head starts over the left handle and takes a touch first; each handle also takes
+ * touches on its outer side, so that a finger finds it there.
+ */
+const GRIP_SLOP = 14;
 /** What the handles and the play head are, for a screen reader. */
 export const LEFT_HANDLE_LABEL = "选择开始";
 export const RIGHT_HANDLE_LABEL = "选择结束";
@@ -340,14 +345,19 @@ export class RecorderClippingListWidgetState extends Component<RecorderClippingL
         </div>
         <div
           {...this.drag("after", RIGHT_HANDLE_LABEL, after)}
-          style={{ ...handleBox, left: this.xPositionAfter, top: h(20) }}
+          style={{ ...handleBox, left: this.xPositionAfter, top: h(20), paddingRight: GRIP_SLOP }}
         >
           <img src={imageAsset(KrImages.speecheditoroperatingafter)} alt="" width={16} height={110} />
           <span style={text}>{this.label(after)}</span>
         </div>
         <div
           {...this.drag("before", LEFT_HANDLE_LABEL, before)}
-          style={{ ...handleBox, left: this.xPositionBefore, top: h(20) }}
+          style={{
+            ...handleBox,
+            left: this.xPositionBefore - GRIP_SLOP,
+            top: h(20),
+            paddingLeft: GRIP_SLOP,
+          }}
         >
           <img src={imageAsset(KrImages.speecheditoroperatingbefore)} alt="" width={16} height={110} />
           <span style={text}>{this.label(before)}</span>
