@@ -40,7 +40,7 @@ function confirmToStopped(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve, reject) => {
         const studio = document.querySelector("[data-testid=recorder-page]");
-        const buttons = [...document.querySelectorAll<HTMLElement>("[role=button], button")].filter(
+        const buttons = Array.from(document.querySelectorAll<HTMLElement>("[role=button], button")).filter(
           (b) => b.textContent?.trim() === "确定" && !b.closest("[data-testid=recorder-page]"),
         );
         const confirm = buttons[buttons.length - 1];
