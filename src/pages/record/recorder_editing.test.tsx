@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { PageDriver } from "../../base/page_driver_test_utils";
 import { bus } from "../../eventbus/event_bus";
 import { PlatformException } from "../../platform/channel";
@@ -256,8 +256,14 @@ describe("the Android chains", () => {
   it("deletes a range and stays in the view with the new file's length", async () => {
     const { driver, studio } = await editing("android", 120_000);
     select(studio, 20_000, 70_000);
-    right(driver);
+    // Two confirmations open at once: the second, given while the first one's chain runs, does nothing.
+    act(() => {
+      studio._rightPressed();
+      studio._rightPressed();
+    });
     await settle(driver, 300);
+    expect(screen.getAllByText("是否移除当中选中部分演说内容")).toHaveLength(2);
+    await confirm(driver, "确认");
     await confirm(driver, "确认");
     expect(host.argsOf("player", "cutAuido")).toEqual([
       { type: "1", path: MAIN_ANDROID, startCur: "20.0", endCur: "70.0", iospath: "" },
