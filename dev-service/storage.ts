@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { chapterOf } from "./seed/narration.js";
+import { serviceDay } from "./seed/purse.js";
 
 /**
  * The object storage the phone uploads narrations to, and the storage callback of the
@@ -184,6 +185,10 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       title: body.voiceTitle || undefined,
       audioUrl: `${UPLOAD_PATH}?key=${encodeURIComponent(body.object ?? "")}`,
     });
+    // It counts towards the narrator's rewarded narrations of the day.
+    const day = serviceDay();
+    const today = board.speechesByDay.get(owner);
+    board.speechesByDay.set(owner, { day, count: today?.day === day ? today.count + 1 : 1 });
     return ok(null);
   });
 

@@ -163,7 +163,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     });
   });
 
-  apiRoute(app, ctx, "listen/get/chapter/content", ({ fields }) => {
+  apiRoute(app, ctx, "listen/get/chapter/content", ({ fields, request }) => {
     const found = chapterOf(textField(fields, "chapterId"));
     if (!found) return refuse("章节不存在");
     const content = chapterText(found.work, found.index);
@@ -174,7 +174,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       content,
       wordsNum: wordsOf(content),
       coverImage: coverUrl(found.work.worksId),
-      backMusic: backMusicUrl(found.work.worksId),
+      // A whole address: the phone's engine streams the music from it.
+      backMusic: `${request.protocol}://${request.host}${backMusicUrl(found.work.worksId)}`,
     });
   });
 
