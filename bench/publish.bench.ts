@@ -76,7 +76,7 @@ function confirmToPublished(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const confirm = [...document.querySelectorAll<HTMLElement>("button, [role=button]")].find(
+        const confirm = Array.from(document.querySelectorAll<HTMLElement>("button, [role=button]")).find(
           (b) => b.textContent?.trim() === "确定",
         );
         if (!confirm) {
