@@ -173,8 +173,8 @@ export class ImScreen extends Component<ImScreenProps, State> {
     const context = this.context;
     if (!context) return;
     PopupCustomMenu.context = context;
-    PopupCustomMenu.itemWidth = 100;
-    PopupCustomMenu.itemHeight = 44;
+    PopupCustomMenu.itemWidth = 80;
+    PopupCustomMenu.itemHeight = 40;
     const icon = (path: string) => <img src={imageAsset(path)} alt="" width={16} height={16} />;
     this.menu = new PopupCustomMenu({
       maxColumn: 1,
@@ -321,7 +321,7 @@ export class ImScreen extends Component<ImScreenProps, State> {
       <div style={{ flex: "none", background: KrColor.white.css }}>
         <div style={{ height: screenMetrics().top }} />
         <div style={{ position: "relative", height: 55, display: "flex", alignItems: "center" }}>
-          <button type="button" aria-label="返回" onClick={this.back} style={iconButton}>
+          <button type="button" aria-label="返回" data-part="back" onClick={this.back} style={iconButton}>
             <img src={imageAsset(KrImages.naviconbackblack)} alt="" width={24} height={24} />
           </button>
           <span
