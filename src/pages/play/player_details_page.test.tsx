@@ -285,7 +285,8 @@ describe("follow and praise", () => {
     driver.expectTop("PlayerPage");
     driver.tap("主播：青灯夜读");
     await driver.advance(400);
-    driver.expectTop("UserCenterPage").expectText("青灯夜读");
+    // The profile comes with its own chunk.
+    await vi.waitFor(() => driver.expectTop("UserCenterPage").expectText("青灯夜读"));
   });
 });
 

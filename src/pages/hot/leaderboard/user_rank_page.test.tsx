@@ -80,7 +80,8 @@ describe("the narrator and writer rankings", () => {
     const driver = await open(0, { "10": [users(1, 5)] });
     driver.tap("用户5").expectTop("UserRankPage");
     act(() => within(driver.top()).getByRole("button", { name: "用户5" }).click());
-    driver.expectTop("UserCenterPage").expectText("用户5");
+    // The profile comes with its own chunk.
+    await vi.waitFor(() => driver.expectTop("UserCenterPage").expectText("用户5"));
   });
 
   it("pages on while the last page brought users, numbering on from the last row", async () => {
