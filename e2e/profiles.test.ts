@@ -101,6 +101,15 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     await profile.getByTestId("grid-tile").first().waitFor({ timeout: 20_000 });
     await expectNoNamingViolations(page);
     await shot(page, flavour, "profile-speak");
+    // The header scrolls away before the grid does, and comes back once the grid is at its top.
+    const header = profile.locator("[data-part=profile-header]");
+    const headerTop = async () => (await header.boundingBox())?.y ?? 0;
+    const resting = await headerTop();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(headerTop).toBeLessThan(resting - 50);
+    await page.mouse.wheel(0, -600);
+    await expect.poll(headerTop).toBeCloseTo(resting, 0);
     await profile.getByRole("tab", { name: "作品" }).tap();
     await profile.getByTestId("profile-works").first().waitFor();
     // The pages have finished turning.
