@@ -5,7 +5,7 @@ import { ClassicLeaderboardModel } from "../../../model/leaderboard_classic_mode
 import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
-import { loadPlaceholderFramework } from "../../placeholder_page";
+import { UserCenterPage } from "../../my/userCenter/user_center_page";
 import { UserRankPage } from "../user_rank_page";
 import { withPage } from "./user_rank_rows";
 
@@ -17,8 +17,8 @@ const user = (i: number) => ({ userId: `u${i}`, userName: `用户${i}`, userAvat
 const users = (from: number, n: number) => Array.from({ length: n }, (_, i) => user(from + i));
 
 beforeAll(async () => {
-  // As after the app's warm-up: the profile page (a placeholder for now) then draws at once.
-  await loadPlaceholderFramework();
+  // As once the profile's chunk is in: the profile then draws at once.
+  await UserCenterPage.load();
 });
 
 beforeEach(() => {
@@ -80,8 +80,7 @@ describe("the narrator and writer rankings", () => {
     const driver = await open(0, { "10": [users(1, 5)] });
     driver.tap("用户5").expectTop("UserRankPage");
     act(() => within(driver.top()).getByRole("button", { name: "用户5" }).click());
-    // The profile comes with its own chunk.
-    await vi.waitFor(() => driver.expectTop("UserCenterPage").expectText("用户5"));
+    driver.expectTop("UserCenterPage").expectText("用户5");
   });
 
   it("pages on while the last page brought users, numbering on from the last row", async () => {
