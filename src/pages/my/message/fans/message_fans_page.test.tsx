@@ -180,6 +180,33 @@ describe("the followers page", () => {
     expect(loading(driver)).toBe(false);
   });
 
+  it("hands a toggle's answer to its own follower when the list was loaded again meanwhile", async () => {
+    const driver = await open();
+    let answer!: (model: CollectCareChangeModel) => void;
+    toggle.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    act(() => {
+      fireEvent.pointerUp(button(rows(driver)[1]));
+    });
+    // Pulled meanwhile: 听众2 is now the first row.
+    list.mockResolvedValueOnce([user(2), user(7), user(8)]);
+    act(() => {
+      const scroller = driver.top().querySelector("[data-testid=fans-list]")!;
+      fireEvent.mouseDown(scroller, { clientY: 100, button: 0 });
+      fireEvent.mouseMove(window, { clientY: 300 });
+      fireEvent.mouseUp(window);
+    });
+    await settle();
+    act(() => answer(new CollectCareChangeModel({ status: 2 })));
+    await settle();
+    expect(
+      rows(driver).map((row) => [within(row).getByText(/^听众/).textContent, button(row).textContent]),
+    ).toEqual([
+      ["听众2", "已互粉"],
+      ["听众7", "+关注"],
+      ["听众8", "+关注"],
+    ]);
+  });
+
   it("keeps its rows when a later load fails, and opens a follower's profile", async () => {
     const driver = await open();
     list.mockResolvedValueOnce(null);
