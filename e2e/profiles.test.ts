@@ -120,6 +120,14 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     await expect.poll(async () => (await profile.getByTestId("circle-list").boundingBox())?.x).toBe(0);
     await shot(page, flavour, "profile-circle");
 
+    // The avatar opens in the gallery; back closes it.
+    await settle(page);
+    await profile.getByRole("button", { name: "头像" }).tap();
+    await page.getByTestId("gallery").waitFor();
+    await page.goBack();
+    await page.getByTestId("gallery").waitFor({ state: "detached" });
+    await settle(page);
+
     // The follow button shows what the service answered, and goes back on a second toggle.
     const follow = profile.locator("[data-part=follow]");
     const before = (await follow.textContent()) ?? "";
