@@ -334,35 +334,26 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     login,
   );
 
-  apiRoute(
-    app,
-    ctx,
-    "listen/literaryworkslist",
-    ({ fields, session }) => {
-      const work = byId(textField(fields, "worksId"));
-      const mine = worksWrittenBy(session?.userId ?? "", {
-        userId: PC_AUTHOR.userId,
-        works: PC_AUTHOR_WORKS,
-      });
-      if (!work || !mine.includes(work)) return refuse("作品不存在");
-      const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
-      if (isRefusal(page)) return page;
-      return ok(
-        page.map((index) => {
-          const voices = board.voices.filter(
-            (v) => v.worksId === work.worksId && v.chapterIndex === index && v.voiceStatus === 1,
-          );
-          return {
-            worksId: work.worksId,
-            chapterId: chapterIdOf(work.worksId, index),
-            chapterName: chapterName(work, index),
-            voiceNumber: voices.length,
-            voiceId: voices[0]?.voiceId ?? "",
-            voiceUrl: voices[0] ? voiceAudioUrl(voices[0]) : "",
-          };
-        }),
-      );
-    },
-    login,
-  );
+  apiRoute(app, ctx, "listen/literaryworkslist", ({ fields }) => {
+    const work = byId(textField(fields, "worksId"));
+    // Anyone's works: a profile's works open their chapters too.
+    if (!work) return refuse("作品不存在");
+    const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
+    if (isRefusal(page)) return page;
+    return ok(
+      page.map((index) => {
+        const voices = board.voices.filter(
+          (v) => v.worksId === work.worksId && v.chapterIndex === index && v.voiceStatus === 1,
+        );
+        return {
+          worksId: work.worksId,
+          chapterId: chapterIdOf(work.worksId, index),
+          chapterName: chapterName(work, index),
+          voiceNumber: voices.length,
+          voiceId: voices[0]?.voiceId ?? "",
+          voiceUrl: voices[0] ? voiceAudioUrl(voices[0]) : "",
+        };
+      }),
+    );
+  });
 }

@@ -374,7 +374,7 @@ describe("messages", () => {
       ["青灯夜读", 1],
     ]);
     const talk = await NetUtils.searchMessagePrivate(userIdOf(10003), "1");
-    expect(talk?.isReport).toBe(1);
+    expect(talk?.isReport).toBe(0);
     expect(talk?.content?.map((l) => l.position)).toEqual(["left", "right", "left"]);
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "周末一起录吧")).toBe(true);
     expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.content?.at(-1)?.privateContent).toBe(
@@ -382,7 +382,8 @@ describe("messages", () => {
     );
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), " ")).toBe(false);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("屏蔽成功");
-    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(0);
+    // 1 once the user has blocked the other.
+    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(1);
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "在吗")).toBe(false);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("取消屏蔽成功");
     // A refusal's msg is handed back, not shown.
