@@ -66,7 +66,7 @@ export class SettingsPage extends BaseMvpWidgetState<SettingsPageProps> implemen
           style={{ display: "block", width, height: 44 }}
         />
       ),
-      onTapUp: () => this._logout(),
+      onTap: () => this._logout(),
     });
   }
 
