@@ -145,6 +145,14 @@ describe("the settings page's rows", () => {
     page.expectText("退出登录");
   });
 
+  it("shows 退出登录 once a login made from a row closes", async () => {
+    await mount();
+    page.root.pushPage("the login page");
+    await logIn();
+    await page.pressBack();
+    page.expectText("退出登录");
+  });
+
   it('reads "0.0MB" until the size comes, then the size; a clearing shows "0.00M" and is not recomputed', async () => {
     await mount();
     const cacheRow = () => within(page.top()).getByText("清除缓存").parentElement?.parentElement?.textContent;

@@ -76,6 +76,11 @@ export class SettingsPage extends BaseMvpWidgetState<SettingsPageProps> implemen
     this._loadCache();
   }
 
+  /** Drawn again on its return, so a login made from a row brings "退出登录" at once. */
+  override didPopNext(): void {
+    this.forceUpdate();
+  }
+
   _loadCache(): void {
     KrWebImage.calculateCacheSize((size) => {
       if (!this.mounted) return;
