@@ -14,7 +14,7 @@ export const AGE_RANGES = [
   { id: 14, name: "85后" },
   { id: 15, name: "80后" },
   { id: 16, name: "70后" },
-  { id: 17, name: "60后及以前" },
+  { id: 17, name: "60后" },
 ] as const;
 
 export const INTERESTS = [
