@@ -28,10 +28,6 @@ export const settings = {
   deepLinkWebHosts: hostList(import.meta.env.VITE_DEEP_LINK_WEB_HOSTS),
   /** The store reviewers' phone number (11 digits outside the phone pattern). */
   reviewPhone: import.meta.env.VITE_REVIEW_PHONE ?? "",
-  /** The service's operator as the about page names it. */
-  operatorName: import.meta.env.VITE_OPERATOR_NAME ?? "",
-  /** The support group's number the about page shows after "客服群：". */
-  supportGroup: import.meta.env.VITE_SUPPORT_GROUP ?? "",
 } as const;
 
 function hostList(text: string | undefined): readonly string[] {

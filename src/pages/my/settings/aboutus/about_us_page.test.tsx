@@ -9,6 +9,7 @@ import { SpConstanst as K } from "../../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../../utils/toast";
 import { KrWebView } from "../../../../widgets/kr_web_view";
+import { aboutSettings } from "./about_settings";
 import { AboutUsPage } from "./about_us_page";
 import { DebugProxyPage } from "./debug_proxy_page";
 import { DebugTestPage, LOG_OUT_FIRST } from "./debug_test_page";
@@ -89,7 +90,7 @@ describe("the about page", () => {
       "https://api.pellavo.com/listen/agreement?type=1",
       "https://api.pellavo.com/listen/agreement?type=2",
     ]);
-    page.expectText(`客服群：${settings.supportGroup}`);
+    page.expectText(`客服群：${aboutSettings.supportGroup}`);
   });
 });
 

@@ -6,11 +6,11 @@ import { HostSets, NetUtils } from "../../../../network/net_utils";
 import { log } from "../../../../platform/log";
 import { screenMetrics } from "../../../../platform/screen_util";
 import { pushPageOn } from "../../../../route/page_push";
-import { settings } from "../../../../settings";
 import { imageAsset } from "../../../../utils/image_asset";
 import * as KrImageWords from "../../../../utils/kr_image_words";
 import { KrImages } from "../../../../utils/kr_images";
 import { MehodChannelUtil } from "../../../../utils/method_channel_util";
+import { aboutSettings } from "./about_settings";
 import type { AboutUsPageView } from "./about_us_contract";
 import "./about_us_page.css";
 
@@ -87,9 +87,9 @@ export class AboutUsPage extends BaseMvpWidgetState<BaseWidgetProps> implements 
           《隐私协议》
         </button>
         <div className="about-spacer" />
-        <p className="about-foot">{settings.operatorName}</p>
+        <p className="about-foot">{aboutSettings.operatorName}</p>
         <p className="about-foot" style={{ marginBottom: 38 + screenMetrics().bottom }}>
-          {`客服群：${settings.supportGroup}`}
+          {`客服群：${aboutSettings.supportGroup}`}
         </p>
       </div>
     );
