@@ -5,7 +5,6 @@ import { screenMetrics } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
 import { settingsRoutes } from "../../../route/settings_routes";
 import { imageAsset } from "../../../utils/image_asset";
-import { KrColor } from "../../../utils/kr_color";
 import { KrFontSize } from "../../../utils/kr_font_size";
 import { KrImages } from "../../../utils/kr_images";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
@@ -15,9 +14,9 @@ import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { KrAlert } from "../../../widgets/kr_alert";
 import { RylButton } from "../../../widgets/kr_button";
-import { ListNormalItem } from "../../../widgets/list_normal_item_widget";
 import type { SettingsPageView } from "./settings_contract";
 import { logout } from "./settings_logout";
+import { SettingsRow } from "./settings_row";
 import "./settings_page.css";
 
 export interface SettingsPageProps extends BaseWidgetProps {
@@ -146,30 +145,11 @@ export class SettingsPage extends BaseMvpWidgetState<SettingsPageProps> implemen
       <div className="settings-page">
         <div className="settings-rows">
           {SETTING_TITLES.map((title, index) => (
-            <ListNormalItem
+            <SettingsRow
               key={title}
-              paddingLeft={16}
-              paddingRight={16}
-              paddingTop={0}
-              paddingBottom={0}
-              marginLeft={0}
-              marginRight={0}
-              marginTop={0}
-              marginBottom={0}
-              bgColor={KrColor.white}
-              leftIconWidth={0}
-              leftIconHeight={0}
-              leftTitlePadding={0}
               title={title}
-              titleStyle={{ fontSize: KrFontSize.f16, color: KrColor.color333333 }}
-              rightIconPadding={6}
               rightTitle={index === CACHE_ROW ? this.cacheSize : ""}
-              rightTitleStyle={{ fontSize: KrFontSize.f12, color: KrColor.color999999 }}
-              rightIcon={KrImages.listiconarrow}
-              rightIconWidth={12}
-              rightIconHeight={12}
-              hideRightIcon={index === CACHE_ROW}
-              hideLine={false}
+              hideArrow={index === CACHE_ROW}
               onPress={() => this._didtapItem(index)}
             />
           ))}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BuildManager } from "../../../../app/start_up";
+import { BuildManager } from "../../../../app/build_manager";
 import { BaseMvpWidgetState } from "../../../../base/base_mvp_widget";
 import type { BaseWidgetProps } from "../../../../base/base_widget";
 import { HostSets, NetUtils } from "../../../../network/net_utils";

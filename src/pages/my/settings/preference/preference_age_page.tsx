@@ -9,7 +9,7 @@ import { Color } from "../../../../utils/color";
 import { imageAsset } from "../../../../utils/image_asset";
 import { KrImages } from "../../../../utils/kr_images";
 import { MehodChannelUtil } from "../../../../utils/method_channel_util";
-import { RylButton, RylButtonTitlePosition } from "../../../../widgets/kr_button";
+import { RylButton } from "../../../../widgets/kr_button";
 import { isAccepted } from "../settings_reply";
 import { confirmButton } from "./confirm_button";
 import { type PreferenceAgeModel, readAgeList } from "./preference_rules";
@@ -70,14 +70,18 @@ export class PreferenceAgePage extends BaseWidgetState<BaseWidgetProps> {
 
   private makeButtons(): void {
     const list = this.ageList;
+    // The picture with the label under it, as each look of the button.
+    const look = (path: string, name: string) => (
+      <div className="preference-sex">
+        {picture(path, 80, 80)}
+        <span>{name}</span>
+      </div>
+    );
     const avatar = (entry: PreferenceAgeModel, normal: string, selected: string, onTap: () => void) =>
       new RylButton({
-        titleNormal: entry.name,
-        titleNormalStyle: { color: 0xff333333, fontSize: 15 },
-        titlePosition: RylButtonTitlePosition.bottom,
-        spacer: 8,
-        backgroundNormal: picture(normal, 80, 80),
-        backgroundSelected: picture(selected, 80, 80),
+        label: entry.name,
+        backgroundNormal: look(normal, entry.name),
+        backgroundSelected: look(selected, entry.name),
         onTap,
       });
     this.boyButton = list[BOY]

@@ -1,4 +1,4 @@
-import { act, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountPage, type PageDriver } from "../../../../base/page_driver_test_utils";
 import { NetUtils, type ReplyMap } from "../../../../network/net_utils";
@@ -30,8 +30,13 @@ let tagEntries: ReturnType<typeof tags>;
 const ok = (data: unknown): ReplyMap => ({ code: 200, msg: "", data });
 const flush = () => act(async () => {});
 const names = () => page.root.navigator().routes.map((r) => r.settings.name ?? "");
-const pressed = (name: string) =>
-  within(page.top()).getByText(name).closest("[role=button]")?.getAttribute("aria-pressed");
+const button = (name: string) => within(page.top()).getByRole("button", { name });
+const pressed = (name: string) => button(name).getAttribute("aria-pressed");
+/** Taps a button by its name: the sex buttons show their label in both of their looks. */
+const tap = (name: string) =>
+  act(() => {
+    fireEvent.click(button(name));
+  });
 
 async function mount(): Promise<void> {
   page = mountPage(<PreferenceAgePage />, "PreferenceAgePage");
@@ -85,9 +90,9 @@ describe("the age page", () => {
   it("keeps the marked boy when tapped again, and a tapped girl takes over", async () => {
     ageEntries[0].selected = 1;
     await mount();
-    page.tap("男生");
+    tap("男生");
     expect([pressed("男生"), pressed("女生")]).toEqual(["true", "false"]);
-    page.tap("女生");
+    tap("女生");
     expect([pressed("男生"), pressed("女生")]).toEqual(["false", "true"]);
   });
 
@@ -103,7 +108,7 @@ describe("the age page", () => {
   it("does nothing on 下一步 without an age range, as with only the two sexes", async () => {
     ageEntries = [...SEXES];
     await mount();
-    page.expectText("男生");
+    expect(button("男生")).toBeTruthy();
     page.tap("下一步");
     await flush();
     expect(names()).toEqual(["/", "PreferenceAgePage"]);
