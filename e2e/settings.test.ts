@@ -24,12 +24,12 @@ async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise
   return page;
 }
 
-/** Taps a settings row once its page is the one on top. */
-async function openRow(page: Page, row: string, pageTitle: string): Promise<void> {
+/** Taps a settings row once its page is the one on top, and waits for the page it opens. */
+async function openRow(page: Page, row: string, opened: string | Locator): Promise<void> {
   await title(page, "设置").waitFor();
   await settle(page);
   await page.getByRole("button", { name: row }).tap();
-  await title(page, pageTitle).waitFor();
+  await (typeof opened === "string" ? title(page, opened) : opened).waitFor();
   await settle(page);
 }
 
@@ -82,8 +82,7 @@ describe.each(["android", "ios"] as const)("the settings on %s", (flavour) => {
       await back(page);
 
       // Interests: a sex, an age range, two tags, and both pages close on the service's yes.
-      await openRow(page, "兴趣设置", "");
-      await page.getByText("完善你的信息").waitFor();
+      await openRow(page, "兴趣设置", page.getByText("完善你的信息"));
       await expectNoNamingViolations(page);
       await page.getByRole("button", { name: "男生" }).tap();
       await page.getByRole("button", { name: "90后" }).tap();
@@ -93,7 +92,9 @@ describe.each(["android", "ios"] as const)("the settings on %s", (flavour) => {
       await expectNoNamingViolations(page);
       await page.getByRole("button", { name: "历史人文" }).tap();
       await page.getByRole("button", { name: "散文随笔" }).tap();
-      await expect.poll(() => page.getByRole("button", { name: "散文随笔" }).getAttribute("aria-pressed")).toBe("true");
+      await expect
+        .poll(() => page.getByRole("button", { name: "散文随笔" }).getAttribute("aria-pressed"))
+        .toBe("true");
       await page.getByRole("button", { name: "完成" }).tap();
       await page.getByText("设置成功").waitFor();
       await page.getByText("完善你的信息").waitFor({ state: "detached" });

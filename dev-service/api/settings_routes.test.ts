@@ -6,7 +6,11 @@ const service = serviceForTests();
 
 describe("the preferences, notices and sound quality a user keeps on the service", () => {
   const hobbies = async (token: string, type: number) =>
-    (await service.data("listen/hobbies", { type }, token)) as { id: number; name: string; selected: number }[];
+    (await service.data("listen/hobbies", { type }, token)) as {
+      id: number;
+      name: string;
+      selected: number;
+    }[];
 
   it("offers the sexes first, then the age ranges, and the tags, and marks what was saved", async () => {
     const token = await service.token(userIdOf(10002));
@@ -17,7 +21,11 @@ describe("the preferences, notices and sound quality a user keeps on the service
     const tags = await hobbies(token, 2);
     expect(tags.length).toBeGreaterThan(16);
 
-    await service.data("listen/uphobbies", { sex: entries[1].id, yearsId: entries[3].id, tags: "3,1" }, token);
+    await service.data(
+      "listen/uphobbies",
+      { sex: entries[1].id, yearsId: entries[3].id, tags: "3,1" },
+      token,
+    );
     const after = await hobbies(token, 1);
     expect(after.filter((e) => e.selected === 1).map((e) => e.id)).toEqual([entries[1].id, entries[3].id]);
     expect((await hobbies(token, 2)).filter((t) => t.selected === 1).map((t) => t.id)).toEqual([1, 3]);
@@ -44,6 +52,9 @@ describe("the preferences, notices and sound quality a user keeps on the service
       toneQuality: 2,
     });
     const other = await service.token(userIdOf(10002));
-    expect(await service.data("listen/noticetone", {}, other)).toMatchObject({ letterStatus: 1, toneQuality: 1 });
+    expect(await service.data("listen/noticetone", {}, other)).toMatchObject({
+      letterStatus: 1,
+      toneQuality: 1,
+    });
   });
 });
