@@ -2,20 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { avatarUrl } from "../seed/catalogue.js";
+import { AGE_RANGES, INTERESTS, SEXES } from "../seed/preferences.js";
 import { intField, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
-const AGES = ["00后", "95后", "90后", "85后", "80后", "70后"];
-const INTERESTS = [
-  "有声小说",
-  "历史人文",
-  "儿童故事",
-  "诗词美文",
-  "相声评书",
-  "情感电台",
-  "悬疑推理",
-  "职场成长",
-];
 /** Notices: 1 on, 2 off. Sound quality: 1 smart, 2 standard, 3 high. */
 const ON = 1;
 const OFF = 2;
@@ -63,17 +53,16 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const state = store.stateOf(session?.userId ?? "");
       const type = intField(fields, "type");
       if (type === 1) {
-        return ok(AGES.map((name, i) => ({ selected: state.yearsId === i + 1 ? 1 : 0, id: i + 1, name })));
+        const entries = [
+          ...SEXES.map(({ id, name }) => ({ selected: state.sex === id ? 1 : 0, id, name })),
+          ...AGE_RANGES.map(({ id, name }) => ({ selected: state.yearsId === id ? 1 : 0, id, name })),
+        ];
+        return ok(entries);
       }
       if (type === 2) {
         const chosen = new Set(state.tags.split(",").filter((t) => t !== ""));
         return ok(
-          INTERESTS.map((name, i) => ({
-            type: 2,
-            id: i + 1,
-            name,
-            selected: chosen.has(String(i + 1)) ? 1 : 0,
-          })),
+          INTERESTS.map(({ id, name }) => ({ type: 2, id, name, selected: chosen.has(String(id)) ? 1 : 0 })),
         );
       }
       return refuse("参数错误");
@@ -88,11 +77,16 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ({ fields, session }) => {
       const state = store.stateOf(session?.userId ?? "");
       const tags = textField(fields, "tags");
-      if (tags !== "" && !tags.split(",").every((t) => /^\d+$/.test(t) && Number(t) <= INTERESTS.length)) {
-        return refuse("兴趣标签不存在");
+      const tagIds = new Set(INTERESTS.map(({ id }) => String(id)));
+      if (tags !== "" && !tags.split(",").every((t) => tagIds.has(t))) return refuse("兴趣标签不存在");
+      const sex = intField(fields, "sex");
+      const yearsId = intField(fields, "yearsId");
+      if (fields.sex !== undefined && !SEXES.some(({ id }) => id === sex)) return refuse("性别选项不存在");
+      if (fields.yearsId !== undefined && !AGE_RANGES.some(({ id }) => id === yearsId)) {
+        return refuse("年龄段不存在");
       }
-      if (fields.sex !== undefined) state.sex = intField(fields, "sex");
-      if (fields.yearsId !== undefined) state.yearsId = intField(fields, "yearsId");
+      if (fields.sex !== undefined) state.sex = sex;
+      if (fields.yearsId !== undefined) state.yearsId = yearsId;
       if (fields.tags !== undefined) state.tags = tags;
       return ok(null, "设置成功");
     },
