@@ -10,7 +10,12 @@ const li = user("李四", "c");
 
 describe("mentions of the post", () => {
   it.each([
-    ["each picked name becomes its token", "你好@张三和@李四", [zhang, li], `你好@张三&${id("a")}&!#和@李四&${id("c")}&!#`],
+    [
+      "each picked name becomes its token",
+      "你好@张三和@李四",
+      [zhang, li],
+      `你好@张三&${id("a")}&!#和@李四&${id("c")}&!#`,
+    ],
     [
       "a name that begins another gives one token each, in either picking order",
       "@张三丰 @张三",
@@ -41,7 +46,14 @@ describe("mentions of the post", () => {
     const text = 0x33333320n;
     const mention = 0x4870b720n;
     expect([...Array(styles.length).keys()].map((i) => styles.index(i).value)).toEqual([
-      text, text, text, text, text, mention, mention, mention,
+      text,
+      text,
+      text,
+      text,
+      text,
+      mention,
+      mention,
+      mention,
     ]);
     expect(styleContent("@李四@李四", [li]).styles.index(3).value).toBe(text);
   });

@@ -65,8 +65,8 @@ export function PublishRecorderPanel({
         data-testid="publish-record-button"
         onPointerDown={(event) => {
           // Touches are captured by the button they start on; let go, so sliding off is seen.
-          if (event.currentTarget.hasPointerCapture(event.pointerId))
-            event.currentTarget.releasePointerCapture(event.pointerId);
+          const button = event.currentTarget;
+          if (button.hasPointerCapture?.(event.pointerId)) button.releasePointerCapture(event.pointerId);
           event.stopPropagation();
           onPress();
         }}
