@@ -73,7 +73,8 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
   imagePaths: string[] = [];
   controller = new SpannableTextEditingController();
   contentEmpty = true;
-  rightTitle = "";
+  /** The app bar button's text, the word and three blanks; set before the bar is first drawn. */
+  rightTitle = this.props.pageType === PageType.share ? "确定   " : "发布   ";
   showRecorder = false;
   textFocused = false;
   readonly clip = new PublishVoiceClip(() => {
@@ -98,13 +99,7 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
       this.forceUpdate();
     });
     this.own(() => this.clip.dispose());
-    if (this.isShare) {
-      this.rightTitle = "确定   ";
-      this.setAppBarTitle("分享");
-    } else {
-      this.rightTitle = "发布   ";
-      this.setAppBarTitle("发布圈子");
-    }
+    this.setAppBarTitle(this.isShare ? "分享" : "发布圈子");
   }
 
   override onDestory(): void {
