@@ -99,7 +99,24 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
       this.forceUpdate();
     });
     this.own(() => this.clip.dispose());
+    this.watchKeyboard();
     this.setAppBarTitle(this.isShare ? "分享" : "发布圈子");
+  }
+
+  /** The keyboard's height over the page's bottom, which the tool row stays above. */
+  private keyboardInset = 0;
+
+  private watchKeyboard(): void {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const measure = () => {
+      const inset = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+      if (inset === this.keyboardInset) return;
+      this.keyboardInset = inset;
+      this.forceUpdate();
+    };
+    viewport.addEventListener("resize", measure);
+    this.own(() => viewport.removeEventListener("resize", measure));
   }
 
   override onDestory(): void {
@@ -318,7 +335,8 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
   buildWidget(): ReactNode {
     const clip = this.clip;
     const panelOpen = this.showRecorder && !this.textFocused;
-    const bottom = NO_KEYBOARD_GAP + (panelOpen ? PANEL_HEIGHT : 0);
+    const inset = this.keyboardInset;
+    const bottom = inset + (inset === 0 ? NO_KEYBOARD_GAP : 0) + (panelOpen ? PANEL_HEIGHT : 0);
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only closes the keyboard and the panel.
       // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way out of the field.
