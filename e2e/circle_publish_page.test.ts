@@ -4,7 +4,14 @@ import { deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, sheetRisen, startService } from "./harness.js";
+import {
+  closeNewPeoplePopup,
+  launchBrowser,
+  logInBySms,
+  type Service,
+  sheetRisen,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -86,6 +93,8 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
         page.getByTestId("host-interstitial-close").click(),
       );
+      // The new install's popup comes over the feed; closed before the circle's pages open above it.
+      await closeNewPeoplePopup(page);
       await page.locator(".ace-label", { hasText: "圈子" }).tap();
       const rules = page.frameLocator("iframe").last().getByRole("heading", { name: "圈子规则" });
       await rules.waitFor({ timeout: 20_000 });
