@@ -166,6 +166,27 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       await top(page).locator("[data-part=right-text]").tap();
       await page.getByText("发布成功").waitFor({ timeout: 20_000 });
       await publish.waitFor({ state: "detached", timeout: 20_000 });
+      // As the service took it: plain fields, the body with null works keys, the two JPEGs and the clip.
+      const log = (await (await fetch(`${service.address}/__control/requests`)).json()) as {
+        data: { path: string; plainText: string | null; parts?: { name: string; value?: string }[] }[];
+      };
+      const sent = log.data.filter((r) => r.path === "/listen/putcircle").at(-1);
+      expect(sent?.parts?.map((p) => p.name)).toEqual([
+        "voiceTime",
+        "content",
+        "userId",
+        "userName",
+        "body",
+        "image[]",
+        "image[]",
+        "voice",
+      ]);
+      expect(sent?.parts?.[0].value).toBe("2000");
+      expect(sent?.parts?.[1].value).toMatch(new RegExp(`^周末去湖边走走，${mention}&[0-9a-zA-Z]{32}&!#$`));
+      expect(sent?.parts?.[3].value).toBe(mention.slice(1));
+      expect(sent?.plainText).toContain(
+        '"voiceId":null,"worksId":null,"worksName":null,"chapterName":null,"worksCoverImage":null',
+      );
       await page.getByRole("tab", { name: "关注" }).tap();
       const first = page.getByTestId("circle-section-0").getByTestId("circle-item").first();
       await first.getByText("周末去湖边走走，").waitFor({ timeout: 20_000 });

@@ -106,10 +106,9 @@ export class SpannableTextEditingController {
     return this._value.text;
   }
 
-  /** Setting the text from code moves the styles too; the cursor goes to the end. */
+  /** Setting the text from code moves the styles too; the selection is dropped. */
   set text(text: string) {
-    const end = { baseOffset: text.length, extentOffset: text.length };
-    this.value = { text, selection: end, composing: NOTHING_COMPOSING };
+    this.value = { text, selection: NO_SELECTION, composing: NOTHING_COMPOSING };
   }
 
   get selection(): TextSelection {
