@@ -83,6 +83,8 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
   private readonly rightTitleKey = createRef<TextKeyWidget>();
   private readonly field = createRef<SpannableTextField>();
   private readonly animationStart = performance.now();
+  /** The keyboard's height over the page's bottom, which the tool row stays above. */
+  private keyboardInset = 0;
 
   private get isShare(): boolean {
     return this.props.pageType === PageType.share;
@@ -102,9 +104,6 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
     this.watchKeyboard();
     this.setAppBarTitle(this.isShare ? "分享" : "发布圈子");
   }
-
-  /** The keyboard's height over the page's bottom, which the tool row stays above. */
-  private keyboardInset = 0;
 
   private watchKeyboard(): void {
     const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
