@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Application } from "../../../app/application";
 import type { CircleModel } from "../../../model/circle_model";
 import type { BuildContext } from "../../../platform/navigator";
 import { screenMetrics } from "../../../platform/screen_util";
@@ -89,7 +90,13 @@ function CircleCommentSheet({ sheet, height }: { sheet: CircleComment; height: n
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <CommentListView thread={thread} onRow={onRow} focusNode={focusNode} />
       </div>
-      <div style={{ flex: "none", borderTop: `1px solid ${KrColor.colorF5F5F5.css}` }}>
+      <div
+        style={{
+          flex: "none",
+          borderTop: `1px solid ${KrColor.colorF5F5F5.css}`,
+          paddingBottom: Application.safeAreaBottom ?? 0,
+        }}
+      >
         <CircleInputView
           value={text}
           onChange={setText}

@@ -71,6 +71,10 @@ export function CircleInputView({
       <button
         type="submit"
         aria-label="发送"
+        // The field keeps the focus, as a phone's keyboard stays up over a send: a bar that moved
+        // as the keyboard went would let the tap miss.
+        onPointerDown={(event) => event.preventDefault()}
+        onMouseDown={(event) => event.preventDefault()}
         style={{ flex: "none", padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
       >
         <img
