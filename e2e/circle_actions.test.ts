@@ -8,7 +8,6 @@ import { closeNewPeoplePopup, launchBrowser, logInBySms, serviceAndBrowser, shee
 const env = serviceAndBrowser();
 
 const USERS = { android: "13800000001", ios: "13800000002" } as const;
-const NAMES = { android: "林间听雨", ios: "南山书声" } as const;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(tmpdir(), `pellavo-circle-actions-${name}.png`) });
