@@ -88,7 +88,10 @@ export class Executor {
       checkParameters(stmt, args, capi.sqlite3_bind_parameter_name);
       if (args.length > 0) stmt.bind(args);
       if (mode === "rows") {
-        while (stmt.step()) rows.push(plainRow(stmt.get({}) as Record<string, SqlValue>));
+        // The names once per statement, the values as an array per row: asking by name costs a
+        // lookup of every column's name on every row.
+        const names = stmt.getColumnNames();
+        while (stmt.step()) rows.push(plainRow(names, stmt.get([]) as SqlValue[]));
       } else {
         while (stmt.step()) {
           // Statements that answer rows (RETURNING) run to their end all the same.
@@ -204,10 +207,11 @@ function checkParameters(
   }
 }
 
-function plainRow(row: Record<string, SqlValue>): Row {
+function plainRow(names: readonly string[], values: readonly SqlValue[]): Row {
   const out: Row = {};
-  for (const [name, value] of Object.entries(row)) {
-    out[name] =
+  for (let i = 0; i < names.length; i++) {
+    const value = values[i];
+    out[names[i]] =
       typeof value === "bigint" &&
       value <= BigInt(Number.MAX_SAFE_INTEGER) &&
       value >= BigInt(Number.MIN_SAFE_INTEGER)

@@ -1,17 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { imageAsset } from "../../../utils/image_asset";
-import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { buttonWidthOf, canProceed, stateButtonOf } from "./my_speech_draft_rules";
-
-const PLAIN: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: "none",
-  cursor: "pointer",
-  font: "inherit",
-  WebkitTapHighlightColor: "transparent",
-};
+import "./my_speech_draft_list_item.css";
 
 export interface MySpeechDraftListItemProps {
   title: string;
@@ -37,17 +28,9 @@ function _btn({ onTap, red = false, title }: { onTap: () => void; red?: boolean;
     <button
       type="button"
       data-part="draft-button"
+      className={red ? "draft-plain draft-button draft-button-red" : "draft-plain draft-button"}
       onClick={onTap}
-      style={{
-        ...PLAIN,
-        width,
-        height: 26,
-        marginRight: 10,
-        fontSize: 12,
-        color: (red ? KrColor.recorderTextColor : KrColor.fontcolor).css,
-        backgroundImage: `url("${imageAsset(background)}")`,
-        backgroundSize: "100% 100%",
-      }}
+      style={{ width, backgroundImage: `url("${imageAsset(background)}")` }}
     >
       {title}
     </button>
@@ -63,27 +46,17 @@ export function MySpeechDraftListItem(props: MySpeechDraftListItemProps): ReactN
     else if (state === 2) props.failHandle();
   };
   return (
-    <div
-      data-testid="draft-row"
-      style={{
-        background: KrColor.white.css,
-        borderBottom: `1px solid ${KrColor.colorF3F3F3.css}`,
-        padding: "16px 16px 0",
-        // Rows far off screen skip layout and paint: a long drafts box opens as fast as a short one.
-        contentVisibility: "auto",
-        containIntrinsicSize: "auto 91px",
-      }}
-    >
-      <div style={{ fontSize: 14, fontWeight: 700, color: KrColor.darkGray.css }}>{props.title}</div>
-      <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
+    <div data-testid="draft-row" className="draft-row">
+      <div className="draft-title">{props.title}</div>
+      <div className="draft-actions">
         {_btn({ onTap: onState, red: button.red, title: button.title })}
         {canProceed(state, props.voiceState) ? _btn({ onTap: props.proceedHandle, title: "继续演说" }) : null}
-        <div style={{ flex: 1 }} />
+        <div className="draft-gap" />
         <button
           type="button"
           aria-label={`播放《${props.title}》`}
           onClick={props.playHandle}
-          style={{ ...PLAIN, marginRight: 20 }}
+          className="draft-plain draft-play"
         >
           <img src={imageAsset(KrImages.myspeechdraftplay)} alt="" width={22} height={22} />
         </button>
@@ -91,17 +64,15 @@ export function MySpeechDraftListItem(props: MySpeechDraftListItemProps): ReactN
           type="button"
           aria-label={`删除《${props.title}》`}
           onClick={props.deleteHandle}
-          style={PLAIN}
+          className="draft-plain"
         >
           <img src={imageAsset(KrImages.myspeechdraftdelete)} alt="" width={22} height={22} />
         </button>
       </div>
-      <div style={{ height: 22 }} />
+      <div className="draft-tail" />
       {props.progress > 0 ? (
-        <div style={{ height: 1, background: KrColor.lightGray.css }}>
-          <div
-            style={{ height: 1, width: `${props.progress * 100}%`, background: KrColor.color5190FF.css }}
-          />
+        <div className="draft-progress">
+          <div style={{ width: `${props.progress * 100}%` }} />
         </div>
       ) : null}
     </div>
