@@ -135,11 +135,26 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await guard(page);
       const words = `${flavour === "ios" ? "苹果" : "安卓"}上转发一下，好内容`;
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).fill(words);
+      // A followed user mentioned from the picker follows the words.
+      await page.getByRole("button", { name: "@好友" }).tap();
+      const picked = page.getByTestId("mention-user").first();
+      await picked.waitFor({ timeout: 15_000 });
+      await guard(page);
+      await expectNoNamingViolations(page);
+      await shot(page, `${flavour}-mention`);
+      const name = (await picked.textContent()) ?? "";
+      await picked.tap();
+      await expect
+        .poll(() => page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).inputValue())
+        .toBe(`${words}@${name}`);
+      await guard(page);
       await expectNoNamingViolations(page);
       await shot(page, `${flavour}-forward`);
       await page.getByRole("button", { name: "确定" }).tap();
       await page.getByText("发布成功").waitFor();
-      await followed.getByTestId("circle-item").first().getByText(words).waitFor({ timeout: 20_000 });
+      const forwarded = followed.getByTestId("circle-item").first();
+      await forwarded.getByText(words).waitFor({ timeout: 20_000 });
+      await forwarded.getByRole("link", { name: `@${name}` }).waitFor();
       await guard(page);
 
       // The comments of a shared narration, from the player's first page.

@@ -1,4 +1,5 @@
 import { createRef, type ReactNode } from "react";
+import { Application } from "../../../app/application";
 import { AudioPlayerStates } from "../../../audio/audio_players";
 import type { BaseWidgetProps } from "../../../base/base_widget";
 import { BaseWidgetState } from "../../../base/base_widget";
@@ -221,12 +222,15 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps, F
         aria-label="确定"
         onClick={() => this.clickAppBarRight()}
       >
-        <TextKeyWidget
-          ref={this.rightTitleKey}
-          text={RIGHT_TITLE}
-          color={KrColor.textColorWorkTitle.value}
-          fontSize={15}
-        />
+        {/* The title's trailing spaces keep it off the screen's edge. */}
+        <span style={{ whiteSpace: "pre" }}>
+          <TextKeyWidget
+            ref={this.rightTitleKey}
+            text={RIGHT_TITLE}
+            color={KrColor.textColorWorkTitle.value}
+            fontSize={15}
+          />
+        </span>
       </button>
     );
   }
@@ -305,6 +309,7 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps, F
             gap: 24,
             height: 48,
             padding: "0 16px",
+            paddingBottom: Application.safeAreaBottom ?? 0,
             borderTop: `1px solid ${KrColor.colorF5F5F5.css}`,
             background: KrColor.white.css,
           }}
