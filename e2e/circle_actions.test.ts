@@ -43,6 +43,8 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
     const browser = await launchBrowser();
     try {
       const page = await browser.open("about:blank");
+      // Both flavours write to the one dev service: each writes its own words.
+      const tag = flavour === "ios" ? "苹果" : "安卓";
       await openCircle(page, flavour);
 
       // As a guest a praise opens the login and sends nothing.
@@ -87,9 +89,9 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await sheetRisen(sheet.getByText("全部评论"));
       await guard(page);
       const input = sheet.getByPlaceholder("我来说两句...");
-      await input.fill("这一段读得真好，收藏了");
+      await input.fill(`这一段读得真好，收藏了${tag}`);
       await sheet.getByRole("button", { name: "发送" }).tap();
-      const mine = sheet.getByTestId("comment-item").filter({ hasText: "这一段读得真好，收藏了" });
+      const mine = sheet.getByTestId("comment-item").filter({ hasText: `这一段读得真好，收藏了${tag}` });
       await mine.waitFor({ timeout: 15_000 });
       await expect.poll(() => input.inputValue()).toBe("");
       await counter(card, new RegExp(`^评论 ${comments + 1}$`)).waitFor();
@@ -101,11 +103,14 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await sheetRisen(replyRow);
       await replyRow.tap();
       await guard(page);
-      await input.fill("同意，我也这么觉得");
+      await input.fill(`同意，我也这么觉得${tag}`);
       await sheet.getByRole("button", { name: "发送" }).tap();
-      await sheet.getByText("展开2条回复 ▼").tap();
+      await sheet.getByText(/^展开\d+条回复 ▼$/).tap();
       await sheet.getByText("收起回复 ▲").waitFor();
-      await sheet.getByTestId("comment-reply").filter({ hasText: "同意，我也这么觉得" }).waitFor();
+      await sheet
+        .getByTestId("comment-reply")
+        .filter({ hasText: `同意，我也这么觉得${tag}` })
+        .waitFor();
       await counter(card, new RegExp(`^评论 ${comments + 1}$`)).waitFor();
       await expectNoNamingViolations(page);
       await shot(page, `${flavour}-comments`);
@@ -133,7 +138,7 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await counter(first, /^转发/).tap();
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).waitFor();
       await guard(page);
-      const words = `${flavour === "ios" ? "苹果" : "安卓"}上转发一下，好内容`;
+      const words = `${tag}上转发一下，好内容`;
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).fill(words);
       // A followed user mentioned from the picker follows the words.
       await page.getByRole("button", { name: "@好友" }).tap();
@@ -154,7 +159,10 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await page.getByText("发布成功").waitFor();
       const forwarded = followed.getByTestId("circle-item").first();
       await forwarded.getByText(words).waitFor({ timeout: 20_000 });
-      await forwarded.getByRole("link", { name: `@${name}` }).waitFor();
+      await forwarded
+        .getByRole("link", { name: `@${name}` })
+        .first()
+        .waitFor();
       await guard(page);
 
       // The comments of a shared narration, from the player's first page.
@@ -173,9 +181,9 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       const playComments = page.getByTestId("play-circle-comment");
       await expect.poll(async () => Math.round((await playComments.boundingBox())?.x ?? -1)).toBe(0);
       await guard(page);
-      await playComments.getByPlaceholder("我来说两句...").fill("在播放页留个言");
+      await playComments.getByPlaceholder("我来说两句...").fill(`在播放页留个言${tag}`);
       await playComments.getByRole("button", { name: "发送" }).tap();
-      await playComments.getByText("在播放页留个言").waitFor({ timeout: 15_000 });
+      await playComments.getByText(`在播放页留个言${tag}`).waitFor({ timeout: 15_000 });
       await expectNoNamingViolations(page);
       await shot(page, `${flavour}-player-comments`);
       browser.assertNoErrors();

@@ -100,4 +100,10 @@ describe("acting on circle posts and comments", () => {
     const tops = await comments(token, { circleId: "70002", voiceId: "" });
     expect(Number(post?.commentNumber)).toBe(tops.length);
   });
+
+  it("the mention picker lists whom the user follows", async () => {
+    const token = await service.token(userIdOf(10001));
+    const rows = (await service.data("listen/attentionlist", { attentionsType: "3", page: 1 }, token)) as Row[];
+    expect(rows.map((r) => r.userName)).toContain("青灯夜读");
+  });
 });

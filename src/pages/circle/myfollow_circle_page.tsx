@@ -29,7 +29,8 @@ export class MyfollowCirclePage extends BaseWidgetState<
     this.setAppBarTitle("我的关注");
   }
 
-  initData(): void {
+  override initState(): void {
+    super.initState();
     this._refresh();
   }
 

@@ -61,7 +61,8 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps, F
     this.setAppBarTitle("转发");
   }
 
-  initData(): void {
+  override initState(): void {
+    super.initState();
     this.listen(new PlayerProvider().audioPlayers.onPlayerStateChanged, (state) => {
       if (state !== AudioPlayerStates.COMPLETED || (this.props.model.voice ?? "") === "") return;
       this.props.model.isPlaying = false;
