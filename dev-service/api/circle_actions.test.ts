@@ -103,7 +103,11 @@ describe("acting on circle posts and comments", () => {
 
   it("the mention picker lists whom the user follows", async () => {
     const token = await service.token(userIdOf(10001));
-    const rows = (await service.data("listen/attentionlist", { attentionsType: "3", page: 1 }, token)) as Row[];
+    const rows = (await service.data(
+      "listen/attentionlist",
+      { attentionsType: "3", page: 1 },
+      token,
+    )) as Row[];
     expect(rows.map((r) => r.userName)).toContain("青灯夜读");
   });
 });

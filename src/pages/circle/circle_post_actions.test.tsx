@@ -2,7 +2,7 @@ import { act, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { mountPage, type PageDriver } from "../../base/page_driver_test_utils";
 import { CircleModel } from "../../model/circle_model";
-import { StatusModel } from "../../model/status_model";
+import { CollectCareChangeModel } from "../../model/collect_care_change_model";
 import { NetUtils } from "../../network/net_utils";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
@@ -126,7 +126,7 @@ describe("praise", () => {
 describe("the card's header actions", () => {
   it("a followed author loses the follow picture; a failed follow keeps it", async () => {
     const follow = vi.spyOn(NetUtils, "modifyAttention");
-    follow.mockResolvedValueOnce(null).mockResolvedValueOnce(new StatusModel({ status: 1 }));
+    follow.mockResolvedValueOnce(null).mockResolvedValueOnce(new CollectCareChangeModel({ status: 1 }));
     const driver = await feedOf(post("1", { userType: "1", attentionStatus: "0" }));
     press(within(cards(driver)[0]).getByTestId("circle-follow"));
     await settle();
