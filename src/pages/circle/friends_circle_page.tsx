@@ -6,6 +6,7 @@ import type { CircleModel } from "../../model/circle_model";
 import { NetUtils } from "../../network/net_utils";
 import { serviceUrl } from "../../network/service_url";
 import type { BuildContext } from "../../platform/navigator";
+import { screenMetrics } from "../../platform/screen_util";
 import { Timer } from "../../platform/timers";
 import { AppNavigator } from "../../route/app_navigator";
 import { imageAsset } from "../../utils/image_asset";
@@ -20,6 +21,8 @@ import { KrListView, type KrListViewHandle } from "../../widgets/kr_list_view";
 import { ListCircleItem } from "../../widgets/list_circle_item_widget";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { PlayerProvider } from "../play/provider/player_provider";
+import { CircleFeedAdViews } from "./circle_feed_ad_views";
+import { CircleFeedAds, hasFeedAd } from "./circle_feed_ads";
 import { CirclePostActions } from "./circle_post_actions";
 import type { FriendsCircleContract } from "./friends_circle_contract";
 import type { FriendsCirclePageProps } from "./friends_circle_options";
@@ -61,6 +64,9 @@ export class FriendsCirclePage
   page = 1;
   canLoadMore = false;
   private readonly list = createRef<KrListViewHandle>();
+  readonly feedAds = new CircleFeedAdViews(new CircleFeedAds(screenMetrics), () => {
+    if (this.mounted) this.forceUpdate();
+  });
 
   // The options the page writes back while it runs; a caller that draws it anew replaces them.
   attention = false;
@@ -298,16 +304,21 @@ export class FriendsCirclePage
     );
   }
 
-  /** A post row with the feed advertisement after it; the advertisement is not part of the app yet. */
+  /** A post row with the feed advertisement after it. */
   createAdAndItem(index: number): ReactNode {
-    return this.normalItem(index);
+    return (
+      <>
+        {this.normalItem(index)}
+        {this.feedAds.block(index)}
+      </>
+    );
   }
 
   private row(index: number): ReactNode {
     if (index === this.circleList.length) {
       return <div data-testid="circle-foot" style={{ height: this.props.footHeight ?? 0 }} />;
     }
-    return (index + 1) % 10 === 0 ? this.createAdAndItem(index) : this.normalItem(index);
+    return hasFeedAd(index) ? this.createAdAndItem(index) : this.normalItem(index);
   }
 
   private publish = (): void => {
