@@ -169,17 +169,28 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await followed.getByTestId("circle-share-view").first().tap();
       await page.getByTestId("player-controls").waitFor({ timeout: 20_000 });
       await expect.poll(() => page.getByTestId("net-loading-box").count(), { timeout: 20_000 }).toBe(0);
-      const guide = page.getByRole("button", { name: "我知道了" });
-      if (await guide.isVisible()) await guide.tap();
+      // The first-use guide may come up over the player at any moment on a busy machine.
+      await page.addLocatorHandler(page.getByTestId("play-guide"), () =>
+        page.getByRole("button", { name: "我知道了" }).tap(),
+      );
       const pager = await page.getByTestId("player-pages").boundingBox();
       if (!pager) throw new Error("no pager");
-      const y = pager.y + 120;
-      await page.mouse.move(pager.x + 20, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(pager.x + 20 + (pager.width - 60) * (i / 8), y);
-      await page.mouse.up();
       const playComments = page.getByTestId("play-circle-comment");
-      await expect.poll(async () => Math.round((await playComments.boundingBox())?.x ?? -1)).toBe(0);
+      const onComments = async () => Math.round((await playComments.boundingBox())?.x ?? -1) === 0;
+      // A swipe the busy machine took for a tap is swiped again.
+      for (let i = 0; i < 4 && !(await onComments()); i++) {
+        const y = pager.y + 120;
+        await page.mouse.move(pager.x + 20, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 8; step++)
+          await page.mouse.move(pager.x + 20 + (pager.width - 60) * (step / 8), y);
+        await page.mouse.up();
+        await expect
+          .poll(onComments, { timeout: 5000 })
+          .toBe(true)
+          .catch(() => {});
+      }
+      await expect.poll(onComments).toBe(true);
       await guard(page);
       await playComments.getByPlaceholder("我来说两句...").fill(`在播放页留个言${tag}`);
       await playComments.getByRole("button", { name: "发送" }).tap();
