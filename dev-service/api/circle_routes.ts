@@ -97,7 +97,10 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       userAvatar: user?.avatar ?? avatarUrl(p.userId),
       isSelf: p.userId === me ? "1" : "0",
       turnNumber: String(board.posts.filter((o) => o.turnCircleId === p.circleId).length),
-      commentNumber: String(board.comments.filter((c) => c.circleId === p.circleId).length),
+      // The top-level comments: replies live inside their thread.
+      commentNumber: String(
+        board.comments.filter((c) => c.circleId === p.circleId && c.parentCommentId === "0").length,
+      ),
       praiseNumber: String(p.praisedBy.size),
       praiseStatus: p.praisedBy.has(me) ? "1" : "0",
       attentionStatus: follows(me, p.userId) ? "1" : "0",

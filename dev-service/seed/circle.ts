@@ -1,5 +1,6 @@
 import { CircleSeedMedia, type PictureShape } from "../media/circle_media.js";
 import { chapterName, coverUrl, NARRATORS, WORKS } from "./catalogue.js";
+import { seedMoreComments } from "./circle_comments.js";
 import { chapterOf } from "./listen.js";
 import { RANKING_NARRATORS } from "./rankings.js";
 import { userIdOf } from "./user_ids.js";
@@ -444,5 +445,6 @@ export function seedCircle(now = Date.now()): CircleBoard {
     parentCommentId: "0",
     replyTo: "",
   });
+  seedMoreComments(board, made, now);
   return board;
 }

@@ -517,7 +517,10 @@ describe("circle", () => {
       true,
     );
     const comments = await NetUtils.getCircleCommentsData({ voiceId: "20002v01", circleId: null });
-    expect(comments?.map((c) => [c.userName, c.commentContent])).toEqual([["南山书声", "听哭了"]]);
+    // After the narration's seeded threads.
+    const last = comments?.at(-1);
+    expect([last?.userName, last?.commentContent]).toEqual(["南山书声", "听哭了"]);
+    expect(comments?.length).toBeGreaterThan(1);
     expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v01" })).toBe(true);
     expect(await NetUtils.praiseCircleCommen({ type: "25", toId: "20002v99" })).toBe(false);
     expect(service.seen.toasts).toEqual(["评论成功", "内容不存在或已删除"]);

@@ -18,15 +18,12 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { PlayAudioState } from "../../widgets/audio_view";
 import { EmptyDataWidget } from "../../widgets/empty_data_widget";
 import { KrListView, type KrListViewHandle } from "../../widgets/kr_list_view";
-import {
-  type bottomOnPressType,
-  ListCircleItem,
-  type TopViewCallBackType,
-} from "../../widgets/list_circle_item_widget";
+import { ListCircleItem } from "../../widgets/list_circle_item_widget";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { CircleFeedAdViews } from "./circle_feed_ad_views";
 import { CircleFeedAds, hasFeedAd } from "./circle_feed_ads";
+import { CirclePostActions } from "./circle_post_actions";
 import type { FriendsCircleContract } from "./friends_circle_contract";
 import type { FriendsCirclePageProps } from "./friends_circle_options";
 
@@ -290,14 +287,7 @@ export class FriendsCirclePage
 
   // ---- rows ----
 
-  /** Comment, forward and praise of a post: their sheets and requests are not part of the app yet. */
-  onBottomPress(_index: number, _type: bottomOnPressType): void {}
-
-  /** Following a post's author: not part of the app yet. */
-  onAttention(_index: number): void {}
-
-  /** Delete, report or hide a post: not part of the app yet. */
-  onMore(_index: number, _type: TopViewCallBackType): void {}
+  private readonly actions = new CirclePostActions(this);
 
   normalItem(index: number): ReactNode {
     const model = this.circleList[index];
@@ -306,9 +296,9 @@ export class FriendsCirclePage
       <ListCircleItem
         index={index}
         model={model}
-        bottomOnPress={(type) => this.onBottomPress(index, type)}
-        attentionOnPress={() => this.onAttention(index)}
-        moreOnPress={(type) => this.onMore(index, type)}
+        bottomOnPress={(type) => this.actions.bottom(model, type)}
+        attentionOnPress={() => this.actions.attention(model)}
+        moreOnPress={(type) => this.actions.more(model, type)}
         audioCallBack={(state) => this.onAudio(model, state)}
       />
     );

@@ -10,7 +10,7 @@ export const MAX_PICTURES = 9;
 const GAP = 8;
 
 /** A picture of the app's own files, read when shown and let go when it leaves. */
-function LocalFileImage({ path }: { path: string }): ReactNode {
+export function LocalFileImage({ path, alt = "" }: { path: string; alt?: string }): ReactNode {
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let made: string | null = null;
@@ -34,7 +34,7 @@ function LocalFileImage({ path }: { path: string }): ReactNode {
   return (
     <img
       src={address}
-      alt=""
+      alt={alt}
       draggable={false}
       style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
     />
