@@ -142,7 +142,7 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).fill(words);
       // A followed user mentioned from the picker follows the words.
       await page.getByRole("button", { name: "@好友" }).tap();
-      const picked = page.getByTestId("mention-user").first();
+      const picked = page.getByTestId("myfollow-circle-page").getByRole("button", { name: /^@/ }).first();
       await picked.waitFor({ timeout: 15_000 });
       await guard(page);
       await expectNoNamingViolations(page);

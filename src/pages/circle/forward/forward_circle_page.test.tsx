@@ -6,18 +6,17 @@ import { CircleModel } from "../../../model/circle_model";
 import { CollectCareModel } from "../../../model/collect_care_model";
 import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
+import { setFileChooser, setPictureEncoder } from "../../../platform/image_picker";
 import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Toast } from "../../../utils/toast";
-import type { MyfollowCirclePageProps } from "../myfollow_circle_page";
+import type { MyfollowCirclePageProps } from "../myfollow_ciecle_page";
 import { ForwardCirclePage } from "./forward_circle_page";
-import { forwardPayload, withPicked } from "./forward_mentions";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
 const host = useFakeHost();
 const A = "a".repeat(32);
-const B = "b".repeat(32);
 const user = (userId: string, userName: string) => new CollectCareModel({ userId, userName });
 
 let publish: MockInstance<typeof NetUtils.publishCircle>;
@@ -34,7 +33,11 @@ beforeEach(() => {
   toast = vi.spyOn(Toast, "showPosition").mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setFileChooser(null);
+  setPictureEncoder(null);
+  vi.restoreAllMocks();
+});
 
 const source = CircleModel.fromJson({
   json: { circleId: "70001", userName: "林间听雨", content: "原文", voiceTime: 0 },
@@ -137,32 +140,37 @@ describe("the forward page", () => {
     // The waiting box closed after its wait.
     expect(page.driver.root.navigator().routes.map((r) => r.settings.name)).not.toContain("net_loading");
   });
-});
 
-describe("mentions of a forward", () => {
-  it.each([
-    [
-      "one name begins another: the longer is read first",
-      [user(A, "小"), user(B, "小明")],
-      "@小明和@小",
-      `@小明&${B}&!#和@小&${A}&!#`,
-      `${A},${B}`,
-    ],
-    [
-      "a name mentioned twice: both become tokens",
-      [user(A, "青灯")],
-      "@青灯 @青灯",
-      `@青灯&${A}&!# @青灯&${A}&!#`,
-      A,
-    ],
-  ])("%s", (_name, users, content, sent, ids) => {
-    const payload = forwardPayload(content, users);
-    expect(payload.content).toBe(sent);
-    expect(payload.userId).toBe(ids);
-  });
-
-  it("a user picked twice is listed once", () => {
-    const once = withPicked([], user(A, "青灯"));
-    expect(withPicked(once, user(A, "青灯"))).toHaveLength(1);
+  it("shows the first of the chosen pictures, sends them all, and a cancelled choice keeps them", async () => {
+    let choice = ["一", "二", "三"];
+    setFileChooser(async () => choice.map((word) => new File([word], `${word}.png`)));
+    setPictureEncoder(async (file) => file);
+    const page = await open(source);
+    const top = () => within(page.driver.top());
+    const pick = async () => {
+      act(() => fireEvent.click(top().getByRole("button", { name: "图片" })));
+      await vi.waitFor(() => expect(top().getAllByAltText("已选图片")).toHaveLength(1));
+    };
+    // Which picture the tile shows: the file behind its address.
+    const made = new Map<string, Blob>();
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      const address = createObjectURL(blob);
+      if (blob instanceof Blob) made.set(address, blob);
+      return address;
+    });
+    const shown = () => made.get(top().getByAltText<HTMLImageElement>("已选图片").src)?.text();
+    await pick();
+    await vi.waitFor(async () => expect(await shown()).toBe("一"));
+    act(() => fireEvent.click(top().getByRole("button", { name: "删除图片" })));
+    await vi.waitFor(async () => expect(await shown()).toBe("二"));
+    choice = [];
+    await pick();
+    const routes = () => page.driver.root.navigator().routes.map((r) => r.settings.name);
+    await vi.waitFor(() => expect(routes()).not.toContain("net_loading"));
+    page.confirm();
+    await vi.waitFor(() => expect(publish).toHaveBeenCalled(), { timeout: 3000 });
+    const sent = publish.mock.calls[0][0].imagesPath ?? [];
+    expect(sent).toHaveLength(2);
   });
 });

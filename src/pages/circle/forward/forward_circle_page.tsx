@@ -15,15 +15,16 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { Toast } from "../../../utils/toast";
 import { PlayAudioState } from "../../../widgets/audio_view";
-import { SpannableTextEditingController } from "../../../widgets/lib/spannable_text_editing_controller";
+import { SpannableTextEditingController } from "../../../widgets/lib/richTextEditor/src/spannable_text";
+import { SpannableTextField } from "../../../widgets/lib/richTextEditor/src/spannable_text_field";
 import { CircleForwardView } from "../../../widgets/list_circle_item_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../../play/provider/player_provider";
 import { isBlankComment } from "../circle_texts";
+import { MyfollowCirclePage } from "../myfollow_ciecle_page";
+import { mentionPayload, styleContent, withPicked } from "../publish_circle_rules";
 import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
-import { forwardPayload, forwardStyles, withPicked } from "./forward_mentions";
-import { ForwardTextField } from "./forward_text_field";
 
 export interface ForwardCirclePageProps extends BaseWidgetProps {
   /** The post to forward, as its card shows it; it may be a forward itself. */
@@ -33,6 +34,8 @@ export interface ForwardCirclePageProps extends BaseWidgetProps {
 }
 
 const MAX_LENGTH = 100;
+const LINE_HEIGHT = 22;
+const HINT = "快来分享你的趣事吧~";
 /** The JPEG quality picked pictures are kept at. */
 const PICTURE_QUALITY = 0.5;
 const RIGHT_TITLE = "确定   ";
@@ -51,7 +54,7 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
   imagePaths: string[] = [];
   controller = new SpannableTextEditingController();
   contentEmpty = true;
-  private readonly field = createRef<HTMLTextAreaElement>();
+  private readonly field = createRef<SpannableTextField>();
   private readonly rightTitleKey = createRef<TextKeyWidget>();
 
   override initView(): void {
@@ -79,42 +82,39 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
     }
     this.content = text;
     this.setRichText();
-    // The field is controlled: it shows the new controller once drawn.
+    // The field draws the controller it is handed: the new one once the page redraws.
     if (this.mounted) this.forceUpdate();
   }
 
   setRichText(): void {
-    const { styleList, atUsers, dropped } = forwardStyles(this.content, this.atUsers);
+    const { styles, atUsers, changed } = styleContent(this.content, this.atUsers);
     this.atUsers = atUsers;
-    this.controller = new SpannableTextEditingController({ text: this.content, styleList });
-    if (!dropped) return;
+    this.controller = new SpannableTextEditingController({ text: this.content, styleList: styles });
+    if (!changed) return;
     const end = this.content.length;
-    this.controller.selection = { baseOffset: end, extentOffset: end };
+    this.controller.selection = { baseOffset: end, extentOffset: end, affinity: "downstream" };
     if (this.mounted) this.forceUpdate();
   }
 
   private pickMention = (): void => {
     Toast.showPosition({ msg: "去@" });
     const context = this.context;
-    import("../myfollow_circle_page").then(
-      ({ MyfollowCirclePage }) => {
-        AppNavigator.push(
-          context,
-          <MyfollowCirclePage
-            callBack={(user) => {
-              this.content = `${this.content}@${user.userName ?? ""}`;
-              this.controller.text = this.content;
-              this.atUsers = withPicked(this.atUsers, user);
-              this.setRichText();
-              if (this.mounted) this.forceUpdate();
-            }}
-          />,
-          MyfollowCirclePage.pageName,
-        );
-      },
-      (error: unknown) => log.warn("the page could not be opened", { error: String(error) }),
+    if (!context) return;
+    AppNavigator.push(
+      context,
+      <MyfollowCirclePage callBack={(user) => this.mention(user)} />,
+      MyfollowCirclePage.pageName,
     );
   };
+
+  /** A picked user's mention goes at the end, past the typing limit; it does not recolour the button. */
+  private mention(user: CollectCareModel): void {
+    this.content = `${this.content}@${user.userName ?? ""}`;
+    this.controller.text = this.content;
+    this.atUsers = withPicked(this.atUsers, user);
+    this.setRichText();
+    if (this.mounted) this.forceUpdate();
+  }
 
   // ---- pictures ----
 
@@ -172,7 +172,7 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
 
   async publishToCircle(): Promise<void> {
     const { model } = this.props;
-    const { content, userId, userName } = forwardPayload(this.content, this.atUsers);
+    const { content, userId, userName } = mentionPayload(this.content, this.atUsers);
     let done = false;
     try {
       done = await NetUtils.publishCircle({
@@ -238,12 +238,18 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
         }}
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 16px 0" }}>
-          <ForwardTextField
+          <SpannableTextField
+            ref={this.field}
             controller={this.controller}
             maxLength={MAX_LENGTH}
-            placeholder="快来分享你的趣事吧~"
-            onChange={(text) => this.onTyped(text)}
-            fieldRef={this.field}
+            maxLines={5}
+            lineHeight={LINE_HEIGHT}
+            fontSize={15}
+            color={KrColor.textColorWorkTitle.css}
+            hint={HINT}
+            hintColor={KrColor.colorCCCCCC.css}
+            label={HINT}
+            onChanged={(text) => this.onTyped(text)}
           />
           {first && (
             <div
