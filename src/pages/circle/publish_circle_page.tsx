@@ -25,7 +25,7 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { MyfollowCirclePage } from "./myfollow_ciecle_page";
-import { isEmptyPost, mentionPayload, styleContent, withPicked } from "./publish_circle_rules";
+import { isEmptyPost, mentionPayload, richText, withPicked } from "./publish_circle_rules";
 import { MAX_PICTURES, PublishPictureGrid } from "./publish_picture_grid";
 import { PANEL_HEIGHT, PublishRecorderPanel } from "./publish_recorder_panel";
 import { PublishVoiceClip } from "./publish_voice_clip";
@@ -178,13 +178,10 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
 
   /** Styles the text afresh and forgets the picked users no longer mentioned in it. */
   setRichText(): void {
-    const { styles, atUsers, changed } = styleContent(this.content, this.atUsers);
+    const { controller, atUsers, changed } = richText(this.content, this.atUsers);
     this.atUsers = atUsers;
-    this.controller = new SpannableTextEditingController({ text: this.content, styleList: styles });
-    if (!changed) return;
-    const end = this.content.length;
-    this.controller.selection = { baseOffset: end, extentOffset: end, affinity: "downstream" };
-    if (this.mounted) this.forceUpdate();
+    this.controller = controller;
+    if (changed && this.mounted) this.forceUpdate();
   }
 
   private openMentionPicker(): void {

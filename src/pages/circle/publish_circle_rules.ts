@@ -1,7 +1,9 @@
 import type { CollectCareModel } from "../../model/collect_care_model";
 import { color4870B7, textColorWorkTitle } from "../../utils/kr_color_names";
+import { mentionToken } from "../../utils/richText_utils";
 import { SpannableList } from "../../widgets/lib/richTextEditor/src/spannable_list";
 import { SpannableStyle } from "../../widgets/lib/richTextEditor/src/spannable_style";
+import { SpannableTextEditingController } from "../../widgets/lib/richTextEditor/src/spannable_text";
 
 /** Where one picked user is mentioned in a text: "@" and the nickname, from `start` to `end`. */
 export interface MentionSpan {
@@ -66,9 +68,21 @@ export function styleContent(
   return { styles: new SpannableList(styles), atUsers: kept, changed: kept.length !== atUsers.length };
 }
 
-/** The mention token the service reads back: "@", the nickname, "&", the 32-character id, "&!#". */
-export function mentionToken(user: CollectCareModel): string {
-  return `@${nameOf(user)}&${user.userId ?? ""}&!#`;
+/**
+ * The field's controller for `content`, and the picked users still mentioned in it. When a
+ * mention was broken (a user dropped), the cursor goes to the end, and `changed` asks for a redraw.
+ */
+export function richText(
+  content: string,
+  atUsers: readonly CollectCareModel[],
+): { controller: SpannableTextEditingController; atUsers: CollectCareModel[]; changed: boolean } {
+  const { styles, atUsers: kept, changed } = styleContent(content, atUsers);
+  const controller = new SpannableTextEditingController({ text: content, styleList: styles });
+  if (changed) {
+    const end = content.length;
+    controller.selection = { baseOffset: end, extentOffset: end, affinity: "downstream" };
+  }
+  return { controller, atUsers: kept, changed };
 }
 
 /**
@@ -83,7 +97,7 @@ export function mentionPayload(
   let content = "";
   let last = 0;
   for (const span of spans) {
-    content += text.slice(last, span.start) + mentionToken(span.user);
+    content += text.slice(last, span.start) + mentionToken(span.user.userName, span.user.userId);
     last = span.end;
   }
   content += text.slice(last);

@@ -23,7 +23,7 @@ import { TextKeyWidget } from "../../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../../play/provider/player_provider";
 import { isBlankComment } from "../circle_texts";
 import { MyfollowCirclePage } from "../myfollow_ciecle_page";
-import { mentionPayload, styleContent, withPicked } from "../publish_circle_rules";
+import { mentionPayload, richText, withPicked } from "../publish_circle_rules";
 import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
 
 export interface ForwardCirclePageProps extends BaseWidgetProps {
@@ -87,13 +87,10 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
   }
 
   setRichText(): void {
-    const { styles, atUsers, changed } = styleContent(this.content, this.atUsers);
+    const { controller, atUsers, changed } = richText(this.content, this.atUsers);
     this.atUsers = atUsers;
-    this.controller = new SpannableTextEditingController({ text: this.content, styleList: styles });
-    if (!changed) return;
-    const end = this.content.length;
-    this.controller.selection = { baseOffset: end, extentOffset: end, affinity: "downstream" };
-    if (this.mounted) this.forceUpdate();
+    this.controller = controller;
+    if (changed && this.mounted) this.forceUpdate();
   }
 
   private pickMention = (): void => {
