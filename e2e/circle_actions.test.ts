@@ -3,7 +3,8 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closeNewPeoplePopup, launchBrowser, logInBySms, serviceAndBrowser, sheetRisen } from "./harness.js";
+import { openCircleTab } from "./circle_tab.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, sheetRisen } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -17,21 +18,7 @@ const guard = (page: Page) => page.waitForTimeout(700);
 
 async function openCircle(page: Page, flavour: keyof typeof USERS): Promise<void> {
   await page.goto(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
-  await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
-    page.getByTestId("host-interstitial-close").click(),
-  );
-  await closeNewPeoplePopup(page);
-  await page.locator(".ace-label", { hasText: "圈子" }).tap();
-  // The first start shows the circle rules over the tab.
-  const rules = page.frameLocator("iframe").last().getByRole("heading", { name: "圈子规则" });
-  await rules.waitFor({ timeout: 20_000 });
-  await page.getByRole("button", { name: "返回" }).last().tap();
-  await rules.waitFor({ state: "detached" });
+  await openCircleTab(page, flavour);
   await guard(page);
 }
 

@@ -4,14 +4,8 @@ import { deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import {
-  closeNewPeoplePopup,
-  launchBrowser,
-  logInBySms,
-  type Service,
-  sheetRisen,
-  startService,
-} from "./harness.js";
+import { openCircleTab } from "./circle_tab.js";
+import { launchBrowser, logInBySms, type Service, sheetRisen, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -85,21 +79,7 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
     });
     try {
       const page = await browser.open(`${service.address}/?platform=${flavour}`);
-      if (flavour === "android") {
-        await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-        await page.getByText("跳过").tap();
-      }
-      await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
-      await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
-        page.getByTestId("host-interstitial-close").click(),
-      );
-      // The new install's popup comes over the feed; closed before the circle's pages open above it.
-      await closeNewPeoplePopup(page);
-      await page.locator(".ace-label", { hasText: "圈子" }).tap();
-      const rules = page.frameLocator("iframe").last().getByRole("heading", { name: "圈子规则" });
-      await rules.waitFor({ timeout: 20_000 });
-      await page.getByRole("button", { name: "返回" }).last().tap();
-      await rules.waitFor({ state: "detached" });
+      await openCircleTab(page, flavour);
 
       // The publish button asks a guest to log in first.
       await page.getByRole("tab", { name: "推荐" }).tap();
