@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { AVATAR_PATH, avatarsOf } from "../seed/avatars.js";
-import { nameStatusOf, noteNameChange } from "../seed/personal.js";
+import { nameStatusOf, noteNameChange, sexText } from "../seed/personal.js";
 import { intField, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
@@ -87,7 +87,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
           user: {
             avatar: user.avatar,
             name: user.name,
-            sex: user.sex,
+            sex: sexText(user.sex),
             birth: user.birth,
             signature: user.personSign,
           },

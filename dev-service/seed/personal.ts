@@ -131,9 +131,11 @@ export function membershipOf(user: DemoUser): {
   return { isVip: 1, vipDays: DEFAULT_VIP_DAYS, vipDate: "", firstPay: 0 };
 }
 
-/** The sex as the profile shows it: the seeded users' "1" and "2" are "男" and "女". */
+/** The sex as the profile shows it: the stored "1" and "2" are "男" and "女", an unknown one "保密". */
 export function sexText(sex: string): string {
-  return sex === "1" ? "男" : sex === "2" ? "女" : sex;
+  if (sex === "1") return "男";
+  if (sex === "2") return "女";
+  return sex === "0" || sex === "" ? "保密" : sex;
 }
 
 /** How long a changed nickname stays locked. */
