@@ -36,7 +36,10 @@ let page: PageDriver;
 let toasts: string[];
 let save: ReturnType<typeof vi.fn>;
 let picked: PickedImage | null;
-let cropper: { requestPermission: ReturnType<typeof vi.fn>; crop: ReturnType<typeof vi.fn> };
+let cropper: {
+  requestPermission: ReturnType<typeof vi.fn<ImageCropperService["requestPermission"]>>;
+  crop: ReturnType<typeof vi.fn<ImageCropperService["crop"]>>;
+};
 
 const PHOTO: PickedImage = {
   name: "IMG_0001.jpg",
@@ -96,8 +99,8 @@ beforeEach(async () => {
   picked = PHOTO;
   setImagePicker({ pickImage: async () => picked } satisfies ImagePickerService);
   cropper = {
-    requestPermission: vi.fn(async () => true),
-    crop: vi.fn(async () => {
+    requestPermission: vi.fn<ImageCropperService["requestPermission"]>(async () => true),
+    crop: vi.fn<ImageCropperService["crop"]>(async () => {
       const fs = await useHostFiles();
       await fs.writeFile(CROPPED, new Uint8Array([1, 2, 3]));
       return CROPPED;
