@@ -101,6 +101,17 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await pickFromAlbum(page, "IMG_0001.jpg", await photo(page, 3024, 4032));
       const tall = await frameSize(page);
       expect(tall.width).toBe(tall.height);
+      // The mouse wheel zooms the picture under the frame.
+      const view = await page.getByTestId("crop-view").boundingBox();
+      await page.mouse.move(
+        (view?.x ?? 0) + (view?.width ?? 0) / 2,
+        (view?.y ?? 0) + (view?.height ?? 0) / 2,
+      );
+      await page.mouse.wheel(0, -400);
+      const picture = page.getByTestId("crop-view").locator("img");
+      await expect
+        .poll(() => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a))
+        .toBeGreaterThan(1);
       await page.waitForTimeout(700);
       await page.goBack();
       await page.getByTestId("crop-view").waitFor({ state: "detached" });
