@@ -52,6 +52,39 @@ const probe = {
     return photo.size;
   },
 
+  /**
+   * Cuts `area` out of a 400 × 200 JPEG, red above and blue below, that its EXIF turns a
+   * quarter to the right (shown 200 × 400, blue left, red right); answers the cut's size and
+   * the colour at its middle.
+   */
+  async cropTurned(area: { x: number; y: number; width: number; height: number }) {
+    const canvas = new OffscreenCanvas(400, 200);
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no canvas");
+    g.fillStyle = "rgb(220, 30, 30)";
+    g.fillRect(0, 0, 400, 100);
+    g.fillStyle = "rgb(30, 30, 220)";
+    g.fillRect(0, 100, 400, 100);
+    const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg" })).arrayBuffer());
+    // APP1 "Exif": a big-endian TIFF header and one entry, Orientation (0x0112) = 6.
+    const exif = [
+      0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00,
+      0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
+      0x00, 0x00,
+    ];
+    const turned = new Blob([jpeg.subarray(0, 2), new Uint8Array(exif), jpeg.subarray(2)], {
+      type: "image/jpeg",
+    });
+    const { blob, width, height } = await cropToJpeg(turned, area);
+    const cut = await createImageBitmap(blob);
+    const probeCanvas = new OffscreenCanvas(cut.width, cut.height);
+    const pg = probeCanvas.getContext("2d");
+    if (!pg) throw new Error("no canvas");
+    pg.drawImage(cut, 0, 0);
+    const [r, gr, b] = pg.getImageData(Math.floor(cut.width / 2), Math.floor(cut.height / 2), 1, 1).data;
+    return { width, height, colour: [r, gr, b] };
+  },
+
   /** Decode, crop the centred square and encode, as "确定" does; answers the time and the result. */
   async crop(): Promise<{ ms: number; width: number; height: number; bytes: number }> {
     if (!photo) throw new Error("makePhoto first");
