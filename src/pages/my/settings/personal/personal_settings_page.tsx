@@ -134,21 +134,23 @@ export class PersonalSettingsPage
     else route.navigator.removeRoute(route);
   }
 
-  async showAvatarSheet(): Promise<void> {
+  showAvatarSheet(): void {
     const context = this.mContext;
     if (!context) return;
-    const choice = await showSelectDialog(context, "拍照", "相册");
-    if (!this.mounted || choice == null) return;
-    await (choice === "first" ? this._takePhoto() : this._openGallery());
+    showSelectDialog(context, "拍照", "相册", (choice) => {
+      if (!this.mounted) return;
+      void (choice === "first" ? this._takePhoto() : this._openGallery());
+    });
   }
 
-  async showSexSheet(): Promise<void> {
+  showSexSheet(): void {
     const context = this.mContext;
     if (!context) return;
-    const choice = await showSelectDialog(context, "男", "女");
-    if (!this.mounted || choice == null) return;
-    this.redraw(() => {
-      this.sex = choice === "first" ? "男" : "女";
+    showSelectDialog(context, "男", "女", (choice) => {
+      if (!this.mounted) return;
+      this.redraw(() => {
+        this.sex = choice === "first" ? "男" : "女";
+      });
     });
   }
 
@@ -255,7 +257,7 @@ export class PersonalSettingsPage
     const avatar = this.avatarSource();
     return (
       <div className="ps-page">
-        <button type="button" className="ps-row ps-avatar-row" onClick={() => void this.showAvatarSheet()}>
+        <button type="button" className="ps-row ps-avatar-row" onClick={() => this.showAvatarSheet()}>
           <span className="ps-avatar">
             <img
               className="ps-avatar-img"
@@ -271,7 +273,7 @@ export class PersonalSettingsPage
           {...ROW}
           title="性别"
           rightTitle={this.sex ?? ""}
-          onPress={() => void this.showSexSheet()}
+          onPress={() => this.showSexSheet()}
         />
         <ListNormalItem
           {...ROW}
