@@ -264,6 +264,12 @@ export class PersonalSettingsPage
               src={avatar === "" ? imageAsset(KrImages.mepicboy) : avatar}
               alt="头像"
               data-part="ps-avatar"
+              onError={(event) => {
+                // A stored address that no longer loads shows the default picture, never a broken one.
+                const placeholder = imageAsset(KrImages.mepicboy);
+                if (event.currentTarget.getAttribute("src") !== placeholder)
+                  event.currentTarget.src = placeholder;
+              }}
             />
           </span>
           <img className="ps-arrow" src={imageAsset(KrImages.listiconarrow)} alt="" />
