@@ -225,7 +225,10 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   apiRoute(app, ctx, "listen/literaryWorks", ({ fields, session }) => {
     const userId = textField(fields, "friendId") || (session?.userId ?? "");
     if (userId === "") return refuse("请先登录");
-    const works = worksWrittenBy(userId, { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
+    const written = worksWrittenBy(userId, { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
+    // The other seeded creators' works are the catalogue's works they put up: their profiles'
+    // "作品" lists those.
+    const works = written.length > 0 ? written : WORKS.filter((w) => w.narratorId === userId);
     const page = pageOf(fields, works);
     if (isRefusal(page)) return page;
     return ok(

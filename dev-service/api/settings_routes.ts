@@ -1,10 +1,23 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { avatarUrl } from "../seed/catalogue.js";
+import { AVATAR_PATH, avatarsOf } from "../seed/avatars.js";
+import { nameStatusOf, noteNameChange, sexText } from "../seed/personal.js";
 import { AGE_RANGES, INTERESTS, SEXES } from "../seed/preferences.js";
 import { intField, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
+
+const MAX_NAME = 12;
+export const BAD_AVATAR = "头像格式不正确";
+
+/** A real calendar date written YYYY-MM-DD. */
+function isDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 /** Notices: 1 on, 2 off. Sound quality: 1 smart, 2 standard, 3 high. */
 const ON = 1;
@@ -16,6 +29,22 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const login = { token: "login" } as const;
   const userOf = (id: string | null | undefined) => store.users.get(id ?? "");
 
+  const avatars = avatarsOf(store);
+  app.route({
+    method: ["GET", "HEAD"],
+    url: `${AVATAR_PATH}:name`,
+    exposeHeadRoute: false,
+    handler: async (request, reply) => {
+      const picture = avatars.picture((request.params as { name: string }).name);
+      if (!picture) return reply.code(404).send();
+      return reply
+        .type(picture.contentType)
+        .header("x-content-type-options", "nosniff")
+        .header("cache-control", "public, max-age=86400")
+        .send(picture.bytes);
+    },
+  });
+
   apiRoute(
     app,
     ctx,
@@ -23,24 +52,38 @@ export function settingsRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ({ fields, parts, session }) => {
       const user = userOf(session?.userId);
       if (!user) return refuse("请先登录");
+      // An empty name keeps the nickname: the editor sends it so while the nickname is locked.
       const name = textField(fields, "name").trim();
-      if (name === "" || [...name].length > 12) return refuse("昵称为1到12个字");
-      const avatar = parts.find((p) => p.name === "avatar" && p.filename !== undefined);
-      if (avatar && avatar.data.length === 0) return refuse("头像上传失败");
-      user.name = name;
+      const renamed = name !== "" && name !== user.name;
+      if (renamed && [...name].length > MAX_NAME) return refuse("昵称为1到12个字");
+      if (renamed && nameStatusOf(store, user.userId) === 1) return refuse("每个月只能修改一次昵称哦~");
+      const birth = textField(fields, "birth");
+      if (birth !== "" && !isDate(birth)) return refuse("生日格式不正确");
+      const part = parts.find((p) => p.name === "avatar" && p.filename !== undefined);
+      let avatar: string | null = null;
+      if (part) {
+        avatar = avatars.keep(user.userId, part.data);
+        if (avatar === null) return refuse(BAD_AVATAR);
+      }
+      if (renamed) {
+        user.name = name;
+        noteNameChange(store, user.userId);
+      }
       user.sex = textField(fields, "sex") || user.sex;
-      user.birth = textField(fields, "birth") || user.birth;
-      // The avatar's bytes are not kept: the demo draws every avatar.
-      if (avatar) user.avatar = `${avatarUrl(user.userId)}?v=${Date.now()}`;
-      return ok({
-        user: {
-          avatar: user.avatar,
-          name: user.name,
-          sex: user.sex,
-          birth: user.birth,
-          signature: user.personSign,
+      user.birth = birth || user.birth;
+      if (avatar) user.avatar = avatar;
+      return ok(
+        {
+          user: {
+            avatar: user.avatar,
+            name: user.name,
+            sex: sexText(user.sex),
+            birth: user.birth,
+            signature: user.personSign,
+          },
         },
-      });
+        "保存成功",
+      );
     },
     login,
   );

@@ -118,3 +118,40 @@ export const ImagePicker = {
     return path ?? null;
   },
 };
+
+// ---- one picture as it was taken, for a page that cuts it itself (the avatar) ----
+
+export type ImageSource = "camera" | "gallery";
+
+/** A picture the picker delivered, untouched: a browser file has no path, so its bytes and name. */
+export interface PickedImage {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
+export interface ImagePickerService {
+  /** The picked picture, or null when the user cancelled. */
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}
+
+export class BrowserImagePicker implements ImagePickerService {
+  pickImage(source: ImageSource): Promise<PickedImage | null> {
+    // The chooser opens within the call, so within the tap that asked for it.
+    return chooser({ multiple: false, camera: source === "camera" }).then(([file]) =>
+      file ? { name: file.name, blob: file } : null,
+    );
+  }
+}
+
+let service: ImagePickerService = new BrowserImagePicker();
+
+export function imagePicker(): ImagePickerService {
+  return service;
+}
+
+/** Puts another picker in place (tests); answers the previous one. */
+export function setImagePicker(next: ImagePickerService): ImagePickerService {
+  const previous = service;
+  service = next;
+  return previous;
+}
