@@ -12,7 +12,7 @@ const USER_PHONE = "13800000001";
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The SMS login of the demo user, the way a user logs in. */
-async function logIn(page: Page, address: string): Promise<void> {
+export async function logIn(page: Page, address: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").fill(USER_PHONE);
   await page.getByText("获取验证码").click();
   await page.getByText("发送成功").waitFor();
@@ -24,11 +24,11 @@ async function logIn(page: Page, address: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
 }
 
-const studioIs = (page: Page, state: string) =>
+export const studioIs = (page: Page, state: string) =>
   page.locator(`[data-testid=recorder-page][data-state=${state}]`).waitFor({ timeout: 60_000 });
 
 /** A take of about a second after the count-down; answers once it is recording. */
-async function startTake(page: Page): Promise<void> {
+export async function startTake(page: Page): Promise<void> {
   await page.locator("[data-testid=recorder-page] [data-part=main-button]").click();
   await studioIs(page, "recording");
   await page.getByTestId("recorder-countdown").waitFor({ state: "detached" });
@@ -39,7 +39,7 @@ async function startTake(page: Page): Promise<void> {
  * Puts a WAV of `minutes` of tone (44.1 kHz, 16-bit mono, as the recorder writes) in place of
  * the studio's one recording, straight into the app's files in the origin-private file system.
  */
-async function replaceRecording(page: Page, minutes: number): Promise<void> {
+export async function replaceRecording(page: Page, minutes: number): Promise<void> {
   await page.evaluate(async (seconds) => {
     const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("pellavo-files");
     const folders = [["sdcard", "pellavo", "wav"], ["tmp"]];
@@ -85,7 +85,7 @@ async function replaceRecording(page: Page, minutes: number): Promise<void> {
 }
 
 /** Stops the take and answers the ms until the progress bar shows the joined, longer length. */
-function stopToLength(page: Page, longerThan: number): Promise<number> {
+export function stopToLength(page: Page, longerThan: number): Promise<number> {
   return page.evaluate(
     (before) =>
       new Promise<number>((resolve, reject) => {
@@ -130,6 +130,9 @@ async function measure(
     const page = await context.newPage();
     // The bench runs under tsx, which names the functions handed to the page with a helper.
     await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    // A new install's first feed brings the new-user popup; a tap beside it closes it.
+    const popup = page.getByTestId("new-people-popup");
+    await page.addLocatorHandler(popup, () => popup.click({ position: { x: 4, y: 4 } }));
     await page.goto(`${address}/?platform=${flavour}`);
     await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 60_000 });
     await page.locator("[role=tab]", { hasText: "演说" }).click();

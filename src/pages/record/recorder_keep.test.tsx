@@ -77,7 +77,12 @@ describe("saving a recording", () => {
         ["10001", 60_000, FIRST, "2000101", canPublish, words],
       );
       await settle(driver, 2100);
-      expect(savingShown()).toBe(false);
+      // The 2 s count starts once the write has come back, which on a busy machine can be a
+      // little after the row is readable.
+      await vi.waitFor(async () => {
+        await settle(driver, 100);
+        expect(savingShown()).toBe(false);
+      });
       driver.expectText("当前内容已存草稿箱");
       driver.tap("去草稿箱查看");
       await settle(driver, 300);

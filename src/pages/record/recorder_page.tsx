@@ -22,6 +22,7 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import type { RecorderView } from "./recorder_contract";
+import { RecorderEditing } from "./recorder_editing";
 import { showRecorderGuide } from "./recorder_guide";
 import { openMySpeech, RecorderKeep } from "./recorder_keep";
 import { RecorderPresenterImp } from "./recorder_presenter";
@@ -98,6 +99,14 @@ export class RecorderPageState
   edited = false;
   takePath = "";
   takeFileName = "";
+  /** The pieces of a re-read merge (recorder_chains). */
+  headCutPath: string | null = null;
+  tailCutPath: string | null = null;
+  awaitingTailInsert = false;
+  headPath = "";
+  tailPath = "";
+  firstMergePath = "";
+  mergedFileName = "";
   drafts: MyRecorderDrafts[] = [];
   draftId = -1;
   buttonLabel = "开始演说";
@@ -127,6 +136,7 @@ export class RecorderPageState
 
   readonly takes = new RecorderTakes(this);
   readonly keep = new RecorderKeep(this);
+  readonly editing = new RecorderEditing(this);
   private readonly sp = new SpUtils();
 
   constructor(props: RecorderPageProps) {
@@ -146,6 +156,16 @@ export class RecorderPageState
   resetReRecorder(): void {
     RecorderPageState.isReRecorder = false;
   }
+
+  setReRecorder(): void {
+    RecorderPageState.isReRecorder = true;
+  }
+
+  // ---- the editing view (recorder_editing) ----
+
+  readonly enterEditing = (): void => this.editing.enter();
+  readonly _leftPressed = (): void => this.editing._leftPressed();
+  readonly _rightPressed = (): void => this.editing._rightPressed();
 
   // ---- leaving with the recording (recorder_keep) ----
 
@@ -380,9 +400,13 @@ export class RecorderPageState
     this.showStopUi();
   }
 
-  /** The re-read button is live only for a range of more than a minute. */
+  /**
+   * The re-read button is live only for a range of more than a minute. While a take waits to
+   * be merged the left button cancels it, and its picture says so.
+   */
   setReCorderIcon(): void {
     this.update(() => {
+      if (RecorderPageState.isReRecorder && this.leftButtonImage === KrImages.speecheditorcancel) return;
       this.leftButtonImage =
         this.selectEnd - this.selectStart > 60.0
           ? KrImages.speecheditorrereaddefault
@@ -435,21 +459,22 @@ export class RecorderPageState
     if (this.mounted) this.takes.recorderMergeSuccess(path);
   }
 
-  // The cut and insert results belong to the editing view's merge and delete chains; until then
-  // their files are only listed, so that an abandoned recording leaves nothing behind.
-  recorderCutSuccess(path: string | null, _msg: string | null): void {
-    if (this.mounted && path) this.createdFiles.push(path);
+  recorderCutSuccess(path: string | null, msg: string | null): void {
+    if (this.mounted) this.editing.chains.recorderCutSuccess(path, msg);
   }
 
   recorderInsertSuccess(path: string | null): void {
-    if (this.mounted && path) this.createdFiles.push(path);
+    if (this.mounted) this.editing.chains.recorderInsertSuccess(path);
   }
 
   // ---- app bar ----
 
   /** Back: straight out when nothing was recorded, else after the discard alert. */
   clickAppBarLeftBcak(): void {
-    if (this.isClipping) return; // The editing view's own back comes with the waveform strip.
+    if (this.isClipping) {
+      this.editing.back();
+      return;
+    }
     if (this.pendingFiles.length === 0) {
       this.popStudio();
       return;

@@ -10,6 +10,7 @@ import { PlayerProgressWidget } from "../../widgets/player_audio_progress_widget
 import { LyricPage } from "./lyric_page";
 import { LyricScale } from "./lyric_scale";
 import type { RecorderPageState } from "./recorder_page";
+import { RecorderWaveform } from "./recorder_waveform";
 
 /** What each picture of the main and edit buttons does, for a screen reader. */
 const BUTTON_WORDS: Record<string, string> = {
@@ -142,7 +143,8 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
                 <span>{TimeUtil.getIntMSTime(s.totalMs)}</span>
               </div>
             )}
-            {/* The waveform strip of the editing view comes with its range editing. */}
+            {/* Mounted hidden as well, so that the lengths the studio sends as it opens reach it. */}
+            <RecorderWaveform state={s} />
           </div>
         ) : null}
         <div data-part="controls" style={{ paddingBottom: 24 }}>
@@ -173,7 +175,7 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
             ? _recorderCatalog([
                 { label: "重录", icon: KrImages.speechiconretake, onTap: s.reSpeechDialog },
                 { label: "保存", icon: KrImages.speechiconsave, onTap: s.saveDialog },
-                { label: "编辑", icon: KrImages.speechiconeditor },
+                { label: "编辑", icon: KrImages.speechiconeditor, onTap: s.enterEditing },
                 { label: "提交", icon: KrImages.speechiconsubmit, onTap: s.submit },
               ])
             : null}
@@ -182,7 +184,7 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
               data-part="button-row"
               style={{ display: "flex", justifyContent: "center", alignItems: "flex-start", marginTop: 12 }}
             >
-              {editButton(s.leftButtonImage, s.editButtonsHidden)}
+              {editButton(s.leftButtonImage, s.editButtonsHidden, s._leftPressed)}
               <div
                 style={{ display: "flex", flexDirection: "column", alignItems: "center", margin: "0 8px" }}
               >
@@ -211,7 +213,7 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
                   {s.buttonLabel}
                 </span>
               </div>
-              {editButton(s.rightButtonImage, s.editButtonsHidden)}
+              {editButton(s.rightButtonImage, s.editButtonsHidden, s._rightPressed)}
             </div>
           ) : null}
         </div>

@@ -53,8 +53,14 @@ export class RecorderTakes {
 
   _onImgTap(): void {
     const page = this.page;
-    // The re-read take and the editing view's playback come with the waveform strip.
-    if (page.isReRecorder || page.isClipping) return;
+    if (page.isReRecorder) {
+      page.editing.stopTake();
+      return;
+    }
+    if (page.isClipping) {
+      page.editing.playPause();
+      return;
+    }
     if (page.type === 1) {
       this.stop();
     } else {
@@ -89,6 +95,7 @@ export class RecorderTakes {
           }}
           timeOver={() => {
             if (kind === 1) this.startTake();
+            else if (kind === 2) page.editing.startTake();
           }}
         />
       ),
