@@ -1,7 +1,10 @@
-import { chromium, type Page } from "playwright-core";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
 import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
+import { RASTER_DIR, rasterSources } from "../e2e/pages/demo_covers.js";
 import { buildE2ePages, E2E_PAGES_DIR } from "./e2e_pages.js";
 import { median, spread } from "./stats.js";
 
@@ -41,33 +44,63 @@ async function frameCost(page: Page, listOf: string): Promise<number> {
 }
 
 /**
+ * Writes the test pages' pictures as PNG files beside the pages, drawn by the browser from their
+ * SVG: the lists are measured with raster covers and avatars, as a service sends them.
+ */
+async function writeRasterPictures(browser: Browser): Promise<void> {
+  const dir = join(E2E_PAGES_DIR, RASTER_DIR);
+  mkdirSync(dir, { recursive: true });
+  const page = await browser.newPage();
+  try {
+    for (const source of rasterSources()) {
+      const png = await page.evaluate(`(async () => {
+        const image = new Image();
+        image.src = ${JSON.stringify(source.svg)};
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = ${source.width};
+        canvas.height = ${source.height};
+        canvas.getContext("2d").drawImage(image, 0, 0, ${source.width}, ${source.height});
+        return canvas.toDataURL("image/png");
+      })()`);
+      writeFileSync(join(dir, source.file), Buffer.from(String(png).split(",")[1] ?? "", "base64"));
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * Frame cost of scrolling a long list against a short one, in headless Chromium on a phone
  * viewport, at 1× and 4× CPU slow-down: 100 rows and 10,000 rows interleaved over five rounds,
  * medians and ranges of the main thread's work per scrolled frame, and their ratio. With the list
- * virtualised, 10,000 rows cost a frame about what 100 do.
+ * virtualised, 10,000 rows cost a frame about what 100 do. The pages show raster pictures, as the
+ * service's covers and avatars are.
  */
 export default async function listFrames(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   await buildE2ePages();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
+  });
+  // Written before the server starts, which lists the files it serves once.
+  await writeRasterPictures(browser);
   const server = await preview({
     logLevel: "warn",
     build: { outDir: E2E_PAGES_DIR },
     preview: { port: 0, host: "127.0.0.1" },
   });
   const address = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-  });
   try {
     const context = await browser.newContext(PHONE);
     const measure = async (path: string, listOf: string, rows: number, ready: string, rate: number) => {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      await page.goto(`${address}${path}?rows=${rows}`);
+      await page.goto(`${address}${path}?rows=${rows}&pictures=raster`);
       await page.locator(ready).first().waitFor({ timeout: 60_000 });
       const cost = await frameCost(page, listOf);
       await page.close();

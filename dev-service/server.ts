@@ -33,6 +33,7 @@ import type { ServiceConfig } from "./config.js";
 import { createContext, type ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
+import { backMusicRoutes } from "./media/back_music.js";
 import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
 
@@ -58,6 +59,7 @@ const routeModules: RouteModule[] = [
   realNameRoutes,
   reportRoutes,
   audioRoutes,
+  backMusicRoutes,
   webPagesRoutes,
   accountRoutes,
   vipRoutes,

@@ -1,14 +1,28 @@
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "./context.js";
 import { envelope, ok } from "./envelope.js";
+import { chapterOf } from "./seed/narration.js";
+import { serviceDay } from "./seed/purse.js";
 
 /**
  * The object storage the phone uploads narrations to, and the storage callback of the
  * service. As a real object store does, it keeps each upload under its object key (a name,
  * never a file path: objects live in memory) and then posts the uploader's callback
  * parameters to the service's "listen/sts/callback", answering the upload only after that.
+ *
+ * An upload needs the credential of a logged-in session (the phone's uploader has its own; the
+ * web host sends the session's token) and may only go under that user's "users/<id>/voices/".
+ * The owner the callback learns is the session's user, never a "userId" the uploader wrote into
+ * its parameters, and the callback takes only calls the storage signed.
  */
 export const UPLOAD_PATH = "/oss/objects";
 export const CALLBACK_PATH = "/listen/sts/callback";
+/** The header that carries the uploader's credential. */
+export const CREDENTIAL_HEADER = "x-oss-security-token";
+const SIGNATURE_HEADER = "x-oss-signature";
+/** The callback field the storage fills with the uploader's user. */
+export const OWNER_FIELD = "owner";
 
 /** One object may be this large (a long narration in WAV). */
 export const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
@@ -33,6 +47,8 @@ export interface StorageState {
   objects: Map<string, StoredObject>;
   callbacks: StorageCallback[];
   totalBytes: number;
+  /** Signs the storage's calls of the callback; made at start, so nobody outside knows it. */
+  callbackKey: Buffer;
 }
 
 const states = new WeakMap<FastifyInstance, StorageState>();
@@ -41,7 +57,7 @@ const states = new WeakMap<FastifyInstance, StorageState>();
 export function storageOf(app: FastifyInstance): StorageState {
   let state = states.get(app);
   if (!state) {
-    state = { objects: new Map(), callbacks: [], totalBytes: 0 };
+    state = { objects: new Map(), callbacks: [], totalBytes: 0, callbackKey: randomBytes(32) };
     states.set(app, state);
   }
   return state;
@@ -55,6 +71,32 @@ export function objectKeyProblem(key: string): string | null {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing control characters is the point
   if (/[\u0000-\u001f\u007f]/.test(key)) return "an object key cannot hold control characters";
   return null;
+}
+
+/** Why this user may not write the key, or null: only under "users/<id>/voices/", plain segments. */
+export function ownKeyProblem(key: string, userId: string): string | null {
+  const prefix = `users/${userId}/voices/`;
+  if (!key.startsWith(prefix)) return "无权上传到该路径";
+  const segments = key.slice(prefix.length).split("/");
+  if (segments.some((part) => part === "" || part === "." || part === "..")) return "无权上传到该路径";
+  return null;
+}
+
+function signatureOf(key: Buffer, payload: string): string {
+  return createHmac("sha256", key).update(payload).digest("base64url");
+}
+
+function signedByStorage(key: Buffer, payload: string, given: unknown): boolean {
+  if (typeof given !== "string") return false;
+  const wanted = Buffer.from(signatureOf(key, payload));
+  const got = Buffer.from(given);
+  return wanted.length === got.length && timingSafeEqual(wanted, got);
+}
+
+/** "2026-12-27 16:40" in the service's clock. */
+function minuteText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -108,17 +150,45 @@ export function readCallbackHeader(header: string | undefined): CallbackRequest 
   return { callbackUrl, callbackBody: body };
 }
 
-export async function storageRoutes(app: FastifyInstance): Promise<void> {
+export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const state = storageOf(app);
+  const board = ctx.store.narration;
 
-  app.post(CALLBACK_PATH, async (request) => {
+  // The narration the upload announces goes under review for its owner; it answers 200 only once
+  // "listen/dubbings" lists it.
+  app.post(CALLBACK_PATH, async (request, reply) => {
     const raw = request.body;
+    const payload = JSON.stringify(raw ?? null);
+    if (!signedByStorage(state.callbackKey, payload, request.headers[SIGNATURE_HEADER])) {
+      return reply.code(403).send(envelope(403, "回调签名无效", null));
+    }
     const body: Record<string, string> = {};
     if (typeof raw === "object" && raw !== null) {
       for (const [name, value] of Object.entries(raw))
         body[name] = typeof value === "string" ? value : String(value);
     }
     state.callbacks.push({ body, receivedAt: Date.now() });
+    const owner = body[OWNER_FIELD] ?? "";
+    const found = chapterOf(body.chapterId ?? "");
+    if (owner === "" || !found) return reply.code(400).send(envelope(400, "章节不存在", null));
+    const time = Number(body.time);
+    board.add({
+      userId: owner,
+      worksId: found.work.worksId,
+      chapterIndex: found.index,
+      praises: 0,
+      played: 0,
+      createdTime: minuteText(new Date()),
+      voiceStatus: 0,
+      voiceTime: Number.isFinite(time) && time > 0 ? Math.round(time) : 0,
+      publishedStatus: 0,
+      title: body.voiceTitle || undefined,
+      audioUrl: `${UPLOAD_PATH}?key=${encodeURIComponent(body.object ?? "")}`,
+    });
+    // It counts towards the narrator's rewarded narrations of the day.
+    const day = serviceDay();
+    const today = board.speechesByDay.get(owner);
+    board.speechesByDay.set(owner, { day, count: today?.day === day ? today.count + 1 : 1 });
     return ok(null);
   });
 
@@ -135,6 +205,11 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
       const keyProblem = typeof key === "string" ? objectKeyProblem(key) : "the object key is missing";
       if (keyProblem || typeof key !== "string")
         return reply.code(400).send(envelope(400, keyProblem ?? "", null));
+      const token = request.headers[CREDENTIAL_HEADER];
+      const session = typeof token === "string" && token !== "" ? ctx.sessions.find(token) : null;
+      if (!session?.userId) return reply.code(403).send(envelope(403, "上传凭证无效，请重新登录", null));
+      const notOwn = ownKeyProblem(key, session.userId);
+      if (notOwn) return reply.code(403).send(envelope(403, notOwn, null));
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes))
         return reply.code(400).send(envelope(400, "the upload has no bytes", null));
@@ -151,16 +226,22 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
       state.totalBytes += bytes.length - previous;
 
       if (!callback) return ok({ key, size: bytes.length });
+      const payload = JSON.stringify({
+        ...callback.callbackBody,
+        [OWNER_FIELD]: session.userId,
+        bucket: "pellavo-dev",
+        object: key,
+        size: String(bytes.length),
+        mimeType: contentType,
+      });
       const answer = await app.inject({
         method: "POST",
         url: CALLBACK_PATH,
-        payload: {
-          ...callback.callbackBody,
-          bucket: "pellavo-dev",
-          object: key,
-          size: String(bytes.length),
-          mimeType: contentType,
+        headers: {
+          "content-type": "application/json",
+          [SIGNATURE_HEADER]: signatureOf(state.callbackKey, payload),
         },
+        payload,
       });
       let callbackReply: unknown = null;
       try {

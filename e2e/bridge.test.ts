@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { issueToken } from "../dev-service/api/signed_calls_test_utils.js";
+import { userIdOf } from "../dev-service/seed/user_ids.js";
 import { storageOf } from "../dev-service/storage.js";
 import { serviceAndBrowser } from "./harness.js";
 
@@ -14,7 +16,7 @@ declare global {
   interface Window {
     bridgeTest: {
       seen: Seen;
-      upload(key: string, bytes: number, params: Record<string, string>): Promise<void>;
+      upload(key: string, bytes: number, params: Record<string, string>, token: string): Promise<void>;
       remoteControl(info: Record<string, string>): void;
       actions: Record<string, () => void>;
       metadata(): string | null;
@@ -33,14 +35,25 @@ beforeAll(async () => {
 const seen = () => page.evaluate(() => window.bridgeTest.seen);
 
 describe("object-storage upload through the bridge", () => {
-  it("sends a stored file to the storage, reports progress ending at exactly 1 and calls the service back", async () => {
-    const key = "users/u1/voices/2024/9e107d9d372bb6826bd81d3542a419d6.wav";
-    const size = 3 * 1024 * 1024;
+  const user = userIdOf(10001);
+  const upload = async (key: string, size: number, params: Record<string, string>) => {
+    const token = await issueToken(env.service.address, user);
     await page.evaluate(
-      ({ key, size }) =>
-        window.bridgeTest.upload(key, size, { allSize: String(size), path: key, title: "第一章" }),
-      { key, size },
+      ({ key, size, params, token }) => window.bridgeTest.upload(key, size, params, token),
+      { key, size, params, token },
     );
+  };
+
+  it("sends a stored file with the session's credential, reports progress ending at exactly 1 once the narration is registered", async () => {
+    const key = `users/${user}/voices/2024/9e107d9d372bb6826bd81d3542a419d6.wav`;
+    const size = 3 * 1024 * 1024;
+    await upload(key, size, {
+      chapterId: "2000101",
+      time: "4200",
+      voiceTitle: "第一章",
+      allSize: String(size),
+      path: key,
+    });
     await page.waitForFunction(() => window.bridgeTest.seen.progress.includes(1));
     const { progress, errors } = await seen();
     expect(errors).toEqual([]);
@@ -53,11 +66,27 @@ describe("object-storage upload through the bridge", () => {
     expect(storage.callbacks.at(-1)?.body).toMatchObject({
       allSize: String(size),
       path: key,
-      title: "第一章",
+      voiceTitle: "第一章",
+      owner: user,
       object: key,
       size: String(size),
     });
     env.browser.assertNoErrors();
+  });
+
+  it("reports an error and no 1 when the callback refuses the narration, or the key is another user's", async () => {
+    env.browser.allowConsoleErrors(/status of 403/);
+    const before = (await seen()).progress.filter((p) => p === 1).length;
+    const own = `users/${user}/voices/2024/refused.wav`;
+    await upload(own, 1024, { chapterId: "no-such-chapter", time: "1000", path: own });
+    await page.waitForFunction(() => window.bridgeTest.seen.errors.length >= 1);
+    const other = `users/${userIdOf(10002)}/voices/2024/theirs.wav`;
+    await upload(other, 1024, { chapterId: "2000101", time: "1000", path: other });
+    await page.waitForFunction(() => window.bridgeTest.seen.errors.length >= 2);
+    const { progress, errors } = await seen();
+    expect(errors.slice(-2)).toEqual(["存储回调失败", "无权上传到该路径"]);
+    expect(progress.filter((p) => p === 1).length).toBe(before);
+    expect(storageOf(env.service.app).objects.has(other)).toBe(false);
   });
 });
 

@@ -54,3 +54,49 @@ describe("the user's narrations and drafts on the service", () => {
     expect(after).toHaveLength(2);
   });
 });
+
+describe("a narration uploaded to the storage", () => {
+  const service = serviceForTests();
+
+  it("is under review in the uploader's drafts with its title, its audio at the storage, and chapters carry music", async () => {
+    const user = userIdOf(10003);
+    const token = await service.token(user);
+    const key = `users/${user}/voices/2026/abc.wav`;
+    const callback = {
+      callbackUrl: `${service.base}/listen/sts/callback`,
+      callbackBody: { chapterId: "2000101", time: "4200", voiceTitle: "月下独白", userId: userIdOf(10001) },
+    };
+    const res = await fetch(`${service.base}/oss/objects?key=${encodeURIComponent(key)}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/octet-stream",
+        "x-oss-security-token": token,
+        "x-oss-callback": Buffer.from(JSON.stringify(callback)).toString("base64"),
+      },
+      body: Buffer.from("RIFF-bytes"),
+    });
+    expect(res.status).toBe(200);
+    const rows = (await service.data("listen/dubbings", { voiceStatus: 2, page: 1 }, token)) as Row[];
+    const mine = rows.find((r) => r.voicesName === "月下独白");
+    expect(mine).toMatchObject({ voiceStatus: 0, chapterId: "2000101", voiceTime: 4200 });
+    expect(await (await fetch(new URL(String(mine?.voiceUrl), service.base))).text()).toBe("RIFF-bytes");
+    // The "userId" the uploader wrote names nobody's drafts.
+    const theirs = (await service.data(
+      "listen/dubbings",
+      { voiceStatus: 2, page: 1 },
+      await service.token(userIdOf(10001)),
+    )) as Row[];
+    expect(theirs.some((r) => r.voicesName === "月下独白")).toBe(false);
+
+    const chapter = (await service.data(
+      "listen/get/chapter/content",
+      { chapterId: "2000101" },
+      token,
+    )) as Row;
+    const music = await fetch(new URL(String(chapter.backMusic), service.base), {
+      headers: { range: "bytes=0-43" },
+    });
+    expect(music.status).toBe(206);
+    expect((await music.arrayBuffer()).byteLength).toBe(44);
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
+import { backMusicUrl } from "../media/back_music.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
 import { pcWorksRecord } from "../seed/earn_cash.js";
 import {
@@ -99,7 +100,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       volume: 1,
       isBackMusic: 0,
       backMusicUrl: "",
-      voicesName: work ? chapterName(work, v.chapterIndex) : "",
+      voicesName: v.title ?? (work ? chapterName(work, v.chapterIndex) : ""),
       voiceStatus: v.voiceStatus,
       isPc: 0,
       publishedStatus: v.publishedStatus ?? (v.voiceStatus === 1 ? 1 : 0),
@@ -162,7 +163,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     });
   });
 
-  apiRoute(app, ctx, "listen/get/chapter/content", ({ fields }) => {
+  apiRoute(app, ctx, "listen/get/chapter/content", ({ fields, request }) => {
     const found = chapterOf(textField(fields, "chapterId"));
     if (!found) return refuse("章节不存在");
     const content = chapterText(found.work, found.index);
@@ -173,7 +174,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       content,
       wordsNum: wordsOf(content),
       coverImage: coverUrl(found.work.worksId),
-      backMusic: "",
+      // A whole address: the phone's engine streams the music from it.
+      backMusic: `${request.protocol}://${request.host}${backMusicUrl(found.work.worksId)}`,
     });
   });
 

@@ -31,6 +31,10 @@ export interface DemoVoice {
   /** Milliseconds. */
   voiceTime: number;
   audioId: string;
+  /** The title the narrator gave it on publishing; the chapter's name when absent. */
+  title?: string;
+  /** Where an uploaded narration's audio is kept; the seeded clip of `audioId` when absent. */
+  audioUrl?: string;
 }
 
 /** A chapter's id: the works id and its number in two digits ("2000101"). */
@@ -86,7 +90,7 @@ export function wordsOf(text: string): number {
 }
 
 export function voiceAudioUrl(voice: DemoVoice): string {
-  return chapterAudioUrl(voice.audioId);
+  return voice.audioUrl ?? chapterAudioUrl(voice.audioId);
 }
 
 /** A chapter read as one short piece: the studio shows it whole. */

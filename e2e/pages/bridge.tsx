@@ -5,6 +5,7 @@ import { bus } from "../../src/eventbus/event_bus";
 import { platformHost } from "../../src/platform/channel";
 import { hostFiles } from "../../src/platform/host/files";
 import { installWebHost } from "../../src/platform/host/install";
+import { Preferences } from "../../src/platform/preferences";
 import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 
 type Handler = () => void;
@@ -42,7 +43,14 @@ for (const name of ["pause_audio", "play_audio", "home_stop_animation", "home_pl
   bus.on(name, () => seen.bus.push(name));
 }
 
-async function upload(key: string, bytes: number, params: Record<string, string>): Promise<void> {
+/** The session's token is the uploader's credential, as the app's login stores it. */
+async function upload(
+  key: string,
+  bytes: number,
+  params: Record<string, string>,
+  token: string,
+): Promise<void> {
+  await (await Preferences.getInstance()).setString("token", token);
   const fs = await hostFiles("android");
   await fs.createDirectory("sdcard/pellavo/wav");
   const path = `sdcard/pellavo/wav/${Date.now()}.wav`;

@@ -1,4 +1,17 @@
 // Pictures for the test pages: covers and avatars drawn as SVG, so no network is needed.
+//
+// With `?pictures=raster` in the address a page shows PNG copies of the same pictures instead,
+// which the list bench writes beside the pages beforehand (`rasterSources`): a service sends its
+// covers as raster pictures, and a drawing laid out anew for every row that scrolls in would
+// weigh on a frame far more than the list itself.
+
+/** How many different raster pictures of each kind there are; a seed picks one of them. */
+export const RASTER_SLOTS = 64;
+export const RASTER_DIR = "raster";
+
+const raster =
+  typeof location !== "undefined" && new URLSearchParams(location.search).get("pictures") === "raster";
+const rasterUrl = (kind: string, seed: number) => `/${RASTER_DIR}/${kind}-${seed % RASTER_SLOTS}.png`;
 
 const PALETTES: readonly [string, string][] = [
   ["#7b4397", "#dc2430"],
@@ -15,6 +28,7 @@ const escapeXml = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCo
 
 /** A book cover: a gradient, a title set vertically large, an author line. */
 export function coverUrl(title: string, seed: number, author = "佚名"): string {
+  if (raster) return rasterUrl("cover", seed);
   const [a, b] = PALETTES[seed % PALETTES.length];
   const t = escapeXml(title.slice(0, 6));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
@@ -30,6 +44,7 @@ export function coverUrl(title: string, seed: number, author = "佚名"): string
 
 /** A plain picture for tiles that carry their own title. */
 export function artUrl(seed: number): string {
+  if (raster) return rasterUrl("art", seed);
   const [a, b] = PALETTES[seed % PALETTES.length];
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="240" height="160" fill="url(#g)"/><circle cx="${40 + ((seed * 47) % 160)}" cy="${30 + ((seed * 29) % 100)}" r="70" fill="#fff" fill-opacity="0.14"/></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
@@ -37,6 +52,7 @@ export function artUrl(seed: number): string {
 
 /** A round avatar with the person's first character. */
 export function avatarUrl(name: string, seed: number): string {
+  if (raster) return rasterUrl("avatar", seed);
   const [a, b] = PALETTES[(seed + 3) % PALETTES.length];
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><circle cx="48" cy="48" r="48" fill="url(#g)"/><text x="48" y="62" font-family="Noto Sans CJK SC, sans-serif" font-size="40" fill="#fff" text-anchor="middle">${escapeXml(name.slice(0, 1))}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
@@ -62,3 +78,16 @@ export const TITLES = [
 ];
 
 export const NARRATORS = ["云间月", "听雨人", "青衫客", "木子李", "南风知我意", "小鹿斑比", "夜读君", "北岛"];
+
+/** The drawings the raster pictures are made of: the file to write, its SVG and its size. */
+export function rasterSources(): { file: string; svg: string; width: number; height: number }[] {
+  const sources = [];
+  for (let i = 0; i < RASTER_SLOTS; i++) {
+    sources.push(
+      { file: `cover-${i}.png`, svg: coverUrl(TITLES[i % TITLES.length], i), width: 240, height: 320 },
+      { file: `art-${i}.png`, svg: artUrl(i), width: 240, height: 160 },
+      { file: `avatar-${i}.png`, svg: avatarUrl(NARRATORS[i % NARRATORS.length], i), width: 96, height: 96 },
+    );
+  }
+  return sources;
+}

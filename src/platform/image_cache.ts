@@ -72,6 +72,8 @@ const defaultFetcher: ImageFetcher = async (url) => {
 export class ImageCacheManager {
   private static _default?: ImageCacheManager;
   private readonly _memory = new Map<string, Promise<string>>();
+  /** The addresses already made, readable at once: a row scrolled back in draws its picture in its first frame. */
+  private readonly _made = new Map<string, string>();
 
   constructor(
     private readonly backend: ImageCacheBackend | null = cacheStorageBackend(),
@@ -110,13 +112,18 @@ export class ImageCacheManager {
       this._memory.delete(url);
       this._memory.set(url, entry);
     } else {
-      entry = this.getSingleFile(url).then(
-        (blob) => URL.createObjectURL(blob),
+      const made = this.getSingleFile(url).then(
+        (blob) => {
+          const address = URL.createObjectURL(blob);
+          if (this._memory.get(url) === made) this._made.set(url, address);
+          return address;
+        },
         () => {
           this._memory.delete(url);
           return url;
         },
       );
+      entry = made;
       this._memory.set(url, entry);
       this._trimMemory();
     }
@@ -128,6 +135,7 @@ export class ImageCacheManager {
     while (this._memory.size > MEMORY_ENTRIES) {
       const [oldest, entry] = this._memory.entries().next().value as [string, Promise<string>];
       this._memory.delete(oldest);
+      this._made.delete(oldest);
       void entry.then((address) => {
         if (address.startsWith("blob:")) URL.revokeObjectURL(address);
       });
@@ -137,6 +145,11 @@ export class ImageCacheManager {
   /** The object address already made for `url`, so a redraw shows it without a loading frame. */
   peek(url: string): Promise<string> | undefined {
     return this._memory.get(url);
+  }
+
+  /** The object address made for `url`, when it is ready; undefined while it loads or before. */
+  drawn(url: string): string | undefined {
+    return this._made.get(url);
   }
 
   /** The store as a folder; an empty one when there is no store. */
@@ -152,6 +165,7 @@ export class ImageCacheManager {
       });
     }
     this._memory.clear();
+    this._made.clear();
     await this.backend?.clear();
   }
 

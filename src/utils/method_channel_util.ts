@@ -161,8 +161,14 @@ export class MehodChannelUtil {
     MehodChannelUtil._iRecorderMethod = value;
   }
 
-  static setIOSSMethod(value: IOSSMethod): void {
+  /** None empties the slot: a closed page lets go of it. */
+  static setIOSSMethod(value: IOSSMethod | null): void {
     MehodChannelUtil._iossMethodl = value;
+  }
+
+  /** Who takes the upload events now. */
+  static get iossMethod(): IOSSMethod | null {
+    return MehodChannelUtil._iossMethodl;
   }
 
   /** Registers (or replaces) the handlers native events are handed to. */

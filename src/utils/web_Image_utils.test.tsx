@@ -78,6 +78,19 @@ describe("KrWebImage", () => {
     expect(manager.peek(urls[0])).toBeDefined();
     expect(manager.peek(urls[1])).toBeUndefined();
     expect(manager.peek(urls[300])).toBeDefined();
+    // What memory let go of is no longer drawn at once either.
+    expect(manager.drawn(urls[1])).toBeUndefined();
+    expect(manager.drawn(urls[300])).toMatch(/^blob:/);
+  });
+
+  it("draws a picture it has already made in its first frame, with no loading picture before it", async () => {
+    ImageCacheManager.instance = new ImageCacheManager(
+      storeOf(folder()),
+      async () => new Blob(["png"], { type: "image/png" }),
+    );
+    const address = await ImageCacheManager.instance.load("http://x/seen.png");
+    const { container } = render(<KrWebImage imageUrl="http://x/seen.png" width={60} height={80} />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(address);
   });
 
   it("shows the loading picture, then the failure picture for an empty address", async () => {

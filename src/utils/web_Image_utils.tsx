@@ -47,9 +47,14 @@ function useNear(box: RefObject<HTMLElement | null>): boolean {
 
 /** The drawable address of a cached network picture, null while it loads (or waits to). */
 export function useCachedImage(url: string, wanted = true): Load {
-  const [load, setLoad] = useState<Load>({ url, src: null, failed: false });
+  const [load, setLoad] = useState<Load>(() => ({
+    url,
+    src: ImageCacheManager.instance.drawn(url) ?? null,
+    failed: false,
+  }));
+  const ready = load.url === url && load.src !== null;
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted || ready) return;
     let live = true;
     if (url === "") {
       setLoad({ url, src: null, failed: true });
@@ -61,9 +66,11 @@ export function useCachedImage(url: string, wanted = true): Load {
     return () => {
       live = false;
     };
-  }, [url, wanted]);
-  // A new address shows its loading picture at once, not the old picture.
-  return load.url === url ? load : { url, src: null, failed: false };
+  }, [url, wanted, ready]);
+  if (load.url === url) return load;
+  // A new address shows its own picture at once when it is ready, else its loading picture, never
+  // the old picture.
+  return { url, src: ImageCacheManager.instance.drawn(url) ?? null, failed: false };
 }
 
 function StatusPicture({

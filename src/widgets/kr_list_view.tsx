@@ -86,19 +86,26 @@ export function KrListView(props: KrListViewProps): ReactNode {
 
   let body: ReactNode;
   if (virtual) {
-    const items = virtualizer.getVirtualItems();
-    const offset = (items[0]?.start ?? headerHeight) - headerHeight;
+    // Each row sits at its own place: when rows come and go at the ends, the rows that stay
+    // neither move nor paint again.
     body = (
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        <div
-          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${offset}px)` }}
-        >
-          {items.map((item) => (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-              <Row index={item.index} build={props.itemBuilder} />
-            </div>
-          ))}
-        </div>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - headerHeight}px)`,
+            }}
+          >
+            <Row index={item.index} build={props.itemBuilder} />
+          </div>
+        ))}
       </div>
     );
   } else {

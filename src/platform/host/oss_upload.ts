@@ -1,3 +1,4 @@
+import { Preferences } from "../preferences";
 import { toBase64 } from "./cipher";
 import { hostFiles } from "./files";
 import { addHostMethods, argMap, argText } from "./host_methods";
@@ -5,6 +6,9 @@ import { sendNativeEvent } from "./native_events";
 
 /** Where the object storage takes uploads, relative to its host. */
 export const STORAGE_UPLOAD_PATH = "/oss/objects";
+/** The storage takes an upload only with a credential: a phone's uploader has its own, the web host sends the session's. */
+export const CREDENTIAL_HEADER = "x-oss-security-token";
+const TOKEN_KEY = "token";
 
 const UPLOAD_TIMEOUT_MS = 10 * 60 * 1000;
 
@@ -56,11 +60,12 @@ function succeeded(xhr: XMLHttpRequest): boolean {
  * exactly 1 once the storage has stored the object and its callback went through; a failure
  * goes back as "14" with progress 0 and the reason.
  */
-function upload(file: Blob, objectKey: string, params: unknown, callBack: string): void {
+function upload(file: Blob, objectKey: string, params: unknown, callBack: string, credential: string): void {
   const xhr = new XMLHttpRequest();
   xhr.open("POST", `${storageOrigin(callBack)}${STORAGE_UPLOAD_PATH}?key=${encodeURIComponent(objectKey)}`);
   xhr.timeout = UPLOAD_TIMEOUT_MS;
   xhr.setRequestHeader("content-type", "application/octet-stream");
+  if (credential !== "") xhr.setRequestHeader(CREDENTIAL_HEADER, credential);
   xhr.setRequestHeader(
     "x-oss-callback",
     utf8Base64(JSON.stringify({ callbackUrl: callBack, callbackBody: params })),
@@ -99,7 +104,13 @@ async function ossUpload(args: unknown): Promise<boolean> {
     failure("上传的文件不存在");
     return false;
   }
-  upload(file, fileName, argMap(args).param ?? {}, callBack);
+  let credential = "";
+  try {
+    credential = (await Preferences.getInstance()).getString(TOKEN_KEY) ?? "";
+  } catch {
+    // Without preferences there is no session: the storage refuses and says so.
+  }
+  upload(file, fileName, argMap(args).param ?? {}, callBack, credential);
   return true;
 }
 
