@@ -85,9 +85,10 @@ describe.each(["android", "ios"] as const)("account safety on %s", (flavour) => 
       await page.getByRole("button", { name: /绑定手机号/ }).tap();
       const alert = page.getByRole("dialog").filter({ hasText: "更换绑定手机号" });
       await alert.getByText(masked(phones.first)).waitFor();
+      await settle(page);
       await expectNoNamingViolations(page);
       await shot(page, `${flavour}-change-alert`);
-      await alert.getByText("确定").tap();
+      await alert.getByText("确定", { exact: true }).tap();
       await title(page, "账号验证").waitFor();
       await settle(page);
       expect(await top(page).getByPlaceholder("请输入原手机号").inputValue()).toBe(phones.first);
@@ -136,9 +137,10 @@ describe.each(["android", "ios"] as const)("account safety on %s", (flavour) => 
       await removal.getByRole("button", { name: "确定" }).tap();
       const confirm = page.getByRole("dialog").filter({ hasText: CONFIRM });
       await confirm.waitFor();
+      await settle(page);
       await expectNoNamingViolations(page);
       await shot(page, `${flavour}-removal-confirm`);
-      await confirm.getByText("确定").tap();
+      await confirm.getByText("确定", { exact: true }).tap();
       await toast(page, "账号已注销").waitFor();
 
       // The success page has no way back but "完成".
