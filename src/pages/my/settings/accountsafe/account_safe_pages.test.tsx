@@ -85,13 +85,23 @@ describe("the account-safety page", () => {
     expect(items[0].textContent).toContain(shown);
   });
 
-  it("opens the phone binding of an iOS device account over itself, showing 未绑定", async () => {
+  it("opens the phone binding of an iOS device account over itself, and is back on it after the login", async () => {
+    vi.spyOn(MehodChannelUtil, "fetchUserId").mockResolvedValue("dev-7");
+    const bind = vi.spyOn(NetUtils, "login").mockResolvedValue(login());
     await open("ios", 1, "");
     page.expectText("未绑定").tap("绑定手机号");
     await settle(() => expect(routeNames()).toEqual(["/", "AccountSafePage", "AccountVerifyPage"]));
     expect(title()).toBe("绑定手机号");
     expect(field("请输入手机号").value).toBe("");
     expect(field("请输入手机号").readOnly).toBe(false);
+
+    type("请输入手机号", NEW);
+    type("填写验证码", "6604");
+    page.tap("确定");
+    await settle(() => expect(routeNames()).toEqual(["/", "AccountSafePage"]));
+    expect(bind).toHaveBeenCalledWith(NEW, "6604", Application.storeId, { userId: "dev-7" });
+    expect(sp.getString(SpConstanst.USER_PHONENUM)).toBe(NEW);
+    page.expectText("未绑定");
   });
 
   it("asks before a change: 取消 and a tap beside the alert keep the page, 确定 replaces it by the check", async () => {
