@@ -32,6 +32,8 @@ const renderer = [
   { find: /^react-dom\/test-utils$/, replacement: `${root}src/test_act.ts` },
   { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+  // The cropper's wheel helper is CommonJS, whose loader would join the first screen's chunk.
+  { find: /^normalize-wheel$/, replacement: `${root}src/platform/normalize_wheel.ts` },
 ];
 
 /**

@@ -1,8 +1,10 @@
 import type { ServiceContext } from "./context.js";
+import { seedAuthorNarrations } from "./seed/author_works.js";
 import { avatarUrl, NARRATORS, WORKS } from "./seed/catalogue.js";
 import { type CircleBoard, seedCircle } from "./seed/circle.js";
 import { PC_AUTHOR } from "./seed/earn_cash.js";
 import { LISTENER, seedFavourites } from "./seed/favourites.js";
+import { seedFollowers } from "./seed/followers.js";
 import { seedHeritageCatalogue } from "./seed/heritage.js";
 import { seedListenCatalogue } from "./seed/listen_catalogue.js";
 import { type MessageBoard, seedMessages } from "./seed/messages.js";
@@ -238,7 +240,9 @@ export function seedStore(): DemoStore {
   store.stateOf(userIdOf(10005)).follows = new Set([userIdOf(10001), userIdOf(10003)]);
   // The listener's favourites and follows run to two pages of each list.
   seedFavourites(store.stateOf(LISTENER), WORKS);
+  seedFollowers(store);
   seedEarnCashNarrations(store.narration);
+  seedAuthorNarrations(store.narration);
   return store;
 }
 

@@ -193,11 +193,11 @@ describe.each(["android", "ios"] as const)("picture buttons by their words (%s)"
     ]);
     // The circle post of the chapter, and back to the panel.
     await button(share, "我的圈子").tap();
-    await page.getByText("发布动态").waitFor();
-    await page.getByTestId("shared-work").waitFor();
+    await page.getByTestId("publish-circle-page").waitFor();
+    await page.getByTestId("circle-share-view").waitFor();
     await check(page, `circle-post-${flavour}`, page, ["返回"]);
     await page.locator("[data-part=back]").last().tap();
-    await expect.poll(() => page.getByText("发布动态").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("publish-circle-page").count()).toBe(0);
     await button(share, "举报").tap();
     await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
     await sheetRisen(page.getByText("举报", { exact: true }));

@@ -68,12 +68,12 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.waitForTimeout(400);
   await shot(page, `player-share-${flavour}`);
   await page.getByRole("button", { name: "我的圈子" }).tap();
-  await page.getByText("发布动态").waitFor();
-  await page.getByTestId("shared-work").waitFor();
+  await page.getByTestId("publish-circle-page").waitFor();
+  await page.getByTestId("circle-share-view").waitFor();
   await page.waitForTimeout(400);
   await shot(page, `player-circle-post-${flavour}`);
   await page.locator("[data-part=back]").last().tap();
-  await expect.poll(() => page.getByText("发布动态").count()).toBe(0);
+  await expect.poll(() => page.getByTestId("publish-circle-page").count()).toBe(0);
   // The panel's download saves the shown chapter into the chapter folder.
   await page.getByRole("button", { name: "下载" }).last().tap();
   await page.getByText("下载成功").waitFor({ timeout: 10_000 });

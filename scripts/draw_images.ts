@@ -315,6 +315,11 @@ function tag(w: number, h: number, color: string, tint: string): Art {
   return pill(w, h, { fill: tint, border: color, radius: h / 2 });
 }
 
+/** A chosen tag: filled with its colour, so the white title the pages put on it reads. */
+function chosenTag(w: number, h: number, color: string): Art {
+  return pill(w, h, { fill: color, radius: h / 2 });
+}
+
 /** The reverb presets, each its own symbol; the chosen one is red. */
 const EFFECT_ICONS = [
   "microphone",
@@ -931,14 +936,14 @@ export const art: Record<string, Art> = {
     icon: "users-plus",
     size: 15,
   }),
-  set_choose_blue_long: tag(120, 36, BLUE, "#D6E5FF"),
-  set_choose_blue_short: tag(80, 36, BLUE, "#D6E5FF"),
-  set_choose_green_long: tag(120, 36, "#0FA3B5", "#D9F5F2"),
-  set_choose_green_short: tag(80, 36, "#0FA3B5", "#D9F5F2"),
-  set_choose_orange_long: tag(120, 36, ORANGE, "#FFF5ED"),
-  set_choose_orange_short: tag(80, 36, ORANGE, "#FFF5ED"),
-  set_choose_purple_long: tag(120, 36, PURPLE, "#EFE8FD"),
-  set_choose_purple_short: tag(80, 36, PURPLE, "#EFE8FD"),
+  set_choose_blue_long: chosenTag(120, 36, BLUE),
+  set_choose_blue_short: chosenTag(80, 36, BLUE),
+  set_choose_green_long: chosenTag(120, 36, "#0FA3B5"),
+  set_choose_green_short: chosenTag(80, 36, "#0FA3B5"),
+  set_choose_orange_long: chosenTag(120, 36, ORANGE),
+  set_choose_orange_short: chosenTag(80, 36, ORANGE),
+  set_choose_purple_long: chosenTag(120, 36, PURPLE),
+  set_choose_purple_short: chosenTag(80, 36, PURPLE),
   set_normal_long: tag(120, 36, LIGHT, "#F7F7F7"),
   set_normal_short: tag(80, 36, LIGHT, "#F7F7F7"),
   // The app's icon over its name, in the 74 by 93 the login and about pages give it.
@@ -949,7 +954,7 @@ export const art: Record<string, Art> = {
   },
   setting_icon_choose: plain("check", RED, { stroke: 3 }),
   setting_icon_no: plain("circle", LIGHT),
-  setting_preference_tag_bg_selected: tag(88, 32, RED, "#FFEAEA"),
+  setting_preference_tag_bg_selected: chosenTag(88, 32, RED),
   speak_general_popup_pic: ornament(RED2, ORANGE),
   speech_bg_progress: {
     w: 360,

@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_DOWNLOAD_HOSTS?: string;
   readonly VITE_DEEP_LINK_WEB_HOSTS?: string;
   readonly VITE_REVIEW_PHONE?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_SUPPORT_GROUP?: string;
 }
 
 interface ImportMeta {

@@ -16,6 +16,7 @@ import { MESSAGE_TYPES } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";
 import { intField, PAGE_SIZE, refuse } from "./fields.js";
 import type { FormPart } from "./multipart.js";
+import { pictureSize } from "./picture_size.js";
 import { apiRoute, textField } from "./route.js";
 
 /** A feed or the recommended users have nothing more to show. */
@@ -208,7 +209,10 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         content,
         voice: voiceUrl,
         voiceTimeMs: voice ? Number(voiceTime) : 0,
-        images: urls.map((u) => ({ imagesUrl: u ?? "", imagesWidth: 0, imagesHight: 0 })),
+        images: urls.map((u, i) => {
+          const size = pictureSize(images[i].data);
+          return { imagesUrl: u ?? "", imagesWidth: size?.width ?? 0, imagesHight: size?.height ?? 0 };
+        }),
         createdAt: Date.now(),
         voiceId: textField(fields, "voiceId"),
         worksId: textField(fields, "worksId"),

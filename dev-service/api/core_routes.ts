@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { storeOf } from "../store.js";
+import { AuthorSiteKeys } from "./author_site_keys.js";
 import { apiRoute, apiStateOf, textField } from "./route.js";
 
 const CONTROL = "/__control/";
@@ -36,12 +37,23 @@ export function coreRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   // The author site shows a code; the works page's scanner confirms it with the key it read.
-  apiRoute(app, ctx, "check/auth", ({ fields }) => {
-    if (textField(fields, "key") === "") return { code: 500, msg: "二维码已失效", data: null };
+  // Only a key the site issued, still fresh, logs it in, and only once.
+  const authorKeys = new AuthorSiteKeys();
+  apiRoute(app, ctx, "check/auth", ({ fields, session }) => {
+    const userId = session?.userId ?? "";
+    if (userId === "") return { code: 500, msg: "请先登录", data: null };
+    if (!authorKeys.redeem(textField(fields, "key"), userId)) {
+      return { code: 500, msg: "二维码已失效", data: null };
+    }
     return ok(null, "登录成功");
   });
 
   if (ctx.config.control) {
+    /** What the author site's login code would hold: its address with a fresh key. */
+    app.get(`${CONTROL}author-key`, async (request) => {
+      const key = authorKeys.issue();
+      return ok({ key, text: `${request.protocol}://${request.host}/check/auth?${key}` });
+    });
     app.get(`${CONTROL}requests`, async () => ok(log.list()));
     app.delete(`${CONTROL}requests`, async () => {
       log.clear();

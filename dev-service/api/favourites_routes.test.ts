@@ -112,6 +112,17 @@ describe("the listener's favourites and followed users", () => {
     expect(await (await fetch(`${base}${avatar}`)).text()).toContain([...(all[5].userName as string)][0]);
   });
 
+  it("answers the 25 followers in pages of 20, mutual where she follows back", async () => {
+    const { lengths, all } = await pages("listen/attentionlist", { attentionsType: "2" });
+    expect(lengths).toEqual([20, 5, 0]);
+    expect(all.filter((r) => r.attentionsStatus === 2).map((r) => r.userName)).toEqual([
+      "南山书声",
+      "青灯夜读",
+      "老街说书人",
+    ]);
+    expect(all.filter((r) => r.attentionsStatus === 1)).toHaveLength(22);
+  });
+
   it("keeps an unfollowed user out of the next list, and a follow back returns them", async () => {
     const [, , , , user] = await rows("listen/attentionlist", { attentionsType: "1", page: 1 });
     const off = await signedCall(base, listener, "listen/attention", {

@@ -9,6 +9,7 @@ import {
   hasNewCoupon,
   membershipOf,
   nameStatusOf,
+  sexText,
   unreadCount,
 } from "../seed/personal.js";
 import { fenText, serviceDay } from "../seed/purse.js";
@@ -112,11 +113,11 @@ export function followRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       allAttentions: String(store.stateOf(userId).follows.size),
       allFans: String((narrator?.fans ?? 0) + store.followersOf(userId).length),
       realStatus: user.realStatus,
-      nameStatus: nameStatusOf(userId),
+      nameStatus: nameStatusOf(store, userId),
       userId,
       userName: user.name,
       userAvatar: user.avatar,
-      sex: user.sex,
+      sex: sexText(user.sex),
       playingCoins: own ? store.purses.of(userId).playingCoins : 0,
       signinSataus: own && store.purses.of(userId).lastSignDay === serviceDay(),
       money: fenText(own ? store.purses.of(userId).moneyFen : 0),

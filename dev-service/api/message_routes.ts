@@ -206,7 +206,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const shown = letters.slice(Math.max(0, end - LETTERS_PER_PAGE), end);
       for (const l of letters) if (l.to === me) l.unread = false;
       return ok({
-        isReport: board.isBlocked(me, other) ? 0 : 1,
+        isReport: board.isBlocked(me, other) ? 1 : 0,
         dataList: shown.map((l) => ({
           ...userOf(l.from),
           privateContent: l.content,

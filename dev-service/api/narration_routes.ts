@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
 import { backMusicUrl } from "../media/back_music.js";
+import { worksWrittenBy } from "../seed/author_works.js";
 import { avatarUrl, chapterName, coverUrl, type DemoWork, WORKS } from "../seed/catalogue.js";
-import { pcWorksRecord } from "../seed/earn_cash.js";
+import { PC_AUTHOR, PC_AUTHOR_WORKS, pcWorksRecord } from "../seed/earn_cash.js";
 import {
   chapterIdOf,
   chapterOf,
@@ -224,7 +225,10 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   apiRoute(app, ctx, "listen/literaryWorks", ({ fields, session }) => {
     const userId = textField(fields, "friendId") || (session?.userId ?? "");
     if (userId === "") return refuse("请先登录");
-    const works = WORKS.filter((w) => w.narratorId === userId);
+    const written = worksWrittenBy(userId, { userId: PC_AUTHOR.userId, works: PC_AUTHOR_WORKS });
+    // The other seeded creators' works are the catalogue's works they put up: their profiles'
+    // "作品" lists those.
+    const works = written.length > 0 ? written : WORKS.filter((w) => w.narratorId === userId);
     const page = pageOf(fields, works);
     if (isRefusal(page)) return page;
     return ok(
@@ -333,31 +337,26 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     login,
   );
 
-  apiRoute(
-    app,
-    ctx,
-    "listen/literaryworkslist",
-    ({ fields, session }) => {
-      const work = byId(textField(fields, "worksId"));
-      if (!work || work.narratorId !== session?.userId) return refuse("作品不存在");
-      const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
-      if (isRefusal(page)) return page;
-      return ok(
-        page.map((index) => {
-          const voices = board.voices.filter(
-            (v) => v.worksId === work.worksId && v.chapterIndex === index && v.voiceStatus === 1,
-          );
-          return {
-            worksId: work.worksId,
-            chapterId: chapterIdOf(work.worksId, index),
-            chapterName: chapterName(work, index),
-            voiceNumber: voices.length,
-            voiceId: voices[0]?.voiceId ?? "",
-            voiceUrl: voices[0] ? voiceAudioUrl(voices[0]) : "",
-          };
-        }),
-      );
-    },
-    login,
-  );
+  apiRoute(app, ctx, "listen/literaryworkslist", ({ fields }) => {
+    const work = byId(textField(fields, "worksId"));
+    // Anyone's works: a profile's works open their chapters too.
+    if (!work) return refuse("作品不存在");
+    const page = pageOf(fields, chaptersOf(work, work.chapterNumber));
+    if (isRefusal(page)) return page;
+    return ok(
+      page.map((index) => {
+        const voices = board.voices.filter(
+          (v) => v.worksId === work.worksId && v.chapterIndex === index && v.voiceStatus === 1,
+        );
+        return {
+          worksId: work.worksId,
+          chapterId: chapterIdOf(work.worksId, index),
+          chapterName: chapterName(work, index),
+          voiceNumber: voices.length,
+          voiceId: voices[0]?.voiceId ?? "",
+          voiceUrl: voices[0] ? voiceAudioUrl(voices[0]) : "",
+        };
+      }),
+    );
+  });
 }

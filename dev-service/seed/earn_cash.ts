@@ -1,3 +1,4 @@
+import { authorWork } from "./author_works.js";
 import { CATALOGUE_TYPES, type DemoWork, WORKS } from "./catalogue.js";
 import { userIdOf } from "./user_ids.js";
 import { generateWorks } from "./works_generator.js";
@@ -115,11 +116,12 @@ export const EARN_CASH_WORKS: readonly { worksId: string; worksIsPc: number }[] 
   ...["20103", "20102", "20101"].map((worksId) => ({ worksId, worksIsPc: 1 })),
 ];
 
-/** A generated earn-cash works or a PC author's works by id. */
+/** A generated earn-cash works or a works written on the author site (a PC author's, the listener's) by id. */
 export function earnCashWork(worksId: string): DemoWork | undefined {
   return (
     PC_AUTHOR_WORKS.find((w) => w.worksId === worksId) ??
-    EARN_CASH_GENERATED.find((w) => w.worksId === worksId)
+    EARN_CASH_GENERATED.find((w) => w.worksId === worksId) ??
+    authorWork(worksId)
   );
 }
 

@@ -131,8 +131,36 @@ export function membershipOf(user: DemoUser): {
   return { isVip: 1, vipDays: DEFAULT_VIP_DAYS, vipDate: "", firstPay: 0 };
 }
 
-export function nameStatusOf(userId: string): number {
-  return NAME_LOCKED.has(userId) ? 1 : 0;
+/** The sex as the profile shows it: the stored "1" and "2" are "男" and "女", an unknown one "保密". */
+export function sexText(sex: string): string {
+  if (sex === "1") return "男";
+  if (sex === "2") return "女";
+  return sex === "0" || sex === "" ? "保密" : sex;
+}
+
+/** How long a changed nickname stays locked. */
+const NAME_LOCK_MS = 30 * DAY_MS;
+/** When each user last changed the nickname, per running service. */
+const nameChanges = new WeakMap<DemoStore, Map<string, number>>();
+
+function nameChangesOf(store: DemoStore): Map<string, number> {
+  let book = nameChanges.get(store);
+  if (!book) {
+    book = new Map();
+    nameChanges.set(store, book);
+  }
+  return book;
+}
+
+/** 1 while the nickname may not be changed: for a month after a change. */
+export function nameStatusOf(store: DemoStore, userId: string, now = Date.now()): number {
+  if (NAME_LOCKED.has(userId)) return 1;
+  const changed = nameChangesOf(store).get(userId);
+  return changed !== undefined && now - changed < NAME_LOCK_MS ? 1 : 0;
+}
+
+export function noteNameChange(store: DemoStore, userId: string, now = Date.now()): void {
+  nameChangesOf(store).set(userId, now);
 }
 
 /** The bound phone as the phone's native side deciphers it: enciphered with the request cipher. */

@@ -1,4 +1,3 @@
-import { NetCore } from "../network/net_core";
 import { NetUtils } from "../network/net_utils";
 import { setSpeechLimitDialog } from "../network/speech_limit_dialog";
 import { bridgePlayer } from "../pages/play/provider/player_loader";
@@ -7,7 +6,6 @@ import { AppNavigator } from "../route/app_navigator";
 import { lazyAppRoutes } from "../route/app_routes_loader";
 import { RouterHelper } from "../route/router_helper";
 import { MehodChannelUtil } from "../utils/method_channel_util";
-import { tryRootOverlayContext } from "../widgets/kr_alert_frame";
 import { KrAlertLater } from "../widgets/kr_alert_loader";
 import { openInAppWebPage } from "../widgets/open_web_page";
 
@@ -25,7 +23,6 @@ export function installAppHandlers(): void {
       void NetUtils.sendBaiduAuth(userpic, username, userid);
     },
   });
-  NetCore.setAuthLoginConfirm(confirmAuthorLogin);
   setSpeechLimitDialog((speechRule, goOn) => {
     void KrAlertLater.alertStyle1({ speechRule, gotoSpeakCallBack: goOn });
   });
@@ -33,21 +30,4 @@ export function installAppHandlers(): void {
   // The phone opens its own web screen for the service's rules pages; here it is the app's
   // full-page web view, with its own back.
   setNativeWebScreen((url) => openInAppWebPage(url));
-}
-
-/** A scanned author-site code logs that site in as this user: the user says so first. */
-function confirmAuthorLogin(): Promise<boolean> {
-  const context = tryRootOverlayContext();
-  if (!context) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    void KrAlertLater.showAlert({
-      context,
-      title: "确认登录作者网站？",
-      desc: "登录后即可在网页上管理你的作品",
-      leftBtnTitle: "取消",
-      leftBtnOnPress: () => resolve(false),
-      rightBtnTitle: "确认登录",
-      rightBtnOnPress: () => resolve(true),
-    });
-  });
 }

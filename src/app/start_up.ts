@@ -12,9 +12,6 @@ import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Application, StatusBarStyle } from "./application";
 
-/** The build label the about page shows in builds that are not release builds. */
-export const BuildManager = { build: "-debug build 195" } as const;
-
 /** Extra information sent with every uncaught-error report. */
 export const extraInfo: Readonly<Record<string, string>> = { key1: "value1", key2: "value2", key3: "value1" };
 

@@ -90,6 +90,9 @@ export class BookDownLoad {
     public complete: number | null,
   ) {}
 
+  /** The downloads page's count of the user's chapters of this works; never stored. */
+  chapterCount: number | null = null;
+
   /** Reads a row map keyed by column name; a value of the wrong kind is a type error. */
   static fromMap(map: Row): BookDownLoad {
     return new BookDownLoad(

@@ -11,7 +11,7 @@ import {
 
 /** One page of a private-letter conversation. */
 export class MessagePrivateModel {
-  /** 1 when the other user is not blocked, anything else when blocked. */
+  /** 1 when the user has blocked the other user; anything else (or none) when not. */
   isReport: number | null = null;
   /** The letters. */
   content: DataList[] | null = null;

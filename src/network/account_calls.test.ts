@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { callKeys, withDevService } from "./dev_service_test_utils";
-import { NetCore } from "./net_core";
 import { NetUtils } from "./net_utils";
 
 const service = withDevService();
@@ -63,22 +62,24 @@ describe("session and account calls: request bodies", () => {
 });
 
 describe("author-site login", () => {
-  it.each([
-    ["another host's code", "https://evil.example/check/auth?k1", true, false, ["扫码失败"], 0],
-    ["a code without the login path", "abc", true, false, ["扫码失败"], 0],
-    ["the user declines", "AUTH/check/auth?k1", false, false, [], 0],
-    ["the user agrees", "AUTH/check/auth?k1", true, true, ["登录成功"], 1],
-    ["an empty key", "AUTH/check/auth?", true, false, ["扫码失败"], 0],
-  ])("%s", async (_name, scanned, agree, result, toasts, sent) => {
-    let asked = 0;
-    NetCore.setAuthLoginConfirm(async () => {
-      asked++;
-      return agree;
-    });
-    expect(await NetUtils.checkAuth(scanned.replace("AUTH", service.base))).toBe(result);
-    expect(service.seen.toasts).toEqual(toasts);
-    expect((await service.requests()).length).toBe(sent);
-    expect(asked).toBe(scanned.startsWith("AUTH") && !scanned.endsWith("?") ? 1 : 0);
+  const issued = async () =>
+    ((await (await fetch(`${service.base}/__control/author-key`)).json()) as { data: { key: string } }).data
+      .key;
+
+  it("logs the site in once with a key it issued, and shows the service's msg for any other", async () => {
+    await service.loginAs(PHONE);
+    const key = await issued();
+    expect(await NetUtils.checkAuth(key)).toBe(true);
+    expect(await NetUtils.checkAuth(key)).toBe(false);
+    expect(await NetUtils.checkAuth("made-up")).toBe(false);
+    expect(await NetUtils.checkAuth("")).toBe(false);
+    expect(service.seen.toasts).toEqual(["登录成功", "二维码已失效", "二维码已失效", "二维码已失效"]);
+    expect(callKeys(await service.lastPlain())).toBe('{"key":""}');
+  });
+
+  it("takes no key from a guest", async () => {
+    expect(await NetUtils.checkAuth(await issued())).toBe(false);
+    expect(service.seen.toasts).toEqual(["请先登录"]);
   });
 });
 
@@ -113,10 +114,9 @@ describe("session and account calls: outcomes", () => {
   });
 
   it("a transport failure gives null, false or the error map", async () => {
-    NetCore.setAuthLoginConfirm(async () => true);
     await service.fault({ path: "*", drop: true, count: 3 });
     expect(await NetUtils.login(PHONE, "1", "2")).toBeNull();
-    expect(await NetUtils.checkAuth(`${service.base}/check/auth?k1`)).toBe(false);
+    expect(await NetUtils.checkAuth("k1")).toBe(false);
     expect(await NetUtils.logout()).toMatchObject({ code: 0 });
   });
 

@@ -4,9 +4,6 @@ import { VerifyCodeModel } from "../model/verify_code_model";
 import { Toast } from "../utils/toast";
 import { decodeReply, NetCore, type ReplyMap, recordCall } from "./net_core";
 
-/** Where the author site's login code leads: "check/auth?" and the key. */
-const AUTH_PATH = "check/auth?";
-
 /** Sets "userId" only when there is one. */
 function withUserId(keys: ReplyMap, userId: string | null | undefined): ReplyMap {
   if (userId != null && userId !== "") keys.userId = userId;
@@ -109,17 +106,10 @@ export const accountCalls = {
   },
 
   /**
-   * Confirms a login on the author site from a scanned code. Whoever shows a code can be asking
-   * to log in as this user, so the code must lead to the author host's own login address, and
-   * the user is asked before anything is sent. `scanned` is the whole scanned text.
+   * Logs the author site in as this user with the key its scanned code held; the works page
+   * asks the user first. Answers true on the service's 200 (after "登录成功").
    */
-  async checkAuth(scanned: string | null): Promise<boolean> {
-    const key = authLoginKey(scanned);
-    if (key === null) {
-      Toast.showPosition({ msg: "扫码失败" });
-      return false;
-    }
-    if (!(await NetCore.confirmAuthLogin())) return false;
+  checkAuth(key: string | null): Promise<boolean> {
     return NetCore._authorHostCall(
       "check/auth",
       { key },
@@ -132,22 +122,3 @@ export const accountCalls = {
     );
   },
 };
-
-/** The key of a scanned author-site login code, or null for any text that is not one. */
-export function authLoginKey(scanned: string | null): string | null {
-  if (scanned == null) return null;
-  const at = scanned.indexOf(AUTH_PATH);
-  if (at < 0) return null;
-  let address: URL;
-  let author: URL;
-  try {
-    address = new URL(scanned);
-    author = new URL(NetCore.authUrl);
-  } catch {
-    return null;
-  }
-  if (address.origin !== author.origin || scanned.slice(0, at) !== `${author.origin}${author.pathname}`)
-    return null;
-  const key = scanned.slice(at + AUTH_PATH.length);
-  return key === "" ? null : key;
-}

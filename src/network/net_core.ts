@@ -241,19 +241,6 @@ export class NetCore {
 
   static _dio: HttpClient | null = null;
 
-  /** Asks the user whether to log in on the author site; start-up registers the dialog. */
-  private static _confirmAuthLogin: (() => Promise<boolean>) | null = null;
-
-  static setAuthLoginConfirm(confirm: (() => Promise<boolean>) | null): void {
-    NetCore._confirmAuthLogin = confirm;
-  }
-
-  static confirmAuthLogin(): Promise<boolean> {
-    const confirm = NetCore._confirmAuthLogin;
-    if (!confirm)
-      throw new Error("the API client has no author-login confirmation: installAppHandlers() has not run");
-    return confirm();
-  }
   private static _initsRunning = 0;
   private static _firstClient: {
     promise: Promise<HttpClient>;

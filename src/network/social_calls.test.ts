@@ -244,8 +244,12 @@ describe("narration", () => {
     const voiceId = drafts?.[0]?.voiceId ?? "";
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 200 });
     expect(await NetUtils.deleteMyDraft({ voiceId })).toMatchObject({ code: 500, msg: "草稿不存在" });
-    expect((await NetUtils.getUserWorks())?.map((w) => w.worksName)).toEqual(["平凡的世界", "活着"]);
-    const works = await NetUtils.getMyworksChapters({ page: 1, worksId: "20002" });
+    expect((await NetUtils.getUserWorks())?.map((w) => w.worksName)).toEqual([
+      "听雨小札",
+      "江南旧梦",
+      "外婆的灶台",
+    ]);
+    const works = await NetUtils.getMyworksChapters({ page: 1, worksId: "20301" });
     expect(rowsOf<{ voiceUrl: string }>(works)[0]?.voiceUrl).toMatch(/\.wav$/);
     const friend = await NetUtils.getWorksSpeechList({ page: 1, worksId: "20002", userId: userIdOf(10004) });
     expect(rowsOf<{ chapterName: string }>(friend).map((v) => v.chapterName)).toEqual([
@@ -370,7 +374,7 @@ describe("messages", () => {
       ["青灯夜读", 1],
     ]);
     const talk = await NetUtils.searchMessagePrivate(userIdOf(10003), "1");
-    expect(talk?.isReport).toBe(1);
+    expect(talk?.isReport).toBe(0);
     expect(talk?.content?.map((l) => l.position)).toEqual(["left", "right", "left"]);
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "周末一起录吧")).toBe(true);
     expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.content?.at(-1)?.privateContent).toBe(
@@ -378,7 +382,8 @@ describe("messages", () => {
     );
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), " ")).toBe(false);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("屏蔽成功");
-    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(0);
+    // 1 once the user has blocked the other.
+    expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(1);
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "在吗")).toBe(false);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("取消屏蔽成功");
     // A refusal's msg is handed back, not shown.

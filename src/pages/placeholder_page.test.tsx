@@ -3,7 +3,6 @@ import { beforeEach, expect, it } from "vitest";
 import { mountPage } from "../base/page_driver_test_utils";
 import { useFakeHost } from "../platform/host/fake_host";
 import { MehodChannelUtil } from "../utils/method_channel_util";
-import { MyworksPage } from "./my/works/myworks_page";
 import { placeholderPage } from "./placeholder_page";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -24,14 +23,3 @@ it("draws a placeholder shown before the framework is in once it has loaded, and
   const second = mountPage(<Second />, Second.pageName);
   expect(within(second.top()).getByText("第二页")).toBeTruthy();
 });
-
-// Pages the built widgets already open: each shows its title and a way back until it is built.
-it.each([["MyworksPage", () => <MyworksPage isShowUpload={false} />, "我的作品"]])(
-  "%s shows its title and a back arrow",
-  async (name, page, title) => {
-    const driver = mountPage(page(), name);
-    expect(await within(driver.top()).findByText(title)).toBeTruthy();
-    expect(driver.top().querySelector("[data-part=back]")).not.toBeNull();
-    await act(async () => driver.root.unmount());
-  },
-);

@@ -214,7 +214,7 @@ describe("the hot carousel's tap table", () => {
     login: vi.spyOn(AppNavigator, "pushLoginPage").mockImplementation(() => {}),
     join: vi.spyOn(AppNavigator, "pushJoinPage").mockImplementation(() => {}),
     play: vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {}),
-    page: vi.spyOn(AppNavigator.prototype, "pushPage").mockImplementation(async () => null),
+    profile: vi.spyOn(AppNavigator, "pushUserCenterPage").mockImplementation(() => {}),
     link: vi.spyOn(DeepLinkUtil, "loadLink").mockResolvedValue(),
   });
   const web = () => vi.mocked(openInAppWebPage).mock.calls;
@@ -224,7 +224,7 @@ describe("the hot carousel's tap table", () => {
     [1, "Flutter_Hot_banner1", "vip", []],
     [3, "Flutter_Hot_banner3", "join", [1]],
     [4, "Flutter_Hot_banner4", "play", [null, "20003", "", "", "", 0]],
-    [6, null, "page", null],
+    [6, null, "profile", [null, { userId: "10001", userName: "" }]],
     [7, null, "link", ["kvelo://com.kelvaro.pellavo/vip"]],
   ] as const)("index %i", (index, event, action, args) => {
     const s = spies();

@@ -15,7 +15,6 @@ import { NetUtils } from "../network/net_utils";
 import { HomePageStatics } from "../pages/home/home_page_statics";
 import { HomeTabBarType } from "../pages/home/home_tab_bar_type";
 import { HotHorizontalItem } from "../pages/hot/hot_section_widgets";
-import { UserCenterPage } from "../pages/my/userCenter/user_center_page";
 import { log } from "../platform/log";
 import { AppNavigator } from "../route/app_navigator";
 import { DeepLinkUtil } from "../utils/deep_link_util";
@@ -109,9 +108,7 @@ export function onHotBannerTap(entry: WorksBean | undefined): void {
       return;
     }
     case 6:
-      void new AppNavigator().pushPage(
-        <UserCenterPage userId={entry.userId ?? ""} userName={entry.userName ?? ""} />,
-      );
+      AppNavigator.pushUserCenterPage(null, { userId: entry.userId ?? "", userName: entry.userName ?? "" });
       return;
     case 7:
       DeepLinkUtil.loadLink(entry.ldp ?? "").catch((error: unknown) => log.debug(String(error)));

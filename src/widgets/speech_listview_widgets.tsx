@@ -7,7 +7,6 @@ import type { SpeechMainModel } from "../model/speech_main_model";
 import { WorksBean } from "../model/works_bean";
 import { HomePageStatics } from "../pages/home/home_page_statics";
 import { HomeTabBarType } from "../pages/home/home_tab_bar_type";
-import { UserCenterPage } from "../pages/my/userCenter/user_center_page";
 import { log } from "../platform/log";
 import { AppNavigator } from "../route/app_navigator";
 import { DeepLinkUtil } from "../utils/deep_link_util";
@@ -63,9 +62,7 @@ function speechCarousel(module: SpeechMainModel, autoplay: boolean): ReactNode {
         const item = items[i];
         if (!item) return;
         if (item.index === 6) {
-          void new AppNavigator().pushPage(
-            <UserCenterPage userId={item.userId ?? ""} userName={item.userName ?? ""} />,
-          );
+          AppNavigator.pushUserCenterPage(null, { userId: item.userId ?? "", userName: item.userName ?? "" });
         } else if (item.index === 5) {
           openInAppWebPage(item.ldp ?? "");
         } else if (item.index === 7) {

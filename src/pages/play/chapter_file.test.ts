@@ -1,7 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BOOK_DB, BookDownLoadSqlite } from "../../db/book_down_load_sqlite";
+import { BookDownLoad } from "../../db/book_download";
 import { type HostFileSystem, useHostFiles } from "../../platform/host/files";
 import { wavHeader } from "../../platform/host/wav";
-import { checkChapterFile, ensureChapterFile, HEAD_BYTES, judgeChapterFile } from "./chapter_file";
+import { deleteDatabase } from "../../platform/sqlite/database";
+import {
+  checkChapterFile,
+  ensureChapterFile,
+  HEAD_BYTES,
+  judgeChapterFile,
+  recordDownload,
+} from "./chapter_file";
 
 /** A WAV whose header promises `promised` bytes of samples, holding `held` of them. */
 function wav(promised: number, held = promised): Uint8Array {
@@ -61,5 +70,45 @@ describe("the file a download appends to", () => {
     expect(await checkChapterFile(PATH)).toBe("corrupt");
     await ensureChapterFile(PATH);
     expect(await fs.length(PATH)).toBe(0);
+  });
+});
+
+describe("recording a finished download", () => {
+  const row = (id: number | null, userId: string, voiceId: string) =>
+    new BookDownLoad(
+      id,
+      "W",
+      userId,
+      0,
+      0,
+      0,
+      "",
+      0,
+      0,
+      voiceId,
+      "",
+      "",
+      `books/${voiceId}`,
+      "",
+      "",
+      "",
+      0,
+      1,
+    );
+
+  afterEach(() => deleteDatabase(BOOK_DB));
+
+  it("replaces the user's earlier rows of the narration and keeps other users' rows of it", async () => {
+    const table = new BookDownLoadSqlite();
+    await table.openSqlite();
+    try {
+      for (const r of [row(null, "A", "v1"), row(null, "B", "v1"), row(null, "A", "v2")])
+        await table.insert(r);
+      await recordDownload(table, row(null, "A", "v1"));
+      const rows = (await table.queryAll()) ?? [];
+      expect(rows.map((r) => `${r.id}:${r.userId}:${r.voiceId}`)).toEqual(["2:B:v1", "3:A:v2", "4:A:v1"]);
+    } finally {
+      await table.close();
+    }
   });
 });

@@ -106,11 +106,14 @@ export async function wholeDownloads(
 }
 
 /**
- * Stores a finished download's row in place of the narration's earlier rows: they name the
- * same file, which this download has just made whole. Files are never touched here.
+ * Stores a finished download's row in place of the user's earlier rows of the narration: they
+ * name the same file, which this download has just made whole. Another user's rows of it stay,
+ * since each user's downloads are their own. Files are never touched here.
  */
 export async function recordDownload(table: BookDownLoadSqlite, row: BookDownLoad): Promise<BookDownLoad> {
-  const earlier = ((await table.queryAll()) ?? []).filter((r) => r.voiceId === row.voiceId);
+  const earlier = ((await table.queryAll()) ?? []).filter(
+    (r) => r.voiceId === row.voiceId && r.userId === row.userId,
+  );
   const stored = await table.insert(row);
   for (const old of earlier) if (old.id !== null && old.id !== stored.id) await table.delete(old.id);
   return stored;
@@ -158,6 +161,41 @@ export async function readChapterReply(path: string): Promise<unknown> {
   } catch {
     return null;
   }
+}
+
+/** The chapter files that go with `doomed`: those no row left in the table names. */
+export function filesToDelete(doomed: readonly BookDownLoad[], left: readonly BookDownLoad[]): string[] {
+  const named = new Set(left.map((row) => row.localfile));
+  const files = new Set<string>();
+  for (const row of doomed) {
+    const file = row.localfile ?? "";
+    if (file !== "" && !named.has(file)) files.add(file);
+  }
+  return [...files];
+}
+
+/** Removes the file a row's `localfile` names; a file already gone is no failure. */
+export async function removeDownloadedFile(localfile: string): Promise<void> {
+  await deleteChapterFile(downloadedPath(localfile)).catch((error: unknown) =>
+    console.warn(
+      "a downloaded chapter's file was not deleted:",
+      error instanceof Error ? error.message : error,
+    ),
+  );
+}
+
+/**
+ * Deletes the rows, all at once, and then each of their files that no row left in the table
+ * names: another user of the phone may have downloaded the same chapter.
+ */
+export async function deleteDownloads(
+  table: Pick<BookDownLoadSqlite, "delete" | "queryAll">,
+  doomed: readonly BookDownLoad[],
+  removeFile: (localfile: string) => Promise<void> = removeDownloadedFile,
+): Promise<void> {
+  await Promise.all(doomed.map((row) => (row.id === null ? 0 : table.delete(row.id))));
+  const left = (await table.queryAll()) ?? [];
+  for (const file of filesToDelete(doomed, left)) await removeFile(file);
 }
 
 /** Removes a downloaded chapter's file and its kept reply. */

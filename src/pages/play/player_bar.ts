@@ -10,7 +10,6 @@ import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
 import { ShareWidget } from "../../widgets/share_widget";
-import { PageType, PublishCirclePage } from "../circle/publish_circle_page";
 import type { PlayerPageState } from "./player_page";
 import { SHARE_TARGETS, shareAddress, shareWayOf } from "./player_share";
 
@@ -119,23 +118,25 @@ export class PlayerBar {
       return;
     }
     if (!context) return;
-    void Navigator.push(
-      context,
-      widgetRoute(PublishCirclePage, {
-        pageType: PageType.share,
-        share: {
+    // The publish page, with its editor, pictures and recorder, loads when it is first opened.
+    void import("../circle/publish_circle_page").then(({ PageType, PublishCirclePage }) => {
+      if (!context.mounted) return;
+      void Navigator.push(
+        context,
+        widgetRoute(PublishCirclePage, {
+          pageType: PageType.share,
           voiceId: model.voiceId ?? "",
-          worksCoverImage: detail.worksCoverImage ?? "",
           worksId: detail.worksId ?? "",
           worksName: detail.worksName ?? "",
           chapterName: detail.chapterName ?? "",
-        },
-        callBack: () => {
-          Toast.show("分享完成");
-          this.closeSharePanel();
-        },
-      }),
-    );
+          worksCoverImage: detail.worksCoverImage ?? "",
+          callBack: () => {
+            Toast.show("分享完成");
+            this.closeSharePanel();
+          },
+        }),
+      );
+    });
   }
 
   /** The native share of the shown chapter to one platform, and its report. */

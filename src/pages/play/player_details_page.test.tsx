@@ -17,7 +17,7 @@ import { KrImages } from "../../utils/kr_images";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import { loadPlaceholderFramework } from "../placeholder_page";
+import { UserCenterPage } from "../my/userCenter/user_center_page";
 import { getRandomRes, randomSlots } from "./player_details_page";
 import type { PlayerPageState } from "./player_page";
 import {
@@ -147,8 +147,8 @@ function click(element: Element | null): void {
 
 beforeAll(async () => {
   await sp.init();
-  // As after the app's warm-up: the profile page (a placeholder for now) then draws at once.
-  await loadPlaceholderFramework();
+  // As once the profile's chunk is in: the profile then draws at once.
+  await UserCenterPage.load();
   ScreenUtil.init({ designSize: { width: 360, height: 780 }, allowFontScaling: false });
 });
 

@@ -478,14 +478,16 @@ describe("the menu and the share panel", () => {
     );
     await openShare(driver, page);
     tapLabel("我的圈子");
+    await vi.dynamicImportSettled();
     await driver.advance(400);
     driver.expectTop("PublishCirclePage");
     expect(backSlot.iOnPress).toBeNull();
     act(() => {
-      fireEvent.input(within(driver.top()).getByLabelText("说点什么吧~"), { target: { value: "好听" } });
+      fireEvent.input(within(driver.top()).getByLabelText("圈子内容"), { target: { value: "好听" } });
     });
-    driver.tap("发布");
-    await driver.advance(400);
+    driver.tapPart("[data-part=right-text]");
+    // The post goes after 200 ms; the loading box stays a second after the answer.
+    await driver.advance(1400);
     expect(post.mock.calls[0][0]).toMatchObject({
       content: "好听",
       voiceId: "v1",

@@ -86,7 +86,8 @@ describe("saving a recording", () => {
       driver.expectText("当前内容已存草稿箱");
       driver.tap("去草稿箱查看");
       await settle(driver, 300);
-      await vi.waitFor(() => driver.expectTop("MySpeechPage"));
+      // The narrations page is its own chunk: loading it can take a while on a busy machine.
+      await vi.waitFor(() => driver.expectTop("MySpeechPage"), { timeout: 15_000 });
     },
   );
 

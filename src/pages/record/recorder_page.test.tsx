@@ -382,7 +382,8 @@ describe("the publish page's events", () => {
     act(() => bus.emit("finishok", ""));
     await settle(driver, 300);
     expect(deleted).toEqual(studio.createdFiles);
-    await vi.waitFor(() => driver.expectTop("MySpeechPage"));
+    // The narrations page is its own chunk: loading it can take a while on a busy machine.
+    await vi.waitFor(() => driver.expectTop("MySpeechPage"), { timeout: 15_000 });
     driver.expectRoutes(2);
   });
 

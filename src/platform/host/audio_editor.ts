@@ -193,12 +193,13 @@ function wavToM4a(args: unknown): Promise<string> {
   );
 }
 
+/** "1" once the WAV file is written, as the publish page's clip waits for. */
 function m4aToWav(args: unknown): Promise<string> {
   return audioFiles.run(async () => {
     const wav = argText(args, "wav");
     if (!(await copyWav(argText(args, "m4a"), wav)))
       throw new PlatformException("convert-failed", "the recording could not be converted to WAV");
-    return wav;
+    return "1";
   });
 }
 

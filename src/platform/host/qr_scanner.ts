@@ -15,18 +15,37 @@ function detectorClass(): BarcodeDetectorClass | undefined {
 }
 
 /**
- * Opens the camera scanner where the browser can detect codes; the text goes back later as
- * native event "17". Answers whether a scan began: without a detector or a camera it is false
- * and no event follows.
+ * Without a camera or a code detector the scanner takes the code's text pasted in, so a scan
+ * can still be made; "确定" hands it back as a scan would, a cancel sends nothing.
+ */
+function pasteScan(): void {
+  const sheet = openHostSheet({
+    title: "扫一扫",
+    lines: ["此设备无法使用相机扫码"],
+    fields: [{ name: "code", label: "粘贴二维码内容" }],
+    buttons: ["取消", "确定"],
+  });
+  void sheet.result.then(({ button, values }) => {
+    if (button === 1) sendNativeEvent({ type: "17", msg: values.code ?? "" });
+  });
+}
+
+/**
+ * Opens the camera scanner where the browser can detect codes, else the paste sheet; the text
+ * goes back later as native event "17" (a cancelled scan sends none). Answers true.
  */
 async function startScan(): Promise<boolean> {
   const Detector = detectorClass();
-  if (!Detector || !navigator.mediaDevices?.getUserMedia) return false;
+  if (!Detector || !navigator.mediaDevices?.getUserMedia) {
+    pasteScan();
+    return true;
+  }
   let stream: MediaStream;
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" } });
   } catch {
-    return false;
+    pasteScan();
+    return true;
   }
   const video = document.createElement("video");
   video.muted = true;

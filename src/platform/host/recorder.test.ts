@@ -193,9 +193,7 @@ describe("iOS recorder", () => {
     takes = [800];
     await MehodChannelUtil.startRecord({ iosPath: "/tmp/a.m4a" });
     await MehodChannelUtil.stopRecord();
-    expect(await MehodChannelUtil.covertM4AToWAV({ m4a: "/tmp/a.m4a", wav: "/tmp/a.wav" })).toBe(
-      "/tmp/a.wav",
-    );
+    expect(await MehodChannelUtil.covertM4AToWAV({ m4a: "/tmp/a.m4a", wav: "/tmp/a.wav" })).toBe("1");
     expect(durationMs(await readWav(await fs.readFile("/tmp/a.wav")))).toBe(100);
     expect(await MehodChannelUtil.covertWAVToM4A({ wav: "/tmp/a.wav", m4a: "/tmp/b.m4a" })).toBe("1");
     expect(await MehodChannelUtil.covertWAVToM4A({ wav: "/tmp/none.wav", m4a: "/tmp/c.m4a" })).toBe("0");

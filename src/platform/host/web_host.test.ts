@@ -133,11 +133,26 @@ describe("methodChannel", () => {
     }
   });
 
-  it("scans with the camera where codes can be detected, else answers that no scan began", async () => {
+  it("scans with the camera where codes can be detected, else takes the code's text pasted in", async () => {
     const scanner = new MethodChannel("methodChannel");
     const scanned: unknown[] = [];
     bus.on("qrcodeScanner", (text) => scanned.push(text));
-    expect(await scanner.invokeMethod("QRCodeScanner")).toBe(false);
+    const sheet = () => document.querySelector<HTMLElement>('[data-testid="host-sheet"]');
+    const button = (text: string) =>
+      [...(sheet()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === text);
+    for (const [pasted, confirm] of [
+      ["ignored", "取消"],
+      ["https://pellavo.test/check/auth?k1", "确定"],
+    ]) {
+      expect(await scanner.invokeMethod("QRCodeScanner")).toBe(true);
+      const field = sheet()?.querySelector("input");
+      expect(field?.closest("label")?.textContent).toBe("粘贴二维码内容");
+      if (field) field.value = pasted;
+      button(confirm)?.click();
+      await vi.waitFor(() => expect(sheet()).toBe(null));
+    }
+    await vi.waitFor(() => expect(scanned).toEqual(["https://pellavo.test/check/auth?k1"]));
+    scanned.length = 0;
 
     const stop = vi.fn();
     let frames = 0;

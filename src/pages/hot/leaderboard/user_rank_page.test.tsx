@@ -5,7 +5,7 @@ import { ClassicLeaderboardModel } from "../../../model/leaderboard_classic_mode
 import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
-import { loadPlaceholderFramework } from "../../placeholder_page";
+import { UserCenterPage } from "../../my/userCenter/user_center_page";
 import { UserRankPage } from "../user_rank_page";
 import { withPage } from "./user_rank_rows";
 
@@ -17,8 +17,8 @@ const user = (i: number) => ({ userId: `u${i}`, userName: `用户${i}`, userAvat
 const users = (from: number, n: number) => Array.from({ length: n }, (_, i) => user(from + i));
 
 beforeAll(async () => {
-  // As after the app's warm-up: the profile page (a placeholder for now) then draws at once.
-  await loadPlaceholderFramework();
+  // As once the profile's chunk is in: the profile then draws at once.
+  await UserCenterPage.load();
 });
 
 beforeEach(() => {

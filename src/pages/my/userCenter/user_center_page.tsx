@@ -1,12 +1,16 @@
-import { placeholderPage } from "../../placeholder_page";
+import { onDemandPage } from "../../on_demand_page";
 
 export interface UserCenterPageProps {
+  /** The user whose profile is shown. */
   userId: string;
+  /** The app bar's title; an opener may leave it empty. */
   userName?: string;
 }
 
-/** Placeholder until its feature lands: the page's name, title and arguments, nothing more. */
-export const UserCenterPage = placeholderPage<UserCenterPageProps>(
-  "UserCenterPage",
-  ({ userName }) => userName ?? "",
+/**
+ * A user's profile. Avatars of the first screen link to it, so the page itself (its tabs, the
+ * circle feed, the letters) comes with its first opening.
+ */
+export const UserCenterPage = onDemandPage<UserCenterPageProps>("UserCenterPage", () =>
+  import("./user_center_page_state").then(({ UserCenterPageState }) => UserCenterPageState),
 );

@@ -9,6 +9,11 @@ import { NetUtils } from "../../../network/net_utils";
 import { useHostFiles } from "../../../platform/host/files";
 import { wavHeader } from "../../../platform/host/wav";
 import { deleteDatabase } from "../../../platform/sqlite/database";
+import { PermissionUtil } from "../../../utils/permission_util";
+import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
+import { SpUtils } from "../../../utils/sp_utils/sp_utils";
+import { KrAlert } from "../../../widgets/kr_alert";
+import { mountRoot } from "../../../widgets/kr_alert_test_harness";
 import { PlayCataloguePage } from "./play_catalogue_page";
 
 afterEach(async () => {
@@ -111,5 +116,66 @@ describe("the catalogue without its answers or its files", () => {
     fireEvent.click(screen.getByRole("button", { name: "刷新" }));
     await screen.findByText("第1章");
     expect(screen.queryByText("网络异常")).toBeNull();
+  });
+});
+
+describe("deleting a download in the catalogue", () => {
+  const works = new WorksDetailModel({ worksId: "20001", authorId: "10003" });
+  const sp = new SpUtils();
+
+  it("deletes the user's own row of the chapter and keeps the file another user's row names", async () => {
+    await sp.init();
+    const fs = await useHostFiles();
+    await fs.createDirectory("sdcard/pellavo/books");
+    const wav = new Uint8Array(44 + 8);
+    wav.set(wavHeader({ sampleRate: 8000, channels: 1 }, 8));
+    await fs.writeFile("sdcard/pellavo/books/v2", wav);
+    const table = new BookDownLoadSqlite();
+    await table.openSqlite();
+    for (const userId of ["A", "B"]) {
+      await table.insert(
+        BookDownLoad.fromMap({
+          worksId: "20001",
+          userId,
+          voiceId: "v2",
+          localfile: "sdcard/pellavo/books/v2",
+          complete: 1,
+        }),
+      );
+    }
+    await table.close();
+    vi.spyOn(NetUtils, "getListenCatalogue").mockResolvedValue(range(1, 3));
+    vi.spyOn(PermissionUtil, "requestDownPermission").mockResolvedValue(true);
+    vi.spyOn(KrAlert, "showAlert").mockImplementation((options) => {
+      options.rightBtnOnPress?.();
+      return null as unknown as KrAlert;
+    });
+    const rowsLeft = async () => {
+      await table.openSqlite();
+      const rows = (await table.queryAll()) ?? [];
+      await table.close();
+      return rows.map((r) => r.userId);
+    };
+    for (const [userId, left, file] of [
+      ["B", ["A"], "file"],
+      ["A", [], null],
+    ] as const) {
+      await sp.setString(SpConstanst.USER_ID, userId);
+      await sp.setBool(SpConstanst.ONLINE, true);
+      const { unmount } = mountRoot(<PlayCataloguePage worksDetail={works} />);
+      const row = await vi.waitFor(() => {
+        const found = document.querySelectorAll<HTMLElement>("[data-testid=catalogue-row]")[1];
+        expect(found?.getAttribute("data-state")).toBe("FINISH");
+        return found;
+      });
+      act(() => {
+        fireEvent.click(row.querySelector("button")!);
+      });
+      await vi.waitFor(async () => expect(await rowsLeft()).toEqual(left));
+      await vi.waitFor(async () => expect(await fs.kind("sdcard/pellavo/books/v2")).toBe(file));
+      unmount();
+    }
+    await sp.setString(SpConstanst.USER_ID, null);
+    await sp.setBool(SpConstanst.ONLINE, false);
   });
 });

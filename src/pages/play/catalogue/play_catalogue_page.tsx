@@ -26,7 +26,7 @@ import { NoNetWidget } from "../../../widgets/no_net_widget";
 import { openPayMethodDialog } from "../../../widgets/pay_method_dialog";
 import { PopDirection, PopupWindow } from "../../../widgets/popup_custom_menu/popup_window";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
-import { deleteChapterFile, downloadedPath, recordDownload, wholeDownloads } from "../chapter_file";
+import { deleteDownloads, recordDownload, wholeDownloads } from "../chapter_file";
 import { PlayerProvider } from "../provider/player_provider";
 import { showUnlockAlert, startRewardVideo } from "../reward_unlock";
 import { openMembersDialog, openPayDialog } from "./catalogue_dialogs";
@@ -317,25 +317,26 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     return stored;
   };
 
+  /**
+   * Deletes the user's own download of the chapter (or, without one, the first of the chapter);
+   * its file goes only when no other row names it, as another user of the phone may still have
+   * downloaded the same chapter.
+   */
   private deleteDialog = async (index: number): Promise<void> => {
     const chapter = this.chapters[index];
     if (!chapter) return;
     const rows = await this.withTable((t) => t.queryAll(), null);
-    const found = firstDownload(rows, chapter.voiceId);
+    const userId = this.sp.getString(SpConstanst.USER_ID) ?? "";
+    const own = (rows ?? []).filter((row) => row.userId === userId);
+    const found = firstDownload(own, chapter.voiceId) ?? firstDownload(rows, chapter.voiceId);
     if (!rows || !found) return;
-    const file = found.row.localfile ?? "";
-    await deleteChapterFile(downloadedPath(file)).catch((error: unknown) =>
-      log(`删除失败：${String(error)}`),
-    );
-    await this.deleteSqlite(rows, found.position);
-  };
-
-  private async deleteSqlite(rows: BookDownLoad[], position: number): Promise<void> {
-    const id = rows[position].id;
-    if (id !== null) await this.withTable((t) => t.delete(id), 0);
-    const left = rows.filter((_, i) => i !== position);
+    await this.withTable(async (t) => {
+      await deleteDownloads(t, [found.row]);
+      return true;
+    }, false);
+    const left = rows.filter((row) => row !== found.row);
     if (this.mounted) this.setState({ downloadedBooks: left });
-  }
+  };
 
   private purchaseUi(): PurchaseUi {
     return {

@@ -1,0 +1,101 @@
+import type { CollectCareModel } from "../../model/collect_care_model";
+import { color4870B7, textColorWorkTitle } from "../../utils/kr_color_names";
+import { SpannableList } from "../../widgets/lib/richTextEditor/src/spannable_list";
+import { SpannableStyle } from "../../widgets/lib/richTextEditor/src/spannable_style";
+
+/** Where one picked user is mentioned in a text: "@" and the nickname, from `start` to `end`. */
+export interface MentionSpan {
+  start: number;
+  end: number;
+  user: CollectCareModel;
+}
+
+const nameOf = (user: CollectCareModel) => user.userName ?? "";
+
+/**
+ * The mentions of `users` in `text`, left to right. At each "@" the longest nickname that follows
+ * it wins and the scan goes on after it, so a name that begins another ("张三" and "张三丰") never
+ * takes part of the longer one's mention, and each mention belongs to exactly one user.
+ */
+export function mentionSpans(text: string, users: readonly CollectCareModel[]): MentionSpan[] {
+  const candidates = users
+    .filter((user) => nameOf(user) !== "")
+    .sort((a, b) => nameOf(b).length - nameOf(a).length);
+  const spans: MentionSpan[] = [];
+  let at = text.indexOf("@");
+  while (at >= 0 && candidates.length > 0) {
+    const user = candidates.find((u) => text.startsWith(nameOf(u), at + 1));
+    if (user) {
+      const end = at + 1 + nameOf(user).length;
+      spans.push({ start: at, end, user });
+      at = text.indexOf("@", end);
+    } else {
+      at = text.indexOf("@", at + 1);
+    }
+  }
+  return spans;
+}
+
+/** A user picked again is the same mention: one entry per user, in picking order. */
+export function withPicked(atUsers: readonly CollectCareModel[], user: CollectCareModel): CollectCareModel[] {
+  const id = user.userId ?? "";
+  if (atUsers.some((u) => u === user || (id !== "" && u.userId === id))) return [...atUsers];
+  return [...atUsers, user];
+}
+
+/**
+ * The field's styles for `content`: every character in the text colour, the first mention of
+ * each picked user in the mention colour; and the picked users still mentioned, in order.
+ */
+export function styleContent(
+  content: string,
+  atUsers: readonly CollectCareModel[],
+): { styles: SpannableList; atUsers: CollectCareModel[]; changed: boolean } {
+  const text = new SpannableStyle();
+  text.setForegroundColor(textColorWorkTitle);
+  const mention = new SpannableStyle();
+  mention.setForegroundColor(color4870B7);
+  const styles = Array.from({ length: content.length }, () => text);
+  const spans = mentionSpans(content, atUsers);
+  const kept = atUsers.filter((user) => spans.some((span) => span.user === user));
+  for (const user of kept) {
+    const first = spans.find((span) => span.user === user);
+    if (!first) continue;
+    styles.fill(mention, first.start, first.end);
+  }
+  return { styles: new SpannableList(styles), atUsers: kept, changed: kept.length !== atUsers.length };
+}
+
+/** The mention token the service reads back: "@", the nickname, "&", the 32-character id, "&!#". */
+export function mentionToken(user: CollectCareModel): string {
+  return `@${nameOf(user)}&${user.userId ?? ""}&!#`;
+}
+
+/**
+ * What a post sends: the text with every mention of a picked user as that user's token, and the
+ * mentioned users' ids and names joined by ",", in picking order.
+ */
+export function mentionPayload(
+  text: string,
+  atUsers: readonly CollectCareModel[],
+): { content: string; userId: string; userName: string } {
+  const spans = mentionSpans(text, atUsers);
+  let content = "";
+  let last = 0;
+  for (const span of spans) {
+    content += text.slice(last, span.start) + mentionToken(span.user);
+    last = span.end;
+  }
+  content += text.slice(last);
+  const mentioned = atUsers.filter((user) => spans.some((span) => span.user === user));
+  return {
+    content,
+    userId: mentioned.map((u) => u.userId ?? "").join(","),
+    userName: mentioned.map(nameOf).join(","),
+  };
+}
+
+/** A post of nothing: no words once blanks and line breaks are gone, no picture and no clip. */
+export function isEmptyPost(content: string, imagePaths: readonly string[], voicePath: string): boolean {
+  return content.replace(/[\n ]/g, "") === "" && imagePaths.length === 0 && voicePath === "";
+}
