@@ -103,6 +103,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The iOS device accounts: the device's identifier (its stored uuid) → the account made for it.
   const deviceAccounts = new Map<string, string>();
 
+  // A check of the bound phone ("listen/login" with "type") stands for what it was made for, for
+  // the user who made it: a change of phone (1) until the change, a removal (2) with that same
+  // code until the removal. The SMS code itself is used up by the check.
+  const phoneChecks = new Map<string, { type: number; phone: string; code: string }>();
+
   // The SMS login, and with "type" the check of the bound phone before changing or removing it.
   apiRoute(app, ctx, "listen/login", ({ fields, session }) => {
     const phone = textField(fields, "phone");
@@ -112,8 +117,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const current = session?.userId ? store.users.get(session.userId) : undefined;
       if (!current) return refuse("请先登录");
       if (current.phone !== phone) return refuse("手机号与当前账号不一致");
-      const refused = codeRefusal(phone, textField(fields, "verificationCode"));
+      const code = textField(fields, "verificationCode");
+      const refused = codeRefusal(phone, code);
       if (refused) return refused;
+      phoneChecks.set(current.userId, { type, phone, code });
       return loginAnswer(current, 0);
     }
     const refused = codeRefusal(phone, textField(fields, "verificationCode"));
@@ -176,16 +183,23 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = textField(fields, "phone");
       const user = store.users.get(session?.userId ?? "");
       if (!user) return refuse("请先登录");
+      // Only after the bound phone was checked: a session alone never moves the account to another phone.
+      if (phoneChecks.get(user.userId)?.type !== 1) return refuse("请先验证原手机号");
+      if (user.phone === phone) return refuse("新手机号与原手机号相同");
+      const owner = byPhone(phone);
+      if (owner) return refuse("该手机号已绑定其他账号");
       const refused = codeRefusal(phone, textField(fields, "verificationCode"));
       if (refused) return refused;
-      if (byPhone(phone)) return refuse("该手机号已绑定其他账号");
+      phoneChecks.delete(user.userId);
       user.phone = phone;
       return ok(null, "手机号更换成功");
     },
     { token: "login" },
   );
 
-  // Removal asks first (752); the repeat with "type": 1 removes. The code is good for both.
+  // Removal asks first (752); the repeat with "type": 1 removes. Both carry the phone and the code
+  // that passed the removal check; the account goes with every session of it, and its phone is
+  // free for a new account.
   apiRoute(
     app,
     ctx,
@@ -193,14 +207,16 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ({ fields, session }) => {
       const user = store.users.get(session?.userId ?? "");
       if (!user) return refuse("请先登录");
+      const check = phoneChecks.get(user.userId);
       const phone = textField(fields, "phone");
       const code = textField(fields, "verificationCode");
-      if (user.phone !== phone || sms.peek(phone) !== code) {
-        return refuse("验证码错误");
+      if (check?.type !== 2 || user.phone !== phone || check.phone !== phone || check.code !== code) {
+        return refuse("验证码错误，请重新验证");
       }
       if (intField(fields, "type") !== 1) {
         return envelope(752, "注销后账号的作品、收藏和钱包将无法恢复，确定注销吗？", null);
       }
+      phoneChecks.delete(user.userId);
       store.sentCodes.delete(phone);
       store.users.delete(user.userId);
       store.userStates.delete(user.userId);

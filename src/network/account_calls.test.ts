@@ -141,6 +141,8 @@ describe("session and account calls: outcomes", () => {
     await service.loginAs("13800000002");
     await NetUtils.sendVerifyCode("13800000002");
     const code = await service.smsCode("13800000002");
+    // The removal takes the code that passed the check of the bound phone.
+    expect(await NetUtils.loginAndVerify("13800000002", code, "2", 2)).not.toBeNull();
     expect(await NetUtils.removeAccount("13800000002", code, 0)).toMatchObject({ code: 752 });
     expect(await NetUtils.removeAccount("13800000002", code, 1)).toMatchObject({ code: 200 });
     expect(await NetUtils.logout()).toBeNull(); // the token died with the account
