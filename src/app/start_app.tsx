@@ -2,7 +2,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { preloadNextCalls } from "../network/net_utils";
 import { prefetchHotFeed } from "../pages/hot/hot_feed_prefetch";
-import { loadPlaceholderFramework } from "../pages/placeholder_page";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
 import { preloadAppRoutes } from "../route/app_routes_loader";
@@ -47,7 +46,6 @@ export function startApp(): void {
         warmUpAfterFirstScreen([
           preloadAppRoutes,
           preloadKrAlert,
-          () => void loadPlaceholderFramework().catch(() => {}),
           () => void loadPlayer().catch(() => {}),
           // The pages the first screen's taps open most: the player and the login.
           () => void import("../pages/play/push_play_audio").catch(() => {}),

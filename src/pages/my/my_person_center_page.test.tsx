@@ -15,7 +15,6 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { RealAuthHelper } from "../../utils/real_auth_helper";
 import { SpConstanst as K } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
-import { loadPlaceholderFramework } from "../placeholder_page";
 import { MyCenterPage } from "./my_center_page";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -438,8 +437,7 @@ describe("the centre's route table", () => {
     ["SettingsPage", "设置", (c) => myRoutes.pushSettingsPage(c, "")],
   ])("opens %s titled %s", async (name, title, push) => {
     page = mountPage(<p>中心</p>, "MyCenterPage");
-    // The placeholders' framework is in, as after the warm-up; each page comes in its own chunk.
-    await loadPlaceholderFramework();
+    // Each page comes in its own chunk.
     await act(async () => {
       push(page.root.navigator().routes[1].context);
       // A page's first chunk is compiled on demand: on a busy machine that takes more than a second.
