@@ -1,8 +1,5 @@
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
-import { buildE2ePages, E2E_PAGES_DIR } from "./e2e_pages.js";
+import { withE2ePages } from "./browser_bench.js";
 import { median, spread } from "./stats.js";
 
 const ROUNDS = 7;
@@ -15,21 +12,7 @@ const CPU_SLOWDOWN = 4;
  * JPEG, as "确定" on the crop page does. A warm-up, then the median of seven cuts.
  */
 export default async function avatarCrop(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  await buildE2ePages();
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir: E2E_PAGES_DIR },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-  });
-  try {
+  await withE2ePages(async (browser, address) => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${address}/e2e/pages/avatar_crop.html`);
@@ -54,8 +37,5 @@ export default async function avatarCrop(): Promise<void> {
       `avatar crop: ${ms.toFixed(0)} ms for 4032 × 3024 → ${size} (${spread(times, 0)} ms over ${ROUNDS} cuts of a ${(bytes / 1048576).toFixed(1)} MB JPEG, ${CPU_SLOWDOWN}× CPU; budget ${BUDGET_MS} ms)` +
         (ms <= BUDGET_MS && size === "3024 × 3024" ? "" : " — OVER THE BUDGET OR NOT FULL SIZE"),
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

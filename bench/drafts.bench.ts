@@ -1,8 +1,5 @@
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
-import { buildE2ePages, E2E_PAGES_DIR } from "./e2e_pages.js";
+import { withE2ePages } from "./browser_bench.js";
 import { median, spread } from "./stats.js";
 
 const DRAFTS = 1000;
@@ -15,21 +12,7 @@ const AIM_MS = 500;
  * three openings.
  */
 export default async function drafts(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  await buildE2ePages();
-  const server = await preview({
-    logLevel: "warn",
-    build: { outDir: E2E_PAGES_DIR },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-  });
-  try {
+  await withE2ePages(async (browser, address) => {
     const context = await browser.newContext(PHONE);
     const seeding = await context.newPage();
     await seeding.goto(`${address}/e2e/pages/drafts.html`);
@@ -49,8 +32,5 @@ export default async function drafts(): Promise<void> {
       `drafts tab with ${DRAFTS} local drafts: rows shown in ${shown.toFixed(0)} ms (${spread(times, 0)} ms over ${ROUNDS} openings; aim at most ${AIM_MS})` +
         (shown <= AIM_MS ? "" : " — OVER THE AIM"),
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -1,160 +1,25 @@
-import { chromium, type Page } from "playwright-core";
-import { readConfig } from "../dev-service/config.js";
-import { startServer } from "../dev-service/server.js";
-import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
-import { PHONE } from "../e2e/harness.js";
+import {
+  enterStudio,
+  measureFlavours,
+  replaceRecording,
+  startTake,
+  stopToLength,
+  studioIs,
+} from "./studio_bench.js";
 
 const AIM_MS = 2000;
 const RUNS = 3;
 const MAIN_MINUTES = 20;
-const USER_PHONE = "13800000001";
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The SMS login of the demo user, the way a user logs in. */
-export async function logIn(page: Page, address: string): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(USER_PHONE);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = (await (await fetch(`${address}/__control/sms?phone=${USER_PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(reply.code);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
-}
-
-export const studioIs = (page: Page, state: string) =>
-  page.locator(`[data-testid=recorder-page][data-state=${state}]`).waitFor({ timeout: 60_000 });
-
-/** A take of about a second after the count-down; answers once it is recording. */
-export async function startTake(page: Page): Promise<void> {
-  await page.locator("[data-testid=recorder-page] [data-part=main-button]").click();
-  await studioIs(page, "recording");
-  await page.getByTestId("recorder-countdown").waitFor({ state: "detached" });
-  await page.waitForTimeout(1000);
-}
 
 /**
- * Puts a WAV of `minutes` of tone (44.1 kHz, 16-bit mono, as the recorder writes) in place of
- * the studio's one recording, straight into the app's files in the origin-private file system.
+ * The studio's join of a further take onto a long recording, in headless Chromium with the fake
+ * microphone: from the stop of a take of about a second to the new length on the progress bar,
+ * over a 20-minute main recording, on both flavours (Android joins on the recorder's events, iOS
+ * by its own calls once the recorder has stopped). Medians of three takes.
  */
-export async function replaceRecording(page: Page, minutes: number): Promise<void> {
-  await page.evaluate(async (seconds) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("pellavo-files");
-    const folders = [["sdcard", "pellavo", "wav"], ["tmp"]];
-    let target: FileSystemFileHandle | null = null;
-    for (const names of folders) {
-      let dir: FileSystemDirectoryHandle = root;
-      try {
-        for (const name of names) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        continue;
-      }
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === "file" && /\.(wav|m4a)$/.test(name)) target = handle as FileSystemFileHandle;
-      }
-    }
-    if (!target) throw new Error("the studio's recording is not in the app's files");
-    const rate = 44100;
-    const frames = rate * seconds;
-    const header = new DataView(new ArrayBuffer(44));
-    const text = (at: number, s: string) => {
-      for (let i = 0; i < s.length; i++) header.setUint8(at + i, s.charCodeAt(i));
-    };
-    text(0, "RIFF");
-    header.setUint32(4, 36 + frames * 2, true);
-    text(8, "WAVE");
-    text(12, "fmt ");
-    header.setUint32(16, 16, true);
-    header.setUint16(20, 1, true);
-    header.setUint16(22, 1, true);
-    header.setUint32(24, rate, true);
-    header.setUint32(28, rate * 2, true);
-    header.setUint16(32, 2, true);
-    header.setUint16(34, 16, true);
-    text(36, "data");
-    header.setUint32(40, frames * 2, true);
-    const second = new Int16Array(rate);
-    for (let i = 0; i < rate; i++) second[i] = Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 8000);
-    const writable = await target.createWritable();
-    await writable.write(header.buffer);
-    for (let s = 0; s < seconds; s++) await writable.write(second);
-    await writable.close();
-  }, minutes * 60);
-}
-
-/** Stops the take and answers the ms until the progress bar shows the joined, longer length. */
-export function stopToLength(page: Page, longerThan: number): Promise<number> {
-  return page.evaluate(
-    (before) =>
-      new Promise<number>((resolve, reject) => {
-        const studio = document.querySelector("[data-testid=recorder-page]");
-        const slider = studio?.querySelector("[data-part=progress] [role=slider]");
-        const button = studio?.querySelector<HTMLElement>("[data-part=main-button]");
-        if (!studio || !slider || !button) {
-          reject(new Error("the studio is not on screen"));
-          return;
-        }
-        const start = performance.now();
-        const shown = () => Number(slider.getAttribute("aria-valuemax")) > before;
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        });
-        observer.observe(studio, { attributes: true, subtree: true, attributeFilter: ["aria-valuemax"] });
-        button.click();
-      }),
-    longerThan,
-  );
-}
-
-async function measure(
-  address: string,
-  flavour: "android" | "ios",
-  executablePath: string,
-): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    // The bench runs under tsx, which names the functions handed to the page with a helper.
-    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    // A new install's first feed brings the new-user popup; a tap beside it closes it.
-    const popup = page.getByTestId("new-people-popup");
-    await page.addLocatorHandler(popup, () => popup.click({ position: { x: 4, y: 4 } }));
-    await page.goto(`${address}/?platform=${flavour}`);
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 60_000 });
-    await page.locator("[role=tab]", { hasText: "演说" }).click();
-    const tab = page.getByTestId("speech-page");
-    await tab.getByTestId("speech-modules").waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(700);
-    await tab.getByRole("button", { name: "去演说" }).first().click();
-    await logIn(page, address);
-    const closeAd = page.getByTestId("host-interstitial-close");
-    await closeAd.waitFor({ timeout: 5_000 }).then(
-      () => closeAd.click(),
-      () => {},
-    );
-    await page.waitForTimeout(700);
-    await tab.getByRole("button", { name: "去演说" }).first().click();
-    await studioIs(page, "ready");
-    const guide = page.getByTestId("recorder-guide");
-    await guide.waitFor({ timeout: 10_000 });
-    await guide.getByRole("button", { name: "下一步" }).click();
-    await guide.getByRole("button", { name: "完成" }).click();
-    await guide.waitFor({ state: "detached" });
-
+export default async function recorder(): Promise<void> {
+  const { figures } = await measureFlavours(async (page, tab) => {
+    await enterStudio(page, tab, true);
     // A first short take becomes the main recording, which then holds 20 minutes.
     await startTake(page);
     await stopToLength(page, 0);
@@ -166,31 +31,6 @@ async function measure(
       await studioIs(page, "stopped");
     }
     return times;
-  } finally {
-    await browser.close();
-  }
-}
-
-/**
- * The studio's join of a further take onto a long recording, in headless Chromium with the fake
- * microphone: from the stop of a take of about a second to the new length on the progress bar,
- * over a 20-minute main recording, on both flavours (Android joins on the recorder's events, iOS
- * by its own calls once the recorder has stopped). Medians of three takes.
- */
-export default async function recorder(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const { app, address } = await startServer({ ...readConfig({}), port: 0, control: true });
-  try {
-    const figures: string[] = [];
-    for (const flavour of ["android", "ios"] as const) {
-      const times = await measure(address, flavour, executablePath);
-      figures.push(`${median(times).toFixed(0)} ms (${flavour === "android" ? "Android" : "iOS"})`);
-    }
-    console.log(
-      `a take joined onto a ${MAIN_MINUTES}-min recording: ${figures.join(", ")} (aim ${AIM_MS} ms)`,
-    );
-  } finally {
-    await app.close();
-  }
+  });
+  console.log(`a take joined onto a ${MAIN_MINUTES}-min recording: ${figures.join(", ")} (aim ${AIM_MS} ms)`);
 }

@@ -1,15 +1,17 @@
-import { chromium, type Page } from "playwright-core";
-import { readConfig } from "../dev-service/config.js";
-import { startServer } from "../dev-service/server.js";
-import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
-import { PHONE } from "../e2e/harness.js";
-import { logIn, replaceRecording, startTake, stopToLength, studioIs } from "./recorder.bench.js";
+import type { Page } from "playwright-core";
+import {
+  enterStudio,
+  measureFlavours,
+  replaceRecording,
+  startTake,
+  stopToLength,
+  studioIs,
+} from "./studio_bench.js";
 
 const BUDGET_MS = 3000;
 const RUNS = 3;
 const MAIN_MINUTES = 20;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const settle = (page: Page) => page.waitForTimeout(700);
 
 /**
@@ -60,51 +62,15 @@ function confirmToStopped(page: Page): Promise<number> {
   );
 }
 
-async function measure(
-  address: string,
-  flavour: "android" | "ios",
-  executablePath: string,
-): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    // The bench runs under tsx, which names the functions handed to the page with a helper.
-    await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    // A new install's first feed brings the new-user popup; a tap beside it closes it.
-    const popup = page.getByTestId("new-people-popup");
-    await page.addLocatorHandler(popup, () => popup.click({ position: { x: 4, y: 4 } }));
-    await page.goto(`${address}/?platform=${flavour}`);
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 60_000 });
-    await page.locator("[role=tab]", { hasText: "演说" }).click();
-    const tab = page.getByTestId("speech-page");
-    await tab.getByTestId("speech-modules").waitFor({ timeout: 60_000 });
-    await settle(page);
-    await tab.getByRole("button", { name: "去演说" }).first().click();
-    await logIn(page, address);
-    const closeAd = page.getByTestId("host-interstitial-close");
-    await closeAd.waitFor({ timeout: 5_000 }).then(
-      () => closeAd.click(),
-      () => {},
-    );
-    await settle(page);
-    await tab.getByRole("button", { name: "去演说" }).first().click();
-    await studioIs(page, "ready");
-    const guide = page.getByTestId("recorder-guide");
-    await guide.waitFor({ timeout: 10_000 });
-    await guide.getByRole("button", { name: "下一步" }).click();
-    await guide.getByRole("button", { name: "完成" }).click();
-    await guide.waitFor({ state: "detached" });
-
+/**
+ * The studio's merge of a re-read take into a range of a 20-minute recording, in headless
+ * Chromium with the fake microphone: from the merge alert's "确定" to the stopped view, on both
+ * flavours (Android by the editor's cut and insert events, iOS by its own cuts and joins).
+ * Medians of three merges.
+ */
+export default async function recorderEdit(): Promise<void> {
+  const { figures } = await measureFlavours(async (page, tab) => {
+    await enterStudio(page, tab, true);
     // A first take made 20 minutes long, and a second joined to it, so the studio knows the length.
     await startTake(page);
     await stopToLength(page, 0);
@@ -135,31 +101,8 @@ async function measure(
       times.push(await confirmToStopped(page));
     }
     return times;
-  } finally {
-    await browser.close();
-  }
-}
-
-/**
- * The studio's merge of a re-read take into a range of a 20-minute recording, in headless
- * Chromium with the fake microphone: from the merge alert's "确定" to the stopped view, on both
- * flavours (Android by the editor's cut and insert events, iOS by its own cuts and joins).
- * Medians of three merges.
- */
-export default async function recorderEdit(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const { app, address } = await startServer({ ...readConfig({}), port: 0, control: true });
-  try {
-    const figures: string[] = [];
-    for (const flavour of ["android", "ios"] as const) {
-      const times = await measure(address, flavour, executablePath);
-      figures.push(`${median(times).toFixed(0)} ms (${flavour === "android" ? "Android" : "iOS"})`);
-    }
-    console.log(
-      `re-read merge on a ${MAIN_MINUTES}-min recording: ${figures.join(", ")} (budget ${BUDGET_MS} ms)`,
-    );
-  } finally {
-    await app.close();
-  }
+  });
+  console.log(
+    `re-read merge on a ${MAIN_MINUTES}-min recording: ${figures.join(", ")} (budget ${BUDGET_MS} ms)`,
+  );
 }
