@@ -60,6 +60,11 @@ describe("the classic list and the heritage pages", () => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
+        // A fresh login can bring the one interstitial advertisement (on iOS always); it is
+        // closed as a user would, whenever it comes.
+        await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
+          page.getByTestId("host-interstitial-close").click(),
+        );
         const menu = page.getByRole("button", { name: "经典必听" }).first();
         await menu.waitFor({ timeout: 20_000 });
         await menu.tap();
@@ -78,8 +83,6 @@ describe("the classic list and the heritage pages", () => {
         // Logged out, the button opens the login page; logged in, it collects the works.
         await collect.tap();
         await logIn(page, phone);
-        // On iOS a fresh login brings the one interstitial advertisement: closed here.
-        if (flavour === "ios") await page.getByTestId("host-interstitial-close").tap();
         await first.getByText("明朝那些事儿").waitFor();
         const collected = (await requests("listen/collection")).length;
         await collect.tap();
