@@ -43,7 +43,8 @@ function noiseWav(bytes: number): Buffer {
  * A 20 MB chapter from the dev service's chapter audio (with its ETag and Repr-Digest, as every
  * chapter comes), in headless Chromium: through `DownLoadManage` (its length query, the ranged
  * reply written into the file in the browser's private file system, the check of the whole file
- * against its digest) against a raw `fetch` of the same file read to its end, the two
+ * against its digest) against a raw `fetch` of the same file read to its end (neither side keeps
+ * a second copy in the browser's HTTP cache: the downloader asks it not to), the two
  * interleaved over five rounds, each from a fresh address so no cache answers: over the loopback
  * as it is and over a phone's fast line. The browser keeps its profile on disk, as an installed
  * app's storage is (a throwaway context keeps the private file system in memory, several times
@@ -77,7 +78,7 @@ export default async function download(): Promise<void> {
     const raw = (href: string) =>
       page.evaluate(`(async () => {
         const start = performance.now();
-        const reply = await fetch(${JSON.stringify(href)});
+        const reply = await fetch(${JSON.stringify(href)}, { cache: "no-store" });
         const body = await reply.arrayBuffer();
         if (body.byteLength !== ${SIZE}) throw new Error("raw fetch got " + body.byteLength + " bytes");
         return performance.now() - start;

@@ -13,7 +13,7 @@ import {
   type WriteMode,
   type WriterOptions,
 } from "../platform/host/files";
-import { type DownLoadError, DownLoadManage, PART_INFO_SUFFIX } from "./down_load_manage";
+import { type DownLoadError, DownLoadManage, PART_INFO_SUFFIX, SilenceWatch } from "./down_load_manage";
 
 let app: FastifyInstance;
 let base: string;
@@ -428,5 +428,115 @@ describe("an interrupted download", () => {
 
   it("does nothing when stopping an address that is not downloading", () => {
     expect(() => manager.stop(`${base}/nothing`)).not.toThrow();
+  });
+});
+
+/**
+ * Serves the next GET as the dev service would, but its body trickles in `size`-byte chunks a
+ * few milliseconds apart, as a slow line brings it; after `upTo` bytes the body waits forever.
+ */
+function trickle(size: number, upTo = Infinity): Promise<void> {
+  let reached: () => void = () => undefined;
+  const silent = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  const spied = vi.mocked(globalThis.fetch);
+  const passOn = spied.getMockImplementation();
+  spied.mockImplementation(async (input, init) => {
+    const real = await passOn!(input, init);
+    if ((init?.method ?? "GET") !== "GET") return real;
+    const whole = new Uint8Array(await real.arrayBuffer());
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (at >= upTo) {
+          reached();
+          return new Promise<void>(() => undefined);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        if (at >= whole.byteLength) return controller.close();
+        controller.enqueue(whole.slice(at, at + size));
+        at += size;
+      },
+    });
+    return new Response(body, { status: real.status, headers: real.headers });
+  });
+  return silent;
+}
+
+/** A disk that counts its writes. */
+class CountingDisk extends MemoryFileSystem {
+  writes = 0;
+
+  override async openWriter(path: string, mode: WriteMode) {
+    const inner = await super.openWriter(path, mode);
+    return {
+      write: (chunk: Uint8Array) => {
+        this.writes++;
+        return inner.write(chunk);
+      },
+      close: () => inner.close(),
+    };
+  }
+}
+
+describe("a slow line", () => {
+  let disk: CountingDisk;
+  beforeEach(async () => {
+    disk = new CountingDisk();
+    fs = await useHostFiles(disk);
+    await fs.createDirectory("sdcard/pellavo/books");
+    await fs.writeFile(PATH, new Uint8Array());
+  });
+
+  it("gathers its small chunks into a few writes, every byte in order", async () => {
+    trickle(20);
+    const seen = await run();
+    expect(seen).toMatchObject({ done: 1, failed: [] });
+    expect((await fileBytes()).equals(AUDIO)).toBe(true);
+    expect(disk.writes).toBeLessThan(10);
+    expect(seen.progress.at(-1)).toEqual([1000, 1000]);
+  });
+
+  it("keeps the bytes still waiting to be written when the download is stopped", async () => {
+    const silent = trickle(50, 300);
+    const ended = run();
+    await silent;
+    // Stopped as soon as the line falls silent, while its few bytes wait for more.
+    manager.stop(url());
+    const stopped = await ended;
+    expect(stopped.done + stopped.failed.length).toBe(0);
+    expect((await fileBytes()).equals(AUDIO.subarray(0, 300))).toBe(true);
+    expect(stopped.progress.at(-1)).toEqual([300, 1000]);
+  });
+});
+
+describe("the silence watch", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("calls only after the limit passes with nothing heard, once, and never after its end", () => {
+    const silent = vi.fn();
+    const watch = new SilenceWatch(30_000, silent);
+    watch.heard();
+    for (let second = 0; second < 90; second += 20) {
+      vi.advanceTimersByTime(20_000);
+      watch.heard();
+    }
+    expect(silent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(29_999);
+    expect(silent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(silent).toHaveBeenCalledTimes(1);
+    watch.heard();
+    vi.advanceTimersByTime(60_000);
+    expect(silent).toHaveBeenCalledTimes(1);
+
+    const ended = vi.fn();
+    const other = new SilenceWatch(30_000, ended);
+    other.heard();
+    other.end();
+    vi.advanceTimersByTime(60_000);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

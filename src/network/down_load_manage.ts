@@ -22,6 +22,13 @@ export const HEAD_TIMEOUT_MS = 15_000;
 export const IDLE_TIMEOUT_MS = 30_000;
 /** The most bytes gathered behind the write in flight before the reading waits for it. */
 export const WRITE_BATCH = 4 * 1024 * 1024;
+/**
+ * The fewest bytes a write takes while the line is slower than the disk, and how long they wait
+ * for more: a slow line's reply comes in chunks of a couple of kilobytes, and a write (a message
+ * to the file's worker, a disk write, a digest update) per chunk would cost more than the line.
+ */
+export const MIN_WRITE = 256 * 1024;
+export const WRITE_DELAY_MS = 100;
 /** How much of an error reply's body is kept for the log. */
 const ERROR_BODY_LIMIT = 2048;
 
@@ -431,14 +438,10 @@ export class DownLoadManage {
     };
     const stopListening = token.onCancel(halt);
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const armTimer = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        halt();
-      }, IDLE_TIMEOUT_MS);
-    };
+    const silence = new SilenceWatch(IDLE_TIMEOUT_MS, () => {
+      timedOut = true;
+      halt();
+    });
     const interrupted = (error: unknown): DownLoadError => {
       if (token.isCancelled) return cancelledError(request);
       if (timedOut)
@@ -454,9 +457,15 @@ export class DownLoadManage {
     let batcher: WriteBatcher | null = null;
     let reply: Response | null = null;
     try {
-      armTimer();
+      silence.heard();
       try {
-        reply = await fetch(url, { headers, signal: controller.signal, redirect: "follow" });
+        // The file being written is the copy: the browser's HTTP cache would only write it twice.
+        reply = await fetch(url, {
+          headers,
+          signal: controller.signal,
+          redirect: "follow",
+          cache: "no-store",
+        });
       } catch (error) {
         throw interrupted(error);
       }
@@ -524,7 +533,7 @@ export class DownLoadManage {
             throw interrupted(error);
           }
           if (chunk.done) break;
-          armTimer();
+          silence.heard();
           // Never past the file's end: a reply that runs on is not the file.
           const room = plan.end >= 0 ? plan.end - taken : chunk.value.byteLength;
           const piece =
@@ -552,7 +561,7 @@ export class DownLoadManage {
       // A stop or the silence may have ended the reading as a short end of the reply.
       if (token.isCancelled || timedOut) throw interrupted(null);
       const received = writes.written;
-      clearTimeout(timer);
+      silence.end();
       const closing = writer;
       writer = null;
       try {
@@ -577,7 +586,7 @@ export class DownLoadManage {
         });
       }
     } finally {
-      clearTimeout(timer);
+      silence.end();
       stopListening();
       // The file closes only after its last write has landed or failed.
       await batcher?.settled();
@@ -647,16 +656,54 @@ function planWrite(
 }
 
 /**
+ * Calls `silent` once nothing was heard for `limit` ms. One timer for the whole reply rather
+ * than one set anew per chunk: a slow line sends thousands of chunks.
+ */
+export class SilenceWatch {
+  private last = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+
+  constructor(
+    private readonly limit: number,
+    private readonly silent: () => void,
+  ) {}
+
+  /** Something came: the silence starts anew. */
+  heard(): void {
+    this.last = Date.now();
+    if (this.timer === undefined && !this.ended) this.wait(this.limit);
+  }
+
+  end(): void {
+    this.ended = true;
+    clearTimeout(this.timer);
+  }
+
+  private wait(ms: number): void {
+    this.timer = setTimeout(() => {
+      const quiet = Date.now() - this.last;
+      if (quiet < this.limit) return this.wait(this.limit - quiet);
+      this.ended = true;
+      this.silent();
+    }, ms);
+  }
+}
+
+/**
  * Writes a reply's chunks into the file in order with one write in flight: what arrives while
  * a write lands is gathered into the next one, so a disk or a writer that answers slower than
  * the network never holds back the reading, and many small chunks cost few writes. Beyond
- * `WRITE_BATCH` gathered bytes the reading waits, so memory stays bounded.
+ * `WRITE_BATCH` gathered bytes the reading waits, so memory stays bounded. Fewer than
+ * `MIN_WRITE` bytes wait up to `WRITE_DELAY_MS` for more; a stop or an end writes them at once.
  */
 class WriteBatcher {
   private parts: Uint8Array[] = [];
   private gathered = 0;
   private inFlight: Promise<void> | null = null;
   private failure: { error: unknown } | null = null;
+  /** Set while a few gathered bytes wait for more before they are written. */
+  private delayed: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly writer: FileWriter,
@@ -673,7 +720,7 @@ class WriteBatcher {
     this.gathered += chunk.byteLength;
     while (this.inFlight && this.gathered >= WRITE_BATCH) await this.inFlight;
     this.check();
-    if (!this.inFlight && this.gathered > 0) this.writeGathered();
+    if (!this.inFlight) this.writeSoon();
   }
 
   /** Waits until every chunk pushed is in the file; throws when a write failed. */
@@ -688,6 +735,8 @@ class WriteBatcher {
 
   /** Waits until no write is in flight, whatever became of it. */
   async settled(): Promise<void> {
+    clearTimeout(this.delayed);
+    this.delayed = undefined;
     while (this.inFlight) await this.inFlight;
   }
 
@@ -695,7 +744,20 @@ class WriteBatcher {
     if (this.failure) throw this.failure.error;
   }
 
+  /** Writes what is gathered now when it is enough, else after a short wait for more. */
+  private writeSoon(): void {
+    if (this.gathered >= MIN_WRITE) this.writeGathered();
+    else if (this.gathered > 0 && this.delayed === undefined)
+      this.delayed = setTimeout(() => {
+        this.delayed = undefined;
+        if (!this.inFlight && !this.failure) this.writeGathered();
+      }, WRITE_DELAY_MS);
+  }
+
   private writeGathered(): void {
+    clearTimeout(this.delayed);
+    this.delayed = undefined;
+    if (this.gathered === 0) return;
     const bytes = this.parts.length === 1 ? this.parts[0] : concat(this.parts, this.gathered);
     // Counted now: a writer that takes the bytes over may leave the view empty.
     const length = bytes.byteLength;
@@ -713,7 +775,7 @@ class WriteBatcher {
           return;
         }
         // What came while this write landed goes next, without waiting for another chunk.
-        if (this.gathered > 0 && !this.failure) this.writeGathered();
+        if (!this.failure) this.writeSoon();
       },
       (error: unknown) => {
         this.inFlight = null;
