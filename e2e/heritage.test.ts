@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopup, launchBrowser, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -67,6 +67,8 @@ describe("the classic list and the heritage pages", () => {
         );
         const menu = page.getByRole("button", { name: "经典必听" }).first();
         await menu.waitFor({ timeout: 20_000 });
+        // A new phone's popup comes over the feed just after it; a user closes it before going on.
+        await closeNewPeoplePopup(page);
         await menu.tap();
 
         // "经典榜单": ranked rows with counters and collect buttons.

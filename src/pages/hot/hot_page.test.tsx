@@ -185,6 +185,19 @@ describe("the hot tab", () => {
     expect(sp.getBool(SpConstanst.SHOW_NEW_PEOPLE)).toBe(true);
   });
 
+  it("opens the popup only after the first screen's sections are on screen", async () => {
+    const shown: number[] = [];
+    vi.spyOn(AppNavigator, "showHotNewPeopleDialog").mockImplementation(() => {
+      shown.push(sections().length);
+    });
+    const many = Array.from({ length: 6 }, (_, i) => ({ type: 4, name: `第${i}`, indexId: i, list: [] }));
+    hot.mockResolvedValue(feed(...many, { type: 7, image: "/new.png" }));
+    await mount();
+    // Its code is no part of the first screen: fetched sooner, it would hold that frame back.
+    await act(() => vi.waitFor(() => expect(shown).toHaveLength(1)));
+    expect(shown[0]).toBeGreaterThanOrEqual(5);
+  });
+
   it("never shows the popup when the last module has no picture", async () => {
     const popup = vi.spyOn(AppNavigator, "showHotNewPeopleDialog").mockImplementation(() => {});
     hot.mockResolvedValue(feed({ type: 7, image: "/new.png" }, { type: 4 }));

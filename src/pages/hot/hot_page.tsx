@@ -100,6 +100,8 @@ export class HotPage extends Component<object, State> implements HotContract {
   private readonly belowTheFold = { scroller: () => this.feed.current };
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private drawFrame: number | null = null;
+  /** The new-user popup, waiting for the first screen's sections to be on screen. */
+  private newPeople: (() => void) | null = null;
   /** The banner-ad slot's ad has shown or failed, or the sections under it waited long enough. */
   private adSettled = false;
   private adWait: ReturnType<typeof setTimeout> | null = null;
@@ -125,6 +127,7 @@ export class HotPage extends Component<object, State> implements HotContract {
 
   override componentDidUpdate(): void {
     if (this.state.drawn < this.state.modules.length) this.drawNext();
+    this.showNewPeopleLater();
   }
 
   /**
@@ -227,11 +230,31 @@ export class HotPage extends Component<object, State> implements HotContract {
     const sp = new SpUtils();
     if (sp.getBool(SpConstanst.SHOW_NEW_PEOPLE)) return;
     void sp.setBool(SpConstanst.SHOW_NEW_PEOPLE, true);
-    AppNavigator.showHotNewPeopleDialog(this.context, {
-      image: last.image,
-      deeplinkType: last.deeplinkType,
-      mode: 0,
-    });
+    const { image, deeplinkType } = last;
+    this.newPeople = () =>
+      AppNavigator.showHotNewPeopleDialog(this.context, {
+        image,
+        deeplinkType,
+        mode: 0,
+      });
+    this.showNewPeopleLater();
+  }
+
+  /**
+   * The popup comes after the frame that shows the first screen's sections: its code is no part
+   * of what the first screen needs, and fetching it sooner only holds that frame back.
+   */
+  private showNewPeopleLater(): void {
+    const show = this.newPeople;
+    const { drawn, modules } = this.state;
+    if (!show || modules.length === 0 || drawn < Math.min(FIRST_SCREEN_SECTIONS, modules.length)) return;
+    this.newPeople = null;
+    const later = () =>
+      setTimeout(() => {
+        if (this.mounted) show();
+      }, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
+    else later();
   }
 
   /** 1: a banner advertisement is showing; anything else: none. */
