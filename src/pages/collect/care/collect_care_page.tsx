@@ -2,22 +2,15 @@ import type { ReactNode } from "react";
 import type { BaseWidget, BaseWidgetProps } from "../../../base/base_widget";
 import type { CollectCareModel } from "../../../model/collect_care_model";
 import type { BuildContext } from "../../../platform/navigator";
-import { AppNavigator } from "../../../route/app_navigator";
 import { KrColor } from "../../../utils/kr_color";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
-import { FansListItem, fansListItemFollowOf } from "../../../widgets/fans_list_item_widget";
 import { KrListView } from "../../../widgets/kr_list_view";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
-import { UserCenterPage } from "../../my/userCenter/user_center_page";
 import { CollectListState, type LoginReading } from "../collect_list_state";
 import type { CollectCareContract } from "./collect_care_page_contract";
 import { CollectCarePresenterImp } from "./collect_care_page_presenter";
-
-/** The row's picture and lines, 14 above and below, and its divider. */
-const ROW_HEIGHT = 79;
-
-const count = (n: number | null) => String(n ?? 0);
+import { applyFollowStatus, FOLLOW_ROW_HEIGHT, followUserRow } from "./follow_user_row";
 
 /**
  * The users the logged-in user follows, each with a follow button that toggles at once; a row or
@@ -56,10 +49,7 @@ class ColllectCarePageState
   }
 
   showChangeSuccess(status: number | null, index: number, userId: string): void {
-    // The row the toggle was sent from, unless the list was loaded again meanwhile.
-    const at = this.users[index];
-    const user = at?.userId === userId ? at : this.users.find((u) => u.userId === userId);
-    if (user) user.attentionsStatus = status;
+    applyFollowStatus(this.users, index, userId, status);
     NetLodingUtil.instance.dissmissDialog();
     if (this.mounted) this.forceUpdate();
   }
@@ -81,7 +71,7 @@ class ColllectCarePageState
               testId="collect-care-list"
               // One blank entry while there is nobody: the empty view shows behind it.
               itemCount={Math.max(1, this.users.length)}
-              estimatedItemHeight={ROW_HEIGHT}
+              estimatedItemHeight={FOLLOW_ROW_HEIGHT}
               itemBuilder={(i) => this.showItemView(i)}
             />
           }
@@ -92,33 +82,7 @@ class ColllectCarePageState
 
   private showItemView(index: number): ReactNode {
     const user = this.users[index];
-    if (!user) return null;
-    const open = () => this.openProfile(user);
-    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
-    return (
-      <div style={{ padding: "0 20px 0 16px" }}>
-        <FansListItem
-          avatar={user.userAvatar ?? ""}
-          nick={user.userName ?? ""}
-          fansCount={count(user.userFans)}
-          worksCount={count(user.worksNumber)}
-          dubCount={count(user.voiceNumber)}
-          follow={fansListItemFollowOf(user.attentionsStatus)}
-          didTapAvatarHandle={open}
-          didTapItemHandle={open}
-          didTapFollowHandle={() => this.itemPress(index)}
-        />
-      </div>
-    );
-  }
-
-  private openProfile(user: CollectCareModel): void {
-    void new AppNavigator().pushPage(
-      <UserCenterPage userId={user.userId ?? ""} userName={user.userName ?? ""} />,
-      {
-        name: UserCenterPage.pageName,
-      },
-    );
+    return user ? followUserRow(user, () => this.itemPress(index)) : null;
   }
 
   /** Follows or unfollows at once, without asking; the row shows what the service answers. */

@@ -1,42 +1,12 @@
-import { BasePresenterKt } from "../../../base/i_presenter";
-import type { CollectCareChangeModel } from "../../../model/collect_care_change_model";
-import type { CollectCareModel } from "../../../model/collect_care_model";
-import { NetUtils } from "../../../network/net_utils";
-import { log } from "../../../platform/log";
 import type { CollectCareContract, CollectCarePresenter } from "./collect_care_page_contract";
+import { FollowListPresenter } from "./follow_list_presenter";
 
-/**
- * The followed users, page by page, and the follow toggles. Every ask for page 1 starts the list
- * afresh, so a page asked for before it is dropped.
- */
+/** The users the logged-in user follows, page by page, and the follow toggles. */
 export class CollectCarePresenterImp
-  extends BasePresenterKt<CollectCareContract>
+  extends FollowListPresenter<CollectCareContract>
   implements CollectCarePresenter
 {
-  private pulls = 0;
-
-  async loadCareContacts(page: number): Promise<void> {
-    if (page === 1) this.pulls += 1;
-    const pull = this.pulls;
-    let list: CollectCareModel[] | null = null;
-    try {
-      list = await NetUtils.getCollectCare("1", page);
-    } catch (error) {
-      log.warn("the followed users could not be read", { error: String(error) });
-    }
-    if (pull !== this.pulls) return;
-    this.withView((view) => (list ? view.showSuccess(list, page) : view.showError("")));
-  }
-
-  async changeCareContacts(userId: string, index: number): Promise<void> {
-    let answer: CollectCareChangeModel | null = null;
-    try {
-      answer = await NetUtils.modifyAttention(userId);
-    } catch (error) {
-      log.warn("the follow could not be changed", { error: String(error) });
-    }
-    this.withView((view) =>
-      answer ? view.showChangeSuccess(answer.status, index, userId) : view.showError(""),
-    );
+  constructor() {
+    super("1", "the followed users");
   }
 }

@@ -3,14 +3,12 @@ import { BaseMvpWidgetState } from "../../../../base/base_mvp_widget";
 import type { BaseWidget, BaseWidgetProps } from "../../../../base/base_widget";
 import type { CollectCareModel } from "../../../../model/collect_care_model";
 import type { BuildContext } from "../../../../platform/navigator";
-import { AppNavigator } from "../../../../route/app_navigator";
 import { KrColor } from "../../../../utils/kr_color";
 import { Toast } from "../../../../utils/toast";
 import { EmptyDataWidget } from "../../../../widgets/empty_data_widget";
-import { FansListItem, fansListItemFollowOf } from "../../../../widgets/fans_list_item_widget";
 import { KrListView } from "../../../../widgets/kr_list_view";
 import { RefreshListWidget } from "../../../../widgets/refresh_list_widget";
-import { UserCenterPage } from "../../userCenter/user_center_page";
+import { applyFollowStatus, FOLLOW_ROW_HEIGHT, followUserRow } from "../../../collect/care/follow_user_row";
 import type { MessageFansContract } from "./message_fans_contract";
 import { MessageFansPresenterImp } from "./message_fans_presenter";
 
@@ -18,11 +16,6 @@ export type MessageFansPageProps = object;
 
 /** The service's page of users; a shorter page is the last. */
 export const FANS_PAGE_SIZE = 20;
-
-/** The row's picture and lines, 14 above and below, and its divider. */
-const ROW_HEIGHT = 79;
-
-const count = (n: number | null) => String(n ?? 0);
 
 /**
  * "粉丝": the users who follow the logged-in user, each with a follow-back button that shows
@@ -60,10 +53,7 @@ class MessageFansPageState
   }
 
   showChangeSuccess(status: number | null, index: number, userId: string): void {
-    // The row the toggle was sent from, unless the list was loaded again meanwhile.
-    const at = this.users[index];
-    const user = at?.userId === userId ? at : this.users.find((u) => u.userId === userId);
-    if (user) user.attentionsStatus = status;
+    applyFollowStatus(this.users, index, userId, status);
     this.setLoadingWidgetVisible(false);
     if (this.mounted) this.forceUpdate();
   }
@@ -95,32 +85,9 @@ class MessageFansPageState
     void this.mPresenter?.changeCareContacts(user.userId ?? "", index);
   }
 
-  private openProfile(user: CollectCareModel): void {
-    void new AppNavigator().pushPage(
-      <UserCenterPage userId={user.userId ?? ""} userName={user.userName ?? ""} />,
-      { name: UserCenterPage.pageName },
-    );
-  }
-
   private row(index: number): ReactNode {
     const user = this.users[index];
-    if (!user) return null;
-    const open = () => this.openProfile(user);
-    return (
-      <div style={{ padding: "0 20px 0 16px" }}>
-        <FansListItem
-          avatar={user.userAvatar ?? ""}
-          nick={user.userName ?? ""}
-          fansCount={count(user.userFans)}
-          worksCount={count(user.worksNumber)}
-          dubCount={count(user.voiceNumber)}
-          follow={fansListItemFollowOf(user.attentionsStatus)}
-          didTapAvatarHandle={open}
-          didTapItemHandle={open}
-          didTapFollowHandle={() => this._itemPress(index)}
-        />
-      </div>
-    );
+    return user ? followUserRow(user, () => this._itemPress(index)) : null;
   }
 
   buildWidget(_context: BuildContext | null): ReactNode {
@@ -137,7 +104,7 @@ class MessageFansPageState
               testId="fans-list"
               // One blank entry while there is nobody: the empty view shows behind it.
               itemCount={Math.max(1, this.users.length)}
-              estimatedItemHeight={ROW_HEIGHT}
+              estimatedItemHeight={FOLLOW_ROW_HEIGHT}
               itemBuilder={(i) => this.row(i)}
             />
           }
