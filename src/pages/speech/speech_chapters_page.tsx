@@ -5,14 +5,12 @@ import { SpeechChaptersModel } from "../../model/speech_chapers_model";
 import { NetUtils } from "../../network/net_utils";
 import type { BuildContext } from "../../platform/navigator";
 import { AppNavigator } from "../../route/app_navigator";
-import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
-import { KrImages } from "../../utils/kr_images";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
-import { RylButton } from "../../widgets/kr_button";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
+import { ChapterLines, SpeechChapterRow } from "./speech_chapter_row";
 import { type PageTicket, readPageRows, SpeechPaging } from "./speech_paging";
 
 export interface SpeechChaptersPageProps extends BaseWidgetProps {
@@ -26,16 +24,6 @@ interface State {
 }
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
-
-/** One entry of a row's stats line: a small picture and its figure. */
-function IconTitle({ image, title }: { image: string; title: string }): ReactNode {
-  return (
-    <span style={{ display: "inline-flex", alignItems: "center", marginRight: 16 }}>
-      <img src={imageAsset(image)} alt="" width={12} height={12} draggable={false} />
-      <span style={{ marginLeft: 4, fontSize: 12, color: KrColor.color999999.css }}>{title}</span>
-    </span>
-  );
-}
 
 /**
  * The chapters of one works open for narration, page by page as the service sends them. A row's
@@ -91,36 +79,15 @@ export class SpeechChaptersPage extends BaseWidgetState<SpeechChaptersPageProps,
   }
 
   _left({ data }: { data: SpeechChaptersModel }): ReactNode {
-    return (
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-part="chapter-name"
-          style={{ ...oneLine, fontSize: 16, fontWeight: 700, color: KrColor.color333333.css }}
-        >
-          {data.chapterName ?? ""}
-        </div>
-        <div
-          data-part="chapter-desc"
-          style={{
-            marginTop: 6,
-            fontSize: 12,
-            lineHeight: 1.4,
-            color: KrColor.color666666.css,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            wordBreak: "break-all",
-          }}
-        >
-          {data.contentDesc ?? ""}
-        </div>
-        <div data-part="chapter-stats" style={{ marginTop: 8, display: "flex", alignItems: "center" }}>
-          <IconTitle image={KrImages.iconspeechchaptersword} title={`${data.wordsNum ?? 0}字`} />
-          <IconTitle image={KrImages.iconspeechchaptersdub} title={`${data.voiceNumber ?? 0}次`} />
-        </div>
+    const title = (
+      <div
+        data-part="chapter-name"
+        style={{ ...oneLine, fontSize: 16, fontWeight: 700, color: KrColor.color333333.css }}
+      >
+        {data.chapterName ?? ""}
       </div>
     );
+    return <ChapterLines data={data} title={title} />;
   }
 
   _item({
@@ -132,45 +99,10 @@ export class SpeechChaptersPage extends BaseWidgetState<SpeechChaptersPageProps,
     onTap: () => void;
     speechOnTap: () => void;
   }): ReactNode {
-    const button = new RylButton({
-      titleNormal: "去演说",
-      titleNormalStyle: { fontSize: 12, color: KrColor.white },
-      backgroundNormal: (
-        <img
-          src={imageAsset(KrImages.btnfansitemunfollowed)}
-          alt=""
-          width={70}
-          draggable={false}
-          style={{ display: "block" }}
-        />
-      ),
-      onTapUp: () => speechOnTap(),
-    });
     return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: the row plays on touch; its button is reachable on its own.
-      // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
-      <div
-        data-testid="chapter-row"
-        onClick={() => onTap()}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: "14px 16px",
-          background: "#fff",
-          borderBottom: `1px solid ${KrColor.colorF5F5F5.css}`,
-          cursor: "pointer",
-        }}
-      >
+      <SpeechChapterRow testId="chapter-row" onTap={onTap} speechOnTap={speechOnTap}>
         {this._left({ data })}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the button's tap from the row. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
-        <span
-          style={{ flex: "none", marginLeft: 12, display: "flex", fontSize: 12 }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          {button.widget}
-        </span>
-      </div>
+      </SpeechChapterRow>
     );
   }
 
