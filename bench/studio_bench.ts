@@ -3,6 +3,7 @@ import { readConfig } from "../dev-service/config.js";
 import { startServer } from "../dev-service/server.js";
 import { findChromium, MISSING_CHROMIUM } from "../e2e/chromium.js";
 import { PHONE } from "../e2e/harness.js";
+import { writeStudioRecording } from "../e2e/studio_recording.js";
 import { median } from "./stats.js";
 
 const USER_PHONE = "13800000001";
@@ -33,53 +34,9 @@ export async function startTake(page: Page, seconds = 1): Promise<void> {
   await page.waitForTimeout(seconds * 1000);
 }
 
-/**
- * Puts a WAV of `minutes` of tone (44.1 kHz, 16-bit mono, as the recorder writes) in place of
- * the studio's one recording, straight into the app's files in the origin-private file system.
- */
-export async function replaceRecording(page: Page, minutes: number): Promise<void> {
-  await page.evaluate(async (seconds) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("pellavo-files");
-    const folders = [["sdcard", "pellavo", "wav"], ["tmp"]];
-    let target: FileSystemFileHandle | null = null;
-    for (const names of folders) {
-      let dir: FileSystemDirectoryHandle = root;
-      try {
-        for (const name of names) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        continue;
-      }
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === "file" && /\.(wav|m4a)$/.test(name)) target = handle as FileSystemFileHandle;
-      }
-    }
-    if (!target) throw new Error("the studio's recording is not in the app's files");
-    const rate = 44100;
-    const frames = rate * seconds;
-    const header = new DataView(new ArrayBuffer(44));
-    const text = (at: number, s: string) => {
-      for (let i = 0; i < s.length; i++) header.setUint8(at + i, s.charCodeAt(i));
-    };
-    text(0, "RIFF");
-    header.setUint32(4, 36 + frames * 2, true);
-    text(8, "WAVE");
-    text(12, "fmt ");
-    header.setUint32(16, 16, true);
-    header.setUint16(20, 1, true);
-    header.setUint16(22, 1, true);
-    header.setUint32(24, rate, true);
-    header.setUint32(28, rate * 2, true);
-    header.setUint16(32, 2, true);
-    header.setUint16(34, 16, true);
-    text(36, "data");
-    header.setUint32(40, frames * 2, true);
-    const second = new Int16Array(rate);
-    for (let i = 0; i < rate; i++) second[i] = Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 8000);
-    const writable = await target.createWritable();
-    await writable.write(header.buffer);
-    for (let s = 0; s < seconds; s++) await writable.write(second);
-    await writable.close();
-  }, minutes * 60);
+/** Makes the studio's one recording `minutes` of tone, straight in the app's files. */
+export function replaceRecording(page: Page, minutes: number): Promise<void> {
+  return writeStudioRecording(page, minutes * 60);
 }
 
 /** Stops the take and answers the ms until the progress bar shows the joined, longer length. */

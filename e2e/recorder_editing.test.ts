@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
 import { launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import { writeStudioRecording } from "./studio_recording.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -38,54 +39,6 @@ async function take(page: Page, start: string, ms: number): Promise<void> {
   await page.getByTestId("recorder-countdown").waitFor({ state: "detached", timeout: 30_000 });
   await page.waitForTimeout(ms);
   await button(page, "停止").click();
-}
-
-/**
- * Makes the studio's one recording `seconds` of tone (44.1 kHz, 16-bit mono, as the recorder
- * writes), straight in the app's files, so that a long recording needs no long take.
- */
-async function lengthenRecording(page: Page, seconds: number): Promise<void> {
-  await page.evaluate(async (total) => {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle("pellavo-files");
-    let target: FileSystemFileHandle | null = null;
-    for (const names of [["sdcard", "pellavo", "wav"], ["tmp"]]) {
-      let dir: FileSystemDirectoryHandle = root;
-      try {
-        for (const name of names) dir = await dir.getDirectoryHandle(name);
-      } catch {
-        continue;
-      }
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === "file" && /\.(wav|m4a)$/.test(name)) target = handle as FileSystemFileHandle;
-      }
-    }
-    if (!target) throw new Error("the studio's recording is not in the app's files");
-    const rate = 44100;
-    const frames = rate * total;
-    const header = new DataView(new ArrayBuffer(44));
-    const text = (at: number, s: string) => {
-      for (let i = 0; i < s.length; i++) header.setUint8(at + i, s.charCodeAt(i));
-    };
-    text(0, "RIFF");
-    header.setUint32(4, 36 + frames * 2, true);
-    text(8, "WAVE");
-    text(12, "fmt ");
-    header.setUint32(16, 16, true);
-    header.setUint16(20, 1, true);
-    header.setUint16(22, 1, true);
-    header.setUint32(24, rate, true);
-    header.setUint32(28, rate * 2, true);
-    header.setUint16(32, 2, true);
-    header.setUint16(34, 16, true);
-    text(36, "data");
-    header.setUint32(40, frames * 2, true);
-    const second = new Int16Array(rate);
-    for (let i = 0; i < rate; i++) second[i] = Math.round(Math.sin((i / rate) * 2 * Math.PI * 330) * 6000);
-    const writable = await target.createWritable();
-    await writable.write(header.buffer);
-    for (let s = 0; s < total; s++) await writable.write(second);
-    await writable.close();
-  }, seconds);
 }
 
 /** Drags a handle of the strip sideways by `dx` pixels with the mouse. */
@@ -150,7 +103,7 @@ describe("the studio's editing view", () => {
       await take(page, "开始演说", 1000);
       await stateIs(page, "stopped");
       await expect.poll(() => lengthShown(page), { timeout: 20_000 }).toBeGreaterThan(500);
-      await lengthenRecording(page, 63);
+      await writeStudioRecording(page, 63);
       await settle(page);
       await take(page, "继续演说", 1000);
       await expect.poll(() => lengthShown(page), { timeout: 30_000 }).toBeGreaterThan(63_500);
