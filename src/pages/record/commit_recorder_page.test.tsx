@@ -168,6 +168,16 @@ describe("the publish page's set-up, preview, volumes and presets", () => {
     expect(host.callsTo("player", "play").length).toBe(2);
   });
 
+  it("shows play again when the engine cannot play the preview, and plays on the next tap", async () => {
+    const { driver, page } = await open();
+    expect(page.playState).toBe(1);
+    await event({ type: "10", path: "", msg: "" });
+    await settle(driver);
+    expect([page.playState, page.previewButtonImage]).toEqual([0, KrImages.speechsmalliconplay]);
+    driver.tapPart("[aria-label=播放]");
+    expect(host.callsTo("player", "play").length).toBe(2);
+  });
+
   it("sends each slider's whole value, keeps the floating one, and previews with the floating music text on Android", async () => {
     const { driver, page } = await open();
     const slider = screen.getByRole("slider", { name: "背景音量" });

@@ -163,7 +163,8 @@ export class CommitRecorderPageState
     this.setAppBarRightTitle("");
     this.playerProvider = new PlayerProvider();
     this.listen(this.player.audioPlayers.onPlayerStateChanged, (state) => {
-      if (state === AudioPlayerStates.COMPLETED) this.showStopped();
+      // A preview the engine could not play is as stopped as one that ended: the button shows play.
+      if (state === AudioPlayerStates.COMPLETED || state === AudioPlayerStates.ERROR) this.showStopped();
     });
     this.player.init();
     this.later(FIRST_PREVIEW_MS, () => {
