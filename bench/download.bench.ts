@@ -16,7 +16,11 @@ const MB = 1024 * 1024;
 const SIZE = 20 * MB;
 const ROUNDS = 5;
 const AIM = 0.9;
-/** A phone's fast line (Wi-Fi, 5G): what a download is bound by off this machine's loopback. */
+/**
+ * A phone's fast line (Wi-Fi, 5G): what a download is bound by off this machine's loopback, and
+ * where the aim holds. Over the loopback the reply comes faster than any phone's line and the
+ * download is bound by writing the file, which a raw fetch into memory does not do.
+ */
 const LINE_MBIT = 100;
 /** The chapter's id in the dev service's audio library. */
 const CHAPTER = "bench-chapter";
@@ -122,7 +126,11 @@ export default async function download(): Promise<void> {
       console.log(
         `20 MB chapter over ${tag}, ${ROUNDS} rounds: raw fetch ${spread(raws, 0, " ms")} (${speed(median(raws))} MB/s), ` +
           `DownLoadManage ${spread(dls, 0, " ms")} (${speed(median(dls))} MB/s): ` +
-          `${share.toFixed(2)}× the raw fetch's speed (aim at least ${AIM}×)${share >= AIM ? "" : " — UNDER THE AIM"}`,
+          `${share.toFixed(2)}× the raw fetch's speed ` +
+          (line === null
+            ? // Hundreds of MB/s: the disk bounds the download here, not the line; a raw fetch writes nothing.
+              "(no aim on the loopback: the downloader writes the file to disk and makes it sure there)"
+            : `(aim at least ${AIM}×)${share >= AIM ? "" : " — UNDER THE AIM"}`),
       );
     }
   } finally {
