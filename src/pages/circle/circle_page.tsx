@@ -11,6 +11,7 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { ExtendedPageView, type PageController } from "../../widgets/extended_tab_widget/page_view";
+import { CirclePublishButton } from "./circle_publish_button";
 import { circleRulesUrl, FriendsCirclePage } from "./friends_circle_page";
 import { openPublishCirclePage } from "./open_publish_page";
 
@@ -23,7 +24,6 @@ export interface CirclePageProps {
 
 const HEADER = 56;
 const TURN_MS = 260;
-const PUBLISH_SIZE = 56;
 const INDICATOR_WIDTH = 20;
 const TITLES = ["关注", "推荐"] as const;
 const EVENTS = ["Flutter_Social_attention", "Flutter_Social_Recommend"] as const;
@@ -278,28 +278,7 @@ export class CirclePage extends Component<CirclePageProps, CirclePageState> {
             />
           </div>
         </ExtendedPageView>
-        {showPublish && (
-          <button
-            type="button"
-            data-testid="circle-tab-publish"
-            onClick={this.publish}
-            style={{
-              position: "absolute",
-              right: 16,
-              bottom: 24,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              cursor: "pointer",
-            }}
-          >
-            <img
-              src={imageAsset(KrImages.circlepublish)}
-              alt="发布动态"
-              style={{ width: PUBLISH_SIZE, height: PUBLISH_SIZE, display: "block" }}
-            />
-          </button>
-        )}
+        {showPublish && <CirclePublishButton testId="circle-tab-publish" onTap={this.publish} />}
       </div>
     );
   }

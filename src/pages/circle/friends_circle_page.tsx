@@ -9,9 +9,7 @@ import type { BuildContext } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { Timer } from "../../platform/timers";
 import { AppNavigator } from "../../route/app_navigator";
-import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
-import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -29,6 +27,7 @@ import type { FriendsCirclePageProps } from "./friends_circle_options";
 
 export type { FriendsCirclePageProps } from "./friends_circle_options";
 
+import { CirclePublishButton } from "./circle_publish_button";
 import { FriendsCirclePagePresenterImp } from "./friends_circle_presenter";
 import { openPublishCirclePage } from "./open_publish_page";
 import { RecommendAttentionPage } from "./recommend_attention_page";
@@ -46,7 +45,6 @@ export function clipHolderOf(post: CircleModel): CircleModel | null {
 }
 
 const ROW_HEIGHT = 260;
-const PUBLISH_SIZE = 56;
 
 /**
  * One refreshable list of circle posts, paged from its presenter. It serves the circle tab's
@@ -361,26 +359,7 @@ export class FriendsCirclePage
           }
         />
         {this.props.hiddenPublishBtn === false && (
-          <button
-            type="button"
-            data-testid="circle-publish"
-            onClick={this.publish}
-            style={{
-              position: "absolute",
-              right: 16,
-              bottom: 24,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              cursor: "pointer",
-            }}
-          >
-            <img
-              src={imageAsset(KrImages.circlepublish)}
-              alt="发布动态"
-              style={{ width: PUBLISH_SIZE, height: PUBLISH_SIZE, display: "block" }}
-            />
-          </button>
+          <CirclePublishButton testId="circle-publish" onTap={this.publish} />
         )}
       </div>
     );
