@@ -3,12 +3,11 @@ import { widgetRoute } from "../../base/base_widget";
 import type { GlobeKey } from "../../base/i_top_view";
 import { NetUtils } from "../../network/net_utils";
 import { Navigator } from "../../platform/navigator";
-import { KrColor } from "../../utils/kr_color";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { PermissionUtil } from "../../utils/permission_util";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
-import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
+import { type PopupCustomMenu, showTitleMenu } from "../../widgets/popup_custom_menu/popup_custom";
 import { ShareWidget } from "../../widgets/share_widget";
 import type { PlayerPageState } from "./player_page";
 import { SHARE_TARGETS, shareAddress, shareWayOf } from "./player_share";
@@ -31,24 +30,16 @@ export class PlayerBar {
     this.menuSelected = "全部";
     const context = this.page.context;
     if (!context) return;
-    PopupCustomMenu.context = context;
-    PopupCustomMenu.itemWidth = 80;
-    PopupCustomMenu.itemHeight = 38;
-    const items = this.menuTitles.map(
-      (title) => new MenuCustomItem({ title, chosen: title === this.menuSelected }),
-    );
-    const menu = new PopupCustomMenu({
-      maxColumn: 1,
-      items,
-      boxShadow: false,
-      lineColor: KrColor.colorEEEEEE,
-      onClickMenu: (item) => this.onMenuChosen(item.title),
+    this.popupMenu = showTitleMenu({
+      context,
+      titles: this.menuTitles,
+      chosen: this.menuSelected,
+      widgetKey: globeKey,
+      onChoose: (title) => this.onMenuChosen(title),
       onDismiss: () => {
         this.menuShowing = false;
       },
     });
-    this.popupMenu = menu;
-    menu.show({ widgetKey: globeKey });
     this.menuShowing = true;
   }
 

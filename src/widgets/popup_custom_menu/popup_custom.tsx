@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { type BuildContext, type ColorLike, cssColor, OverlayEntry } from "../../platform/navigator";
 import { imageAsset } from "../../utils/image_asset";
+import { KrColor } from "../../utils/kr_color";
 import { KrImages } from "../../utils/kr_images";
 import { type TextStyle, textCss } from "../kr_alert_frame";
 import { MenuCell } from "../popup_menu/menu_cell";
@@ -305,4 +306,38 @@ function CustomMenuLayer({ menu, offset }: { menu: PopupCustomMenu; offset: { x:
       </div>
     </div>
   );
+}
+
+/**
+ * A one-column menu of `titles` under the widget of `widgetKey`, with `chosen` marked, as the top
+ * bars' menus show it: entries of 80 × 38, no shadow, light dividers. Answers the menu, shown.
+ */
+export function showTitleMenu({
+  context,
+  titles,
+  chosen,
+  widgetKey,
+  onChoose,
+  onDismiss,
+}: {
+  context: BuildContext;
+  titles: readonly string[];
+  chosen: string;
+  widgetKey: WidgetKey;
+  onChoose: (title: string) => void;
+  onDismiss: () => void;
+}): PopupCustomMenu {
+  PopupCustomMenu.context = context;
+  PopupCustomMenu.itemWidth = 80;
+  PopupCustomMenu.itemHeight = 38;
+  const menu = new PopupCustomMenu({
+    maxColumn: 1,
+    items: titles.map((title) => new MenuCustomItem({ title, chosen: title === chosen })),
+    boxShadow: false,
+    lineColor: KrColor.colorEEEEEE,
+    onClickMenu: (item) => onChoose(item.title),
+    onDismiss,
+  });
+  menu.show({ widgetKey });
+  return menu;
 }

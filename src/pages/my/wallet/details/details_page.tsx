@@ -4,11 +4,10 @@ import type { BaseWidget, BaseWidgetProps } from "../../../../base/base_widget";
 import { backSlot, type GlobeKey, type IOnPress } from "../../../../base/i_top_view";
 import type { MoneyDetailsModel } from "../../../../model/money_details_model";
 import { type BuildContext, Navigator, WillPopScope } from "../../../../platform/navigator";
-import { KrColor } from "../../../../utils/kr_color";
 import { KrImages } from "../../../../utils/kr_images";
 import { EmptyDataWidget } from "../../../../widgets/empty_data_widget";
 import { KrListView } from "../../../../widgets/kr_list_view";
-import { MenuCustomItem, PopupCustomMenu } from "../../../../widgets/popup_custom_menu/popup_custom";
+import { type PopupCustomMenu, showTitleMenu } from "../../../../widgets/popup_custom_menu/popup_custom";
 import { RefreshListWidget } from "../../../../widgets/refresh_list_widget";
 import type { DetailsPageView } from "./details_page_contract";
 import { DetailsPageImpl } from "./details_page_presenter";
@@ -103,24 +102,16 @@ class _DetailsPageState
   _popHandle({ globeKey }: { globeKey: GlobeKey }): void {
     const context = this.context;
     if (!context) return;
-    PopupCustomMenu.context = context;
-    PopupCustomMenu.itemWidth = 80;
-    PopupCustomMenu.itemHeight = 38;
-    const items = this.menuTitles.map(
-      (title) => new MenuCustomItem({ title, chosen: title === this.menuSelected }),
-    );
-    const menu = new PopupCustomMenu({
-      maxColumn: 1,
-      items,
-      boxShadow: false,
-      lineColor: KrColor.colorEEEEEE,
-      onClickMenu: (item) => this.choose(item.title),
+    this.popupMenu = showTitleMenu({
+      context,
+      titles: this.menuTitles,
+      chosen: this.menuSelected,
+      widgetKey: globeKey,
+      onChoose: (title) => this.choose(title),
       onDismiss: () => {
         this.menuShowing = false;
       },
     });
-    this.popupMenu = menu;
-    menu.show({ widgetKey: globeKey });
     this.menuShowing = true;
   }
 
