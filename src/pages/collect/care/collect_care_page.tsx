@@ -2,15 +2,11 @@ import type { ReactNode } from "react";
 import type { BaseWidget, BaseWidgetProps } from "../../../base/base_widget";
 import type { CollectCareModel } from "../../../model/collect_care_model";
 import type { BuildContext } from "../../../platform/navigator";
-import { KrColor } from "../../../utils/kr_color";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
-import { KrListView } from "../../../widgets/kr_list_view";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { CollectListState, type LoginReading } from "../collect_list_state";
 import type { CollectCareContract } from "./collect_care_page_contract";
 import { CollectCarePresenterImp } from "./collect_care_page_presenter";
-import { applyFollowStatus, FOLLOW_ROW_HEIGHT, followUserRow } from "./follow_user_row";
+import { applyFollowStatus, FollowUserList } from "./follow_user_list";
 
 /**
  * The users the logged-in user follows, each with a follow button that toggles at once; a row or
@@ -59,30 +55,14 @@ class ColllectCarePageState
     if (noNet) return noNet;
     if (!this.loggedIn) return <div />;
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          bgColor={KrColor.white}
-          dataSize={this.users.length}
-          emptyView={<EmptyDataWidget text="  暂无关注哦~" />}
-          onRefresh={() => this.refresh()}
-          onLoadMore={() => this.loadMore()}
-          listView={
-            <KrListView
-              testId="collect-care-list"
-              // One blank entry while there is nobody: the empty view shows behind it.
-              itemCount={Math.max(1, this.users.length)}
-              estimatedItemHeight={FOLLOW_ROW_HEIGHT}
-              itemBuilder={(i) => this.showItemView(i)}
-            />
-          }
-        />
-      </div>
+      <FollowUserList
+        testId="collect-care-list"
+        users={this.users}
+        onRefresh={() => this.refresh()}
+        onLoadMore={() => this.loadMore()}
+        onFollow={(index) => this.itemPress(index)}
+      />
     );
-  }
-
-  private showItemView(index: number): ReactNode {
-    const user = this.users[index];
-    return user ? followUserRow(user, () => this.itemPress(index)) : null;
   }
 
   /** Follows or unfollows at once, without asking; the row shows what the service answers. */

@@ -3,12 +3,8 @@ import { BaseMvpWidgetState } from "../../../../base/base_mvp_widget";
 import type { BaseWidget, BaseWidgetProps } from "../../../../base/base_widget";
 import type { CollectCareModel } from "../../../../model/collect_care_model";
 import type { BuildContext } from "../../../../platform/navigator";
-import { KrColor } from "../../../../utils/kr_color";
 import { Toast } from "../../../../utils/toast";
-import { EmptyDataWidget } from "../../../../widgets/empty_data_widget";
-import { KrListView } from "../../../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../../../widgets/refresh_list_widget";
-import { applyFollowStatus, FOLLOW_ROW_HEIGHT, followUserRow } from "../../../collect/care/follow_user_row";
+import { applyFollowStatus, FollowUserList } from "../../../collect/care/follow_user_list";
 import type { MessageFansContract } from "./message_fans_contract";
 import { MessageFansPresenterImp } from "./message_fans_presenter";
 
@@ -85,31 +81,15 @@ class MessageFansPageState
     void this.mPresenter?.changeCareContacts(user.userId ?? "", index);
   }
 
-  private row(index: number): ReactNode {
-    const user = this.users[index];
-    return user ? followUserRow(user, () => this._itemPress(index)) : null;
-  }
-
   buildWidget(_context: BuildContext | null): ReactNode {
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          bgColor={KrColor.white}
-          dataSize={this.users.length}
-          emptyView={<EmptyDataWidget text="  暂无关注哦~" />}
-          onRefresh={() => this._refresh()}
-          onLoadMore={() => this._loadMore()}
-          listView={
-            <KrListView
-              testId="fans-list"
-              // One blank entry while there is nobody: the empty view shows behind it.
-              itemCount={Math.max(1, this.users.length)}
-              estimatedItemHeight={FOLLOW_ROW_HEIGHT}
-              itemBuilder={(i) => this.row(i)}
-            />
-          }
-        />
-      </div>
+      <FollowUserList
+        testId="fans-list"
+        users={this.users}
+        onRefresh={() => this._refresh()}
+        onLoadMore={() => this._loadMore()}
+        onFollow={(index) => this._itemPress(index)}
+      />
     );
   }
 }

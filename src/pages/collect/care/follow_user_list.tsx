@@ -1,11 +1,15 @@
 import type { ReactNode } from "react";
 import type { CollectCareModel } from "../../../model/collect_care_model";
 import { AppNavigator } from "../../../route/app_navigator";
+import { KrColor } from "../../../utils/kr_color";
+import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
 import { FansListItem, fansListItemFollowOf } from "../../../widgets/fans_list_item_widget";
+import { KrListView } from "../../../widgets/kr_list_view";
+import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { UserCenterPage } from "../../my/userCenter/user_center_page";
 
 /** The row's picture and lines, 14 above and below, and its divider. */
-export const FOLLOW_ROW_HEIGHT = 79;
+const ROW_HEIGHT = 79;
 
 const count = (n: number | null) => String(n ?? 0);
 
@@ -21,7 +25,7 @@ function openProfile(user: CollectCareModel): void {
  * calls `onFollow`. The insets are the row's: a long list is virtualised, and its rows take no
  * padding of the scroller.
  */
-export function followUserRow(user: CollectCareModel, onFollow: () => void): ReactNode {
+function followUserRow(user: CollectCareModel, onFollow: () => void): ReactNode {
   const open = () => openProfile(user);
   return (
     <div style={{ padding: "0 20px 0 16px" }}>
@@ -53,4 +57,43 @@ export function applyFollowStatus(
   const at = users[index];
   const user = at?.userId === userId ? at : users.find((u) => u.userId === userId);
   if (user) user.attentionsStatus = status;
+}
+
+/** A refreshable list of users, each a `followUserRow` whose button calls `onFollow` with its row. */
+export function FollowUserList({
+  testId,
+  users,
+  onRefresh,
+  onLoadMore,
+  onFollow,
+}: {
+  testId: string;
+  users: readonly CollectCareModel[];
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  onFollow: (index: number) => void;
+}): ReactNode {
+  return (
+    <div style={{ height: "100%", background: KrColor.white.css }}>
+      <RefreshListWidget
+        bgColor={KrColor.white}
+        dataSize={users.length}
+        emptyView={<EmptyDataWidget text="  暂无关注哦~" />}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        listView={
+          <KrListView
+            testId={testId}
+            // One blank entry while there is nobody: the empty view shows behind it.
+            itemCount={Math.max(1, users.length)}
+            estimatedItemHeight={ROW_HEIGHT}
+            itemBuilder={(i) => {
+              const user = users[i];
+              return user ? followUserRow(user, () => onFollow(i)) : null;
+            }}
+          />
+        }
+      />
+    </div>
+  );
 }
