@@ -141,8 +141,8 @@ describe("the recording studio's entry checks", () => {
     act(() => AppNavigator.pushRecorderAudio(root.pageContext(), "c-1", { local: "/d/1.wav" }));
     await flush();
     expect(stops).toEqual([""]);
-    // The studio waits for its chapter under its waiting box.
-    expect(routeNames()).toEqual(["/", "RecorderPage", "net_loading"]);
+    // The studio waits for its chapter under its waiting box, which it opens once it is set up.
+    await act(() => vi.waitFor(() => expect(routeNames()).toEqual(["/", "RecorderPage", "net_loading"])));
   });
 
   it("binding's right button opens phone verification in binding mode", async () => {
