@@ -114,9 +114,14 @@ export async function launchBrowser(
       if (options.newPeoplePopup !== "keep" && !popupClosing.has(page)) {
         const watch = { popup: page.getByTestId("new-people-popup"), closed: false };
         popupClosing.set(page, watch);
+        // A page the test opened just as the popup came can cover it before the tap lands; the
+        // tap is then given up, and the handler comes again when the popup is in view again.
         await page.addLocatorHandler(watch.popup, async () => {
-          await watch.popup.click({ position: { x: 4, y: 4 } });
-          watch.closed = true;
+          const tapped = await watch.popup
+            .click({ position: { x: 4, y: 4 }, timeout: 3_000 })
+            .then(() => true)
+            .catch(() => false);
+          if (tapped) watch.closed = true;
         });
       }
       await page.goto(url);
