@@ -6,6 +6,9 @@ import { precompress } from "./dev-service/precompress.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
+/** Where `vite build --mode e2e` writes (e2e/harness.ts serves it to the browser tests). */
+const E2E_BUILD_DIR = "dist-e2e";
+
 /**
  * The browser tests build in mode "e2e", which adds the small test pages of e2e/pages/ (each an
  * HTML file with its own script) beside the app. The app's own build never contains them.
@@ -70,7 +73,9 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   build: {
-    outDir: "dist",
+    // The browser tests' build has its own folder: running them never swaps the build that
+    // `npm start` serves.
+    outDir: mode === "e2e" ? E2E_BUILD_DIR : "dist",
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {

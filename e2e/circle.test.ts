@@ -1,14 +1,16 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, closeNewPeoplePopup, launchBrowser, serviceAndBrowser } from "./harness.js";
+import {
+  type Browser,
+  closeNewPeoplePopup,
+  launchBrowser,
+  serviceAndBrowser,
+  shot,
+  skipSplash,
+} from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-circle-${name}.png`) });
 
 const USERS = { android: "13800000001", ios: "13800000002" } as const;
 
@@ -43,11 +45,7 @@ async function openApp(browser: Browser, flavour: keyof typeof USERS): Promise<P
     };
   });
   await page.goto(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+  await skipSplash(page, flavour);
   // A house interstitial may come over the tabs at any moment: closed as a user would.
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),
@@ -85,7 +83,7 @@ describe.each(["android", "ios"] as const)("the circle tab on %s", (flavour) => 
       await section(page, 0).getByTestId("recommend-attention").waitFor();
       expect(await page.getByTestId("circle-tab-publish").count()).toBe(0);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-guest`);
+      await shot(page, `circle-${flavour}-guest`);
 
       // On "推荐" the publish button shows; as a guest it asks for the login.
       await page.getByRole("tab", { name: "推荐" }).tap();
@@ -98,7 +96,7 @@ describe.each(["android", "ios"] as const)("the circle tab on %s", (flavour) => 
       await followed.getByTestId("circle-item").first().waitFor({ timeout: 20_000 });
       await expect.poll(() => followed.getByTestId("circle-picture").count()).toBeGreaterThan(2);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-followed`);
+      await shot(page, `circle-${flavour}-followed`);
 
       // The recommended posts, with the follow picture; mentions never show an id.
       await page.getByRole("tab", { name: "推荐" }).tap();
@@ -109,14 +107,14 @@ describe.each(["android", "ios"] as const)("the circle tab on %s", (flavour) => 
       const texts = await page.getByTestId("circle-text").allTextContents();
       expect(texts.join("")).not.toMatch(/&[0-9a-zA-Z]{32}&!#/);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-recommended`);
+      await shot(page, `circle-${flavour}-recommended`);
 
       // A clip plays, its bubble turns on; a tap stops it.
       const bubble = recommended.getByTestId("audio-view").first();
       await bubble.tap();
       await expect.poll(() => bubble.getAttribute("data-playing")).toBe("true");
       await expect.poll(() => clipsPlaying(page), { timeout: 15_000 }).toHaveLength(1);
-      await shot(page, `${flavour}-playing`);
+      await shot(page, `circle-${flavour}-playing`);
       await bubble.tap();
       await expect.poll(() => bubble.getAttribute("data-playing")).toBe("false");
       await expect.poll(() => clipsPlaying(page)).toEqual([]);
@@ -130,8 +128,7 @@ describe.each(["android", "ios"] as const)("the circle tab on %s", (flavour) => 
 
       // The rules open once per installation: not again on the next start.
       await page.reload();
-      if (flavour === "android") await page.getByText("跳过").tap();
-      await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+      await skipSplash(page, flavour);
       await page.locator(".ace-label", { hasText: "圈子" }).tap();
       await section(page, 0).getByTestId("circle-item").first().waitFor({ timeout: 20_000 });
       expect(await page.locator("iframe").count()).toBe(0);

@@ -1,25 +1,17 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
 import { openCircleTab } from "./circle_tab.js";
-import { launchBrowser, logInBySms, serviceAndBrowser, sheetRisen } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, settled, sheetRisen, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
 const USERS = { android: "13800000001", ios: "13800000002" } as const;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-circle-actions-${name}.png`) });
-
-/** The tap guard drops a tap within 600 ms of a page or sheet opening or closing. */
-const guard = (page: Page) => page.waitForTimeout(700);
-
 async function openCircle(page: Page, flavour: keyof typeof USERS): Promise<void> {
   await page.goto(`${env.service.address}/?platform=${flavour}`);
   await openCircleTab(page, flavour);
-  await guard(page);
+  await settled(page);
 }
 
 const section = (page: Page, index: number): Locator => page.getByTestId(`circle-section-${index}`);
@@ -43,7 +35,7 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await card.getByRole("button", { name: /点赞/ }).tap();
       await page.getByPlaceholder("填写手机号").waitFor();
       await logInBySms(page, env.service.address, USERS[flavour]);
-      await guard(page);
+      await settled(page);
 
       // Logged in, the feed is the user's: praise shows at once and the service keeps it.
       await card.getByTestId("circle-follow").waitFor({ timeout: 20_000 });
@@ -62,19 +54,19 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       const reasons = page.getByText("散播虚假广告");
       await sheetRisen(reasons);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-report`);
+      await shot(page, `circle-actions-${flavour}-report`);
       await reasons.tap();
       await page.getByText("举报内容：散播虚假广告").waitFor();
       await page.getByText("确定举报").tap();
       await page.getByText("举报成功").waitFor();
-      await guard(page);
+      await settled(page);
 
       // The comment sheet: a comment raises the count, a reply goes into its thread, a delete takes it away.
       const comments = Number((await counter(card, /^评论/).textContent())?.trim() || "0");
       await counter(card, /^评论/).tap();
       const sheet = page.getByTestId("circle-comment");
       await sheetRisen(sheet.getByText("全部评论"));
-      await guard(page);
+      await settled(page);
       const input = sheet.getByPlaceholder("我来说两句...");
       await input.fill(`这一段读得真好，收藏了${tag}`);
       await sheet.getByRole("button", { name: "发送" }).tap();
@@ -84,12 +76,12 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await counter(card, new RegExp(`^评论 ${comments + 1}$`)).waitFor();
 
       // A reply to another user's reply goes into that thread, behind its toggle.
-      await guard(page);
+      await settled(page);
       await sheet.getByTestId("comment-body").filter({ hasText: "希望小朋友喜欢～" }).tap();
       const replyRow = page.getByText("回复", { exact: true });
       await sheetRisen(replyRow);
       await replyRow.tap();
-      await guard(page);
+      await settled(page);
       await input.fill(`同意，我也这么觉得${tag}`);
       await sheet.getByRole("button", { name: "发送" }).tap();
       await sheet.getByText(/^展开\d+条回复 ▼$/).tap();
@@ -100,10 +92,10 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
         .waitFor();
       await counter(card, new RegExp(`^评论 ${comments + 1}$`)).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-comments`);
+      await shot(page, `circle-actions-${flavour}-comments`);
 
       // Deleting one's own comment: its sheet offers only 复制 and 删除.
-      await guard(page);
+      await settled(page);
       await mine.getByTestId("comment-body").first().tap();
       const deleteRow = page.getByText("删除", { exact: true });
       await sheetRisen(deleteRow);
@@ -111,37 +103,37 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
       await deleteRow.tap();
       await mine.waitFor({ state: "detached", timeout: 15_000 });
       await counter(card, new RegExp(`^评论 ${comments}$`)).waitFor();
-      await guard(page);
+      await settled(page);
       await page.goBack();
       await sheet.waitFor({ state: "detached" });
-      await guard(page);
+      await settled(page);
 
       // A forward from the followed feed tops it.
       await page.getByRole("tab", { name: "关注" }).tap();
       const followed = section(page, 0);
       const first = followed.getByTestId("circle-item").first();
       await first.waitFor({ timeout: 20_000 });
-      await guard(page);
+      await settled(page);
       await counter(first, /^转发/).tap();
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).waitFor();
-      await guard(page);
+      await settled(page);
       const words = `${tag}上转发一下，好内容`;
       await page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).fill(words);
       // A followed user mentioned from the picker follows the words.
       await page.getByRole("button", { name: "@好友" }).tap();
       const picked = page.getByTestId("myfollow-circle-page").getByRole("button", { name: /^@/ }).first();
       await picked.waitFor({ timeout: 15_000 });
-      await guard(page);
+      await settled(page);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-mention`);
+      await shot(page, `circle-actions-${flavour}-mention`);
       const name = (await picked.textContent()) ?? "";
       await picked.tap();
       await expect
         .poll(() => page.getByRole("textbox", { name: "快来分享你的趣事吧~" }).inputValue())
         .toBe(`${words}@${name}`);
-      await guard(page);
+      await settled(page);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-forward`);
+      await shot(page, `circle-actions-${flavour}-forward`);
       await page.getByRole("button", { name: "确定" }).tap();
       await page.getByText("发布成功").waitFor();
       const forwarded = followed.getByTestId("circle-item").first();
@@ -150,7 +142,7 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
         .getByRole("link", { name: `@${name}` })
         .first()
         .waitFor();
-      await guard(page);
+      await settled(page);
 
       // The comments of a shared narration, from the player's first page.
       await followed.getByTestId("circle-share-view").first().tap();
@@ -178,12 +170,12 @@ describe.each(["android", "ios"] as const)("acting on circle posts on %s", (flav
           .catch(() => {});
       }
       await expect.poll(onComments).toBe(true);
-      await guard(page);
+      await settled(page);
       await playComments.getByPlaceholder("我来说两句...").fill(`在播放页留个言${tag}`);
       await playComments.getByRole("button", { name: "发送" }).tap();
       await playComments.getByText(`在播放页留个言${tag}`).waitFor({ timeout: 15_000 });
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-player-comments`);
+      await shot(page, `circle-actions-${flavour}-player-comments`);
       browser.assertNoErrors();
     } finally {
       await browser.close();

@@ -1,11 +1,17 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
 import { openCircleTab } from "./circle_tab.js";
-import { launchBrowser, logInBySms, type Service, sheetRisen, startService } from "./harness.js";
+import {
+  launchBrowser,
+  logInBySms,
+  type Service,
+  settled,
+  sheetRisen,
+  shot,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -16,12 +22,6 @@ afterAll(async () => {
 });
 
 const PHONE = "13800000001";
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-publish-${name}.png`) });
-
-/** Taps within 600 ms of a page opening or closing are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -85,11 +85,11 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       await page.getByRole("tab", { name: "推荐" }).tap();
       await page.getByTestId("circle-tab-publish").tap();
       await logInBySms(page, service.address, PHONE);
-      await settle(page);
+      await settled(page);
       await page.getByTestId("circle-tab-publish").tap();
       const publish = page.getByTestId("publish-circle-page");
       await publish.waitFor();
-      await settle(page);
+      await settled(page);
 
       // Words, then a followed user picked from "我的关注".
       const field = publish.getByRole("textbox", { name: "圈子内容" });
@@ -102,11 +102,11 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       await row.waitFor({ timeout: 20_000 });
       const mention = (await row.getAttribute("aria-label")) ?? "";
       await expectNoNamingViolations(page, "[data-testid=myfollow-circle-page]");
-      await shot(page, `${flavour}-picker`);
-      await settle(page);
+      await shot(page, `publish-${flavour}-picker`);
+      await settled(page);
       await row.tap();
       await picker.waitFor({ state: "detached" });
-      await settle(page);
+      await settled(page);
       expect(await field.inputValue()).toBe(`周末去湖边走走，${mention}`);
       const blue = publish.locator("[data-part=mirror] span", { hasText: mention });
       expect(await blue.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(72, 112, 183)");
@@ -134,13 +134,13 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await publish.getByTestId("publish-record-seconds").getByText("2/60").waitFor({ timeout: 20_000 });
-      await shot(page, `${flavour}-recording`);
+      await shot(page, `publish-${flavour}-recording`);
       await page.mouse.up();
       const bubble = publish.getByTestId("audio-view");
       await bubble.waitFor({ timeout: 20_000 });
       expect(await bubble.textContent()).toBe("2’s");
       await expectNoNamingViolations(page, "[data-testid=publish-circle-page]");
-      await shot(page, `${flavour}-ready`);
+      await shot(page, `publish-${flavour}-ready`);
 
       // Posted: the page closes and the post tops the followed feed.
       await top(page).locator("[data-part=right-text]").tap();
@@ -177,7 +177,7 @@ describe.each(["android", "ios"] as const)("publishing to the circle on %s", (fl
       // The sections slide: the post is looked at once its section stands in view.
       await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? -1)).toBe(0);
       expect(await first.getByTestId("audio-view").textContent()).toBe("2’s");
-      await shot(page, `${flavour}-posted`);
+      await shot(page, `publish-${flavour}-posted`);
       browser.assertNoErrors();
     } finally {
       await browser.close();

@@ -1,5 +1,3 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
@@ -9,23 +7,18 @@ import {
   launchBrowser,
   logInBySms,
   serviceAndBrowser,
+  shot,
+  skipSplash,
 } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-circle-recommend-${name}.png`) });
 
 /** New users: each flavour's run follows its batch as a user the service has never seen. */
 const NEWCOMERS = { android: "13900000541", ios: "13900000542" } as const;
 
 async function openApp(browser: Browser, flavour: keyof typeof NEWCOMERS): Promise<Page> {
   const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+  await skipSplash(page, flavour);
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),
   );
@@ -60,7 +53,7 @@ describe.each(["android", "ios"] as const)("recommended users and feed ads on %s
       expect(slot.width).toBeCloseTo(390, 0);
       expect(slot.height).toBeGreaterThan(150);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-ad`);
+      await shot(page, `circle-recommend-${flavour}-ad`);
 
       // A guest follows nobody: the followed feed's empty view, with the card of recommendations.
       await page.getByRole("tab", { name: "关注" }).tap();
@@ -76,7 +69,7 @@ describe.each(["android", "ios"] as const)("recommended users and feed ads on %s
       await expect.poll(() => pressedTiles(card).count()).toBe(10);
       await expect.poll(() => card.getByTestId("recommend-user").count()).toBe(10);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-card`);
+      await shot(page, `circle-recommend-${flavour}-card`);
 
       // Following asks for the login first; the follow goes out once it is done.
       await page.waitForTimeout(700);
@@ -86,7 +79,7 @@ describe.each(["android", "ios"] as const)("recommended users and feed ads on %s
       await followed.getByTestId("circle-item").first().waitFor({ timeout: 20_000 });
       expect(await followed.getByTestId("recommend-attention").count()).toBe(0);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-followed`);
+      await shot(page, `circle-recommend-${flavour}-followed`);
     } finally {
       await browser.close();
     }

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { closeNewPeoplePopup } from "./harness.js";
+import { closeNewPeoplePopup, skipSplash } from "./harness.js";
 
 /**
  * From the app's first screen to the circle tab on a fresh profile: the Android splash ad
@@ -7,10 +7,7 @@ import { closeNewPeoplePopup } from "./harness.js";
  * circle's pages open above the feed, and the circle rules the first visit shows closed.
  */
 export async function openCircleTab(page: Page, flavour: "android" | "ios"): Promise<void> {
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-    await page.getByText("跳过").tap();
-  }
+  await skipSplash(page, flavour);
   await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),

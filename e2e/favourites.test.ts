@@ -1,26 +1,18 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, launchBrowser, serviceAndBrowser, settled, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 /** 林间听雨, whose favourites and follows the dev service seeds. */
 const PHONE = "13800000001";
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-favourites-${name}.png`) });
-
 /** A busy machine can take seconds to answer a tap. */
 const SLOW = { timeout: 15_000 };
 
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 async function smsLogin(page: Page): Promise<void> {
   await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await settle(page);
+  await settled(page);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   const { code } = (await (await fetch(`${env.service.address}/__control/sms?phone=${PHONE}`)).json()) as {
@@ -83,10 +75,7 @@ describe("the user's lists", () => {
         // closed as a user would.
         const guide = page.getByTestId("play-guide");
         await page.addLocatorHandler(guide, () => guide.getByRole("button", { name: "我知道了" }).click());
-        if (flavour === "android") {
-          await page.getByTestId("host-ad-splash").waitFor();
-          await page.getByText("跳过").tap();
-        }
+        await skipSplash(page, flavour);
         const app = page.getByTestId("app-root");
         await app.locator(".ace-bar").waitFor();
 
@@ -95,7 +84,7 @@ describe("the user's lists", () => {
         const tab = page.getByTestId("collect-page");
         await tab.getByText("登录后才能查看听书内容哦~").waitFor();
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-guest`);
+        await shot(page, `favourites-${flavour}-guest`);
         await tab.getByRole("button", { name: "立即登录" }).tap();
         await smsLogin(page);
 
@@ -108,12 +97,12 @@ describe("the user's lists", () => {
         await serial.getByText("2更新").waitFor();
         await serial.getByText("连载").waitFor();
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-works`);
+        await shot(page, `favourites-${flavour}-works`);
         await works.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expect.poll(() => works.getByTestId("works-row").count(), SLOW).toBe(25);
         // A works plays from where its history has it (there is none yet: from its start).
         await works.evaluate((el) => el.scrollTo(0, 0));
-        await settle(page);
+        await settled(page);
         await works.getByTestId("works-row").first().tap();
         await playThenClose(page);
 
@@ -123,15 +112,15 @@ describe("the user's lists", () => {
         const narration = narrations.getByRole("button", { name: /^雪中悍刀行 第3章/ });
         await narration.waitFor();
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-narrations`);
-        await settle(page);
+        await shot(page, `favourites-${flavour}-narrations`);
+        await settled(page);
         await narration.tap();
         await page.getByTestId("player-sheet").getByText("第3章 雪中悍刀行（3）").first().waitFor();
         await playThenClose(page);
 
         // "收听历史": the narration's works first, heard just now, then the works played before.
         await app.locator(".ace-label", { hasText: "首页" }).tap();
-        await settle(page);
+        await settled(page);
         await page.getByRole("button", { name: "历史" }).first().tap();
         const history = page.getByTestId("listen-history");
         const rows = history.getByTestId("history-row");
@@ -143,12 +132,12 @@ describe("the user's lists", () => {
         expect(await rows.first().locator("[data-part=time]").textContent()).toBe("刚刚");
         expect(await rows.first().locator("[data-part=heard]").textContent()).toMatch(/^已播\d+%$/);
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-history`);
+        await shot(page, `favourites-${flavour}-history`);
 
         // A swipe reveals "删除", which deletes the row without asking.
         await swipeLeft(page, rows.first(), swipeBy);
         await history.locator("[data-testid=history-row][data-open=true]").waitFor();
-        await shot(page, `${flavour}-history-swiped`);
+        await shot(page, `favourites-${flavour}-history-swiped`);
         // The row slides aside over a moment: tap once it has uncovered the button. A machine
         // too busy to end a touch in time makes it a long press, which taps nothing: tap again
         // while the row stands open.
@@ -174,25 +163,25 @@ describe("the user's lists", () => {
         await expectNoNamingViolations(page);
         await page.getByText("确认", { exact: true }).tap();
         await history.getByText("暂无记录").waitFor();
-        await shot(page, `${flavour}-history-cleared`);
+        await shot(page, `favourites-${flavour}-history-cleared`);
         await history.getByRole("button", { name: "返回" }).tap();
         await history.waitFor({ state: "detached" });
 
         // "我的" → "关注": the followed users; an unfollow and a follow back.
         await app.locator(".ace-label", { hasText: "我的" }).tap();
-        await settle(page);
+        await settled(page);
         await page.getByRole("button", { name: "23 关注" }).tap();
         const followed = page.getByTestId("collect-care-list");
         await followed.getByRole("button", { name: "已互粉" }).first().waitFor();
         await expect.poll(() => page.locator("[data-testid=net-loading-box]").count(), SLOW).toBe(0);
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-followed`);
+        await shot(page, `favourites-${flavour}-followed`);
         const row = followed.getByTestId("user-row").filter({ hasText: "已关注" }).first();
         const name = (await row.locator("[data-part=leading]").textContent()) ?? "";
         const user = followed.getByTestId("user-row").filter({ hasText: name });
         await user.getByRole("button", { name: "已关注" }).tap();
         await user.getByRole("button", { name: "+关注" }).waitFor();
-        await shot(page, `${flavour}-unfollowed`);
+        await shot(page, `favourites-${flavour}-unfollowed`);
         await user.getByRole("button", { name: "+关注" }).tap();
         await user.getByRole("button", { name: "已关注" }).waitFor();
         browser.assertNoErrors();

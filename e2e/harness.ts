@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
@@ -16,9 +17,20 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** Starts the dev service on a free port, with the test-only control path on. */
+/**
+ * The browser tests' build (`vite build --mode e2e`): a folder of its own, so that running them
+ * never swaps the build `npm start` serves from dist/.
+ */
+export const E2E_BUILD = fileURLToPath(new URL("../dist-e2e", import.meta.url));
+
+/** Starts the dev service on a free port, serving the tests' build, with the test-only control path on. */
 export async function startService(): Promise<Service> {
-  const { app, address } = await startServer({ ...readConfig({}), port: 0, control: true });
+  const { app, address } = await startServer({
+    ...readConfig({}),
+    distDir: E2E_BUILD,
+    port: 0,
+    control: true,
+  });
   return {
     app,
     address,
@@ -66,9 +78,9 @@ export async function launchBrowser(
     userDataDir?: string;
     args?: string[];
     /**
-     * A new install's first feed brings the new-user popup over the hot tab. Pages opened by
-     * `open` close it as a user would (a tap beside its picture, before an action that finds it
-     * on screen) unless this is "keep", for tests that look at the popup themselves.
+     * A new install's first feed brings the new-user popup over the hot tab. The app is told
+     * before it starts not to show it ("close", the default), so that it never comes over the
+     * page a test is on; "keep" leaves it on, for tests that look at the popup themselves.
      */
     newPeoplePopup?: "close" | "keep";
   } = {},
@@ -105,25 +117,18 @@ export async function launchBrowser(
   };
   context.on("page", watch);
   for (const page of context.pages()) watch(page);
+  if (options.newPeoplePopup !== "keep") {
+    popupOff.add(context);
+    await context.addInitScript(() => {
+      (window as { __pellavoNoNewPeoplePopup?: boolean }).__pellavoNoNewPeoplePopup = true;
+    });
+  }
   const browser: Browser = {
     context,
     userDataDir,
     async open(url) {
       const existing = context.pages().find((p) => p.url() === "about:blank");
       const page = existing ?? (await context.newPage());
-      if (options.newPeoplePopup !== "keep" && !popupClosing.has(page)) {
-        const watch = { popup: page.getByTestId("new-people-popup"), closed: false };
-        popupClosing.set(page, watch);
-        // A page the test opened just as the popup came can cover it before the tap lands; the
-        // tap is then given up, and the handler comes again when the popup is in view again.
-        await page.addLocatorHandler(watch.popup, async () => {
-          const tapped = await watch.popup
-            .click({ position: { x: 4, y: 4 }, timeout: 3_000 })
-            .then(() => true)
-            .catch(() => false);
-          if (tapped) watch.closed = true;
-        });
-      }
       await page.goto(url);
       return page;
     },
@@ -147,8 +152,8 @@ export async function launchBrowser(
   return browser;
 }
 
-/** Pages whose new-user popup `open` closes: the popup watched, and whether it was closed. */
-const popupClosing = new WeakMap<Page, { popup: Locator; closed: boolean }>();
+/** Browsers whose app is told not to show the new-user popup. */
+const popupOff = new WeakSet<BrowserContext>();
 
 // Every test of a file that uses the harness fails when a page of an open browser reported an
 // uncaught error or a console error during it, whether or not the test checked by itself.
@@ -235,17 +240,14 @@ export async function closePlayerByBack(page: Page): Promise<void> {
 
 /**
  * Waits for the new-user popup of a new install's first feed and closes it with back, as a user
- * would, for a test that goes on with back itself (back is no action, so `open`'s closing never
- * runs for it; it is taken off, so that it does not close the popup this waits for, unless it
- * has closed it already).
+ * would. In a browser whose app does not show the popup (the default of `launchBrowser`) there is
+ * none to close: this waits for the hot feed it would have come over instead.
  */
 export async function closeNewPeoplePopup(page: Page): Promise<void> {
-  const watch = popupClosing.get(page);
-  if (watch) {
-    popupClosing.delete(page);
-    await page.removeLocatorHandler(watch.popup);
-    // A wait of the test's own met the popup already, and closed it.
-    if (watch.closed) return;
+  if (popupOff.has(page.context())) {
+    await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
+    await settled(page);
+    return;
   }
   const popup = page.getByTestId("new-people-popup");
   await popup.waitFor({ timeout: 20_000 });
@@ -262,11 +264,84 @@ export async function smsCodeFor(address: string, phone: string): Promise<string
 /** Logs in on the SMS login page that has just opened, as a user would, and waits for it to close. */
 export async function logInBySms(page: Page, address: string, phone: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").fill(phone);
-  // The login page's opening counts as a tap: the code button waits out its 600 ms.
-  await page.waitForTimeout(700);
+  // The login page's opening counts as a tap: the code button takes taps once its guard is over.
+  await settled(page);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   await page.getByPlaceholder("填写验证码").fill(await smsCodeFor(address, phone));
   await page.locator(".login-button").tap();
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+}
+
+/**
+ * Waits until the app has settled, on its own mark (`__pellavoBusy`, src/platform/busy_mark.ts):
+ * every request answered, every page's code in, no route moving in or out and no tap guard
+ * dropping taps, over three frames in a row (an answer often starts the next request in the
+ * frame after it). A page without the mark (a bench page) only waits those frames.
+ */
+export async function settled(page: Page, { timeout = 20_000 }: { timeout?: number } = {}): Promise<void> {
+  await page.evaluate(() => {
+    (window as { __pellavoQuiet?: number }).__pellavoQuiet = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as { __pellavoBusy?: number; __pellavoQuiet?: number };
+      const quiet = !w.__pellavoBusy && document.querySelector(".nav-route[data-leaving]") === null;
+      w.__pellavoQuiet = quiet ? (w.__pellavoQuiet ?? 0) + 1 : 0;
+      return w.__pellavoQuiet >= 3;
+    },
+    undefined,
+    { polling: "raf", timeout },
+  );
+}
+
+export type Flavour = "android" | "ios";
+export const FLAVOURS: readonly Flavour[] = ["android", "ios"];
+
+/**
+ * Saves a screenshot of the page to look at: <name>.png in $SHOTS_DIR when it is set, else
+ * pellavo-<name>.png in the temporary folder.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  await page.screenshot({ path: dir ? join(dir, `${name}.png`) : join(tmpdir(), `pellavo-${name}.png`) });
+}
+
+/**
+ * Past the start: on Android the splash ad is skipped as a user would; on both flavours this
+ * waits for the tab screen's bar.
+ */
+export async function skipSplash(page: Page, flavour: Flavour): Promise<void> {
+  if (flavour === "android") {
+    await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
+    await page.getByText("跳过").tap();
+  }
+  await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+}
+
+/** Opens the app on a flavour (at `path`, "/" by default) and waits past its start. */
+export async function openApp(
+  browser: Browser,
+  address: string,
+  flavour: Flavour,
+  path = "/",
+): Promise<Page> {
+  const page = await browser.open(`${address}${path}${path.includes("?") ? "&" : "?"}platform=${flavour}`);
+  await skipSplash(page, flavour);
+  return page;
+}
+
+/** Opens 我的 from the tab bar and waits for the centre to show, settled. */
+export async function openMine(page: Page): Promise<void> {
+  await settled(page);
+  await page.locator(".ace-label", { hasText: "我的" }).tap();
+  await page.getByText("编辑个人资料").waitFor();
+  await settled(page);
+}
+
+/** The app opened on a flavour, on 我的. */
+export async function openCentre(browser: Browser, address: string, flavour: Flavour): Promise<Page> {
+  const page = await openApp(browser, address, flavour);
+  await openMine(page);
+  return page;
 }

@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closeNewPeoplePopup, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closeNewPeoplePopup, launchBrowser, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -17,9 +15,6 @@ interface Logged {
   path: string;
   plainText: string | null;
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-heritage-${name}.png`) });
 
 const requests = async (path: string): Promise<Record<string, unknown>[]> => {
   const log = (await (await fetch(`${env.service.address}/__control/requests`)).json()) as { data: Logged[] };
@@ -80,7 +75,7 @@ describe("the classic list and the heritage pages", () => {
         const collect = first.getByTestId("collect-button").getByRole("button");
         expect(await collect.textContent()).toBe("收藏");
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-classic`);
+        await shot(page, `heritage-${flavour}-classic`);
 
         // Logged out, the button opens the login page; logged in, it collects the works.
         await collect.tap();
@@ -91,7 +86,7 @@ describe("the classic list and the heritage pages", () => {
         await expect.poll(() => collect.textContent()).toBe("已收藏");
         await expect.poll(async () => (await requests("listen/collection")).length).toBe(collected + 1);
         expect(await collect.textContent()).toBe("已收藏");
-        await shot(page, `${flavour}-collected`);
+        await shot(page, `heritage-${flavour}-collected`);
         await back(page);
 
         // "非遗传承": a tab per branch, each its works list.
@@ -99,13 +94,13 @@ describe("the classic list and the heritage pages", () => {
         await page.getByRole("tab", { name: "评书", selected: true }).waitFor();
         await page.getByTestId("works-list-301").getByText("三国演义").waitFor();
         await page.locator("[data-part=title]", { hasText: "传承" }).waitFor();
-        await shot(page, `${flavour}-heritage`);
+        await shot(page, `heritage-${flavour}-heritage`);
         await page.getByRole("tab", { name: "京剧" }).tap();
         await page.getByRole("tab", { name: "京剧", selected: true }).waitFor();
         await page.getByTestId("works-list-303").getByTestId("works-row").first().waitFor();
         await expect.poll(() => page.locator("[data-testid=net-loading-box]").count()).toBe(0);
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-heritage-tab`);
+        await shot(page, `heritage-${flavour}-heritage-tab`);
         await back(page);
 
         // "杂谈": the anchors' tiles; one opens the anchor's page.
@@ -114,7 +109,7 @@ describe("the classic list and the heritage pages", () => {
         await grid.getByRole("button", { name: "深夜电台" }).waitFor();
         await expect.poll(() => grid.getByTestId("grid-tile").count()).toBe(6);
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-tattle`);
+        await shot(page, `heritage-${flavour}-tattle`);
         await grid.getByRole("button", { name: "深夜电台" }).tap();
         const header = page.getByTestId("tattle-header");
         await header.getByText("深夜说书人").waitFor();
@@ -124,7 +119,7 @@ describe("the classic list and the heritage pages", () => {
         await follow.tap();
         await expect.poll(() => follow.textContent()).toBe("已关注");
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-anchor`);
+        await shot(page, `heritage-${flavour}-anchor`);
 
         // The third narration plays in exactly its voice.
         await page
@@ -138,7 +133,7 @@ describe("the classic list and the heritage pages", () => {
         expect([voiceId, ...rest]).toEqual([`${worksId}v01`, "", "", 0]);
         const asked = (await requests("listen/get/voice")).at(-1);
         expect(asked).toMatchObject({ worksId, voiceId, chapterId: "" });
-        await shot(page, `${flavour}-playing`);
+        await shot(page, `heritage-${flavour}-playing`);
         browser.assertNoErrors();
       } finally {
         await browser.close();

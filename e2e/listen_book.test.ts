@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -12,9 +10,6 @@ declare global {
     playerOpens: unknown[][];
   }
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-listen-${name}.png`) });
 
 /** The colours of the seeded banner's slides, as the header draws them. */
 const SLIDE_COLOURS = ["rgb(128, 99, 89)", "rgb(43, 76, 126)", "rgb(63, 110, 74)", "rgb(122, 59, 105)"];
@@ -65,7 +60,7 @@ describe("the listen tab", () => {
         .first()
         .waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-tab`);
+      await shot(page, `listen-${flavour}-tab`);
 
       // Another category on its first branch: its works, then the newest first, then page 2.
       await categories.getByRole("tab", { name: "历史人文" }).click();
@@ -96,7 +91,7 @@ describe("the listen tab", () => {
         [2, 2, 2],
       ]);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-newest`);
+      await shot(page, `listen-${flavour}-newest`);
 
       // A works of page 2 plays: the player takes exactly its works.
       const row = history.getByTestId("works-row").nth(12);
@@ -107,7 +102,7 @@ describe("the listen tab", () => {
       await player.waitFor();
       await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 20_000 });
       await player.getByText(name).first().waitFor();
-      await shot(page, `${flavour}-player`);
+      await shot(page, `listen-${flavour}-player`);
       expect(await page.evaluate(() => window.playerOpens.at(-1)?.slice(1))).toEqual(["", "", "", 0]);
       await closePlayerByBack(page);
 
@@ -121,12 +116,12 @@ describe("the listen tab", () => {
       const first = narrators.getByTestId("horizantal-row").first();
       await first.waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-narrators`);
+      await shot(page, `listen-${flavour}-narrators`);
       const narrator = (await first.getByTestId("row-title").textContent()) ?? "";
       expect(narrator).not.toBe("");
       await first.click();
       await page.locator("[data-part=title]", { hasText: narrator }).waitFor();
-      await shot(page, `${flavour}-profile`);
+      await shot(page, `listen-${flavour}-profile`);
       await page.locator("[data-part=back]").last().click();
       await page.locator("[data-part=title]", { hasText: narrator }).waitFor({ state: "detached" });
       await narrators.waitFor();

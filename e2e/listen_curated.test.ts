@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -14,9 +12,6 @@ declare global {
     voices: HTMLMediaElement[];
   }
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-curated-${name}.png`) });
 
 /** What the app's voice plays now: its address and whether it is playing and moving. */
 function voiceNow(page: Page): Promise<{ src: string; playing: boolean; time: number } | null> {
@@ -74,7 +69,7 @@ describe("the listen tab's curated pages", () => {
       await expect.poll(() => narrators.count(), { timeout: 20_000 }).toBe(8);
       await showcase.getByTestId("showcase-works").first().getByTestId("works-row").first().waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-showcase`);
+      await shot(page, `curated-${flavour}-showcase`);
 
       const names = await showcase.getByTestId("showcase-nickname").allTextContents();
       const [a, b] = names;
@@ -87,7 +82,7 @@ describe("the listen tab's curated pages", () => {
       const first = (await voiceNow(page))?.src ?? "";
       expect(first).toMatch(/\/media\/audio\/\d+\.wav$/);
       await heard(page, first);
-      await shot(page, `${flavour}-preview`);
+      await shot(page, `curated-${flavour}-preview`);
 
       // B takes over: A's button returns, B's voice plays in its place.
       await button(b).click();
@@ -101,7 +96,7 @@ describe("the listen tab's curated pages", () => {
       await page.getByTestId("play-cover").click();
       await page.getByTestId("player-sheet").waitFor();
       await expect.poll(() => button(b).getAttribute("aria-pressed")).toBe("false");
-      await shot(page, `${flavour}-player`);
+      await shot(page, `curated-${flavour}-player`);
       await closePlayerByBack(page);
 
       // "更多" over the narrators shows the narrator list.
@@ -111,7 +106,7 @@ describe("the listen tab's curated pages", () => {
         .getByTestId("listen-branches")
         .filter({ has: page.getByRole("tab", { name: "作品" }) });
       expect(await narratorBranches.getByRole("tab", { selected: true }).textContent()).toBe("主播");
-      await shot(page, `${flavour}-narrators`);
+      await shot(page, `curated-${flavour}-narrators`);
 
       // A type's editorial page: carousel, grids, a pair; a cell plays its works.
       await categories.getByRole("tab", { name: "历史人文" }).click();
@@ -125,7 +120,7 @@ describe("the listen tab's curated pages", () => {
       const cell = editorial.getByTestId("editorial-cell").first();
       await cell.waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-editorial`);
+      await shot(page, `curated-${flavour}-editorial`);
       const name = (await cell.locator("span").first().textContent()) ?? "";
       await cell.click();
       const player = page.getByTestId("player-sheet");
@@ -135,7 +130,7 @@ describe("the listen tab's curated pages", () => {
       expect(await page.evaluate(() => window.playerOpens.at(-1)?.slice(2))).toEqual(["", "", 0]);
       await closePlayerByBack(page);
       await editorial.getByTestId("editorial-pair").scrollIntoViewIfNeeded();
-      await shot(page, `${flavour}-editorial-pair`);
+      await shot(page, `curated-${flavour}-editorial-pair`);
 
       // Back on the showcase, "更多" over a works block shows the narrations.
       await categories.getByRole("tab", { name: "主播", exact: true }).click();

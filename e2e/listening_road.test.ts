@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, sheetRisen, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, sheetRisen, shot, startService } from "./harness.js";
 
 // A newcomer's way through the app itself (the real first page, not a test page): the feed, the
 // login, the player with its catalogue, purchase, details and menu, and the narration rules.
@@ -24,9 +22,6 @@ afterAll(async () => {
 
 /** The seeded listener who buys chapters (no membership, no rewarded videos offered). */
 const BUYER = "13800000002";
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-road-${name}.png`) });
 
 async function smsCode(phone: string): Promise<string> {
   const reply = await fetch(`${env.service.address}/__control/sms?phone=${phone}`);
@@ -138,7 +133,7 @@ async function buyTenChapters(page: Page): Promise<void> {
   await page.getByRole("button", { name: "支付宝支付" }).tap();
   const sheet = page.getByTestId("pay-sheet");
   await sheet.getByRole("button", { name: "确认支付" }).waitFor();
-  await shot(page, "pay-sheet-android");
+  await shot(page, "road-pay-sheet-android");
   await sheet.getByRole("button", { name: "确认支付" }).tap();
   await page.getByText("支付成功").waitFor();
   await page.getByTestId("play-tabbar").waitFor({ state: "detached" });
@@ -171,7 +166,7 @@ describe("the listening road", () => {
       // "下一章" leads into the bought chapter, which plays on into the next bought one.
       await page.getByRole("button", { name: "下一章" }).tap();
       await playsChapter(page, 21);
-      await shot(page, `chapter21-${flavour}`);
+      await shot(page, `road-chapter21-${flavour}`);
       await expect
         .poll(() => page.getByTestId("audio-progress").locator("[data-part=total]").textContent())
         .not.toBe("00:00");
@@ -185,7 +180,7 @@ describe("the listening road", () => {
       await swipe(page, cdp, pager.x + pager.width - 40, pager.y + 300, -260);
       await expect.poll(() => pageInView(page)).toBe(2);
       await page.getByTestId("details-random-works").waitFor();
-      await shot(page, `details-${flavour}`);
+      await shot(page, `road-details-${flavour}`);
       await expectNoNamingViolations(page);
       for (const part of ["details-random-works", "details-anchors"]) {
         const box = (await page.getByTestId(part).boundingBox())!;
@@ -209,7 +204,7 @@ describe("the listening road", () => {
       // The menu closes with the player: back leaves no popup over the feed, and no error.
       await page.locator("[data-part=right-image]").tap();
       await page.getByRole("menuitem", { name: "分享" }).waitFor();
-      await shot(page, `menu-${flavour}`);
+      await shot(page, `road-menu-${flavour}`);
       await page.goBack();
       await page.getByTestId("player-pages").waitFor({ state: "detached" });
       expect(await page.getByRole("menuitem").count()).toBe(0);
@@ -251,7 +246,7 @@ describe("the listening road", () => {
       await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
       // Nothing is left waiting over the chapter.
       await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
-      await shot(page, `after-login-${flavour}`);
+      await shot(page, `road-after-login-${flavour}`);
       // On iOS the login's refresh brings the next interstitial over whatever is shown.
       await closeInterstitial(page);
       await page.getByTestId("player-sheet").locator("[data-part=back]").tap();
@@ -266,7 +261,7 @@ describe("the listening road", () => {
       await frame.getByText("2、每日演说奖励次数为3次；").waitFor();
       expect(env.browser.context.pages()).toHaveLength(1);
       await closeInterstitial(page);
-      await shot(page, `rules-${flavour}`);
+      await shot(page, `road-rules-${flavour}`);
       await expectNoNamingViolations(page);
       await page.goBack();
       await page.getByTestId("kr-web-view").waitFor({ state: "detached" });

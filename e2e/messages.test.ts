@@ -1,12 +1,15 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
-
-const shot = (page: Page, flavour: string, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-messages-${flavour}-${name}.png`) });
+import {
+  type Browser,
+  launchBrowser,
+  logInBySms,
+  openCentre,
+  type Service,
+  shot,
+  startService,
+} from "./harness.js";
 
 describe.each(["android", "ios"] as const)("the message centre on %s", (flavour) => {
   // A service of its own per flavour: reading the messages changes them.
@@ -21,31 +24,11 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     await service?.close();
   });
 
-  async function smsCode(phone: string): Promise<string> {
-    const reply = (await (await fetch(`${service.address}/__control/sms?phone=${phone}`)).json()) as {
-      code: string;
-    };
-    return reply.code;
-  }
-
-  async function openCentre(): Promise<Page> {
-    const page = await browser.open(`${service.address}/?platform=${flavour}`);
-    if (flavour === "android") {
-      await page.getByTestId("host-ad-splash").waitFor();
-      await page.getByText("跳过").tap();
-    }
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor();
-    await page.locator(".ace-label", { hasText: "我的" }).tap();
-    await page.getByText("编辑个人资料").waitFor();
+  async function openMessages(): Promise<Page> {
+    const page = await openCentre(browser, service.address, flavour);
     // Logged out, the centre's message button opens the login first.
     await page.getByRole("button", { name: "消息" }).tap();
-    await page.getByPlaceholder("填写手机号").fill("13800000001");
-    await page.waitForTimeout(700);
-    await page.getByText("获取验证码").tap();
-    await page.getByText("发送成功").waitFor();
-    await page.getByPlaceholder("填写验证码").fill(await smsCode("13800000001"));
-    await page.locator(".login-button").tap();
-    await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+    await logInBySms(page, service.address, "13800000001");
     await page.locator("[data-part=my-center]").getByText("林间听雨", { exact: true }).waitFor();
     await page.getByRole("button", { name: "消息" }).tap();
     await title(page, "消息中心");
@@ -61,13 +44,13 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
   };
 
   it("reads system messages, opens a conversation, replies to a comment and plays a clip", async () => {
-    const page = await openCentre();
+    const page = await openMessages();
     const tile = (name: string) => top(page).locator("[data-part=tile]", { hasText: name });
     const badge = (name: string) => tile(name).locator("[data-part=badge]");
     await badge("系统消息").filter({ hasText: "3" }).waitFor();
     await badge("获赞").filter({ hasText: "9" }).waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "centre");
+    await shot(page, `messages-${flavour}-centre`);
 
     // One unread message opened: its dot goes, and the centre's count falls on the return.
     await tile("系统消息").tap();
@@ -75,11 +58,11 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     const dots = top(page).locator("[data-part=unread-dot]");
     await expect.poll(() => dots.count()).toBe(3);
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "system");
+    await shot(page, `messages-${flavour}-system`);
     await top(page).getByText("圣诞活动开启").tap();
     await top(page).locator("[data-part=content]", { hasText: "每天签到可额外获得10玩币" }).waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "system-details");
+    await shot(page, `messages-${flavour}-system-details`);
     await back(page, "系统消息");
     await expect.poll(() => dots.count()).toBe(2);
     await back(page, "消息中心");
@@ -103,7 +86,7 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     await title(page, "私信");
     await top(page).locator("[data-part=letter-row]").first().waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "letters");
+    await shot(page, `messages-${flavour}-letters`);
     await top(page)
       .locator("[data-part=letter-row]", { hasText: "老街说书人" })
       .getByText("周末有个评书合录")
@@ -117,13 +100,13 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     await title(page, "评论");
     await top(page).getByText("读得真好，尤其是结尾那段。").waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "comments");
+    await shot(page, `messages-${flavour}-comments`);
     await top(page).locator("[data-part=message-row]").first().getByText("回复", { exact: true }).tap();
     const field = page.getByPlaceholder("请输入内容!");
     await field.waitFor();
     await field.fill("谢谢你的耐心收听！");
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "reply");
+    await shot(page, `messages-${flavour}-reply`);
     await page.getByRole("button", { name: "发送" }).tap();
     await page.getByText("发送成功").waitFor();
     await field.waitFor({ state: "detached" });
@@ -135,7 +118,7 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     const bubble = top(page).getByRole("button", { name: "播放语音 2.345’s" });
     await bubble.waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "praise");
+    await shot(page, `messages-${flavour}-praise`);
     await bubble.tap();
     await top(page).getByRole("button", { name: "暂停语音 2.345’s" }).waitFor();
     await bubble.waitFor({ timeout: 20_000 });
@@ -146,13 +129,13 @@ describe.each(["android", "ios"] as const)("the message centre on %s", (flavour)
     await title(page, "@我");
     await top(page).getByText("@林间听雨 一起来听《小王子》吧", { exact: false }).first().waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "mentions");
+    await shot(page, `messages-${flavour}-mentions`);
     await back(page, "消息中心");
     await tile("被演说").tap();
     await title(page, "演说");
     await top(page).getByText("演说了你的作品《平凡的世界》").waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "narrations");
+    await shot(page, `messages-${flavour}-narrations`);
     await back(page, "消息中心");
   });
 });

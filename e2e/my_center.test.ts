@@ -1,22 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, openCentre, serviceAndBrowser } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-/** The app as a new user opens it (a browser of its own), on the "我的" tab. */
-async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
-  const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor();
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
-  await page.locator(".ace-label", { hasText: "我的" }).tap();
-  await page.getByText("编辑个人资料").waitFor();
-  return page;
-}
 
 const USERS = {
   android: { phone: "13800000001", name: "林间听雨", guestTip: "首次开通仅需8元", tip: "2027年06月30日到期" },
@@ -34,7 +21,7 @@ describe.each(["android", "ios"] as const)("the personal centre on %s", (flavour
   it("shows a new user the defaults, logs in from an entry, signs in for the day and sends feedback", async () => {
     const browser = await launchBrowser();
     try {
-      await walkThroughCentre(await openCentre(browser, flavour));
+      await walkThroughCentre(await openCentre(browser, env.service.address, flavour));
     } finally {
       await browser.close();
     }

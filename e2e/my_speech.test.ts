@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, type Service, startService } from "./harness.js";
+import { closePlayerByBack, launchBrowser, type Service, settled, shot, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -12,10 +12,6 @@ afterAll(async () => {
 });
 
 const PHONE = "13800000001";
-const SHOTS = process.env.SHOTS_DIR;
-
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function smsLogin(page: Page): Promise<void> {
   await page.getByPlaceholder("填写手机号").fill(PHONE);
@@ -41,10 +37,6 @@ async function filter(page: Page, name: string): Promise<void> {
   await page.getByRole("menuitem").first().waitFor({ state: "detached" });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 describe("keeping a recording", () => {
   it.each(["android", "ios"])(
     "on %s saves a take to the drafts box, lists it over the service's drafts, plays and continues it, and shows the published ones",
@@ -57,7 +49,7 @@ describe("keeping a recording", () => {
         await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
-        await settle(page);
+        await settled(page);
         await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
         await smsLogin(page);
         const closeAd = page.getByTestId("host-interstitial-close");
@@ -65,7 +57,7 @@ describe("keeping a recording", () => {
           () => closeAd.click(),
           () => {},
         );
-        await settle(page);
+        await settled(page);
         await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
         await page.locator("[data-testid=recorder-page][data-state=ready]").waitFor({ timeout: 20_000 });
         await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
@@ -138,23 +130,23 @@ describe("keeping a recording", () => {
         await expect.poll(() => tiles.count(), { timeout: 20_000 }).toBeGreaterThan(1);
         await shot(page, `published-${flavour}`);
         await expectNoNamingViolations(page, "[data-testid=my-speech-page]");
-        await settle(page);
+        await settled(page);
         await tiles.first().click();
         const chapters = page.getByTestId("published-chapter");
         await expect.poll(() => chapters.count(), { timeout: 20_000 }).toBeGreaterThan(1);
         await shot(page, `published-sub-${flavour}`);
         await expectNoNamingViolations(page, ".nav-route:not([inert])");
-        await settle(page);
+        await settled(page);
         await chapters.first().click();
         await closePlayerByBack(page);
-        await settle(page);
+        await settled(page);
         await page.goBack();
         await chapters.first().waitFor({ state: "detached" });
 
         // "继续演说" reopens the studio on the draft.
         await page.getByRole("tab", { name: "草稿箱" }).click();
         await expect.poll(() => drafts(page).count(), { timeout: 20_000 }).toBe(4);
-        await settle(page);
+        await settled(page);
         await drafts(page).nth(0).getByRole("button", { name: "继续演说" }).click();
         await stateIs(page, "stopped");
         expect(await page.getByTestId("my-speech-page").count()).toBe(0);

@@ -1,5 +1,3 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
@@ -8,7 +6,10 @@ import {
   launchBrowser,
   logInBySms,
   type Service,
+  settled,
   sheetRisen,
+  shot,
+  skipSplash,
   startService,
 } from "./harness.js";
 
@@ -33,11 +34,7 @@ async function openApp(page: Page, flavour: "android" | "ios"): Promise<void> {
   await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
     page.getByTestId("host-interstitial-close").click(),
   );
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor();
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
+  await skipSplash(page, flavour);
 }
 
 /** Seconds the player's progress shows, "00:02" read as 2. */
@@ -47,23 +44,18 @@ async function position(page: Page): Promise<number> {
   return minutes * 60 + seconds;
 }
 
-/** The tap guard drops a tap within 600 ms of a page opening or closing. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 async function openCentreEntry(page: Page, entry: string): Promise<void> {
   await page.locator(".ace-label", { hasText: "我的" }).tap();
   const centre = page.locator("[data-part=my-center]");
   await centre.getByText("林间听雨", { exact: true }).waitFor();
   await centre.getByText(entry, { exact: true }).tap();
-  await settle(page);
+  await settled(page);
 }
 
 describe.each(["android", "ios"] as const)("my downloads and my works on %s", (flavour) => {
   it("downloads two chapters, plays one offline and deletes both; lists the author's works and logs the author site in", async () => {
     const browser = await launchBrowser();
     const page = await browser.open("about:blank");
-    const shot = (name: string) =>
-      page.screenshot({ path: join(tmpdir(), `pellavo-mine-${flavour}-${name}.png`) });
     try {
       await openApp(page, flavour);
 
@@ -91,13 +83,13 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       await works.filter({ hasText: "2章" }).waitFor();
       await expect(works.count()).resolves.toBe(1);
       await expectNoNamingViolations(page);
-      await shot("downloads");
+      await shot(page, `mine-${flavour}-downloads`);
       await works.tap();
-      await settle(page);
+      await settled(page);
       const chapters = page.getByTestId("download-chapter-list").getByTestId("catalogue-row");
       await expect.poll(() => chapters.count()).toBe(2);
       await expectNoNamingViolations(page);
-      await shot("download-chapters");
+      await shot(page, `mine-${flavour}-download-chapters`);
 
       // Offline, a downloaded chapter plays from its file.
       await browser.context.setOffline(true);
@@ -112,7 +104,7 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
 
       // Both deleted: the last one closes the chapters and the list empties.
       for (const title of CHAPTERS) {
-        await settle(page);
+        await settled(page);
         await chapters.filter({ hasText: title }).getByRole("button", { name: "删除" }).tap();
         await page.getByText("是否删除此章节").waitFor();
         await page.getByRole("button", { name: "是", exact: true }).tap();
@@ -121,9 +113,9 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       await page.getByTestId("download-chapter-list").waitFor({ state: "detached" });
       await page.getByText("暂无数据").waitFor();
       await expect(works.count()).resolves.toBe(0);
-      await shot("downloads-empty");
+      await shot(page, `mine-${flavour}-downloads-empty`);
       await page.locator("[data-part=back]").last().tap();
-      await settle(page);
+      await settled(page);
 
       // "作品" lists the author's works; a narrated chapter plays.
       await openCentreEntry(page, "作品");
@@ -131,27 +123,27 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       await myWorks.filter({ hasText: "外婆的灶台" }).waitFor();
       await expect(myWorks.count()).resolves.toBe(3);
       await expectNoNamingViolations(page);
-      await shot("works");
+      await shot(page, `mine-${flavour}-works`);
       await page.getByRole("button", { name: "上传作品" }).tap();
       await page.getByText("上传作品需到PC端进行上传哦！").waitFor();
       await expectNoNamingViolations(page);
-      await shot("upload-dialog");
+      await shot(page, `mine-${flavour}-upload-dialog`);
       await page.getByText("取消", { exact: true }).tap();
       await page.getByText("上传作品需到PC端进行上传哦！").waitFor({ state: "detached" });
-      await settle(page);
+      await settled(page);
       await myWorks.filter({ hasText: "听雨小札" }).tap();
-      await settle(page);
+      await settled(page);
       const chapterRows = page.getByTestId("works-chapter-row");
       await chapterRows.first().waitFor();
       await expectNoNamingViolations(page);
-      await shot("works-chapters");
+      await shot(page, `mine-${flavour}-works-chapters`);
       await chapterRows.first().tap();
       await controls.waitFor();
       await expect.poll(() => position(page), { timeout: 15_000 }).toBeGreaterThan(0);
       await controls.getByRole("button", { name: "暂停" }).tap();
       await closePlayerByBack(page);
       await page.locator("[data-part=back]").last().tap();
-      await settle(page);
+      await settled(page);
 
       // A pasted scan of the author site's code logs it in once the user confirms.
       const issued = (await (await fetch(`${env.service.address}/__control/author-key`)).json()) as {
@@ -159,10 +151,10 @@ describe.each(["android", "ios"] as const)("my downloads and my works on %s", (f
       };
       await page.getByRole("button", { name: "扫一扫" }).tap();
       await page.getByLabel("粘贴二维码内容").fill(issued.data.text);
-      await shot("scan-paste");
+      await shot(page, `mine-${flavour}-scan-paste`);
       await page.getByTestId("host-sheet").getByRole("button", { name: "确定" }).tap();
       await page.getByText("确认登录电脑端作者平台？").waitFor();
-      await shot("scan-confirm");
+      await shot(page, `mine-${flavour}-scan-confirm`);
       await page.getByRole("button", { name: "确认登录" }).tap();
       await page.locator(".platform-toast", { hasText: "登录成功" }).waitFor();
       browser.assertNoErrors();

@@ -1,14 +1,9 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, shot, startService } from "./harness.js";
 
 type Flavour = "android" | "ios";
-
-const shot = (page: Page, flavour: Flavour, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-new-people-${flavour}-${name}.png`) });
 
 /** The app as a phone starts it: past the splash on Android, the logged-in interstitial closed whenever it comes. */
 async function startApp(browser: Browser, service: Service, flavour: Flavour): Promise<Page> {
@@ -78,7 +73,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       // The close button comes once the picture is there.
       await popup.getByRole("button", { name: "关闭" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, flavour, "popup");
+      await shot(page, `new-people-${flavour}-popup`);
       await popup.getByRole("button", { name: "关闭" }).tap();
       await popup.waitFor({ state: "detached" });
 
@@ -97,7 +92,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       expect(await page.getByTestId("gift-card").count()).toBe(4);
       await page.getByText("四组礼包 任选一组 免费听").waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, flavour, "gifts");
+      await shot(page, `new-people-${flavour}-gifts`);
       await swipeLeft(page);
       await expect.poll(() => carousel.getAttribute("data-current")).toBe("1");
       const chosen = await page.getByTestId("gift-card").nth(1).getAttribute("aria-label");
@@ -112,13 +107,13 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       await page.getByText("礼包领取成功").waitFor();
       await expect.poll(() => show.getByTestId("gift-works-row").count()).toBe(6);
       await expectNoNamingViolations(page);
-      await shot(page, flavour, "received");
+      await shot(page, `new-people-${flavour}-received`);
       const icon = show.locator("[data-part=collect]").first();
       expect(await icon.getAttribute("aria-label")).toBe("收藏");
       await icon.tap();
       await page.getByText("收藏成功").waitFor();
       await expect.poll(() => icon.getAttribute("aria-label")).toBe("已收藏");
-      await shot(page, flavour, "collected");
+      await shot(page, `new-people-${flavour}-collected`);
 
       // Back goes past the picker to the feed, whose gift module now leads to the received gift.
       await page.locator("[data-part=back]").last().tap();
@@ -154,7 +149,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
       await page.locator("[data-part=title]", { hasText: "新人专享畅听卡" }).waitFor();
       await card.getByRole("button", { name: "开通会员" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, flavour, "card");
+      await shot(page, `new-people-${flavour}-card`);
       await card.getByRole("button", { name: "开通会员" }).tap();
       const vip = page.locator("[data-part=title]", { hasText: /^VIP$/ });
       await vip.waitFor();
@@ -177,7 +172,7 @@ describe.each(["android", "ios"] as const)("the new-user offers on %s", (flavour
         .poll(() => poster.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBe(720);
       await expectNoNamingViolations(page);
-      await shot(page, flavour, "join");
+      await shot(page, `new-people-${flavour}-join`);
       await poster.tap();
       // The narration page "说", on its earn-cash tab.
       await page.getByRole("tab", { name: "赚现金" }).waitFor();

@@ -1,13 +1,20 @@
 import { readdirSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as KrImages from "../src/utils/kr_image_paths.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, sheetRisen, startService } from "./harness.js";
+import {
+  type Browser,
+  E2E_BUILD,
+  launchBrowser,
+  type Service,
+  sheetRisen,
+  shot,
+  startService,
+} from "./harness.js";
 
-const DIST = join(import.meta.dirname, "..", "dist");
+const DIST = E2E_BUILD;
 const PHONE = "13800000002";
 const SECOND = "第2章 雪中悍刀行（2）";
 const PLAY_ERROR = "播放异常,请稍后重试";
@@ -120,8 +127,6 @@ describe.each(["android", "ios"] as const)("without a network (%s)", (flavour) =
     const browser = await launchBrowser();
     try {
       const page = await openApp(browser, flavour);
-      const shot = (name: string) =>
-        page.screenshot({ path: join(tmpdir(), `pellavo-offline-${flavour}-${name}.png`) });
 
       // Online: a works opens, its second chapter is downloaded from the catalogue (the login
       // first) and played, then the player is closed, which keeps its place in the history.
@@ -152,7 +157,7 @@ describe.each(["android", "ios"] as const)("without a network (%s)", (flavour) =
       await tabScreen(page, flavour);
       await page.getByText("网络异常").waitFor();
       await allPicturesDrawn(page);
-      await shot("tabs");
+      await shot(page, `offline-${flavour}-tabs`);
 
       // The bar's cover opens the player on the chapter last heard, played from its file.
       await page.getByTestId("play-cover").tap();
@@ -161,7 +166,7 @@ describe.each(["android", "ios"] as const)("without a network (%s)", (flavour) =
       await expect(page.getByTestId("net-loading-box").count()).resolves.toBe(0);
       await allPicturesDrawn(page);
       await expectNoNamingViolations(page);
-      await shot("player");
+      await shot(page, `offline-${flavour}-player`);
 
       // A chapter without a download gives the error toast; no spinner waits for it.
       await controls.getByRole("button", { name: "下一章" }).tap();

@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, sheetRisen, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, sheetRisen, shot, startService } from "./harness.js";
 
 // Every picture a user must read carries its words, and the control it makes is named by them:
 // each dialog, sheet and page that shows a picture button is walked through on both flavours,
@@ -34,9 +32,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-words-${name}.png`) });
-
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole("button", { name, exact: typeof name === "string" });
 
@@ -55,7 +50,7 @@ async function check(
   await expectButtons(scope, names);
   // Dialogs and sheets fade and rise in: the screenshot waits until they stand.
   await page.waitForTimeout(350);
-  await shot(page, name);
+  await shot(page, `words-${name}`);
   await expectNoNamingViolations(page);
 }
 

@@ -1,26 +1,9 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, openCentre, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-hall-${name}.png`) });
-
-async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
-  const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor();
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
-  await page.locator(".ace-label", { hasText: "我的" }).tap();
-  await page.getByText("编辑个人资料").waitFor();
-  return page;
-}
 
 /** Phones no demo user has: each run starts with an empty purse. */
 const PHONES = { android: "13900006001", ios: "13900006002" } as const;
@@ -29,7 +12,7 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
   it("a new user signs in, watches a video and exchanges the coins for a VIP day", async () => {
     const browser = await launchBrowser();
     try {
-      await walk(await openCentre(browser, flavour));
+      await walk(await openCentre(browser, env.service.address, flavour));
     } finally {
       await browser.close();
     }
@@ -53,12 +36,12 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
       .poll(() => hall.locator("[data-task='184'] [data-part=hall-count]").textContent())
       .toBe("0\\5");
     await expectNoNamingViolations(page);
-    await shot(page, `open-${flavour}`);
+    await shot(page, `hall-open-${flavour}`);
 
     // The bar turns white and dark as the list scrolls.
     await hall.locator("[data-part=hall-scroll]").evaluate((el) => el.scrollTo(0, 200));
     await expect.poll(() => hall.locator("[data-part=hall-bar]").getAttribute("data-dark")).toBe("true");
-    await shot(page, `scrolled-${flavour}`);
+    await shot(page, `hall-scrolled-${flavour}`);
     await hall.locator("[data-part=hall-scroll]").evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => hall.locator("[data-part=hall-bar]").getAttribute("data-dark")).toBe("false");
 
@@ -70,7 +53,7 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     await expectNoNamingViolations(page);
-    await shot(page, `signed-${flavour}`);
+    await shot(page, `hall-signed-${flavour}`);
     await page.getByRole("button", { name: "关闭" }).tap();
     await picture.waitFor({ state: "detached" });
     await hall.getByRole("button", { name: "已签到" }).waitFor();
@@ -80,7 +63,7 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     await hall.getByRole("button", { name: "去看看" }).tap();
     const finish = page.getByTestId("host-reward-finish");
     await finish.waitFor({ state: "visible", timeout: 10_000 });
-    await shot(page, `video-${flavour}`);
+    await shot(page, `hall-video-${flavour}`);
     await finish.tap();
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe("30");
     await expect
@@ -93,12 +76,12 @@ describe.each(["android", "ios"] as const)("the play hall on %s", (flavour) => {
     const offer = exchange.locator("[data-task='89']");
     await offer.getByText("VIP会员1天").waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, `exchange-${flavour}`);
+    await shot(page, `hall-exchange-${flavour}`);
     await offer.getByRole("button", { name: "兑换" }).tap();
     await page.getByText("兑换成功!").waitFor();
     await offer.getByRole("button", { name: "已兑换" }).waitFor();
     expect(await exchange.locator("[data-task='90']").getByRole("button", { name: "兑换" }).count()).toBe(1);
-    await shot(page, `exchanged-${flavour}`);
+    await shot(page, `hall-exchanged-${flavour}`);
     await page.locator("[data-part=back]").last().tap();
     await exchange.waitFor({ state: "detached" });
     await expect.poll(() => balance.textContent()).toBe("0");

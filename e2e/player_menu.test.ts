@@ -1,8 +1,6 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser, sheetRisen } from "./harness.js";
+import { serviceAndBrowser, sheetRisen, shot } from "./harness.js";
 
 interface ScreenState {
   playerState: string | null;
@@ -25,7 +23,6 @@ const env = serviceAndBrowser();
 
 const screen = (page: Page) =>
   page.evaluate(() => (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen.state());
-const shot = (page: Page, name: string) => page.screenshot({ path: join(tmpdir(), `pellavo-${name}.png`) });
 
 /**
  * A new listener without membership, with rewarded videos on, opens a chapter of the works.

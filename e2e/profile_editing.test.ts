@@ -1,14 +1,9 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser, sheetRisen } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, sheetRisen, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-profile-${name}.png`) });
 
 /** The colours of the photo's eight upright bands, left to right, 504 pixels each across 4032. */
 const BANDS = [
@@ -75,11 +70,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
     const browser = await launchBrowser();
     try {
       const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-      if (flavour === "android") {
-        await page.getByTestId("host-ad-splash").waitFor();
-        await page.getByText("跳过").tap();
-      }
-      await page.getByTestId("app-root").locator(".ace-bar").waitFor();
+      await skipSplash(page, flavour);
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       const centre = page.locator("[data-part=my-center]");
       await centre.getByText("编辑个人资料").tap();
@@ -92,7 +83,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await editor.waitFor();
       await editor.getByText("未填写").waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-editor`);
+      await shot(page, `profile-${flavour}-editor`);
       await page.waitForTimeout(700);
 
       // A tall picture first: the frame is square, and back leaves the avatar as it was.
@@ -124,7 +115,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       const wide = await frameSize(page);
       expect(wide.width).toBe(wide.height);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-crop`);
+      await shot(page, `profile-${flavour}-crop`);
       await page.waitForTimeout(700);
       await page.getByRole("button", { name: "确定" }).tap();
       await page.getByTestId("crop-view").waitFor({ state: "detached" });
@@ -135,7 +126,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       const sheet = page.getByTestId("select-sheet");
       await sheetRisen(sheet);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-sex-sheet`);
+      await shot(page, `profile-${flavour}-sex-sheet`);
       await sheet.getByRole("button", { name: "男" }).tap();
       await sheet.waitFor({ state: "detached" });
       await editor.getByText("男", { exact: true }).waitFor();
@@ -146,7 +137,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       const picker = page.getByTestId("date-picker");
       await sheetRisen(picker);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-date-picker`);
+      await shot(page, `profile-${flavour}-date-picker`);
       for (const [wheel, row] of [
         ["年", "2000年"],
         ["月", "01月"],
@@ -158,7 +149,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       }
       await picker.getByRole("button", { name: "确定" }).tap();
       await editor.getByText("2000-01-05").waitFor();
-      await shot(page, `${flavour}-edited`);
+      await shot(page, `profile-${flavour}-edited`);
       await page.waitForTimeout(700);
       await page.getByText("保存", { exact: true }).tap();
       await page.locator(".platform-toast", { hasText: "保存成功" }).waitFor();
@@ -170,7 +161,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await expect
         .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth))
         .toBeGreaterThan(0);
-      await shot(page, `${flavour}-centre`);
+      await shot(page, `profile-${flavour}-centre`);
       const served = await avatar.evaluate(async (img) => {
         const bitmap = await createImageBitmap(await (await fetch((img as HTMLImageElement).src)).blob());
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);

@@ -1,5 +1,3 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
@@ -9,17 +7,15 @@ import {
   launchBrowser,
   logInBySms,
   type Service,
+  settled,
+  shot,
+  skipSplash,
   startService,
 } from "./harness.js";
-
-const shot = (page: Page, flavour: string, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-profiles-${flavour}-${name}.png`) });
 
 const top = (page: Page): Locator => page.locator(".nav-route:not([inert])").last();
 const title = (page: Page, text: string) =>
   top(page).locator("[data-part=title]", { hasText: text }).first().waitFor();
-/** Taps within 600 ms of a page opening or closing are dropped. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 describe.each(["android", "ios"] as const)("profiles, followers and letters on %s", (flavour) => {
   // A service of its own per flavour: follows, letters and blocks change it.
@@ -36,11 +32,7 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
 
   async function openApp(): Promise<Page> {
     const page = await browser.open(`${service.address}/?platform=${flavour}`);
-    if (flavour === "android") {
-      await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-      await page.getByText("跳过").tap();
-    }
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+    await skipSplash(page, flavour);
     await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
       page.getByTestId("host-interstitial-close").click(),
     );
@@ -57,14 +49,14 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     await fans.tap();
     await logInBySms(page, service.address, "13800000001");
     await page.locator("[data-part=my-center]").getByText("林间听雨", { exact: true }).waitFor();
-    await settle(page);
+    await settled(page);
     await fans.tap();
     await title(page, "粉丝");
     const rows = top(page).getByTestId("user-row");
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(5);
     await expect(rows.first().textContent()).resolves.toMatch(/作品:\d+ {4}演说:\d+ {4}粉丝:\d+/);
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "fans");
+    await shot(page, `profiles-${flavour}-fans`);
     await top(page)
       .getByTestId("fans-list")
       .evaluate((el) => {
@@ -79,7 +71,7 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
       )
       .toBeGreaterThan(22 * 79);
     await top(page).locator("[data-part=back]").tap();
-    await settle(page);
+    await settled(page);
 
     // From a mention in the circle, the mentioned user's profile.
     await page.locator(".ace-label", { hasText: "圈子" }).tap();
@@ -93,14 +85,14 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
       .first();
     await mention.waitFor({ timeout: 20_000 });
     const name = ((await mention.textContent()) ?? "").replace(/^@/, "");
-    await settle(page);
+    await settled(page);
     await mention.tap();
     await title(page, name);
     const profile = top(page);
     // It opens on "演说", the narrations; "作品" shows the works.
     await profile.getByTestId("grid-tile").first().waitFor({ timeout: 20_000 });
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "profile-speak");
+    await shot(page, `profiles-${flavour}-profile-speak`);
     // The header scrolls away before the grid does, and comes back once the grid is at its top.
     const header = profile.locator("[data-part=profile-header]");
     const headerTop = async () => (await header.boundingBox())?.y ?? 0;
@@ -115,18 +107,18 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     // The pages have finished turning.
     await expect.poll(async () => (await profile.getByTestId("profile-works-grid").boundingBox())?.x).toBe(0);
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "profile-works");
+    await shot(page, `profiles-${flavour}-profile-works`);
     await profile.getByRole("tab", { name: "圈子" }).tap();
     await expect.poll(async () => (await profile.getByTestId("circle-list").boundingBox())?.x).toBe(0);
-    await shot(page, flavour, "profile-circle");
+    await shot(page, `profiles-${flavour}-profile-circle`);
 
     // The avatar opens in the gallery; back closes it.
-    await settle(page);
+    await settled(page);
     await profile.getByRole("button", { name: "头像" }).tap();
     await page.getByTestId("gallery").waitFor();
     await page.goBack();
     await page.getByTestId("gallery").waitFor({ state: "detached" });
-    await settle(page);
+    await settled(page);
 
     // The follow button shows what the service answered, and goes back on a second toggle.
     const follow = profile.locator("[data-part=follow]");
@@ -143,22 +135,22 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     const im = top(page);
     await im.getByTestId("letter").first().waitFor();
     await expectNoNamingViolations(page);
-    await shot(page, flavour, "letters");
+    await shot(page, `profiles-${flavour}-letters`);
     const text = `周末一起录《史记故事》吧（${flavour}）`;
     await im.getByPlaceholder("发送消息…").fill(text);
     await im.getByRole("button", { name: "发送" }).tap();
     await expect.poll(() => im.getByTestId("letter").last().textContent(), { timeout: 20_000 }).toBe(text);
-    await shot(page, flavour, "letter-sent");
+    await shot(page, `profiles-${flavour}-letter-sent`);
 
     // Blocked, then unblocked, from the menu; the block shows as the tick of "屏蔽".
     for (const toast of ["已开启", "已关闭"]) {
-      await settle(page);
+      await settled(page);
       await im.getByRole("button", { name: "更多" }).tap();
       await page.getByRole("menuitem", { name: "屏蔽" }).waitFor();
       if (toast === "已关闭") {
         await page.getByTestId("menu-check").waitFor();
         await expectNoNamingViolations(page);
-        await shot(page, flavour, "menu-blocked");
+        await shot(page, `profiles-${flavour}-menu-blocked`);
       }
       await page.getByRole("menuitem", { name: "屏蔽" }).tap();
       await page.getByText(toast).waitFor();

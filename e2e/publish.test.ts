@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, settled, shot, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -11,24 +11,15 @@ afterAll(async () => {
   await service?.close();
 });
 
-const SHOTS = process.env.SHOTS_DIR;
-
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 const studio = (page: Page) => page.getByTestId("recorder-page");
 const publishPage = (page: Page) => page.getByTestId("commit-recorder-page");
 const stateIs = (page: Page, state: string) =>
   page.locator(`[data-testid=recorder-page][data-state=${state}]`).waitFor({ timeout: 20_000 });
 const drafts = (page: Page) => page.getByTestId("drafts-tab").getByTestId("draft-row");
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** "去演说" on the narration tab's first chapter (静夜思), and one take of about four seconds. */
 async function recordTake(page: Page, { guide: first = false } = {}): Promise<void> {
-  await settle(page);
+  await settled(page);
   await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
   await stateIs(page, "ready");
   await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
@@ -82,7 +73,7 @@ describe("publishing a narration", () => {
         await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
-        await settle(page);
+        await settled(page);
         await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
         // The seeded narrator: verified and a member, so no daily limit stops the second take.
         await logInBySms(page, service.address, "13800000001");
@@ -102,7 +93,7 @@ describe("publishing a narration", () => {
           .poll(async () => Number(await position.getAttribute("aria-valuenow")), { timeout: 20_000 })
           .toBeGreaterThan(300);
         expect(await publishPage(page).locator("[data-part=works-name]").textContent()).toBe("唐诗三百首");
-        await settle(page);
+        await settled(page);
         await publishPage(page).getByRole("button", { name: "KTV" }).click();
         await expect
           .poll(() => publishPage(page).getByRole("button", { name: "KTV" }).getAttribute("aria-pressed"))
@@ -134,7 +125,7 @@ describe("publishing a narration", () => {
         ).toBe("true");
 
         // Published: "去查看" leads to the drafts box, where it is under review by its title.
-        await settle(page);
+        await settled(page);
         await publish(page, "月下独白");
         await page.getByText("发布成功").waitFor({ timeout: 30_000 });
         await shot(page, `publish-done-${flavour}`);
@@ -144,7 +135,7 @@ describe("publishing a narration", () => {
         expect(await studio(page).count()).toBe(0);
 
         // A second take saved as a draft, then published from the drafts box.
-        await settle(page);
+        await settled(page);
         await page.goBack();
         await page.getByTestId("my-speech-page").waitFor({ state: "detached" });
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
@@ -156,10 +147,10 @@ describe("publishing a narration", () => {
         await page.getByTestId("my-speech-page").waitFor({ timeout: 20_000 });
         const local = drafts(page).filter({ has: page.getByRole("button", { name: "发布" }) });
         await expect.poll(() => local.count(), { timeout: 20_000 }).toBe(1);
-        await settle(page);
+        await settled(page);
         await local.getByRole("button", { name: "发布" }).click();
         await publishPage(page).waitFor();
-        await settle(page);
+        await settled(page);
         await publish(page, "故乡的月");
         await page.getByText("发布成功").waitFor({ timeout: 30_000 });
         await page.getByRole("button", { name: "去查看" }).click();

@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -12,9 +10,6 @@ declare global {
     playerOpens: unknown[][];
   }
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-rankings-${name}.png`) });
 
 /** Drags the page view one page to the left with the mouse, as a finger swipes. */
 async function swipeLeft(page: Page, testId: string): Promise<void> {
@@ -44,7 +39,7 @@ describe("the rankings", () => {
       expect(await page.getByRole("tab").allTextContents()).toEqual(["作品榜", "声音榜", "用户榜"]);
       await expect.poll(() => grid.locator("img").evaluateAll((imgs) => imgs.length)).toBe(4);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-overview`);
+      await shot(page, `rankings-${flavour}-overview`);
 
       // A works branch: ranked rows, and past rank 10 the filled ad slot.
       await page.getByRole("button", { name: "热播榜" }).tap();
@@ -58,7 +53,7 @@ describe("the rankings", () => {
       await expect.poll(() => slot.locator("[data-platform-view] *").count()).toBeGreaterThan(0);
       await expect.poll(async () => (await slot.boundingBox())?.height ?? 0).toBeGreaterThan(60);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-works`);
+      await shot(page, `rankings-${flavour}-works`);
 
       // The row under the slot opens the player on exactly its works, which plays.
       await page.getByRole("button", { name: /史记故事/ }).tap();
@@ -79,7 +74,7 @@ describe("the rankings", () => {
       await expect.poll(() => narrators.getByTestId("user-row").count()).toBeGreaterThan(6);
       await page.waitForTimeout(400);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-narrators`);
+      await shot(page, `rankings-${flavour}-narrators`);
       await swipeLeft(page, "user-rank-pages");
       await expect
         .poll(() => page.getByRole("tab", { name: "作家榜" }).getAttribute("aria-selected"))
@@ -87,7 +82,7 @@ describe("the rankings", () => {
       const writers = page.getByTestId("user-rank-11");
       await writers.getByTestId("user-row").first().waitFor();
       await expect.poll(() => narrators.count()).toBe(0);
-      await shot(page, `${flavour}-writers`);
+      await shot(page, `rankings-${flavour}-writers`);
 
       // An avatar opens that user's profile.
       const avatar = writers.getByTestId("user-row").first().getByTestId("user-avatar");
@@ -95,7 +90,7 @@ describe("the rankings", () => {
       expect(name).not.toBe("");
       await avatar.tap();
       await page.locator("[data-part=title]", { hasText: name }).waitFor();
-      await shot(page, `${flavour}-profile`);
+      await shot(page, `rankings-${flavour}-profile`);
       env.browser.assertNoErrors();
     },
   );

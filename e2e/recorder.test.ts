@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, settled, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -13,12 +13,9 @@ afterAll(async () => {
 
 const PHONE = "13800000001";
 
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /** From the narration tab's first "去演说" into the studio, once its chapter is in. */
 async function openStudio(page: Page): Promise<void> {
-  await settle(page);
+  await settled(page);
   await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
   await page.locator("[data-testid=recorder-page][data-state=ready]").waitFor({ timeout: 20_000 });
   await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);
@@ -54,7 +51,7 @@ describe("the recording studio", () => {
         await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
-        await settle(page);
+        await settled(page);
         await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
         await logInBySms(page, service.address, PHONE);
         const closeAd = page.getByTestId("host-interstitial-close");
@@ -102,7 +99,7 @@ describe("the recording studio", () => {
 
         // Leaving with a recording asks first; the back key alone never leaves.
         await page.goBack();
-        await settle(page);
+        await settled(page);
         expect(await studio(page).count()).toBe(1);
         await page.locator(".nav-route:not([inert]) [data-part=back]").last().click();
         await page.getByText("演说未保存，请确认放弃吗？").waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, settled, shot, startService } from "./harness.js";
 import { writeStudioRecording } from "./studio_recording.js";
 
 let service: Service;
@@ -13,10 +13,7 @@ afterAll(async () => {
 });
 
 const PHONE = "13800000001";
-const SHOTS = process.env.RECORDER_SHOTS;
 
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
 const studio = (page: Page) => page.getByTestId("recorder-page");
 const stateIs = (page: Page, state: string) =>
   page.locator(`[data-testid=recorder-page][data-state=${state}]`).waitFor({ timeout: 30_000 });
@@ -27,10 +24,6 @@ const noLoading = () => (page: Page) =>
 const button = (page: Page, name: string) => studio(page).getByRole("button", { name, exact: true });
 const alertButton = (page: Page, name: string) =>
   page.locator(".nav-route:not([inert]), [role=dialog]").getByRole("button", { name, exact: true }).last();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A take after its count-down: about `ms` of the fake microphone, then the stop. */
 async function take(page: Page, start: string, ms: number): Promise<void> {
@@ -59,7 +52,7 @@ async function openStudio(page: Page, flavour: string): Promise<void> {
   await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
   await page.locator("[role=tab]", { hasText: "演说" }).click();
   await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
-  await settle(page);
+  await settled(page);
   await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
   await logInBySms(page, service.address, PHONE);
   const closeAd = page.getByTestId("host-interstitial-close");
@@ -67,7 +60,7 @@ async function openStudio(page: Page, flavour: string): Promise<void> {
     () => closeAd.click(),
     () => {},
   );
-  await settle(page);
+  await settled(page);
   await page.getByTestId("speech-page").getByRole("button", { name: "去演说" }).first().click();
   await stateIs(page, "ready").catch(async (error: unknown) => {
     await shot(page, `${flavour}-not-ready`);
@@ -79,12 +72,12 @@ async function openStudio(page: Page, flavour: string): Promise<void> {
   await guide.getByRole("button", { name: "下一步" }).click();
   await guide.getByRole("button", { name: "完成" }).click();
   await guide.waitFor({ state: "detached" });
-  await settle(page);
+  await settled(page);
   expect(flavour).toBeTruthy();
 }
 
 async function enterEditing(page: Page): Promise<void> {
-  await settle(page);
+  await settled(page);
   await button(page, "编辑").click();
   await stateIs(page, "editing");
   await studio(page).getByTestId("clipping-strip").waitFor();
@@ -104,7 +97,7 @@ describe("the studio's editing view", () => {
       await stateIs(page, "stopped");
       await expect.poll(() => lengthShown(page), { timeout: 20_000 }).toBeGreaterThan(500);
       await writeStudioRecording(page, 63);
-      await settle(page);
+      await settled(page);
       await take(page, "继续演说", 1000);
       await expect.poll(() => lengthShown(page), { timeout: 30_000 }).toBeGreaterThan(63_500);
       await noLoading()(page);
@@ -134,7 +127,7 @@ describe("the studio's editing view", () => {
       await button(page, "取消").waitFor();
       await shot(page, "android-take");
       await expectNoNamingViolations(page, "[data-testid=recorder-page]");
-      await settle(page);
+      await settled(page);
       await button(page, "确定").click();
       await page.getByText("确定合并补录内容吗？").waitFor();
       await alertButton(page, "确定").click();
@@ -147,7 +140,7 @@ describe("the studio's editing view", () => {
       // Delete a range: the view stays, with the shorter recording.
       await enterEditing(page);
       await dragHandle(page, "选择开始", 100);
-      await settle(page);
+      await settled(page);
       await button(page, "删除").click();
       await page.getByText("是否移除当中选中部分演说内容").waitFor();
       await alertButton(page, "确认").click();
@@ -181,7 +174,7 @@ describe("the studio's editing view", () => {
       await dragHandle(page, "选择开始", 120);
       await shot(page, "ios-editing");
       await expectNoNamingViolations(page, "[data-testid=recorder-page]");
-      await settle(page);
+      await settled(page);
       await button(page, "删除").click();
       await alertButton(page, "确认").click();
       await page.getByText("移除成功，其他演说内容以合并").waitFor({ timeout: 20_000 });
@@ -191,10 +184,10 @@ describe("the studio's editing view", () => {
       // An edit-button press makes back ask once.
       await enterEditing(page);
       await dragHandle(page, "选择开始", 60);
-      await settle(page);
+      await settled(page);
       await button(page, "删除").click();
       await alertButton(page, "取消").click();
-      await settle(page);
+      await settled(page);
       await page.locator(".nav-route:not([inert]) [data-part=back]").last().click();
       await page.getByText("编辑未保存，确认放弃么？").waitFor();
       await shot(page, "ios-back");

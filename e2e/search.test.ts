@@ -1,9 +1,7 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, launchBrowser, serviceAndBrowser, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -11,9 +9,6 @@ interface Logged {
   path: string;
   plainText: string | null;
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-search-${name}.png`) });
 
 const requests = async (path: string): Promise<Record<string, unknown>[]> => {
   const log = (await (await fetch(`${env.service.address}/__control/requests`)).json()) as { data: Logged[] };
@@ -42,7 +37,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
 }
 
 describe("search", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s: a blank search toasts → a history word → results → 点击加载更多 → 作品 pages on → a works plays → a profile",
     async (flavour) => {
       const browser = await launchBrowser();
@@ -54,11 +49,7 @@ describe("search", () => {
         await page.addLocatorHandler(page.getByTestId("host-interstitial").first(), async () => {
           while ((await interstitials.count()) > 0) await interstitials.last().click();
         });
-        if (flavour === "android") {
-          await page.getByTestId("host-ad-splash").waitFor({ timeout: 20_000 });
-          await page.getByText("跳过").tap();
-        }
-        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await logIn(page, "13800000001");
 
         // The start page: the user's words, the hot tiles and the feed ad.
@@ -70,7 +61,7 @@ describe("search", () => {
           await start.getByRole("button", { name }).waitFor();
         await expect.poll(() => start.getByTestId("search-ad").getAttribute("data-shown")).toBe("true");
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-start`);
+        await shot(page, `search-${flavour}-start`);
 
         // A blank search toasts and asks nothing.
         const searches = (await requests("listen/search")).length;
@@ -87,7 +78,7 @@ describe("search", () => {
         expect(await all.getByTestId("works-row").count()).toBe(6);
         expect((await requests("listen/search")).at(-1)).toMatchObject({ tag: "长安", type: 0, page: 1 });
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-results`);
+        await shot(page, `search-${flavour}-results`);
 
         // The works group's "点击加载更多" moves the tabs to "作品", which shows the whole page.
         await all.getByTestId("search-more-1").tap();
@@ -102,7 +93,7 @@ describe("search", () => {
         await expect.poll(() => works.getByTestId("works-row").count(), { timeout: 15_000 }).toBe(20);
         expect((await requests("listen/search")).at(-1)).toMatchObject({ tag: "长安", type: 1, page: 2 });
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-works`);
+        await shot(page, `search-${flavour}-works`);
 
         // A works row opens the player on that works, which plays.
         const row = works.getByTestId("works-row").first();
@@ -114,7 +105,7 @@ describe("search", () => {
         const asked = (await requests("listen/get/voice")).at(-1);
         expect(asked).toMatchObject({ chapterId: "", voiceId: "" });
         expect(await player.getByText(name).count()).toBeGreaterThan(0);
-        await shot(page, `${flavour}-playing`);
+        await shot(page, `search-${flavour}-playing`);
         await closePlayerByBack(page);
 
         // The users' tab: a row opens the user's profile.
@@ -123,7 +114,7 @@ describe("search", () => {
         const user = users.getByTestId("search-user").first();
         await user.waitFor();
         await expectNoNamingViolations(page);
-        await shot(page, `${flavour}-users`);
+        await shot(page, `search-${flavour}-users`);
         const userName = (await user.locator(".search-user-text > div").first().textContent()) ?? "";
         await user.tap();
         await page.locator("[data-part=title]", { hasText: userName }).waitFor();

@@ -1,41 +1,27 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, openCentre, serviceAndBrowser, settled } from "./harness.js";
 
 const env = serviceAndBrowser();
 
 /** New users, a number each, so the two flavours do not share what the service keeps. */
 const PHONES = { android: "13977700001", ios: "13977700002" } as const;
 
-/** The tap guard drops a tap within 600 ms of a page opening or closing. */
-const settle = (page: Page) => page.waitForTimeout(700);
 const title = (page: Page, text: string) => page.locator("[data-part=title]", { hasText: text }).last();
-
-async function openCentre(browser: Browser, flavour: "android" | "ios"): Promise<Page> {
-  const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-  if (flavour === "android") {
-    await page.getByTestId("host-ad-splash").waitFor();
-    await page.getByText("跳过").tap();
-  }
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor();
-  await page.locator(".ace-label", { hasText: "我的" }).tap();
-  await page.getByText("编辑个人资料").waitFor();
-  return page;
-}
 
 /** Taps a settings row once its page is the one on top, and waits for the page it opens. */
 async function openRow(page: Page, row: string, opened: string | Locator): Promise<void> {
   await title(page, "设置").waitFor();
-  await settle(page);
+  await settled(page);
   await page.getByRole("button", { name: row }).tap();
   await (typeof opened === "string" ? title(page, opened) : opened).waitFor();
-  await settle(page);
+  await settled(page);
 }
 
 async function back(page: Page): Promise<void> {
   await page.goBack();
-  await settle(page);
+  await settled(page);
 }
 
 const switchOf = (page: Page, name: string): Locator => page.getByRole("switch", { name });
@@ -44,14 +30,14 @@ describe.each(["android", "ios"] as const)("the settings on %s", (flavour) => {
   it("clears the cache, keeps a switch, picks a quality and interests, shows the agreements and logs out", async () => {
     const browser = await launchBrowser();
     try {
-      const page = await openCentre(browser, flavour);
+      const page = await openCentre(browser, env.service.address, flavour);
       await page.getByRole("button", { name: "设置" }).tap();
       await title(page, "设置").waitFor();
       await expect.poll(() => page.getByText("退出登录").count()).toBe(0);
       await expectNoNamingViolations(page);
 
       // A guest's row opens the login; afterwards the settings page is back, with logout.
-      await settle(page);
+      await settled(page);
       await page.getByRole("button", { name: "通知设置" }).tap();
       await title(page, "登录").waitFor();
       await logInBySms(page, env.service.address, PHONES[flavour]);
@@ -88,7 +74,7 @@ describe.each(["android", "ios"] as const)("the settings on %s", (flavour) => {
       await page.getByRole("button", { name: "90后" }).tap();
       await page.getByRole("button", { name: "下一步" }).tap();
       await page.getByText("选择感兴趣的主题").waitFor();
-      await settle(page);
+      await settled(page);
       await expectNoNamingViolations(page);
       await page.getByRole("button", { name: "历史人文" }).tap();
       await page.getByRole("button", { name: "散文随笔" }).tap();
@@ -120,7 +106,7 @@ describe.each(["android", "ios"] as const)("the settings on %s", (flavour) => {
       await page.getByText("账号已退出").waitFor();
       await page.locator(".ace-label", { hasText: "首页" }).waitFor();
       await title(page, "设置").waitFor({ state: "detached" });
-      await settle(page);
+      await settled(page);
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       await page.locator("[data-part=my-center]").getByText("0 获赞", { exact: true }).waitFor();
       browser.assertNoErrors();

@@ -1,7 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import {
+  closePlayerByBack,
+  launchBrowser,
+  logInBySms,
+  type Service,
+  settled,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -14,9 +21,6 @@ afterAll(async () => {
 /** The module kinds the seeded tab holds that it draws, in order (a seventh kind is left out). */
 const DRAWN = [1, 2, 5, 3, 4, 6];
 const PHONE = "13800000001";
-
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function brokenPictures(scope: Locator): Promise<string[]> {
   return scope
@@ -96,7 +100,7 @@ describe("the narration tab", () => {
         await expectNoNamingViolations(page, "[data-testid=speech-category-page]");
 
         // A works opens its chapters, titled by default; a row with narrations plays one of them.
-        await settle(page);
+        await settled(page);
         await category.getByTestId("category-works-row").filter({ hasText: "明朝那些事儿" }).click();
         const chapters = page.getByTestId("chapter-row");
         await chapters.first().waitFor();
@@ -105,7 +109,7 @@ describe("the narration tab", () => {
         );
         expect(await chapters.count()).toBe(6);
         await expectNoNamingViolations(page, ".nav-route:not([inert]):last-child");
-        await settle(page);
+        await settled(page);
         await chapters.first().locator("[data-part=chapter-name]").click();
         await closePlayer(page);
         // A chapter nobody has narrated yet has nothing to play.
@@ -116,12 +120,12 @@ describe("the narration tab", () => {
         await category.waitFor({ state: "detached" });
 
         // A narrator's "去听听" plays that narration.
-        await settle(page);
+        await settled(page);
         await rows.first().getByRole("button", { name: "去听听" }).click();
         await closePlayer(page);
 
         // "去演说" while logged out opens the login; logged in, it opens the studio.
-        await settle(page);
+        await settled(page);
         await tab.getByRole("button", { name: "去演说" }).first().click();
         await page.getByPlaceholder("填写手机号").waitFor();
         await logInBySms(page, service.address, PHONE);
@@ -131,7 +135,7 @@ describe("the narration tab", () => {
           () => closeAd.click(),
           () => {},
         );
-        await settle(page);
+        await settled(page);
         await tab.getByRole("button", { name: "去演说" }).first().click();
         await page.getByTestId("recorder-page").waitFor();
         browser.assertNoErrors();

@@ -1,7 +1,14 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, logInBySms, type Service, startService } from "./harness.js";
+import {
+  closePlayerByBack,
+  launchBrowser,
+  logInBySms,
+  type Service,
+  settled,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -14,9 +21,6 @@ afterAll(async () => {
 const PHONE = "13800000001";
 /** The top route, not one on its way out. */
 const TOP = ".nav-route:not([inert]):not([data-leaving]):last-child";
-
-/** Taps within 600 ms of the last page opening are ignored, as on the phone. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function brokenPictures(scope: Locator): Promise<string[]> {
   await scope
@@ -71,13 +75,13 @@ describe("说 and a PC author's works", () => {
         await history.waitFor();
         expect(await brokenPictures(coin)).toEqual([]);
         await expectNoNamingViolations(page, "[data-testid=coin-tab]");
-        await settle(page);
+        await settled(page);
         await history.getByRole("button", { name: "热门" }).click();
         const works = page.getByTestId("purpose-works-row");
         await works.first().waitFor();
         expect(await page.locator(`${TOP} [data-part=title]`).textContent()).toBe("热门");
         await expectNoNamingViolations(page, TOP);
-        await settle(page);
+        await settled(page);
         await works.filter({ hasText: "明朝那些事儿" }).click();
         await page.getByTestId("chapter-row").first().waitFor();
         expect(await page.locator(`${TOP} [data-part=title]`).textContent()).toBe("明朝那些事儿");
@@ -87,7 +91,7 @@ describe("说 and a PC author's works", () => {
         await works.first().waitFor({ state: "detached" });
 
         // Back on the cash tab, kept as it was: "山海手记" opens the PC author's works page.
-        await settle(page);
+        await settled(page);
         await purpose.getByRole("tab", { name: "赚现金" }).click();
         expect(await tileCount(cash)).toBe(29);
         await cash.getByRole("button", { name: "山海手记" }).click();
@@ -121,14 +125,14 @@ describe("说 and a PC author's works", () => {
           "归园杂记",
         ]);
         await expectNoNamingViolations(page, "[data-testid=speech-production-page]");
-        await settle(page);
+        await settled(page);
         await author.getByRole("button", { name: "溪山行旅" }).click();
         await page.getByTestId("player-sheet").waitFor();
         await expect.poll(() => page.getByTestId("player-sheet").textContent()).toContain("溪山行旅");
         await closePlayerByBack(page);
 
         // "去演说": the login first, then the studio.
-        await settle(page);
+        await settled(page);
         await chapters.first().getByRole("button", { name: "去演说" }).click();
         await page.getByPlaceholder("填写手机号").waitFor();
         await logInBySms(page, service.address, PHONE);
@@ -137,7 +141,7 @@ describe("说 and a PC author's works", () => {
           () => closeAd.click(),
           () => {},
         );
-        await settle(page);
+        await settled(page);
         await chapters.first().getByRole("button", { name: "去演说" }).click();
         await page.getByTestId("recorder-page").waitFor({ timeout: 20_000 });
         browser.assertNoErrors();

@@ -1,14 +1,8 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-vip-${name}.png`) });
 
 /** The newcomer's figures on each flavour: the first month (struck the full month), the other plans, the voucher. */
 const FLAVOURS = {
@@ -35,10 +29,7 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
     const browser = await launchBrowser();
     try {
       const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-      if (flavour === "android") {
-        await page.getByTestId("host-ad-splash").waitFor();
-        await page.getByText("跳过").tap();
-      }
+      await skipSplash(page, flavour);
       await page.locator(".ace-bar").waitFor();
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       const centre = page.locator("[data-part=my-center]");
@@ -70,7 +61,7 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
       await expect.poll(() => vip.locator("[data-part=vip-voucher-text]").textContent()).toBe(want.vouchers);
       if (flavour === "ios") await vip.getByRole("switch", { name: "开通连续包月套餐" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-plans`);
+      await shot(page, `vip-${flavour}-plans`);
 
       // The picker: the first-purchase voucher picked takes its amount off the price.
       await vip.locator("[data-part=vip-voucher]").tap();
@@ -78,12 +69,12 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
       await picker.getByText("新人首月特惠券").waitFor();
       await page.getByText("不可用原因").first().waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-picker`);
+      await shot(page, `vip-${flavour}-picker`);
       await picker.locator("[data-part=coupon-row]").first().getByRole("button", { name: "使用" }).tap();
       await picker.waitFor({ state: "detached" });
       await expect.poll(() => pay.textContent()).toBe(want.paid);
       expect(await vip.locator("[data-part=vip-voucher-text]").textContent()).toBe("-3");
-      await shot(page, `${flavour}-voucher`);
+      await shot(page, `vip-${flavour}-voucher`);
 
       // Scrolled down the bar turns white; the questions and, on iOS, the restore line are there.
       await vip.locator("[data-part=vip-scroll]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -91,7 +82,7 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
       await vip.getByText("更多请后续请关注APP").waitFor();
       if (flavour === "ios") await vip.getByRole("button", { name: "恢复购买" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-questions`);
+      await shot(page, `vip-${flavour}-questions`);
 
       // Back in the centre, its "优惠券": the coupons still to use, then the expired and used ones.
       await vip.locator("[data-part=back]").tap();
@@ -102,13 +93,13 @@ describe.each(["android", "ios"] as const)("the VIP page and the coupons on %s",
       await open.getByText("新人首月特惠券").waitFor();
       expect(await open.locator("[data-part=coupon-row]").count()).toBe(6);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-coupons`);
+      await shot(page, `vip-${flavour}-coupons`);
       await coupons.getByText("已过期", { exact: true }).first().tap();
       const gone = coupons.getByTestId("coupon-list-2");
       await gone.getByText("双十二会员券").waitFor();
       await expect.poll(() => gone.getByRole("button", { name: "已过期" }).count()).toBe(3);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-expired`);
+      await shot(page, `vip-${flavour}-expired`);
 
       // A not-used coupon's button opens the VIP page.
       await coupons.getByText("未使用", { exact: true }).tap();

@@ -1,16 +1,10 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { addMonths } from "../dev-service/seed/personal.js";
 import { serviceDay } from "../dev-service/seed/purse.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, openApp, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-vip-buy-${name}.png`) });
 
 /** "2027-03-31" → "2027年03月31日到期", as the centre words a membership's end. */
 const endText = (day: string) => {
@@ -22,10 +16,7 @@ describe("buying VIP", () => {
   it("on Android: 3 months with a voucher through the WeChat Pay sheet, and the centre shows the new end", async () => {
     const browser = await launchBrowser();
     try {
-      const page = await browser.open(`${env.service.address}/?platform=android`);
-      await page.getByTestId("host-ad-splash").waitFor();
-      await page.getByText("跳过").tap();
-      await page.locator(".ace-bar").waitFor();
+      const page = await openApp(browser, env.service.address, "android");
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       const centre = page.locator("[data-part=my-center]");
       await centre.getByText("编辑个人资料").waitFor();
@@ -59,12 +50,12 @@ describe("buying VIP", () => {
       const choice = page.getByRole("dialog", { name: "选择支付方式" });
       await choice.getByRole("img", { name: "支付宝支付" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, "android-methods");
+      await shot(page, "vip-buy-android-methods");
       await choice.getByRole("img", { name: "微信支付" }).tap();
       const sheet = page.getByTestId("pay-sheet");
       await sheet.getByText("¥62.00").waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, "android-wechat");
+      await shot(page, "vip-buy-android-wechat");
       const reported = page.waitForResponse((r) => r.url().includes("listen/ali/pay"));
       await sheet.getByRole("button", { name: "确认支付" }).tap();
       await reported;
@@ -75,7 +66,7 @@ describe("buying VIP", () => {
       await expect.poll(() => centre.locator(".mc-vip-tip").textContent()).toBe(end);
       await centre.getByRole("img", { name: "VIP" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, "android-centre");
+      await shot(page, "vip-buy-android-centre");
 
       // The voucher went with the purchase.
       await centre.getByText("优惠券", { exact: true }).tap();
@@ -107,13 +98,13 @@ describe("buying VIP", () => {
       // The limits of buying without an account, and its two ways on.
       await page.getByRole("button", { name: "立即登录（推荐）" }).waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, "ios-without-account");
+      await shot(page, "vip-buy-ios-without-account");
       await page.getByRole("button", { name: "设备登录" }).tap();
 
       const store = page.getByTestId("host-sheet");
       await store.getByText("App Store").waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, "ios-app-store");
+      await shot(page, "vip-buy-ios-app-store");
       const verified = page.waitForResponse((r) => r.url().includes("listen/iap/verifyreceipt"));
       await store.getByRole("button", { name: "购买" }).tap();
       await verified;
@@ -125,7 +116,7 @@ describe("buying VIP", () => {
       const end = endText(addMonths(serviceDay(), 1));
       await expect.poll(() => centre.locator(".mc-vip-tip").textContent()).toBe(end);
       await expectNoNamingViolations(page);
-      await shot(page, "ios-centre");
+      await shot(page, "vip-buy-ios-centre");
       browser.assertNoErrors();
     } finally {
       await browser.close();

@@ -1,15 +1,10 @@
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 const PHONE = "13800000001";
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(tmpdir(), `pellavo-wallet-${name}.png`) });
 
 /** The cash the wallet shows, in fen. */
 async function cashFen(page: Page): Promise<number> {
@@ -22,10 +17,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
     const browser = await launchBrowser();
     try {
       const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-      if (flavour === "android") {
-        await page.getByTestId("host-ad-splash").waitFor();
-        await page.getByText("跳过").tap();
-      }
+      await skipSplash(page, flavour);
       await page.locator(".ace-bar").waitFor();
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       const centre = page.locator("[data-part=my-center]");
@@ -42,7 +34,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       await expect.poll(() => cashFen(page)).toBeGreaterThan(6000);
       const before = await cashFen(page);
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-wallet`);
+      await shot(page, `wallet-${flavour}-wallet`);
 
       // The withdrawal: 60 yuan leaves 48.00 after the tax.
       await page.getByTestId("wallet-money").getByRole("button", { name: "提现" }).tap();
@@ -53,7 +45,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       await field.pressSequentially("60");
       await expect.poll(() => withdraw.getByTestId("withdraw-after-tax").textContent()).toBe("48.00");
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-withdraw`);
+      await shot(page, `wallet-${flavour}-withdraw`);
 
       // WeChat through its authorisation sheet.
       await withdraw.getByRole("button", { name: "微信" }).tap();
@@ -61,7 +53,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       await row.tap();
       const sheet = page.getByTestId("host-sheet");
       await sheet.getByText("微信授权").waitFor();
-      await shot(page, `${flavour}-wechat-sheet`);
+      await shot(page, `wallet-${flavour}-wechat-sheet`);
       await sheet.getByRole("button", { name: "允许" }).tap();
       await page.locator(".platform-toast", { hasText: "绑定成功" }).waitFor();
       await expect.poll(() => row.textContent()).toBe("林间听雨已绑定");
@@ -73,7 +65,7 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       const bind = page.getByTestId("bind-ali-pay-page");
       await bind.getByText("安全保存").waitFor();
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-bind-alipay`);
+      await shot(page, `wallet-${flavour}-bind-alipay`);
       await page.locator(".nav-route:not([inert])").last().locator("[data-part=back]").tap();
       await bind.waitFor({ state: "detached" });
 
@@ -83,11 +75,11 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       await offer.getByText("修改手机号 >>").waitFor();
       expect(await offer.locator("[data-part=regular]").textContent()).toBe("￥48.00");
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-offer`);
+      await shot(page, `wallet-${flavour}-offer`);
       await offer.getByRole("button", { name: "常规提现" }).tap();
       const confirm = page.getByTestId("withdraw-confirm");
       await confirm.getByText("税后实际到账金额：48.00元").waitFor();
-      await shot(page, `${flavour}-confirmed`);
+      await shot(page, `wallet-${flavour}-confirmed`);
       await page.getByRole("button", { name: "确定" }).tap();
       await withdraw.waitFor({ state: "detached" });
       await expect.poll(() => cashFen(page)).toBe(before - 6000);
@@ -99,12 +91,12 @@ describe.each(["android", "ios"] as const)("the wallet on %s", (flavour) => {
       await first.getByText("提现到支付宝（到账48.00元）").waitFor();
       expect(await first.textContent()).toContain("-60.00审核中");
       await expectNoNamingViolations(page);
-      await shot(page, `${flavour}-details`);
+      await shot(page, `wallet-${flavour}-details`);
       await page.getByRole("button", { name: "筛选" }).tap();
       await page.locator('[aria-label="支出"]').tap();
       await details.getByTestId("details-row").first().getByText("提现到支付宝（到账48.00元）").waitFor();
       expect(await details.getByText("演说收益", { exact: false }).count()).toBe(0);
-      await shot(page, `${flavour}-details-spending`);
+      await shot(page, `wallet-${flavour}-details-spending`);
     } finally {
       await browser.close();
     }

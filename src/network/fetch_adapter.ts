@@ -1,3 +1,4 @@
+import { whileBusy } from "../platform/busy_mark";
 import {
   getHeader,
   type HeaderMap,
@@ -63,7 +64,9 @@ function returnLane(lane: TimeoutLane): void {
  * The shared client's transport: one `fetch` per request, the reply read whole as text within
  * the time-out. A status outside 200 to 299 fails with the reply attached.
  */
-export const fetchAdapter: HttpTransport = async (request: HttpRequest): Promise<HttpReply> => {
+export const fetchAdapter: HttpTransport = (request) => whileBusy(send(request));
+
+async function send(request: HttpRequest): Promise<HttpReply> {
   const timeout = request.timeout;
   const cancel = request.signal;
   // A timer of our own, cleared once the reply is read: `AbortSignal.timeout` keeps its timer,
@@ -112,4 +115,4 @@ export const fetchAdapter: HttpTransport = async (request: HttpRequest): Promise
   };
   if (res.status >= 200 && res.status < 300) return reply;
   throw statusError(res, reply, request);
-};
+}

@@ -3,6 +3,7 @@ import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import { NetUtils } from "../network/net_utils";
 import type { FriendsCirclePageProps } from "../pages/circle/friends_circle_options";
+import { whileBusy } from "../platform/busy_mark";
 import { log } from "../platform/log";
 import type { BuildContext } from "../platform/navigator";
 import { KrColor } from "../utils/kr_color";
@@ -28,14 +29,14 @@ function failed(error: unknown): void {
 
 /** Pushes a page on the root navigator. */
 function pushGlobal(build: Build): void {
-  build().then(({ page, name }) => {
+  whileBusy(build()).then(({ page, name }) => {
     void new AppNavigator().pushPage(page, { name });
   }, failed);
 }
 
 /** Pushes a page on the navigator that shows `context` (the global context's is the root one). */
 function pushOn(context: () => BuildContext, build: Build): void {
-  build().then(({ page, name }) => {
+  whileBusy(build()).then(({ page, name }) => {
     const on = context();
     if (on.mounted) AppNavigator.push(on, page, name);
   }, failed);

@@ -1,3 +1,4 @@
+import { busyUntil } from "../platform/busy_mark";
 import { TimeUtil } from "./time_util";
 
 /**
@@ -15,6 +16,7 @@ export class NoDoubleClickUtils {
     const now = TimeUtil.currentNowTimeMillis();
     const repeated = now - NoDoubleClickUtils.lastClickTime <= 600;
     NoDoubleClickUtils.lastClickTime = now;
+    busyUntil(now + 600);
     return repeated;
   }
 
@@ -22,6 +24,7 @@ export class NoDoubleClickUtils {
     const now = TimeUtil.currentNowTimeMillis();
     const repeated = now - NoDoubleClickUtils.lastNetTime <= 600;
     NoDoubleClickUtils.lastNetTime = now;
+    busyUntil(now + 600);
     return repeated;
   }
 

@@ -225,6 +225,9 @@ export class HotPage extends Component<object, State> implements HotContract {
   /** The new-user popup, once per installation, from the last module's picture. */
   showNewPeople(modules: readonly HotModel[]): void {
     if (HomePageStatics.isShowUpadte) return;
+    // A browser test that is not about the popup turns it off before the app starts, so that
+    // it never comes over the page the test is on.
+    if ((globalThis as { __pellavoNoNewPeoplePopup?: boolean }).__pellavoNoNewPeoplePopup) return;
     const last = modules[modules.length - 1];
     if (last?.image == null) return;
     const sp = new SpUtils();

@@ -1,3 +1,4 @@
+import { whileBusy } from "../busy_mark";
 import { OverlayState } from "./overlay";
 import type { BuildContext, Route } from "./route";
 
@@ -67,7 +68,7 @@ export class NavigatorState {
     this._checkAlive();
     this._add(route as Route);
     this._changed();
-    void route.didPush();
+    void this._enter(route);
     return route.popped;
   }
 
@@ -111,8 +112,8 @@ export class NavigatorState {
     this._checkAlive();
     const old = this.currentRoute;
     this._add(route as Route);
-    if (old) this._retire(old, result ?? null, false, route.didPush());
-    else void route.didPush();
+    if (old) this._retire(old, result ?? null, false, this._enter(route));
+    else void this._enter(route);
     this._changed();
     return route.popped;
   }
@@ -130,7 +131,7 @@ export class NavigatorState {
       removed.push(candidate);
     }
     this._add(route as Route);
-    const entered = route.didPush();
+    const entered = this._enter(route);
     for (const old of removed) this._retire(old, null, false, entered);
     this._changed();
     return route.popped;
@@ -189,12 +190,17 @@ export class NavigatorState {
     let exit = Promise.resolve();
     if (animate) exit = route.didPop(result);
     else route.complete(result);
-    void Promise.all([exit, after]).then(() => {
+    void whileBusy(Promise.all([exit, after])).then(() => {
       if (!this._rendered.includes(route)) return;
       this._rendered = this._rendered.filter((r) => r !== route);
       route.dispose();
       this._changed();
     });
+  }
+
+  /** Runs the route's entrance, which counts as the app's work under way until it ends. */
+  private _enter(route: Route): Promise<void> {
+    return whileBusy(route.didPush());
   }
 
   private _changed(): void {
