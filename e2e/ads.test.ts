@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, settled } from "./harness.js";
 
 declare global {
   interface Window {
@@ -67,7 +67,7 @@ describe("ads on Android", () => {
 
     await slide.click({ position: { x: 40, y: 25 } });
     await expect.poll(log).toContain("login");
-    await page.waitForTimeout(200);
+    await settled(page);
     await slide.click({ position: { x: 10, y: 10 } });
     await expect.poll(async () => (await log()).filter((l) => l === "login").length).toBe(2);
     const all = await hits();
@@ -117,18 +117,18 @@ describe("deep links", () => {
     expect(new URL(page.url()).searchParams.has("link")).toBe(false);
 
     // Two links within 100 ms: the second is dropped (past the guard of the launching link first).
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(150); // time itself: past the 100 ms guard between links
     await page.evaluate(() => {
       window.__deliverDeepLink?.("kvelo://com.kelvaro.pellavo/my");
       window.__deliverDeepLink?.("kvelo://com.kelvaro.pellavo/vip");
     });
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(150); // time itself: past the 100 ms guard between links
     await page.evaluate(() => window.__deliverDeepLink?.("kvelo://com.kelvaro.pellavo/vip"));
     await expect.poll(log).toContain("vip");
     expect((await log()).filter((l) => l === "tab 4" || l === "vip")).toEqual(["tab 4", "vip"]);
 
     // A house ad leads into the app through its link (each offer opens one of these).
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(150); // time itself: past the 100 ms guard between links
     const before = (await log()).length;
     await page.getByTestId("host-ad-feed").click();
     await expect

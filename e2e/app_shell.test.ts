@@ -13,7 +13,7 @@ describe("the app shell on a phone", () => {
   it("on Android shows the splash ad and gives way to the tab screen when it ends", async () => {
     const page = await env.browser.open(`${env.service.address}/`);
     await page.getByTestId("host-ad-splash").waitFor();
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(3000); // time itself: the splash counts down 5 s, and 3 s in it still stands
     expect(await page.locator(".ace-bar").count()).toBe(0);
     await page.locator(".ace-bar").waitFor({ timeout: 6000 });
     expect(await page.getByTestId("host-ad-splash").count()).toBe(0);

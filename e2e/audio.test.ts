@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_AUDIO_PATH, testAudioRangesOf } from "../dev-service/api/test_audio_routes.js";
-import { type Browser, launchBrowser, type Service, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, settled, startService } from "./harness.js";
 
 interface AudioTest {
   engine: string[];
@@ -81,7 +81,7 @@ describe("sound only after a gesture", () => {
     const engine = page.locator("#engine");
     expect(await engine.getAttribute("data-active-before-play")).toBe("false");
     expect(await engine.getAttribute("data-active-at-play")).toBe("false");
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await shownEvents(page)).toBe("");
     await page.getByRole("button", { name: "点击" }).tap();
     await expect.poll(() => shownEvents(page), { timeout: 20_000 }).toMatch(/ end$/);

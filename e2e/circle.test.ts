@@ -6,6 +6,7 @@ import {
   closeNewPeoplePopup,
   launchBrowser,
   serviceAndBrowser,
+  settled,
   shot,
   skipSplash,
 } from "./harness.js";
@@ -24,7 +25,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").waitFor();
   await page.getByPlaceholder("填写手机号").fill(phone);
   // Taps within 600 ms of the guarded tap that asked for the login are ignored.
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));

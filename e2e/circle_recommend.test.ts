@@ -7,6 +7,7 @@ import {
   launchBrowser,
   logInBySms,
   serviceAndBrowser,
+  settled,
   shot,
   skipSplash,
 } from "./harness.js";
@@ -63,7 +64,7 @@ describe.each(["android", "ios"] as const)("recommended users and feed ads on %s
       await card.waitFor({ timeout: 20_000 });
       await card.getByRole("button", { name: "关闭" }).tap();
       await card.waitFor({ state: "detached" });
-      await page.waitForTimeout(700);
+      await settled(page);
       await followed.getByRole("button", { name: "查看推荐" }).tap();
       await card.waitFor();
       await expect.poll(() => pressedTiles(card).count()).toBe(10);
@@ -72,7 +73,7 @@ describe.each(["android", "ios"] as const)("recommended users and feed ads on %s
       await shot(page, `circle-recommend-${flavour}-card`);
 
       // Following asks for the login first; the follow goes out once it is done.
-      await page.waitForTimeout(700);
+      await settled(page);
       await card.getByRole("button", { name: "一键关注" }).tap();
       await page.getByPlaceholder("填写手机号").waitFor();
       await logInBySms(page, env.service.address, NEWCOMERS[flavour]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, settled } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -21,11 +21,10 @@ describe("links the app cannot parse", () => {
       ...UNPARSABLE,
       `kvelo://com.kelvaro.pellavo/h5?weburl=${encodeURIComponent("https://[zz")}`,
     ]) {
-      // Past the 100 ms guard between links, so each one is parsed.
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(150); // time itself: past the 100 ms guard between links, so each one is parsed
       await page.evaluate((text) => window.__deliverDeepLink?.(text), link);
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator(".ace-bar").isVisible()).toBe(true);
     expect(await page.getByTestId("kr-web-view").count()).toBe(0);
     env.browser.assertNoErrors();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, settled } from "./harness.js";
 
 declare global {
   interface Window {
@@ -24,7 +24,7 @@ describe("the feed's building blocks on a phone", () => {
   it("shows every block with seeded data and routes a tap on each kind of tile", async () => {
     const page = await env.browser.open(`${env.service.address}/e2e/pages/feed_blocks.html`);
     await page.getByTestId("menu-row").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const dir = mkdtempSync(join(tmpdir(), "pellavo-feed-"));
     try {
       const shot = join(dir, "feed.png");

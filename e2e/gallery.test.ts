@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, still } from "./harness.js";
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ async function drag(page: Page, fromX: number, toX: number, y = 422): Promise<vo
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await still(page.getByTestId("gallery-track"));
 }
 
 /** Width and height from a PNG's header. */

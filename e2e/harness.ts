@@ -345,3 +345,41 @@ export async function openCentre(browser: Browser, address: string, flavour: Fla
   await openMine(page);
   return page;
 }
+
+/**
+ * Waits until an element stands still over three frames in a row: its box, its scroll position
+ * and the boxes of its children (a swiped page view, a picture track, a sheet). A gesture's own
+ * animation is no work of the app's mark: this watches what the test is about instead.
+ */
+export async function still(target: Locator, { timeout = 20_000 }: { timeout?: number } = {}): Promise<void> {
+  const handle = await target.elementHandle({ timeout });
+  if (!handle) throw new Error("no element to watch");
+  try {
+    await target.page().waitForFunction(
+      (el) => {
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        };
+        const now = [
+          box(el),
+          el.scrollLeft,
+          el.scrollTop,
+          getComputedStyle(el).transform,
+          ...Array.from(el.children, box),
+        ].join(";");
+        const w = el as Element & { __pellavoLast?: string; __pellavoStill?: number };
+        w.__pellavoStill = now === w.__pellavoLast ? (w.__pellavoStill ?? 0) + 1 : 0;
+        w.__pellavoLast = now;
+        return w.__pellavoStill >= 3;
+      },
+      handle,
+      { polling: "raf", timeout },
+    );
+  } finally {
+    await handle.evaluate((el) => {
+      delete (el as Element & { __pellavoLast?: string }).__pellavoLast;
+    });
+    await handle.dispose();
+  }
+}

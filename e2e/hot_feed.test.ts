@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { closePlayerByBack, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser, settled } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -115,7 +115,7 @@ describe("the hot feed", () => {
     await page.goBack();
     await frame.waitFor({ state: "detached" });
     expect(await feed.isVisible()).toBe(true);
-    await page.waitForTimeout(700);
+    await settled(page);
 
     // Slides 0 and 3 play their works; turn to one by hand and tap it.
     while (![0, 3].includes(await current(page))) await dragBanner(page, -200);
@@ -129,7 +129,7 @@ describe("the hot feed", () => {
     await openAndComeBack();
     // A works tile of the grid opens the player for its works (taps within 600 ms of the last one
     // are ignored, as on the phone).
-    await page.waitForTimeout(700);
+    await settled(page);
     await page.getByRole("button", { name: "明朝那些事儿" }).first().click();
     await openAndComeBack();
     expect(await page.evaluate(() => window.playerOpens)).toEqual([

@@ -1,7 +1,16 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, sheetRisen, shot, startService } from "./harness.js";
+import {
+  type Browser,
+  launchBrowser,
+  type Service,
+  settled,
+  sheetRisen,
+  shot,
+  startService,
+  still,
+} from "./harness.js";
 
 // A newcomer's way through the app itself (the real first page, not a test page): the feed, the
 // login, the player with its catalogue, purchase, details and menu, and the narration rules.
@@ -33,7 +42,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").waitFor();
   await page.getByPlaceholder("填写手机号").fill(phone);
   // Taps within 600 ms of the last guarded one (the tap that asked for the login) are ignored.
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
@@ -54,11 +63,12 @@ async function openApp(flavour: Flavour): Promise<Page> {
  * login's refresh: it is closed before the home page is tapped.
  */
 async function closeInterstitial(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
+  await settled(page);
   const close = page.getByTestId("host-interstitial-close");
-  while ((await close.count()) > 0) {
+  for (let open = await close.count(); open > 0; open = await close.count()) {
     await close.first().tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => close.count()).toBeLessThan(open);
+    await settled(page);
   }
 }
 
@@ -77,7 +87,7 @@ async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: numb
       type: "touchMove",
       touchPoints: [{ x: x + (dx * i) / 12, y }],
     });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // time itself: a finger's pace, one move a frame
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -100,10 +110,14 @@ async function tapChapter(page: Page, title: string): Promise<void> {
   await page.getByRole("button", { name: "目录" }).tap();
   await sheetRisen(page.getByText(/共有\d+集/));
   const row = page.locator("[data-testid=catalogue-row]", { hasText: title });
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.getByTestId("catalogue-list").evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(100);
-  }
+  // The list draws the rows in view: it is scrolled on until the chapter's row is drawn.
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.getByTestId("catalogue-list").evaluate((el) => el.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
   await row.first().scrollIntoViewIfNeeded();
   await row.first().tap();
 }
@@ -193,9 +207,10 @@ describe("the listening road", () => {
       await page.getByTestId("player-pages").evaluate((el) => {
         el.scrollLeft = 0;
       });
-      await page.waitForTimeout(300);
+      await expect.poll(() => pageInView(page)).toBe(0);
+      await still(page.getByTestId("player-pages"));
       await swipe(page, cdp, 40, pager.y + 300, 260);
-      await page.waitForTimeout(600);
+      await settled(page);
       expect(await page.getByTestId("player-pages").count()).toBe(1);
       await page.getByTestId("player-pages").evaluate((el) => {
         el.scrollLeft = el.clientWidth;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { userIdOf } from "../dev-service/seed/user_ids.js";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, settled } from "./harness.js";
 
 const env = serviceAndBrowser();
 const PHONE = "13800000001";
@@ -72,7 +72,7 @@ describe("logging in by SMS code", () => {
 
     // The service ends the session: the next call that needs it logs out and opens the login page
     // (once 600 ms have passed since the last page opening, which the gate's guard would ignore).
-    await page.waitForTimeout(700);
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as LoginWindow).loginPage.personal())).toBe(true);
     await fetch(`${env.service.address}/__control/sessions/expire`, {
       method: "POST",

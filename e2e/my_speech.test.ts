@@ -71,7 +71,7 @@ describe("keeping a recording", () => {
         await studio(page).getByRole("button", { name: "开始演说" }).click();
         await stateIs(page, "recording");
         await page.getByTestId("recorder-countdown").waitFor({ state: "detached" });
-        await page.waitForTimeout(3000);
+        await page.waitForTimeout(3000); // time itself: a take of 3 s
         await studio(page).getByRole("button", { name: "停止" }).click();
         await stateIs(page, "stopped");
         await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, sheetRisen, shot, startService } from "./harness.js";
+import {
+  type Browser,
+  launchBrowser,
+  type Service,
+  settled,
+  sheetRisen,
+  shot,
+  startService,
+} from "./harness.js";
 
 // Every picture a user must read carries its words, and the control it makes is named by them:
 // each dialog, sheet and page that shows a picture button is walked through on both flavours,
@@ -49,7 +57,7 @@ async function check(
 ): Promise<void> {
   await expectButtons(scope, names);
   // Dialogs and sheets fade and rise in: the screenshot waits until they stand.
-  await page.waitForTimeout(350);
+  await settled(page);
   await shot(page, `words-${name}`);
   await expectNoNamingViolations(page);
 }

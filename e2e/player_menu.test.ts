@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser, sheetRisen, shot } from "./harness.js";
+import { serviceAndBrowser, settled, sheetRisen, shot } from "./harness.js";
 
 interface ScreenState {
   playerState: string | null;
@@ -62,12 +62,12 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await shot(page, `player-menu-${flavour}`);
   await page.getByRole("menuitem", { name: "分享" }).tap();
   await sheetRisen(page.getByTestId("share-widget"));
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, `player-share-${flavour}`);
   await page.getByRole("button", { name: "我的圈子" }).tap();
   await page.getByTestId("publish-circle-page").waitFor();
   await page.getByTestId("circle-share-view").waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, `player-circle-post-${flavour}`);
   await page.locator("[data-part=back]").last().tap();
   await expect.poll(() => page.getByTestId("publish-circle-page").count()).toBe(0);
@@ -77,7 +77,7 @@ async function shareMenu(page: Page, flavour: Flavour): Promise<void> {
   await page.getByRole("button", { name: "举报" }).tap();
   await expect.poll(() => page.getByTestId("share-widget").count()).toBe(0);
   await sheetRisen(page.getByText("举报", { exact: true }));
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, `player-report-${flavour}`);
   await page.getByText("取消", { exact: true }).last().tap();
 }
@@ -93,7 +93,7 @@ async function unlockByVideo(page: Page, flavour: Flavour): Promise<void> {
     (window as unknown as { playerScreen: PlayerScreenPage }).playerScreen.seekToEnd(1500),
   );
   await page.getByText("开通会员尊享无广告畅听").waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, `player-unlock-dialog-${flavour}`);
   await page.getByRole("button", { name: "默认看广告免费听" }).tap();
   await page.getByRole("button", { name: "看广告解锁章节" }).tap();

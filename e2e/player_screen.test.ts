@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { PAGE_SIZE } from "../dev-service/api/fields.js";
 import { NARRATORS } from "../dev-service/seed/catalogue.js";
 import { userIdOf } from "../dev-service/seed/user_ids.js";
-import { serviceAndBrowser, sheetRisen } from "./harness.js";
+import { serviceAndBrowser, settled, sheetRisen } from "./harness.js";
 
 interface ScreenState {
   speedIndex: number;
@@ -130,7 +130,7 @@ describe("the player screen", () => {
   it("pauses while the thumb is dragged on iOS and resumes after the seek", async () => {
     const page = await openPlaying("ios");
     // The guide was shown once already, on the first opening in this browser.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId("play-guide").count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), "pellavo-player-ios.png") });
     // The drag starts in a playing chapter (the works resumes where the Android run left it).

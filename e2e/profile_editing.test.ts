@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser, sheetRisen, shot, skipSplash } from "./harness.js";
+import {
+  launchBrowser,
+  logInBySms,
+  serviceAndBrowser,
+  settled,
+  sheetRisen,
+  shot,
+  skipSplash,
+} from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -76,7 +84,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await centre.getByText("编辑个人资料").tap();
       await page.locator("[data-part=title]", { hasText: "登录" }).waitFor();
       await logInBySms(page, env.service.address, flavour === "android" ? "13900006401" : "13900006402");
-      await page.waitForTimeout(700);
+      await settled(page);
       await centre.getByText("编辑个人资料").tap();
 
       const editor = page.locator(".ps-page");
@@ -84,7 +92,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await editor.getByText("未填写").waitFor();
       await expectNoNamingViolations(page);
       await shot(page, `profile-${flavour}-editor`);
-      await page.waitForTimeout(700);
+      await settled(page);
 
       // A tall picture first: the frame is square, and back leaves the avatar as it was.
       const before = await editor.locator("[data-part=ps-avatar]").getAttribute("src");
@@ -103,11 +111,11 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await expect
         .poll(() => picture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a))
         .toBeGreaterThan(1);
-      await page.waitForTimeout(700);
+      await settled(page);
       await page.goBack();
       await page.getByTestId("crop-view").waitFor({ state: "detached" });
       expect(await editor.locator("[data-part=ps-avatar]").getAttribute("src")).toBe(before);
-      await page.waitForTimeout(700);
+      await settled(page);
 
       // The wide photo, cropped as framed.
       await editor.locator(".ps-avatar-row").tap();
@@ -116,11 +124,11 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       expect(wide.width).toBe(wide.height);
       await expectNoNamingViolations(page);
       await shot(page, `profile-${flavour}-crop`);
-      await page.waitForTimeout(700);
+      await settled(page);
       await page.getByRole("button", { name: "确定" }).tap();
       await page.getByTestId("crop-view").waitFor({ state: "detached" });
       await expect.poll(() => editor.locator("[data-part=ps-avatar]").getAttribute("src")).toMatch(/^blob:/);
-      await page.waitForTimeout(700);
+      await settled(page);
 
       await editor.getByText("性别").tap();
       const sheet = page.getByTestId("select-sheet");
@@ -130,7 +138,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await sheet.getByRole("button", { name: "男" }).tap();
       await sheet.waitFor({ state: "detached" });
       await editor.getByText("男", { exact: true }).waitFor();
-      await page.waitForTimeout(700);
+      await settled(page);
 
       // The birthday from the wheels: a tap on a row picks it, "确定" takes the date.
       await editor.getByText("年龄").tap();
@@ -150,7 +158,7 @@ describe.each(["android", "ios"] as const)("profile editing on %s", (flavour) =>
       await picker.getByRole("button", { name: "确定" }).tap();
       await editor.getByText("2000-01-05").waitFor();
       await shot(page, `profile-${flavour}-edited`);
-      await page.waitForTimeout(700);
+      await settled(page);
       await page.getByText("保存", { exact: true }).tap();
       await page.locator(".platform-toast", { hasText: "保存成功" }).waitFor();
       await editor.waitFor({ state: "detached" });

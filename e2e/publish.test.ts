@@ -34,7 +34,7 @@ async function recordTake(page: Page, { guide: first = false } = {}): Promise<vo
   await studio(page).getByRole("button", { name: "开始演说" }).click();
   await stateIs(page, "recording");
   await page.getByTestId("recorder-countdown").waitFor({ state: "detached" });
-  await page.waitForTimeout(4000);
+  await page.waitForTimeout(4000); // time itself: a take of 4 s
   await studio(page).getByRole("button", { name: "停止" }).click();
   await stateIs(page, "stopped");
   await expect.poll(() => page.getByTestId("net-loading-box").count()).toBe(0);

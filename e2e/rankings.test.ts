@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, serviceAndBrowser, shot } from "./harness.js";
+import { closePlayerByBack, serviceAndBrowser, settled, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -72,7 +72,7 @@ describe("the rankings", () => {
       const narrators = page.getByTestId("user-rank-10");
       await narrators.getByTestId("top-block").waitFor();
       await expect.poll(() => narrators.getByTestId("user-row").count()).toBeGreaterThan(6);
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoNamingViolations(page);
       await shot(page, `rankings-${flavour}-narrators`);
       await swipeLeft(page, "user-rank-pages");

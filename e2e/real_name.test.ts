@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { userIdOf } from "../dev-service/seed/user_ids.js";
-import { serviceAndBrowser } from "./harness.js";
+import { settled as appSettled, serviceAndBrowser } from "./harness.js";
 
 interface RunState {
   toasts: string[];
@@ -56,7 +56,7 @@ async function run(): Promise<void> {
 
 /** Waits until the run's last request has been answered and the page has acted on it. */
 async function settled(): Promise<RunState> {
-  await page.waitForTimeout(300);
+  await appSettled(page);
   return state();
 }
 

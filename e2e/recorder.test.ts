@@ -34,7 +34,7 @@ async function take(page: Page, start: string, ms: number, during?: () => Promis
   await stateIs(page, "recording");
   await page.getByTestId("recorder-countdown").waitFor({ state: "detached" });
   await during?.();
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // time itself: the take lasts `ms`
   await studio(page).getByRole("button", { name: "停止" }).click();
   await stateIs(page, "stopped");
 }
@@ -108,7 +108,7 @@ describe("the recording studio", () => {
 
         // Opened again: no guide, and nothing recorded leaves without asking.
         await openStudio(page);
-        await page.waitForTimeout(800);
+        await settled(page);
         expect(await guide.count()).toBe(0);
         await page.locator(".nav-route:not([inert]) [data-part=back]").last().click();
         await studio(page).waitFor({ state: "detached" });

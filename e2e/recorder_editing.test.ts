@@ -30,7 +30,7 @@ async function take(page: Page, start: string, ms: number): Promise<void> {
   await button(page, start).click();
   await page.getByTestId("recorder-countdown").waitFor();
   await page.getByTestId("recorder-countdown").waitFor({ state: "detached", timeout: 30_000 });
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // time itself: the take lasts `ms`
   await button(page, "停止").click();
 }
 
@@ -122,7 +122,7 @@ describe("the studio's editing view", () => {
       await alertButton(page, "确定").click();
       await page.getByTestId("recorder-countdown").waitFor();
       await page.getByTestId("recorder-countdown").waitFor({ state: "detached", timeout: 30_000 });
-      await page.waitForTimeout(3000);
+      await page.waitForTimeout(3000); // time itself: a take of 3 s
       await button(page, "停止").click();
       await button(page, "取消").waitFor();
       await shot(page, "android-take");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, serviceAndBrowser, shot, skipSplash } from "./harness.js";
+import { closePlayerByBack, launchBrowser, serviceAndBrowser, settled, shot, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -24,7 +24,7 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await page.locator("[data-part=my-center]").getByText("优惠券", { exact: true }).tap();
   await page.getByPlaceholder("填写手机号").fill(phone);
   // The login gate's page opening counts as a tap: the code button waits out its 600 ms.
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.getByText("获取验证码").tap();
   await page.getByText("发送成功").waitFor();
   const { code } = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {

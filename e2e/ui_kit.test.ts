@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { glyphsDiffer } from "./cjk_font.js";
-import { serviceAndBrowser, sheetRisen } from "./harness.js";
+import { serviceAndBrowser, settled, sheetRisen } from "./harness.js";
 
 declare global {
   interface Window {
@@ -32,7 +32,7 @@ describe("the kit's overlays over a page on a phone", () => {
     const box = await alert.boundingBox();
     expect(box?.width).toBe(270);
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await alert.isVisible()).toBe(true);
     await page.getByText("确定", { exact: true }).click();
     await alert.waitFor({ state: "detached" });
@@ -50,7 +50,7 @@ describe("the kit's overlays over a page on a phone", () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x, y + sheetBox.height * 0.07 * i);
-      await page.waitForTimeout(40);
+      await page.waitForTimeout(40); // time itself: the drag's speed decides whether the sheet is flung shut
     }
     await page.mouse.up();
     await sheet.waitFor({ state: "detached" });
@@ -67,7 +67,7 @@ describe("the kit's overlays over a page on a phone", () => {
     const loading = page.getByTestId("net-loading-box");
     await loading.waitFor();
     await page.getByText("点页面").click({ force: true });
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await loading.isVisible()).toBe(true);
     expect(await log.textContent()).toBe("选了2:1.5倍");
     await page.evaluate(() => window.uiKit.dismissLoading());

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, still } from "./harness.js";
 
 declare global {
   interface Window {
@@ -25,7 +25,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // time itself: a finger's pace, one move a frame
   }
   await page.mouse.up();
 }
@@ -44,7 +44,7 @@ async function touchDrag(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x, y) });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // time itself: a finger's pace, one move a frame
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -149,21 +149,21 @@ describe("the kit's views on a phone", () => {
     const page = await open();
     await page.getByRole("tab", { name: "嵌套" }).click();
     await page.getByTestId("inner-0-0").waitFor();
-    await page.waitForTimeout(400);
+    await still(page.getByTestId("outer-pages"));
     const box = (await page.getByTestId("outer-pages").boundingBox())!;
     const y = box.y + box.height / 2;
     const swipeLeft = () => drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
     await swipeLeft();
-    await page.waitForTimeout(400);
+    await still(page.getByTestId("outer-pages"));
     await swipeLeft();
-    await page.waitForTimeout(400);
+    await still(page.getByTestId("outer-pages"));
     expect(await page.getByTestId("outer-index").textContent()).toBe("分类：小说");
     expect(await page.getByTestId("inner-0-2").isVisible()).toBe(true);
     await swipeLeft();
     await expect.poll(() => page.getByTestId("outer-index").textContent()).toBe("分类：历史");
     await page.getByTestId("inner-1-0").waitFor();
     // A finger swiping right on the first inner page moves the enclosing view back.
-    await page.waitForTimeout(400);
+    await still(page.getByTestId("outer-pages"));
     await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width - 30, y });
     await expect.poll(() => page.getByTestId("outer-index").textContent()).toBe("分类：小说");
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { addMonths } from "../dev-service/seed/personal.js";
 import { serviceDay } from "../dev-service/seed/purse.js";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, openApp, serviceAndBrowser, shot } from "./harness.js";
+import { launchBrowser, logInBySms, openApp, serviceAndBrowser, settled, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -45,7 +45,7 @@ describe("buying VIP", () => {
 
       // The pay-method choice, then WeChat's sheet for the reduced amount. The picker's closing
       // counts as a tap: the pay button waits out its 600 ms.
-      await page.waitForTimeout(700);
+      await settled(page);
       await pay.tap();
       const choice = page.getByRole("dialog", { name: "选择支付方式" });
       await choice.getByRole("img", { name: "支付宝支付" }).waitFor();

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharePage } from "../dev-service/api/web_pages_routes.js";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, settled } from "./harness.js";
 
 declare global {
   interface Window {
@@ -106,7 +106,7 @@ describe("the in-app web page", () => {
     const share = webFrame(page).getByText("分享给好友");
     await share.click();
     await webFrame(page).getByText("返回App").click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId("share-widget").count()).toBe(0);
     expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);
     expect(await share.isVisible()).toBe(true);
@@ -155,7 +155,7 @@ describe("a page in the in-app web page", () => {
       for (const control of ["整页跳转", "新窗口链接", "离开", "弹窗"])
         await frame.getByText(control).click();
     }
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(page.url()).toBe(appAddress);
     expect(env.browser.context.pages()).toHaveLength(pages);
     expect(await page.getByTestId("kr-web-view").isVisible()).toBe(true);

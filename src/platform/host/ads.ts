@@ -1,3 +1,4 @@
+import { whileBusy } from "../busy_mark";
 import { platformHost } from "../channel";
 import { deliverIncomingLink } from "../deep_links";
 import { loadOnce } from "../load_once";
@@ -31,8 +32,16 @@ let videoOpen = false;
 let androidInterstitial = false;
 let iosInterstitial = false;
 
+/** After the stand-in network's delay; an ad on its way counts as the app's work under way. */
 function later(run: () => void): void {
-  setTimeout(run, AD_LOAD_MS);
+  void whileBusy(
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        resolve();
+        run();
+      }, AD_LOAD_MS),
+    ),
+  );
 }
 
 function iosOutcome(subType: number, msg?: string): void {
