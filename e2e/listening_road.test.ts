@@ -216,10 +216,13 @@ describe("the listening road", () => {
         el.scrollLeft = el.clientWidth;
       });
 
-      // The menu closes with the player: back leaves no popup over the feed, and no error.
+      // Back closes the menu first, then the player: no popup is left over the feed, and no error.
       await page.locator("[data-part=right-image]").tap();
       await page.getByRole("menuitem", { name: "分享" }).waitFor();
       await shot(page, `road-menu-${flavour}`);
+      await page.goBack();
+      await page.getByRole("menuitem", { name: "分享" }).waitFor({ state: "detached" });
+      await page.getByTestId("player-pages").waitFor();
       await page.goBack();
       await page.getByTestId("player-pages").waitFor({ state: "detached" });
       expect(await page.getByRole("menuitem").count()).toBe(0);

@@ -91,9 +91,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     "listen/replace/account/send",
-    ({ fields }) => {
+    ({ fields, session }) => {
       const phone = textField(fields, "phone");
       if (!PHONE.test(phone)) return refuse("请输入正确的手机号");
+      // The account's own phone is no other account's: it is told as what it is.
+      if (store.users.get(session?.userId ?? "")?.phone === phone) return refuse("新手机号与原手机号相同");
       if (byPhone(phone)) return refuse("该手机号已绑定其他账号");
       return sendCode(phone);
     },

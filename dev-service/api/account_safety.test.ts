@@ -43,6 +43,12 @@ describe("the account-safety paths", () => {
     expect(refused(unchecked)).toEqual([500, "请先验证原手机号"]);
 
     await checkPhone(user.token, "13911110001", 1);
+    // The account's own phone as the new one: told so, at the code and at the change.
+    for (const path of ["listen/replace/account/send", "listen/replace/account"]) {
+      expect(
+        refused(await call(user.token, path, { phone: "13911110001", verificationCode: "0000" })),
+      ).toEqual([500, "新手机号与原手机号相同"]);
+    }
     expect(refused(await call(user.token, "listen/replace/account/send", { phone: taken }))).toEqual([
       500,
       "该手机号已绑定其他账号",

@@ -20,15 +20,16 @@ export function readHotModules(data: unknown): HotModel[] {
 export const homeFeedCalls = {
   /**
    * The only call that sends the advertising device fields. A module that does not read is left
-   * out, so one bad module never costs the user the whole first screen.
+   * out, so one bad module never costs the user the whole first screen. `holdLoginExpiry`: the
+   * call is made before the first screen is up, and an ended login is left to the screen's own call.
    */
-  getHomeHot(): Promise<HotModel[] | null> {
+  getHomeHot({ holdLoginExpiry }: { holdLoginExpiry?: () => void } = {}): Promise<HotModel[] | null> {
     return NetCore._checkedCall<HotModel[] | null>(
       "listen/index",
       NetCore._addAdverParams({}),
       readHotModules,
       null,
-      { refused: () => [] },
+      { refused: () => [], holdLoginExpiry },
     );
   },
 };

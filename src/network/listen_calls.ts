@@ -53,17 +53,22 @@ export const listenCalls = {
 
   /**
    * The service reads the keys in its own order, not the parameters'. `onTransportFailure` runs
-   * when no reply came, so the player can fall back to a downloaded copy.
+   * when no reply came, so the player can fall back to a downloaded copy; `onLoginExpired` when
+   * the reply ended the login, so the player asks again after the login.
    */
   getVoice(
     worksId: Text,
     voiceId: Text,
     chapterId: Text,
     anchorId: Text,
-    { onTransportFailure }: { onTransportFailure?: () => void } = {},
+    {
+      onTransportFailure,
+      onLoginExpired,
+    }: { onTransportFailure?: () => void; onLoginExpired?: () => void } = {},
   ): Promise<PlayModel | null> {
     return recordCall("listen/get/voice", { worksId, chapterId, anchorId, voiceId }, PlayModel.fromJson, {
       onTransportFailure,
+      onLoginExpired,
     });
   },
 

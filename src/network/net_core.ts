@@ -137,6 +137,13 @@ export interface CheckedSteps {
   skipLoginExpiry?: boolean;
   /** Runs when no reply came (the network is down, the request timed out): a caller may fall back. */
   onTransportFailure?: () => void;
+  /** Runs when the reply ended the login, once the login page is asked for: the caller asks again after it. */
+  onLoginExpired?: () => void;
+  /**
+   * Takes a 753 in place of ending the login: the login, its token and the login page are left to
+   * whoever makes the call again (a call made before any page is up to answer it).
+   */
+  holdLoginExpiry?: () => void;
 }
 
 /** The steps of a call whose refusal gives another result than its transport failure. */
@@ -568,6 +575,8 @@ export class NetCore {
       skipLoginExpiry = false,
       refused,
       onTransportFailure,
+      onLoginExpired,
+      holdLoginExpiry,
     }: RefusedSteps<T> = {},
   ): T {
     if (reply.data === -1) {
@@ -578,7 +587,14 @@ export class NetCore {
     const map = decodeReply(reply.data);
     const code = codeOf(map);
     const msg = msgOf(map);
-    if (!skipLoginExpiry && NetCore.checkCodeBack(code, msg)) return empty;
+    if (holdLoginExpiry && code === CODE_LOGIN_EXPIRED) {
+      holdLoginExpiry();
+      return empty;
+    }
+    if (!skipLoginExpiry && NetCore.checkCodeBack(code, msg)) {
+      onLoginExpired?.();
+      return empty;
+    }
     onLiveReply?.();
     if (code === CODE_OK) return read(map.data, map);
     refusal(msg);

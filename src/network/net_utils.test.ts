@@ -195,6 +195,28 @@ describe("call forms", () => {
     expect(toasts).toEqual(["登录已过期"]);
   });
 
+  it("a 753 is told to a call that asks, after the logout; a call that holds it leaves the login alone", async () => {
+    await sp.setString(SpConstanst.TOKEN, "old");
+    await sp.setBool(SpConstanst.ONLINE, false);
+    answers = [
+      { status: 200, body: envelope(753, "登录已过期") },
+      { status: 200, body: envelope(753, "") },
+    ];
+    const told: string[] = [];
+    await NetUtils._checkedCall("listen/x", {}, read, "empty", {
+      onLoginExpired: () => told.push(`told after ${logins} login page`),
+    });
+    expect(told).toEqual(["told after 1 login page"]);
+    await sp.setString(SpConstanst.TOKEN, "old");
+    expect(
+      await NetUtils._checkedCall("listen/x", {}, read, "empty", {
+        holdLoginExpiry: () => told.push("held"),
+      }),
+    ).toBe("empty");
+    expect(told).toEqual(["told after 1 login page", "held"]);
+    expect([logins, sp.getString(SpConstanst.TOKEN), toasts]).toEqual([1, "old", ["登录已过期"]]);
+  });
+
   it("a checked call builds its result on 200 and toasts a refusal", async () => {
     answers = [
       ok({ n: 1 }),

@@ -14,6 +14,7 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
+import { emptyViewSeen } from "../../widgets/refresh_list_test_utils";
 import { CollectPage } from "./collect_page";
 import { CollectListenPage } from "./listen/collect_listen_page";
 import { CollectSpeakPage } from "./speak/collect_speak_page";
@@ -194,7 +195,10 @@ describe.each(LISTS)("the favourites list $name", (list) => {
     collected.mockResolvedValue([]);
     const driver = await open(list.page(), list.name);
     await settle();
-    expect(driver.top().querySelector("[data-testid=empty-data]")?.textContent).toContain(list.empty);
+    const empty = driver.top().querySelector("[data-testid=empty-data]");
+    expect(empty?.textContent).toContain(list.empty);
+    // Not hidden under the list's own layer.
+    expect(emptyViewSeen(empty!)).toBe(true);
   });
 
   it("shows the no-network view for a failed first load, retries from it, and keeps rows a failed pull leaves", async () => {

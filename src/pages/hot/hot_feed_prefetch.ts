@@ -3,11 +3,18 @@ import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 
-/** The hot feed's reply, or why there is none: no guest token could be had, or no reply came. */
-export type HotFeedReply = { reply: HotModel[] } | { failed: "token" | "feed" };
+/**
+ * The hot feed's reply, or why there is none: no guest token could be had, no reply came, or
+ * (for the early call only) the service ended the login, which the tab's own call then meets.
+ */
+export type HotFeedReply = { reply: HotModel[] } | { failed: "token" | "feed" | "loginExpired" };
 
-/** Makes sure a token is stored (a guest token is fetched when none is), then asks for the feed. */
-export async function fetchHotFeed(): Promise<HotFeedReply> {
+/**
+ * Makes sure a token is stored (a guest token is fetched when none is), then asks for the feed.
+ * `early`: no screen is up yet (the splash may be), so an ended login is not acted on here: a
+ * login page opened now would go with the splash, and the tab would never hear of the login.
+ */
+export async function fetchHotFeed({ early = false }: { early?: boolean } = {}): Promise<HotFeedReply> {
   const sp = new SpUtils();
   const token = sp.getString(SpConstanst.TOKEN);
   if (token == null || token === "") {
@@ -15,7 +22,17 @@ export async function fetchHotFeed(): Promise<HotFeedReply> {
     if (!record) return { failed: "token" };
     await sp.put(SpConstanst.TOKEN, record.token);
   }
-  const reply = await NetUtils.getHomeHot();
+  let expired = false;
+  const reply = await NetUtils.getHomeHot(
+    early
+      ? {
+          holdLoginExpiry: () => {
+            expired = true;
+          },
+        }
+      : {},
+  );
+  if (expired) return { failed: "loginExpired" };
   return reply ? { reply } : { failed: "feed" };
 }
 
@@ -26,7 +43,7 @@ let early: Promise<HotFeedReply> | null = null;
  * is drawn; the hot tab's first load takes their answer.
  */
 export function prefetchHotFeed(): void {
-  early ??= fetchHotFeed().catch(() => ({ failed: "feed" }) as const);
+  early ??= fetchHotFeed({ early: true }).catch(() => ({ failed: "feed" }) as const);
 }
 
 /** The answer of the calls started early, once; null when none were started or it was taken. */

@@ -143,6 +143,22 @@ describe("loading the hot feed", () => {
     expect(view.showSucc.mock.calls[1][0].map((m: HotModel) => m.indexId)).toEqual([8]);
   });
 
+  it("an ended login met by the start-up's calls is left to the tab's own call, which opens the login", async () => {
+    await sp.setString(SpConstanst.TOKEN, "old");
+    const held: boolean[] = [];
+    const feed = vi.spyOn(NetUtils, "getHomeHot").mockImplementation(async (steps) => {
+      // The service has ended the session: a call that holds the 753 gets it handed over.
+      held.push(steps?.holdLoginExpiry !== undefined);
+      steps?.holdLoginExpiry?.();
+      return null;
+    });
+    prefetchHotFeed();
+    await presenter().loadHotContacts();
+    expect(feed).toHaveBeenCalledTimes(2);
+    expect(held).toEqual([true, false]);
+    expect(view.showError).toHaveBeenCalledOnce();
+  });
+
   it("reports an error raised while the view takes the lists", async () => {
     await sp.setString(SpConstanst.TOKEN, "t");
     vi.spyOn(NetUtils, "getHomeHot").mockResolvedValue(reply(mod(4)));

@@ -61,8 +61,11 @@ export class HotPresenterImp implements HotPresenter {
   constructor(readonly mView: HotContract) {}
 
   async loadHotContacts(): Promise<void> {
-    // The first load takes the calls the start-up set going; later ones ask afresh.
-    const answer = await (takePrefetchedHotFeed() ?? fetchHotFeed());
+    // The first load takes the calls the start-up set going; later ones ask afresh. An early call
+    // that met an ended login is made again by the tab, so the login opens over the tab screen
+    // and the tab's "hot_refresh" listener reloads the feed after it.
+    let answer = await (takePrefetchedHotFeed() ?? fetchHotFeed());
+    if ("failed" in answer && answer.failed === "loginExpired") answer = await fetchHotFeed();
     if ("failed" in answer) {
       this.mView.showError("");
       return;

@@ -2,6 +2,7 @@ import { Application } from "../../app/application";
 import { widgetRoute } from "../../base/base_widget";
 import type { GlobeKey } from "../../base/i_top_view";
 import { NetUtils } from "../../network/net_utils";
+import { log } from "../../platform/log";
 import { Navigator } from "../../platform/navigator";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { PermissionUtil } from "../../utils/permission_util";
@@ -41,6 +42,14 @@ export class PlayerBar {
       },
     });
     this.menuShowing = true;
+  }
+
+  /** Closes the menu when it is open; answers whether it was. */
+  closeMenu(): boolean {
+    if (!this.menuShowing) return false;
+    this.popupMenu?.dismiss();
+    this.menuShowing = false;
+    return true;
   }
 
   private onMenuChosen(title: string): void {
@@ -176,7 +185,7 @@ export class PlayerBar {
     );
   }
 
-  /** The share report; its answer changes nothing here. */
+  /** The share report; its answer changes nothing here, and a reply that cannot be read is only logged. */
   shareSucess(
     worksId: string | null,
     chapterId: string | null,
@@ -185,6 +194,8 @@ export class PlayerBar {
     shareWay: string,
     shareStatus: string,
   ): void {
-    void NetUtils.shareSuccess(worksId, chapterId, voiceId, activityId, shareWay, shareStatus);
+    NetUtils.shareSuccess(worksId, chapterId, voiceId, activityId, shareWay, shareStatus).catch(
+      (error: unknown) => log.warn("the share report's reply could not be read", { error: String(error) }),
+    );
   }
 }

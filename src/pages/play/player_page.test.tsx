@@ -11,12 +11,14 @@ import { MethodMsgModel } from "../../model/method_model";
 import { MustListenModel } from "../../model/must_listen_model";
 import { Anchor, PlayModel, WorksDetail } from "../../model/play_model";
 import { DownLoadManage, type DownloadCallbacks } from "../../network/down_load_manage";
+import { NetReplyError } from "../../network/net_core";
 import { NetUtils } from "../../network/net_utils";
 import { overridePlatformFlavour } from "../../platform/flavour";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { hostFiles, MemoryFileSystem, useHostFiles } from "../../platform/host/files";
 import { wavHeader } from "../../platform/host/wav";
 import { appLifecycle } from "../../platform/lifecycle";
+import { log } from "../../platform/log";
 import { ScreenUtil } from "../../platform/screen_util";
 import { deleteDatabase } from "../../platform/sqlite/database";
 import { AppNavigator } from "../../route/app_navigator";
@@ -449,6 +451,30 @@ describe("the menu and the share panel", () => {
     expect(String(shared.url)).toMatch(/listen\/share\?worksId=w1&voiceId=v1$/);
     expect(sent.mock.calls).toEqual(reports.map(([way, status]) => ["w1", "c1", "v1", "", way, status]));
     expect(Toast.show).toHaveBeenCalledWith(toast);
+  });
+
+  it("back closes the open menu first, and the player only at the next back", async () => {
+    const { driver, page } = await open();
+    show(chapter(1));
+    act(() => page.clickAppBarRightImg({ globeKey: createRef() }));
+    expect(labelled("分享")).toHaveLength(1);
+    await driver.pressBack();
+    expect(labelled("分享")).toHaveLength(0);
+    expect(page.bar.menuShowing).toBe(false);
+    driver.expectRoutes(2);
+    await driver.pressBack();
+    driver.expectRoutes(1);
+  });
+
+  it("an odd reply to the share report is logged, not left unhandled", async () => {
+    const warn = vi.spyOn(log, "warn");
+    vi.spyOn(NetUtils, "shareSuccess").mockRejectedValue(new NetReplyError("the body is not JSON"));
+    const { driver, page } = await open();
+    page.bar.shareSucess("w1", "c1", "v1", "", "1", "1");
+    await driver.advance(10);
+    expect(warn).toHaveBeenCalledWith("the share report's reply could not be read", {
+      error: expect.stringContaining("the body is not JSON"),
+    });
   });
 
   it("sends a guest to the login instead of sharing", async () => {

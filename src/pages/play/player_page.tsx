@@ -615,6 +615,8 @@ export class PlayerPageState
     return (
       <WillPopScope
         onWillPop={() => {
+          // Back closes the topmost thing: an open menu first, the player at the next back.
+          if (this.bar.closeMenu()) return false;
           backSlot.iOnPress = null;
           return true;
         }}

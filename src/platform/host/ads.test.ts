@@ -109,5 +109,7 @@ describe("what the house ads show", () => {
     drawFeed(container, HOUSE_ADS[0]);
     expect(container.textContent).toBe("广告");
     expect(container.querySelector("img")?.alt).toBe(HOUSE_ADS[0].title);
+    // Whole in a box of any shape (the search start page's is taller): no edge of it is cut.
+    expect(container.querySelector("img")?.style.objectFit).toBe("contain");
   });
 });

@@ -15,8 +15,9 @@ export function drawBanner(container: HTMLElement, ad: HouseAd): void {
 export function drawFeed(container: HTMLElement, ad: HouseAd): void {
   const root = frame(container, "host-ad-feed");
   root.style.borderRadius = "6px";
-  // The picture carries the headline and names the ad; no caption repeats it.
-  root.append(picture(ad, "wide"), adMark());
+  // The picture carries the headline and names the ad; no caption repeats it. The app lays the
+  // box out by its own rule (the search page's is taller than the picture), so it is drawn whole.
+  root.append(picture(ad, "wide", "center", true, "contain"), adMark());
   tappable(root, ad);
 }
 

@@ -18,14 +18,21 @@ export function adMark(extra = ""): HTMLElement {
 
 /**
  * The ad's picture. Its title names it, unless the view writes the title beside it (`named`
- * false), so a screen reader does not say the title twice.
+ * false), so a screen reader does not say the title twice. `fit` "contain": the whole picture
+ * is drawn, for a box whose shape the app chooses (its headline and button are in the picture).
  */
-export function picture(ad: HouseAd, shape: Shape, position = "center", named = true): HTMLImageElement {
+export function picture(
+  ad: HouseAd,
+  shape: Shape,
+  position = "center",
+  named = true,
+  fit: "cover" | "contain" = "cover",
+): HTMLImageElement {
   const img = document.createElement("img");
   img.src = pictureOf(ad, shape);
   img.alt = named ? ad.title : "";
   img.draggable = false;
-  img.style.cssText = `position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:${position}`;
+  img.style.cssText = `position:absolute;inset:0;width:100%;height:100%;object-fit:${fit};object-position:${position}`;
   return img;
 }
 

@@ -11,6 +11,7 @@ import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { emptyViewSeen } from "../../../widgets/refresh_list_test_utils";
 import { AttentionPage } from "../../my/attention_page";
 
 // biome-ignore lint/correctness/useHookAtTopLevel: a test helper named like a hook, not a React hook
@@ -106,7 +107,9 @@ describe("the followed users", () => {
     }
     expect(list.mock.calls.map(([, page]) => page)).toEqual(pages);
     if (count === 0) {
-      expect(driver.top().querySelector("[data-testid=empty-data]")?.textContent).toContain("暂无关注哦~");
+      const empty = driver.top().querySelector("[data-testid=empty-data]");
+      expect(empty?.textContent).toContain("暂无关注哦~");
+      expect(emptyViewSeen(empty!)).toBe(true);
     }
   });
 

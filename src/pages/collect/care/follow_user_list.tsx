@@ -76,7 +76,6 @@ export function FollowUserList({
   return (
     <div style={{ height: "100%", background: KrColor.white.css }}>
       <RefreshListWidget
-        bgColor={KrColor.white}
         dataSize={users.length}
         emptyView={<EmptyDataWidget text="  暂无关注哦~" />}
         onRefresh={onRefresh}

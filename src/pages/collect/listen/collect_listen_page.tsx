@@ -68,7 +68,6 @@ class CollectListenPageState
     return (
       <div style={{ height: "100%", background: KrColor.white.css }}>
         <RefreshListWidget
-          bgColor={KrColor.white}
           dataSize={this.rows.length}
           emptyView={<EmptyDataWidget text="  暂无听书哦~" />}
           onRefresh={() => this.refresh()}

@@ -68,7 +68,6 @@ class CollectSpeakPageState
     return (
       <div style={{ height: "100%", background: KrColor.white.css }}>
         <RefreshListWidget
-          bgColor={KrColor.white}
           dataSize={this.records.length}
           isFirstIn={this.firstIn}
           emptyView={<EmptyDataWidget text="  暂无演说哦~" />}

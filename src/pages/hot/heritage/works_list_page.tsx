@@ -96,7 +96,6 @@ class WorksListPageState
     return (
       <div style={{ height: "100%", background: KrColor.white.css }}>
         <RefreshListWidget
-          bgColor={KrColor.white}
           dataSize={this.rows.length}
           onRefresh={() => this.refresh()}
           onLoadMore={() => this.loadMore()}

@@ -257,16 +257,23 @@ describe("next and previous", () => {
   });
 
   it.each([
-    ["the session's end, which logs the user out", true, "loggedOut"],
-    ["anything else", false, "refused"],
-  ] as const)("a refusal that is %s answers %s", async (_name, endsLogin, outcome) => {
-    await sp.setBool(SpConstanst.ONLINE, true);
-    getVoice().mockImplementationOnce(async () => {
-      if (endsLogin) await sp.setBool(SpConstanst.ONLINE, false);
-      return null;
-    });
-    expect(await player.getVoice("w1", "", "", "", true)).toBe(outcome);
-  });
+    ["the session's end for a user", true, true, "loggedOut"],
+    ["the session's end for a guest", false, true, "loggedOut"],
+    ["anything else", true, false, "refused"],
+  ] as const)(
+    "a refusal that is %s (online before: %s, login ended: %s) answers %s",
+    async (_name, online, endsLogin, outcome) => {
+      await sp.setBool(SpConstanst.ONLINE, online);
+      getVoice().mockImplementationOnce(async (_w, _v, _c, _a, steps) => {
+        if (endsLogin) {
+          await sp.setBool(SpConstanst.ONLINE, false);
+          steps?.onLoginExpired?.();
+        }
+        return null;
+      });
+      expect(await player.getVoice("w1", "", "", "", true)).toBe(outcome);
+    },
+  );
 
   it("a finished clip starts nothing", async () => {
     await open("w1");

@@ -248,11 +248,15 @@ export class PlayerProvider {
     }
     let model: PlayModel | null;
     let unanswered = false;
-    const online = new SpUtils().getBool(SpConstanst.ONLINE);
+    // A guest's session ends as a user's does: either way the login page is opening.
+    let loginEnded = false;
     try {
       model = await NetUtils.getVoice(worksId, voiceId, chapterId, anchorId, {
         onTransportFailure: () => {
           unanswered = true;
+        },
+        onLoginExpired: () => {
+          loginEnded = true;
         },
       });
     } catch (error) {
@@ -274,7 +278,7 @@ export class PlayerProvider {
     }
     NetLodingUtil.instance.dissmissDialog();
     if (unanswered) return "offline";
-    return online && !new SpUtils().getBool(SpConstanst.ONLINE) ? "loggedOut" : "refused";
+    return loginEnded ? "loggedOut" : "refused";
   }
 
   /** The asked chapter from its download, when the service cannot be reached. */
