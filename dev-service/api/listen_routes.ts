@@ -17,6 +17,7 @@ import {
   rangesOf,
   workOf,
 } from "../seed/listen.js";
+import { voiceAudioUrl } from "../seed/narration.js";
 import { serviceDay } from "../seed/purse.js";
 import { audioAccessOf, audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
@@ -127,13 +128,24 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   apiRoute(app, ctx, "listen/get/voice", ({ fields, session, request }) => {
     const work = workOf(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
-    const chapter = findChapter(work, textField(fields, "chapterId"), textField(fields, "voiceId"));
+    const me = session?.userId ?? "";
+    // A user's narration of this works, named by its voice id (the narration tab's rows name no
+    // chapter): its chapter, read in that narrator's voice. Drafts are heard by their narrator only.
+    const narration = store.narration.voices.find(
+      (v) =>
+        v.voiceId === textField(fields, "voiceId") &&
+        v.worksId === work.worksId &&
+        (v.voiceStatus === 1 || v.userId === me),
+    );
+    const chapter = narration
+      ? chapterOf(work, narration.chapterIndex)
+      : findChapter(work, textField(fields, "chapterId"), textField(fields, "voiceId"));
     if (!chapter) return refuse("章节不存在");
     const prev = chapterOf(work, chapter.sort - 1);
     const next = chapterOf(work, chapter.sort + 1);
-    const clip = clipOf(chapter);
-    const me = session?.userId ?? "";
-    const narrator = narratorOf(work, textField(fields, "anchorId"));
+    // An uploaded narration is known by its stated length; a seeded one is one of the chapter clips.
+    const clip = narration ? (narration.audioUrl ? null : library.info(narration.audioId)) : clipOf(chapter);
+    const narrator = narratorOf(work, textField(fields, "anchorId") || narration?.userId);
     const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
     const origin = `${request.protocol}://${request.host}`;
@@ -146,9 +158,13 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       nextChapterId: next?.chapterId ?? "",
       nextPay: payFor(next),
       isVip: chapter.isPay,
-      voiceId: chapter.voiceId,
-      voiceTime: clip?.durationMs ?? 0,
-      voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioAddress(chapter, session?.userId)}` : "",
+      voiceId: narration?.voiceId ?? chapter.voiceId,
+      voiceTime: clip?.durationMs ?? narration?.voiceTime ?? 0,
+      voiceUrl: narration
+        ? `${origin}${voiceAudioUrl(narration)}`
+        : mayPlay(chapter, session?.userId)
+          ? `${origin}${audioAddress(chapter, session?.userId)}`
+          : "",
       voicePlatform: "1",
       voiceSize: clip?.size ?? 0,
       chapteridIsVip: chapter.isPay,
