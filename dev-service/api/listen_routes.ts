@@ -21,6 +21,7 @@ import { voiceAudioUrl } from "../seed/narration.js";
 import { serviceDay } from "../seed/purse.js";
 import { audioAccessOf, audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { onOrigin, originOf } from "./origin.js";
 import { apiRoute, textField } from "./route.js";
 
 /** The works' authors are no users of the service; their fans are a share of the works' listeners. */
@@ -79,7 +80,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  apiRoute(app, ctx, "listen/get/catalogue", ({ fields, session }) => {
+  apiRoute(app, ctx, "listen/get/catalogue", ({ fields, session, request }) => {
     const work = workOf(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
     const start = textField(fields, "startChapterId");
@@ -112,7 +113,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voiceTitle: c.chapterName,
         voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
-        voiceUrl: audioAddress(c, session?.userId),
+        voiceUrl: onOrigin(originOf(request), audioAddress(c, session?.userId)),
         userAvatar: narratorOf(work).anchorAvatar,
         chapterPrice: c.isPay ? CHAPTER_PRICE : 0,
       })),
@@ -148,7 +149,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const narrator = narratorOf(work, textField(fields, "anchorId") || narration?.userId);
     const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = originOf(request);
     // Whether the neighbours still have to be paid for by this listener: a chapter bought or
     // unlocked, or any chapter for a member, is played on to as a free one is.
     const payFor = (c: DemoChapter | null) => (c && !mayPlay(c, session?.userId) ? c.isPay : 0);
@@ -161,9 +162,9 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       voiceId: narration?.voiceId ?? chapter.voiceId,
       voiceTime: clip?.durationMs ?? narration?.voiceTime ?? 0,
       voiceUrl: narration
-        ? `${origin}${voiceAudioUrl(narration)}`
+        ? onOrigin(origin, voiceAudioUrl(narration))
         : mayPlay(chapter, session?.userId)
-          ? `${origin}${audioAddress(chapter, session?.userId)}`
+          ? onOrigin(origin, audioAddress(chapter, session?.userId))
           : "",
       voicePlatform: "1",
       voiceSize: clip?.size ?? 0,
@@ -216,14 +217,14 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  apiRoute(app, ctx, "listen/mustlistenlist", ({ fields }) => {
+  apiRoute(app, ctx, "listen/mustlistenlist", ({ fields, request }) => {
     const page = pageOf(fields, mustListen());
     if (isRefusal(page)) return page;
     return ok(
       page.map((c) => ({
         worksId: c.work.worksId,
         voiceId: c.voiceId,
-        voiceUrl: audioPathOf(c),
+        voiceUrl: onOrigin(originOf(request), audioPathOf(c)),
         worksName: c.work.worksName,
         source: narratorOf(c.work).anchorName,
         voiceSize: clipOf(c)?.size ?? 0,
