@@ -17,9 +17,11 @@ import {
   rangesOf,
   workOf,
 } from "../seed/listen.js";
+import { voiceAudioUrl } from "../seed/narration.js";
 import { serviceDay } from "../seed/purse.js";
 import { audioAccessOf, audioLibraryOf } from "./audio_routes.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { onOrigin, originOf } from "./origin.js";
 import { apiRoute, textField } from "./route.js";
 
 /** The works' authors are no users of the service; their fans are a share of the works' listeners. */
@@ -78,7 +80,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  apiRoute(app, ctx, "listen/get/catalogue", ({ fields, session }) => {
+  apiRoute(app, ctx, "listen/get/catalogue", ({ fields, session, request }) => {
     const work = workOf(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
     const start = textField(fields, "startChapterId");
@@ -111,7 +113,7 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         voiceTitle: c.chapterName,
         voiceSize: clipOf(c)?.size ?? 0,
         voiceTime: clipOf(c)?.durationMs ?? 0,
-        voiceUrl: audioAddress(c, session?.userId),
+        voiceUrl: onOrigin(originOf(request), audioAddress(c, session?.userId)),
         userAvatar: narratorOf(work).anchorAvatar,
         chapterPrice: c.isPay ? CHAPTER_PRICE : 0,
       })),
@@ -127,16 +129,27 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   apiRoute(app, ctx, "listen/get/voice", ({ fields, session, request }) => {
     const work = workOf(textField(fields, "worksId"));
     if (!work) return refuse("作品不存在");
-    const chapter = findChapter(work, textField(fields, "chapterId"), textField(fields, "voiceId"));
+    const me = session?.userId ?? "";
+    // A user's narration of this works, named by its voice id (the narration tab's rows name no
+    // chapter): its chapter, read in that narrator's voice. Drafts are heard by their narrator only.
+    const narration = store.narration.voices.find(
+      (v) =>
+        v.voiceId === textField(fields, "voiceId") &&
+        v.worksId === work.worksId &&
+        (v.voiceStatus === 1 || v.userId === me),
+    );
+    const chapter = narration
+      ? chapterOf(work, narration.chapterIndex)
+      : findChapter(work, textField(fields, "chapterId"), textField(fields, "voiceId"));
     if (!chapter) return refuse("章节不存在");
     const prev = chapterOf(work, chapter.sort - 1);
     const next = chapterOf(work, chapter.sort + 1);
-    const clip = clipOf(chapter);
-    const me = session?.userId ?? "";
-    const narrator = narratorOf(work, textField(fields, "anchorId"));
+    // An uploaded narration is known by its stated length; a seeded one is one of the chapter clips.
+    const clip = narration ? (narration.audioUrl ? null : library.info(narration.audioId)) : clipOf(chapter);
+    const narrator = narratorOf(work, textField(fields, "anchorId") || narration?.userId);
     const praisedBy = store.circle.voicePraises.get(chapter.voiceId);
     // The engine is handed the address as is: a full one on this service's own origin.
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = originOf(request);
     // Whether the neighbours still have to be paid for by this listener: a chapter bought or
     // unlocked, or any chapter for a member, is played on to as a free one is.
     const payFor = (c: DemoChapter | null) => (c && !mayPlay(c, session?.userId) ? c.isPay : 0);
@@ -146,9 +159,13 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       nextChapterId: next?.chapterId ?? "",
       nextPay: payFor(next),
       isVip: chapter.isPay,
-      voiceId: chapter.voiceId,
-      voiceTime: clip?.durationMs ?? 0,
-      voiceUrl: mayPlay(chapter, session?.userId) ? `${origin}${audioAddress(chapter, session?.userId)}` : "",
+      voiceId: narration?.voiceId ?? chapter.voiceId,
+      voiceTime: clip?.durationMs ?? narration?.voiceTime ?? 0,
+      voiceUrl: narration
+        ? onOrigin(origin, voiceAudioUrl(narration))
+        : mayPlay(chapter, session?.userId)
+          ? onOrigin(origin, audioAddress(chapter, session?.userId))
+          : "",
       voicePlatform: "1",
       voiceSize: clip?.size ?? 0,
       chapteridIsVip: chapter.isPay,
@@ -200,14 +217,14 @@ export function listenRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  apiRoute(app, ctx, "listen/mustlistenlist", ({ fields }) => {
+  apiRoute(app, ctx, "listen/mustlistenlist", ({ fields, request }) => {
     const page = pageOf(fields, mustListen());
     if (isRefusal(page)) return page;
     return ok(
       page.map((c) => ({
         worksId: c.work.worksId,
         voiceId: c.voiceId,
-        voiceUrl: audioPathOf(c),
+        voiceUrl: onOrigin(originOf(request), audioPathOf(c)),
         worksName: c.work.worksName,
         source: narratorOf(c.work).anchorName,
         voiceSize: clipOf(c)?.size ?? 0,

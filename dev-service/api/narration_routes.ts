@@ -23,6 +23,7 @@ import {
 import { serviceDay } from "../seed/purse.js";
 import { SPEECH_PICTURE_PATH, speechPictureSvg, speechPictureUrl, speechTab } from "../seed/speech_tab.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
+import { onOrigin, originOf } from "./origin.js";
 import { apiRoute, textField } from "./route.js";
 
 /** Rewarded narrations a day without VIP. */
@@ -84,7 +85,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   const board = store.narration;
   const login = { token: "login" } as const;
 
-  const dubbing = (v: DemoVoice, type: number) => {
+  const dubbing = (v: DemoVoice, type: number, origin: string) => {
     const work = byId(v.worksId);
     return {
       type,
@@ -96,7 +97,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       voiceId: v.voiceId,
       chapterId: chapterIdOf(v.worksId, v.chapterIndex),
       voiceTime: v.voiceTime,
-      voiceUrl: voiceAudioUrl(v),
+      voiceUrl: onOrigin(origin, voiceAudioUrl(v)),
       createdTime: v.createdTime,
       volume: 1,
       isBackMusic: 0,
@@ -195,7 +196,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
   );
 
   // Own or a friend's: published narrations (one row each, or, with "draftsType", one per works) or drafts.
-  apiRoute(app, ctx, "listen/dubbings", ({ fields, session }) => {
+  apiRoute(app, ctx, "listen/dubbings", ({ fields, session, request }) => {
+    const origin = originOf(request);
     const friendId = textField(fields, "friendId");
     const userId = friendId || (session?.userId ?? "");
     if (userId === "") return refuse("请先登录");
@@ -212,11 +214,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       rows = works.map((id) => {
         const mine = voices.filter((v) => v.worksId === id);
         return mine.length === 1
-          ? dubbing(mine[0], 0)
-          : { ...dubbing(mine[0], 2), voicesName: `${mine.length}个演说` };
+          ? dubbing(mine[0], 0, origin)
+          : { ...dubbing(mine[0], 2, origin), voicesName: `${mine.length}个演说` };
       });
     } else {
-      rows = voices.map((v) => dubbing(v, 1));
+      rows = voices.map((v) => dubbing(v, 1, origin));
     }
     const page = pageOf(fields, rows);
     return isRefusal(page) ? page : ok(page);
@@ -337,7 +339,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
     login,
   );
 
-  apiRoute(app, ctx, "listen/literaryworkslist", ({ fields }) => {
+  apiRoute(app, ctx, "listen/literaryworkslist", ({ fields, request }) => {
     const work = byId(textField(fields, "worksId"));
     // Anyone's works: a profile's works open their chapters too.
     if (!work) return refuse("作品不存在");
@@ -354,7 +356,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
           chapterName: chapterName(work, index),
           voiceNumber: voices.length,
           voiceId: voices[0]?.voiceId ?? "",
-          voiceUrl: voices[0] ? voiceAudioUrl(voices[0]) : "",
+          voiceUrl: voices[0] ? onOrigin(originOf(request), voiceAudioUrl(voices[0])) : "",
         };
       }),
     );

@@ -5,6 +5,8 @@
  * everything else a request does on this side of the wire.
  */
 
+import { serviceUrl } from "./service_url";
+
 /** Header names as they are sent; a name with no value only holds its place and spelling. */
 export type HeaderMap = Record<string, string | undefined>;
 
@@ -97,11 +99,7 @@ export function joinUrl(baseUrl: string, url: string): string {
   // Only an address with "//" in it can be absolute: most paths skip the pattern.
   if (baseUrl === "" || (url.includes("//") && ABSOLUTE.test(url))) return url;
   if (url === "") return baseUrl;
-  let end = baseUrl.length;
-  while (end > 0 && baseUrl.charCodeAt(end - 1) === 47) end--;
-  // A base of slashes only means the page's own origin: nothing may make the path look like a host.
-  if (end === 0) return `/${url.replace(/^[/\\\t\n\r]+/, "")}`;
-  return `${baseUrl.slice(0, end)}/${url.charCodeAt(0) === 47 ? url.replace(/^\/+/, "") : url}`;
+  return serviceUrl(baseUrl, url);
 }
 
 /**

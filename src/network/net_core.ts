@@ -13,6 +13,7 @@ import { Toast } from "../utils/toast";
 import { fetchAdapter } from "./fetch_adapter";
 import { HttpClient, HttpError, type HttpReply, type HttpTransport } from "./http_client";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
+import { serviceUrl } from "./service_url";
 
 /** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
 export type ReplyMap = Record<string, unknown>;
@@ -97,7 +98,7 @@ function address(scheme: "https" | "http", host: string): string {
 }
 
 function hostSet(baseUrl: string, authUrl: string): HostSet {
-  return { baseUrl, authUrl, ossCallback: `${baseUrl}listen/sts/callback` };
+  return { baseUrl, authUrl, ossCallback: serviceUrl(baseUrl, "listen/sts/callback") };
 }
 
 /** The host sets start-up and the developer pages choose from; the host names are settings. */
@@ -229,7 +230,7 @@ export class NetCore {
 
   /** Fixed at its first read: a later host switch does not move it. */
   static get inviteUrl(): string {
-    NetCore._inviteUrl ??= `${NetCore.baseUrl}listen/invite/index`;
+    NetCore._inviteUrl ??= serviceUrl(NetCore.baseUrl, "listen/invite/index");
     return NetCore._inviteUrl;
   }
 

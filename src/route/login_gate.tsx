@@ -2,6 +2,7 @@ import { Application } from "../app/application";
 import { bus } from "../eventbus/event_bus";
 import type { LoginModel } from "../model/login_model";
 import { HostSets, NetUtils } from "../network/net_utils";
+import { serviceUrl } from "../network/service_url";
 import { saveLoginSession } from "../pages/login/save_login_session";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../utils/no_double_click_utils";
@@ -17,8 +18,8 @@ export const ONE_TAP_SHOWN = "umverfiy_pressent_succeed";
 export function privacyList(): { title: string; url: string }[] {
   const base = HostSets.production().baseUrl;
   return [
-    { title: "用户协议", url: `${base}listen/agreement?type=1` },
-    { title: "隐私协议", url: `${base}listen/agreement?type=2` },
+    { title: "用户协议", url: serviceUrl(base, "listen/agreement?type=1") },
+    { title: "隐私协议", url: serviceUrl(base, "listen/agreement?type=2") },
   ];
 }
 

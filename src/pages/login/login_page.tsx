@@ -20,6 +20,7 @@ import { KrWebView } from "../../widgets/kr_web_view";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { saveLoginSession } from "./save_login_session";
 import "./login_page.css";
+import { serviceUrl } from "../../network/service_url";
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
@@ -40,7 +41,7 @@ export interface LoginPageProps extends BaseWidgetProps {
 
 /** The agreements always open on the production host, whichever hosts the app uses. */
 function agreementUrl(type: 1 | 2): string {
-  return `${HostSets.production().baseUrl}listen/agreement?type=${type}`;
+  return serviceUrl(HostSets.production().baseUrl, `listen/agreement?type=${type}`);
 }
 
 /** Keeps the digits of a typed or pasted text, at most `max` of them. */

@@ -99,7 +99,10 @@ describe("说", () => {
     const web = vi.spyOn(MehodChannelUtil, "showWebToast").mockImplementation(() => {});
     const driver = await open();
     fireEvent.click(screen.getByRole("button", { name: "规则" }));
-    expect(web).toHaveBeenCalledWith({ url: `${NetUtils.baseUrl}/listen/regulation?&version=1.1` });
+    // One slash between the service's base and the path.
+    expect(web).toHaveBeenCalledWith({
+      url: `${NetUtils.baseUrl.replace(/\/$/, "")}/listen/regulation?&version=1.1`,
+    });
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await settle(400);
     driver.expectRoutes(1);

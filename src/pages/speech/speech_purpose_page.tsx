@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { Application, StatusBarStyle } from "../../app/application";
 import { NetUtils } from "../../network/net_utils";
+import { serviceUrl } from "../../network/service_url";
 import { type BuildContext, BuildContextScope, Navigator } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { imageAsset } from "../../utils/image_asset";
@@ -67,7 +68,7 @@ export class SpeechPurposePage extends Component<SpeechPurposePageProps> {
   };
 
   private rules = (): void => {
-    MehodChannelUtil.showWebToast({ url: `${NetUtils.baseUrl}/listen/regulation?&version=1.1` });
+    MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, "/listen/regulation?&version=1.1") });
   };
 
   override render(): ReactNode {

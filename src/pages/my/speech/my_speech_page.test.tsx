@@ -246,8 +246,13 @@ describe("the published tab", () => {
     vi.spyOn(NetUtils, "getWorksSpeechList").mockResolvedValue({ code: 200, msg: "", data: [] });
     const play = vi.spyOn(AppNavigator, "pushPlayAudio").mockImplementation(() => {});
     const driver = mountPage(<MySpeechPage index={0} />, "MySpeechPage");
+    const web = vi.spyOn(MehodChannelUtil, "showWebToast").mockImplementation(() => {});
     const tile = await screen.findByTestId("grid-tile");
-    expect(screen.getByRole("button", { name: "演说规则" })).toBeTruthy();
+    // The rules page's address joins the service's base and its path with one slash.
+    fireEvent.click(screen.getByRole("button", { name: "演说规则" }));
+    expect(web.mock.calls[0][0].url).toBe(
+      `${NetUtils.baseUrl.replace(/\/$/, "")}/listen/regulation?type=1&version=1.1`,
+    );
     fireEvent.click(tile);
     if (type === 0) expect(play.mock.calls[0].slice(1)).toEqual(["20009", "9", "2000904", "10001", 0]);
     await vi.waitFor(() => driver.expectTop(top));

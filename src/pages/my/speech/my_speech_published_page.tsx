@@ -2,6 +2,7 @@ import { Component, type ReactNode } from "react";
 import { Application } from "../../../app/application";
 import type { UserDubbingsModel } from "../../../model/user_dubbings_model";
 import { NetUtils } from "../../../network/net_utils";
+import { serviceUrl } from "../../../network/service_url";
 import { type BuildContext, BuildContextScope } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
@@ -61,7 +62,7 @@ export class MySpeechPublishedPage extends Component {
 
   /** The narration rules in the native web screen. */
   popHandle(): void {
-    MehodChannelUtil.showWebToast({ url: NetUtils.baseUrl + REGULATION_PATH });
+    MehodChannelUtil.showWebToast({ url: serviceUrl(NetUtils.baseUrl, REGULATION_PATH) });
   }
 
   override render(): ReactNode {

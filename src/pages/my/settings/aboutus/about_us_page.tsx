@@ -13,13 +13,14 @@ import { MehodChannelUtil } from "../../../../utils/method_channel_util";
 import { aboutSettings } from "./about_settings";
 import type { AboutUsPageView } from "./about_us_contract";
 import "./about_us_page.css";
+import { serviceUrl } from "../../../../network/service_url";
 
 /** Two taps on the build label this close together open the developer page. */
 const DOUBLE_TAP_MS = 300;
 
 /** The agreements, always on the production host whatever the developer page chose. */
 export function agreementUrl(type: 1 | 2): string {
-  return `${HostSets.production().baseUrl}listen/agreement?type=${type}`;
+  return serviceUrl(HostSets.production().baseUrl, `listen/agreement?type=${type}`);
 }
 
 /** The in-app web page on the app-wide navigator. */
