@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Bugly } from "../bugly/bugly";
+import { log } from "../platform/log";
 import { extraInfo, UNCAUGHT_ERROR_TYPE } from "./start_up";
 
 function textOf(error: unknown): { error: string; stackTrace: string } {
@@ -48,7 +49,7 @@ export class GuardedZone extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (import.meta.env.DEV) console.debug("zone current print error");
+    log.debug("zone current print error");
     void reportUncaught(error, info.componentStack ?? undefined);
   }
 

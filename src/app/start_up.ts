@@ -4,6 +4,7 @@ import { HostSets, NetUtils, type ReplyMap } from "../network/net_utils";
 import { whenPlayerReady } from "../pages/play/provider/player_ready";
 import type { StreamSubscription } from "../platform/broadcast_stream";
 import { type ConnectivityResult, connectivity } from "../platform/connectivity";
+import { log } from "../platform/log";
 import { lockPortrait, registerWxApi } from "../platform/system_chrome";
 import { DeviceInfoCombiner } from "../utils/device_info_combiner";
 import { Fileutils } from "../utils/fileutils";
@@ -18,7 +19,7 @@ export const extraInfo: Readonly<Record<string, string>> = { key1: "value1", key
 export const UNCAUGHT_ERROR_TYPE = "flutter uncaught error";
 
 function print(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
+  log.debug(line);
 }
 
 const sp = () => new SpUtils();
@@ -37,7 +38,7 @@ async function step(name: string, work: () => Promise<void> | void): Promise<voi
   try {
     await work();
   } catch (error) {
-    if (import.meta.env.DEV) console.debug(`start-up step "${name}" failed`, error);
+    log.debug(`start-up step "${name}" failed`, { error });
   }
 }
 

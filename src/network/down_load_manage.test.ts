@@ -13,6 +13,7 @@ import {
   type WriteMode,
   type WriterOptions,
 } from "../platform/host/files";
+import { setLogSink } from "../platform/log";
 import { type DownLoadError, DownLoadManage, PART_INFO_SUFFIX, SilenceWatch } from "./down_load_manage";
 
 let app: FastifyInstance;
@@ -43,9 +44,7 @@ beforeEach(async () => {
   await fs.createDirectory("sdcard/pellavo/books");
   sent = [];
   logged = [];
-  vi.spyOn(console, "debug").mockImplementation((text: unknown) => {
-    logged.push(String(text));
-  });
+  setLogSink((_level, message) => logged.push(message));
   vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
     const headers = new Headers(init?.headers);
     const ifRange = headers.get("if-range");
@@ -57,7 +56,10 @@ beforeEach(async () => {
     return realFetch(input, init);
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setLogSink(null);
+  vi.restoreAllMocks();
+});
 
 async function fault(f: object): Promise<void> {
   await realFetch(`${base}/__control/faults`, {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { type LogLevel, setLogSink } from "./log";
 import { registerOfflineWorker, takeOverWaitingBuild } from "./offline_worker";
 
 /** A worker container with a registration that may have a waiting build. */
@@ -40,14 +41,15 @@ describe("the offline worker at start", () => {
     await expect(takeOverWaitingBuild({}, vi.fn())).resolves.toBe(false);
     registerOfflineWorker({});
     const { host } = container({ waiting: false, controlled: false });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warned: LogLevel[] = [];
+    setLogSink((level) => warned.push(level));
     vi.mocked(host.serviceWorker!.register).mockRejectedValueOnce(new Error("insecure origin"));
     registerOfflineWorker(host);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    await vi.waitFor(() => expect(warned).toEqual(["warn"]));
     expect(host.serviceWorker!.register).toHaveBeenCalledWith("/sw.js", {
       scope: "/",
       updateViaCache: "none",
     });
-    warn.mockRestore();
+    setLogSink(null);
   });
 });

@@ -6,6 +6,7 @@
  * served the files of its own build. The next start hands over to the waiting build before the
  * app has drawn much, with one reload, so a page never runs with files of two builds.
  */
+import { log } from "./log";
 
 interface WorkerHost {
   readonly serviceWorker?: ServiceWorkerContainer;
@@ -53,6 +54,8 @@ export function registerOfflineWorker(host: WorkerHost = navigator): void {
   workers
     .register(OFFLINE_WORKER_URL, { scope: import.meta.env.BASE_URL, updateViaCache: "none" })
     .catch((error: unknown) => {
-      console.warn("the offline worker was not registered:", error instanceof Error ? error.message : error);
+      log.warn("the offline worker was not registered", {
+        error: error instanceof Error ? error.message : error,
+      });
     });
 }

@@ -1,6 +1,12 @@
 /**
  * MD5 (RFC 1321) of a byte string, as lower-case hex. The API client signs every request with
  * it, so it is on the start-up path; this is the whole algorithm and no more.
+ *
+ * Why it is written here rather than taken from a library: the signing is synchronous (a
+ * request's headers are set in one step, before the first request of the start-up), Web Crypto
+ * has no MD5, and hash-wasm (which the downloads' SHA-256 uses) answers only through a promise,
+ * its WebAssembly being compiled first, and would bring that module into the first screen. A
+ * maintained synchronous MD5 would do as well; none is among the installed packages.
  */
 
 // Per-step left rotations, four per round.

@@ -1,128 +1,43 @@
 import { Application } from "../app/application";
-import { bus } from "../eventbus/event_bus";
-import { decodeJson } from "../model/core/json";
-import { MethodMsgModel } from "../model/method_model";
 import { EventChannel, MethodChannel } from "../platform/channel";
-import { log } from "../platform/log";
-import { NetLodingUtil } from "../widgets/net_loding_util";
-import { parseDecimalInteger, parseDecimalReal } from "./decimal_text";
+import {
+  answerError,
+  entriesOf,
+  integer,
+  isMap,
+  map,
+  orNull,
+  ready,
+  text,
+  truth,
+  volumeText,
+} from "./method_channel/answers";
+import type {
+  BridgeHandlers,
+  ChannelMap,
+  IMethod,
+  IOSSMethod,
+  IRecorderMethod,
+} from "./method_channel/bridge_types";
+import { slots } from "./method_channel/listeners";
+import { onNativeEvent } from "./method_channel/native_events";
 
-/** The audio engine's reports. Lengths and positions are milliseconds. */
-export interface IMethod {
-  onReady(): void;
-  onError(): void;
-  onEnd(): void;
-  onDuration(milliseconds: number): void;
-  onCurrentPosition(milliseconds: number): void;
-}
-
-/** The native recorder's and audio editor's results. */
-export interface IRecorderMethod {
-  recorderMixSuccess(path: string | null): void;
-  recorderStopSuccess(): void;
-  recorderCutSuccess(path: string | null, kind: string | null): void;
-  recorderMergeSuccess(path: string | null): void;
-  recorderInsertSuccess(path: string | null): void;
-}
-
-/** Object-storage upload progress (1 is the end) and failure. */
-export interface IOSSMethod {
-  onPogress(progress: number): void;
-  onError(text: string): void;
-}
-
-/** One-tap login outcomes. */
-export interface IUmLogin {
-  onSuccess(text: string | null): void;
-  onError(text: string | null): void;
-  onOther(): void;
-}
-
-/** The player state the lock-screen and headset events drive. */
-export interface BridgePlayer {
-  pause(): void;
-  resumePlay(): void;
-  goNextPlay(): void;
-  goPrePlay(): void;
-}
-
-/**
- * What native events reach beyond the bridge's listener slots. The bridge sits below the API
- * client, the player and the router, so it cannot import them: start-up registers them here
- * (see `installAppHandlers`).
- */
-export interface BridgeHandlers {
-  player: BridgePlayer;
-  /** An in-app route address the native side was asked to open. */
-  route(url: string | null): void;
-  /** The native face check's outcome, to be uploaded to the service. */
-  faceCheckResult(userpic: string | null, username: string | null, userid: string | null): void;
-}
-
-/** A text-keyed map as it travels over a channel. */
-export type ChannelMap = Record<string, unknown>;
+export type {
+  BridgeHandlers,
+  BridgePlayer,
+  ChannelMap,
+  IMethod,
+  IOSSMethod,
+  IRecorderMethod,
+  IUmLogin,
+} from "./method_channel/bridge_types";
 
 const EVENT_CHANNEL = "corvano/event_plugin";
 
-function ready(channel: MethodChannel | null): MethodChannel {
-  if (!channel) throw new Error("the native bridge is used before MehodChannelUtil.init ran");
-  return channel;
-}
-
-function answerError(method: string, expected: string, value: unknown): Error {
-  return new TypeError(`native method ${method} answered ${describe(value)} where ${expected} was expected`);
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return "nothing";
-  if (Array.isArray(value)) return "a list";
-  return `a ${typeof value}`;
-}
-
-function isMap(value: unknown): value is ChannelMap | Map<unknown, unknown> {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
-  );
-}
-
-// The answer kinds of the native methods; none is allowed wherever the phone may answer null.
-function text(method: string, value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "string") throw answerError(method, "a text", value);
-  return value;
-}
-
-function integer(method: string, value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw answerError(method, "an integer", value);
-  return value;
-}
-
-function truth(method: string, value: unknown): boolean | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "boolean") throw answerError(method, "a truth value", value);
-  return value;
-}
-
-function map(method: string, value: unknown): ChannelMap | null {
-  if (value === null || value === undefined) return null;
-  if (!isMap(value)) throw answerError(method, "a map", value);
-  return value instanceof Map ? Object.fromEntries(entriesOf(value).map(([k, v]) => [String(k), v])) : value;
-}
-
-/** A map's entries, whether the codec delivered a plain object or a Map. */
-function entriesOf(value: ChannelMap | Map<unknown, unknown>): [unknown, unknown][] {
-  return value instanceof Map ? [...value] : Object.entries(value);
-}
-
-/** An absent argument travels as null under its key. */
-function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
 /**
  * The app's one road to the phone's native layer: four method channels, the native event
- * channel and the listener slots the events are handed to. Static members only.
+ * channel and the listener slots the events are handed to. Static members only. The calls are
+ * here; how answers are read, the slots and the reading of events are in method_channel/.
  */
 export class MehodChannelUtil {
   private constructor() {}
@@ -132,62 +47,44 @@ export class MehodChannelUtil {
   private static _IAPChannel: MethodChannel | null = null;
   private static _methodChannel: MethodChannel | null = null;
 
-  private static _iMethod: IMethod | null = null;
-  private static _iRecorderMethod: IRecorderMethod | null = null;
-  private static _iossMethodl: IOSSMethod | null = null;
-  // Nothing in the app registers for one-tap login events; the slot stays empty.
-  private static _iUmLogin: IUmLogin | null = null;
-  private static _handlers: Partial<BridgeHandlers> = {};
-
   /** Creates the channels and starts listening to native events. Called once at start-up. */
   static init(): void {
     MehodChannelUtil._channel = new MethodChannel("encrypt");
     MehodChannelUtil._playChannel = new MethodChannel("player");
     MehodChannelUtil._IAPChannel = new MethodChannel("IPAChannel");
     MehodChannelUtil._methodChannel = new MethodChannel("methodChannel");
-    new EventChannel(EVENT_CHANNEL)
-      .receiveBroadcastStream()
-      .listen((event) => MehodChannelUtil._onEvent(event), {
-        onError: (error) => MehodChannelUtil._onError(error),
-      });
+    new EventChannel(EVENT_CHANNEL).receiveBroadcastStream().listen((event) => onNativeEvent(event), {
+      onError: (error) => MehodChannelUtil._onError(error),
+    });
   }
 
   static setIMethod(value: IMethod): void {
-    MehodChannelUtil._iMethod = value;
+    slots.iMethod = value;
   }
 
   /** None empties the slot: a closed studio lets go of it. */
   static setIRecorderMethod(value: IRecorderMethod | null): void {
-    MehodChannelUtil._iRecorderMethod = value;
+    slots.iRecorderMethod = value;
   }
 
   /** None empties the slot: a closed page lets go of it. */
   static setIOSSMethod(value: IOSSMethod | null): void {
-    MehodChannelUtil._iossMethodl = value;
+    slots.iossMethod = value;
   }
 
   /** Who takes the upload events now. */
   static get iossMethod(): IOSSMethod | null {
-    return MehodChannelUtil._iossMethodl;
+    return slots.iossMethod;
   }
 
   /** Registers (or replaces) the handlers native events are handed to. */
   static setHandlers(handlers: Partial<BridgeHandlers>): void {
-    MehodChannelUtil._handlers = { ...MehodChannelUtil._handlers, ...handlers };
+    slots.handlers = { ...slots.handlers, ...handlers };
   }
 
   /** For tests: forgets every registered handler. */
   static clearHandlers(): void {
-    MehodChannelUtil._handlers = {};
-  }
-
-  /** An event whose handler was never registered is a start-up fault, not an event to drop. */
-  private static handler<K extends keyof BridgeHandlers>(name: K): BridgeHandlers[K] {
-    const handler = MehodChannelUtil._handlers[name];
-    if (handler === undefined) {
-      throw new Error(`the native bridge has no "${name}" handler: installAppHandlers() has not run`);
-    }
-    return handler as BridgeHandlers[K];
+    slots.handlers = {};
   }
 
   // ---- channels ----
@@ -621,175 +518,7 @@ export class MehodChannelUtil {
     return map("UMVerifyToLogin", answer);
   }
 
-  // ---- native events ----
-
-  /** One native event: read into a record and handed on by its type code. */
-  private static _onEvent(event: unknown): void {
-    const model = readEvent(event);
-    if (!model) return;
-    switch (model.type) {
-      case "1":
-        MehodChannelUtil._iRecorderMethod?.recorderMergeSuccess(model.path);
-        break;
-      case "3":
-        MehodChannelUtil._iRecorderMethod?.recorderCutSuccess(model.path, model.msg);
-        break;
-      case "5":
-        MehodChannelUtil._iRecorderMethod?.recorderMixSuccess(model.path);
-        break;
-      case "7":
-        MehodChannelUtil._iRecorderMethod?.recorderStopSuccess();
-        break;
-      case "8":
-        MehodChannelUtil._iMethod?.onReady();
-        break;
-      case "9":
-        MehodChannelUtil._iMethod?.onEnd();
-        break;
-      case "10":
-        MehodChannelUtil._iMethod?.onError();
-        break;
-      case "11":
-        MehodChannelUtil.onLength(model.msg);
-        break;
-      case "12":
-        MehodChannelUtil.onPosition(model.msg);
-        break;
-      case "13":
-        MehodChannelUtil._iRecorderMethod?.recorderInsertSuccess(model.path);
-        break;
-      case "14":
-        MehodChannelUtil.onUpload(model.path, model.msg);
-        break;
-      case "15":
-        MehodChannelUtil.handler("route")(model.msg);
-        break;
-      case "16":
-        bus.emit("ad", model);
-        break;
-      case "17":
-        bus.emit("qrcodeScanner", model.msg);
-        break;
-      case "18":
-        MehodChannelUtil._iUmLogin?.onSuccess(model.msg);
-        break;
-      case "19":
-        MehodChannelUtil._iUmLogin?.onError(model.msg);
-        break;
-      case "20":
-        MehodChannelUtil._iUmLogin?.onOther();
-        break;
-      case "21":
-        MehodChannelUtil.handler("player").goNextPlay();
-        break;
-      case "22":
-        MehodChannelUtil.handler("player").goPrePlay();
-        break;
-      case "23":
-        MehodChannelUtil.handler("player").pause();
-        bus.emit("home_stop_animation", "");
-        bus.emit("pause_audio", "");
-        break;
-      case "24":
-        bus.emit("home_play_animation");
-        bus.emit("play_audio", "");
-        MehodChannelUtil.handler("player").resumePlay();
-        break;
-      case "28":
-        bus.emit("umverfiy_pressent_succeed");
-        break;
-      case "29":
-        // The upload's own reply handling is the API client's; the bridge has nothing to add.
-        MehodChannelUtil.handler("faceCheckResult")(model.userpic, model.username, model.userid);
-        break;
-      case "30":
-        bus.emit("diss_play_loading");
-        break;
-      case "31":
-        NetLodingUtil.instance.showLoading(true);
-        break;
-      case "32":
-        NetLodingUtil.instance.dissmissDialog();
-        break;
-      case "33":
-        bus.emit("home_stop_animation", "");
-        MehodChannelUtil.handler("player").pause();
-        bus.emit("is_headset_out");
-        break;
-      default:
-        // "2", "4", "6", "25" to "27" and unknown codes carry nothing the app acts on.
-        break;
-    }
-  }
-
-  private static onLength(msg: string | null): void {
-    const length = parseDecimalInteger(msg);
-    if (length === null || length <= 0) return;
-    Application.nowDration = length;
-    MehodChannelUtil._iMethod?.onDuration(length);
-  }
-
-  private static onPosition(msg: string | null): void {
-    const position = parseDecimalInteger(msg);
-    if (position === null || position < 0) return;
-    Application.nowCurrents = position;
-    // The iOS engine reports far more often than the progress bars can use.
-    if (!Application.isAndroid) {
-      if (isSleep) return;
-      isSleep = true;
-      setTimeout(() => {
-        isSleep = false;
-      }, 1000);
-    }
-    MehodChannelUtil._iMethod?.onCurrentPosition(position);
-  }
-
-  private static onUpload(path: string | null, msg: string | null): void {
-    const progress = parseDecimalReal(path);
-    if (progress === null || !Number.isFinite(progress)) return;
-    if (progress > 0) {
-      log.debug("upload progress", { progress });
-      MehodChannelUtil._iossMethodl?.onPogress(progress);
-    } else if (msg != null && msg !== "") {
-      MehodChannelUtil._iossMethodl?.onError(msg);
-    }
-  }
-
   private static _onError(_error: unknown): void {
     // The stream keeps running; a bad event must not stop the ones after it.
   }
-}
-
-/** True for the second after an iOS position report was passed on. */
-let isSleep = false;
-
-/** The event as the native codec delivered it, through JSON and back, as a record; null when unreadable. */
-function readEvent(event: unknown): MethodMsgModel | null {
-  let json: string | undefined;
-  try {
-    json = JSON.stringify(event, toJsonValue);
-  } catch {
-    return null;
-  }
-  if (json === undefined) return null;
-  const map = decodeJson(json);
-  if (!isMap(map)) return null;
-  try {
-    return MethodMsgModel.fromJSON(map);
-  } catch {
-    return null;
-  }
-}
-
-// JSON has no text for a non-finite number nor for a key that is not a text: such an event
-// cannot be written, so it is lost instead of arriving with a silently changed value.
-function toJsonValue(_key: string, value: unknown): unknown {
-  if (typeof value === "number" && !Number.isFinite(value)) throw new TypeError("not a JSON number");
-  if (!(value instanceof Map)) return value;
-  for (const key of value.keys()) if (typeof key !== "string") throw new TypeError("not a text key");
-  return Object.fromEntries(value);
-}
-
-function volumeText(volume: number): string {
-  return String(Math.trunc(volume));
 }

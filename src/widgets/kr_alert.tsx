@@ -1,10 +1,13 @@
-import type { CSSProperties, ReactNode } from "react";
-import { Application } from "../app/application";
+/**
+ * The app's family of centred dialogs and list sheets (`KrAlert`). The cards they show are in
+ * kr_alert_cards.tsx, the sheets' bodies in kr_alert_sheets.tsx, the options callers give in
+ * kr_alert_options.ts.
+ */
+import type { ReactNode } from "react";
 import { log } from "../platform/log";
-import { type BuildContext, type ColorLike, cssColor, DialogRoute, Navigator } from "../platform/navigator";
+import { type BuildContext, type ColorLike, DialogRoute, Navigator } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { AppNavigator } from "../route/app_navigator";
-import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
 import { KrFontSize } from "../utils/kr_font_size";
 import { KrFontWeight } from "../utils/kr_font_weight";
@@ -16,6 +19,7 @@ import {
   type AlertTexts,
   DeviceBindingCard,
   InputCard,
+  type LoginChoiceProps,
   SpeechRewardCard,
   SpeechRulesCard,
   VipCard,
@@ -29,79 +33,26 @@ import {
   later,
   openKrDialog,
   rootOverlayContext,
-  Tap,
   type TextStyle,
   tryRootOverlayContext,
 } from "./kr_alert_frame";
+import type { AlertOptions, InputOptions, SheetOptions, VipAlertOptions } from "./kr_alert_options";
 import { provideKrAlert } from "./kr_alert_ready";
 import { reportToService } from "./kr_alert_report";
+import { DraftPlayerBody, SheetBody } from "./kr_alert_sheets";
 import { alertApplyStyle, alertApplyStyle2 } from "./kr_alert_withdrawal";
 import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
 import { NetLodingDialog } from "./net_loding_dailog";
 
 export type { TextStyle } from "./kr_alert_frame";
+export type { AlertOptions, InputOptions, SheetOptions, VipAlertOptions } from "./kr_alert_options";
 
 /** Delay of an affirmative callback: the dialog is already closing when it runs. */
 const RIGHT_CALLBACK_MS = 50;
 /** Delay of the speech dialogs' follow-ups. */
 const SPEECH_FOLLOW_UP_MS = 2;
 
-const RED_ROW = 0xfff44336;
 const SHEET_SURFACE = 0xb2000000;
-
-export interface AlertOptions {
-  context: BuildContext;
-  title?: string;
-  titleStyle?: TextStyle;
-  desc?: string;
-  descStyle?: TextStyle;
-  leftBtnTitle?: string;
-  leftBtnTitleStyle?: TextStyle;
-  leftBtnOnPress?: () => void;
-  rightBtnTitle?: string;
-  rightBtnTitleStyle?: TextStyle;
-  rightBtnOnPress?: () => void;
-}
-
-export interface VipAlertOptions extends AlertOptions {
-  /** The close mark's callback. */
-  onCanel?: () => void;
-  showRadio: boolean;
-}
-
-export interface SheetOptions {
-  context: BuildContext;
-  title?: string;
-  descList?: readonly string[];
-  /** Accepted; rows take their own styles. */
-  descStyleList?: readonly TextStyle[];
-  redColorIndex?: number;
-  select?: boolean;
-  selectDesc?: string;
-  cancelString?: string;
-  callBack?: (index: number, text: string) => void;
-}
-
-export interface InputOptions {
-  context: BuildContext;
-  title?: string;
-  titleStyle?: TextStyle;
-  titleAlignment?: "left" | "center" | "right";
-  titleMargin?: { left: number; top: number; right: number; bottom: number };
-  height?: number;
-  maxLines?: number;
-  hintText?: string;
-  leftBtnTitle?: string;
-  leftBtnTitleStyle?: TextStyle;
-  leftBtnOnPress?: () => void;
-  rightBtnTitle?: string;
-  rightBtnTitleStyle?: TextStyle;
-  rightBtnOnPress?: (index: number, text: string) => void;
-  /** Accepted, not shown. */
-  desc?: string;
-  /** Accepted, not shown. */
-  placeHoldDesc?: string;
-}
 
 /** The reasons of the report sheet; a reason's report type is its index plus 27. */
 export const REPORT_REASONS = [
@@ -164,20 +115,22 @@ export class KrAlert {
       barrierColor: BARRIER_178,
       dismissible: false,
       backKey: "refuse",
-      builder: (dialog) => (
-        <AlertCard
-          texts={texts}
-          onLeft={() => {
-            Navigator.pop(dialog);
-            options.leftBtnOnPress?.();
-          }}
-          onRight={() => {
-            Navigator.pop(this.context);
-            later(RIGHT_CALLBACK_MS, options.rightBtnOnPress);
-          }}
-        />
-      ),
+      builder: (dialog) => <AlertCard texts={texts} {...this.buttons(dialog, options)} />,
     });
+  }
+
+  /**
+   * The two buttons of the two-button alerts: the left closes its dialog and calls at once, the
+   * right closes the root's top route and calls once the dialog is closing.
+   */
+  private buttons(dialog: BuildContext, options: AlertOptions): { onLeft: () => void; onRight: () => void } {
+    return {
+      onLeft: popThen(dialog, options.leftBtnOnPress),
+      onRight: () => {
+        Navigator.pop(this.context);
+        later(RIGHT_CALLBACK_MS, options.rightBtnOnPress);
+      },
+    };
   }
 
   // ---- The loading dialog of the purchase flow ----
@@ -258,10 +211,7 @@ export class KrAlert {
       builder: (dialog) => (
         <InputCard
           texts={texts}
-          onLeft={() => {
-            Navigator.pop(dialog);
-            options.leftBtnOnPress?.();
-          }}
+          onLeft={popThen(dialog, options.leftBtnOnPress)}
           onRight={(typed) => {
             Navigator.pop(dialog);
             const callback = options.rightBtnOnPress;
@@ -359,14 +309,7 @@ export class KrAlert {
             options.onCancel?.();
             Navigator.pop(dialog);
           }}
-          onLeft={() => {
-            Navigator.pop(dialog);
-            options.leftBtnOnPress?.();
-          }}
-          onRight={() => {
-            Navigator.pop(this.context);
-            later(RIGHT_CALLBACK_MS, options.rightBtnOnPress);
-          }}
+          {...this.buttons(dialog, options)}
         />
       ),
     });
@@ -415,48 +358,14 @@ export class KrAlert {
 
   // ---- The dialogs of buying and logging in without an account ----
 
-  static alertSetVipStyle({
-    toVipPage,
-    setDevice,
-  }: {
-    toVipPage?: () => void;
-    setDevice?: () => void;
-  }): void {
-    openFeatureDialog((dialog) => (
-      <VipLimitsCard
-        onLogin={() => {
-          Navigator.pop(dialog);
-          toVipPage?.();
-        }}
-        onDevice={() => {
-          Navigator.pop(dialog);
-          setDevice?.();
-        }}
-        onClose={() => Navigator.pop(dialog)}
-      />
-    ));
+  /** Log in (`toVipPage`) or buy on this device (`setDevice`). */
+  static alertSetVipStyle(choice: LoginChoice): void {
+    openLoginChoice(VipLimitsCard, choice);
   }
 
-  static alertSetDeviceStyle({
-    toVipPage,
-    setDevice,
-  }: {
-    toVipPage?: () => void;
-    setDevice?: () => void;
-  }): void {
-    openFeatureDialog((dialog) => (
-      <DeviceBindingCard
-        onBind={() => {
-          Navigator.pop(dialog);
-          toVipPage?.();
-        }}
-        onPlain={() => {
-          Navigator.pop(dialog);
-          setDevice?.();
-        }}
-        onClose={() => Navigator.pop(dialog)}
-      />
-    ));
+  /** Bind the device's account (`toVipPage`) or log in without it (`setDevice`). */
+  static alertSetDeviceStyle(choice: LoginChoice): void {
+    openLoginChoice(DeviceBindingCard, choice);
   }
 
   // ---- The withdrawal dialogs ----
@@ -527,6 +436,31 @@ function openFeatureDialog(builder: (dialog: BuildContext) => ReactNode): void {
   });
 }
 
+/** A callback run after the dialog it belongs to has closed. */
+function popThen(dialog: BuildContext, callback?: () => void): () => void {
+  return () => {
+    Navigator.pop(dialog);
+    callback?.();
+  };
+}
+
+/** The two ways out of a login-related dialog, besides its close mark. */
+interface LoginChoice {
+  toVipPage?: () => void;
+  setDevice?: () => void;
+}
+
+/** A login-related dialog: each of its ways, and its close mark, closes it first. */
+function openLoginChoice(Card: (props: LoginChoiceProps) => ReactNode, choice: LoginChoice): void {
+  openFeatureDialog((dialog) => (
+    <Card
+      onFirst={popThen(dialog, choice.toVipPage)}
+      onSecond={popThen(dialog, choice.setDevice)}
+      onClose={popThen(dialog)}
+    />
+  ));
+}
+
 /** "立即开通": the login flow for a guest, the VIP page for a user. */
 function openVipOrLogin(): void {
   if (new SpUtils().getBool(SpConstanst.ONLINE) !== true) {
@@ -534,161 +468,6 @@ function openVipOrLogin(): void {
   } else {
     AppNavigator.pushVipPage();
   }
-}
-
-function SheetRow({
-  desc = "",
-  fontSize = 16,
-  fontcolor = KrColor.color000000,
-  line = true,
-  onPress,
-  select,
-  selectDesc,
-}: {
-  desc?: string;
-  fontSize?: number;
-  fontcolor?: ColorLike;
-  line?: boolean;
-  onPress?: () => void;
-  select: boolean;
-  selectDesc: string;
-}) {
-  const row: CSSProperties = {
-    height: 50,
-    width: screenMetrics().width - 32,
-    boxSizing: "border-box",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: select ? "space-between" : "center",
-    borderBottom: line ? `1px solid ${KrColor.paper.css}` : undefined,
-    fontSize,
-    color: cssColor(fontcolor),
-  };
-  const content = select ? (
-    <>
-      <span>{desc}</span>
-      {desc === selectDesc && (
-        <img src={imageAsset(KrImages.iconchoosetime)} alt="已选" style={{ width: 16, height: 16 }} />
-      )}
-    </>
-  ) : (
-    desc
-  );
-  return onPress ? (
-    <Tap onTap={onPress} style={row}>
-      {content}
-    </Tap>
-  ) : (
-    <div style={row}>{content}</div>
-  );
-}
-
-/** The action sheet's rows: an optional title, one row per entry, and the cancel row. */
-function SheetBody({ options }: { options: SheetOptions & { cancelString: string } }) {
-  const { context, callBack, cancelString } = options;
-  const select = options.select ?? false;
-  const selectDesc = options.selectDesc ?? "";
-  const rows: ReactNode[] = [];
-  if (options.title !== undefined) {
-    rows.push(
-      <SheetRow
-        key="title"
-        desc={options.title}
-        fontSize={KrFontSize.f14}
-        fontcolor={KrColor.fontcolor}
-        line={false}
-        select={select}
-        selectDesc={selectDesc}
-      />,
-    );
-  }
-  (options.descList ?? []).forEach((text, index) => {
-    rows.push(
-      <SheetRow
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the list each time.
-        key={index}
-        desc={text}
-        fontSize={16}
-        fontcolor={index === options.redColorIndex ? RED_ROW : KrColor.darkGray}
-        line
-        select={select}
-        selectDesc={selectDesc}
-        onPress={() => {
-          Navigator.pop(context);
-          callBack?.(index, text);
-        }}
-      />,
-    );
-  });
-  rows.push(
-    <SheetRow
-      key="cancel"
-      desc={cancelString}
-      fontcolor={KrColor.darkGray}
-      line={false}
-      select={select}
-      selectDesc={selectDesc}
-      onPress={() => {
-        Navigator.pop(context);
-        callBack?.(-1, cancelString);
-      }}
-    />,
-  );
-  return (
-    <div
-      style={{
-        background: KrColor.white.css,
-        padding:
-          "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      {rows}
-    </div>
-  );
-}
-
-function DraftPlayerBody({
-  playBtn,
-  progressBar,
-  onCancel,
-}: {
-  playBtn: ReactNode;
-  progressBar: ReactNode;
-  onCancel: () => void;
-}) {
-  return (
-    <div
-      style={{
-        background: KrColor.colorF9F9F9.css,
-        height: 210,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ flex: 1 }} />
-      {playBtn}
-      <div style={{ height: 30, flexShrink: 0 }} />
-      <div style={{ padding: "0 16px", alignSelf: "stretch" }}>{progressBar}</div>
-      <div style={{ flex: 1 }} />
-      <Tap
-        onTap={onCancel}
-        style={{
-          height: 44,
-          width: screenMetrics().width,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        取消
-      </Tap>
-      <div style={{ height: Application.safeAreaBottom ?? 0, flexShrink: 0 }} />
-    </div>
-  );
 }
 
 provideKrAlert(KrAlert);

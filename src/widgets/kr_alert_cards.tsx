@@ -47,16 +47,33 @@ export function AlertCard({
           descStyle={texts.descStyle}
         />
       </div>
-      <TwoButtonBar
-        height={43}
-        left={texts.leftBtnTitle}
-        leftStyle={texts.leftBtnTitleStyle}
-        onLeft={onLeft}
-        right={texts.rightBtnTitle}
-        rightStyle={texts.rightBtnTitleStyle}
-        onRight={onRight}
-      />
+      <ButtonsOf texts={texts} onLeft={onLeft} onRight={onRight} />
     </div>
+  );
+}
+
+/** The two buttons of a card, as its texts name and style them. */
+function ButtonsOf({
+  texts,
+  height = 43,
+  onLeft,
+  onRight,
+}: {
+  texts: Pick<AlertTexts, "leftBtnTitle" | "leftBtnTitleStyle" | "rightBtnTitle" | "rightBtnTitleStyle">;
+  height?: number;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
+  return (
+    <TwoButtonBar
+      height={height}
+      left={texts.leftBtnTitle}
+      leftStyle={texts.leftBtnTitleStyle}
+      onLeft={onLeft}
+      right={texts.rightBtnTitle}
+      rightStyle={texts.rightBtnTitleStyle}
+      onRight={onRight}
+    />
   );
 }
 
@@ -131,15 +148,7 @@ export function InputCard({
           />
         )}
       </div>
-      <TwoButtonBar
-        height={43}
-        left={texts.leftBtnTitle}
-        leftStyle={texts.leftBtnTitleStyle}
-        onLeft={onLeft}
-        right={texts.rightBtnTitle}
-        rightStyle={texts.rightBtnTitleStyle}
-        onRight={() => onRight(typed)}
-      />
+      <ButtonsOf texts={texts} onLeft={onLeft} onRight={() => onRight(typed)} />
     </div>
   );
 }
@@ -214,15 +223,7 @@ export function VipCard({
       ) : (
         <div data-part="spacer" style={{ height: h(20) }} />
       )}
-      <TwoButtonBar
-        height={h(50)}
-        left={texts.leftBtnTitle}
-        leftStyle={texts.leftBtnTitleStyle}
-        onLeft={onLeft}
-        right={texts.rightBtnTitle}
-        rightStyle={texts.rightBtnTitleStyle}
-        onRight={onRight}
-      />
+      <ButtonsOf texts={texts} height={h(50)} onLeft={onLeft} onRight={onRight} />
     </div>
   );
 }
@@ -401,16 +402,15 @@ function PictureButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-/** The VIP purchase limits dialog: what buying without an account means. */
-export function VipLimitsCard({
-  onLogin,
-  onDevice,
-  onClose,
-}: {
-  onLogin: () => void;
-  onDevice: () => void;
+/** The two ways of a login-related dialog (the recommended one first) and its close mark. */
+export interface LoginChoiceProps {
+  onFirst: () => void;
+  onSecond: () => void;
   onClose: () => void;
-}) {
+}
+
+/** The VIP purchase limits dialog: what buying without an account means; log in, or buy on the device. */
+export function VipLimitsCard({ onFirst, onSecond, onClose }: LoginChoiceProps) {
   const reward = Application.isShowRewardInfo;
   return (
     <LoginCard label="开通VIP" title="开通VIP" onClose={onClose}>
@@ -427,10 +427,10 @@ export function VipLimitsCard({
       <div style={greyLines}>1、会员开通后仅限本设备使用，不能跨平台享受会员权益。</div>
       <div style={greyLines}>2、APP卸载或者退出后已购内容权益有丢失风险。</div>
       <div style={greyLines}>3、如您更换设备或者使用已有账号登录，则无法使用当前设备购买的内容。</div>
-      <PictureButton text="立即登录（推荐）" onTap={onLogin} />
+      <PictureButton text="立即登录（推荐）" onTap={onFirst} />
       <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
         <Tap
-          onTap={onDevice}
+          onTap={onSecond}
           style={{
             width: 252,
             height: 40,
@@ -451,23 +451,15 @@ export function VipLimitsCard({
   );
 }
 
-/** The device binding dialog: the device already holds an account with a membership. */
-export function DeviceBindingCard({
-  onBind,
-  onPlain,
-  onClose,
-}: {
-  onBind: () => void;
-  onPlain: () => void;
-  onClose: () => void;
-}) {
+/** The device binding dialog: the device already holds an account with a membership; bind it, or not. */
+export function DeviceBindingCard({ onFirst, onSecond, onClose }: LoginChoiceProps) {
   return (
     <LoginCard label="是否绑定设备账户" title="是否绑定设备账户" onClose={onClose}>
       <div style={{ ...greyLines, marginTop: 12 }}>1、该设备账户已购买会员，绑定则可直接享受会员权益。</div>
       <div style={greyLines}>2、已有账号不可绑定。</div>
-      <PictureButton text="绑定设备登录" onTap={onBind} />
+      <PictureButton text="绑定设备登录" onTap={onFirst} />
       <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
-        <Tap onTap={onPlain} style={{ color: KrColor.colorcAAAAAA.css, fontSize: KrFontSize.f14 }}>
+        <Tap onTap={onSecond} style={{ color: KrColor.colorcAAAAAA.css, fontSize: KrFontSize.f14 }}>
           不绑定，直接登录
         </Tap>
       </div>

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from "react";
 import { HostSets, NetUtils } from "../network/net_utils";
 import { serviceUrl } from "../network/service_url";
 import { type AppLifecycleObserver, type AppLifecycleState, appLifecycle } from "../platform/lifecycle";
+import { log } from "../platform/log";
 import {
   type BuildContext,
   BuildContextScope,
@@ -208,14 +209,19 @@ export class KrWebView extends Component<KrWebViewProps, KrWebViewState> impleme
     void controller.getTitle().then((title) => {
       if (title != null) this.redraw({ title });
     });
-    void controller.canGoBack().then((canGoBack) => console.debug(`web page can go back: ${canGoBack}`));
+    void controller.canGoBack().then((canGoBack) => log.debug("web page can go back", { canGoBack }));
   };
 
   /** One message of the page's script channel. */
   onScriptMessage = (text: string): void => {
     const message = parseShareMessage(text);
     if (!message) return;
-    console.debug("web page share", message.title, message.desc, message.url, message.image);
+    log.debug("web page share", {
+      title: message.title,
+      desc: message.desc,
+      url: message.url,
+      image: message.image,
+    });
     const context = this.pageContext;
     // The page's navigator outlives the page: pages opened after it closes go there.
     const navigatorContext = context.navigator.context;

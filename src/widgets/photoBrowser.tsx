@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { ImageGallerySaver } from "../platform/image_saver";
+import { log } from "../platform/log";
 import { Navigator, useBuildContext } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
 import { imageAsset } from "../utils/image_asset";
@@ -594,7 +595,7 @@ export function GalleryPhotoViewWrapper({
       const bytes = await region.toPng();
       saved = (await ImageGallerySaver.saveImage(bytes, { extension: "jpg" })).isSuccess;
     } catch (error) {
-      console.warn("the picture was not saved", error);
+      log.warn("the picture was not saved", { error: error instanceof Error ? error.message : error });
     }
     NetLodingUtil.instance.dissmissDialog();
     Toast.showPosition({ msg: saved ? "保存成功" : "保存失败" });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "../platform/log";
 import type { BuildContext } from "../platform/navigator";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
@@ -133,6 +134,6 @@ ShareWidget.present = function present({
       </div>
     ),
   }).then((value) => {
-    if (value != null) console.debug(`share panel closed with ${String(value)}`);
+    if (value != null) log.debug("share panel closed", { value: String(value) });
   });
 };

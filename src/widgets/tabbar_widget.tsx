@@ -3,6 +3,7 @@ import { EventBus } from "../eventbus/event_bus";
 import { HotMsgBean } from "../model/hot_msg_bean";
 import { HomePageStatics as HomePage } from "../pages/home/home_page_statics";
 import { HomeTabBarType } from "../pages/home/home_tab_bar_type";
+import { log } from "../platform/log";
 import { type ColorLike, cssColor } from "../platform/navigator";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
@@ -175,7 +176,7 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
     this.currentIndex = index;
     this.props.indexChanged?.(index);
     this.forceUpdate();
-    console.debug(`_controller.index=========${index}`);
+    log.debug(`_controller.index=========${index}`);
     this._labels[index]?.current?.scrollIntoView?.({
       behavior: "smooth",
       inline: "center",

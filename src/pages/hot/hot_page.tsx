@@ -25,9 +25,10 @@ import type { HotContract } from "./hot_contract";
 import { HotPresenterImp } from "./hot_presenter";
 import { HotCenterWidget, HotImageWidget, HotLrWidget, HotTopWidget } from "./hot_section_widgets";
 import "./hot_page.css";
+import { log } from "../../platform/log";
 import { SectionBoundary } from "../../widgets/section_boundary";
 
-const leftOut = (error: Error) => console.warn(`hot feed: a section was left out: ${error.message}`);
+const leftOut = (error: Error) => log.warn("hot feed: a section was left out", { error: error.message });
 
 /** The menu entry that opens the must-listen playlist in the player. */
 const MUST_LISTEN_MENU = 41;

@@ -2,6 +2,7 @@ import { Application } from "../../app/application";
 import type { BookDownLoadSqlite } from "../../db/book_down_load_sqlite";
 import type { BookDownLoad } from "../../db/book_download";
 import { hostFiles } from "../../platform/host/files";
+import { log } from "../../platform/log";
 import { Fileutils } from "../../utils/fileutils";
 
 /**
@@ -147,7 +148,7 @@ export async function keepChapterReply(path: string, reply: unknown): Promise<vo
     await fs.createDirectory(file.slice(0, file.lastIndexOf("/")));
     await fs.writeFile(file, new TextEncoder().encode(JSON.stringify(reply)));
   } catch (error) {
-    console.warn("the chapter's reply was not kept:", error instanceof Error ? error.message : error);
+    log.warn("the chapter's reply was not kept", { error: error instanceof Error ? error.message : error });
   }
 }
 
@@ -177,10 +178,9 @@ export function filesToDelete(doomed: readonly BookDownLoad[], left: readonly Bo
 /** Removes the file a row's `localfile` names; a file already gone is no failure. */
 export async function removeDownloadedFile(localfile: string): Promise<void> {
   await deleteChapterFile(downloadedPath(localfile)).catch((error: unknown) =>
-    console.warn(
-      "a downloaded chapter's file was not deleted:",
-      error instanceof Error ? error.message : error,
-    ),
+    log.warn("a downloaded chapter's file was not deleted", {
+      error: error instanceof Error ? error.message : error,
+    }),
   );
 }
 

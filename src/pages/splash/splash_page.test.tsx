@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetUtils } from "../../network/net_utils";
 import { platformHost } from "../../platform/channel";
 import { installAdsHost, SPLASH_SECONDS } from "../../platform/host/ads";
+import { setLogSink } from "../../platform/log";
 import { type PlatformViewFactory, platformViews } from "../../platform/platform_view";
 import { Preferences } from "../../platform/preferences";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -29,11 +30,12 @@ beforeEach(async () => {
   vi.spyOn(NetUtils, "getToken").mockResolvedValue(null);
   vi.spyOn(NetUtils, "updataApk").mockResolvedValue(null);
   ticks = [];
-  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
-    if (typeof line === "string" && line.startsWith("倒计时=")) ticks.push(line.slice(4));
+  setLogSink((_level, line) => {
+    if (line.startsWith("倒计时=")) ticks.push(line.slice(4));
   });
 });
 afterEach(() => {
+  setLogSink(null);
   platformViews.unregister(SPLASH_AD_VIEW);
   platformHost.reset();
   vi.useRealTimers();

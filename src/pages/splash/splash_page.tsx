@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { AdManager } from "../../adver/ad_manager";
+import { log } from "../../platform/log";
 import { type BuildContext, BuildContextScope, PageRoute, WillPopScope } from "../../platform/navigator";
 import { PlatformView } from "../../platform/platform_view";
 import { Timer } from "../../platform/timers";
@@ -13,7 +14,7 @@ export const SPLASH_AD_VIEW = "SplashAdView";
 export const SHOWING_TIME_OUT_MS = 6000;
 
 function print(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
+  log.debug(line);
 }
 
 /**

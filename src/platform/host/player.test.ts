@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { EventChannel } from "../channel";
+import { type LogFields, setLogSink } from "../log";
 import { useFakeHost } from "./fake_host";
 import { useHostFiles } from "./files";
 import { NATIVE_EVENT_CHANNEL } from "./native_events";
@@ -285,10 +286,11 @@ describe("controls", () => {
       /volume/,
     ],
   ])("leaves out %s with a warning, never failing the caller", async (_name, call, reason) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warned: (LogFields | undefined)[] = [];
+    setLogSink((level, _message, fields) => level === "warn" && warned.push(fields));
     await expect(call()).resolves.toBeNull();
-    expect(String(warn.mock.calls[0]?.[1])).toMatch(reason);
-    warn.mockRestore();
+    setLogSink(null);
+    expect(String(warned[0]?.error)).toMatch(reason);
   });
 
   it("reports an empty address as a clip that cannot play", async () => {

@@ -1,3 +1,4 @@
+import { log } from "../log";
 import { measure } from "./audio_editor";
 import { installAudioUnlock, onAudioGesture, registerForUnlock, sharedAudioContext } from "./audio_unlock";
 import { hostFiles } from "./files";
@@ -144,7 +145,9 @@ export class AudioEngine {
     return this.run(command).then(
       () => null,
       (error: unknown) => {
-        console.warn(`the audio engine left out ${method}:`, error instanceof Error ? error.message : error);
+        log.warn(`the audio engine left out ${method}`, {
+          error: error instanceof Error ? error.message : error,
+        });
         return null;
       },
     );

@@ -1,5 +1,6 @@
 import { Application } from "../../app/application";
 import { PlatformException } from "../channel";
+import { log } from "../log";
 import { audioFiles } from "./audio_file_queue";
 import { hostFiles } from "./files";
 import { addHostMethods, argText } from "./host_methods";
@@ -116,7 +117,7 @@ function stopRecord(): null {
         if (joinRequests === before) sendNativeEvent({ type: "1", path });
       }, 0);
     })
-    .catch((error: unknown) => console.error("the recording could not be written", error));
+    .catch((error: unknown) => log.error("the recording could not be written", { error }));
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { log } from "../../platform/log";
 import { type BuildContext, type ColorLike, cssColor, OverlayEntry } from "../../platform/navigator";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
@@ -170,7 +171,7 @@ export class PopupCustomMenu {
     widgetKey?: WidgetKey;
   } = {}): void {
     if (!rect && !widgetKey) {
-      console.debug("'rect' and 'key' can't be both null");
+      log.debug("'rect' and 'key' can't be both null");
       return;
     }
     this.items = items ?? this.items;

@@ -1,4 +1,5 @@
 import type { RefObject } from "react";
+import { log } from "../../platform/log";
 import { screenMetrics } from "../../platform/screen_util";
 
 /** A rectangle on the app's screen, in logical pixels from its top-left corner. */
@@ -44,7 +45,7 @@ const NO_ITEMS = "error menu items can not be null";
 /** How many columns a menu of `n` entries takes: any wanted count but 4 is taken as it is. */
 export function calculateColCount(n: number, maxColumn: number): number {
   if (n === 0) {
-    console.debug(NO_ITEMS);
+    log.debug(NO_ITEMS);
     return 0;
   }
   if (maxColumn !== 4 && maxColumn > 0) return maxColumn;
@@ -56,7 +57,7 @@ export function calculateColCount(n: number, maxColumn: number): number {
 
 export function calculateRowCount(n: number, columns: number): number {
   if (n === 0) {
-    console.debug(NO_ITEMS);
+    log.debug(NO_ITEMS);
     return 0;
   }
   if (columns === 1) return n;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../platform/log";
 import { PHONE_COLUMN_MAX_WIDTH } from "../../platform/screen_util";
 import { mountRoot } from "../kr_alert_test_harness";
 import { MenuCustomItem, PopupCustomMenu } from "../popup_custom_menu/popup_custom";
@@ -51,7 +52,8 @@ describe("PopupMenu", () => {
 
   it("closes without a report at a press elsewhere, and shows nothing without an anchor", () => {
     const root = mountRoot();
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const logged: string[] = [];
+    setLogSink((_level, message) => logged.push(message));
     const onClickMenu = vi.fn();
     const menu = new PopupMenu({
       context: root.pageContext(),
@@ -59,7 +61,8 @@ describe("PopupMenu", () => {
       onClickMenu,
     });
     menu.show();
-    expect(debug).toHaveBeenCalledWith("'rect' and 'key' can't be both null");
+    setLogSink(null);
+    expect(logged).toEqual(["'rect' and 'key' can't be both null"]);
     expect(menu.isShow).toBe(false);
     act(() => menu.show({ rect: { left: 0, top: 0, width: 10, height: 10 } }));
     act(() => {

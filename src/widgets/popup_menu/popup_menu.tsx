@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { log } from "../../platform/log";
 import { type BuildContext, type ColorLike, cssColor, OverlayEntry } from "../../platform/navigator";
 import { KrColor } from "../../utils/kr_color";
 import { type TextStyle, textCss } from "../kr_alert_frame";
@@ -148,7 +149,7 @@ export class PopupMenu {
     widgetKey?: WidgetKey;
   } = {}): void {
     if (!rect && !widgetKey) {
-      console.debug("'rect' and 'key' can't be both null");
+      log.debug("'rect' and 'key' can't be both null");
       return;
     }
     this.items = items ?? this.items;

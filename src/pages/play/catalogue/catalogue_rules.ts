@@ -45,13 +45,9 @@ export function catalogueRowModel(
   const model = DownLoadCatalogueModel.fromChapterDirectory(chapter, false);
   model.voiceTime = TimeUtil.getMSTime(chapter.voiceTime ?? 0);
   model.voiceSize = `${FluroConvertUtils.formatNum(chapterBytes(chapter) / 1024 / 1024, 2)}M`;
-  model.downType = 0;
-  (books ?? []).forEach((book, position) => {
-    if (book.voiceId === chapter.voiceId && book.complete === 1) {
-      console.debug(`downModel.downType=======${position}`);
-      model.downType = 1;
-    }
-  });
+  // A pure rule, drawn once per row: it says nothing to the log.
+  const downloaded = (books ?? []).some((book) => book.voiceId === chapter.voiceId && book.complete === 1);
+  model.downType = downloaded ? 1 : 0;
   return model;
 }
 

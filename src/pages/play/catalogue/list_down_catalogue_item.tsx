@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import type { DownLoadCatalogueModel } from "../../../model/down_load_catalogue_model";
 import { DownLoadManage } from "../../../network/down_load_manage";
+import { log } from "../../../platform/log";
 import { type BuildContext, BuildContextScope } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
 import { Fileutils } from "../../../utils/fileutils";
@@ -59,7 +60,7 @@ export function defaultDownRowPorts(context: () => BuildContext | null): DownRow
         });
       }),
     toast: (msg) => Toast.show(msg),
-    log: (line) => console.debug(line),
+    log: (line) => log.debug(line),
   };
 }
 

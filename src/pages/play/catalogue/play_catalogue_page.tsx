@@ -7,6 +7,7 @@ import { bus } from "../../../eventbus/event_bus";
 import type { ChapterDirectory, ListencatalogueModel } from "../../../model/listen_catalogue_model";
 import type { WorksDetailModel } from "../../../model/works_detail_model";
 import { NetUtils } from "../../../network/net_utils";
+import { log } from "../../../platform/log";
 import {
   type BuildContext,
   BuildContextScope,
@@ -61,7 +62,7 @@ interface PlayCataloguePageState {
   failed: boolean;
 }
 
-const log = (line: string) => console.debug(line);
+const print = (line: string) => log.debug(line);
 
 /** The catalogue tab: the works' chapters range by range, each a download row. */
 export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCataloguePageState> {
@@ -103,7 +104,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
       void this.sp.setBool(SpConstanst.DEFAULT_ADVERTISING, true);
     },
     chapterAt: (index) => this.chapters[index] ?? null,
-    log,
+    log: print,
   });
 
   override componentDidMount(): void {
@@ -128,13 +129,13 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     try {
       await table.openSqlite();
     } catch (error) {
-      log(`book.db ${String(error)}`);
+      print(`book.db ${String(error)}`);
       return fallback;
     }
     try {
       return await work(table);
     } catch (error) {
-      log(`book.db ${String(error)}`);
+      print(`book.db ${String(error)}`);
       return fallback;
     } finally {
       await table.close().catch(() => {});
@@ -170,7 +171,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
   }
 
   readonly _loadMore = async (): Promise<void> => {
-    log("加载更多1");
+    print("加载更多1");
     const next = nextRangeIndex(this.loadedRangeIndex, this.state.catalogueModel?.chapterTree ?? null);
     if (next === null) return;
     // The range counts as asked once sent: a failed one is skipped by the next load-more.
@@ -188,7 +189,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
     this.setState({ chapterDirectories: this.chapters });
   };
 
-  readonly _refresh = (): void => log("下拉刷新10");
+  readonly _refresh = (): void => print("下拉刷新10");
 
   private openSelectPopup = (): void => {
     PopupWindow.showPopWindow(
@@ -232,7 +233,7 @@ export class PlayCataloguePage extends Component<PlayCataloguePageProps, PlayCat
         type="button"
         key={range}
         onClick={(event) => {
-          log(`点击的位置=${range}`);
+          print(`点击的位置=${range}`);
           this.loadedRangeIndex = i;
           this.setState({ selectedRangeIndex: i });
           [this.rangeStart, this.rangeEnd] = splitRange(range);
