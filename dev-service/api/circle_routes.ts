@@ -319,7 +319,11 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const replyTo = textField(fields, "commentId");
       let parentCommentId = "0";
       if (replyTo !== "" && replyTo !== "0") {
-        const answered = board.comments.find((c) => c.commentId === replyTo);
+        // A reply stays in the thread it was written under: the comment it answers must be one of
+        // the post or narration the call names.
+        const answered = board.comments.find(
+          (c) => c.commentId === replyTo && c.circleId === target.circleId && c.voiceId === target.voiceId,
+        );
         if (!answered) return refuse("评论已删除");
         parentCommentId = answered.parentCommentId === "0" ? answered.commentId : answered.parentCommentId;
       }
