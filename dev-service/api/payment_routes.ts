@@ -207,12 +207,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const userId = session?.userId ?? "";
       const placed = orders.get(textField(fields, "orderId"));
       if (!placed || placed.userId !== userId) return refuse("订单不存在");
-      if (placed.channel !== textField(fields, "type")) return refuse("支付方式与订单不符");
       if (placed.fulfilled) return ok({ status: 0 }, "订单已完成");
       if (placed.refund) return refuse("订单已退款");
+      const channelFits = placed.channel === textField(fields, "type");
       // The client's word is no payment: the provider must have taken the order's amount.
-      if (payments.paidFen(placed.orderId) !== placed.fen) return refuse("订单未支付");
+      if (payments.paidFen(placed.orderId) !== placed.fen)
+        return refuse(channelFits ? "订单未支付" : "支付方式与订单不符");
       // From here on the money is taken: a refusal gives it back.
+      if (!channelFits) return giveBack(placed, "支付方式与订单不符");
       if (amountFen(textField(fields, "price"), "yuan") !== placed.fen)
         return giveBack(placed, "支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
