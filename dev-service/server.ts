@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { accountRoutes } from "./api/account_routes.js";
 import { adsRoutes } from "./api/ads_routes.js";
 import { audioRoutes } from "./api/audio_routes.js";
-import { circleRoutes } from "./api/circle_routes.js";
+import { circleRoutes, MAX_POST_IMAGES } from "./api/circle_routes.js";
 import { coreRoutes } from "./api/core_routes.js";
 import { coverRoutes } from "./api/cover_routes.js";
 import { discoveryRoutes } from "./api/discovery_routes.js";
@@ -41,6 +41,8 @@ export type { ServiceContext } from "./context.js";
 
 /** The largest upload a multipart API call may carry (an avatar, a face photo, a narration). */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** The most files one form may carry: a post's nine pictures and its voice clip. */
+const MAX_FORM_FILES = MAX_POST_IMAGES + 1;
 /**
  * Vite names every built asset after its content: one that is served never changes. The build
  * wrote its brotli and gzip copies beside it (`.br`, `.gz`), which share its name.
@@ -95,7 +97,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   const ctx = createContext(config);
   await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip", "deflate"] });
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 8, fields: 32, parts: 40 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FORM_FILES, fields: 32, parts: 40 },
   });
 
   if (config.control) {

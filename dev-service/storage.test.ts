@@ -58,15 +58,21 @@ describe("object storage", () => {
       }),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ code: 200, data: { key: k, size: 8 } });
+    const stored = (res.json() as { data: { key: string } }).data.key;
+    expect(stored.startsWith(k.replace(/\.wav$/, "-"))).toBe(true);
+    expect(res.json()).toMatchObject({ code: 200, data: { size: 8 } });
     expect(storageOf(app).callbacks.at(-1)?.body).toMatchObject({
       owner: USER,
       userId: OTHER,
-      object: k,
+      object: stored,
       size: "8",
       mimeType: "audio/wav",
     });
-    const back = await app.inject({ method: "GET", url: `${UPLOAD_PATH}?key=${encodeURIComponent(k)}` });
+    const back = await app.inject({
+      method: "GET",
+      url: `${UPLOAD_PATH}?key=${encodeURIComponent(stored)}`,
+      headers: { [CREDENTIAL_HEADER]: token },
+    });
     expect(back.headers["content-type"]).toBe("audio/wav");
     expect(back.body).toBe("RIFF....");
   });

@@ -15,6 +15,12 @@ import { serviceDay } from "./seed/purse.js";
  * web host sends the session's token) and may only go under that user's "users/<id>/voices/".
  * The owner the callback learns is the session's user, never a "userId" the uploader wrote into
  * its parameters, and the callback takes only calls the storage signed.
+ *
+ * The uploader's key is made of its user id and the moment, so anyone could work it out: the
+ * storage keeps each object under that key with a random part added, and serves an object that
+ * is not published yet only to its owner's session (the credential header) or at a signed
+ * address that holds for a few minutes (`signedObjectAddress`), which the owner's drafts list
+ * hands out so that the app can play them.
  */
 export const UPLOAD_PATH = "/oss/objects";
 export const CALLBACK_PATH = "/listen/sts/callback";
@@ -29,6 +35,8 @@ export const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
 /** All objects together; a dev service must not eat the machine's memory. */
 export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
 const MAX_KEY_BYTES = 1023;
+/** How long a signed address of an object plays. */
+export const SIGNED_ADDRESS_SECONDS = 15 * 60;
 
 export interface StoredObject {
   key: string;
@@ -49,6 +57,8 @@ export interface StorageState {
   totalBytes: number;
   /** Signs the storage's calls of the callback; made at start, so nobody outside knows it. */
   callbackKey: Buffer;
+  /** Signs the short-lived addresses of objects not published yet; made at start too. */
+  addressKey: Buffer;
 }
 
 const states = new WeakMap<FastifyInstance, StorageState>();
@@ -57,7 +67,13 @@ const states = new WeakMap<FastifyInstance, StorageState>();
 export function storageOf(app: FastifyInstance): StorageState {
   let state = states.get(app);
   if (!state) {
-    state = { objects: new Map(), callbacks: [], totalBytes: 0, callbackKey: randomBytes(32) };
+    state = {
+      objects: new Map(),
+      callbacks: [],
+      totalBytes: 0,
+      callbackKey: randomBytes(32),
+      addressKey: randomBytes(32),
+    };
     states.set(app, state);
   }
   return state;
@@ -80,6 +96,42 @@ export function ownKeyProblem(key: string, userId: string): string | null {
   const segments = key.slice(prefix.length).split("/");
   if (segments.some((part) => part === "" || part === "." || part === "..")) return "无权上传到该路径";
   return null;
+}
+
+/** The key an upload is kept under: the uploader's key with a random part before its extension. */
+export function storedKeyOf(key: string): string {
+  const random = randomBytes(12).toString("hex");
+  const name = key.lastIndexOf("/") + 1;
+  const dot = key.lastIndexOf(".");
+  return dot > name ? `${key.slice(0, dot)}-${random}${key.slice(dot)}` : `${key}-${random}`;
+}
+
+/** Where the storage serves an object to whoever may read it. */
+export function objectAddress(key: string): string {
+  return `${UPLOAD_PATH}?key=${encodeURIComponent(key)}`;
+}
+
+const addressPayload = (key: string, expires: string) => `${key}\n${expires}`;
+
+/**
+ * The address of an object with a signature that lets anyone holding it read the object for a few
+ * minutes. An address that is not one of the storage's objects is answered unchanged.
+ */
+export function signedObjectAddress(app: FastifyInstance, address: string, now = Date.now()): string {
+  const base = "http://storage.invalid";
+  let parsed: URL;
+  try {
+    parsed = new URL(address, base);
+  } catch {
+    return address;
+  }
+  const key = parsed.searchParams.get("key");
+  if (parsed.pathname !== UPLOAD_PATH || key === null) return address;
+  const expires = String(Math.floor(now / 1000) + SIGNED_ADDRESS_SECONDS);
+  const signature = signatureOf(storageOf(app).addressKey, addressPayload(key, expires));
+  const signed = `${objectAddress(key)}&expires=${expires}&signature=${signature}`;
+  // A full address keeps its origin.
+  return parsed.origin === base ? signed : `${parsed.origin}${signed}`;
 }
 
 function signatureOf(key: Buffer, payload: string): string {
@@ -183,7 +235,7 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       voiceTime: Number.isFinite(time) && time > 0 ? Math.round(time) : 0,
       publishedStatus: 0,
       title: body.voiceTitle || undefined,
-      audioUrl: `${UPLOAD_PATH}?key=${encodeURIComponent(body.object ?? "")}`,
+      audioUrl: objectAddress(body.object ?? ""),
     });
     // It counts towards the narrator's rewarded narrations of the day.
     const day = serviceDay();
@@ -217,20 +269,20 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const callback = readCallbackHeader(Array.isArray(header) ? header[0] : header);
       if (typeof callback === "string") return reply.code(400).send(envelope(400, callback, null));
 
-      const previous = state.objects.get(key)?.bytes.length ?? 0;
-      if (state.totalBytes - previous + bytes.length > MAX_TOTAL_BYTES) {
+      if (state.totalBytes + bytes.length > MAX_TOTAL_BYTES) {
         return reply.code(507).send(envelope(507, "存储空间已满", null));
       }
       const contentType = contentTypeOf(key);
-      state.objects.set(key, { key, bytes, contentType, storedAt: Date.now() });
-      state.totalBytes += bytes.length - previous;
+      const stored = storedKeyOf(key);
+      state.objects.set(stored, { key: stored, bytes, contentType, storedAt: Date.now() });
+      state.totalBytes += bytes.length;
 
-      if (!callback) return ok({ key, size: bytes.length });
+      if (!callback) return ok({ key: stored, size: bytes.length });
       const payload = JSON.stringify({
         ...callback.callbackBody,
         [OWNER_FIELD]: session.userId,
         bucket: "pellavo-dev",
-        object: key,
+        object: stored,
         size: String(bytes.length),
         mimeType: contentType,
       });
@@ -252,15 +304,36 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const code = (callbackReply as { code?: unknown } | null)?.code;
       // As a real store does, the object stays stored when the callback fails; the uploader is told.
       if (answer.statusCode !== 200 || code !== 200) {
-        return reply.code(203).send(envelope(203, "存储回调失败", { key, size: bytes.length }));
+        return reply.code(203).send(envelope(203, "存储回调失败", { key: stored, size: bytes.length }));
       }
-      return ok({ key, size: bytes.length, callback: callbackReply });
+      return ok({ key: stored, size: bytes.length, callback: callbackReply });
     });
 
+    /** A published narration's audio is anyone's to hear. */
+    const published = (key: string) => {
+      const address = objectAddress(key);
+      return board.voices.some((v) => v.audioUrl === address && v.voiceStatus === 1);
+    };
+    const ownersSession = (key: string, token: unknown) => {
+      const session = typeof token === "string" && token !== "" ? ctx.sessions.find(token) : null;
+      return !!session?.userId && key.startsWith(`users/${session.userId}/`);
+    };
+    const signedAddress = (key: string, expires: unknown, signature: unknown) => {
+      if (typeof expires !== "string" || !/^\d{1,12}$/.test(expires)) return false;
+      if (Number(expires) * 1000 < Date.now()) return false;
+      return signedByStorage(state.addressKey, addressPayload(key, expires), signature);
+    };
+
     scope.get(UPLOAD_PATH, async (request, reply) => {
-      const key = (request.query as Record<string, unknown>).key;
+      const query = request.query as Record<string, unknown>;
+      const key = query.key;
       const object = typeof key === "string" ? state.objects.get(key) : undefined;
       if (!object) return reply.code(404).send(envelope(404, "no such object", null));
+      const readable =
+        published(object.key) ||
+        ownersSession(object.key, request.headers[CREDENTIAL_HEADER]) ||
+        signedAddress(object.key, query.expires, query.signature);
+      if (!readable) return reply.code(403).send(envelope(403, "无权访问该文件", null));
       return reply
         .header("content-type", object.contentType)
         .header("x-content-type-options", "nosniff")

@@ -90,7 +90,15 @@ export class DemoStore {
   /** App Store orders: order id → the product and, once a store receipt was verified, its transaction. */
   readonly iapOrders = new Map<
     string,
-    { userId: string; productId: string; verified: boolean; transactionId?: string; couponId?: number }
+    {
+      userId: string;
+      productId: string;
+      verified: boolean;
+      transactionId?: string;
+      couponId?: number;
+      /** The store sold the voucher's price but the voucher was spent: the purchase went back. */
+      refunded?: boolean;
+    }
   >();
   /** Play coins, cash, payout accounts, coupons and their history. */
   readonly purses: PurseBook = seedPurses();

@@ -101,6 +101,36 @@ describe("acting on circle posts and comments", () => {
     expect(Number(post?.commentNumber)).toBe(tops.length);
   });
 
+  it("a reply stays under the post or narration it was written for", async () => {
+    const [writer, replier] = await Promise.all([
+      service.token(userIdOf(10004)),
+      service.token(userIdOf(10003)),
+    ]);
+    const post = { circleId: OWN_POST, voiceId: "" };
+    const narration = { circleId: null, voiceId: "20002v01" };
+    await service.data("listen/releasecomments", { ...post, content: "楼主好", commentId: "0" }, writer);
+    const top = (await comments(writer, post)).find((c) => c.commentContent === "楼主好");
+    const narrationTop = (await comments(writer, narration))[0];
+    const reply = (target: Row, commentId: unknown, content: string) =>
+      call(replier, "listen/releasecomments", { ...target, content, commentId });
+    // Named under another post, under a narration, or a narration's comment under a post: refused.
+    for (const [target, commentId] of [
+      [{ circleId: "70002", voiceId: "" }, top?.commentId],
+      [narration, top?.commentId],
+      [post, narrationTop.commentId],
+    ] as const) {
+      expect(await reply(target, commentId, "串楼的回复")).toMatchObject({ code: 500, msg: "评论已删除" });
+    }
+    for (const target of [post, narration, { circleId: "70002", voiceId: "" }]) {
+      const shown = JSON.stringify(await comments(writer, target));
+      expect(shown).not.toContain("串楼的回复");
+    }
+    // In its own thread it is filed under the comment it answers.
+    expect((await reply(post, top?.commentId, "回复楼主")).code).toBe(200);
+    const thread = (await comments(writer, post)).find((c) => c.commentId === top?.commentId);
+    expect(((thread?.comment ?? []) as Row[]).map((r) => r.commentContent)).toEqual(["回复楼主"]);
+  });
+
   it("the mention picker lists whom the user follows", async () => {
     const token = await service.token(userIdOf(10001));
     const rows = (await service.data(

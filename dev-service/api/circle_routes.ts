@@ -21,7 +21,8 @@ import { apiRoute, textField } from "./route.js";
 
 /** A feed or the recommended users have nothing more to show. */
 export const CODE_NO_MORE = 519;
-const MAX_IMAGES = 9;
+/** The pictures one post may carry. */
+export const MAX_POST_IMAGES = 9;
 const MAX_CONTENT = 2000;
 const PRAISE_POST = "24";
 const PRAISE_VOICE = "25";
@@ -189,7 +190,7 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if ([...content].length > MAX_CONTENT) return refuse("内容不能超过2000字");
       const images = parts.filter((p) => p.name === "image[]" && p.filename !== undefined);
       const voice = parts.find((p) => p.name === "voice" && p.filename !== undefined);
-      if (images.length > MAX_IMAGES) return refuse("最多上传9张图片");
+      if (images.length > MAX_POST_IMAGES) return refuse("最多上传9张图片");
       const turnCircleId = textField(fields, "turnCircleId");
       const isForward = turnCircleId !== "" && turnCircleId !== "0";
       const forwarded = isForward ? board.post(turnCircleId) : undefined;
@@ -319,7 +320,11 @@ export function circleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const replyTo = textField(fields, "commentId");
       let parentCommentId = "0";
       if (replyTo !== "" && replyTo !== "0") {
-        const answered = board.comments.find((c) => c.commentId === replyTo);
+        // A reply stays in the thread it was written under: the comment it answers must be one of
+        // the post or narration the call names.
+        const answered = board.comments.find(
+          (c) => c.commentId === replyTo && c.circleId === target.circleId && c.voiceId === target.voiceId,
+        );
         if (!answered) return refuse("评论已删除");
         parentCommentId = answered.parentCommentId === "0" ? answered.commentId : answered.parentCommentId;
       }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { userIdOf } from "../seed/user_ids.js";
 import { serviceForTests, signedCall } from "./signed_calls_test_utils.js";
 
@@ -98,5 +98,61 @@ describe("a narration uploaded to the storage", () => {
     });
     expect(music.status).toBe(206);
     expect((await music.arrayBuffer()).byteLength).toBe(44);
+  });
+
+  /** An upload with its callback, as the app's uploader sends it: the storage's reply. */
+  const upload = async (token: string, key: string, voiceTitle: string, bytes: string) => {
+    const callback = {
+      callbackUrl: `${service.base}/listen/sts/callback`,
+      callbackBody: { chapterId: "2000102", time: "3000", voiceTitle },
+    };
+    const res = await fetch(`${service.base}/oss/objects?key=${encodeURIComponent(key)}`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/octet-stream",
+        "x-oss-security-token": token,
+        "x-oss-callback": Buffer.from(JSON.stringify(callback)).toString("base64"),
+      },
+      body: Buffer.from(bytes),
+    });
+    return (await res.json()) as { code: number; data: { key: string } };
+  };
+
+  it("is kept under a key with a random part, and served only to its owner or at a fresh signed address", async () => {
+    const owner = userIdOf(10004);
+    const [token, stranger] = await Promise.all([service.token(owner), service.token(userIdOf(10005))]);
+    const key = `users/${owner}/voices/2026/0123456789abcdef.wav`;
+    const first = await upload(token, key, "审核中的一", "RIFF-first");
+    const second = await upload(token, key, "审核中的二", "RIFF-second");
+    expect([first.code, second.code]).toEqual([200, 200]);
+    const stored = [first.data.key, second.data.key];
+    for (const at of stored)
+      expect(at).toMatch(/^users\/\w+\/voices\/2026\/0123456789abcdef-[0-9a-f]{24}\.wav$/);
+    expect(stored[0]).not.toBe(stored[1]);
+
+    const get = (address: string, credential?: string) =>
+      fetch(new URL(address, service.base), {
+        headers: credential ? { "x-oss-security-token": credential } : {},
+      });
+    const plain = `/oss/objects?key=${encodeURIComponent(stored[0])}`;
+    expect((await get(plain)).status).toBe(403);
+    expect((await get(plain, stranger)).status).toBe(403);
+    expect(await (await get(plain, token)).text()).toBe("RIFF-first");
+
+    // The owner's drafts list hands out addresses the app can play, and only for that object.
+    const rows = (await service.data("listen/dubbings", { voiceStatus: 2, page: 1 }, token)) as Row[];
+    const signed = String(rows.find((r) => r.voicesName === "审核中的一")?.voiceUrl);
+    expect(signed).toContain("signature=");
+    expect(await (await get(signed)).text()).toBe("RIFF-first");
+    const other = signed.replace(encodeURIComponent(stored[0]), encodeURIComponent(stored[1]));
+    const forged = signed.replace(/signature=[^&]+/, "signature=AAAA");
+    for (const address of [other, forged]) expect((await get(address)).status).toBe(403);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + 16 * 60 * 1000);
+      expect((await get(signed)).status).toBe(403);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

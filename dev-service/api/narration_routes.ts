@@ -22,6 +22,7 @@ import {
 } from "../seed/narration.js";
 import { serviceDay } from "../seed/purse.js";
 import { SPEECH_PICTURE_PATH, speechPictureSvg, speechPictureUrl, speechTab } from "../seed/speech_tab.js";
+import { signedObjectAddress } from "../storage.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { onOrigin, originOf } from "./origin.js";
 import { apiRoute, textField } from "./route.js";
@@ -97,7 +98,8 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       voiceId: v.voiceId,
       chapterId: chapterIdOf(v.worksId, v.chapterIndex),
       voiceTime: v.voiceTime,
-      voiceUrl: onOrigin(origin, voiceAudioUrl(v)),
+      // A draft's upload is its owner's alone: the app plays it at a short-lived signed address.
+      voiceUrl: onOrigin(origin, v.voiceStatus === 1 ? voiceAudioUrl(v) : signedObjectAddress(app, voiceAudioUrl(v))),
       createdTime: v.createdTime,
       volume: 1,
       isBackMusic: 0,

@@ -27,8 +27,14 @@ interface DemoOrder {
   fen: number;
   /** The offers the ordered amount buys; the pay return names which. */
   offers: Offer[];
+  /** The coupon the order holds, taken off its price. */
+  couponId: number | null;
   /** The pay return gave what the order bought. */
   fulfilled: boolean;
+  /** A later order took its coupon over: the provider closed it unpaid. */
+  closed: boolean;
+  /** The provider took the money but the order gave nothing: the money went back. */
+  refund: { fen: number; reason: string; refundId: string } | null;
 }
 
 const fenOf = (yuan: number) => Math.round(yuan * 100);
@@ -45,11 +51,45 @@ function amountFen(text: string, unit: "fen" | "yuan"): number | null {
  * The service's own payments: WeChat Pay and Alipay orders, the pay return, the coupons. An order
  * is paid only when its provider says so (`ctx.payments`, which the payment sheets pay on their
  * own path); the app's pay return never is the payment.
+ *
+ * A coupon is held by one open order at a time. A new order with it takes it over and closes the
+ * earlier order at its provider, so that the earlier one can no longer be paid (a user who backed
+ * out of the payment sheet orders again); while the earlier order's money is taken and its pay
+ * return still to come, the new order is refused. A pay return the service refuses once the
+ * provider has taken the money gives the money back through the provider and keeps the refund on
+ * the order: no order ends with the money taken and nothing given.
  */
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, payments } = ctx;
   const orders = new Map<string, DemoOrder>();
+  /** `userId:couponId` → the open order that holds the coupon. */
+  const holds = new Map<string, string>();
+  const holdOf = (userId: string, couponId: number) => `${userId}:${couponId}`;
   const login = { token: "login" } as const;
+
+  const release = (placed: DemoOrder) => {
+    if (placed.couponId === null) return;
+    const hold = holdOf(placed.userId, placed.couponId);
+    if (holds.get(hold) === placed.orderId) holds.delete(hold);
+  };
+
+  /** Gives a paid order's money back through its provider and records it on the order. */
+  const giveBack = (placed: DemoOrder, reason: string) => {
+    const refund = payments.refund(placed.orderId, reason);
+    if (refund) placed.refund = { fen: refund.fen, reason, refundId: refund.refundId };
+    release(placed);
+    return refuse(`${reason}，支付的款项已原路退回`);
+  };
+
+  /** Forgets the oldest order; one still open is closed at its provider, or refunded when it was paid. */
+  const forgetOldest = () => {
+    const oldest = orders.values().next().value;
+    if (!oldest) return;
+    orders.delete(oldest.orderId);
+    if (oldest.fulfilled || oldest.closed || oldest.refund) return;
+    if (payments.close(oldest.orderId) === "paid") giveBack(oldest, "订单已过期");
+    release(oldest);
+  };
 
   /** Every offer the user could be ordering, with the coupon taken off the plans. */
   const offersFor = (userId: string, coupon: DemoCoupon | null): Offer[] => {
@@ -89,11 +129,30 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const offers = offersFor(userId, coupon).filter((o) => o.fen === fen);
     if (offers.length === 0) return refuse("订单金额与价格不符");
+    if (coupon) {
+      const holder = orders.get(holds.get(holdOf(userId, coupon.couponId)) ?? "");
+      if (holder && !holder.fulfilled && !holder.closed && !holder.refund) {
+        if (payments.close(holder.orderId) === "paid") return refuse("该优惠券的订单已支付，正在确认中");
+        holder.closed = true;
+      }
+    }
     const orderId = `${channel === "2" ? "WX" : "ALI"}${Date.now()}${randomBytes(3).toString("hex")}`;
-    const placed = { orderId, userId, channel, fen, offers, fulfilled: false };
+    const couponId = coupon?.couponId ?? null;
+    const placed: DemoOrder = {
+      orderId,
+      userId,
+      channel,
+      fen,
+      offers,
+      couponId,
+      fulfilled: false,
+      closed: false,
+      refund: null,
+    };
     orders.set(orderId, placed);
+    if (couponId !== null) holds.set(holdOf(userId, couponId), orderId);
     // Orders nobody pays are forgotten, oldest first, so the demo's memory stays bounded.
-    if (orders.size > MAX_ORDERS) orders.delete(orders.keys().next().value ?? "");
+    if (orders.size > MAX_ORDERS) forgetOldest();
     return { order: placed };
   };
 
@@ -148,11 +207,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const userId = session?.userId ?? "";
       const placed = orders.get(textField(fields, "orderId"));
       if (!placed || placed.userId !== userId) return refuse("订单不存在");
-      if (placed.channel !== textField(fields, "type")) return refuse("支付方式与订单不符");
       if (placed.fulfilled) return ok({ status: 0 }, "订单已完成");
+      if (placed.refund) return refuse("订单已退款");
+      const channelFits = placed.channel === textField(fields, "type");
       // The client's word is no payment: the provider must have taken the order's amount.
-      if (payments.paidFen(placed.orderId) !== placed.fen) return refuse("订单未支付");
-      if (amountFen(textField(fields, "price"), "yuan") !== placed.fen) return refuse("支付金额与订单不符");
+      if (payments.paidFen(placed.orderId) !== placed.fen)
+        return refuse(channelFits ? "订单未支付" : "支付方式与订单不符");
+      // From here on the money is taken: a refusal gives it back.
+      if (!channelFits) return giveBack(placed, "支付方式与订单不符");
+      if (amountFen(textField(fields, "price"), "yuan") !== placed.fen)
+        return giveBack(placed, "支付金额与订单不符");
       const chapterId = textField(fields, "chapterId");
       let bought: string[] = [];
       let offer: Offer | undefined;
@@ -166,13 +230,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           bought = purchase.chapters.map((c) => c.chapterId);
         }
       }
-      if (!offer) return refuse("订单内容与支付不符");
+      if (!offer) return giveBack(placed, "订单内容与支付不符");
       const purse = store.purses.of(userId);
-      // Two orders can be placed with one coupon before either is paid; only the first pays with it.
+      // The coupon is spent here, in the step that checks it is still unused.
       const coupon =
         offer.couponId === null ? undefined : purse.coupons.find((c) => c.couponId === offer.couponId);
-      if (coupon && coupon.useStatus !== 0) return refuse("优惠券已使用");
+      if (offer.couponId !== null && coupon?.useStatus !== 0) return giveBack(placed, "优惠券已使用");
       placed.fulfilled = true;
+      release(placed);
       const time = serviceTime();
       if (offer.kind === "vip") {
         const user = store.users.get(userId);

@@ -3,7 +3,7 @@ import { decipher } from "../../src/platform/host/cipher.js";
 import type { ServiceContext } from "../context.js";
 import { type Envelope, envelope } from "../envelope.js";
 import { sharedSettings } from "../settings.js";
-import { type FormPart, readMultipart } from "./multipart.js";
+import { type FormPart, FormTooLargeError, readMultipart } from "./multipart.js";
 import { type LoggedRequest, RequestLog } from "./request_log.js";
 import type { Session, SessionStore } from "./sessions.js";
 import { checkSignedHeaders } from "./signing.js";
@@ -99,7 +99,9 @@ export function apiRoute(
       let read: Awaited<ReturnType<typeof enciphered>>;
       try {
         read = await enciphered(request);
-      } catch {
+      } catch (error) {
+        // More than the service takes is refused as any rule is, with its reason.
+        if (error instanceof FormTooLargeError) return envelope(500, error.message, null);
         // A form that does not parse is the client's fault, whatever the parser tripped on.
         return reply.code(400).send(envelope(400, "请求表单无法解析", null));
       }

@@ -42,6 +42,47 @@ export async function signedCall(
   return (await res.json()) as ServiceReply;
 }
 
+/** A file part of a multipart call. */
+export interface FormFile {
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * One multipart call as the app sends it: the plain text parts, the enciphered body, then the
+ * files. Answers the HTTP status with the reply.
+ */
+export async function signedFormCall(
+  base: string,
+  token: string,
+  path: string,
+  extra: Record<string, unknown>,
+  texts: Record<string, string>,
+  files: FormFile[],
+): Promise<{ status: number; reply: ServiceReply }> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const fields = { storeId: "2", mac: "", token, ...extra };
+  const form = new FormData();
+  for (const [name, value] of Object.entries(texts)) form.append(name, value);
+  form.append("body", (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, ""));
+  for (const file of files)
+    form.append(file.name, new Blob([file.bytes], { type: file.type }), file.filename);
+  const res = await fetch(`${base}/${path}`, {
+    method: "POST",
+    headers: {
+      os: "2",
+      timestamp,
+      signature: signatureOf(sharedSettings, timestamp, "2"),
+      version: "1.3.17",
+      versionCode: "37",
+    },
+    body: form,
+  });
+  return { status: res.status, reply: (await res.json()) as ServiceReply };
+}
+
 /** Pays an order's reply ("listen/wx/order" or "listen/ali/order") on the provider's own path, as its sheet does. */
 export async function payAtProvider(base: string, order: ServiceReply): Promise<number> {
   const data = order.data ?? {};

@@ -193,4 +193,49 @@ describe("App Store orders with a voucher", () => {
     const open = await call(MEMBER, "listen/my/coupon", { type: "1", page: "1" });
     expect((open.data as unknown as { couponId: number }[]).map((c) => c.couponId)).toEqual([501, 502]);
   });
+
+  it("gives one voucher's discount to one of two App Store orders; the other purchase goes back to the buyer", async () => {
+    const productId = "com.pellavo.vip.quarter.off10";
+    const buy = async () => {
+      const placed = await call(MEMBER, "listen/iap/order", { applePayId: productId, couponId: "502" });
+      expect(placed.code).toBe(200);
+      const orderId = String(placed.data?.orderId);
+      const bought = await fetch(`${base}/pay-sandbox/appstore/purchases`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ productId, orderId }),
+      });
+      return { orderId, ...((await bought.json()) as { receipt: string; transactionId: string }) };
+    };
+    const verify = (p: { orderId: string; receipt: string; transactionId: string }) =>
+      call(MEMBER, "listen/iap/verifyreceipt", {
+        orderSn: p.transactionId,
+        orderId: p.orderId,
+        receipt: p.receipt,
+      });
+    const refunded = async (transactionId: string) =>
+      (
+        (await (await fetch(`${base}/pay-sandbox/appstore/transactions/${transactionId}`)).json()) as {
+          refunded: boolean;
+        }
+      ).refunded;
+    const vipDate = async () => (await call(MEMBER, "listen/vip", { type: "1", storeId: "2" })).data?.vipDate;
+
+    const [first, second] = [await buy(), await buy()];
+    const before = await vipDate();
+    const answers = await Promise.all([verify(first), verify(second)]);
+    expect(answers.map((a) => [a.code, a.msg])).toEqual([
+      [200, "购买成功"],
+      [722, "优惠券已使用，本次购买已退款"],
+    ]);
+    const once = await vipDate();
+    expect(once).not.toBe(before);
+    expect([await refunded(first.transactionId), await refunded(second.transactionId)]).toEqual([
+      false,
+      true,
+    ]);
+    // Sent again (the app keeps a pending receipt), it gives nothing either.
+    expect((await verify(second)).code).toBe(722);
+    expect(await vipDate()).toBe(once);
+  });
 });

@@ -16,6 +16,8 @@ import {
 import { refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 
+const VOUCHER_SPENT = "优惠券已使用，本次购买已退款";
+
 /** The VIP page on both platforms, App Store orders and receipts. */
 export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store } = ctx;
@@ -90,17 +92,28 @@ export function vipRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (receipt.orderId !== orderId || receipt.productId !== order.productId)
       return envelope(722, "购买凭证与订单不符", null);
     if (order.verified) return envelope(719, "该订单已完成", null);
+    if (order.refunded) return envelope(722, VOUCHER_SPENT, null);
     if (receipt.transactionId !== textField(fields, "orderSn")) return refuse("交易号与购买凭证不符");
-    order.verified = true;
-    order.transactionId = receipt.transactionId;
-    const user = store.users.get(order.userId);
-    if (user) grantVipMonths(user, monthsOfProduct(order.productId));
-    // The store took the voucher's lower price: the voucher is spent.
-    const coupon = store.purses.of(order.userId).coupons.find((c) => c.couponId === order.couponId);
+    // The store sold the voucher's lower price. Several orders may name one voucher: it gives its
+    // discount only while it is unused, and is spent in this same step; a purchase at a spent
+    // voucher's price gives nothing and goes back to the buyer.
+    const coupon =
+      order.couponId === undefined
+        ? undefined
+        : store.purses.of(order.userId).coupons.find((c) => c.couponId === order.couponId);
+    if (order.couponId !== undefined && coupon?.useStatus !== 0) {
+      order.refunded = true;
+      ctx.appStore.refund(receipt.transactionId, VOUCHER_SPENT);
+      return envelope(722, VOUCHER_SPENT, null);
+    }
     if (coupon) {
       coupon.useStatus = 1;
       coupon.usedDay = serviceDay();
     }
+    order.verified = true;
+    order.transactionId = receipt.transactionId;
+    const user = store.users.get(order.userId);
+    if (user) grantVipMonths(user, monthsOfProduct(order.productId));
     return ok(null, "购买成功");
   });
 }

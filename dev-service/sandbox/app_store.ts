@@ -37,9 +37,21 @@ function asReceipt(value: unknown): StoreReceipt | null {
   };
 }
 
+/** A purchase the store gave back to the buyer, as the store records it. */
+export interface StoreRefund {
+  transactionId: string;
+  reason: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+const MAX_TRANSACTIONS = 5000;
+
 export class AppStoreStandIn {
   private readonly key: Buffer;
   private transactions = 0;
+  /** Transaction id → its refund, once there is one (null until then). */
+  private readonly sold = new Map<string, StoreRefund | null>();
 
   constructor(
     private readonly products: readonly string[],
@@ -69,7 +81,23 @@ export class AppStoreStandIn {
       environment: "Sandbox",
     };
     const payload = Buffer.from(JSON.stringify(receipt)).toString("base64url");
+    this.sold.set(transactionId, null);
+    // The oldest purchases are forgotten, so the demo's memory stays bounded.
+    while (this.sold.size > MAX_TRANSACTIONS) this.sold.delete(this.sold.keys().next().value ?? "");
     return { transactionId, receipt: `${payload}.${this.mac(payload).toString("base64url")}` };
+  }
+
+  /** The developer asks the store to give a purchase back, once: the refund, or null for no such purchase. */
+  refund(transactionId: string, reason: string, now = Date.now()): StoreRefund | null {
+    if (!this.sold.has(transactionId)) return null;
+    const refund = this.sold.get(transactionId) ?? { transactionId, reason, at: now };
+    this.sold.set(transactionId, refund);
+    return refund;
+  }
+
+  /** A purchase's refund: null while it stands, undefined for a purchase the store does not know. */
+  refundOf(transactionId: string): StoreRefund | null | undefined {
+    return this.sold.get(transactionId);
   }
 
   /** What a receipt says, when this store made it; null for any other text. */
@@ -97,4 +125,13 @@ export function appStoreRoutes(app: FastifyInstance, store: AppStoreStandIn): vo
     if (!bought) return reply.code(400).send({ error: "no such product" });
     return bought;
   });
+
+  app.get<{ Params: { transactionId: string } }>(
+    `${PAY_SANDBOX}appstore/transactions/:transactionId`,
+    async (request, reply) => {
+      const refund = store.refundOf(request.params.transactionId);
+      if (refund === undefined) return reply.code(404).send({ error: "no such purchase" });
+      return { transactionId: request.params.transactionId, refunded: refund !== null, refund };
+    },
+  );
 }

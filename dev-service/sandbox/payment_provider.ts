@@ -6,8 +6,10 @@ import type { FastifyInstance } from "fastify";
  * service (the merchant) registers each order it places here; the web host's payment sheet,
  * standing in for the provider's app, tells the provider on its own path that the user paid.
  * Only then does the provider count the order paid, and the service's pay return asks it, as a
- * merchant asks its provider, before it gives what the order bought. None of these paths is an
- * API call: they take no session and no enciphered envelope.
+ * merchant asks its provider, before it gives what the order bought. As with a real provider,
+ * the merchant can close an order nobody paid (it can no longer be paid) and refund a paid one,
+ * and anyone holding an order id can query its trade. None of these paths is an API call: they
+ * take no session and no enciphered envelope.
  */
 
 export const PAY_SANDBOX = "/pay-sandbox/";
@@ -20,6 +22,29 @@ interface Payable {
   fen: number;
   /** What the user paid, once paid. */
   paidFen: number | null;
+  /** The merchant closed the order before it was paid. */
+  closed: boolean;
+  /** The payment the merchant gave back, once it did. */
+  refund: Refund | null;
+}
+
+/** A payment given back to the payer, as the provider records it. */
+export interface Refund {
+  refundId: string;
+  fen: number;
+  /** The merchant's reason. */
+  reason: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** An order as the provider's trade query answers it. */
+export interface Trade {
+  orderId: string;
+  state: "NOTPAY" | "CLOSED" | "SUCCESS" | "REFUND";
+  fen: number;
+  paidFen: number | null;
+  refund: Refund | null;
 }
 
 /** A provider error, as the sandbox's paths answer it. */
@@ -60,13 +85,13 @@ export class PaymentProvider {
   /** WeChat Pay's unified order: the prepay id the app hands to WeChat for this order. */
   wechatPrepay(orderId: string, fen: number): string {
     const prepayId = `wx${randomBytes(14).toString("hex")}`;
-    this.remember({ orderId, fen, paidFen: null }, prepayId);
+    this.remember({ orderId, fen, paidFen: null, closed: false, refund: null }, prepayId);
     return prepayId;
   }
 
   /** Alipay's order string for this order, signed with the merchant's key. */
   alipayOrder(orderId: string, fen: number, subject: string): string {
-    this.remember({ orderId, fen, paidFen: null });
+    this.remember({ orderId, fen, paidFen: null, closed: false, refund: null });
     const biz = JSON.stringify({ out_trade_no: orderId, total_amount: (fen / 100).toFixed(2), subject });
     const unsigned = `app_id=${ALIPAY_APP_ID}&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2`;
     return `${unsigned}&sign=${this.mac(unsigned)}`;
@@ -80,7 +105,43 @@ export class PaymentProvider {
   /** The amount of an unpaid WeChat order, as WeChat's sheet shows it. */
   wechatAmount(prepayId: string): number | null {
     const payable = this.byPrepay.get(prepayId);
-    return payable && payable.paidFen === null ? payable.fen : null;
+    return payable && payable.paidFen === null && !payable.closed ? payable.fen : null;
+  }
+
+  /**
+   * The merchant closes an order: answers "closed" when nobody can pay it any more (it was not
+   * paid, or is unknown), "paid" when the provider has already taken its money.
+   */
+  close(orderId: string): "closed" | "paid" {
+    const payable = this.byOrder.get(orderId);
+    if (payable && payable.paidFen !== null) return "paid";
+    if (payable) payable.closed = true;
+    return "closed";
+  }
+
+  /** The merchant gives a paid order's money back, once: the refund, or null when nothing was taken. */
+  refund(orderId: string, reason: string, now = Date.now()): Refund | null {
+    const payable = this.byOrder.get(orderId);
+    if (!payable || payable.paidFen === null) return null;
+    payable.refund ??= {
+      refundId: `RF${now}${randomBytes(4).toString("hex")}`,
+      fen: payable.paidFen,
+      reason,
+      at: now,
+    };
+    return payable.refund;
+  }
+
+  /** The provider's record of an order, or null for one it does not know. */
+  trade(orderId: string): Trade | null {
+    const payable = this.byOrder.get(orderId);
+    if (!payable) return null;
+    let state: Trade["state"] = "NOTPAY";
+    if (payable.refund) state = "REFUND";
+    else if (payable.paidFen !== null) state = "SUCCESS";
+    else if (payable.closed) state = "CLOSED";
+    const { fen, paidFen, refund } = payable;
+    return { orderId, state, fen, paidFen, refund };
   }
 
   /** The user paid a WeChat order in WeChat's sheet. */
@@ -115,6 +176,7 @@ export class PaymentProvider {
 
   private pay(payable: Payable): Payable | ProviderRefusal {
     if (payable.paidFen !== null) return { status: 409, error: "the order is paid already" };
+    if (payable.closed) return { status: 409, error: "the order is closed" };
     payable.paidFen = payable.fen;
     return payable;
   }
@@ -136,6 +198,12 @@ export function paymentProviderRoutes(app: FastifyInstance, provider: PaymentPro
     const paid = provider.payWechat(request.params.prepayId);
     if (isRefusal(paid)) return reply.code(paid.status).send({ error: paid.error });
     return { paid: true, fen: paid.fen };
+  });
+
+  app.get<{ Params: { orderId: string } }>(`${PAY_SANDBOX}trades/:orderId`, async (request, reply) => {
+    const trade = provider.trade(request.params.orderId);
+    if (!trade) return reply.code(404).send({ error: "no such order" });
+    return trade;
   });
 
   app.post(`${PAY_SANDBOX}alipay/pay`, async (request, reply) => {

@@ -90,22 +90,37 @@ describe("payment orders", () => {
     await service.loginAs(VIP);
     expect(await NetUtils.wxPay("1", "", "0")).toBeNull();
     // The quarter (64 yuan) with the 10-yuan quarter coupon: 54 yuan by Alipay.
-    const order = await NetUtils.aliPay("54", "502", "0");
-    expect(order?.order).toContain("alipay.trade.app.pay");
-    const id = order?.orderId ?? "";
+    const paid = async () => {
+      const order = await NetUtils.aliPay("54", "502", "0");
+      expect(order?.order).toContain("alipay.trade.app.pay");
+      return order;
+    };
+    const first = await paid();
+    const id = first?.orderId ?? "";
     expect(await NetUtils.sendpayReturn(id, "", "", "54", "1", "2")).toBeNull(); // not paid yet
-    await payAtProvider(order);
+    await payAtProvider(first);
+    // A pay return the service refuses once the money is taken gives the money back.
     expect(await NetUtils.sendpayReturn(id, "", "", "54", "2", "2")).toBeNull(); // the wrong channel
-    expect(await NetUtils.sendpayReturn(id, "", "", "64", "1", "2")).toBeNull(); // the wrong price
-    expect(await NetUtils.sendpayReturn(id, "", "", "54", "1", "3")).toBeNull(); // the wrong plan
-    expect((await NetUtils.sendpayReturn(id, "", "", "54", "1", "2"))?.status).toBe(1);
+    expect(await NetUtils.sendpayReturn(id, "", "", "54", "1", "2")).toBeNull(); // refunded already
+    for (const [price, date] of [
+      ["64", "2"], // the wrong price
+      ["54", "3"], // the wrong plan
+    ]) {
+      const order = await paid();
+      await payAtProvider(order);
+      expect(await NetUtils.sendpayReturn(order?.orderId ?? "", "", "", price, "1", date)).toBeNull();
+    }
+    const last = await paid();
+    await payAtProvider(last);
+    expect((await NetUtils.sendpayReturn(last?.orderId ?? "", "", "", "54", "1", "2"))?.status).toBe(1);
     expect(await NetUtils.aliPay("54", "502", "0")).toBeNull(); // the coupon is spent
     expect(service.seen.toasts).toEqual([
       "订单金额与价格不符",
       "订单未支付",
-      "支付方式与订单不符",
-      "支付金额与订单不符",
-      "订单内容与支付不符",
+      "支付方式与订单不符，支付的款项已原路退回",
+      "订单已退款",
+      "支付金额与订单不符，支付的款项已原路退回",
+      "订单内容与支付不符，支付的款项已原路退回",
       "优惠券不可用",
     ]);
   });

@@ -15,6 +15,8 @@ export interface ImageCacheBackend {
   /** The cached reply of an address, or undefined. */
   match(url: string): Promise<Blob | undefined>;
   put(url: string, blob: Blob): Promise<void>;
+  /** Forgets the cached reply of an address. */
+  remove(url: string): Promise<void>;
   /** The store as a folder of files. */
   folder(): CacheEntity;
   clear(): Promise<void>;
@@ -34,6 +36,9 @@ function cacheStorageBackend(): ImageCacheBackend | null {
     },
     async put(url, blob) {
       await (await open()).put(url, new Response(blob, { headers: { "content-type": blob.type } }));
+    },
+    async remove(url) {
+      await (await open()).delete(url);
     },
     folder() {
       return {
@@ -155,6 +160,17 @@ export class ImageCacheManager {
   /** The store as a folder; an empty one when there is no store. */
   folder(): CacheEntity {
     return this.backend?.folder() ?? { kind: "folder", list: async () => [] };
+  }
+
+  /** Forgets one picture, in memory and in the store; a broken store fails the result. */
+  async evict(url: string): Promise<void> {
+    const entry = this._memory.get(url);
+    this._memory.delete(url);
+    this._made.delete(url);
+    void entry?.then((address) => {
+      if (address.startsWith("blob:")) URL.revokeObjectURL(address);
+    });
+    await this.backend?.remove(url);
   }
 
   /** Empties the store and forgets the pictures kept in memory. */

@@ -18,6 +18,9 @@ function storeOf(root: CacheEntity, blobs = new Map<string, Blob>()): ImageCache
     put: async (url, blob) => {
       blobs.set(url, blob);
     },
+    remove: async (url) => {
+      blobs.delete(url);
+    },
     folder: () => root,
     clear: async () => blobs.clear(),
   };

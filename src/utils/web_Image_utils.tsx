@@ -153,6 +153,11 @@ export namespace KrWebImage {
     return ImageCacheManager.instance.emptyCache();
   }
 
+  /** Drops one picture from the cache; a failure of the store fails the result. */
+  export function evictFromCache(url: string): Promise<void> {
+    return ImageCacheManager.instance.evict(url);
+  }
+
   /** The local copy of a picture, fetched into the cache first; fails when it cannot be fetched. */
   export async function getImageCachePath({ url }: { url: string }): Promise<string> {
     const blob = await ImageCacheManager.instance.getSingleFile(url);

@@ -7,6 +7,7 @@ import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
+import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { PlayerProvider } from "../../play/provider/player_provider";
 
@@ -46,6 +47,22 @@ export async function logout(): Promise<void> {
   resetAfterLogout();
 }
 
+/**
+ * Whoever opens the app next on this device must not read the last user's phone number or see
+ * their picture: both leave the preferences, and the picture leaves the picture cache. The user
+ * id stays, for the native side's farewell.
+ */
+export function forgetPersonalDetails(): void {
+  const sp = new SpUtils();
+  const avatar = sp.getString(SpConstanst.USER_AVATOR) ?? "";
+  for (const key of [SpConstanst.USER_PHONE, SpConstanst.USER_PHONENUM, SpConstanst.USER_AVATOR])
+    void sp.setString(key, null);
+  if (avatar === "") return;
+  KrWebImage.evictFromCache(avatar).catch((error: unknown) => {
+    log.warn("the avatar could not be dropped from the picture cache", { error: String(error) });
+  });
+}
+
 /** The local side of a logout, in this order: the bottom bar hears "home_clearn" before the bus is emptied. */
 export function resetAfterLogout(): void {
   const sp = new SpUtils();
@@ -63,6 +80,7 @@ export function resetAfterLogout(): void {
   void sp.setString(SpConstanst.TOKEN, "");
   void sp.setBool(SpConstanst.ONLINE, false);
   void sp.setBool(SpConstanst.DEFAULT_ADVERTISING, false);
+  forgetPersonalDetails();
   player.stop();
   bus.clearAll();
   MehodChannelUtil.logoutSucceed({ userId: sp.getString(SpConstanst.USER_ID) });

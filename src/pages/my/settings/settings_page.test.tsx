@@ -25,6 +25,8 @@ let toasts: string[];
 let logoutCall: ReturnType<typeof vi.fn>;
 let cacheFiles: number[];
 let cacheCleared: ReturnType<typeof vi.fn>;
+/** The picture store under the cache: address → picture. */
+let cachedPictures: Map<string, Blob>;
 let sizeAnswer: Promise<void>;
 /** Lets the cache's size computation answer. */
 let answerSize: () => void;
@@ -93,12 +95,21 @@ beforeEach(async () => {
       return cacheFiles.map((bytes) => ({ kind: "file", length: async () => bytes }));
     },
   };
-  ImageCacheManager.instance = new ImageCacheManager({
-    match: async () => undefined,
-    put: async () => {},
-    folder: () => files,
-    clear: cacheCleared as () => Promise<void>,
-  });
+  cachedPictures = new Map();
+  ImageCacheManager.instance = new ImageCacheManager(
+    {
+      match: async (url) => cachedPictures.get(url),
+      put: async (url, blob) => {
+        cachedPictures.set(url, blob);
+      },
+      remove: async (url) => {
+        cachedPictures.delete(url);
+      },
+      folder: () => files,
+      clear: cacheCleared as () => Promise<void>,
+    },
+    async () => new Blob(["png"], { type: "image/png" }),
+  );
   // The root's fresh tab screen, as the app's start registers it.
   new MyApp({ screens: { splashPage: () => null, tabNavigator: () => <div>tab screen</div> } });
 });
@@ -218,6 +229,31 @@ describe("logging out", () => {
     expect(events()).toContain("Flutter_Mine_install_quit");
     bus.emit("home_clearn");
     expect(homeClearn).toHaveBeenCalledTimes(1);
+  });
+
+  it("on the service's yes leaves no phone number or avatar in the preferences or the picture cache", async () => {
+    const avatar = "https://cdn.example/avatar-u77.png";
+    await logIn();
+    await sp.setString(K.USER_PHONE, "13800000001");
+    await sp.setString(K.USER_PHONENUM, "13800000001");
+    await sp.setString(K.USER_AVATOR, avatar);
+    await ImageCacheManager.instance.load(avatar);
+    expect(cachedPictures.has(avatar)).toBe(true);
+    await mount();
+    await confirmLogout();
+    await vi.waitFor(() => expect(names()).toEqual(["/mainPage"]));
+    await vi.waitFor(() => expect(cachedPictures.has(avatar)).toBe(false));
+
+    const prefs = await sp.init();
+    const kept = prefs.keys().map((key) => `${key}=${String(prefs.get(key))}`);
+    expect(kept.filter((entry) => entry.includes("13800000001") || entry.includes(avatar))).toEqual([]);
+    expect([K.USER_PHONE, K.USER_PHONENUM, K.USER_AVATOR].map((key) => prefs.containsKey(key))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(ImageCacheManager.instance.drawn(avatar)).toBeUndefined();
+    expect(sp.getString(K.USER_ID)).toBe("u-77");
   });
 
   it.each([

@@ -38,6 +38,8 @@ beforeEach(async () => {
   await sp.put(SpConstanst.TOKEN, "tok-1");
   await sp.setBool(SpConstanst.ONLINE, true);
   await sp.put(SpConstanst.USER_PHONE, PHONE);
+  await sp.put(SpConstanst.USER_PHONENUM, PHONE);
+  await sp.put(SpConstanst.USER_AVATOR, "https://cdn.example/avatar.png");
   await sp.put(SpConstanst.USER_ID, USER);
   Application.isLogin = true;
   toasts = [];
@@ -103,7 +105,7 @@ describe("the account removal", () => {
     expect(remove).toHaveBeenCalledTimes(2);
   });
 
-  it("on 200 signs out, keeps the user id, and the success page leads only to a fresh tab screen", async () => {
+  it("on 200 signs out, forgets the phone numbers and the avatar, keeps the user id, and the success page leads only to a fresh tab screen", async () => {
     const logout = vi.spyOn(MehodChannelUtil, "logoutSucceed");
     answers({ code: 200, msg: "账号已注销" });
     page.tap("确定");
@@ -113,9 +115,11 @@ describe("the account removal", () => {
       sp.getString(SpConstanst.TOKEN),
       sp.getBool(SpConstanst.ONLINE),
       sp.getString(SpConstanst.USER_PHONE),
+      sp.getString(SpConstanst.USER_PHONENUM),
+      sp.getString(SpConstanst.USER_AVATOR),
       sp.getString(SpConstanst.USER_ID),
       Application.isLogin,
-    ]).toEqual(["", false, "", USER, false]);
+    ]).toEqual(["", false, null, null, null, USER, false]);
 
     expect(page.top().querySelector(".removed-title")?.textContent).toBe("注销成功");
     page.expectText(/3\.即使您再次使用同样的手机号注册登录/);
