@@ -299,40 +299,40 @@ export function readModule(file: string, text: string, aliases: readonly Alias[]
   return info;
 }
 
-/** A name where it is declared or imported, which is no use of it. */
+/**
+ * The nodes whose `name` declares something (a declaration, a member, a property, a parameter):
+ * that name is no use of an export, even where it is spelt the same.
+ */
+const NAMING: readonly ((node: ts.Node) => boolean)[] = [
+  ts.isFunctionDeclaration,
+  ts.isClassDeclaration,
+  ts.isInterfaceDeclaration,
+  ts.isTypeAliasDeclaration,
+  ts.isEnumDeclaration,
+  ts.isModuleDeclaration,
+  ts.isVariableDeclaration,
+  ts.isBindingElement,
+  ts.isPropertyAssignment,
+  ts.isPropertyDeclaration,
+  ts.isPropertySignature,
+  ts.isMethodDeclaration,
+  ts.isMethodSignature,
+  ts.isGetAccessor,
+  ts.isSetAccessor,
+  ts.isEnumMember,
+  ts.isParameter,
+  ts.isPropertyAccessExpression,
+];
+
+/** A name where it is declared, imported or read as a member, which is no use of it. */
 function isDeclarationName(node: ts.Identifier): boolean {
   const parent = node.parent;
   if (ts.isImportSpecifier(parent) || ts.isImportClause(parent) || ts.isNamespaceImport(parent)) return true;
-  // A member's or a property's name is another name that happens to be spelt the same.
-  if (ts.isPropertyAccessExpression(parent)) return parent.name === node;
-  if (ts.isQualifiedName(parent)) return parent.right === node;
-  if (
-    (ts.isPropertyAssignment(parent) ||
-      ts.isPropertyDeclaration(parent) ||
-      ts.isPropertySignature(parent) ||
-      ts.isMethodDeclaration(parent) ||
-      ts.isMethodSignature(parent) ||
-      ts.isGetAccessor(parent) ||
-      ts.isSetAccessor(parent) ||
-      ts.isEnumMember(parent) ||
-      ts.isParameter(parent)) &&
-    parent.name === node
-  )
-    return true;
   if (ts.isJsxAttribute(parent)) return true;
+  if (ts.isQualifiedName(parent)) return parent.right === node;
   // `export { a as b }`: "b" is the exported name; "a" (or a plain `export { a }`) stands for a use.
   if (ts.isExportSpecifier(parent)) return parent.propertyName !== undefined && parent.name === node;
-  return (
-    (ts.isFunctionDeclaration(parent) ||
-      ts.isClassDeclaration(parent) ||
-      ts.isInterfaceDeclaration(parent) ||
-      ts.isTypeAliasDeclaration(parent) ||
-      ts.isEnumDeclaration(parent) ||
-      ts.isModuleDeclaration(parent) ||
-      ts.isVariableDeclaration(parent) ||
-      ts.isBindingElement(parent)) &&
-    parent.name === node
-  );
+  return NAMING.some((is) => is(parent)) && (parent as ts.Node & { name?: ts.Node }).name === node;
 }
 
 function leftmost(name: ts.QualifiedName): string {
