@@ -132,7 +132,7 @@ export default defineConfig(({ mode }) => ({
           environment: "node",
           // As in the app's tests: the limit catches a hang on a busy machine, it does not time.
           testTimeout: 20_000,
-          include: ["dev-service/**/*.test.ts"],
+          include: ["dev-service/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
     ],

@@ -1,23 +1,19 @@
 /**
  * Draws the web host's house advertisements into public/host/ads/: what the phone's ad
  * networks would fill an ad view with, here posters for the service's own offers. Each is an
- * SVG (icons from @tabler/icons, MIT), wide for feeds and interstitials, a strip for banners, a slide for
+ * SVG (icons from @tabler/icons, MIT, fetched on first use by tabler_icons.ts), wide for feeds and interstitials, a strip for banners, a slide for
  * the hot tab's carousel, and tall for the splash screen and the rewarded video. Run: npx tsx scripts/draw_house_ads.ts
  */
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { tablerInner } from "./tabler_icons.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "host", "ads");
-const iconDir = join(root, "node_modules", "@tabler", "icons", "icons");
 
 function icon(name: string, color: string, x: number, y: number, size: number, filled: boolean): string {
-  const text = readFileSync(join(iconDir, filled ? "filled" : "outline", `${name}.svg`), "utf8");
-  const inner = text
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "")
-    .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, "");
+  const inner = tablerInner(name, filled);
   const paint = filled
     ? `fill="${color}" stroke="none"`
     : `fill="none" stroke="${color}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"`;

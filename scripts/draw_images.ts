@@ -1,6 +1,7 @@
 /**
  * Draws the app's picture assets into public/images/: each picture is composed as SVG (icons from
- * @tabler/icons, MIT, where one fits; simple shapes elsewhere), rasterised by headless Chromium
+ * @tabler/icons, MIT, where one fits, fetched on first use by tabler_icons.ts; simple shapes
+ * elsewhere), rasterised by headless Chromium
  * at three times its design size and written as the PNG the asset path names. The two GIF paths
  * get real animated GIFs, encoded here from rasterised frames.
  *
@@ -16,10 +17,10 @@ import { deflateSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.js";
 import * as KrImageWords from "../src/utils/kr_image_words.js";
+import { tablerInner } from "./tabler_icons.js";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "images");
-const iconDir = join(root, "node_modules", "@tabler", "icons");
 /** Pixels per design unit: three for icons, two for the large backgrounds, which are soft anyway. */
 export function scaleOf(w: number, h: number): number {
   return w * h > 15000 ? 2 : 3;
@@ -46,15 +47,6 @@ export interface Art {
   w: number;
   h: number;
   body: string;
-}
-
-function tablerInner(name: string, filled: boolean): string {
-  const file = join(iconDir, "icons", filled ? "filled" : "outline", `${name}.svg`);
-  const text = readFileSync(file, "utf8");
-  return text
-    .replace(/^[\s\S]*?<svg[^>]*>/, "")
-    .replace(/<\/svg>\s*$/, "")
-    .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, "");
 }
 
 interface IconOptions {

@@ -1,119 +1,46 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
-import { decodeJson, encodeJson, isRealAt, numberText, setNumberText } from "../model/core/json";
-import { isJsonObject, readList } from "../model/core/record";
+import { encodeJson, isRealAt, numberText, setNumberText } from "../model/core/json";
+import { readList } from "../model/core/record";
 import { connectivity } from "../platform/connectivity";
 import { AppNavigator } from "../route/app_navigator";
-import { settings } from "../settings";
 import { MehodChannelUtil } from "../utils/method_channel_util";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
 import { Toast } from "../utils/toast";
 import { fetchAdapter } from "./fetch_adapter";
+import { HostSets } from "./host_sets";
 import { HttpClient, HttpError, type HttpReply, type HttpTransport } from "./http_client";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
 import { serviceUrl } from "./service_url";
+import {
+  codeOf,
+  decodeReply,
+  minusOneReply,
+  msgOf,
+  NetFormData,
+  type NetReply,
+  NetRequestError,
+  type ReplyMap,
+} from "./net_envelope";
 
-/** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
-export type ReplyMap = Record<string, unknown>;
-
-/** What the transports hand on: the reply's body text (or -1, see `minusOneReply`) and its status. */
-export interface NetReply {
-  data: unknown;
-  /** Null for the -1 reply. */
-  status: number | null;
-}
-
-/** The reply the client makes itself for a transport failure: data -1, no status. */
-export function minusOneReply(): NetReply {
-  return { data: -1, status: null };
-}
-
-/** A transport failure of a call that fails instead of answering: carries the -1 reply. */
-export class NetRequestError extends Error {
-  readonly reply: NetReply = minusOneReply();
-  constructor(message = "the request failed in transport") {
-    super(message);
-    this.name = "NetRequestError";
-  }
-}
-
-/** One file part of a multipart form. */
-export interface FormFile {
-  field: string;
-  file: Blob;
-  filename: string;
-  contentType: string;
-}
-
-/**
- * A multipart form as the calls build it. It is written out with every text field first, in
- * the order put, then every file in its order, whatever order the two kinds were put in.
- */
-export class NetFormData {
-  readonly fields: [string, string][] = [];
-  readonly files: FormFile[] = [];
-
-  /** A field without a value is left out. */
-  addField(name: string, value: string | null | undefined): this {
-    if (value != null) this.fields.push([name, value]);
-    return this;
-  }
-
-  addFile(field: string, file: Blob | null | undefined, filename: string, contentType: string): this {
-    if (file != null) this.files.push({ field, file, filename, contentType });
-    return this;
-  }
-
-  toFormData(): FormData {
-    const form = new FormData();
-    for (const [name, value] of this.fields) form.append(name, value);
-    for (const { field, file, filename, contentType } of this.files) {
-      form.append(field, new Blob([file], { type: contentType }), filename);
-    }
-    return form;
-  }
-}
-
-/** The three addresses one host set gives. */
-export interface HostSet {
-  baseUrl: string;
-  authUrl: string;
-  ossCallback: string;
-}
-
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== "null" ? origin : "http://localhost";
-}
-
-function pageHost(): string {
-  return globalThis.location?.host || "localhost";
-}
-
-/** A host setting left empty means the service that serves the page answers this too. */
-function address(scheme: "https" | "http", host: string): string {
-  return host === "" ? `${pageOrigin()}/` : `${scheme}://${host}/`;
-}
-
-function hostSet(baseUrl: string, authUrl: string): HostSet {
-  return { baseUrl, authUrl, ossCallback: serviceUrl(baseUrl, "listen/sts/callback") };
-}
-
-/** The host sets start-up and the developer pages choose from; the host names are settings. */
-export const HostSets = {
-  production(): HostSet {
-    return hostSet(address("https", settings.apiHost), address("https", settings.authHost));
-  },
-  /** A developer proxy can only intercept plain http. */
-  productionProxy(): HostSet {
-    return hostSet(`http://${settings.apiHost || pageHost()}/`, `http://${settings.authHost || pageHost()}/`);
-  },
-  test(): HostSet {
-    return hostSet(address("http", settings.testApiHost), address("http", settings.testAuthHost));
-  },
-};
+// The request envelope's shapes and the host sets stand in net_envelope.ts and host_sets.ts; the
+// names callers import from here are passed on.
+export { type HostSet, HostSets } from "./host_sets";
+export {
+  codeOf,
+  decodeReply,
+  type FormFile,
+  fileNameOf,
+  minusOneReply,
+  msgOf,
+  NetFormData,
+  type NetReply,
+  NetReplyError,
+  NetRequestError,
+  type ReplyMap,
+} from "./net_envelope";
 
 export const CONGESTION_TOAST = "报告！前方拥挤，稍后再试";
 const CODE_OK = 200;
@@ -156,49 +83,6 @@ export interface RefusedSteps<T> extends CheckedSteps {
 /** The refusal toast of the calls that hand the message on only when there is one. */
 export function showPositionIfAny(msg: string | null): void {
   if (msg != null && msg !== "") Toast.showPosition({ msg });
-}
-
-/** The name a local file goes by in a multipart part: the path after its last "/". */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** A reply the client cannot read: not text, not JSON, or an envelope of the wrong shape. */
-export class NetReplyError extends TypeError {
-  constructor(reason: string, options?: { cause?: unknown }) {
-    super(`the reply cannot be read: ${reason}`, options);
-    this.name = "NetReplyError";
-  }
-}
-
-/** The reply text decoded; anything but a JSON object here is a reply the client cannot read. */
-export function decodeReply(body: unknown): ReplyMap {
-  if (typeof body !== "string") throw new NetReplyError("the body is not text");
-  let value: unknown;
-  try {
-    value = decodeJson(body);
-  } catch (error) {
-    // Not JSON, nested too deep, or a number no double holds: all one unreadable reply.
-    throw new NetReplyError("the body is not JSON", { cause: error });
-  }
-  if (!isJsonObject(value)) throw new NetReplyError("the body is not a JSON object");
-  return value;
-}
-
-/** The envelope's code follows the record rules: 200.0 or 2e2 is a real number, not the integer 200. */
-export function codeOf(reply: ReplyMap): number | null {
-  const code = reply.code;
-  if (code === undefined || code === null) return null;
-  if (typeof code !== "number" || !Number.isInteger(code) || isRealAt(reply, "code"))
-    throw new NetReplyError("the code is not an integer");
-  return code;
-}
-
-export function msgOf(reply: ReplyMap): string | null {
-  const msg = reply.msg;
-  if (msg === undefined || msg === null) return null;
-  if (typeof msg !== "string") throw new NetReplyError("the message is not text");
-  return msg;
 }
 
 function bodyText(data: unknown): string {

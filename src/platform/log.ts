@@ -1,5 +1,6 @@
 /**
- * The app's one logger. Silent under the unit tests, debug lines only in development builds.
+ * The app's one logger. Silent under the unit tests, debug lines only in development builds and in
+ * the browser tests' build (whose tests read some of them, the downloader's among them).
  * A line is a fixed message and optional fields; a field whose name marks a secret (tokens,
  * codes, bodies, signatures, receipts, keys, identity numbers) is printed as hidden at any depth,
  * so a log line never carries what a request or reply holds.
@@ -33,7 +34,7 @@ function consoleSink(level: LogLevel, message: string, fields?: LogFields): void
 }
 
 let sink: LogSink | null = import.meta.env.MODE === "test" ? null : consoleSink;
-const debugOn = import.meta.env.DEV;
+const debugOn = import.meta.env.DEV || import.meta.env.MODE === "e2e";
 
 function write(level: LogLevel, message: string, fields?: LogFields): void {
   if (!sink) return;

@@ -3,206 +3,34 @@ import { ImageGallerySaver } from "../platform/image_saver";
 import { log } from "../platform/log";
 import { Navigator, useBuildContext } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
-import { imageAsset } from "../utils/image_asset";
-import { KrImages } from "../utils/kr_images";
 import { PermissionUtil } from "../utils/permission_util";
 import { Toast } from "../utils/toast";
 import { NetLodingUtil } from "./net_loding_util";
+import {
+  clampPan,
+  DOUBLE_TAP_MS,
+  fitScales,
+  type GalleryImageItem,
+  galleryScales,
+  PAGE_MS,
+  PAGE_TURN_SHARE,
+  PhotoPage,
+  TOUCH_SLOP,
+  type View,
+  type Viewport,
+} from "./photo_browser/photo_page";
+import { CaptureRegion, type Sized } from "./photo_browser/watermark";
 
-/** One picture of the gallery. */
-export class GalleryImageItem {
-  constructor(
-    readonly heroTag: string,
-    readonly imageUrl: string,
-  ) {}
-}
-
-// ---- What each picture draws, on screen and in the saved copy ----
-
-/** The watermark's place and size on a picture `width` pixels wide (laid out for 1125). */
-export interface WatermarkGeometry {
-  /** From the picture's left and bottom edges. */
-  inset: number;
-  markWidth: number;
-  markHeight: number;
-  fontSize: number;
-  /** The row's height: the taller of the mark and the text line. */
-  rowHeight: number;
-}
-
-const TEXT_LINE = 1.2;
-const FONT_FAMILY = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
-const SHADOW_COLOUR = "#404040";
-const SHADOW_BLUR = 6;
-
-export function watermarkGeometry(width: number): WatermarkGeometry {
-  const unit = width / 1125;
-  const markHeight = 38 * unit;
-  const fontSize = 28 * unit;
-  return {
-    inset: 40 * unit,
-    markWidth: 162 * unit,
-    markHeight,
-    fontSize,
-    rowHeight: Math.max(markHeight, fontSize * TEXT_LINE),
-  };
-}
-
-/** The zoom limits of page `index`, from the scales at which the picture fits and covers the view. */
-export function galleryScales(index: number, contained: number, covered: number) {
-  return { initial: contained, min: contained * (0.5 + index / 10), max: covered * 1.1 };
-}
-
-/** The drawing calls the saved copy needs, so that a test can follow them without a canvas. */
-export interface WatermarkCanvas {
-  font: string;
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  shadowColor: string;
-  shadowBlur: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
-  textBaseline: CanvasTextBaseline;
-  textAlign: CanvasTextAlign;
-  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
-  drawImage(
-    image: CanvasImageSource,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void;
-  fillText(text: string, x: number, y: number): void;
-}
-
-interface Sized {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * Paints the picture at its own size with its watermark: the mark picture (covering its box)
- * and then the text, the two centred on each other, at the bottom-left corner.
- */
-export function paintWatermarked(
-  canvas: WatermarkCanvas,
-  picture: CanvasImageSource,
-  size: Sized,
-  mark: CanvasImageSource | null,
-  markSize: Sized,
-  desc: string,
-): void {
-  const g = watermarkGeometry(size.width);
-  canvas.drawImage(picture, 0, 0, size.width, size.height);
-  const rowTop = size.height - g.inset - g.rowHeight;
-  if (mark && markSize.width > 0 && markSize.height > 0) {
-    const scale = Math.max(g.markWidth / markSize.width, g.markHeight / markSize.height);
-    const sw = g.markWidth / scale;
-    const sh = g.markHeight / scale;
-    canvas.drawImage(
-      mark,
-      (markSize.width - sw) / 2,
-      (markSize.height - sh) / 2,
-      sw,
-      sh,
-      g.inset,
-      rowTop + (g.rowHeight - g.markHeight) / 2,
-      g.markWidth,
-      g.markHeight,
-    );
-  }
-  canvas.font = `700 ${g.fontSize}px ${FONT_FAMILY}`;
-  canvas.fillStyle = "#ffffff";
-  canvas.shadowColor = SHADOW_COLOUR;
-  canvas.shadowBlur = SHADOW_BLUR;
-  canvas.shadowOffsetX = 0;
-  canvas.shadowOffsetY = 0;
-  canvas.textBaseline = "middle";
-  canvas.textAlign = "left";
-  canvas.fillText(desc, g.inset + g.markWidth, rowTop + g.rowHeight / 2);
-}
-
-/** A picture that the canvas may read back: it is fetched with the page's CORS mode. */
-function loadReadableImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.crossOrigin = "anonymous";
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`the picture could not be read: ${url}`));
-    image.src = url;
-  });
-}
-
-/** The watermarked picture of one page, which the save renders at the picture's own size. */
-export class CaptureRegion {
-  constructor(
-    readonly imageUrl: string,
-    readonly size: Sized,
-    readonly desc: string,
-  ) {}
-
-  /** The watermarked picture as PNG bytes, one pixel per pixel of the picture. */
-  async toPng(): Promise<Uint8Array> {
-    const [picture, mark] = await Promise.all([
-      loadReadableImage(this.imageUrl),
-      loadReadableImage(imageAsset(KrImages.quanzipicwatermark)).catch(() => null),
-    ]);
-    const canvas = document.createElement("canvas");
-    canvas.width = this.size.width;
-    canvas.height = this.size.height;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no canvas to draw the picture on");
-    const markSize = mark
-      ? { width: mark.naturalWidth, height: mark.naturalHeight }
-      : { width: 0, height: 0 };
-    paintWatermarked(context, picture, this.size, mark, markSize, this.desc);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-    if (!blob) throw new Error("the picture could not be encoded");
-    return new Uint8Array(await blob.arrayBuffer());
-  }
-}
-
-function Watermark({ width, desc }: { width: number; desc: string }) {
-  const g = watermarkGeometry(width);
-  return (
-    <div
-      data-testid="watermark"
-      style={{
-        position: "absolute",
-        left: g.inset,
-        bottom: g.inset,
-        height: g.rowHeight,
-        display: "flex",
-        alignItems: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <img
-        src={imageAsset(KrImages.quanzipicwatermark)}
-        alt=""
-        draggable={false}
-        style={{ width: g.markWidth, height: g.markHeight, objectFit: "cover", display: "block" }}
-      />
-      <span
-        style={{
-          fontSize: g.fontSize,
-          lineHeight: TEXT_LINE,
-          fontWeight: 700,
-          color: "#ffffff",
-          textShadow: `0 0 ${SHADOW_BLUR}px ${SHADOW_COLOUR}`,
-          whiteSpace: "nowrap",
-        }}
-      >
-        {desc}
-      </span>
-    </div>
-  );
-}
-
-// ---- The gallery page ----
+// The viewer's pages and the watermark stand in photo_browser/; the names callers import are
+// passed on from here.
+export { GalleryImageItem, galleryScales } from "./photo_browser/photo_page";
+export {
+  CaptureRegion,
+  paintWatermarked,
+  type WatermarkCanvas,
+  type WatermarkGeometry,
+  watermarkGeometry,
+} from "./photo_browser/watermark";
 
 export interface GalleryPhotoViewWrapperProps {
   galleryItems: readonly GalleryImageItem[];
@@ -213,152 +41,6 @@ export interface GalleryPhotoViewWrapperProps {
   scrollDirection?: "horizontal" | "vertical";
   /** Shown while a picture loads; a spinner when absent. */
   loadingChild?: ReactNode;
-}
-
-interface View {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-interface Viewport {
-  width: number;
-  height: number;
-}
-
-const PAGE_MS = 300;
-const TOUCH_SLOP = 8;
-const DOUBLE_TAP_MS = 280;
-const PAGE_TURN_SHARE = 0.2;
-
-function clampPan(view: View, natural: Sized, viewport: Viewport): View {
-  const limit = (content: number, space: number, offset: number) => {
-    const room = Math.max(0, (content - space) / 2);
-    return Math.min(room, Math.max(-room, offset));
-  };
-  return {
-    scale: view.scale,
-    x: limit(natural.width * view.scale, viewport.width, view.x),
-    y: limit(natural.height * view.scale, viewport.height, view.y),
-  };
-}
-
-function fitScales(natural: Sized, viewport: Viewport) {
-  const sx = viewport.width / natural.width;
-  const sy = viewport.height / natural.height;
-  return { contained: Math.min(sx, sy), covered: Math.max(sx, sy) };
-}
-
-function Spinner() {
-  return (
-    <div
-      role="progressbar"
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: "50%",
-        border: "3px solid rgba(255,255,255,0.25)",
-        borderTopColor: "#ffffff",
-        animation: "gallery-spin 0.8s linear infinite",
-      }}
-    />
-  );
-}
-
-interface PageProps {
-  item: GalleryImageItem;
-  viewport: Viewport;
-  view: View | null;
-  natural: Sized | undefined;
-  desc: string;
-  background: CSSProperties;
-  loadingChild?: ReactNode;
-  animate: boolean;
-  onNatural: (size: Sized | null) => void;
-}
-
-function PhotoPage({
-  item,
-  viewport,
-  view,
-  natural,
-  desc,
-  background,
-  loadingChild,
-  animate,
-  onNatural,
-}: PageProps) {
-  const [failed, setFailed] = useState(false);
-  const scale = natural ? (view?.scale ?? fitScales(natural, viewport).contained) : 1;
-  return (
-    <div
-      style={{
-        position: "relative",
-        flex: "none",
-        width: viewport.width,
-        height: viewport.height,
-        overflow: "hidden",
-        ...background,
-      }}
-    >
-      {!natural && !failed ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {loadingChild ?? <Spinner />}
-        </div>
-      ) : null}
-      {failed ? (
-        <img
-          src={imageAsset(KrImages.circlepicloadingfailure)}
-          alt="图片加载失败"
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: 120,
-            transform: "translate(-50%, -50%)",
-          }}
-        />
-      ) : (
-        <div
-          data-testid="gallery-picture"
-          style={{
-            position: "absolute",
-            left: natural ? (viewport.width - natural.width) / 2 : 0,
-            top: natural ? (viewport.height - natural.height) / 2 : 0,
-            width: natural?.width,
-            height: natural?.height,
-            visibility: natural ? "visible" : "hidden",
-            transform: `translate(${view?.x ?? 0}px, ${view?.y ?? 0}px) scale(${scale})`,
-            transformOrigin: "center",
-            transition: animate ? `transform ${PAGE_MS}ms ease-out` : undefined,
-          }}
-        >
-          <img
-            src={item.imageUrl}
-            alt=""
-            draggable={false}
-            onLoad={(e) =>
-              onNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
-            }
-            onError={() => {
-              setFailed(true);
-              onNatural(null);
-            }}
-            style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
-          />
-          {natural ? <Watermark width={natural.width} desc={desc} /> : null}
-        </div>
-      )}
-    </div>
-  );
 }
 
 type Gesture =
