@@ -1,6 +1,7 @@
 /** The API client's host sets: where the service, its login host and the storage callback are. */
-import { serviceUrl } from "./service_url";
+
 import { settings } from "../settings";
+import { serviceUrl } from "./service_url";
 
 /** The three addresses one host set gives. */
 export interface HostSet {
