@@ -4,7 +4,7 @@ import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrAlert } from "../../widgets/kr_alert";
-import { PlayGuide } from "../../widgets/play_guide";
+import { PlayGuide } from "./play_guide";
 import type { PlayerPageState } from "./player_page";
 import { PlayerProvider } from "./provider/player_provider";
 
