@@ -26,6 +26,11 @@ class CollectListenPageState
   mPresenter: CollectListenPresenterImp | null = new CollectListenPresenterImp();
   rows: WorksListItemModel[] = [];
   records: CollectListenModel[] = [];
+  /**
+   * No reply has landed yet: the empty list shows no empty view. The list is first drawn when the
+   * app starts logged in only with the first reply, so it is this list's own and not the frame's.
+   */
+  firstIn = true;
 
   protected readonly refreshEvent = "refresh_collect1";
   protected readonly analyticsEvent = "Flutter_Collect_listen";
@@ -50,6 +55,10 @@ class CollectListenPageState
     if (from !== "reply") Application.isLogin = online;
   }
 
+  protected override afterReply(): void {
+    this.firstIn = false;
+  }
+
   /**
    * The presenter goes first, so the page is not detached from it: a reply that comes after the
    * page has gone still closes the loading box it opened.
@@ -70,6 +79,7 @@ class CollectListenPageState
         rowHeight={ROW_HEIGHT}
         inset={20}
         row={(i) => this.row(i)}
+        isFirstIn={this.firstIn}
         emptyView={<EmptyDataWidget text="  暂无听书哦~" />}
         onRefresh={() => this.refresh()}
         onLoadMore={() => this.loadMore()}
