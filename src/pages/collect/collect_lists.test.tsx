@@ -201,6 +201,17 @@ describe.each(LISTS)("the favourites list $name", (list) => {
     expect(emptyViewSeen(empty!)).toBe(true);
   });
 
+  it("shows its empty text for no favourites also when the app starts logged in", async () => {
+    // A fresh start: the app-wide flag is not set before the list's own start reads the login,
+    // so the list is first drawn with the reply.
+    Application.isLogin = false;
+    collected.mockResolvedValue([]);
+    const driver = await open(list.page(), list.name);
+    await settle();
+    const empty = driver.top().querySelector("[data-testid=empty-data]");
+    expect(empty?.textContent).toContain(list.empty);
+  });
+
   it("shows the no-network view for a failed first load, retries from it, and keeps rows a failed pull leaves", async () => {
     collected.mockResolvedValueOnce(null);
     const driver = await open(list.page(), list.name);

@@ -13,9 +13,9 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { EmptyDataWidget } from "../../widgets/empty_data_widget";
-import { ListenHistoryItem } from "../../widgets/horizantal_item/listen_history_widget";
 import { KrAlertLater } from "../../widgets/kr_alert_loader";
 import { readable, userRecords, withoutUser, withoutWorks } from "./listen_history_rules";
+import { ListenHistoryItem } from "./listen_history_widget";
 
 /** The rows' group: opening one row's "删除" closes the row that was open. */
 const GROUP = "History";

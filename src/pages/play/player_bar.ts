@@ -10,7 +10,7 @@ import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { type PopupCustomMenu, showTitleMenu } from "../../widgets/popup_custom_menu/popup_custom";
 import { ShareWidget } from "../../widgets/share_widget";
-import type { PlayerPageState } from "./player_page";
+import type { PlayerBarScreen } from "./player_screen";
 import { SHARE_TARGETS, shareAddress, shareWayOf } from "./player_share";
 
 /**
@@ -25,7 +25,7 @@ export class PlayerBar {
   /** The share panel is open (it settles when it closes, however it closes). */
   private sharePanelOpen = false;
 
-  constructor(private readonly page: PlayerPageState) {}
+  constructor(private readonly page: PlayerBarScreen) {}
 
   _popHandle(globeKey: GlobeKey): void {
     this.menuSelected = "全部";
@@ -94,7 +94,7 @@ export class PlayerBar {
         const ctx = page.context;
         if (ctx) new KrAlert().showReportSheet({ context: ctx, voiceId: page.playModel?.voiceId ?? "" });
       }),
-      downLoadOnPress: page.loggedIn(() => void page.download.startDownLoad()),
+      downLoadOnPress: page.loggedIn(() => void page.startDownLoad()),
       cancelOnPress: () => this.closeSharePanel(),
       isShowMyCircle: true,
       isShowReport: true,

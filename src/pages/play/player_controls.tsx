@@ -14,16 +14,16 @@ import { Toast } from "../../utils/toast";
 import { CoverImage } from "../../widgets/cover_image";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { PlayerAudioProgressWidget } from "../../widgets/player_audio_progress_widget";
-import type { Step } from "./player_gates";
-import type { PlayerPageState } from "./player_page";
 import { ICON_STOP, ICON_SUSPEND, mustListenStep } from "./player_rules";
+import type { PlayerControlsScreen, Step } from "./player_screen";
+import type { PlayerSheets } from "./player_sheets";
 import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
 
 /** What the controls page's buttons do: play and pause, the chapter steps, collect, download, catalogue. */
 export class PlayerControls {
   private readonly sp = new SpUtils();
 
-  constructor(private readonly page: PlayerPageState) {}
+  constructor(private readonly page: PlayerControlsScreen) {}
 
   private get player(): PlayerProvider {
     return new PlayerProvider();
@@ -146,7 +146,7 @@ export class PlayerControls {
       Toast.show("当前为vip章节，暂不能下载");
       return;
     }
-    void this.page.download.startDownLoad();
+    void this.page.startDownLoad();
   }
 
   onCatalogueTap(): void {
@@ -196,10 +196,16 @@ function labelled(src: string, text: string, onTap: () => void, style: CSSProper
 }
 
 /** The controls page: title, narrator, cover, chapter, the tool row, progress and the transport row. */
-export function PlayerControlsView({ state }: { state: PlayerPageState }): ReactNode {
+export function PlayerControlsView({
+  state,
+  controls,
+  sheets,
+}: {
+  state: PlayerControlsScreen;
+  controls: PlayerControls;
+  sheets: PlayerSheets;
+}): ReactNode {
   const detail = state.playModel?.worksDetail;
-  const controls = state.controls;
-  const sheets = state.sheets;
   return (
     <div
       data-testid="player-controls"

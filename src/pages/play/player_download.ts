@@ -16,7 +16,7 @@ import {
   keepChapterReply,
   recordDownload,
 } from "./chapter_file";
-import type { PlayerPageState } from "./player_page";
+import type { PlayerScreen } from "./player_screen";
 import { playerDownloadRow } from "./player_share";
 
 /** The player's download of the chapter it shows into the chapter folder and the downloads table. */
@@ -25,7 +25,7 @@ export class PlayerDownload {
   readonly bookDownLoadSqlite = new BookDownLoadSqlite();
   private readonly sp = new SpUtils();
 
-  constructor(private readonly page: PlayerPageState) {}
+  constructor(private readonly page: PlayerScreen) {}
 
   /**
    * Downloads the shown chapter into the chapter folder and records it. The chapter is taken

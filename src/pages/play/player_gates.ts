@@ -1,7 +1,6 @@
 import { AdResultLoading } from "../../adver/ad_result_loading";
 import { Application } from "../../app/application";
 import { bus } from "../../eventbus/event_bus";
-import type { PlayModel } from "../../model/play_model";
 import { NetUtils } from "../../network/net_utils";
 import { log } from "../../platform/log";
 import { AppNavigator } from "../../route/app_navigator";
@@ -10,21 +9,10 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import type { PlayerPageState } from "./player_page";
 import { ICON_STOP, ICON_SUSPEND } from "./player_rules";
+import type { PlayerGatesScreen, Step } from "./player_screen";
 import { AudioPlayerStates, PlayerProvider } from "./provider/player_provider";
 import { showUnlockAlert, startRewardVideo } from "./reward_unlock";
-
-/** A step to the previous or next chapter, and what its VIP gate says. */
-export interface Step {
-  enabled: () => boolean;
-  paid: () => number;
-  /** The unlock target a rewarded video of this step earns: 1 the previous chapter, 2 the next. */
-  target: number;
-  title: string;
-  chapter: (model: PlayModel) => string;
-  towards: "prev" | "next";
-}
 
 /**
  * The gates in front of a locked chapter: the VIP-or-video choice, the rewarded video and what
@@ -36,7 +24,7 @@ export class PlayerGates {
   private rewardLoading: AdResultLoading | null = null;
   private readonly sp = new SpUtils();
 
-  constructor(private readonly page: PlayerPageState) {}
+  constructor(private readonly page: PlayerGatesScreen) {}
 
   private get player(): PlayerProvider {
     return new PlayerProvider();

@@ -13,7 +13,7 @@ import type { RandomWorksModel } from "../../model/random_works_model";
 import { connectivity } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { log } from "../../platform/log";
-import { type BuildContext, ModalRoute, Navigator, WillPopScope } from "../../platform/navigator";
+import { type BuildContext, Navigator, WillPopScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
 import { KrColor } from "../../utils/kr_color";
@@ -29,9 +29,11 @@ import { PlayCircleComment } from "../circle/play_circle_comment";
 import { PlayerBar } from "./player_bar";
 import type { PlayerPageView } from "./player_contract";
 import { PlayerControls, PlayerControlsView } from "./player_controls";
-import { PlayerDetails, PlayerDetailsPage } from "./player_details_page";
+import { PlayerDetails } from "./player_details_page";
+import { PlayerDetailsPage } from "./player_details_view";
 import { PlayerDownload } from "./player_download";
 import { PlayerGates } from "./player_gates";
+import { PlayerOpening } from "./player_opening";
 import { PlayerPagePresenterImp } from "./player_presenter";
 import { ICON_STOP, ICON_SUSPEND, infoAdSize } from "./player_rules";
 import { PlayerSheets } from "./player_sheets";
@@ -112,6 +114,7 @@ export class PlayerPageState
   readonly gates = new PlayerGates(this);
   readonly sheets = new PlayerSheets(this);
   readonly download = new PlayerDownload(this);
+  readonly opening = new PlayerOpening(this);
   readonly pageController = createRef<PageController>();
 
   private readonly sp = new SpUtils();
@@ -177,16 +180,11 @@ export class PlayerPageState
     this.setAppBarTitle("");
     this.setAppBarRightTitle("");
 
-    const timer = setTimeout(() => this.openChapter(), 200);
+    const timer = setTimeout(() => this.opening.openChapter(), 200);
     this.own(() => clearTimeout(timer));
 
     PlayerFocus.setOnAudioFocusListener(this._setFocus);
   }
-
-  /** The opening request was refused for an expired login: it is made again after the next login. */
-  private openingAwaitsLogin = false;
-  /** The opening was for a list's chapter, which the player state takes over at the first ask. */
-  private openingListed = false;
 
   /**
    * The screen's bus listeners. The ones that act on the player itself stay for the life of the
@@ -296,16 +294,7 @@ export class PlayerPageState
     // read again, so next and the run on at its end follow what the membership opens.
     // A login over the player: an opening it stopped is made again; a chapter shown is read
     // again, so its gates follow what this user may play.
-    this.listen("login_success", () => {
-      if (!this.openingAwaitsLogin) {
-        if (this.playModel) void this.player.refreshChapter();
-        return;
-      }
-      this.openingAwaitsLogin = false;
-      Application.IS_BOOS_LIST = this.openingListed;
-      NetLodingUtil.instance.showInitLoading(true);
-      this.openChapter();
-    });
+    this.listen("login_success", () => this.opening.afterLogin());
     this.listen("mycenterRefresh", () => void this.player.refreshChapter());
     this.listen("is_headset_out", () => {
       this.update(() => {
@@ -313,58 +302,6 @@ export class PlayerPageState
       });
     });
   }
-
-  /** The opening request: the page's chapter, or the must-listen playlist. */
-  private openChapter(): void {
-    this.openingListed = Application.IS_BOOS_LIST;
-    if (this.isMustListen === 0) {
-      void this.player
-        .getVoice(this.worksId, this.voiceId, this.chapterId, this.userId, false)
-        .then((outcome) => this.chapterMissed(outcome));
-    } else {
-      void this.mPresenter.getMustListen(this.voiceId, "1");
-    }
-  }
-
-  /**
-   * A chapter asked for did not come (the player state has closed the loading box and shown
-   * why). A shown chapter stays, its play button showing what the engine does; with none shown,
-   * no network offers a retry, and a refusal closes the sheet, which has nothing to show.
-   */
-  chapterMissed(outcome: ChapterOutcome): void {
-    if (outcome === "played" || !this.mounted) return;
-    if (outcome === "loggedOut" && !this.playModel) {
-      // The session expired and the login page is opening over this sheet: the opening waits for
-      // the next login. The login's waiting box went over this sheet's own one, which no close
-      // would reach any more: both go, so no spinner is left once the login page closes.
-      this.openingAwaitsLogin = true;
-      NetLodingUtil.instance.dissmissAll();
-      return;
-    }
-    if (this.playModel) {
-      const playing = this.player.playerState === AudioPlayerStates.PLAYING;
-      this.update(() => {
-        this.playState = playing ? AudioPlayerStates.PLAYING : AudioPlayerStates.STOPPED;
-        this.playIcon = playing ? ICON_STOP : ICON_SUSPEND;
-      });
-    } else if (outcome === "offline") {
-      this.update(() => {
-        this.unreachable = true;
-      });
-    } else if (this.context && ModalRoute.of(this.context)?.isCurrent) {
-      // Only while the sheet is on top: a refusal that ended the login has opened the login page.
-      this.clickAppBarLeftBcak();
-    }
-  }
-
-  /** The no-network view's retry: the opening request again. */
-  private readonly retryOpening = (): void => {
-    this.update(() => {
-      this.unreachable = false;
-    });
-    NetLodingUtil.instance.showInitLoading(true);
-    this.openChapter();
-  };
 
   /** Mobile data: one hint per run. */
   private async checkWifi(): Promise<void> {
@@ -375,25 +312,13 @@ export class PlayerPageState
     }
   }
 
+  /** A chapter asked for did not come: see `PlayerOpening.chapterMissed`. */
+  chapterMissed(outcome: ChapterOutcome): void {
+    this.opening.chapterMissed(outcome);
+  }
+
   returnMustListen(list: MustListenModel[] | null): void {
-    if (!list) {
-      // No reply: there is no playlist to play, downloaded or not.
-      NetLodingUtil.instance.dissmissDialog();
-      this.chapterMissed("offline");
-      return;
-    }
-    if (list.length === 0) {
-      NetLodingUtil.instance.dissmissDialog();
-      this.chapterMissed("refused");
-      return;
-    }
-    this.mustListenLoaded = true;
-    this.mustListenList = list;
-    this.player.setMustListenModel(list);
-    const item = list[this.mustListenIndex] ?? list[0];
-    void this.player
-      .getVoice(item.worksId ?? "", item.voiceId ?? "", "", "", true)
-      .then((outcome) => this.chapterMissed(outcome));
+    this.opening.returnMustListen(list);
   }
 
   returnChapterUser(list: ChapterUsersModel[]): void {
@@ -594,7 +519,7 @@ export class PlayerPageState
     const model = this.playModel;
     if (index === 0)
       return <PlayCircleComment voiceId={model?.voiceId ?? ""} isMustListen={this.isMustListen} />;
-    if (index === 1) return <PlayerControlsView state={this} />;
+    if (index === 1) return <PlayerControlsView state={this} controls={this.controls} sheets={this.sheets} />;
     // Only the vertical scroll ends here: a horizontal swipe goes on to the pages, so a right
     // swipe anywhere on the details page turns back to the controls.
     return (
@@ -606,11 +531,11 @@ export class PlayerPageState
 
   /** The details page. */
   _rightPage(): ReactNode {
-    return <PlayerDetailsPage state={this} />;
+    return <PlayerDetailsPage state={this} details={this.details} />;
   }
 
   buildWidget(_context: BuildContext | null): ReactNode {
-    if (!this.playModel && this.unreachable) return <NoNetWidget onRetry={this.retryOpening} />;
+    if (!this.playModel && this.unreachable) return <NoNetWidget onRetry={this.opening.retry} />;
     if (!this.playModel) return <div data-testid="player-empty" style={{ height: "100%" }} />;
     return (
       <WillPopScope

@@ -4,8 +4,8 @@ import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrAlert } from "../../widgets/kr_alert";
-import { PlayGuide } from "../../widgets/play_guide";
-import type { PlayerPageState } from "./player_page";
+import { PlayGuide } from "./play_guide";
+import type { PlayerSheetsScreen } from "./player_screen";
 import { PlayerProvider } from "./provider/player_provider";
 
 export const SPEED_ROWS = ["0.5倍", "1.0倍", "1.5倍", "2.0倍"] as const;
@@ -44,7 +44,7 @@ export const TIMER_ROWS = [
  * listeners also write to.
  */
 export class PlayerSheets {
-  constructor(private readonly page: PlayerPageState) {}
+  constructor(private readonly page: PlayerSheetsScreen) {}
 
   private get player(): PlayerProvider {
     return new PlayerProvider();

@@ -5,10 +5,8 @@ import type { CollectListenModel } from "../../../model/collect_listen_model";
 import type { WorksListItemModel } from "../../../model/works_list_item_model";
 import type { BuildContext } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
-import { KrColor } from "../../../utils/kr_color";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
-import { KrListView } from "../../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { PagedRowsList } from "../../../widgets/paged_rows_list";
 import { WorksListItemWidget } from "../../../widgets/works_list_item_widget";
 import { CollectListState, type LoginReading } from "../collect_list_state";
 import { collectWorksRow } from "../collect_rules";
@@ -28,6 +26,11 @@ class CollectListenPageState
   mPresenter: CollectListenPresenterImp | null = new CollectListenPresenterImp();
   rows: WorksListItemModel[] = [];
   records: CollectListenModel[] = [];
+  /**
+   * No reply has landed yet: the empty list shows no empty view. The list is first drawn when the
+   * app starts logged in only with the first reply, so it is this list's own and not the frame's.
+   */
+  firstIn = true;
 
   protected readonly refreshEvent = "refresh_collect1";
   protected readonly analyticsEvent = "Flutter_Collect_listen";
@@ -52,6 +55,10 @@ class CollectListenPageState
     if (from !== "reply") Application.isLogin = online;
   }
 
+  protected override afterReply(): void {
+    this.firstIn = false;
+  }
+
   /**
    * The presenter goes first, so the page is not detached from it: a reply that comes after the
    * page has gone still closes the loading box it opened.
@@ -66,37 +73,25 @@ class CollectListenPageState
     if (noNet) return noNet;
     if (Application.isLogin !== true) return <div />;
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          dataSize={this.rows.length}
-          emptyView={<EmptyDataWidget text="  暂无听书哦~" />}
-          onRefresh={() => this.refresh()}
-          onLoadMore={() => this.loadMore()}
-          listView={
-            <KrListView
-              testId="collect-listen-list"
-              itemCount={this.rows.length}
-              estimatedItemHeight={ROW_HEIGHT}
-              itemBuilder={(i) => this.row(i)}
-            />
-          }
-        />
-      </div>
+      <PagedRowsList
+        testId="collect-listen-list"
+        count={this.rows.length}
+        rowHeight={ROW_HEIGHT}
+        inset={20}
+        row={(i) => this.row(i)}
+        isFirstIn={this.firstIn}
+        emptyView={<EmptyDataWidget text="  暂无听书哦~" />}
+        onRefresh={() => this.refresh()}
+        onLoadMore={() => this.loadMore()}
+      />
     );
   }
 
   private row(index: number): ReactNode {
     const row = this.rows[index];
     if (!row) return null;
-    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
     return (
-      <div style={{ padding: "0 20px" }}>
-        <WorksListItemWidget
-          padding={ROW_PADDING}
-          data={row}
-          didTapItemHandle={() => this.itemPress(index)}
-        />
-      </div>
+      <WorksListItemWidget padding={ROW_PADDING} data={row} didTapItemHandle={() => this.itemPress(index)} />
     );
   }
 

@@ -4,12 +4,10 @@ import type { BaseWidget, BaseWidgetProps } from "../../../base/base_widget";
 import type { CollectListenModel } from "../../../model/collect_listen_model";
 import type { BuildContext } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
-import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
 import { CollectSpeakItem } from "../../../widgets/horizantal_item/collect_care_item_widget";
-import { KrListView } from "../../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { PagedRowsList } from "../../../widgets/paged_rows_list";
 import { CollectListState, type LoginReading } from "../collect_list_state";
 import type { CollectSpeakContract } from "./collect_speak_page_contract";
 import { CollectSpeakPresenterImp } from "./collect_speak_page_presenter";
@@ -66,40 +64,31 @@ class CollectSpeakPageState
     if (noNet) return noNet;
     if (!this.loggedIn) return <div />;
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          dataSize={this.records.length}
-          isFirstIn={this.firstIn}
-          emptyView={<EmptyDataWidget text="  暂无演说哦~" />}
-          onRefresh={() => this.refresh()}
-          onLoadMore={() => this.loadMore()}
-          listView={
-            <KrListView
-              testId="collect-speak-list"
-              itemCount={this.records.length}
-              estimatedItemHeight={ROW_HEIGHT}
-              itemBuilder={(i) => this.row(i)}
-            />
-          }
-        />
-      </div>
+      <PagedRowsList
+        testId="collect-speak-list"
+        count={this.records.length}
+        rowHeight={ROW_HEIGHT}
+        inset={20}
+        row={(i) => this.row(i)}
+        isFirstIn={this.firstIn}
+        emptyView={<EmptyDataWidget text="  暂无演说哦~" />}
+        onRefresh={() => this.refresh()}
+        onLoadMore={() => this.loadMore()}
+      />
     );
   }
 
   private row(index: number): ReactNode {
     const record = this.records[index];
     if (!record) return null;
-    // The insets are the row's: a long list is virtualised, and its rows take no padding of the scroller.
     return (
-      <div style={{ padding: "0 20px" }}>
-        <CollectSpeakItem
-          worksName={record.worksName ?? ""}
-          chapterName={record.chapterName ?? ""}
-          image={KrImages.iconspeakgry}
-          anchorName={record.anchorName ?? ""}
-          onPress={() => this.itemPress(index)}
-        />
-      </div>
+      <CollectSpeakItem
+        worksName={record.worksName ?? ""}
+        chapterName={record.chapterName ?? ""}
+        image={KrImages.iconspeakgry}
+        anchorName={record.anchorName ?? ""}
+        onPress={() => this.itemPress(index)}
+      />
     );
   }
 

@@ -11,6 +11,7 @@ import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { emptyViewSeen } from "../../../widgets/refresh_list_test_utils";
 import { HeritageNewPage } from "../heritage_new_page";
 import { HeritagePage } from "../heritage_page";
 import { WorksListType } from "./heritage_contract";
@@ -255,6 +256,14 @@ describe("a works list", () => {
     await toEnd(list(driver));
     expect(worksAsked().map((a) => a?.page)).toEqual([1, 2, 3, 4, 1, 2]);
     expect(rowNames(driver.top())).toEqual(["作品8", "作品9"]);
+  });
+
+  it("a category whose first page is empty shows the list's empty view, not a white page", async () => {
+    works.mockResolvedValueOnce(worksPage());
+    const driver = await open();
+    const empty = within(driver.top()).getByTestId("empty-data");
+    expect(empty.textContent).toContain("暂无数据");
+    expect(emptyViewSeen(empty)).toBe(true);
   });
 
   it("drops a later page that arrives after a pull", async () => {

@@ -5,10 +5,8 @@ import type { WorksListItemModel } from "../../../model/works_list_item_model";
 import { log } from "../../../platform/log";
 import type { BuildContext } from "../../../platform/navigator";
 import { AppNavigator } from "../../../route/app_navigator";
-import { KrColor } from "../../../utils/kr_color";
-import { KrListView } from "../../../widgets/kr_list_view";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { PagedRowsList } from "../../../widgets/paged_rows_list";
 import { WorksListItemWidget } from "../../../widgets/works_list_item_widget";
 import type { WorksListPageView, WorksListType } from "./heritage_contract";
 import { WorksListPresenterImp } from "./heritage_presenter";
@@ -94,21 +92,15 @@ class WorksListPageState
 
   buildWidget(_context: BuildContext | null): ReactNode {
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          dataSize={this.rows.length}
-          onRefresh={() => this.refresh()}
-          onLoadMore={() => this.loadMore()}
-          listView={
-            <KrListView
-              testId={`works-list-${this.props.typeId}`}
-              itemCount={this.rows.length}
-              estimatedItemHeight={ROW_HEIGHT}
-              itemBuilder={(i) => this.row(i)}
-            />
-          }
-        />
-      </div>
+      <PagedRowsList
+        testId={`works-list-${this.props.typeId}`}
+        count={this.rows.length}
+        rowHeight={ROW_HEIGHT}
+        inset={16}
+        row={(i) => this.row(i)}
+        onRefresh={() => this.refresh()}
+        onLoadMore={() => this.loadMore()}
+      />
     );
   }
 
@@ -116,22 +108,20 @@ class WorksListPageState
     const row = this.rows[index];
     if (!row) return null;
     return (
-      <div style={{ padding: "0 16px" }}>
-        <WorksListItemWidget
-          data={row}
-          coverSize={COVER}
-          didTapItemHandle={() =>
-            AppNavigator.pushPlayAudio(
-              this.context,
-              row.worksId ?? "",
-              row.voiceId ?? "",
-              row.chapterId ?? "",
-              "",
-              0,
-            )
-          }
-        />
-      </div>
+      <WorksListItemWidget
+        data={row}
+        coverSize={COVER}
+        didTapItemHandle={() =>
+          AppNavigator.pushPlayAudio(
+            this.context,
+            row.worksId ?? "",
+            row.voiceId ?? "",
+            row.chapterId ?? "",
+            "",
+            0,
+          )
+        }
+      />
     );
   }
 }

@@ -3,47 +3,28 @@ import { AudioPlayerStates, AudioPlayers } from "../../../audio/audio_players";
 import { BookDownLoadSqlite } from "../../../db/book_down_load_sqlite";
 import type { BookDownLoad } from "../../../db/book_download";
 import { bus } from "../../../eventbus/event_bus";
-import { assignReal, setNumberText } from "../../../model/core/json";
-import {
-  decodeListenHistory,
-  ListenRecordListModel,
-  saveListenHistory,
-} from "../../../model/listen_record_list_model";
-import { ListenRecordModel } from "../../../model/listen_record_model";
 import type { MustListenModel } from "../../../model/must_listen_model";
 import type { PlayModel } from "../../../model/play_model";
 import { NetUtils } from "../../../network/net_utils";
 import { BroadcastStream } from "../../../platform/broadcast_stream";
 import { log } from "../../../platform/log";
-import { delay, Timer } from "../../../platform/timers";
+import { delay } from "../../../platform/timers";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
-import { TimeUtil } from "../../../utils/time_util";
 import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { downloadedPath, finishedDownload, keepChapterReply } from "../chapter_file";
 import { type ChapterRequest, offlineChapter } from "./offline_chapter";
 import { PlayerFocus } from "./player_focus";
+import { PlayerListening, REPORT_TYPE } from "./player_listening";
 import { providePlayer } from "./player_ready";
 
 export { AudioPlayerStates } from "../../../audio/audio_players";
 
-/** The sleep-timer sheet's choices: analytics event and, for the timed ones, the seconds. */
-const SLEEP_CHOICES: Record<number, { event: string; seconds?: number; episodes?: number }> = {
-  0: { event: "Flutter_Playing_timing_cancel" },
-  1: { event: "Flutter_Playing_timing_10min", seconds: 600 },
-  2: { event: "Flutter_Playing_timing_30min", seconds: 1800 },
-  3: { event: "Flutter_Playing_timing_60min", seconds: 3600 },
-  4: { event: "Flutter_Playing_timing_episode1", episodes: 1 },
-  5: { event: "Flutter_Playing_timing_episode2", episodes: 2 },
-  6: { event: "Flutter_Playing_timing_episode3", episodes: 3 },
-};
-
 const PLAY_ERROR_TOAST = "播放异常,请稍后重试";
-const REPORT_TYPE = "1";
 
 /**
  * What came of asking for a chapter: it was taken over (from the service, or from its download
@@ -64,7 +45,7 @@ function logFailure(what: string): (error: unknown) => void {
  * sound plays at a time. Screens follow it through `curPositionStream`, the engine's streams and
  * the event bus, and read its fields.
  */
-export class PlayerProvider {
+export class PlayerProvider extends PlayerListening {
   private static _instance?: PlayerProvider;
 
   audioPlayers = new AudioPlayers();
@@ -74,33 +55,15 @@ export class PlayerProvider {
   changeKind = 0;
   hasHistory = false;
   playModel: PlayModel | null = null;
-  saveTimer: Timer | null = null;
-  countDownTimer: Timer | null = null;
   autoNext = false;
   playUrl = "";
   /** Ms; the engine's last length. */
   totalDuration: number | null = null;
   forcePlay = false;
-  recordListModel: ListenRecordListModel | null = null;
-  historyList: ListenRecordModel[] = [];
   mustListenList: MustListenModel[] = [];
   mustListenIndex = 0;
   /** 1: the must-listen playlist; anything else: the works' chapter order. */
   playMode = 0;
-  /** Ms. */
-  current = 0;
-  /** Ms. */
-  duration = 0;
-  isEnd = false;
-  isSaving = false;
-  /** Seconds counted since the chapter started. */
-  realityTime = 0;
-  countDownIndex = 0;
-  countDownSeconds = 0;
-  countDownEpisodes = -1;
-  countDownElapsed = 0;
-  isTimeCountDown = false;
-  isEpisodeCountDown = false;
   downloadList: BookDownLoad[] = [];
   localFile = "";
   bookDownLoadSqlite = new BookDownLoadSqlite();
@@ -115,6 +78,7 @@ export class PlayerProvider {
 
   /** Every `new PlayerProvider()` answers the one state. */
   constructor() {
+    super();
     // biome-ignore lint/correctness/noConstructorReturn: a factory constructor, every caller shares the one state
     if (PlayerProvider._instance) return PlayerProvider._instance;
     PlayerProvider._instance = this;
@@ -211,12 +175,6 @@ export class PlayerProvider {
   }
 
   // ---- chapter playback ----
-
-  /** The record belongs to someone else who was logged in on this phone. */
-  private isOthers(record: ListenRecordModel): boolean {
-    const mine = new SpUtils().getString(SpConstanst.USER_ID);
-    return record.userId !== null && record.userId !== "" && record.userId !== mine;
-  }
 
   /**
    * Asks for a chapter and takes it over. When no reply comes (no network), a chapter with a
@@ -622,139 +580,6 @@ export class PlayerProvider {
     this.historyList = [];
     this.playModel = null;
     this.recordListModel = null;
-  }
-
-  // ---- timers, sleep and reports ----
-
-  initTimer(): void {
-    this.saveTimer ??= Timer.periodic(10_000, () => {
-      if (this.playerState !== AudioPlayerStates.PLAYING || this.isSaving) return;
-      this.isSaving = true;
-      this.saveInfo();
-      this.isSaving = false;
-    });
-  }
-
-  initCountDown(): void {
-    this.countDownTimer ??= Timer.periodic(1000, () => this.onSecond());
-  }
-
-  private onSecond(): void {
-    this.realityTime += 1;
-    const model = this.playModel;
-    if (
-      this.realityTime % 60 === 0 &&
-      this.playerState === AudioPlayerStates.PLAYING &&
-      model?.worksDetail &&
-      !this.clipPlaying
-    ) {
-      NetUtils.sendPlayed(
-        model.voiceId,
-        model.worksDetail.worksId,
-        model.worksDetail.chapterId,
-        REPORT_TYPE,
-        String(this.realityTime),
-        String(this.duration),
-        model.isVip === null ? "" : String(model.isVip),
-      ).catch(() => {});
-    }
-    if (this.isTimeCountDown) {
-      this.countDownElapsed += 1;
-      if (this.countDownElapsed >= this.countDownSeconds) {
-        this.pause();
-        this.saveInfo();
-        bus.emit("closeTime", "");
-        bus.emit("home_stop_animation", "");
-        this.countDownIndex = 0;
-        this.countDownSeconds = 0;
-        this.isTimeCountDown = false;
-        this.countDownElapsed = 0;
-      }
-    }
-  }
-
-  setCountDownSet(choice: number): void {
-    this.countDownIndex = choice;
-    const option = SLEEP_CHOICES[choice];
-    if (!option) return;
-    MehodChannelUtil.AnalyticsEvent(option.event);
-    if (option.seconds !== undefined) {
-      this.countDownSeconds = option.seconds;
-      this.countDownElapsed = 0;
-      this.isTimeCountDown = true;
-      this.isEpisodeCountDown = false;
-    } else if (option.episodes !== undefined) {
-      this.countDownEpisodes = option.episodes;
-      this.isEpisodeCountDown = true;
-      this.isTimeCountDown = false;
-    } else {
-      this.isTimeCountDown = false;
-      this.countDownEpisodes = -1;
-      this.isEpisodeCountDown = false;
-    }
-    Toast.show(choice === 0 ? "取消设置" : "设置成功");
-  }
-
-  /** The stored history; one that cannot be read counts as none, and the next save replaces it. */
-  getAllPlayInfo(): void {
-    const stored = new SpUtils().getString(SpConstanst.LISTEN_HISTORY);
-    if (stored === null || stored === "") {
-      this.historyList = [];
-      return;
-    }
-    try {
-      this.recordListModel = new ListenRecordListModel(decodeListenHistory(stored));
-      this.historyList = this.recordListModel.data ?? [];
-    } catch (error) {
-      logFailure("the listening history could not be read")(error);
-      this.historyList = [];
-    }
-  }
-
-  /** Stores where the current chapter stands in the listening history. */
-  saveInfo(): void {
-    const model = this.playModel;
-    if (!model || this.clipPlaying) return;
-    this.getAllPlayInfo();
-    this.current = Application.nowCurrents;
-    const length = Application.nowDration;
-    let ratio = 0;
-    if (length !== 0) {
-      this.duration = length;
-      ratio = this.current > length ? 0 : this.current / length;
-    } else {
-      this.duration = 0;
-    }
-    const rate = ratio === 0 ? 0 : ratio * 100;
-    const reset = this.isEnd;
-    const works = model.worksDetail;
-    const worksId = works?.worksId ?? null;
-    let record = this.historyList.find((r) => r.worksId === worksId && !this.isOthers(r));
-    if (!record) {
-      record = new ListenRecordModel({
-        worksName: works?.worksName ?? null,
-        worksCoverImage: works?.worksCoverImage ?? null,
-        worksId,
-      });
-      this.historyList.push(record);
-    }
-    record.userId = new SpUtils().getString(SpConstanst.USER_ID);
-    record.chapterId = works?.chapterId ?? null;
-    record.chapterName = works?.chapterName ?? null;
-    record.vocieId = model.voiceId;
-    if (model.anchor) record.anchorId = model.anchor.anchorId;
-    record.realityTime = reset ? 0 : this.realityTime;
-    // Nothing heard is the integer 0; any share is a real, 25.0 included.
-    if (reset || rate === 0) {
-      record.rate = 0;
-      setNumberText(record, "rate", "0");
-    } else {
-      assignReal(record, "rate", rate);
-    }
-    record.currentPosition = reset ? 0 : this.current;
-    record.lastTime = TimeUtil.currentNowTimeMillis();
-    saveListenHistory(this.historyList).catch(logFailure("the listening history was not written"));
-    this.isEnd = false;
   }
 }
 

@@ -3,7 +3,7 @@ import type { ListenRecordModel } from "../../model/listen_record_model";
 import { relativeTime } from "../../platform/relative_time";
 import { KrColor } from "../../utils/kr_color";
 import { TimeUtil } from "../../utils/time_util";
-import { CoverImage } from "../cover_image";
+import { CoverImage } from "../../widgets/cover_image";
 
 /** The share of the chapter heard, fraction dropped: "已播37%". */
 export function heardText(rate: number | null): string {

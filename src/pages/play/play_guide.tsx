@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { h, w } from "../platform/screen_util";
-import { imageAsset } from "../utils/image_asset";
-import * as KrImageWords from "../utils/kr_image_words";
-import { KrImages } from "../utils/kr_images";
+import { h, w } from "../../platform/screen_util";
+import { imageAsset } from "../../utils/image_asset";
+import * as KrImageWords from "../../utils/kr_image_words";
+import { KrImages } from "../../utils/kr_images";
 
 /** The player's first-use guide: swipe hints and the button that closes it. */
 export function PlayGuide({ onClose }: { onClose: () => void }): ReactNode {
