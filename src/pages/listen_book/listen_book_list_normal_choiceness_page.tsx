@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from "react";
-import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import { isJsonObject } from "../../model/core/record";
 import {
   ListenNormalChoicenessModel,
@@ -17,9 +16,8 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrWebImage } from "../../utils/web_Image_utils";
 import { BannerWidget } from "../../widgets/banner_widget";
 import { CoverImage } from "../../widgets/cover_image";
-import { KrListView } from "../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { editorialEvent, editorialLayout } from "./editorial_rules";
+import { KeptRefreshList } from "./kept_refresh_list";
 
 export interface ListenBooksNormalChoicenessPageProps {
   subTypeId: number;
@@ -43,11 +41,9 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
 
   override state: State = { blocks: [] };
   private mounted = false;
-  private keepAlive: KeepAliveHandle | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.keepAlive?.setKeepAlive(true);
     const event = editorialEvent(this.props.subTypeId);
     if (event !== null) MehodChannelUtil.AnalyticsEvent(event);
     void this._loaddataList();
@@ -257,37 +253,21 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
   override render(): ReactNode {
     const { blocks } = this.state;
     return (
-      <div
-        data-testid="listen-choiceness-normal"
-        data-sub-type={this.props.subTypeId}
-        style={{ height: "100%", background: KrColor.white.css }}
-      >
-        <KeepAliveScope.Consumer>
-          {(handle) => {
-            this.keepAlive = handle;
-            return null;
-          }}
-        </KeepAliveScope.Consumer>
-        <RefreshListWidget
-          bgColor={KrColor.transparencyColor}
-          dataSize={blocks.length}
-          onRefresh={this.reload}
-          // The blocks come whole: the end of the list asks for them again.
-          onLoadMore={this.reload}
-          listView={
-            <KrListView
-              testId="editorial-list"
-              itemCount={blocks.length}
-              estimatedItemHeight={320}
-              style={{ padding: "0 16px 50px", boxSizing: "border-box" }}
-              itemBuilder={(index) => {
-                const model = blocks[index];
-                return model ? this.block(model) : null;
-              }}
-            />
-          }
-        />
-      </div>
+      <KeptRefreshList
+        testId="listen-choiceness-normal"
+        subTypeId={this.props.subTypeId}
+        listTestId="editorial-list"
+        itemCount={blocks.length}
+        estimatedItemHeight={320}
+        listStyle={{ padding: "0 16px 50px" }}
+        onRefresh={this.reload}
+        // The blocks come whole: the end of the list asks for them again.
+        onLoadMore={this.reload}
+        itemBuilder={(index) => {
+          const model = blocks[index];
+          return model ? this.block(model) : null;
+        }}
+      />
     );
   }
 }
