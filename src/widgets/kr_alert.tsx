@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Application } from "../app/application";
+import { alertApplyStyle, alertApplyStyle2 } from "../pages/my/wallet/withdraw/withdrawal_alerts";
 import { log } from "../platform/log";
 import { type BuildContext, type ColorLike, cssColor, DialogRoute, Navigator } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
@@ -35,7 +36,6 @@ import {
 } from "./kr_alert_frame";
 import { provideKrAlert } from "./kr_alert_ready";
 import { reportToService } from "./kr_alert_report";
-import { alertApplyStyle, alertApplyStyle2 } from "./kr_alert_withdrawal";
 import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
 import { NetLodingDialog } from "./net_loding_dailog";
 
