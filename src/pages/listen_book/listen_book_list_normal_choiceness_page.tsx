@@ -9,13 +9,12 @@ import { log } from "../../platform/log";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
-import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
-import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrWebImage } from "../../utils/web_Image_utils";
 import { BannerWidget } from "../../widgets/banner_widget";
 import { CoverImage } from "../../widgets/cover_image";
+import { SerialTag } from "../../widgets/works_list_item_widget";
 import { editorialEvent, editorialLayout } from "./editorial_rules";
 import { KeptRefreshList } from "./kept_refresh_list";
 
@@ -88,26 +87,7 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
   }
 
   _tagWidget(): ReactNode {
-    return (
-      <div
-        data-testid="serial-tag"
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: 30,
-          height: 16,
-          backgroundImage: `url("${imageAsset(KrImages.worksitemtag)}")`,
-          backgroundSize: "100% 100%",
-          color: KrColor.white.css,
-          fontSize: 10,
-          lineHeight: "16px",
-          textAlign: "center",
-        }}
-      >
-        连载
-      </div>
-    );
+    return <SerialTag testId="serial-tag" />;
   }
 
   _moduleWidgetCollectionItem(item: NormalChoicenessLists, width: number): ReactNode {
