@@ -2,13 +2,10 @@ import { BroadcastStream, type StreamSubscription } from "./broadcast_stream";
 import { EventChannel } from "./channel";
 
 /** A WeChat answer: its errCode and the named text fields, each null when absent or not text. */
-export type WeChatReply<K extends string> = { errCode: number } & { [P in K]: string | null };
+type WeChatReply<K extends string> = { errCode: number } & { [P in K]: string | null };
 
 /** Reads one event of a WeChat plugin; anything without a numeric errCode is no answer. */
-export function readWeChatReply<K extends string>(
-  value: unknown,
-  texts: readonly K[],
-): WeChatReply<K> | null {
+function readWeChatReply<K extends string>(value: unknown, texts: readonly K[]): WeChatReply<K> | null {
   if (!value || typeof value !== "object") return null;
   const map = value as Record<string, unknown>;
   if (typeof map.errCode !== "number") return null;

@@ -15,7 +15,7 @@ import {
  * What every menu of one kind shares, as statics of its class: the context whose overlay shows
  * it and the size of its cells. The last writer wins for every menu of that kind shown after.
  */
-export interface AnchoredMenuKind {
+interface AnchoredMenuKind {
   context: BuildContext | null;
   itemWidth: number;
   itemHeight: number;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 
 /** A list that reads its rows a page at a time, the page to read next in `page`. */
-export interface PagedLoader {
+interface PagedLoader {
   page: number;
   _loaddataList(): Promise<void>;
 }
