@@ -1,4 +1,5 @@
 import type { Row, SqlArg } from "../platform/sqlite/database";
+import { integer, num, text } from "./row_values";
 
 /** The downloads table and its columns; every statement and map key is built from these. */
 export const tableBook = "book";
@@ -44,28 +45,6 @@ export const bookColumns: readonly (readonly [string, ColumnType])[] = [
   [columnSort, "REAL"],
   [columnComplete, "REAL"],
 ];
-
-function text(map: Row, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`column "${key}" holds a ${typeof value}, not a text`);
-  return value;
-}
-
-function num(map: Row, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number") throw new TypeError(`column "${key}" holds a ${typeof value}, not a number`);
-  return value;
-}
-
-function integer(map: Row, key: string): number | null {
-  const value = num(map, key);
-  if (value !== null && !Number.isInteger(value)) {
-    throw new TypeError(`column "${key}" holds ${value}, not an integer`);
-  }
-  return value;
-}
 
 /** One recorded chapter download: a row of the downloads table. */
 export class BookDownLoad {

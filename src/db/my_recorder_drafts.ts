@@ -1,4 +1,5 @@
 import type { Database, Row, SqlArg } from "../platform/sqlite/database";
+import { num, text } from "./row_values";
 
 /** The drafts table and its columns; every statement and map key is built from these. */
 export const myRecorder = "recorder";
@@ -55,20 +56,6 @@ function quoted(name: string): string {
 export const createRecorderTable = `CREATE TABLE ${quoted(myRecorder)} (${recorderColumns
   .map(([name, type]) => `${quoted(name)} ${type}`)
   .join(", ")})`;
-
-function text(map: Row, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`column "${key}" holds a ${typeof value}, not a text`);
-  return value;
-}
-
-function num(map: Row, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number") throw new TypeError(`column "${key}" holds a ${typeof value}, not a number`);
-  return value;
-}
 
 /** The fields of a draft row, each named as its column (`id` is `_id`). */
 export interface MyRecorderDraftsInit {

@@ -1,30 +1,6 @@
-import {
-  describeRecord,
-  integer,
-  type JsonMap,
-  type RecordInit,
-  readRecord,
-  writeRecord,
-} from "./core/record";
+import { StatusRecord } from "./status_record";
 
-/** The result of favouriting a work from the player. */
-export class CollectingModel {
-  status: number | null = null;
-
-  constructor(init?: RecordInit<CollectingModel>) {
-    Object.assign(this, init);
-  }
-
-  /** Made by the player page's presenter from the reply's "data" object: its "status" as an integer. */
-  static fromReplyData(json: unknown): CollectingModel {
-    return readRecord(COLLECTING_MODEL, json);
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(COLLECTING_MODEL, this);
-  }
+/** The result of favouriting a work from the player; made by the player page's presenter. */
+export class CollectingModel extends StatusRecord {
+  static override readonly recordName = "CollectingModel";
 }
-
-const COLLECTING_MODEL = describeRecord("CollectingModel", () => new CollectingModel(), {
-  status: integer(),
-});

@@ -4,6 +4,7 @@ import { ChaosTalkListModel } from "./chaos_talk_list_model";
 import { ChapterBuyNumModel } from "./chapter_buy_num";
 import { CollectCareModel } from "./collect_care_model";
 import { CollectListenModel } from "./collect_listen_model";
+import { CollectingModel } from "./collecting_model";
 import { decodeJson, encodeJson } from "./core/json";
 import { DownLoadCatalogueModel } from "./down_load_catalogue_model";
 import { DownLoadModel } from "./down_load_model";
@@ -22,6 +23,7 @@ import { SearchTagModel } from "./search_tags_model";
 import { StatusModel } from "./status_model";
 import { TokenModel } from "./token_bean";
 import { UpdateModel } from "./update_model";
+import { VerifyCodeModel } from "./verify_code_model";
 import { WorksDetailModel } from "./works_detail_model";
 
 const j = (text: string) => decodeJson(text);
@@ -108,6 +110,19 @@ describe("status and token records", () => {
   it("makes a status record from a reply's data", () => {
     expect(StatusModel.fromReplyData(j('{"status":2}')).status).toBe(2);
     expect(() => StatusModel.fromReplyData(j('{"status":"2"}'))).toThrow(/"status"/);
+  });
+
+  it.each([
+    ["CollectingModel", CollectingModel],
+    ["StatusModel", StatusModel],
+    ["VerifyCodeModel", VerifyCodeModel],
+  ] as const)("reads and writes a %s as its own kind", (name, kind) => {
+    const read = kind.fromReplyData(j('{"status":1,"other":3}'));
+    expect(read).toBeInstanceOf(kind);
+    expect(read.status).toBe(1);
+    expect(read.toJson()).toEqual({ status: 1 });
+    expect(new kind().toJson()).toEqual({ status: null });
+    expect(() => kind.fromReplyData(j('{"status":1.5}'))).toThrow(new RegExp(`^${name}\\b`));
   });
 });
 

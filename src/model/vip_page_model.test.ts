@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ALiPayModel } from "../pages/vip/model/ali_pay_model";
-import { WxPayModel } from "../pages/vip/model/wx_pay_model";
+import { ALiPayModel } from "../pages/my/vip/model/ali_pay_model";
+import { WxPayModel } from "../pages/my/vip/model/wx_pay_model";
 import { decodeJson, encodeJson } from "./core/json";
 import { type JsonMap, RecordReadError } from "./core/record";
 import { Continuous, Discrete, IosVipModel } from "./ios_vip_model";

@@ -1,7 +1,7 @@
 import { CouponModel } from "../model/coupon_model";
 import { StatusModel } from "../model/status_model";
-import { ALiPayModel } from "../pages/vip/model/ali_pay_model";
-import { WxPayModel } from "../pages/vip/model/wx_pay_model";
+import { ALiPayModel } from "../pages/my/vip/model/ali_pay_model";
+import { WxPayModel } from "../pages/my/vip/model/wx_pay_model";
 import { listCall, NetCore, recordCall } from "./net_core";
 
 type Text = string | null;

@@ -1,5 +1,6 @@
-import { BroadcastStream, type StreamSubscription } from "./broadcast_stream";
-import { EventChannel, MethodChannel } from "./channel";
+import type { BroadcastStream } from "./broadcast_stream";
+import { MethodChannel } from "./channel";
+import { weChatReplies } from "./wechat_replies";
 
 /** The payment SDKs the phone links in: WeChat Pay and Alipay, reached through their plugins. */
 export const WECHAT_PAY_CHANNEL = "wechat_pay";
@@ -23,19 +24,7 @@ export interface WeChatPaymentResponse {
   prepayId: string | null;
 }
 
-function asResponse(value: unknown): WeChatPaymentResponse | null {
-  if (!value || typeof value !== "object") return null;
-  const map = value as Record<string, unknown>;
-  if (typeof map.errCode !== "number") return null;
-  return {
-    errCode: map.errCode,
-    errStr: typeof map.errStr === "string" ? map.errStr : null,
-    prepayId: typeof map.prepayId === "string" ? map.prepayId : null,
-  };
-}
-
-let responses: BroadcastStream<WeChatPaymentResponse> | null = null;
-let native: StreamSubscription | null = null;
+const responses = weChatReplies(WECHAT_PAY_EVENTS, ["errStr", "prepayId"]);
 
 export const WeChatPaySdk = {
   /** Hands the order to WeChat; answers whether WeChat took it. The outcome comes on `responses`. */
@@ -45,22 +34,7 @@ export const WeChatPaySdk = {
 
   /** Every payment outcome WeChat reports, for whoever listens at the time. */
   get responses(): BroadcastStream<WeChatPaymentResponse> {
-    if (!responses) {
-      const stream = new BroadcastStream<WeChatPaymentResponse>({
-        onListen: () => {
-          native = new EventChannel(WECHAT_PAY_EVENTS).receiveBroadcastStream().listen((event) => {
-            const response = asResponse(event);
-            if (response) stream.add(response);
-          });
-        },
-        onCancel: () => {
-          native?.cancel();
-          native = null;
-        },
-      });
-      responses = stream;
-    }
-    return responses;
+    return responses();
   },
 };
 

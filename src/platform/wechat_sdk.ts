@@ -1,5 +1,6 @@
-import { BroadcastStream, type StreamSubscription } from "./broadcast_stream";
-import { EventChannel, MethodChannel } from "./channel";
+import type { BroadcastStream } from "./broadcast_stream";
+import { MethodChannel } from "./channel";
+import { weChatReplies } from "./wechat_replies";
 
 /** The WeChat SDK's login side: the authorisation request and its answers, through its plugin. */
 export const WECHAT_AUTH_CHANNEL = "wechat_auth";
@@ -13,19 +14,7 @@ export interface WeChatAuthResponse {
   state: string | null;
 }
 
-function asResponse(value: unknown): WeChatAuthResponse | null {
-  if (!value || typeof value !== "object") return null;
-  const map = value as Record<string, unknown>;
-  if (typeof map.errCode !== "number") return null;
-  return {
-    errCode: map.errCode,
-    code: typeof map.code === "string" ? map.code : null,
-    state: typeof map.state === "string" ? map.state : null,
-  };
-}
-
-let responses: BroadcastStream<WeChatAuthResponse> | null = null;
-let native: StreamSubscription | null = null;
+const responses = weChatReplies(WECHAT_AUTH_EVENTS, ["code", "state"]);
 
 /**
  * A state text for one authorisation request: 20 lower-case letters and underscores, random, so
@@ -53,21 +42,6 @@ export const WeChatAuthSdk = {
 
   /** Every authorisation answer WeChat gives, for whoever listens at the time. */
   get responses(): BroadcastStream<WeChatAuthResponse> {
-    if (!responses) {
-      const stream = new BroadcastStream<WeChatAuthResponse>({
-        onListen: () => {
-          native = new EventChannel(WECHAT_AUTH_EVENTS).receiveBroadcastStream().listen((event) => {
-            const response = asResponse(event);
-            if (response) stream.add(response);
-          });
-        },
-        onCancel: () => {
-          native?.cancel();
-          native = null;
-        },
-      });
-      responses = stream;
-    }
-    return responses;
+    return responses();
   },
 };

@@ -4,6 +4,7 @@
  * kr_alert_options.ts.
  */
 import type { ReactNode } from "react";
+import { alertApplyStyle, alertApplyStyle2 } from "../pages/my/wallet/withdraw/withdrawal_alerts";
 import { log } from "../platform/log";
 import { type BuildContext, type ColorLike, DialogRoute, Navigator } from "../platform/navigator";
 import { screenMetrics } from "../platform/screen_util";
@@ -40,7 +41,6 @@ import type { AlertOptions, InputOptions, SheetOptions, VipAlertOptions } from "
 import { provideKrAlert } from "./kr_alert_ready";
 import { reportToService } from "./kr_alert_report";
 import { DraftPlayerBody, SheetBody } from "./kr_alert_sheets";
-import { alertApplyStyle, alertApplyStyle2 } from "./kr_alert_withdrawal";
 import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
 import { NetLodingDialog } from "./net_loding_dailog";
 

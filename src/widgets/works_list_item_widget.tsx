@@ -170,28 +170,7 @@ export function WorksListItemWidget({
             height={coverSize.height}
             radius={4}
           />
-          {KrWidgetExt.kr_hide(
-            <div
-              data-testid="serial-badge"
-              style={{
-                position: "absolute",
-                left: 0,
-                top: 0,
-                width: 30,
-                height: 16,
-                backgroundImage: `url("${imageAsset(KrImages.worksitemtag)}")`,
-                backgroundSize: "100% 100%",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: "#fff",
-                fontSize: 10,
-              }}
-            >
-              连载
-            </div>,
-            data.isSerial !== true,
-          )}
+          {KrWidgetExt.kr_hide(<SerialTag testId="serial-badge" />, data.isSerial !== true)}
         </div>
         {button}
       </div>
@@ -289,6 +268,31 @@ export function WorksListItemWidget({
       <div style={{ width: 12, flex: "none" }} />
       {_textInfoWidget()}
       {rightChild != null && <div style={{ alignSelf: "center", flex: "none" }}>{rightChild}</div>}
+    </div>
+  );
+}
+
+/** The "连载" mark at the top left of the cover of a works still being written. */
+export function SerialTag({ testId }: { testId: string }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: 30,
+        height: 16,
+        backgroundImage: `url("${imageAsset(KrImages.worksitemtag)}")`,
+        backgroundSize: "100% 100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#fff",
+        fontSize: 10,
+      }}
+    >
+      连载
     </div>
   );
 }

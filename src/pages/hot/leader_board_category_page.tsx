@@ -5,9 +5,8 @@ import type { IPresenter } from "../../base/i_presenter";
 import type { LeaderboardModel } from "../../model/leaderboard_model";
 import type { BuildContext } from "../../platform/navigator";
 import { KrColor } from "../../utils/kr_color";
-import { KrFontSize } from "../../utils/kr_font_size";
-import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
 import { LeaderboardCategorySubPage } from "./leaderboard/leaderboard_category_sub_page";
+import { RankingTabBar } from "./leaderboard/ranking_tab_bar";
 
 export interface LeaderBoardCategoryPageProps extends BaseWidgetProps {
   tabIndex: number;
@@ -42,8 +41,8 @@ class LeaderBoardCategoryPageState extends BaseMvpWidgetState<
     const rankingType = leaderboard?.rankingType ?? 0;
     return (
       <div data-testid="leaderboard-category" style={{ height: "100%", background: KrColor.white.css }}>
-        <TabBarWidget
-          titleName={branches.map((b) => b.subrankingName ?? "")}
+        <RankingTabBar
+          titles={branches.map((b) => b.subrankingName ?? "")}
           pages={branches.map((branch) => (
             <LeaderboardCategorySubPage
               key={`${branch.subrankingType}-${branch.subrankingName}`}
@@ -53,21 +52,8 @@ class LeaderBoardCategoryPageState extends BaseMvpWidgetState<
             />
           ))}
           initialIndex={this.props.tabIndex}
-          type={TabBarType.long}
-          height={40}
-          labelFontSize={KrFontSize.f14}
-          unselectedLabelFontSize={KrFontSize.f14}
-          labelColors={KrColor.textColorWorkTitle}
-          unselectedLabelColors={KrColor.textColorMore}
-          indicatorColors={KrColor.recorderTextColor}
-          labelPaddingLeft={10}
-          labelPaddingRight={10}
-          UnderlineTabIndicatorLeft={0}
-          UnderlineTabIndicatorRight={0}
-          UnderlineTabIndicatorBottom={0}
-          isHideRightWidget
-          onHistoryPress={() => {}}
-          onSearchPress={() => {}}
+          labelPadding={10}
+          indicatorInset={0}
         />
       </div>
     );

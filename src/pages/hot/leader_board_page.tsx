@@ -5,11 +5,10 @@ import type { LeaderboardModel } from "../../model/leaderboard_model";
 import { log } from "../../platform/log";
 import type { BuildContext } from "../../platform/navigator";
 import { KrColor } from "../../utils/kr_color";
-import { KrFontSize } from "../../utils/kr_font_size";
-import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
 import type { LeaderboardPageView } from "./leaderboard/leaderboard_contract";
 import { LeaderboardPresenterImp } from "./leaderboard/leaderboard_presenter";
 import { LeaderboardSubPage } from "./leaderboard/leaderboard_sub_page";
+import { RankingTabBar } from "./leaderboard/ranking_tab_bar";
 
 export type LeaderBoardPageProps = BaseWidgetProps;
 
@@ -53,27 +52,14 @@ class LeaderBoardPageState
     const list = this.list;
     return (
       <div data-testid="leaderboard" style={{ width: "100%", height: "100%", background: KrColor.white.css }}>
-        <TabBarWidget
-          titleName={list.map((m) => m.rankingName ?? "")}
+        <RankingTabBar
+          titles={list.map((m) => m.rankingName ?? "")}
           pages={list.map((m) => (
             <LeaderboardSubPage key={`${m.rankingType}-${m.rankingName}`} leaderboard={m} />
           ))}
           initialIndex={0}
-          type={TabBarType.long}
-          height={40}
-          labelFontSize={KrFontSize.f14}
-          unselectedLabelFontSize={KrFontSize.f14}
-          labelColors={KrColor.textColorWorkTitle}
-          unselectedLabelColors={KrColor.textColorMore}
-          indicatorColors={KrColor.recorderTextColor}
-          labelPaddingLeft={30}
-          labelPaddingRight={30}
-          UnderlineTabIndicatorLeft={30}
-          UnderlineTabIndicatorRight={30}
-          UnderlineTabIndicatorBottom={0}
-          isHideRightWidget
-          onHistoryPress={() => {}}
-          onSearchPress={() => {}}
+          labelPadding={30}
+          indicatorInset={30}
         />
       </div>
     );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Application } from "../../app/application";
+import { KeepAliveView } from "../../base/keep_alive";
 import { bus } from "../../eventbus/event_bus";
 import { ListenSpeechModel } from "../../model/listen_speech_model";
 import type { ReplyMap } from "../../network/net_core";
@@ -11,6 +12,7 @@ import { AppNavigator } from "../../route/app_navigator";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { ListenBookListListenChoicenessPage } from "./listen_book_list_listen_choiceness_page";
 import { ListenBooksNormalChoicenessPage } from "./listen_book_list_normal_choiceness_page";
+import { SortedListPage } from "./sorted_list_page";
 
 const player = vi.hoisted(() => ({ booksPlay: vi.fn(), pause: vi.fn() }));
 vi.mock("../play/provider/player_loader", () => ({
@@ -301,5 +303,56 @@ describe("the editorial page", () => {
     await scrollToEnd("editorial-list");
     expect(fetch).toHaveBeenCalledTimes(4);
     expect(screen.getByText("故园谣")).toBeTruthy();
+  });
+});
+
+describe("the catalogue's tabs", () => {
+  it.each([
+    [
+      "the narrator showcase",
+      "listen-choiceness-narrators",
+      () => (
+        <ListenBookListListenChoicenessPage
+          subTypeId={0}
+          toUsersHandle={() => {}}
+          toContentsHandle={() => {}}
+        />
+      ),
+    ],
+    [
+      "the editorial page",
+      "listen-choiceness-normal",
+      () => <ListenBooksNormalChoicenessPage subTypeId={4} />,
+    ],
+    [
+      "a sorted list",
+      "sorted-tab",
+      () => (
+        <SortedListPage
+          chips={["推荐", "最新"]}
+          fetchPage={async () => []}
+          row={() => null}
+          rowHeight={80}
+          testId="sorted-tab"
+          subTypeId={7}
+        />
+      ),
+    ],
+  ])("%s stays, unasked again, while another tab is shown", async (_, testId, page) => {
+    vi.spyOn(NetUtils, "getListenSpeech").mockResolvedValue(sections(["林间"]));
+    const editorial = vi.spyOn(NetUtils, "getListenChoiceness").mockResolvedValue({ code: 200, data: [] });
+    const tabs = (index: number) => (
+      <KeepAliveView index={index} count={2} builder={(i) => (i === 0 ? page() : <div>另一页</div>)} />
+    );
+    const view = render(tabs(0));
+    await settle();
+    const shown = screen.getByTestId(testId);
+    view.rerender(tabs(1));
+    await settle();
+    expect(screen.getByTestId(testId)).toBe(shown);
+    view.rerender(tabs(0));
+    await settle();
+    expect(screen.getByTestId(testId)).toBe(shown);
+    expect(editorial.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });

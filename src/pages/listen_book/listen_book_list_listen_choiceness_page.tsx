@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from "react";
 import { Application } from "../../app/application";
-import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import { bus } from "../../eventbus/event_bus";
 import type { ListenSpeechModel, Lists } from "../../model/listen_speech_model";
 import { WorksListItemModel } from "../../model/works_list_item_model";
@@ -15,11 +14,10 @@ import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrWebImage } from "../../utils/web_Image_utils";
 import { RylButton } from "../../widgets/kr_button";
-import { KrListView } from "../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { WorksListItemWidget } from "../../widgets/works_list_item_widget";
 import { UserCenterPage } from "../my/userCenter/user_center_page";
 import { withPlayer } from "../play/provider/player_loader";
+import { KeptRefreshList } from "./kept_refresh_list";
 import { ShowcaseTitle } from "./showcase_title";
 
 export interface ListenBookListListenChoicenessPageProps {
@@ -60,11 +58,9 @@ export class ListenBookListListenChoicenessPage extends Component<
   /** One button per narrator item, kept across redraws so the current one is found again. */
   private readonly buttons = new WeakMap<Lists, RylButton>();
   private mounted = false;
-  private keepAlive: KeepAliveHandle | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.keepAlive?.setKeepAlive(true);
     MehodChannelUtil.AnalyticsEvent("Flutter_listen_speech");
     // Only a page on screen answers the bottom bar; a page that has ended no longer listens.
     bus.on("stop_choiceness_play", this.onStopChoicenessPlay);
@@ -294,39 +290,23 @@ export class ListenBookListListenChoicenessPage extends Component<
   override render(): ReactNode {
     const { sections } = this.state;
     return (
-      <div
-        data-testid="listen-choiceness-narrators"
-        data-sub-type={this.props.subTypeId}
-        style={{ height: "100%", background: KrColor.white.css }}
-      >
-        <KeepAliveScope.Consumer>
-          {(handle) => {
-            this.keepAlive = handle;
-            return null;
-          }}
-        </KeepAliveScope.Consumer>
-        <RefreshListWidget
-          bgColor={KrColor.transparencyColor}
-          dataSize={sections.length}
-          onRefresh={this.onRefresh}
-          onLoadMore={this.onLoadMore}
-          listView={
-            <KrListView
-              testId="showcase-list"
-              itemCount={sections.length}
-              estimatedItemHeight={480}
-              style={{ paddingBottom: 16, boxSizing: "border-box" }}
-              itemBuilder={(index) => {
-                const section = sections[index];
-                if (!section) return null;
-                return index === 0
-                  ? this._circleAvatarGridWidget(section)
-                  : this._choicenessNormalWidget({ data: section.list ?? [], title: section.title ?? "" });
-              }}
-            />
-          }
-        />
-      </div>
+      <KeptRefreshList
+        testId="listen-choiceness-narrators"
+        subTypeId={this.props.subTypeId}
+        listTestId="showcase-list"
+        itemCount={sections.length}
+        estimatedItemHeight={480}
+        listStyle={{ paddingBottom: 16 }}
+        onRefresh={this.onRefresh}
+        onLoadMore={this.onLoadMore}
+        itemBuilder={(index) => {
+          const section = sections[index];
+          if (!section) return null;
+          return index === 0
+            ? this._circleAvatarGridWidget(section)
+            : this._choicenessNormalWidget({ data: section.list ?? [], title: section.title ?? "" });
+        }}
+      />
     );
   }
 }

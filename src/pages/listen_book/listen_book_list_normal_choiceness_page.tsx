@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from "react";
-import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import { isJsonObject } from "../../model/core/record";
 import {
   ListenNormalChoicenessModel,
@@ -10,16 +9,14 @@ import { log } from "../../platform/log";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
-import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
-import { KrImages } from "../../utils/kr_images";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { KrWebImage } from "../../utils/web_Image_utils";
 import { BannerWidget } from "../../widgets/banner_widget";
 import { CoverImage } from "../../widgets/cover_image";
-import { KrListView } from "../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../widgets/refresh_list_widget";
+import { SerialTag } from "../../widgets/works_list_item_widget";
 import { editorialEvent, editorialLayout } from "./editorial_rules";
+import { KeptRefreshList } from "./kept_refresh_list";
 
 export interface ListenBooksNormalChoicenessPageProps {
   subTypeId: number;
@@ -43,11 +40,9 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
 
   override state: State = { blocks: [] };
   private mounted = false;
-  private keepAlive: KeepAliveHandle | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.keepAlive?.setKeepAlive(true);
     const event = editorialEvent(this.props.subTypeId);
     if (event !== null) MehodChannelUtil.AnalyticsEvent(event);
     void this._loaddataList();
@@ -92,26 +87,7 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
   }
 
   _tagWidget(): ReactNode {
-    return (
-      <div
-        data-testid="serial-tag"
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: 30,
-          height: 16,
-          backgroundImage: `url("${imageAsset(KrImages.worksitemtag)}")`,
-          backgroundSize: "100% 100%",
-          color: KrColor.white.css,
-          fontSize: 10,
-          lineHeight: "16px",
-          textAlign: "center",
-        }}
-      >
-        连载
-      </div>
-    );
+    return <SerialTag testId="serial-tag" />;
   }
 
   _moduleWidgetCollectionItem(item: NormalChoicenessLists, width: number): ReactNode {
@@ -257,37 +233,21 @@ export class ListenBooksNormalChoicenessPage extends Component<ListenBooksNormal
   override render(): ReactNode {
     const { blocks } = this.state;
     return (
-      <div
-        data-testid="listen-choiceness-normal"
-        data-sub-type={this.props.subTypeId}
-        style={{ height: "100%", background: KrColor.white.css }}
-      >
-        <KeepAliveScope.Consumer>
-          {(handle) => {
-            this.keepAlive = handle;
-            return null;
-          }}
-        </KeepAliveScope.Consumer>
-        <RefreshListWidget
-          bgColor={KrColor.transparencyColor}
-          dataSize={blocks.length}
-          onRefresh={this.reload}
-          // The blocks come whole: the end of the list asks for them again.
-          onLoadMore={this.reload}
-          listView={
-            <KrListView
-              testId="editorial-list"
-              itemCount={blocks.length}
-              estimatedItemHeight={320}
-              style={{ padding: "0 16px 50px", boxSizing: "border-box" }}
-              itemBuilder={(index) => {
-                const model = blocks[index];
-                return model ? this.block(model) : null;
-              }}
-            />
-          }
-        />
-      </div>
+      <KeptRefreshList
+        testId="listen-choiceness-normal"
+        subTypeId={this.props.subTypeId}
+        listTestId="editorial-list"
+        itemCount={blocks.length}
+        estimatedItemHeight={320}
+        listStyle={{ padding: "0 16px 50px" }}
+        onRefresh={this.reload}
+        // The blocks come whole: the end of the list asks for them again.
+        onLoadMore={this.reload}
+        itemBuilder={(index) => {
+          const model = blocks[index];
+          return model ? this.block(model) : null;
+        }}
+      />
     );
   }
 }

@@ -1,9 +1,6 @@
 import { Component, type ReactNode } from "react";
-import { type KeepAliveHandle, KeepAliveScope } from "../../base/keep_alive";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
-import { KrColor } from "../../utils/kr_color";
-import { KrListView } from "../../widgets/kr_list_view";
-import { RefreshListWidget } from "../../widgets/refresh_list_widget";
+import { KeptRefreshList } from "./kept_refresh_list";
 import { ListenTopRightTab } from "./listen_topright_tab";
 import { SortedListPresenter, type SortedListView, type SortedPageFetch } from "./sorted_list_presenter";
 
@@ -35,7 +32,6 @@ export class SortedListPage<T>
   readonly presenter: SortedListPresenter<T>;
   override state: { records: readonly T[] } = { records: [] };
   private mounted = false;
-  private keepAlive: KeepAliveHandle | null = null;
 
   constructor(props: SortedListPageProps<T>) {
     super(props);
@@ -44,7 +40,6 @@ export class SortedListPage<T>
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.keepAlive?.setKeepAlive(true);
     this.presenter.attachView(this);
     this.run(this.presenter.refresh());
   }
@@ -73,39 +68,23 @@ export class SortedListPage<T>
   override render(): ReactNode {
     const { records } = this.state;
     return (
-      <div
-        data-testid={this.props.testId}
-        data-sub-type={this.props.subTypeId}
-        style={{ height: "100%", background: KrColor.white.css }}
-      >
-        <KeepAliveScope.Consumer>
-          {(handle) => {
-            this.keepAlive = handle;
-            return null;
-          }}
-        </KeepAliveScope.Consumer>
-        <RefreshListWidget
-          bgColor={KrColor.transparencyColor}
-          dataSize={records.length}
-          onRefresh={() => this.run(this.presenter.refresh())}
-          onLoadMore={() => this.run(this.presenter.loadMore())}
-          listView={
-            <KrListView
-              testId="sorted-list"
-              itemCount={records.length}
-              estimatedItemHeight={this.props.rowHeight}
-              style={{ padding: "0 16px", boxSizing: "border-box" }}
-              // The chips head the rows. As the list's header they are never dropped from a long
-              // list scrolled far down, so their selection stays the list's sort.
-              header={<ListenTopRightTab tabs={this.props.chips} onChanged={this.onChanged} />}
-              itemBuilder={(position) => {
-                const record = records[position];
-                return record === undefined ? null : this.props.row(record, this.context);
-              }}
-            />
-          }
-        />
-      </div>
+      <KeptRefreshList
+        testId={this.props.testId}
+        subTypeId={this.props.subTypeId}
+        listTestId="sorted-list"
+        itemCount={records.length}
+        estimatedItemHeight={this.props.rowHeight}
+        listStyle={{ padding: "0 16px" }}
+        onRefresh={() => this.run(this.presenter.refresh())}
+        onLoadMore={() => this.run(this.presenter.loadMore())}
+        // The chips head the rows. As the list's header they are never dropped from a long
+        // list scrolled far down, so their selection stays the list's sort.
+        header={<ListenTopRightTab tabs={this.props.chips} onChanged={this.onChanged} />}
+        itemBuilder={(position) => {
+          const record = records[position];
+          return record === undefined ? null : this.props.row(record, this.context);
+        }}
+      />
     );
   }
 }

@@ -15,10 +15,10 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { ListNormalItem } from "../../widgets/list_normal_item_widget";
-import { RylAlertView } from "../../widgets/ryl_alert_view";
 import { counterText, topBarOpacityAt, type VipCardTexts, vipCardTexts } from "./my_center_rules";
 import type { MyPersonCenterPageView } from "./my_person_center_contract";
 import { MyPersonCenterPageImpl } from "./my_person_center_presenter";
+import { showSignReward } from "./playhall/sign_reward_popup";
 import "./my_center_page.css";
 
 /** The top bar's own height, under the status strip. */
@@ -178,39 +178,8 @@ export class MyPersonCenterPage
 
   /** The reward popup: the day's picture, which leads to the play hall, a thin line and the close mark. */
   signViewWidget(model: SignModel): void {
-    const alert = new RylAlertView();
     const context = this.pageContext();
-    const coins = model.playingCoins;
-    alert.show({
-      color: 0x00000000,
-      opacity: 0.1,
-      contentView: (
-        <div className="mc-sign">
-          <button
-            type="button"
-            className="mc-plain-button"
-            onClick={() => {
-              alert.hide();
-              myRoutes.pushPlayHallPage(context);
-            }}
-          >
-            <img
-              className="mc-sign-picture"
-              src={model.signingImage ?? ""}
-              alt={coins == null ? "签到成功，去玩币大厅" : `签到成功，获得${coins}玩币，去玩币大厅`}
-            />
-          </button>
-          <img src={imageAsset(KrImages.piccloseline)} alt="" style={{ width: 1, height: 32 }} />
-          <button type="button" className="mc-plain-button" aria-label="关闭" onClick={() => alert.hide()}>
-            <img
-              src={imageAsset(KrImages.iconclose)}
-              alt=""
-              style={{ width: 24, height: 24, display: "block" }}
-            />
-          </button>
-        </div>
-      ),
-    });
+    showSignReward({ model, onOpen: () => myRoutes.pushPlayHallPage(context) });
   }
 
   // ---- the entries ----

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../platform/log";
+import type { BuildContext } from "../../platform/navigator";
 import { PHONE_COLUMN_MAX_WIDTH } from "../../platform/screen_util";
 import { mountRoot } from "../kr_alert_test_harness";
 import { MenuCustomItem, PopupCustomMenu } from "../popup_custom_menu/popup_custom";
@@ -144,5 +145,35 @@ describe("PopupCustomMenu", () => {
     });
     expect(row.style.background).toBe(before);
     expect(onClickMenu).not.toHaveBeenCalled();
+  });
+});
+
+describe("both menus", () => {
+  type Make = (context: BuildContext, onDismiss: () => void) => PopupMenu | PopupCustomMenu;
+  it.each<[string, string, Make, number]>([
+    [
+      "PopupMenu",
+      "popup-menu",
+      (context, onDismiss) => new PopupMenu({ context, items: [new MenuItem({ title: "举报" })], onDismiss }),
+      0,
+    ],
+    [
+      "PopupCustomMenu",
+      "popup-custom-menu",
+      (context, onDismiss) =>
+        new PopupCustomMenu({ context, items: [new MenuCustomItem({ title: "举报" })], onDismiss }),
+      1,
+    ],
+  ])("%s ends with the page that opened it", async (_, testId, make, dismissals) => {
+    const root = mountRoot();
+    root.pushPage();
+    const onDismiss = vi.fn();
+    const menu = make(root.top()!.context, onDismiss);
+    act(() => menu.show({ rect: { left: 300, top: 20, width: 24, height: 24 } }));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    await root.back();
+    expect(menu.isShow).toBe(false);
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(dismissals);
   });
 });

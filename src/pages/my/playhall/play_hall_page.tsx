@@ -20,12 +20,12 @@ import { KrImages } from "../../../utils/kr_images";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
-import { RylAlertView } from "../../../widgets/ryl_alert_view";
 import { PlayerProvider } from "../../play/provider/player_provider";
 import { ListExchangeItem } from "./list_exchange_item_widget";
 import type { PlayHallPageView } from "./play_hall_contract";
 import { orNull, PlayHallPageImpl } from "./play_hall_presenter";
 import { type BarState, barAt, isRowHidden, taskAction } from "./play_hall_rules";
+import { showSignReward } from "./sign_reward_popup";
 import "./play_hall_page.css";
 
 export type PlayHallPageProps = BaseWidgetProps;
@@ -166,39 +166,11 @@ class _PlayHallPageState
 
   /** The day's reward picture, which opens a further hall, a thin line and the close mark. */
   signViewWidget(model: SignModel): void {
-    const alert = new RylAlertView();
     const context = this.pageContext();
-    const coins = model.playingCoins;
-    alert.show({
-      color: 0x00000000,
-      opacity: 0.1,
+    showSignReward({
+      model,
       height: 480,
-      contentView: (
-        <div className="hall-sign">
-          <button
-            type="button"
-            className="hall-plain-button"
-            onClick={() => {
-              alert.hide();
-              AppNavigator.push(context, <PlayHallPage />, PlayHallPage.pageName);
-            }}
-          >
-            <img
-              className="hall-sign-picture"
-              src={model.signingImage ?? ""}
-              alt={coins == null ? "签到成功，去玩币大厅" : `签到成功，获得${coins}玩币，去玩币大厅`}
-            />
-          </button>
-          <img src={imageAsset(KrImages.piccloseline)} alt="" style={{ width: 1, height: 32 }} />
-          <button type="button" className="hall-plain-button" aria-label="关闭" onClick={() => alert.hide()}>
-            <img
-              src={imageAsset(KrImages.iconclose)}
-              alt=""
-              style={{ width: 24, height: 24, display: "block" }}
-            />
-          </button>
-        </div>
-      ),
+      onOpen: () => AppNavigator.push(context, <PlayHallPage />, PlayHallPage.pageName),
     });
   }
 

@@ -19,7 +19,6 @@ import { Toast } from "../../../utils/toast";
 import { KrAlert } from "../../../widgets/kr_alert";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { MenuCustomItem, PopupCustomMenu } from "../../../widgets/popup_custom_menu/popup_custom";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { AudioPlayerStates, PlayerProvider } from "../../play/provider/player_provider";
 import { MySpeechDraftListItem } from "./my_speech_draft_list_item";
 import {
@@ -35,6 +34,7 @@ import {
   playAddressOf,
 } from "./my_speech_draft_rules";
 import { type PlayButton, showDraftPlayer } from "./my_speech_draft_sheet";
+import { SpeechPagedList } from "./speech_paged_list";
 
 /** What the narrations page calls on the tab while it is shown. */
 export interface DraftTabHandle {
@@ -371,38 +371,28 @@ export class MySpeechDraftPage
 
   override render(): ReactNode {
     return (
-      <div data-testid="drafts-tab" style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          dataSize={this.dataList.length}
-          onRefresh={() => {
-            this.page = 1;
-            void this._loaddataList();
-          }}
-          onLoadMore={() => {
-            this.page += 1;
-            void this._loaddataList();
-          }}
-          listView={
-            <div style={{ height: "100%", overflowY: "auto" }}>
-              {this.dataList.map((row, i) => (
-                <MySpeechDraftListItem
-                  key={row.draftId !== null ? `d${row.draftId}` : `s${row.voiceId ?? i}`}
-                  title={row.voicesName ?? ""}
-                  state={row.voiceStatus}
-                  localState={this.localState}
-                  voiceState={row.publishedStatus}
-                  progress={0}
-                  deleteHandle={() => this.confirmDelete(row)}
-                  playHandle={() => this._play(i)}
-                  publishHandle={() => this._publish(i)}
-                  proceedHandle={() => this._proceedSpeech(row)}
-                  failHandle={() => (row.voiceStatus === FAILED_STATE ? this.failToast(row) : undefined)}
-                />
-              ))}
-            </div>
-          }
-        />
-      </div>
+      <SpeechPagedList
+        testId="drafts-tab"
+        background={KrColor.white.css}
+        loader={this}
+        dataSize={this.dataList.length}
+      >
+        {this.dataList.map((row, i) => (
+          <MySpeechDraftListItem
+            key={row.draftId !== null ? `d${row.draftId}` : `s${row.voiceId ?? i}`}
+            title={row.voicesName ?? ""}
+            state={row.voiceStatus}
+            localState={this.localState}
+            voiceState={row.publishedStatus}
+            progress={0}
+            deleteHandle={() => this.confirmDelete(row)}
+            playHandle={() => this._play(i)}
+            publishHandle={() => this._publish(i)}
+            proceedHandle={() => this._proceedSpeech(row)}
+            failHandle={() => (row.voiceStatus === FAILED_STATE ? this.failToast(row) : undefined)}
+          />
+        ))}
+      </SpeechPagedList>
     );
   }
 }

@@ -9,7 +9,7 @@ import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { GridListItem } from "../../../widgets/grid_list_item_widget";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { SpeechPagedList } from "./speech_paged_list";
 
 export const REGULATION_PATH = "/listen/regulation?type=1&version=1.1";
 
@@ -67,49 +67,36 @@ export class MySpeechPublishedPage extends Component {
 
   override render(): ReactNode {
     return (
-      <div data-testid="published-tab" style={{ height: "100%", background: "#fff" }}>
-        <RefreshListWidget
-          dataSize={this.dataList.length}
-          onRefresh={() => {
-            this.page = 1;
-            void this._loaddataList();
-          }}
-          onLoadMore={() => {
-            this.page += 1;
-            void this._loaddataList();
-          }}
-          listView={
-            <div
-              style={{
-                height: "100%",
-                overflowY: "auto",
-                boxSizing: "border-box",
-                padding: "16px 16px",
-                display: "grid",
-                gridTemplateColumns: "1fr 1fr",
-                rowGap: 16,
-                columnGap: 10,
-                alignContent: "start",
-              }}
-            >
-              {this.dataList.map((d, i) => (
-                <div key={`${d.worksId}-${d.voiceId}`} style={{ aspectRatio: "26 / 15" }}>
-                  <GridListItem
-                    itemType={1}
-                    imageURL={d.worksCoverImage ?? ""}
-                    title={d.worksName ?? ""}
-                    praises={String(d.voicePraises)}
-                    time={d.createdTime ?? ""}
-                    playedNum={String(d.playedNum)}
-                    index={i}
-                    callBack={() => this._pushPage(i)}
-                  />
-                </div>
-              ))}
-            </div>
-          }
-        />
-      </div>
+      <SpeechPagedList
+        testId="published-tab"
+        background="#fff"
+        loader={this}
+        dataSize={this.dataList.length}
+        listStyle={{
+          boxSizing: "border-box",
+          padding: "16px 16px",
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          rowGap: 16,
+          columnGap: 10,
+          alignContent: "start",
+        }}
+      >
+        {this.dataList.map((d, i) => (
+          <div key={`${d.worksId}-${d.voiceId}`} style={{ aspectRatio: "26 / 15" }}>
+            <GridListItem
+              itemType={1}
+              imageURL={d.worksCoverImage ?? ""}
+              title={d.worksName ?? ""}
+              praises={String(d.voicePraises)}
+              time={d.createdTime ?? ""}
+              playedNum={String(d.playedNum)}
+              index={i}
+              callBack={() => this._pushPage(i)}
+            />
+          </div>
+        ))}
+      </SpeechPagedList>
     );
   }
 }

@@ -11,7 +11,7 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
+import { SpeechPagedList } from "./speech_paged_list";
 
 export interface MySpeechPublishedSubPageProps extends BaseWidgetProps {
   model: UserDubbingsModel;
@@ -114,24 +114,9 @@ export class MySpeechPublishedSubPage extends BaseWidgetState<MySpeechPublishedS
 
   override buildWidget(_context: BuildContext | null): ReactNode {
     return (
-      <div style={{ height: "100%", background: KrColor.white.css }}>
-        <RefreshListWidget
-          dataSize={this.dataList.length}
-          onRefresh={() => {
-            this.page = 1;
-            void this._loaddataList();
-          }}
-          onLoadMore={() => {
-            this.page += 1;
-            void this._loaddataList();
-          }}
-          listView={
-            <div style={{ height: "100%", overflowY: "auto" }}>
-              {this.dataList.map((d) => this._item({ data: d, onTap: () => this.play(d) }))}
-            </div>
-          }
-        />
-      </div>
+      <SpeechPagedList background={KrColor.white.css} loader={this} dataSize={this.dataList.length}>
+        {this.dataList.map((d) => this._item({ data: d, onTap: () => this.play(d) }))}
+      </SpeechPagedList>
     );
   }
 }

@@ -1,7 +1,9 @@
 import { Component, type ReactNode } from "react";
 import { type KeepAliveHandle, KeepAliveScope } from "../../../base/keep_alive";
 import { log } from "../../../platform/log";
+import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
+import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 
 export interface ProfileTabProps {
   /** The shown user. */
@@ -76,6 +78,57 @@ export abstract class ProfileTabState<T, S extends object = object> extends Comp
   }
 
   protected abstract body(): ReactNode;
+
+  /**
+   * The tab's two-column grid under pull-to-refresh and load-more: a cell per item and the two
+   * blank cells after them, each of the tab's proportions; `emptyText` when there are none.
+   */
+  protected grid({
+    testId,
+    emptyText,
+    aspectRatio,
+    keyOf,
+    cell,
+    error,
+  }: {
+    testId: string;
+    emptyText: string;
+    aspectRatio: string;
+    keyOf: (item: T, index: number) => string;
+    cell: (item: T, index: number) => ReactNode;
+    /** Shows the network-error view, whose retry calls `retry`. */
+    error?: { shown: boolean; retry: () => void };
+  }): ReactNode {
+    return (
+      <RefreshListWidget
+        dataSize={this.items.length}
+        isShowError={error?.shown}
+        onErrorRefresh={error?.retry}
+        emptyView={<EmptyDataWidget text={emptyText} />}
+        onRefresh={() => this._refresh()}
+        onLoadMore={() => this._loadMore()}
+        listView={
+          <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
+            <div
+              style={{
+                display: "grid",
+                gridTemplateColumns: "1fr 1fr",
+                columnGap: 15,
+                rowGap: 12,
+                padding: "15px 16px",
+              }}
+            >
+              {this.cells().map((item, i) => (
+                <div key={item ? keyOf(item, i) : `blank-${i}`} style={{ aspectRatio }}>
+                  {item ? cell(item, i) : null}
+                </div>
+              ))}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
 
   override render(): ReactNode {
     return (

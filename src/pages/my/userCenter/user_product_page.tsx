@@ -7,8 +7,6 @@ import { imageAsset } from "../../../utils/image_asset";
 import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { KrWebImage } from "../../../utils/web_Image_utils";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { MyworksChaptersPage } from "../works/myworks_chapters_page";
 import { ProfileTabState } from "./profile_tab_state";
 
@@ -86,33 +84,12 @@ export class UserProductPage extends ProfileTabState<UserWorkModel> {
   }
 
   protected body(): ReactNode {
-    const cells = this.cells();
-    return (
-      <RefreshListWidget
-        dataSize={this.items.length}
-        emptyView={<EmptyDataWidget text="暂无发布作品" />}
-        onRefresh={() => this._refresh()}
-        onLoadMore={() => this._loadMore()}
-        listView={
-          <div data-testid="profile-works-grid" style={{ height: "100%", overflowY: "auto" }}>
-            <div
-              style={{
-                display: "grid",
-                gridTemplateColumns: "1fr 1fr",
-                columnGap: 15,
-                rowGap: 12,
-                padding: "15px 16px",
-              }}
-            >
-              {cells.map((model, i) => (
-                <div key={model?.worksId ?? `blank-${i}`} style={{ aspectRatio: "52 / 45" }}>
-                  {model ? this.itemView({ model }) : null}
-                </div>
-              ))}
-            </div>
-          </div>
-        }
-      />
-    );
+    return this.grid({
+      testId: "profile-works-grid",
+      emptyText: "暂无发布作品",
+      aspectRatio: "52 / 45",
+      keyOf: (model, i) => model.worksId ?? `blank-${i}`,
+      cell: (model) => this.itemView({ model }),
+    });
   }
 }

@@ -4,10 +4,8 @@ import { UserDubbingsModel } from "../../../model/user_dubbings_model";
 import { NetUtils } from "../../../network/net_utils";
 import { log } from "../../../platform/log";
 import { AppNavigator } from "../../../route/app_navigator";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
 import { GridListItem } from "../../../widgets/grid_list_item_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
-import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { MySpeechPublishedSubPage } from "../speech/my_speech_published_sub_page";
 import { ProfileTabState } from "./profile_tab_state";
 
@@ -54,46 +52,24 @@ export class UserSpeakPage extends ProfileTabState<UserDubbingsModel> {
   }
 
   protected body(): ReactNode {
-    const cells = this.cells();
-    return (
-      <RefreshListWidget
-        dataSize={this.items.length}
-        isShowError={this.error}
-        onErrorRefresh={() => this.retry()}
-        emptyView={<EmptyDataWidget text="暂无发布演说~" />}
-        onRefresh={() => this._refresh()}
-        onLoadMore={() => this._loadMore()}
-        listView={
-          <div data-testid="profile-speak-grid" style={{ height: "100%", overflowY: "auto" }}>
-            <div
-              style={{
-                display: "grid",
-                gridTemplateColumns: "1fr 1fr",
-                columnGap: 15,
-                rowGap: 12,
-                padding: "15px 16px",
-              }}
-            >
-              {cells.map((model, i) => (
-                <div key={model ? `${model.worksId}-${i}` : `blank-${i}`} style={{ aspectRatio: "26 / 15" }}>
-                  {model ? (
-                    <GridListItem
-                      itemType={1}
-                      imageURL={model.worksCoverImage ?? ""}
-                      title={model.worksName ?? ""}
-                      time={model.createdTime ?? ""}
-                      praises={model.voicePraises ?? ""}
-                      playedNum={model.playedNum ?? ""}
-                      index={i}
-                      callBack={() => this.open(model)}
-                    />
-                  ) : null}
-                </div>
-              ))}
-            </div>
-          </div>
-        }
-      />
-    );
+    return this.grid({
+      testId: "profile-speak-grid",
+      emptyText: "暂无发布演说~",
+      aspectRatio: "26 / 15",
+      keyOf: (model, i) => `${model.worksId}-${i}`,
+      cell: (model, i) => (
+        <GridListItem
+          itemType={1}
+          imageURL={model.worksCoverImage ?? ""}
+          title={model.worksName ?? ""}
+          time={model.createdTime ?? ""}
+          praises={model.voicePraises ?? ""}
+          playedNum={model.playedNum ?? ""}
+          index={i}
+          callBack={() => this.open(model)}
+        />
+      ),
+      error: { shown: this.error, retry: () => this.retry() },
+    });
   }
 }

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { StatusModel } from "../../../model/status_model";
 import { BroadcastStream } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse } from "../../../platform/pay_sdk";
-import { ALiPayModel } from "../../vip/model/ali_pay_model";
-import { WxPayModel } from "../../vip/model/wx_pay_model";
-import { PAY_REPORT_FAILED, PAY_REPORT_TRIES } from "../../vip/pay_return_report";
+import { ALiPayModel } from "./model/ali_pay_model";
+import { WxPayModel } from "./model/wx_pay_model";
+import { PAY_REPORT_FAILED, PAY_REPORT_TRIES } from "./pay_return_report";
 import { CLOSE_AFTER_PAY_MS, VipAndroidPay } from "./vip_android_pay";
 import type { Plan } from "./vip_rules";
 

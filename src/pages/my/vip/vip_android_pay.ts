@@ -1,9 +1,9 @@
 import { yuanToFen } from "../../../network/yuan_to_fen";
 import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
-import type { ALiPayModel } from "../../vip/model/ali_pay_model";
-import type { WxPayModel } from "../../vip/model/wx_pay_model";
-import { type PayReturnCall, reportPayReturn } from "../../vip/pay_return_report";
+import type { ALiPayModel } from "./model/ali_pay_model";
+import type { WxPayModel } from "./model/wx_pay_model";
+import { type PayReturnCall, reportPayReturn } from "./pay_return_report";
 import type { Plan } from "./vip_rules";
 
 /** After a payment the page closes this much later, so the centre's refresh can start first. */

@@ -4,7 +4,7 @@ import { imageAsset } from "../../../utils/image_asset";
 import { KrColor } from "../../../utils/kr_color";
 import * as KrImageWords from "../../../utils/kr_image_words";
 import { KrImages } from "../../../utils/kr_images";
-import { KrWebImage } from "../../../utils/web_Image_utils";
+import { CoverListRow } from "../../../widgets/cover_list_row";
 
 export interface MyworksItemProps {
   data: UserWorkModel;
@@ -27,72 +27,48 @@ function Counter({ icon, value }: { icon: string; value: number | null }): React
  */
 export function MyworksItem({ data, uploadHandle, didTapHandle }: MyworksItemProps): ReactNode {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own button.
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="works-row"
-      onClick={didTapHandle}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") didTapHandle();
-      }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: "14px 16px",
-        background: KrColor.white.css,
-        borderBottom: `1px solid ${KrColor.colorF5F5F5.css}`,
-        cursor: "pointer",
-        userSelect: "none",
-      }}
-    >
-      <div style={{ width: 60, height: 60, flex: "none", borderRadius: 4, overflow: "hidden" }}>
-        <KrWebImage imageUrl={data.worksCoverImage ?? ""} width={60} height={60} fit="cover" />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div
-          data-part="works-name"
-          style={{
-            fontSize: 16,
-            color: KrColor.color333333.css,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {data.worksName ?? ""}
-        </div>
+    <CoverListRow
+      testId="works-row"
+      padding="14px 16px"
+      cover={data.worksCoverImage}
+      title={data.worksName}
+      titleStyle={{ fontSize: 16 }}
+      titlePart="works-name"
+      onTap={didTapHandle}
+      figures={
         <div style={{ marginTop: 12, display: "flex", alignItems: "center" }}>
           <Counter icon={KrImages.worksitemdub} value={data.voiceNumber} />
           <Counter icon={KrImages.listiconcollection} value={data.collections} />
         </div>
-      </div>
-      {data.isFinished !== 0 ? (
-        <button
-          type="button"
-          onClick={(e) => {
-            e.stopPropagation();
-            uploadHandle();
-          }}
-          style={{
-            flex: "none",
-            marginLeft: 12,
-            padding: 0,
-            border: 0,
-            background: "none",
-            cursor: "pointer",
-          }}
-        >
-          <img
-            src={imageAsset(KrImages.myworkuploadbtn)}
-            alt={KrImageWords.myworkuploadbtn}
-            width={62}
-            height={32}
-            draggable={false}
-            style={{ display: "block" }}
-          />
-        </button>
-      ) : null}
-    </div>
+      }
+      trailing={
+        data.isFinished !== 0 ? (
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              uploadHandle();
+            }}
+            style={{
+              flex: "none",
+              marginLeft: 12,
+              padding: 0,
+              border: 0,
+              background: "none",
+              cursor: "pointer",
+            }}
+          >
+            <img
+              src={imageAsset(KrImages.myworkuploadbtn)}
+              alt={KrImageWords.myworkuploadbtn}
+              width={62}
+              height={32}
+              draggable={false}
+              style={{ display: "block" }}
+            />
+          </button>
+        ) : null
+      }
+    />
   );
 }

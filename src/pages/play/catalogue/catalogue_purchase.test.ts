@@ -4,8 +4,8 @@ import { ChapterDirectory } from "../../../model/listen_catalogue_model";
 import { StatusModel } from "../../../model/status_model";
 import { BroadcastStream } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse } from "../../../platform/pay_sdk";
-import { ALiPayModel } from "../../vip/model/ali_pay_model";
-import { WxPayModel } from "../../vip/model/wx_pay_model";
+import { ALiPayModel } from "../../my/vip/model/ali_pay_model";
+import { WxPayModel } from "../../my/vip/model/wx_pay_model";
 import {
   CataloguePurchase,
   PAY_REPORT_FAILED,

@@ -4,11 +4,11 @@ import type { StatusModel } from "../../../model/status_model";
 import { yuanToFen } from "../../../network/yuan_to_fen";
 import type { BroadcastStream, StreamSubscription } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse, WeChatPayRequest } from "../../../platform/pay_sdk";
-import type { ALiPayModel } from "../../vip/model/ali_pay_model";
-import type { WxPayModel } from "../../vip/model/wx_pay_model";
-import { type PayReturnArgs, reportPayReturn } from "../../vip/pay_return_report";
+import type { ALiPayModel } from "../../my/vip/model/ali_pay_model";
+import type { WxPayModel } from "../../my/vip/model/wx_pay_model";
+import { type PayReturnArgs, reportPayReturn } from "../../my/vip/pay_return_report";
 
-export { PAY_REPORT_FAILED, PAY_REPORT_RETRY_MS, PAY_REPORT_TRIES } from "../../vip/pay_return_report";
+export { PAY_REPORT_FAILED, PAY_REPORT_RETRY_MS, PAY_REPORT_TRIES } from "../../my/vip/pay_return_report";
 export const PAY_DONE = "支付成功";
 
 export interface PurchaseNet {

@@ -8,7 +8,7 @@ import { KrImages } from "../../../../utils/kr_images";
 import { AudioView, PlayAudioState } from "../../../../widgets/audio_view";
 import { PlayerProvider } from "../../../play/provider/player_provider";
 import { clipSecondsText, flippedPraise, mentionDisplayText } from "../message_rules";
-import { DARK, GREY, MessageRowFrame, oneLine } from "./message_row_frame";
+import { DARK, GREY, MessageRowFrame, oneLine, RowButton } from "./message_row_frame";
 
 export interface MessageItemProps {
   model: MessageListModel;
@@ -19,7 +19,7 @@ export interface MessageItemProps {
  * A row's own voice bubble: the row plays and pauses the clip through the one player, and the
  * end of any clip turns it back to its still look. The row listens only while it is shown.
  */
-function useClip(url: string | null): { playing: boolean; onAudio: (state: PlayAudioState) => void } {
+function VoiceClip({ url, time }: { url: string | null; time: number | null }): ReactNode {
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const sub = new PlayerProvider().audioPlayers.onPlayerStateChanged.listen((state) => {
@@ -36,17 +36,28 @@ function useClip(url: string | null): { playing: boolean; onAudio: (state: PlayA
       setPlaying(false);
     }
   };
-  return { playing, onAudio };
+  return (
+    <AudioView isPlaying={playing} voiceTime={clipSecondsText(time)} audioCallBack={onAudio} scale={0.8} />
+  );
 }
 
 /**
- * The praise toggle of a post or comment: it flips only when the service took the request, and
- * every tap sends one (the service toggles each time).
+ * The reply entry and the praise toggle of a post or comment. The praise flips only when the
+ * service took the request, and every tap sends one (the service toggles each time).
  */
-function usePraise(status: number | null): {
-  flag: string;
-  praise: (type: string, toId: string | null) => void;
-} {
+function ReplyAndPraise({
+  reply,
+  onReply,
+  status,
+  praiseType,
+  toId,
+}: {
+  reply: string;
+  onReply?: () => void;
+  status: number | null;
+  praiseType: string;
+  toId: string | null;
+}): ReactNode {
   const [flag, setFlag] = useState(String(status));
   const alive = useRef(true);
   useEffect(() => {
@@ -55,89 +66,45 @@ function usePraise(status: number | null): {
       alive.current = false;
     };
   }, []);
-  const praise = (type: string, toId: string | null) => {
-    void NetUtils.praiseCircleCommen({ toId, type }).then((ok) => {
+  const praise = () => {
+    void NetUtils.praiseCircleCommen({ toId, type: praiseType }).then((ok) => {
       if (ok && alive.current) setFlag(flippedPraise);
     });
   };
-  return { flag, praise };
-}
-
-function PraiseControl({ flag, onTap }: { flag: string; onTap: () => void }): ReactNode {
   const on = flag === "1";
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 3 }}>
-      <img
-        src={imageAsset(on ? KrImages.pliconzanclick : KrImages.pliconzandefault)}
-        alt=""
-        style={{ width: 14, height: 14, display: "block" }}
-      />
-      {/* biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font. */}
-      <span
-        role="button"
-        tabIndex={0}
-        data-part="praise"
-        onClick={(e) => {
-          e.stopPropagation();
-          onTap();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") onTap();
-        }}
-        style={{ color: on ? "#FF484F" : GREY, cursor: "pointer" }}
-      >
-        {on ? "取消点赞" : "点赞"}
+    <>
+      <RowButton part="reply" onTap={onReply} style={{ color: GREY }}>
+        {reply}
+      </RowButton>
+      <span style={{ display: "inline-flex", alignItems: "center", gap: 3 }}>
+        <img
+          src={imageAsset(on ? KrImages.pliconzanclick : KrImages.pliconzandefault)}
+          alt=""
+          style={{ width: 14, height: 14, display: "block" }}
+        />
+        <RowButton part="praise" onTap={praise} style={{ color: on ? "#FF484F" : GREY }}>
+          {on ? "取消点赞" : "点赞"}
+        </RowButton>
       </span>
-    </span>
+    </>
   );
 }
-
-function ReplyEntry({ text, onPress }: { text: string; onPress?: () => void }): ReactNode {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
-    <span
-      role="button"
-      tabIndex={0}
-      data-part="reply"
-      onClick={(e) => {
-        e.stopPropagation();
-        onPress?.();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onPress?.();
-      }}
-      style={{ color: GREY, cursor: "pointer" }}
-    >
-      {text}
-    </span>
-  );
-}
-
-const timeText = (time: string | null) => <span style={oneLine}>{time ?? ""}</span>;
 
 /** Someone praised the user's post, narration or comment; a voice post shows its clip. */
 export function ListPraiseMessageItem({ model, onPress }: MessageItemProps): ReactNode {
-  const { playing, onAudio } = useClip(model.praiseVoice);
-  const voice = model.praiseVoice ?? "";
   return (
     <MessageRowFrame
-      avatar={model.userAvatar}
-      userId={model.userId}
-      userName={model.userName}
+      model={model}
       label={model.praiseType}
       content={
-        voice === "" ? (
+        (model.praiseVoice ?? "") === "" ? (
           <div style={{ ...oneLine, fontSize: 14, color: DARK }}>{model.praiseContent ?? ""}</div>
         ) : (
-          <AudioView
-            isPlaying={playing}
-            voiceTime={clipSecondsText(model.praiseVoiceTime)}
-            audioCallBack={onAudio}
-            scale={0.8}
-          />
+          <VoiceClip url={model.praiseVoice} time={model.praiseVoiceTime} />
         )
       }
-      timeLine={timeText(model.praiseTime)}
+      time={model.praiseTime}
       cover={model.worksCoverImage}
       onRowTap={onPress}
     />
@@ -148,11 +115,9 @@ export function ListPraiseMessageItem({ model, onPress }: MessageItemProps): Rea
 export function ListCollectMessageItem({ model, onPress }: MessageItemProps): ReactNode {
   return (
     <MessageRowFrame
-      avatar={model.userAvatar}
-      userId={model.userId}
-      userName={model.userName}
+      model={model}
       label={model.collectType}
-      timeLine={timeText(model.collectionTime)}
+      time={model.collectionTime}
       cover={model.collectCoverImage}
       onRowTap={onPress}
     />
@@ -166,36 +131,29 @@ export function ListAttentionMessageItem({
   text = "",
 }: MessageItemProps & { text?: string }): ReactNode {
   const [display] = useState(() => mentionDisplayText(text, model.mentionContent));
-  const { playing, onAudio } = useClip(model.mentionVoice);
-  const { flag, praise } = usePraise(model.praisesStatus);
-  const voice = model.mentionVoice ?? "";
   return (
     <MessageRowFrame
-      avatar={model.userAvatar}
-      userId={model.userId}
-      userName={model.userName}
+      model={model}
       label={model.mentionType}
       content={
         <>
           <div style={{ fontSize: 14, color: DARK, whiteSpace: "pre-wrap", wordBreak: "break-word" }}>
             {display}
           </div>
-          {voice !== "" && (
-            <AudioView
-              isPlaying={playing}
-              voiceTime={clipSecondsText(model.mentionVoiceTime)}
-              audioCallBack={onAudio}
-              scale={0.8}
-            />
+          {(model.mentionVoice ?? "") !== "" && (
+            <VoiceClip url={model.mentionVoice} time={model.mentionVoiceTime} />
           )}
         </>
       }
-      timeLine={
-        <>
-          {timeText(model.mentionTime)}
-          <ReplyEntry text="评论" onPress={onPress} />
-          <PraiseControl flag={flag} onTap={() => praise("24", model.circleId)} />
-        </>
+      time={model.mentionTime}
+      actions={
+        <ReplyAndPraise
+          reply="评论"
+          onReply={onPress}
+          status={model.praisesStatus}
+          praiseType="24"
+          toId={model.circleId}
+        />
       }
       cover={model.mentionCoverImage}
     />
@@ -204,12 +162,9 @@ export function ListAttentionMessageItem({
 
 /** Someone commented on, or replied to, the user: the commented text, the comment, a reply and a praise. */
 export function ListCommentMessageItem({ model, onPress }: MessageItemProps): ReactNode {
-  const { flag, praise } = usePraise(model.praisesStatus);
   return (
     <MessageRowFrame
-      avatar={model.userAvatar}
-      userId={model.userId}
-      userName={model.userName}
+      model={model}
       label={model.commentType}
       content={
         <>
@@ -228,12 +183,15 @@ export function ListCommentMessageItem({ model, onPress }: MessageItemProps): Re
           </div>
         </>
       }
-      timeLine={
-        <>
-          {timeText(model.commentTime)}
-          <ReplyEntry text="回复" onPress={onPress} />
-          <PraiseControl flag={flag} onTap={() => praise("26", model.commentId)} />
-        </>
+      time={model.commentTime}
+      actions={
+        <ReplyAndPraise
+          reply="回复"
+          onReply={onPress}
+          status={model.praisesStatus}
+          praiseType="26"
+          toId={model.commentId}
+        />
       }
       cover={model.commentCoverImage}
     />
@@ -244,11 +202,9 @@ export function ListCommentMessageItem({ model, onPress }: MessageItemProps): Re
 export function ListSpeakMessageItem({ model, onPress }: MessageItemProps): ReactNode {
   return (
     <MessageRowFrame
-      avatar={model.userAvatar}
-      userId={model.userId}
-      userName={model.userName}
+      model={model}
       label={model.voiceWorksName}
-      timeLine={timeText(model.voiceTime)}
+      time={model.voiceTime}
       cover={model.voiceCoverImage}
       coverLabel={`播放${model.voiceWorksName ?? ""}`}
       onCoverTap={() => AppNavigator.pushPlayAudio(null, model.worksId, "", "", "", 0)}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { MessageListModel } from "../../../../model/message_list_model";
 import { AppNavigator } from "../../../../route/app_navigator";
 import { imageAsset } from "../../../../utils/image_asset";
 import { KrImages } from "../../../../utils/kr_images";
@@ -22,6 +23,45 @@ export function openProfile(userId: string | null, userName: string | null): voi
   });
 }
 
+/**
+ * A control inside a row: a tap or Enter acts, and the tap does not reach the row behind it.
+ * A button element would bring its own box and font, so it is a labelled element with a role.
+ */
+export function RowButton({
+  as: Tag = "span",
+  part,
+  label,
+  onTap,
+  style,
+  children,
+}: {
+  as?: "span" | "div";
+  part: string;
+  label?: string;
+  onTap?: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <Tag
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-part={part}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap?.();
+      }}
+      style={{ cursor: "pointer", ...style }}
+    >
+      {children}
+    </Tag>
+  );
+}
+
 /** A circular user picture that opens that user's profile and nothing else. */
 export function RowAvatar({
   url,
@@ -34,33 +74,23 @@ export function RowAvatar({
   userName: string | null;
   size?: number;
 }): ReactNode {
-  const open = () => openProfile(userId, userName);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={userName ?? "用户"}
-      data-part="avatar"
-      onClick={(e) => {
-        e.stopPropagation();
-        open();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") open();
-      }}
+    <RowButton
+      as="div"
+      part="avatar"
+      label={userName ?? "用户"}
+      onTap={() => openProfile(userId, userName)}
       style={{
         width: size,
         height: size,
         borderRadius: "50%",
         overflow: "hidden",
         flex: "none",
-        cursor: "pointer",
         background: "#F3F3F3",
       }}
     >
       <KrWebImage imageUrl={url ?? ""} width={size} height={size} fit="cover" />
-    </div>
+    </RowButton>
   );
 }
 
@@ -91,27 +121,28 @@ export function CountBadge({ text }: { text: string }): ReactNode {
 }
 
 /**
- * The layout every interaction row shares: the actor's picture, the name with the label in grey,
- * the content lines, the time line, the cover of the item acted on at the right, a divider.
+ * The one interaction row: the actor's picture, the name with the label in grey, the content
+ * lines, the time line (with the reply and praise controls where the row has them), the cover of
+ * the item acted on at the right, a divider. Each kind of message fills its slots.
  */
 export function MessageRowFrame({
-  avatar,
-  userId,
-  userName,
+  model,
   label,
   content,
-  timeLine,
+  time,
+  actions,
   cover,
   coverLabel,
   onCoverTap,
   onRowTap,
 }: {
-  avatar: string | null;
-  userId: string | null;
-  userName: string | null;
+  /** The actor: its picture, id and name. */
+  model: Pick<MessageListModel, "userAvatar" | "userId" | "userName">;
   label: string | null;
   content?: ReactNode;
-  timeLine: ReactNode;
+  time: string | null;
+  /** Follows the time on its line. */
+  actions?: ReactNode;
   cover: string | null;
   /** Names the cover when it can be tapped. */
   coverLabel?: string;
@@ -138,37 +169,24 @@ export function MessageRowFrame({
         cursor: onRowTap ? "pointer" : undefined,
       }}
     >
-      <RowAvatar url={avatar} userId={userId} userName={userName} />
+      <RowAvatar url={model.userAvatar} userId={model.userId} userName={model.userName} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
         <div style={{ ...oneLine, fontSize: 15, color: DARK }}>
-          {userName ?? ""}
+          {model.userName ?? ""}
           <span style={{ color: GREY, fontSize: 13, marginLeft: 6 }}>{label ?? ""}</span>
         </div>
         {content}
         <div
           style={{ ...oneLine, display: "flex", alignItems: "center", gap: 12, fontSize: 12, color: GREY }}
         >
-          {timeLine}
+          <span style={oneLine}>{time ?? ""}</span>
+          {actions}
         </div>
       </div>
       {onCoverTap ? (
-        // biome-ignore lint/a11y/useSemanticElements: a button element would bring its own box and font.
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={coverLabel}
-          data-part="cover"
-          onClick={(e) => {
-            e.stopPropagation();
-            onCoverTap();
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") onCoverTap();
-          }}
-          style={{ flex: "none", cursor: "pointer" }}
-        >
+        <RowButton as="div" part="cover" label={coverLabel} onTap={onCoverTap} style={{ flex: "none" }}>
           {coverBox}
-        </div>
+        </RowButton>
       ) : (
         <div style={{ flex: "none" }}>{coverBox}</div>
       )}

@@ -1,4 +1,4 @@
-import type { StatusModel } from "../../model/status_model";
+import type { StatusModel } from "../../../model/status_model";
 
 /** Tries of a payment report before the user is told it did not reach the service. */
 export const PAY_REPORT_TRIES = 3;

@@ -1,13 +1,19 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Application } from "../app/application";
-import { type BuildContext, Navigator } from "../platform/navigator";
-import { sp, h as uh, w as uw } from "../platform/screen_util";
-import { imageAsset } from "../utils/image_asset";
-import { KrColor } from "../utils/kr_color";
-import { KrFontWeight } from "../utils/kr_font_weight";
-import * as KrImageWords from "../utils/kr_image_words";
-import { KrImages } from "../utils/kr_images";
-import { BARRIER_153, later, openKrDialog, rootOverlayContext, Tap } from "./kr_alert_frame";
+import { Application } from "../../../../app/application";
+import { type BuildContext, Navigator } from "../../../../platform/navigator";
+import { sp, h as uh, w as uw } from "../../../../platform/screen_util";
+import { imageAsset } from "../../../../utils/image_asset";
+import { KrColor } from "../../../../utils/kr_color";
+import { KrFontWeight } from "../../../../utils/kr_font_weight";
+import * as KrImageWords from "../../../../utils/kr_image_words";
+import { KrImages } from "../../../../utils/kr_images";
+import {
+  BARRIER_153,
+  later,
+  openKrDialog,
+  rootOverlayContext,
+  Tap,
+} from "../../../../widgets/kr_alert_frame";
 
 /** The withdrawal dialogs call back a moment after they have closed. */
 const CALLBACK_DELAY_MS = 0.05;

@@ -6,7 +6,7 @@ import {
   readRecord,
   text,
   writeRecord,
-} from "../../../model/core/record";
+} from "../../../../model/core/record";
 
 /**
  * The WeChat Pay request of one order, exactly as the service issued it. `package` is carried but not

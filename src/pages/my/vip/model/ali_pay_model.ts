@@ -5,7 +5,7 @@ import {
   readRecord,
   text,
   writeRecord,
-} from "../../../model/core/record";
+} from "../../../../model/core/record";
 
 /** The Alipay order of one purchase, as the service issued it. */
 export class ALiPayModel {
