@@ -232,7 +232,8 @@ describe("narration", () => {
     await service.loginAs(LIN);
     const published = await NetUtils.getDubbings();
     expect(published?.every((d) => d.voiceStatus === 1)).toBe(true);
-    expect(published?.[0]?.voiceUrl).toMatch(/^\/media\/audio\/\d+\.wav$/);
+    // A full address on the service's own origin: the engine plays it as it comes.
+    expect(published?.[0]?.voiceUrl).toMatch(new RegExp(`^${service.base}/media/audio/\\d+\\.wav$`));
     const grouped = await NetUtils.getDubbings({ draftsType: 1 });
     expect(grouped?.map((d) => [d.worksName, d.type])).toEqual([
       ["平凡的世界", 2],
