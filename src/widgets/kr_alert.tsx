@@ -90,6 +90,8 @@ export interface InputOptions {
   titleMargin?: { left: number; top: number; right: number; bottom: number };
   height?: number;
   maxLines?: number;
+  /** The most characters the field takes; no limit when absent. */
+  maxLength?: number;
   hintText?: string;
   leftBtnTitle?: string;
   leftBtnTitleStyle?: TextStyle;
@@ -242,6 +244,7 @@ export class KrAlert {
       titleMargin: options.titleMargin ?? { left: 16, top: 16, right: 16, bottom: 0 },
       height: options.height ?? 130,
       maxLines: options.maxLines ?? 20,
+      maxLength: options.maxLength,
       hintText: options.hintText ?? "请输入您的举报原因，我们会尽快处 理，谢谢！",
       leftBtnTitle: options.leftBtnTitle ?? "取消",
       leftBtnTitleStyle:

@@ -67,6 +67,7 @@ export interface InputTexts {
   titleMargin: { left: number; top: number; right: number; bottom: number };
   height: number;
   maxLines: number;
+  maxLength?: number;
   hintText: string;
   leftBtnTitle: string;
   leftBtnTitleStyle?: TextStyle;
@@ -116,6 +117,7 @@ export function InputCard({
           <input
             aria-label={texts.hintText}
             placeholder={texts.hintText}
+            maxLength={texts.maxLength}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
             style={field}
@@ -124,6 +126,7 @@ export function InputCard({
           <textarea
             aria-label={texts.hintText}
             placeholder={texts.hintText}
+            maxLength={texts.maxLength}
             rows={Math.min(texts.maxLines, 20)}
             value={typed}
             onChange={(e) => setTyped(limitLines(e.target.value, texts.maxLines))}
