@@ -382,6 +382,12 @@ describe("messages", () => {
       "周末一起录吧",
     );
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), " ")).toBe(false);
+    // Handed to the caller in place of a toast, when it asks.
+    const reasons: (string | null)[] = [];
+    expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "长".repeat(501), (m) => reasons.push(m))).toBe(
+      false,
+    );
+    expect(reasons).toEqual(["私信内容不能超过500字"]);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("屏蔽成功");
     // 1 once the user has blocked the other.
     expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(1);
