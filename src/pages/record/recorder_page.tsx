@@ -25,6 +25,7 @@ import type { RecorderView } from "./recorder_contract";
 import { RecorderEditing } from "./recorder_editing";
 import { showRecorderGuide } from "./recorder_guide";
 import { openMySpeech, RecorderKeep } from "./recorder_keep";
+import { guardPageLeave } from "./recorder_leave";
 import { RecorderPresenterImp } from "./recorder_presenter";
 import { RecorderScreen } from "./recorder_screen";
 import { RecorderTakes } from "./recorder_takes";
@@ -209,6 +210,8 @@ export class RecorderPageState
       MehodChannelUtil.setIRecorderMethod(null);
     });
     this.listen(this.player.audioPlayers.onPlayerStateChanged, (state) => this.onEngineState(state));
+    // A reload or a closed tab would lose the takes as surely as back: it asks too.
+    this.own(guardPageLeave(() => this.mounted && (this.pendingFiles.length > 0 || this.isRecording)));
     void this.mPresenter.getModel(this.chapterId);
     this.setAppBarRightTitle("");
     this.setAppBarTitle("");
