@@ -12,6 +12,8 @@ export function RecorderWaveform({ state }: { state: RecorderPageState }): React
       hidden={state.waveformHidden}
       style={{
         display: state.waveformHidden ? "none" : "block",
+        // The frame's dashes and round corners stay clear of the screen's edges.
+        margin: "0 6px",
         backgroundImage: `url(${imageAsset(KrImages.editorrectangular)})`,
         backgroundSize: "100% 100%",
       }}
