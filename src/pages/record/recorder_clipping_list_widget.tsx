@@ -1,16 +1,16 @@
 import { Component, type KeyboardEvent, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
-import { Application } from "../app/application";
-import { bus, type EventCallback } from "../eventbus/event_bus";
-import type { RecorderClippingModel } from "../model/recorder_clipping_model";
-import type { PlayerProvider } from "../pages/play/provider/player_provider";
-import { log } from "../platform/log";
-import { h, w } from "../platform/screen_util";
-import { imageAsset } from "../utils/image_asset";
-import { KrColor } from "../utils/kr_color";
-import { KrImages } from "../utils/kr_images";
-import { MehodChannelUtil } from "../utils/method_channel_util";
-import { Screen } from "../utils/screen";
-import { TimeUtil } from "../utils/time_util";
+import { Application } from "../../app/application";
+import { bus, type EventCallback } from "../../eventbus/event_bus";
+import type { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { log } from "../../platform/log";
+import { h, w } from "../../platform/screen_util";
+import { imageAsset } from "../../utils/image_asset";
+import { KrColor } from "../../utils/kr_color";
+import { KrImages } from "../../utils/kr_images";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { Screen } from "../../utils/screen";
+import { TimeUtil } from "../../utils/time_util";
+import type { PlayerProvider } from "../play/provider/player_provider";
 import { RecorderClippingItemWidget } from "./recorder_clipping_item_widget";
 
 /** Every bar stands for a fiftieth of the recording, however many bars there are. */
