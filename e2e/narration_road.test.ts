@@ -55,7 +55,8 @@ async function crowdedTiles(scope: Locator): Promise<string[]> {
   );
 }
 
-const position = (scope: Locator | Page) => scope.getByTestId("audio-progress").locator("[data-part=position]");
+const position = (scope: Locator | Page) =>
+  scope.getByTestId("audio-progress").locator("[data-part=position]");
 
 /** The in-app web page shows the service's page titled so, not an error. */
 async function webPageShows(page: Page, title: string): Promise<void> {
