@@ -100,11 +100,26 @@ describe("object storage", () => {
     expect(storageOf(app).objects.size).toBe(before);
   });
 
-  it("tells the uploader when the callback refused the narration", async () => {
-    const res = await upload(key("f"), Buffer.from("x"), {
-      "x-oss-callback": callbackTo({ chapterId: "nope", time: "1000" }),
+  it.each([
+    ["a chapter it does not know", { chapterId: "nope" }, "章节不存在"],
+    [
+      "a title past 20 characters",
+      { chapterId: "2000101", voiceTitle: "长".repeat(21) },
+      "标题不能超过20个字",
+    ],
+  ])("tells the uploader why the callback refused a narration of %s", async (_, body, msg) => {
+    const res = await upload(key(`f${msg.length}`), Buffer.from("x"), {
+      "x-oss-callback": callbackTo({ ...body, time: "1000" }),
     });
-    expect(res.json()).toMatchObject({ code: 203, msg: "存储回调失败" });
+    expect(res.json()).toMatchObject({ code: 203, msg });
+  });
+
+  it("takes a title of 20 characters, an emoji counted as one", async () => {
+    const title = `${"长".repeat(19)}🎤`;
+    const res = await upload(key("g"), Buffer.from("x"), {
+      "x-oss-callback": callbackTo({ chapterId: "2000101", time: "1000", voiceTitle: title }),
+    });
+    expect(res.json()).toMatchObject({ code: 200 });
   });
 
   it("takes no callback call the storage did not sign", async () => {

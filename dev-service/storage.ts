@@ -23,6 +23,9 @@ import { serviceDay } from "./seed/purse.js";
  * hands out so that the app can play them.
  */
 export const UPLOAD_PATH = "/oss/objects";
+/** The longest narration title, in characters: one line of the client's drafts box row. */
+export const MAX_TITLE_LENGTH = 20;
+export const TITLE_TOO_LONG = `标题不能超过${MAX_TITLE_LENGTH}个字`;
 export const CALLBACK_PATH = "/listen/sts/callback";
 /** The header that carries the uploader's credential. */
 export const CREDENTIAL_HEADER = "x-oss-security-token";
@@ -223,6 +226,9 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const owner = body[OWNER_FIELD] ?? "";
     const found = chapterOf(body.chapterId ?? "");
     if (owner === "" || !found) return reply.code(400).send(envelope(400, "章节不存在", null));
+    const title = body.voiceTitle ?? "";
+    if ([...title].length > MAX_TITLE_LENGTH)
+      return reply.code(400).send(envelope(400, TITLE_TOO_LONG, null));
     const time = Number(body.time);
     board.add({
       userId: owner,
@@ -304,7 +310,10 @@ export async function storageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const code = (callbackReply as { code?: unknown } | null)?.code;
       // As a real store does, the object stays stored when the callback fails; the uploader is told.
       if (answer.statusCode !== 200 || code !== 200) {
-        return reply.code(203).send(envelope(203, "存储回调失败", { key: stored, size: bytes.length }));
+        // The service's own reason, when it gave one, is what the uploader shows.
+        const reason = (callbackReply as { msg?: unknown } | null)?.msg;
+        const msg = typeof reason === "string" && reason !== "" ? reason : "存储回调失败";
+        return reply.code(203).send(envelope(203, msg, { key: stored, size: bytes.length }));
       }
       return ok({ key: stored, size: bytes.length, callback: callbackReply });
     });

@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Application } from "../../src/app/application";
+import { LoadingProgress } from "../../src/pages/record/loading_progress";
 import {
   type BuildContext,
   Navigator,
@@ -24,7 +25,6 @@ import { RylButton, RylButtonTitlePosition } from "../../src/widgets/kr_button";
 import { CustomButtonState, KrCustomButton } from "../../src/widgets/kr_custom_button";
 import { KrListView, type KrListViewHandle } from "../../src/widgets/kr_list_view";
 import { ListNormalItem, type ListNormalItemProps } from "../../src/widgets/list_normal_item_widget";
-import { LoadingProgress } from "../../src/widgets/loading_progress";
 import { ImageProvider, MyImage } from "../../src/widgets/my_image";
 import { NoNetWidget } from "../../src/widgets/no_net_widget";
 import { Pager } from "../../src/widgets/pager";

@@ -31,8 +31,22 @@ export const messageCalls = {
     return recordCall("listen/privateletter", { friendId, page }, MessagePrivateModel.fromJson);
   },
 
-  sendMessagePrivate(friendId: Text, content: Text): Promise<boolean> {
-    return NetCore._checkedCall("listen/sendletter", { friendId, content }, () => true, false);
+  /**
+   * A refusal's message goes to `refusal` when one is given (the letter screen shows it with its
+   * own failure text: a second toast would replace the first at once), else to a toast.
+   */
+  sendMessagePrivate(
+    friendId: Text,
+    content: Text,
+    refusal?: (msg: string | null) => void,
+  ): Promise<boolean> {
+    return NetCore._checkedCall(
+      "listen/sendletter",
+      { friendId, content },
+      () => true,
+      false,
+      refusal ? { refusal } : {},
+    );
   },
 
   /**

@@ -232,7 +232,8 @@ describe("narration", () => {
     await service.loginAs(LIN);
     const published = await NetUtils.getDubbings();
     expect(published?.every((d) => d.voiceStatus === 1)).toBe(true);
-    expect(published?.[0]?.voiceUrl).toMatch(/^\/media\/audio\/\d+\.wav$/);
+    // A full address on the service's own origin: the engine plays it as it comes.
+    expect(published?.[0]?.voiceUrl).toMatch(new RegExp(`^${service.base}/media/audio/\\d+\\.wav$`));
     const grouped = await NetUtils.getDubbings({ draftsType: 1 });
     expect(grouped?.map((d) => [d.worksName, d.type])).toEqual([
       ["平凡的世界", 2],
@@ -381,6 +382,12 @@ describe("messages", () => {
       "周末一起录吧",
     );
     expect(await NetUtils.sendMessagePrivate(userIdOf(10003), " ")).toBe(false);
+    // Handed to the caller in place of a toast, when it asks.
+    const reasons: (string | null)[] = [];
+    expect(await NetUtils.sendMessagePrivate(userIdOf(10003), "长".repeat(501), (m) => reasons.push(m))).toBe(
+      false,
+    );
+    expect(reasons).toEqual(["私信内容不能超过500字"]);
     expect(await NetUtils.messagePrivateShield({ friendId: userIdOf(10003) })).toBe("屏蔽成功");
     // 1 once the user has blocked the other.
     expect((await NetUtils.searchMessagePrivate(userIdOf(10003), "1"))?.isReport).toBe(1);

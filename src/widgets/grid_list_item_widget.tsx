@@ -55,11 +55,22 @@ function publishCoverView({ title, time, praises, playedNum }: CoverViewProps): 
         justifyContent: "space-between",
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+      {/* Where a tile is too narrow for both, the time moves under the title: each keeps one line. */}
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "space-between",
+          alignItems: "flex-start",
+          columnGap: 6,
+          rowGap: 2,
+        }}
+      >
         <span
           style={{
             ...white(14, true),
             width: w(95),
+            maxWidth: "100%",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -67,7 +78,18 @@ function publishCoverView({ title, time, praises, playedNum }: CoverViewProps): 
         >
           {title}
         </span>
-        <span style={white(12)}>{time}</span>
+        <span
+          style={{
+            ...white(12),
+            marginLeft: "auto",
+            maxWidth: "100%",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {time}
+        </span>
       </div>
       <div style={{ display: "flex", alignItems: "center" }}>
         <img src={imageAsset(KrImages.iconpraise)} alt="" width={10} height={10} />

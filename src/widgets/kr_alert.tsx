@@ -195,6 +195,7 @@ export class KrAlert {
       titleMargin: options.titleMargin ?? { left: 16, top: 16, right: 16, bottom: 0 },
       height: options.height ?? 130,
       maxLines: options.maxLines ?? 20,
+      maxLength: options.maxLength,
       hintText: options.hintText ?? "请输入您的举报原因，我们会尽快处 理，谢谢！",
       leftBtnTitle: options.leftBtnTitle ?? "取消",
       leftBtnTitleStyle:

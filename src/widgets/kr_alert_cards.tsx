@@ -84,6 +84,7 @@ export interface InputTexts {
   titleMargin: { left: number; top: number; right: number; bottom: number };
   height: number;
   maxLines: number;
+  maxLength?: number;
   hintText: string;
   leftBtnTitle: string;
   leftBtnTitleStyle?: TextStyle;
@@ -133,6 +134,7 @@ export function InputCard({
           <input
             aria-label={texts.hintText}
             placeholder={texts.hintText}
+            maxLength={texts.maxLength}
             value={typed}
             onChange={(e) => setTyped(e.target.value)}
             style={field}
@@ -141,6 +143,7 @@ export function InputCard({
           <textarea
             aria-label={texts.hintText}
             placeholder={texts.hintText}
+            maxLength={texts.maxLength}
             rows={Math.min(texts.maxLines, 20)}
             value={typed}
             onChange={(e) => setTyped(limitLines(e.target.value, texts.maxLines))}

@@ -43,6 +43,8 @@ export interface InputOptions {
   titleMargin?: { left: number; top: number; right: number; bottom: number };
   height?: number;
   maxLines?: number;
+  /** The most characters the field takes; no limit when absent. */
+  maxLength?: number;
   hintText?: string;
   leftBtnTitle?: string;
   leftBtnTitleStyle?: TextStyle;

@@ -9,7 +9,7 @@ import { overridePlatformFlavour } from "../../platform/flavour";
 import { useHostFiles } from "../../platform/host/files";
 import { KrImages } from "../../utils/kr_images";
 import { type CommitRecorderPageProps, CommitRecorderPageState } from "./commit_recorder_page";
-import { objectKeyOf, uploadParamsOf } from "./commit_recorder_rules";
+import { NARRATION_TITLE_MAX, objectKeyOf, uploadParamsOf } from "./commit_recorder_rules";
 import { UPLOAD_STALL_MS } from "./commit_recorder_upload";
 import { arg, deleted, event, host, IOS_FOLDER, lengths, settle, toasts } from "./recorder_test_utils";
 
@@ -343,6 +343,15 @@ describe("publishing", () => {
     await settle(driver, 100);
     expect(events).toEqual(["finishok"]);
     expect(pages[0].mounted).toBe(false);
+  });
+
+  it("takes a title only as long as a drafts row shows on one line", async () => {
+    const { driver } = await open();
+    press("发布");
+    await settle(driver, 200);
+    const field = screen.getByPlaceholderText("唐诗三百首") as HTMLInputElement;
+    expect(field.maxLength).toBe(NARRATION_TITLE_MAX);
+    expect(NARRATION_TITLE_MAX).toBe(20);
   });
 
   it("keeps the silent row and the settings after an error, and a second upload takes a new key", async () => {

@@ -14,12 +14,12 @@ import { type IOSSMethod, MehodChannelUtil } from "../../utils/method_channel_ut
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { openKrDialog } from "../../widgets/kr_alert_frame";
-import { LoadingProgress } from "../../widgets/loading_progress";
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import { CommitRecorderPresenterImp } from "./commit_recorder_presenter";
 import { previewVolumeText, wholeText } from "./commit_recorder_rules";
 import { CommitRecorderScreen } from "./commit_recorder_screen";
 import { CommitRecorderUpload, closeDialog } from "./commit_recorder_upload";
+import { LoadingProgress } from "./loading_progress";
 
 export interface CommitRecorderPageProps extends BaseWidgetProps {
   /** Android: the recording's full path; iOS: its name under the app's folder. */

@@ -1,5 +1,11 @@
 import { FluroConvertUtils } from "../../utils/fluro_convert_utils";
 
+/**
+ * The longest title a narration takes, in characters: one line of a drafts box row (14 px bold
+ * over the phone's width), and the service keeps to the same.
+ */
+export const NARRATION_TITLE_MAX = 20;
+
 /** The object key of one upload and what its digest was made of. */
 export interface ObjectKey {
   key: string;

@@ -10,9 +10,9 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { openKrDialog } from "../../widgets/kr_alert_frame";
-import { LoadingProgress } from "../../widgets/loading_progress";
 import type { CommitRecorderPageState } from "./commit_recorder_page";
-import { objectKeyOf, uploadParamsOf } from "./commit_recorder_rules";
+import { NARRATION_TITLE_MAX, objectKeyOf, uploadParamsOf } from "./commit_recorder_rules";
+import { LoadingProgress } from "./loading_progress";
 
 /** An upload that reports nothing for this long has stalled. */
 export const UPLOAD_STALL_MS = 60_000;
@@ -50,6 +50,7 @@ export class CommitRecorderUpload {
       title: "有趣的名称可以得到更多的关注哦!",
       hintText: p.props.worksName ?? "",
       maxLines: 1,
+      maxLength: NARRATION_TITLE_MAX,
       height: 50,
       rightBtnOnPress: (_index, typed) => void p.OSSUpload(typed),
     });

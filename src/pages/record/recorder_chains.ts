@@ -9,7 +9,7 @@ import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { rangePlace, secondsText } from "./recorder_edit_rules";
-import type { RecorderPageState } from "./recorder_page";
+import type { RecorderStudio } from "./recorder_studio";
 
 const LENGTH_ERROR = "获取音频时间异常";
 /** A step of the audio editor failed: the recording stays as it was. */
@@ -34,7 +34,7 @@ export class RecorderChains {
   /** The lengths before the chain, put back when it fails. */
   private before = { durationMs: 0, totalMs: 0, selectEnd: 0 };
 
-  constructor(private readonly page: RecorderPageState) {}
+  constructor(private readonly page: RecorderStudio) {}
 
   get joining(): boolean {
     return this.running !== null;

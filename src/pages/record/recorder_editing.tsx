@@ -12,7 +12,7 @@ import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { RecorderChains } from "./recorder_chains";
 import { canReRead } from "./recorder_edit_rules";
-import type { RecorderPageState } from "./recorder_page";
+import type { RecorderStudio } from "./recorder_studio";
 import { MICROPHONE_REFUSED, START_FAILED } from "./recorder_takes";
 
 const LENGTH_ERROR = "获取音频时间异常";
@@ -27,7 +27,7 @@ export class RecorderEditing {
   /** The recording the editing view's playback started on; a resume after an edit starts the new one. */
   private playedUrl: string | null = null;
 
-  constructor(private readonly page: RecorderPageState) {
+  constructor(private readonly page: RecorderStudio) {
     this.chains = new RecorderChains(page);
   }
 

@@ -6,6 +6,10 @@ import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { DIALOG_FADE_MS, DISMISS_BARRIER_LABEL, Tap } from "../../widgets/kr_alert_frame";
 
+const DESIGN_WIDTH = 360;
+const PICTURE_WIDTH = 189;
+const EDGE_GAP = 8;
+
 interface GuideState {
   /** The first picture is shown. */
   showNext: boolean;
@@ -29,11 +33,13 @@ export class RecorderGuideState extends Component<object, GuideState> {
   }
 
   private picture(src: string, label: string, left: number, top: number, onTap: () => void): ReactNode {
+    // A picture never runs up to the screen's right edge (the design's 360 wide).
+    const x = Math.min(left, DESIGN_WIDTH - PICTURE_WIDTH - EDGE_GAP);
     return (
       <Tap
         label={label}
         onTap={onTap}
-        style={{ position: "absolute", left: w(left), top: h(top), width: w(189), height: h(165) }}
+        style={{ position: "absolute", left: w(x), top: h(top), width: w(PICTURE_WIDTH), height: h(165) }}
       >
         <img src={imageAsset(src)} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
       </Tap>

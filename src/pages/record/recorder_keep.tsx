@@ -10,9 +10,9 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { openKrDialog } from "../../widgets/kr_alert_frame";
-import { LoadingProgress } from "../../widgets/loading_progress";
+import { LoadingProgress } from "./loading_progress";
 import { canPublishOf, meetsThreshold } from "./recorder_keep_rules";
-import type { RecorderPageState } from "./recorder_page";
+import type { RecorderStudio } from "./recorder_studio";
 
 /** The one length error of every length the studio reads. */
 const LENGTH_ERROR = "获取音频时间异常";
@@ -29,7 +29,7 @@ export class RecorderKeep {
   /** The saving dialog's own context while it is open. */
   private savingDialog: BuildContext | null = null;
 
-  constructor(private readonly page: RecorderPageState) {}
+  constructor(private readonly page: RecorderStudio) {}
 
   /** The draft row of the recording as it stands, with its length and the time of the action. */
   buildRow(voiceTime: number | null, { publishWithoutLength = false } = {}): MyRecorderDrafts {

@@ -374,6 +374,28 @@ describe("leaving", () => {
   });
 });
 
+describe("a leave of the whole page", () => {
+  const leave = () => {
+    const event = new Event("beforeunload", { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it("asks while a take is recording or recorded, as back does, and not once the studio has closed", async () => {
+    const { driver } = await open("android");
+    expect(leave()).toBe(false);
+    await take(driver);
+    expect(leave()).toBe(true);
+    await stop(driver);
+    expect(leave()).toBe(true);
+    driver.tapBack();
+    driver.tap("确定");
+    await settle(driver, 300);
+    driver.expectTop("/");
+    expect(leave()).toBe(false);
+  });
+});
+
 describe("the publish page's events", () => {
   it("finishok deletes the recordings, closes the studio and opens the drafts tab", async () => {
     const { driver, studio } = await open("android");

@@ -19,15 +19,28 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
-import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
+import {
+  arrangeClip,
+  arrangeInit,
+  arrangePlay,
+  arrangeReReadIcon,
+  arrangeReturn,
+  arrangeStop,
+  LYRIC_READY,
+} from "./recorder_arrangements";
 import type { RecorderView } from "./recorder_contract";
 import { RecorderEditing } from "./recorder_editing";
 import { showRecorderGuide } from "./recorder_guide";
-import { openMySpeech, RecorderKeep } from "./recorder_keep";
+import { RecorderKeep } from "./recorder_keep";
+import { guardPageLeave } from "./recorder_leave";
 import { RecorderPresenterImp } from "./recorder_presenter";
+import { listenToPublishPage } from "./recorder_publish_events";
 import { RecorderScreen } from "./recorder_screen";
+import { RecorderScrollMenu } from "./recorder_scroll_menu";
+import type { RecorderStudio } from "./recorder_studio";
 import { RecorderTakes } from "./recorder_takes";
+import type { RecorderWaveformProps } from "./recorder_waveform";
 
 export interface RecorderPageProps extends BaseWidgetProps {
   /** The chapter to narrate. */
@@ -38,39 +51,36 @@ export interface RecorderPageProps extends BaseWidgetProps {
   link: string | null;
 }
 
-export const SCROLL_OPTIONS = ["隔2秒", "隔3秒", "隔5秒", "隔8秒", "关闭"] as const;
-export const SCROLL_OFF = "关闭";
+export { SCROLL_OFF, SCROLL_OPTIONS } from "./recorder_scroll_menu";
 /** The one length error of every length the studio reads. */
 export const LENGTH_ERROR = "获取音频时间异常";
 /** What the app bar's right image does, for a screen reader. */
 export const SCROLL_MENU_LABEL = "自动滚屏";
 
-/** The teleprompter's heights in its own design units, by state. */
-export const LYRIC_READY = 1240;
-export const LYRIC_STOPPED = 860;
-export const LYRIC_EDITING = 720;
+export { LYRIC_EDITING, LYRIC_READY, LYRIC_STOPPED } from "./recorder_arrangements";
 
 const BAR_COUNT = 50;
 const GUIDE_DELAY_MS = 500;
 const PERMISSION_DELAY_MS = 200;
 const DRAFT_DELAY_MS = 500;
-/** The page a "finish" opens its drafts tab on, after the studio has closed. */
-const DRAFTS_TAB = 1;
-const AFTER_CLOSE_MS = 1;
 
 /** The studio the native recorder's events go to; only studios take that slot. */
 let recorderSlot: RecorderPageState | null = null;
 
 /**
  * The recording studio: one chapter narrated in takes under its teleprompter, joined into one
- * main recording, previewed, and left. The recording cycle lives beside it (recorder_takes), the
- * screen in recorder_screen. The studio holds the app bar's back slot and the native recorder's
+ * main recording, previewed, and left. Its parts live beside it: the recording cycle
+ * (recorder_takes), the editing view (recorder_editing, recorder_chains), saving and leaving
+ * (recorder_keep), the arrangements (recorder_arrangements), the auto-scroll menu
+ * (recorder_scroll_menu), the publish page's events (recorder_publish_events) and the screen
+ * (recorder_screen, recorder_waveform). The helpers see it as a `RecorderStudio`, the screen as a
+ * `RecorderScreenView`. The studio holds the app bar's back slot and the native recorder's
  * listener slot while it is open; its event-bus and player listeners end with it, so a closed
  * studio never deletes a file or pops a route.
  */
 export class RecorderPageState
   extends BaseMvpWidgetState<RecorderPageProps, object, RecorderPresenterImp>
-  implements RecorderView, IRecorderMethod, IOnPress
+  implements RecorderView, IRecorderMethod, IOnPress, RecorderStudio
 {
   static override pageName = "RecorderPage";
   /** A re-read take is being recorded or waits to be merged; one for every studio. */
@@ -126,17 +136,14 @@ export class RecorderPageState
   bars: RecorderClippingModel[] = [];
   barWidth = 4.0;
   countdown = 3;
-  readonly scrollOptions: readonly string[] = SCROLL_OPTIONS;
-  scrollOption: string = SCROLL_OFF;
-  scrollMenu: PopupCustomMenu | null = null;
-  scrollMenuShown = false;
+  readonly scrollMenu = new RecorderScrollMenu();
   /** The chapter request failed: the error view offers it again. */
   chapterFailed = false;
   readonly extraInfo: Record<string, string> = { key1: "value1", key2: "value2", key3: "value1" };
 
-  readonly takes = new RecorderTakes(this);
-  readonly keep = new RecorderKeep(this);
-  readonly editing = new RecorderEditing(this);
+  readonly takes: RecorderTakes = new RecorderTakes(this);
+  readonly keep: RecorderKeep = new RecorderKeep(this);
+  readonly editing: RecorderEditing = new RecorderEditing(this);
   private readonly sp = new SpUtils();
 
   constructor(props: RecorderPageProps) {
@@ -209,6 +216,8 @@ export class RecorderPageState
       MehodChannelUtil.setIRecorderMethod(null);
     });
     this.listen(this.player.audioPlayers.onPlayerStateChanged, (state) => this.onEngineState(state));
+    // A reload or a closed tab would lose the takes as surely as back: it asks too.
+    this.own(guardPageLeave(() => this.mounted && (this.pendingFiles.length > 0 || this.isRecording)));
     void this.mPresenter.getModel(this.chapterId);
     this.setAppBarRightTitle("");
     this.setAppBarTitle("");
@@ -336,82 +345,44 @@ export class RecorderPageState
     void this.mPresenter.getModel(this.chapterId);
   };
 
-  // ---- arrangements ----
+  // ---- arrangements (recorder_arrangements) ----
 
   showInitUi(): void {
-    this.update(() => {
-      this.buttonLabel = "开始演说";
-      this.type = 0;
-      this.isClipping = false;
-      this.mainButtonImage = KrImages.iconspeak;
-      this.lyricHeight = LYRIC_READY;
-      this.progressHidden = true;
-      this.bottomBarHidden = true;
-    });
+    this.update(() => arrangeInit(this));
   }
 
   showPlayUi(): void {
-    this.update(() => {
-      this.type = 1;
-      this.mainButtonImage = KrImages.iconstop;
-      this.lyricHeight = LYRIC_READY;
-      this.progressHidden = true;
-      this.bottomBarHidden = true;
-    });
+    this.update(() => arrangePlay(this));
   }
 
   showStopUi(): void {
-    this.update(() => {
-      this.type = 0;
-      this.mainButtonImage = KrImages.iconspeak;
-      this.lyricHeight = LYRIC_STOPPED;
-      this.progressHidden = false;
-      this.bottomBarHidden = false;
-      this.waveformHidden = true;
-      this.editButtonsHidden = true;
-    });
+    this.update(() => arrangeStop(this));
   }
 
   showClipUi(): void {
-    this.update(() => {
-      this.type = 1;
-      bus.emit("init_clipping");
-      bus.emit("set_duration", this.durationMs);
-      this.mainButtonImage = KrImages.iconstop;
-      this.lyricHeight = LYRIC_EDITING;
-      this.progressHidden = true;
-      this.bottomBarHidden = true;
-      this.isClipping = true;
-      this.waveformHidden = false;
-      this.editButtonsHidden = false;
-    });
+    this.update(() => arrangeClip(this));
   }
 
   showReturnUi(): void {
-    this.labelHidden = false;
-    this.leftButtonImage = KrImages.speecheditorrereaddefault;
-    this.rightButtonImage = KrImages.speecheditordelete;
-    RecorderPageState.isReRecorder = false;
-    this.previewButtonImage = KrImages.speechsmalliconplay;
-    this.isClipping = false;
-    this.type = 0;
-    this.lyricBackground = KrColor.transparencyColor;
-    bus.emit("setstart_clipping");
+    arrangeReturn(this);
     this.showStopUi();
   }
 
-  /**
-   * The re-read button is live only for a range of more than a minute. While a take waits to
-   * be merged the left button cancels it, and its picture says so.
-   */
+  /** The re-read button's picture, by the selected range (recorder_arrangements). */
   setReCorderIcon(): void {
-    this.update(() => {
-      if (RecorderPageState.isReRecorder && this.leftButtonImage === KrImages.speecheditorcancel) return;
-      this.leftButtonImage =
-        this.selectEnd - this.selectStart > 60.0
-          ? KrImages.speecheditorrereaddefault
-          : KrImages.speecheditorrereadnoclick;
-    });
+    this.update(() => arrangeReReadIcon(this));
+  }
+
+  /** The waveform strip's props, drawn from the studio. */
+  waveform(): RecorderWaveformProps {
+    return {
+      hidden: this.waveformHidden,
+      bars: this.bars,
+      audioUrl: this._getUrl(),
+      onLeftHandle: this.editing.onLeftHandle,
+      onRightHandle: this.editing.onRightHandle,
+      player: this.player,
+    };
   }
 
   /** The recording the waveform strip follows. */
@@ -528,61 +499,26 @@ export class RecorderPageState
   _popHandle(globeKey: GlobeKey): void {
     const context = this.context;
     if (!context?.mounted) return;
-    PopupCustomMenu.context = context;
-    PopupCustomMenu.itemWidth = 80;
-    PopupCustomMenu.itemHeight = 38;
-    const items = this.scrollOptions.map(
-      (title) => new MenuCustomItem({ title, chosen: title === this.scrollOption }),
-    );
-    const menu = new PopupCustomMenu({
-      maxColumn: 1,
-      items,
-      boxShadow: true,
-      lineColor: KrColor.colorEEEEEE,
-      onClickMenu: (item) => {
-        this.scrollOption = item.title;
-        bus.emit("rolltime", this.scrollOptions.indexOf(item.title));
-      },
-      onDismiss: () => {
-        this.scrollMenuShown = false;
-      },
-    });
-    this.scrollMenu = menu;
-    menu.show({ widgetKey: globeKey });
-    this.scrollMenuShown = true;
+    this.scrollMenu.show(context, globeKey);
   }
 
   /** The system back key never leaves the studio; it closes the menu when it is open. */
   readonly onWillPop = (): boolean => {
-    if (this.scrollMenu && this.scrollMenuShown) this.scrollMenu.dismiss();
+    this.scrollMenu.dismissShown();
     return false;
   };
 
-  // ---- the publish page's events ----
+  // ---- the publish page's events (recorder_publish_events) ----
 
   private listenToPublishPage(): void {
-    this.listen("finish", () => {
-      this.popStudio();
-      openDraftsTab();
-    });
-    this.listen("finishnopush", () => this.popStudio());
-    this.listen("finishnopushok", () => {
-      void this.clearAudio();
-      this.popStudio();
-    });
-    this.listen("clearList", () => {
-      this.createdFiles = [];
-    });
-    this.listen("finishok", () => {
-      void this.clearAudio();
-      this.popStudio();
-      openDraftsTab();
-    });
-    this.listen("finishtomatch", () => {
-      const link = this.props.link;
-      void this.clearAudio();
-      this.popStudio();
-      openServicePage(link);
+    listenToPublishPage({
+      listen: (name, run) => this.listen(name, run),
+      popStudio: () => this.popStudio(),
+      clearAudio: () => void this.clearAudio(),
+      forgetFiles: () => {
+        this.createdFiles = [];
+      },
+      link: () => this.props.link,
     });
   }
 
@@ -591,7 +527,7 @@ export class RecorderPageState
   override onDestory(): void {
     MehodChannelUtil.stopRecord().catch(() => undefined);
     if (this.type === 1 || this.previewState === 1) this.player.stop();
-    this.scrollMenu?.dismiss();
+    this.scrollMenu.dismiss();
     this.keep.end();
     void this.draftsDb.close().catch(() => undefined);
     if (backSlot.iOnPress === this) backSlot.iOnPress = null;
@@ -600,31 +536,6 @@ export class RecorderPageState
   buildWidget(_context: BuildContext | null): ReactNode {
     return <RecorderScreen state={this} />;
   }
-}
-
-/** The drafts tab of the user's narrations, a moment after the studio closed. */
-function openDraftsTab(): void {
-  setTimeout(() => openMySpeech(DRAFTS_TAB), AFTER_CLOSE_MS);
-}
-
-/** The service's page after a publish; an address of another origin is not opened. */
-function openServicePage(link: string | null): void {
-  if (!link) return;
-  setTimeout(() => {
-    void import("../../widgets/kr_web_view").then(({ KrWebView, isServiceOrigin }) => {
-      let url: URL | null = null;
-      try {
-        url = new URL(link, location.href);
-      } catch {
-        url = null;
-      }
-      if (!url || !/^https?:$/.test(url.protocol) || !isServiceOrigin(url.origin)) {
-        log.warn("a page outside the service was not opened after the publish");
-        return;
-      }
-      KrWebView.push({ url: url.href });
-    });
-  }, AFTER_CLOSE_MS);
 }
 
 /** The studio as the navigator shows it. */

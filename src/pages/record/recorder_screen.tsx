@@ -1,16 +1,53 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { ChapterContentModel } from "../../model/chapter_content_model";
 import { WillPopScope } from "../../platform/navigator";
 import { imageAsset } from "../../utils/image_asset";
+import type { Color } from "../../utils/kr_color";
 import { KrColor } from "../../utils/kr_color";
 import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { TimeUtil } from "../../utils/time_util";
 import { NoNetWidget } from "../../widgets/no_net_widget";
 import { PlayerProgressWidget } from "../../widgets/player_audio_progress_widget";
+import type { PlayerProvider } from "../play/provider/player_provider";
 import { LyricPage } from "./lyric_page";
 import { LyricScale } from "./lyric_scale";
-import type { RecorderPageState } from "./recorder_page";
-import { RecorderWaveform } from "./recorder_waveform";
+import { RecorderWaveform, type RecorderWaveformProps } from "./recorder_waveform";
+
+/** What the studio's screen reads and what its controls call: the studio, seen narrowly. */
+export interface RecorderScreenView {
+  readonly content: string;
+  readonly chapter: ChapterContentModel | null;
+  readonly chapterFailed: boolean;
+  readonly totalMs: number;
+  readonly lyricHeight: number;
+  readonly lyricBackground: Color;
+  readonly isClipping: boolean;
+  readonly waveformHidden: boolean;
+  readonly isRecording: boolean;
+  readonly progressHidden: boolean;
+  readonly bottomBarHidden: boolean;
+  readonly editButtonsHidden: boolean;
+  readonly labelHidden: boolean;
+  readonly buttonLabel: string;
+  readonly mainButtonImage: string;
+  readonly previewButtonImage: string;
+  readonly leftButtonImage: string;
+  readonly rightButtonImage: string;
+  readonly player: PlayerProvider;
+  /** The waveform strip's own props. */
+  waveform(): RecorderWaveformProps;
+  readonly onWillPop: () => boolean;
+  readonly retryChapter: () => void;
+  readonly previewTap: () => void;
+  readonly reSpeechDialog: () => void;
+  readonly saveDialog: () => void;
+  readonly enterEditing: () => void;
+  readonly submit: () => void;
+  readonly _leftPressed: () => void;
+  readonly _rightPressed: () => void;
+  _onImgTap(): void;
+}
 
 /** What each picture of the main and edit buttons does, for a screen reader. */
 const BUTTON_WORDS: Record<string, string> = {
@@ -91,7 +128,7 @@ function editButton(image: string, hidden: boolean, onTap?: () => void): ReactNo
  * preview button, the bottom bar, and the main button between the two edit buttons. What shows
  * follows the state's fields; the back key is refused (it only closes the auto-scroll menu).
  */
-export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNode {
+export function RecorderScreen({ state }: { state: RecorderScreenView }): ReactNode {
   const s = state;
   const ready = s.content !== "";
   const lyricBox = LyricScale.setHeight(s.lyricHeight);
@@ -144,7 +181,7 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
               </div>
             )}
             {/* Mounted hidden as well, so that the lengths the studio sends as it opens reach it. */}
-            <RecorderWaveform state={s} />
+            <RecorderWaveform {...s.waveform()} />
           </div>
         ) : null}
         <div data-part="controls" style={{ paddingBottom: 24 }}>
@@ -223,7 +260,12 @@ export function RecorderScreen({ state }: { state: RecorderPageState }): ReactNo
 }
 
 /** The studio's state by its arrangement, for tests and for reading the screen. */
-export function stateName(s: RecorderPageState): string {
+export function stateName(
+  s: Pick<
+    RecorderScreenView,
+    "content" | "chapterFailed" | "isClipping" | "isRecording" | "bottomBarHidden" | "progressHidden"
+  >,
+): string {
   if (s.content === "") return s.chapterFailed ? "failed" : "loading";
   if (s.isClipping) return "editing";
   if (s.isRecording) return "recording";

@@ -12,7 +12,7 @@ import { Toast } from "../../utils/toast";
 import { DIALOG_FADE_MS, DISMISS_BARRIER_LABEL } from "../../widgets/kr_alert_frame";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { RecorderDialog } from "./recorder_dialog";
-import type { RecorderPageState } from "./recorder_page";
+import type { RecorderStudio } from "./recorder_studio";
 
 /** The permission toast of the app, for a microphone the browser or the user refused. */
 export const MICROPHONE_REFUSED = "亲！必须开启权限才能使用~";
@@ -47,7 +47,7 @@ export class RecorderTakes {
   /** The loading box opened for a join; closed when the join ends, however it ends. */
   private joinLoading = false;
 
-  constructor(private readonly page: RecorderPageState) {}
+  constructor(private readonly page: RecorderStudio) {}
 
   // ---- the main button ----
 

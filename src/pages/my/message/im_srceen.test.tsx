@@ -112,7 +112,7 @@ describe("the private letters", () => {
     letters.mockResolvedValueOnce(reply(["在吗", "周末一起录吧", "  "]));
     typeAndSend(driver, "  ");
     await settle();
-    expect(send).toHaveBeenCalledWith(FRIEND, "  ");
+    expect(send.mock.calls[0].slice(0, 2)).toEqual([FRIEND, "  "]);
     expect(letters.mock.calls.at(-1)).toEqual([FRIEND, "1"]);
     expect(shown(driver).at(-1)).toBe("left:  ");
     expect(toasts).toHaveBeenCalledWith("发送成功");
@@ -137,12 +137,18 @@ describe("the private letters", () => {
     expect(toasts).toHaveBeenCalledWith("发送内容不能为空~");
   });
 
-  it("a refused send keeps the text and says 发送失败", async () => {
-    send.mockResolvedValueOnce(false);
+  it.each([
+    ["without a reason (a transport failure)", null, "发送失败"],
+    ["with the service's reason", "私信内容不能超过500字", "私信内容不能超过500字\n发送失败"],
+  ])("a refused send %s keeps the text and says why in one toast", async (_, reason, toast) => {
+    send.mockImplementationOnce(async (_friend, _content, refusal) => {
+      if (reason) refusal?.(reason);
+      return false;
+    });
     const { driver } = await open();
     typeAndSend(driver, "在吗");
     await settle();
-    expect(toasts).toHaveBeenCalledWith("发送失败");
+    expect(toasts.mock.calls).toEqual([[toast]]);
     expect((within(driver.top()).getByPlaceholderText("发送消息…") as HTMLInputElement).value).toBe("在吗");
     expect(letters).toHaveBeenCalledOnce();
   });

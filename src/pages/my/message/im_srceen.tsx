@@ -150,15 +150,19 @@ export class ImScreen extends Component<ImScreenProps, State> {
     if (this.sending) return;
     this.sending = true;
     let sent = false;
+    let reason: string | null = null;
     try {
-      sent = await NetUtils.sendMessagePrivate(this.props.userId, text);
+      sent = await NetUtils.sendMessagePrivate(this.props.userId, text, (msg) => {
+        reason = msg;
+      });
     } catch (error) {
       log.warn("the letter could not be sent", { error: String(error) });
     }
     this.sending = false;
     if (!this.alive) return;
     if (!sent) {
-      Toast.show("发送失败");
+      // The service's reason, then the failure: one toast, so that the reason stays in view.
+      Toast.show(reason ? `${reason}\n发送失败` : "发送失败");
       return;
     }
     Toast.show("发送成功");

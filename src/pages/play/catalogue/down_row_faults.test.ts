@@ -50,7 +50,8 @@ async function catalogueRow() {
   const reply = await signedCall(base, token, "listen/get/catalogue", { worksId: "20001" });
   const list = (reply.data as { chapterDirectory: unknown[] }).chapterDirectory;
   const chapter = ChapterDirectory.fromJson(list[1]);
-  const url = `${base}${chapter.voiceUrl}`;
+  // A full address on the service's origin, as the catalogue hands it out.
+  const url = chapter.voiceUrl ?? "";
   const toasts: string[] = [];
   const record = { downType: 0 };
   const machine = new DownRowMachine(
@@ -96,7 +97,7 @@ async function catalogueRow() {
     return Buffer.from(await (await (await hostFiles()).readFile(path)).arrayBuffer());
   };
   const remote = async () => Buffer.from(await (await fetch(url)).arrayBuffer());
-  return { machine, url, toasts, file, remote, path: chapter.voiceUrl ?? "" };
+  return { machine, url, toasts, file, remote, path: new URL(url).pathname };
 }
 
 async function fault(path: string, f: object): Promise<void> {

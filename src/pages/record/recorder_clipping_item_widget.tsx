@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { RecorderClippingModel } from "../model/recorder_clipping_model";
-import { h, w } from "../platform/screen_util";
+import type { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { h, w } from "../../platform/screen_util";
 
 /** The height of the slot every bar stands centred in, in design units. */
 const SLOT_HEIGHT = 90;

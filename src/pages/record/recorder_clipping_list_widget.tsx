@@ -1,16 +1,16 @@
 import { Component, type KeyboardEvent, type ReactNode, type PointerEvent as ReactPointerEvent } from "react";
-import { Application } from "../app/application";
-import { bus, type EventCallback } from "../eventbus/event_bus";
-import type { RecorderClippingModel } from "../model/recorder_clipping_model";
-import type { PlayerProvider } from "../pages/play/provider/player_provider";
-import { log } from "../platform/log";
-import { h, w } from "../platform/screen_util";
-import { imageAsset } from "../utils/image_asset";
-import { KrColor } from "../utils/kr_color";
-import { KrImages } from "../utils/kr_images";
-import { MehodChannelUtil } from "../utils/method_channel_util";
-import { Screen } from "../utils/screen";
-import { TimeUtil } from "../utils/time_util";
+import { Application } from "../../app/application";
+import { bus, type EventCallback } from "../../eventbus/event_bus";
+import type { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { log } from "../../platform/log";
+import { h, w } from "../../platform/screen_util";
+import { imageAsset } from "../../utils/image_asset";
+import { KrColor } from "../../utils/kr_color";
+import { KrImages } from "../../utils/kr_images";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import { Screen } from "../../utils/screen";
+import { TimeUtil } from "../../utils/time_util";
+import type { PlayerProvider } from "../play/provider/player_provider";
 import { RecorderClippingItemWidget } from "./recorder_clipping_item_widget";
 
 /** Every bar stands for a fiftieth of the recording, however many bars there are. */
@@ -22,6 +22,11 @@ const ORIGIN = 14;
 /** Where the play head stands before anything played. */
 const PLAY_START = 18;
 const HEAD_BLUE = "#2196F3";
+/** The handles' pictures and the play head's line. */
+const HANDLE_HEIGHT = 110;
+const HEAD_TOP = 30;
+const HEAD_LINE = 95;
+const LABEL_LINE = 14;
 /**
  * The play head starts over the left handle and takes a touch first; each handle also takes
  * touches on its outer side, so that a finger finds it there.
@@ -318,7 +323,7 @@ export class RecorderClippingListWidgetState extends Component<RecorderClippingL
     const text = {
       fontSize: 10,
       color: KrColor.color666666.css,
-      lineHeight: "14px",
+      lineHeight: `${LABEL_LINE}px`,
       whiteSpace: "nowrap",
     } as const;
     return (
@@ -347,7 +352,12 @@ export class RecorderClippingListWidgetState extends Component<RecorderClippingL
           {...this.drag("after", RIGHT_HANDLE_LABEL, after)}
           style={{ ...handleBox, left: this.xPositionAfter, top: h(20), paddingRight: GRIP_SLOP }}
         >
-          <img src={imageAsset(KrImages.speecheditoroperatingafter)} alt="" width={16} height={110} />
+          <img
+            src={imageAsset(KrImages.speecheditoroperatingafter)}
+            alt=""
+            width={16}
+            height={HANDLE_HEIGHT}
+          />
           <span style={text}>{this.label(after)}</span>
         </div>
         <div
@@ -359,7 +369,12 @@ export class RecorderClippingListWidgetState extends Component<RecorderClippingL
             paddingLeft: GRIP_SLOP,
           }}
         >
-          <img src={imageAsset(KrImages.speecheditoroperatingbefore)} alt="" width={16} height={110} />
+          <img
+            src={imageAsset(KrImages.speecheditoroperatingbefore)}
+            alt=""
+            width={16}
+            height={HANDLE_HEIGHT}
+          />
           <span style={text}>{this.label(before)}</span>
         </div>
         <div
@@ -367,18 +382,25 @@ export class RecorderClippingListWidgetState extends Component<RecorderClippingL
           style={{
             ...handleBox,
             left: this.xPositionPlay,
-            top: 30,
+            top: HEAD_TOP,
             width: w(30),
             alignItems: "center",
             background: KrColor.transparencyColor.css,
           }}
         >
-          <div style={{ width: 3, height: 95, background: HEAD_BLUE }} />
-          <span style={text}>{this.label(played)}</span>
+          <div style={{ width: 3, height: HEAD_LINE, background: HEAD_BLUE }} />
+          {/* On the row below the handles' times, so that it never covers one where they meet. */}
+          <span style={{ ...text, marginTop: playLabelDrop() }}>{this.label(played)}</span>
         </div>
       </div>
     );
   }
+}
+
+/** How far below the play head's line its time goes to clear the handles' row of times. */
+function playLabelDrop(): number {
+  const handlesRowEnd = h(20) + HANDLE_HEIGHT + LABEL_LINE;
+  return Math.max(0, handlesRowEnd + 2 - (HEAD_TOP + HEAD_LINE));
 }
 
 const handleBox = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { WillPopScope } from "../platform/navigator";
-import "./widgets.css";
+import { WillPopScope } from "../../platform/navigator";
+import "../../widgets/widgets.css";
 
 /**
  * The blocking progress box: a spinner over a line of text. Its opener shows it as a dialog

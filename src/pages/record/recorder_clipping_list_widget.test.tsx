@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Application } from "../app/application";
-import { bus } from "../eventbus/event_bus";
-import { RecorderClippingModel } from "../model/recorder_clipping_model";
-import type { PlayerProvider } from "../pages/play/provider/player_provider";
-import { PlatformException } from "../platform/channel";
-import { overridePlatformFlavour } from "../platform/flavour";
-import { useFakeHost } from "../platform/host/fake_host";
-import { KrColor } from "../utils/kr_color";
-import { MehodChannelUtil } from "../utils/method_channel_util";
+import { Application } from "../../app/application";
+import { bus } from "../../eventbus/event_bus";
+import { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { PlatformException } from "../../platform/channel";
+import { overridePlatformFlavour } from "../../platform/flavour";
+import { useFakeHost } from "../../platform/host/fake_host";
+import { KrColor } from "../../utils/kr_color";
+import { MehodChannelUtil } from "../../utils/method_channel_util";
+import type { PlayerProvider } from "../play/provider/player_provider";
 import {
   clippingSelection,
   LEFT_HANDLE_LABEL,

@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { showGeneralDialog } from "../platform/navigator";
-import { mountRoot } from "./kr_alert_test_harness";
+import { showGeneralDialog } from "../../platform/navigator";
+import { mountRoot } from "../../widgets/kr_alert_test_harness";
 import { LoadingProgress } from "./loading_progress";
 
 describe("LoadingProgress", () => {
