@@ -1,7 +1,15 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME } from "../app/app_version";
 import { Application } from "../app/application";
 import { Bugly } from "../bugly/bugly";
-import { decodeJson, encodeJson, isRealAt, numberText, setNumberText } from "../model/core/json";
+import {
+  askNumberKinds,
+  decodeJson,
+  encodeJson,
+  isRealAt,
+  numberKindsAsked,
+  numberText,
+  setNumberText,
+} from "../model/core/json";
 import { isJsonObject, readList } from "../model/core/record";
 import { connectivity } from "../platform/connectivity";
 import { AppNavigator } from "../route/app_navigator";
@@ -168,7 +176,7 @@ export function decodeReply(body: unknown): ReplyMap {
   if (typeof body !== "string") throw new NetReplyError("the body is not text");
   let value: unknown;
   try {
-    value = decodeJson(body);
+    value = decodeJson(body, numberKindsAsked());
   } catch (error) {
     // Not JSON, nested too deep, or a number no double holds: all one unreadable reply.
     throw new NetReplyError("the body is not JSON", { cause: error });
@@ -176,6 +184,8 @@ export function decodeReply(body: unknown): ReplyMap {
   if (!isJsonObject(value)) throw new NetReplyError("the body is not a JSON object");
   return value;
 }
+
+askNumberKinds(["code"]);
 
 /** The envelope's code follows the record rules: 200.0 or 2e2 is a real number, not the integer 200. */
 export function codeOf(reply: ReplyMap): number | null {
