@@ -6,7 +6,7 @@ import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import type { HotContract } from "./hot_contract";
-import { prefetchHotFeed } from "./hot_feed_prefetch";
+import { hotFeedAsked, prefetchHotFeed, takePrefetchedHotFeed } from "./hot_feed_prefetch";
 import { groupHotModules, HotPresenterImp } from "./hot_presenter";
 
 const sp = new SpUtils();
@@ -117,6 +117,25 @@ describe("loading the hot feed", () => {
     expect(view.showSucc).not.toHaveBeenCalled();
     expect(feed).toHaveBeenCalledTimes(record ? 1 : 0);
     expect(sp.getString(SpConstanst.TOKEN)).toBe(stored === "untouched" ? "" : stored);
+  });
+
+  it.each([
+    ["the feed call is out", new TokenModel({ token: "guest-3" }), 1],
+    ["the token call failed", null, 0],
+  ])("tells the first render once %s, before any reply", async (_, token, feedCalls) => {
+    await sp.setString(SpConstanst.TOKEN, "");
+    let giveToken: (value: TokenModel | null) => void = () => {};
+    vi.spyOn(NetUtils, "getToken").mockImplementation(() => new Promise((resolve) => (giveToken = resolve)));
+    const feed = vi.spyOn(NetUtils, "getHomeHot").mockImplementation(() => new Promise(() => {}));
+    prefetchHotFeed();
+    let asked = false;
+    void hotFeedAsked().then(() => (asked = true));
+    await Promise.resolve();
+    expect(asked).toBe(false);
+    giveToken(token);
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(feed).toHaveBeenCalledTimes(feedCalls);
+    takePrefetchedHotFeed();
   });
 
   it("takes the answer of the calls the start-up set going once, then asks afresh", async () => {
