@@ -34,13 +34,7 @@ export function startApp(): void {
       // The render runs in a task of its own, after the start-up's: neither runs long. It waits
       // for the feed call to be out (a guest's token call answers first), for a while at most:
       // the screen is already drawn, and the feed's reply then comes while the render runs.
-      const render = new Promise<void>((resolve) => {
-        const cap = setTimeout(resolve, FEED_CALL_WAIT_MS);
-        void hotFeedAsked().then(() => {
-          clearTimeout(cap);
-          resolve();
-        });
-      });
+      const render = Promise.race([hotFeedAsked(), new Promise((out) => setTimeout(out, FEED_CALL_WAIT_MS))]);
       void render.then(() =>
         setTimeout(() => {
           // index.html drew the first screen without script; the first render takes its place in

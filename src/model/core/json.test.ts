@@ -127,7 +127,8 @@ describe("decodeJson with the keys whose kinds are read", () => {
   });
 
   it("is told of every key a record reads as a number or a text form, and of no text", () => {
-    describeRecord("Probe", () => ({ a: null, b: null, c: null, d: null }), {
+    type Probe = { a: number | null; b: number | null; c: string | null; d: string | null };
+    describeRecord<Probe>("Probe", () => ({ a: null, b: null, c: null, d: null }), {
       a: integer({ key: "probeCount", fallback: "probeTotal" }),
       b: real({ key: "probeRate" }),
       c: text({ key: "probeName" }),

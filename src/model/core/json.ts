@@ -17,23 +17,22 @@
  *   is real-shaped with a fraction, so a real 25.0 read or marked survives a write and a read back.
  *
  * The whole choice of parser lives in this module: the platform's `JSON.parse` builds every value, and
- * one walk over the text beside it finds the numbers whose texts matter; the strict parser below only
- * names what is wrong with a text that is not JSON.
+ * one walk over the text beside it finds the numbers whose texts matter; the strict checker below
+ * only names what is wrong with a text that is not JSON.
  */
 
 /** An object as decoded from JSON (or built in code to stand for one). */
 export type JsonMap = Record<string, unknown>;
 
 /**
- * Where a container keeps its number texts: a property no key, spread, copy or JSON writer sees. A
- * side table of weak references cost more in the collector than the decoding itself; it stays for
- * the rare container that can take no new property.
+ * Where a container keeps its number texts: a property no key, spread, copy or JSON writer sees (a
+ * side table of weak references cost more in the collector than the decoding itself). A container
+ * that can take no new property keeps none.
  */
 const TEXTS = Symbol("number texts");
-const sealedTexts = new WeakMap<object, Map<string, string>>();
 
 function textsOf(container: object): Map<string, string> | undefined {
-  return (container as { [TEXTS]?: Map<string, string> })[TEXTS] ?? sealedTexts.get(container);
+  return (container as { [TEXTS]?: Map<string, string> })[TEXTS];
 }
 
 /**
@@ -88,8 +87,8 @@ export function decodeJson(text: string, kinds?: NumberKinds): unknown {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    // The strict parser names what is wrong and where; the platform's words differ by engine.
-    new Parser(text).parseDocument();
+    // The checker names what is wrong and where; the platform's words differ by engine.
+    new Checker(text).check();
     throw error;
   }
   if (found !== null) recordTexts(value, found);
@@ -118,26 +117,23 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
   const index = new Int32Array(slots);
   const keyStart = new Int32Array(slots);
   const keyEnd = new Int32Array(slots);
-  const keyEscaped = new Uint8Array(slots);
   const firstFound = new Int32Array(slots);
   const looked = new Uint8Array(slots);
   let found: FoundNumber[] | null = null;
   let depth = 0;
   let strStart = 0;
   let strEnd = 0;
-  let strEscaped = false;
   let backslash = s.indexOf("\\");
   if (backslash < 0) backslash = n;
   // (Helpers take what they need as arguments: a variable a closure shares would slow the loop.)
-  const keys: Keys = { s, start: keyStart, end: keyEnd, escaped: keyEscaped };
+  const keys: Keys = { s, start: keyStart, end: keyEnd };
   let i = 0;
   while (i < n) {
     const c = s.charCodeAt(i);
     if (c === 34 /* " */) {
       let end = s.indexOf('"', i + 1);
       if (end < 0) return found; // unterminated: JSON.parse refuses it
-      strEscaped = backslash < end;
-      if (strEscaped) {
+      if (backslash < end) {
         // Escapes are rare: this string is walked to its first quote that no backslash escapes.
         end = i + 1;
         for (;;) {
@@ -156,7 +152,6 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
     } else if (c === 58 /* : */) {
       keyStart[depth] = strStart;
       keyEnd[depth] = strEnd;
-      keyEscaped[depth] = strEscaped ? 1 : 0;
       looked[depth] = 0;
       // A repeated key keeps its last value, as JSON.parse does: the texts found in an earlier one go.
       if (found !== null && found.length > firstFound[depth]) {
@@ -187,37 +182,32 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
       while (isDigit(s.charCodeAt(i))) i++;
       let needsText = i - digits >= 16 || (c === 45 && i - digits === 1 && s.charCodeAt(digits) === 48);
       let d = s.charCodeAt(i);
-      let plainFraction = false;
       if (d === 46 /* . */) {
-        const point = i;
         needsText = true;
         i++;
         while (isDigit(s.charCodeAt(i))) i++;
         d = s.charCodeAt(i);
-        // A fraction of at most fifteen digits in all, not ending in 0 and not tiny, is what
-        // String(value) writes anyway: the usual real (4.5, 19.99) needs no text.
-        plainFraction =
-          i - digits <= 16 &&
-          s.charCodeAt(i - 1) !== 48 &&
-          (s.charCodeAt(digits) !== 48 || point - digits > 1 || !s.startsWith("000000", point + 1));
       }
+      let exponent = false;
       if (d === 101 || d === 69 /* e E */) {
-        plainFraction = false;
-        needsText = true;
+        exponent = needsText = true;
         i++;
         d = s.charCodeAt(i);
         if (d === 43 || d === 45) i++;
         while (isDigit(s.charCodeAt(i))) i++;
       }
-      if (!needsText || plainFraction) continue;
+      if (!needsText) continue;
+      // Only an exponent or some 309 digits overflow a double: any other number nobody asks for
+      // is passed over unread.
+      const asked = kinds === null || isAsked(kinds, keys, isArray, looked, depth);
+      if (!asked && !exponent && i - digits < 309) continue;
       const text = s.slice(start, i);
       const value = Number(text);
       if (Number.isNaN(value)) continue; // not a number: JSON.parse refuses it
       if (!Number.isFinite(value)) {
         throw new SyntaxError(`JSON: number too large for a double at position ${start}`);
       }
-      if (String(value) === text) continue;
-      if (kinds !== null && !isAsked(kinds, keys, isArray, looked, depth)) continue;
+      if (!asked || String(value) === text) continue;
       const path: (string | number)[] = [];
       for (let k = 1; k <= depth; k++) path.push(isArray[k] === 1 ? index[k] : keyOf(keys, k));
       found ??= [];
@@ -234,13 +224,11 @@ interface Keys {
   readonly s: string;
   readonly start: Int32Array;
   readonly end: Int32Array;
-  readonly escaped: Uint8Array;
 }
 
 function keyOf(keys: Keys, k: number): string {
-  return keys.escaped[k] === 1
-    ? (JSON.parse(keys.s.slice(keys.start[k] - 1, keys.end[k] + 1)) as string)
-    : keys.s.slice(keys.start[k], keys.end[k]);
+  const key = keys.s.slice(keys.start[k], keys.end[k]);
+  return key.includes("\\") ? (JSON.parse(`"${key}"`) as string) : key;
 }
 
 /**
@@ -319,9 +307,9 @@ export function isRealAt(container: object, key: string | number): boolean {
 export function setNumberText(container: object, key: string | number, text: string): void {
   let table = textsOf(container);
   if (table === undefined) {
+    if (!Object.isExtensible(container)) return;
     table = new Map();
-    if (Object.isExtensible(container)) Object.defineProperty(container, TEXTS, { value: table });
-    else sealedTexts.set(container, table);
+    Object.defineProperty(container, TEXTS, { value: table });
   }
   table.set(String(key), text);
 }
@@ -393,115 +381,77 @@ function writeValue(value: unknown, out: string[]): void {
   }
 }
 
-/** Defines an own property even for the key "__proto__", which plain assignment would turn into a prototype. */
-function put(target: JsonMap, key: string, value: unknown): void {
-  if (key === "__proto__")
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-  else target[key] = value;
-}
-
-/** A strict JSON parser (RFC 8259) that records the source text of numbers `String(value)` would not give back. */
-class Parser {
+/**
+ * A strict JSON checker (RFC 8259) that names what is wrong and where: it runs only on a text
+ * `JSON.parse` refused, and builds nothing.
+ */
+class Checker {
   private pos = 0;
   constructor(private readonly src: string) {}
 
-  parseDocument(): unknown {
+  check(): void {
     this.skipSpace();
-    const value = this.parseValue(null, "");
+    this.value();
     this.skipSpace();
     if (this.pos < this.src.length) this.fail("unexpected text after the JSON value");
-    return value;
   }
 
-  private fail(what: string): never {
-    throw new SyntaxError(`JSON: ${what} at position ${this.pos}`);
+  private fail(what: string, at = this.pos): never {
+    throw new SyntaxError(`JSON: ${what} at position ${at}`);
+  }
+
+  private at(): number {
+    return this.src.charCodeAt(this.pos);
   }
 
   private skipSpace(): void {
-    const s = this.src;
-    let p = this.pos;
-    for (;;) {
-      const c = s.charCodeAt(p);
-      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
-      else break;
-    }
-    this.pos = p;
+    for (let c = this.at(); c === 32 || c === 10 || c === 13 || c === 9; c = this.at()) this.pos++;
   }
 
-  private parseValue(container: object | null, key: string | number): unknown {
-    const c = this.src.charCodeAt(this.pos);
-    if (c === 123 /* { */) return this.parseObject();
-    if (c === 91 /* [ */) return this.parseArray();
-    if (c === 34 /* " */) return this.parseString();
-    if (c === 45 /* - */ || (c >= 48 && c <= 57)) return this.parseNumber(container, key);
-    if (this.src.startsWith("true", this.pos)) {
-      this.pos += 4;
-      return true;
+  private value(): void {
+    const c = this.at();
+    if (c === 123 /* { */ || c === 91 /* [ */) this.container(c === 123);
+    else if (c === 34 /* " */) this.string();
+    else if (c === 45 /* - */ || isDigit(c)) this.number();
+    else {
+      const word = ["true", "false", "null"].find((w) => this.src.startsWith(w, this.pos));
+      if (word === undefined)
+        this.fail(this.pos >= this.src.length ? "unexpected end of text" : "unexpected character");
+      this.pos += word.length;
     }
-    if (this.src.startsWith("false", this.pos)) {
-      this.pos += 5;
-      return false;
-    }
-    if (this.src.startsWith("null", this.pos)) {
-      this.pos += 4;
-      return null;
-    }
-    return this.fail(this.pos >= this.src.length ? "unexpected end of text" : "unexpected character");
   }
 
-  private parseObject(): JsonMap {
-    const result: JsonMap = {};
+  private container(object: boolean): void {
+    const close = object ? 125 /* } */ : 93; /* ] */
     this.pos++;
     this.skipSpace();
-    if (this.src.charCodeAt(this.pos) === 125 /* } */) {
+    if (this.at() === close) {
       this.pos++;
-      return result;
+      return;
     }
     for (;;) {
-      if (this.src.charCodeAt(this.pos) !== 34) this.fail("expected a key in double quotes");
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.src.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
-      this.pos++;
-      this.skipSpace();
-      // A repeated key keeps its last value, as JSON.parse does; the text of the earlier number goes with it.
-      if (Object.hasOwn(result, key)) textsOf(result)?.delete(key);
-      put(result, key, this.parseValue(result, key));
-      this.skipSpace();
-      const c = this.src.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 125) return result;
-      if (c !== 44 /* , */) {
-        this.pos--;
-        this.fail('expected "," or "}"');
+      if (object) {
+        if (this.at() !== 34) this.fail("expected a key in double quotes");
+        this.string();
+        this.skipSpace();
+        if (this.at() !== 58 /* : */) this.fail('expected ":"');
+        this.pos++;
+        this.skipSpace();
       }
+      this.value();
+      this.skipSpace();
+      const c = this.at();
+      if (c === close) {
+        this.pos++;
+        return;
+      }
+      if (c !== 44 /* , */) this.fail(object ? 'expected "," or "}"' : 'expected "," or "]"');
+      this.pos++;
       this.skipSpace();
     }
   }
 
-  private parseArray(): unknown[] {
-    const result: unknown[] = [];
-    this.pos++;
-    this.skipSpace();
-    if (this.src.charCodeAt(this.pos) === 93 /* ] */) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.parseValue(result, result.length));
-      this.skipSpace();
-      const c = this.src.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 93) return result;
-      if (c !== 44) {
-        this.pos--;
-        this.fail('expected "," or "]"');
-      }
-      this.skipSpace();
-    }
-  }
-
-  private parseString(): string {
+  private string(): void {
     const s = this.src;
     const start = this.pos;
     let p = start + 1;
@@ -514,63 +464,44 @@ class Parser {
         p += 2;
         continue;
       }
-      if (c < 32 || Number.isNaN(c)) {
-        this.pos = p;
-        this.fail(Number.isNaN(c) ? "unterminated string" : "control character in string");
-      }
+      if (c < 32 || Number.isNaN(c))
+        this.fail(Number.isNaN(c) ? "unterminated string" : "control character in string", p);
       p++;
     }
     this.pos = p + 1;
-    if (plain) return s.slice(start + 1, p);
-    // Escapes are rare: the platform decodes (and checks) them.
+    if (plain) return;
+    // Escapes are rare: the platform checks them.
     try {
-      return JSON.parse(s.slice(start, p + 1)) as string;
+      JSON.parse(s.slice(start, p + 1));
     } catch {
-      this.pos = start;
-      return this.fail("bad escape in string");
+      this.fail("bad escape in string", start);
     }
   }
 
-  private parseNumber(container: object | null, key: string | number): number {
+  private number(): void {
     const s = this.src;
     const start = this.pos;
     let p = start;
     if (s.charCodeAt(p) === 45) p++;
-    const first = s.charCodeAt(p);
-    if (first === 48) p++;
-    else if (first >= 49 && first <= 57) while (isDigit(s.charCodeAt(p))) p++;
-    else {
-      this.pos = p;
-      this.fail("bad number");
-    }
+    const digits = () => {
+      if (!isDigit(s.charCodeAt(p))) this.fail("bad number", p);
+      while (isDigit(s.charCodeAt(p))) p++;
+    };
+    if (s.charCodeAt(p) === 48) p++;
+    else digits();
     if (s.charCodeAt(p) === 46) {
       p++;
-      if (!isDigit(s.charCodeAt(p))) {
-        this.pos = p;
-        this.fail("bad number");
-      }
-      while (isDigit(s.charCodeAt(p))) p++;
+      digits();
     }
     const e = s.charCodeAt(p);
     if (e === 101 || e === 69) {
       p++;
       const sign = s.charCodeAt(p);
       if (sign === 43 || sign === 45) p++;
-      if (!isDigit(s.charCodeAt(p))) {
-        this.pos = p;
-        this.fail("bad number");
-      }
-      while (isDigit(s.charCodeAt(p))) p++;
+      digits();
     }
     this.pos = p;
-    const text = s.slice(start, p);
-    const value = Number(text);
-    if (!Number.isFinite(value)) {
-      this.pos = start;
-      this.fail("number too large for a double");
-    }
-    if (container !== null && String(value) !== text) setNumberText(container, key, text);
-    return value;
+    if (!Number.isFinite(Number(s.slice(start, p)))) this.fail("number too large for a double", start);
   }
 }
 

@@ -37,14 +37,10 @@ let early: Promise<HotFeedReply> | null = null;
  */
 export function prefetchHotFeed(): void {
   if (early) return;
-  let asked: () => void = () => {};
-  feedAsked = new Promise((resolve) => {
-    asked = resolve;
-  });
-  early = fetchHotFeed(asked).catch(() => {
-    asked();
-    return { failed: "feed" } as const;
-  });
+  let asked = () => {};
+  feedAsked = new Promise<void>((resolve) => (asked = resolve));
+  early = fetchHotFeed(asked).catch(() => ({ failed: "feed" }) as const);
+  void early.then(asked);
 }
 
 let feedAsked: Promise<void> = Promise.resolve();
