@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { preloadNextCalls } from "../network/net_utils";
-import { hotFeedAsked, prefetchHotFeed } from "../pages/hot/hot_feed_prefetch";
+import { prefetchHotFeed } from "../pages/hot/hot_feed_prefetch";
 import { loadPlayer } from "../pages/play/provider/player_loader";
 import { installWebHost } from "../platform/host/install";
 import { preloadAppRoutes } from "../route/app_routes_loader";
@@ -31,39 +31,31 @@ export function startApp(): void {
       if (!container) return;
       // The first screen's calls run while it is drawn.
       prefetchHotFeed();
-      // The render runs in a task of its own, after the start-up's: neither runs long. It waits
-      // for the feed call to be out (a guest's token call answers first), for a while at most:
-      // the screen is already drawn, and the feed's reply then comes while the render runs.
-      const render = Promise.race([hotFeedAsked(), new Promise((out) => setTimeout(out, FEED_CALL_WAIT_MS))]);
-      void render.then(() =>
-        setTimeout(() => {
-          // index.html drew the first screen without script; the first render takes its place in
-          // the same task, so no frame shows the two mixed.
-          container.replaceChildren();
-          createRoot(container).render(
-            <StrictMode>
-              <GuardedZone>
-                <MyApp screens={rootScreens} />
-              </GuardedZone>
-            </StrictMode>,
-          );
-          warmUpAfterFirstScreen([
-            preloadAppRoutes,
-            preloadKrAlert,
-            () => void loadPlayer().catch(() => {}),
-            // The pages the first screen's taps open most: the player and the login.
-            () => void import("../pages/play/push_play_audio").catch(() => {}),
-            () => void import("../pages/login/login_page").catch(() => {}),
-            preloadNextCalls,
-            ...(import.meta.env.PROD
-              ? [() => void offlineWorker().then((worker) => worker.registerOfflineWorker())]
-              : []),
-          ]);
-        }, 0),
-      );
+      // The render runs in a task of its own, after the start-up's: neither runs long.
+      setTimeout(() => {
+        // index.html drew the first screen without script; the first render takes its place in
+        // the same task, so no frame shows the two mixed.
+        container.replaceChildren();
+        createRoot(container).render(
+          <StrictMode>
+            <GuardedZone>
+              <MyApp screens={rootScreens} />
+            </GuardedZone>
+          </StrictMode>,
+        );
+        warmUpAfterFirstScreen([
+          preloadAppRoutes,
+          preloadKrAlert,
+          () => void loadPlayer().catch(() => {}),
+          // The pages the first screen's taps open most: the player and the login.
+          () => void import("../pages/play/push_play_audio").catch(() => {}),
+          () => void import("../pages/login/login_page").catch(() => {}),
+          preloadNextCalls,
+          ...(import.meta.env.PROD
+            ? [() => void offlineWorker().then((worker) => worker.registerOfflineWorker())]
+            : []),
+        ]);
+      }, 0);
     },
   });
 }
-
-/** How long the first render waits for the feed call to be out. */
-const FEED_CALL_WAIT_MS = 300;

@@ -6,26 +6,18 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 /** The hot feed's reply, or why there is none: no guest token could be had, or no reply came. */
 export type HotFeedReply = { reply: HotModel[] } | { failed: "token" | "feed" };
 
-/**
- * Makes sure a token is stored (a guest token is fetched when none is), then asks for the feed;
- * `onAsked` runs once the feed call is out, or as soon as it cannot be.
- */
-export async function fetchHotFeed(onAsked: () => void = () => {}): Promise<HotFeedReply> {
+/** Makes sure a token is stored (a guest token is fetched when none is), then asks for the feed. */
+export async function fetchHotFeed(): Promise<HotFeedReply> {
   const sp = new SpUtils();
   const token = sp.getString(SpConstanst.TOKEN);
   if (token == null || token === "") {
     const record = await NetUtils.getToken();
-    if (!record) {
-      onAsked();
-      return { failed: "token" };
-    }
+    if (!record) return { failed: "token" };
     // Shown at once and committed in the background: the feed call goes out on the token's
     // heels, not after the disk.
     void sp.put(SpConstanst.TOKEN, record.token)?.catch(() => false);
   }
-  const asking = NetUtils.getHomeHot();
-  onAsked();
-  const reply = await asking;
+  const reply = await NetUtils.getHomeHot();
   return reply ? { reply } : { failed: "feed" };
 }
 
@@ -36,22 +28,7 @@ let early: Promise<HotFeedReply> | null = null;
  * is drawn; the hot tab's first load takes their answer.
  */
 export function prefetchHotFeed(): void {
-  if (early) return;
-  let asked = () => {};
-  feedAsked = new Promise<void>((resolve) => (asked = resolve));
-  early = fetchHotFeed(asked).catch(() => ({ failed: "feed" }) as const);
-  void early.then(asked);
-}
-
-let feedAsked: Promise<void> = Promise.resolve();
-
-/**
- * Settles once the feed call started early is out (the guest token's call before it answered),
- * or cannot be: the first render, a long task, waits for it rather than holding the feed call
- * behind itself.
- */
-export function hotFeedAsked(): Promise<void> {
-  return feedAsked;
+  early ??= fetchHotFeed().catch(() => ({ failed: "feed" }) as const);
 }
 
 /** The answer of the calls started early, once; null when none were started or it was taken. */

@@ -6,7 +6,7 @@ import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import type { HotContract } from "./hot_contract";
-import { hotFeedAsked, prefetchHotFeed, takePrefetchedHotFeed } from "./hot_feed_prefetch";
+import { fetchHotFeed, prefetchHotFeed } from "./hot_feed_prefetch";
 import { groupHotModules, HotPresenterImp } from "./hot_presenter";
 
 const sp = new SpUtils();
@@ -119,23 +119,14 @@ describe("loading the hot feed", () => {
     expect(sp.getString(SpConstanst.TOKEN)).toBe(stored === "untouched" ? "" : stored);
   });
 
-  it.each([
-    ["the feed call is out", new TokenModel({ token: "guest-3" }), 1],
-    ["the token call failed", null, 0],
-  ])("tells the first render once %s, before any reply", async (_, token, feedCalls) => {
+  it("asks for the feed on the guest token's heels, not after the token is on disk", async () => {
     await sp.setString(SpConstanst.TOKEN, "");
-    let giveToken: (value: TokenModel | null) => void = () => {};
-    vi.spyOn(NetUtils, "getToken").mockImplementation(() => new Promise((resolve) => (giveToken = resolve)));
-    const feed = vi.spyOn(NetUtils, "getHomeHot").mockImplementation(() => new Promise(() => {}));
-    prefetchHotFeed();
-    let asked = false;
-    void hotFeedAsked().then(() => (asked = true));
-    await Promise.resolve();
-    expect(asked).toBe(false);
-    giveToken(token);
-    await vi.waitFor(() => expect(asked).toBe(true));
-    expect(feed).toHaveBeenCalledTimes(feedCalls);
-    takePrefetchedHotFeed();
+    vi.spyOn(NetUtils, "getToken").mockResolvedValue(new TokenModel({ token: "guest-3" }));
+    const feed = vi.spyOn(NetUtils, "getHomeHot").mockResolvedValue(reply(mod(4, 9)));
+    // A disk that never answers.
+    vi.spyOn(SpUtils.prototype, "put").mockReturnValue(new Promise(() => {}));
+    void fetchHotFeed();
+    await vi.waitFor(() => expect(feed).toHaveBeenCalledOnce());
   });
 
   it("takes the answer of the calls the start-up set going once, then asks afresh", async () => {
