@@ -41,22 +41,13 @@ async function step(name: string, work: () => Promise<void> | void): Promise<voi
   }
 }
 
-/**
- * Stores an identifier without waiting for the disk: the preferences show a value at once and
- * commit their writes in order, and the first screen's calls, which carry the identifiers, wait
- * for none of them.
- */
-function keep(write: Promise<boolean> | null): void {
-  void write?.catch(() => false);
-}
-
 /** Fetches a missing text identifier and stores a non-empty answer. */
 async function fillIn(key: string, fetch: () => Promise<string | null>, label?: string): Promise<void> {
   await step(key, async () => {
     if (!missing(key)) return;
     const answer = await fetch();
     if (label) print(`${label}=====${answer}`);
-    if (answer != null && answer !== "") keep(sp().setString(key, answer));
+    if (answer != null && answer !== "") await sp().setString(key, answer);
   });
 }
 
@@ -121,7 +112,7 @@ async function identifiers(): Promise<void> {
     const imei = await DeviceInfoCombiner.initPlatformState();
     print(`imei=====${imei}`);
     if (imei == null || imei === "") return;
-    keep(sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei));
+    await sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei);
   });
   lockPortrait();
   await step("user agent", async () => {
@@ -129,7 +120,7 @@ async function identifiers(): Promise<void> {
     const ua = await MehodChannelUtil.getUA();
     print(`ua=====${ua}`);
     if (ua == null || ua === "" || (stored != null && stored === ua)) return;
-    keep(sp().setString(SpConstanst.USER_AGENT, ua));
+    await sp().setString(SpConstanst.USER_AGENT, ua);
     void NetUtils.init();
     if (!NetUtils.isOnRelease) hostChoice();
   });
@@ -164,7 +155,7 @@ async function androidSteps(): Promise<void> {
     const stored = sp().getInt(SpConstanst.SDK_INT);
     if (stored != null && stored !== 0) return;
     const sdkInt = await DeviceInfoCombiner.getAndroidSdkInt();
-    if (sdkInt != null && sdkInt !== 0) keep(sp().setInt(SpConstanst.SDK_INT, sdkInt));
+    if (sdkInt != null && sdkInt !== 0) await sp().setInt(SpConstanst.SDK_INT, sdkInt);
   });
   print("getAndroidPath=====start");
   void Fileutils.getAndroidPath()

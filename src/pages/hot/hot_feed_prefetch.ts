@@ -13,9 +13,7 @@ export async function fetchHotFeed(): Promise<HotFeedReply> {
   if (token == null || token === "") {
     const record = await NetUtils.getToken();
     if (!record) return { failed: "token" };
-    // Shown at once and committed in the background: the feed call goes out on the token's
-    // heels, not after the disk.
-    void sp.put(SpConstanst.TOKEN, record.token)?.catch(() => false);
+    await sp.put(SpConstanst.TOKEN, record.token);
   }
   const reply = await NetUtils.getHomeHot();
   return reply ? { reply } : { failed: "feed" };

@@ -6,7 +6,7 @@ import { NetUtils } from "../../network/net_utils";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import type { HotContract } from "./hot_contract";
-import { fetchHotFeed, prefetchHotFeed } from "./hot_feed_prefetch";
+import { prefetchHotFeed } from "./hot_feed_prefetch";
 import { groupHotModules, HotPresenterImp } from "./hot_presenter";
 
 const sp = new SpUtils();
@@ -117,16 +117,6 @@ describe("loading the hot feed", () => {
     expect(view.showSucc).not.toHaveBeenCalled();
     expect(feed).toHaveBeenCalledTimes(record ? 1 : 0);
     expect(sp.getString(SpConstanst.TOKEN)).toBe(stored === "untouched" ? "" : stored);
-  });
-
-  it("asks for the feed on the guest token's heels, not after the token is on disk", async () => {
-    await sp.setString(SpConstanst.TOKEN, "");
-    vi.spyOn(NetUtils, "getToken").mockResolvedValue(new TokenModel({ token: "guest-3" }));
-    const feed = vi.spyOn(NetUtils, "getHomeHot").mockResolvedValue(reply(mod(4, 9)));
-    // A disk that never answers.
-    vi.spyOn(SpUtils.prototype, "put").mockReturnValue(new Promise(() => {}));
-    void fetchHotFeed();
-    await vi.waitFor(() => expect(feed).toHaveBeenCalledOnce());
   });
 
   it("takes the answer of the calls the start-up set going once, then asks afresh", async () => {
