@@ -1,8 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
-/** Where the benches' build of the app with the browser tests' pages goes. */
-export const E2E_PAGES_DIR = fileURLToPath(new URL("../node_modules/.bench-pages", import.meta.url));
+/**
+ * Where the benches' build of the app with the browser tests' pages goes: inside the checkout, so
+ * that two checkouts sharing one node_modules never serve each other's build.
+ */
+export const E2E_PAGES_DIR = fileURLToPath(new URL("../.vite/bench-pages", import.meta.url));
 
 let built: Promise<void> | null = null;
 

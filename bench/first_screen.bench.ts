@@ -14,6 +14,8 @@ const AIM_FCP = 1.5;
 const AIM_READY = 5;
 const RATES = [1, 4];
 const LOADS = 11;
+const OUTSIDE_LOADS = 7;
+const OUTSIDE_RATE = 4;
 const FLOOR_PATH = "/bench-floor.html";
 
 /**
@@ -88,13 +90,24 @@ interface Load {
   scripts: string[];
 }
 
-async function load(browser: Browser, url: string, rate: number): Promise<Load> {
-  const context = await browser.newContext(PHONE);
+/**
+ * One load in a new context. `outside` blocks the service worker and turns the HTTP cache off, as
+ * a first visit with nothing kept finds the app.
+ */
+async function load(browser: Browser, url: string, rate: number, outside = false): Promise<Load> {
+  const context = await browser.newContext({
+    ...PHONE,
+    ...(outside ? { serviceWorkers: "block" as const } : {}),
+  });
   try {
     await context.addInitScript(READY_PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    if (outside) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    }
     await page.goto(url);
     // The paint entry comes once its frame is presented, which may be after the probe's frame.
     await page.waitForFunction("window.__ready !== undefined && window.__fcp !== undefined", undefined, {
@@ -121,7 +134,8 @@ async function load(browser: Browser, url: string, rate: number): Promise<Load> 
  * boxes, the two interleaved: at 1× and 4× CPU slow-down, one warm-up pair then 11 loads each.
  * Reports medians and ranges of the first contentful paint and of "ready" (the first frame with
  * a feed section in view), the ratios to the floor's first paint, and the gzip JavaScript that
- * had arrived by ready.
+ * had arrived by ready. Then seven loads of each from outside at 4×: the service worker blocked
+ * and the HTTP cache off, ready against the floor's first paint measured the same way.
  */
 export default async function firstScreen(): Promise<void> {
   const executablePath = findChromium();
@@ -188,6 +202,36 @@ export default async function firstScreen(): Promise<void> {
           (js <= AIM_JS_KIB ? "" : " — OVER THE AIM"),
       );
     }
+    // From outside: the service worker blocked and the HTTP cache off, so nothing the app keeps
+    // for itself helps it, the floor page loaded the same way beside it.
+    const appUrl = `${address}/?platform=ios`;
+    const floorUrl = `${address}${FLOOR_PATH}`;
+    const apps: Load[] = [];
+    const floors: Load[] = [];
+    await load(browser, appUrl, OUTSIDE_RATE, true);
+    for (let i = 0; i < OUTSIDE_LOADS; i++) {
+      const pair = [
+        async () => apps.push(await load(browser, appUrl, OUTSIDE_RATE, true)),
+        async () => floors.push(await load(browser, floorUrl, OUTSIDE_RATE, true)),
+      ];
+      if (i % 2 === 1) pair.reverse();
+      for (const side of pair) await side();
+    }
+    const floorFcp = median(floors.map((l) => l.fcp));
+    const readyRatio = median(apps.map((l) => l.ready)) / floorFcp;
+    console.log(
+      `from outside (service worker blocked, HTTP cache off) at ${OUTSIDE_RATE}× CPU, ${OUTSIDE_LOADS} loads each: ` +
+        `floor FCP ${spread(
+          floors.map((l) => l.fcp),
+          0,
+          " ms",
+        )}, app ready ${spread(
+          apps.map((l) => l.ready),
+          0,
+          " ms",
+        )}, ` +
+        `${readyRatio.toFixed(2)}× the floor's FCP (aim ${AIM_READY}×)${readyRatio <= AIM_READY ? "" : " — OVER THE AIM"}`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -1,8 +1,11 @@
 import { parse as losslessParse } from "lossless-json";
-import { decodeJson } from "../src/model/core/json";
+import { decodeJson, numberKindsAsked } from "../src/model/core/json";
+// The records a feed reply is read by: describing them names the keys whose number kinds they read.
+import "../src/model/hot_model";
 import { median, spread } from "./stats.js";
 
 const ROUNDS = 5;
+const AIM_RATIO = 1.5;
 
 const utf8 = new TextEncoder();
 
@@ -44,10 +47,12 @@ function timePerRun(run: () => unknown, minMs = 150): number {
 }
 
 /**
- * Decoding a ~1 MB feed reply, keeping number kinds, against the platform's JSON.parse (and
+ * Decoding a ~1 MB feed reply, keeping the number kinds its records read (as the API client does),
+ * against the platform's JSON.parse (and
  * lossless-json for scale): the three interleaved over five rounds, medians and ranges.
  */
 export default function jsonDecode(): void {
+  const kinds = numberKindsAsked();
   for (const withReals of [false, true]) {
     const text = feedReply(1024 * 1024, withReals);
     const plain: number[] = [];
@@ -56,7 +61,7 @@ export default function jsonDecode(): void {
     for (let round = 0; round < ROUNDS; round++) {
       const sides = [
         () => plain.push(timePerRun(() => JSON.parse(text))),
-        () => ours.push(timePerRun(() => decodeJson(text))),
+        () => ours.push(timePerRun(() => decodeJson(text, kinds))),
         () => lossless.push(timePerRun(() => losslessParse(text))),
       ];
       // The order turns each round, so a drift of the machine falls on every side.
@@ -66,7 +71,8 @@ export default function jsonDecode(): void {
     console.log(
       `${kib} KiB feed reply ${withReals ? "with real numbers" : "with integers only"}, ${ROUNDS} rounds: ` +
         `JSON.parse ${spread(plain, 2)} ms, decodeJson ${spread(ours, 2)} ms (ratio ${(median(ours) / median(plain)).toFixed(2)}), ` +
-        `lossless-json ${spread(lossless, 2)} ms (ratio ${(median(lossless) / median(plain)).toFixed(2)})`,
+        `lossless-json ${spread(lossless, 2)} ms (ratio ${(median(lossless) / median(plain)).toFixed(2)})` +
+        `; aim decodeJson within ${AIM_RATIO}× JSON.parse${median(ours) / median(plain) <= AIM_RATIO ? "" : " — OVER THE AIM"}`,
     );
   }
 }

@@ -12,6 +12,7 @@ import { MehodChannelUtil } from "../../src/utils/method_channel_util";
 import { SpConstanst } from "../../src/utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../src/utils/sp_utils/sp_utils";
 import { artUrl, avatarUrl, coverUrl, NARRATORS, TITLES } from "./demo_covers";
+import "./floor_capture";
 import "../../src/main.css";
 
 declare global {

@@ -22,6 +22,7 @@ import { SectionTextWidget } from "../../src/widgets/section_text_widget";
 import { VerticalListViewWidget } from "../../src/widgets/vertical_listview_widget";
 import { WorksListItemWidget } from "../../src/widgets/works_list_item_widget";
 import { artUrl, avatarUrl, coverUrl, NARRATORS, TITLES } from "./demo_covers";
+import "./floor_capture";
 import "../../src/main.css";
 
 declare global {

@@ -36,6 +36,7 @@ import { SectionTextWidget } from "../../src/widgets/section_text_widget";
 import { TabBarType, TabBarWidget } from "../../src/widgets/tabbar_widget";
 import { TextKeyWidget } from "../../src/widgets/text_globalkey_widget";
 import { avatarUrl, coverUrl, NARRATORS, TITLES } from "./demo_covers";
+import "./floor_capture";
 import "../../src/main.css";
 
 declare global {

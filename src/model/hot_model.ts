@@ -61,6 +61,8 @@ const HOT_MODEL = describeRecord(
     channelID: integer(),
     list: custom<unknown[]>({
       kind: "list",
+      // Kept as decoded: whoever reads its elements reads them with records of their own.
+      numberKinds: "none",
       read(value, ctx) {
         if (value === undefined || value === null) return null;
         if (!Array.isArray(value)) {
@@ -78,6 +80,7 @@ const HOT_MODEL = describeRecord(
     worksList: custom<WorksBean[]>({
       kind: "list of objects",
       key: "list",
+      numberKinds: "none",
       read: (value, ctx) => (value === undefined || value === null ? [] : works.read(value, ctx)),
     }),
   },

@@ -13,7 +13,6 @@ import { fetchAdapter } from "./fetch_adapter";
 import { HostSets } from "./host_sets";
 import { HttpClient, HttpError, type HttpReply, type HttpTransport } from "./http_client";
 import { AdapterInterceptor, AuthIntercept } from "./intercept";
-import { serviceUrl } from "./service_url";
 import {
   codeOf,
   decodeReply,
@@ -24,6 +23,7 @@ import {
   NetRequestError,
   type ReplyMap,
 } from "./net_envelope";
+import { serviceUrl } from "./service_url";
 
 // The request envelope's shapes and the host sets stand in net_envelope.ts and host_sets.ts; the
 // names callers import from here are passed on.

@@ -2,7 +2,7 @@
  * The shapes a server call's request and reply take on the way: the decoded reply envelope
  * {code, msg, data} and how it is read, the transports' reply, and the multipart form.
  */
-import { decodeJson, isRealAt } from "../model/core/json";
+import { askNumberKinds, decodeJson, isRealAt, numberKindsAsked } from "../model/core/json";
 import { isJsonObject } from "../model/core/record";
 
 /** A decoded reply envelope {code, msg, data}, or a map the client made itself. */
@@ -84,7 +84,7 @@ export function decodeReply(body: unknown): ReplyMap {
   if (typeof body !== "string") throw new NetReplyError("the body is not text");
   let value: unknown;
   try {
-    value = decodeJson(body);
+    value = decodeJson(body, numberKindsAsked());
   } catch (error) {
     // Not JSON, nested too deep, or a number no double holds: all one unreadable reply.
     throw new NetReplyError("the body is not JSON", { cause: error });
@@ -92,6 +92,8 @@ export function decodeReply(body: unknown): ReplyMap {
   if (!isJsonObject(value)) throw new NetReplyError("the body is not a JSON object");
   return value;
 }
+
+askNumberKinds(["code"]);
 
 /** The envelope's code follows the record rules: 200.0 or 2e2 is a real number, not the integer 200. */
 export function codeOf(reply: ReplyMap): number | null {

@@ -28,7 +28,15 @@ const MEMORY_ENTRIES = 300;
 
 function cacheStorageBackend(): ImageCacheBackend | null {
   if (typeof caches === "undefined") return null;
-  const open = () => caches.open(CACHE_NAME);
+  // Opened once: each row's picture asking the store for its folder again cost a scrolled frame.
+  let opened: Promise<Cache> | null = null;
+  const open = () => {
+    opened ??= caches.open(CACHE_NAME).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
   return {
     async match(url) {
       const reply = await (await open()).match(url);
@@ -60,6 +68,7 @@ function cacheStorageBackend(): ImageCacheBackend | null {
       };
     },
     async clear() {
+      opened = null;
       await caches.delete(CACHE_NAME);
     },
   };

@@ -132,7 +132,8 @@ export function KrWebImage({ imageUrl, width, height, fit, style }: KrWebImagePr
       alt=""
       draggable={false}
       loading={lazy ? "lazy" : undefined}
-      decoding={lazy ? "async" : undefined}
+      // Decoded off the main thread: a row scrolled in never waits on its picture's decoding.
+      decoding="async"
       onError={() => setBroken(src)}
       style={{ width, height, objectFit: imageUrl === "" ? "fill" : fit, display: "block", ...style }}
     />

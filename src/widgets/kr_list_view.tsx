@@ -67,6 +67,9 @@ export function KrListView(props: KrListViewProps): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: () => props.estimatedItemHeight,
     overscan: 6,
+    // The end of a scroll comes as its own event where the browser has it, rather than from a
+    // timer set again on every scroll event.
+    useScrollendEvent: true,
     initialRect: { width: 360, height: 780 },
     scrollMargin: headerHeight,
   });

@@ -42,6 +42,34 @@ describe("RefreshListWidget", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
+  it("reads the scroller's extent once while it scrolls short of its end, and again near the end", () => {
+    const onLoadMore = vi.fn();
+    render(frame({ dataSize: 20, onLoadMore, onScroll: vi.fn() }));
+    const list = screen.getByTestId("list");
+    let reads = 0;
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 500 });
+    Object.defineProperty(list, "scrollHeight", {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 1000;
+      },
+    });
+    for (const top of [10, 100, 200, 300, 400]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    }
+    expect(reads).toBeLessThanOrEqual(2);
+    // Rows added since the extent was read: the end it knew is no longer the end.
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1600 });
+    list.scrollTop = 500;
+    fireEvent.scroll(list);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    list.scrollTop = 1100;
+    fireEvent.scroll(list);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["no rows", { dataSize: 0 }],
     ["the trigger off", { dataSize: 20, isHaveLoad: false }],

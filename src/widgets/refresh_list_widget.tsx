@@ -27,12 +27,18 @@ const DISPLACEMENT = 40;
 const PULL_TRIGGER = 64;
 const PULL_MAX = 100;
 
-/** Scroll offset and end of the scroller a scroll event came from, along the axis it scrolls. */
-function scrollPosition(el: HTMLElement): { offset: number; max: number } {
+/** The axis a scroller scrolls along and how far it goes. */
+interface ScrollExtent {
+  horizontal: boolean;
+  max: number;
+}
+
+function scrollExtent(el: HTMLElement): ScrollExtent {
   const horizontal = el.scrollWidth > el.clientWidth && el.scrollHeight <= el.clientHeight;
-  return horizontal
-    ? { offset: el.scrollLeft, max: el.scrollWidth - el.clientWidth }
-    : { offset: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+  return {
+    horizontal,
+    max: horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight,
+  };
 }
 
 /** The nearest vertical scroller at or above `el` inside `frame`. */
@@ -184,13 +190,31 @@ class MyRefreshState extends Component<RefreshListWidgetProps> {
     this.props.onErrorRefresh?.();
   };
 
+  /**
+   * The extent of each scroller seen since the last build. A scroll event reads only the offset:
+   * the extent is read again only when the offset reaches the end it knew (the rows may have
+   * grown since) and after a build (they may have shrunk), so a scrolled frame forces no layout.
+   */
+  _extents = new WeakMap<HTMLElement, ScrollExtent>();
+
   _onScroll = (event: UIEvent<HTMLDivElement>): void => {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
-    const { offset, max } = scrollPosition(target);
+    const canLoad = (this.props.isHaveLoad ?? true) && (this.props.dataSize ?? 0) > 0;
+    if (!this.props.onScroll && !canLoad) return;
+    let extent = this._extents.get(target);
+    if (extent === undefined) {
+      extent = scrollExtent(target);
+      this._extents.set(target, extent);
+    }
+    let offset = extent.horizontal ? target.scrollLeft : target.scrollTop;
+    if (offset >= extent.max - 1) {
+      extent = scrollExtent(target);
+      this._extents.set(target, extent);
+      offset = extent.horizontal ? target.scrollLeft : target.scrollTop;
+    }
     this.props.onScroll?.(offset);
-    if (offset >= max - 1 && (this.props.isHaveLoad ?? true) && (this.props.dataSize ?? 0) > 0)
-      this._loadMore();
+    if (offset >= extent.max - 1 && canLoad) this._loadMore();
   };
 
   buildEmptyView(): ReactNode {
@@ -214,6 +238,7 @@ class MyRefreshState extends Component<RefreshListWidgetProps> {
 
   override render(): ReactNode {
     this._loadingMore = false;
+    this._extents = new WeakMap();
     const p = this.props;
     if (p.isShowError) {
       return <NoNetWidget onRetry={this._errorRefresh} bottomMargin={p.errorMarginButtom ?? 0} />;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { assignReal, decodeJson, encodeJson, isRealAt, numberText, realText } from "./json";
+import {
+  askNumberKinds,
+  assignReal,
+  decodeJson,
+  encodeJson,
+  isRealAt,
+  numberKindsAsked,
+  numberText,
+  realText,
+} from "./json";
+import { describeRecord, integer, real, text, textForm } from "./record";
 
 type Obj = Record<string, unknown>;
 
@@ -25,6 +35,11 @@ describe("decodeJson", () => {
     ['{"n":-0}', "-0"],
     ['{"n":2.50}', "2.50"],
     ['{"n":9007199254740993}', "9007199254740993"],
+    ['{"n":19.99}', "19.99"],
+    ['{"n":0.000001}', "0.000001"],
+    ['{"n":0.0000001}', "0.0000001"],
+    ['{"n":1234567890123.4567}', "1234567890123.4567"],
+    ['{"n":-0.0}', "-0.0"],
     ['{"s":"a1.0","n":12}', "12"],
     ['{"n":1.0,"x":2.5,"n":1}', "1"],
     ['{"n":1,"x":2.5,"n":1.0}', "1.0"],
@@ -80,6 +95,53 @@ describe("decodeJson", () => {
   ])("rejects %s", (text, message) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(message);
+  });
+});
+
+describe("decodeJson with the keys whose kinds are read", () => {
+  const kinds = { own: new Set(["rate", "rates"]), below: new Set(["form"]) };
+  const reply =
+    '{"rate":2.0,"price":2.0,"rates":[1.0,{"w":3.0}],"form":[1.0,{"w":3.0}],"list":[{"rate":1e2,"price":1e2}]}';
+  type Doc = Obj & { rates: [number, Obj]; form: [number, Obj]; list: Obj[] };
+
+  it("keeps the texts right under an own key or anywhere below a below key, and no others", () => {
+    const doc = decodeJson(reply, kinds) as Doc;
+    expect(doc).toEqual(JSON.parse(reply));
+    const real = (container: object, key: string | number) => isRealAt(container, key);
+    expect({
+      rate: real(doc, "rate"),
+      inOwnList: real(doc.rates, 0),
+      nestedRate: real(doc.list[0], "rate"),
+      belowForm: [real(doc.form, 0), real(doc.form[1], "w")],
+    }).toEqual({ rate: true, inOwnList: true, nestedRate: true, belowForm: [true, true] });
+    expect({
+      price: real(doc, "price"),
+      nestedPrice: real(doc.list[0], "price"),
+      inObjectUnderOwn: real(doc.rates[1], "w"),
+    }).toEqual({ price: false, nestedPrice: false, inObjectUnderOwn: false });
+  });
+
+  it("still refuses what is not JSON, nested too deep or too large", () => {
+    for (const bad of ['{"rate":1.}', '{"rate":1e400}', `${"[".repeat(600)}${"]".repeat(600)}`])
+      expect(() => decodeJson(bad, kinds)).toThrow(SyntaxError);
+  });
+
+  it("is told of every key a record reads as a number or a text form, and of no text", () => {
+    type Probe = { a: number | null; b: number | null; c: string | null; d: string | null };
+    describeRecord<Probe>("Probe", () => ({ a: null, b: null, c: null, d: null }), {
+      a: integer({ key: "probeCount", fallback: "probeTotal" }),
+      b: real({ key: "probeRate" }),
+      c: text({ key: "probeName" }),
+      d: textForm({ key: "probeForm" }),
+    });
+    askNumberKinds(["probeOwn"]);
+    const { own, below } = numberKindsAsked();
+    expect(["probeCount", "probeTotal", "probeRate", "probeOwn"].every((k) => own.has(k))).toBe(true);
+    expect([own.has("probeName"), below.has("probeName"), below.has("probeForm")]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 

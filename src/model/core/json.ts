@@ -8,30 +8,57 @@
  * - `decodeJson(text)` gives ordinary JSON values (plain objects with own keys, arrays, strings, numbers,
  *   booleans, null); callers that do not care about number kinds use the result like `JSON.parse`'s.
  * - `numberText(container, key)` answers the source text of the number at that key or index of a
- *   container ("1.0" vs "1"). Texts are kept in a WeakMap side table, and only where the text is not what
- *   `String(value)` gives anyway, so the table stays empty for the usual reply full of plain integers.
+ *   container ("1.0" vs "1"). Texts are kept on the container, out of sight, and only where the text is
+ *   not what `String(value)` gives anyway, so the usual reply full of plain integers keeps none.
  *   For a container made in code (no source text recorded) the answer is `String(value)`: a whole number
  *   counts as an integer written without fraction, anything else as a real number.
  * - `setNumberText` / `assignReal` let code say that a whole number is real (25.0 rather than 25).
  * - `encodeJson(value)` writes compact JSON like `JSON.stringify`, but writes a number whose recorded text
  *   is real-shaped with a fraction, so a real 25.0 read or marked survives a write and a read back.
  *
- * The whole choice of parser lives in this module: a reply whose text holds no real-shaped, negative-zero
- * or very long number goes through the platform's `JSON.parse` untouched (the usual case, at its speed);
- * any other reply goes through the small parser below, which records the texts that matter.
+ * The whole choice of parser lives in this module: the platform's `JSON.parse` builds every value, and
+ * one walk over the text beside it finds the numbers whose texts matter; the strict checker below
+ * only names what is wrong with a text that is not JSON.
  */
 
 /** An object as decoded from JSON (or built in code to stand for one). */
 export type JsonMap = Record<string, unknown>;
 
-const texts = new WeakMap<object, Map<string, string>>();
+/**
+ * Where a container keeps its number texts: a property no key, spread, copy or JSON writer sees (a
+ * side table of weak references cost more in the collector than the decoding itself). A container
+ * that can take no new property keeps none.
+ */
+const TEXTS = Symbol("number texts");
+
+function textsOf(container: object): Map<string, string> | undefined {
+  return (container as { [TEXTS]?: Map<string, string> })[TEXTS];
+}
 
 /**
- * A number in a text that may not read back as `String(Number(text))`: a fraction or exponent, a
- * negative zero, or sixteen or more digits (beyond exact doubles). A value in JSON can only start at the
- * beginning, after ":", "," or "[", so strings such as "a1.jpg" rarely send a reply down the slow path.
+ * The keys whose numbers' kinds a reader looks at: `own`, the number right under the key (or in the
+ * list it holds); `below`, every number inside what the key holds (a text form reads a nested real
+ * three as "3.0").
  */
-const NEEDS_TEXTS = /(?:^|[:,[])\s*(?:-?\d+[.eE]|-0|-?\d{16})/;
+export interface NumberKinds {
+  readonly own: ReadonlySet<string>;
+  readonly below: ReadonlySet<string>;
+}
+
+const asked = { own: new Set<string>(), below: new Set<string>() };
+
+/**
+ * Names keys whose numbers' kinds a reader of replies looks at (every record's number and text-form
+ * fields name theirs as they are described); replies keep number texts only under such keys.
+ */
+export function askNumberKinds(keys: Iterable<string>, below = false): void {
+  for (const key of keys) (below ? asked.below : asked.own).add(key);
+}
+
+/** The keys named by `askNumberKinds` so far, as `decodeJson` takes them. */
+export function numberKindsAsked(): NumberKinds {
+  return asked;
+}
 
 /**
  * The deepest nesting a document may have. Far beyond any reply of the service, and well inside the
@@ -43,35 +70,207 @@ export const MAX_JSON_DEPTH = 512;
  * Decodes JSON text into plain values, keeping the source text of numbers whose kind the value loses.
  * A document nested deeper than `MAX_JSON_DEPTH`, or holding a number too large for a double, fails
  * with a SyntaxError like any other text that is not JSON.
+ *
+ * `kinds`, when given, names the keys whose numbers' kinds someone reads (the records' number and
+ * text-form fields): a text is then kept only for a number right under an `own` key (or in a list it
+ * holds) or anywhere below a `below` key. Without it every number keeps its kind.
+ *
+ * The platform's `JSON.parse` builds the values; one walk over the text before it checks the nesting
+ * and finds the few numbers whose text `String(value)` would not give back (a whole real such as 2.0,
+ * an exponent, a negative zero, sixteen or more digits) and where they sit; only those are recorded,
+ * on the containers `JSON.parse` made. The walk jumps from quote to quote over strings, which are
+ * most of a reply.
  */
-export function decodeJson(text: string): unknown {
-  // A document cannot nest deeper than half its length, so short ones need no scan.
-  if (text.length > 2 * MAX_JSON_DEPTH) checkDepth(text);
-  if (!NEEDS_TEXTS.test(text)) return JSON.parse(text);
-  return new Parser(text).parseDocument();
+export function decodeJson(text: string, kinds?: NumberKinds): unknown {
+  const found = scanNumbers(text, kinds ?? null);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // The checker names what is wrong and where; the platform's words differ by engine.
+    new Checker(text).check();
+    throw error;
+  }
+  if (found !== null) recordTexts(value, found);
+  return value;
 }
 
-/** Fails on nesting deeper than `MAX_JSON_DEPTH`; brackets inside strings do not count. */
-function checkDepth(text: string): void {
+/** A number whose text its value loses: the keys and indices down to it, and its text. */
+interface FoundNumber {
+  readonly path: (string | number)[];
+  readonly text: string;
+  /** False once a repeat of a key on its path has replaced the value it sat in. */
+  live: boolean;
+}
+
+/**
+ * The walk: fails on nesting deeper than `MAX_JSON_DEPTH` (brackets inside strings do not count) and
+ * on a number too large for a double, and answers the numbers that need their text, null when there
+ * are none (the usual reply). Other faults of the text are left to `JSON.parse` to refuse.
+ */
+function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null {
+  const n = s.length;
+  const slots = MAX_JSON_DEPTH + 2;
+  // Per open container: whether it is an array, the index of its current element, the place of its
+  // current key, where the numbers found inside it start, and how its key is among `kinds`.
+  const isArray = new Uint8Array(slots);
+  const index = new Int32Array(slots);
+  const keyStart = new Int32Array(slots);
+  const keyEnd = new Int32Array(slots);
+  const firstFound = new Int32Array(slots);
+  const looked = new Uint8Array(slots);
+  let found: FoundNumber[] | null = null;
   let depth = 0;
-  const length = text.length;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
+  let strStart = 0;
+  let strEnd = 0;
+  let backslash = s.indexOf("\\");
+  if (backslash < 0) backslash = n;
+  // (Helpers take what they need as arguments: a variable a closure shares would slow the loop.)
+  const keys: Keys = { s, start: keyStart, end: keyEnd };
+  let i = 0;
+  while (i < n) {
+    const c = s.charCodeAt(i);
     if (c === 34 /* " */) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      for (;;) {
-        i = text.indexOf('"', i + 1);
-        if (i < 0) return; // an unterminated string: the parser reports it
-        let slashes = 0;
-        while (text.charCodeAt(i - 1 - slashes) === 92) slashes++;
-        if (slashes % 2 === 0) break;
+      let end = s.indexOf('"', i + 1);
+      if (end < 0) return found; // unterminated: JSON.parse refuses it
+      if (backslash < end) {
+        // Escapes are rare: this string is walked to its first quote that no backslash escapes.
+        end = i + 1;
+        for (;;) {
+          const d = s.charCodeAt(end);
+          if (d === 92) end += 2;
+          else if (d === 34 || end >= n) break;
+          else end++;
+        }
+        if (end >= n) return found;
+        backslash = s.indexOf("\\", end + 1);
+        if (backslash < 0) backslash = n;
       }
+      strStart = i + 1;
+      strEnd = end;
+      i = end + 1;
+    } else if (c === 58 /* : */) {
+      keyStart[depth] = strStart;
+      keyEnd[depth] = strEnd;
+      looked[depth] = 0;
+      // A repeated key keeps its last value, as JSON.parse does: the texts found in an earlier one go.
+      if (found !== null && found.length > firstFound[depth]) {
+        const key = keyOf(keys, depth);
+        for (let f = firstFound[depth]; f < found.length; f++) {
+          if (found[f].path[depth - 1] === key) found[f].live = false;
+        }
+      }
+      i++;
+    } else if (c === 44 /* , */) {
+      index[depth]++;
+      i++;
     } else if (c === 91 /* [ */ || c === 123 /* { */) {
       if (++depth > MAX_JSON_DEPTH)
         throw new SyntaxError(`JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
+      isArray[depth] = c === 91 ? 1 : 0;
+      index[depth] = 0;
+      looked[depth] = 0;
+      firstFound[depth] = found === null ? 0 : found.length;
+      i++;
     } else if (c === 93 /* ] */ || c === 125 /* } */) {
       depth--;
+      i++;
+    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      const start = i;
+      if (c === 45) i++;
+      const digits = i;
+      while (isDigit(s.charCodeAt(i))) i++;
+      let needsText = i - digits >= 16 || (c === 45 && i - digits === 1 && s.charCodeAt(digits) === 48);
+      let d = s.charCodeAt(i);
+      if (d === 46 /* . */) {
+        needsText = true;
+        i++;
+        while (isDigit(s.charCodeAt(i))) i++;
+        d = s.charCodeAt(i);
+      }
+      let exponent = false;
+      if (d === 101 || d === 69 /* e E */) {
+        exponent = needsText = true;
+        i++;
+        d = s.charCodeAt(i);
+        if (d === 43 || d === 45) i++;
+        while (isDigit(s.charCodeAt(i))) i++;
+      }
+      if (!needsText) continue;
+      // Only an exponent or some 309 digits overflow a double: any other number nobody asks for
+      // is passed over unread.
+      const asked = kinds === null || isAsked(kinds, keys, isArray, looked, depth);
+      if (!asked && !exponent && i - digits < 309) continue;
+      const text = s.slice(start, i);
+      const value = Number(text);
+      if (Number.isNaN(value)) continue; // not a number: JSON.parse refuses it
+      if (!Number.isFinite(value)) {
+        throw new SyntaxError(`JSON: number too large for a double at position ${start}`);
+      }
+      if (!asked || String(value) === text) continue;
+      const path: (string | number)[] = [];
+      for (let k = 1; k <= depth; k++) path.push(isArray[k] === 1 ? index[k] : keyOf(keys, k));
+      found ??= [];
+      found.push({ path, text, live: true });
+    } else {
+      i++;
     }
+  }
+  return found;
+}
+
+/** Where the walk's open objects have their current keys. */
+interface Keys {
+  readonly s: string;
+  readonly start: Int32Array;
+  readonly end: Int32Array;
+}
+
+function keyOf(keys: Keys, k: number): string {
+  const key = keys.s.slice(keys.start[k], keys.end[k]);
+  return key.includes("\\") ? (JSON.parse(`"${key}"`) as string) : key;
+}
+
+/**
+ * Whether the number at the walk's place is under one of `kinds`; `looked` keeps, per open object,
+ * how its current key is among them (0 not yet looked up, 1 not at all, 2 own, 3 below).
+ */
+function isAsked(
+  kinds: NumberKinds,
+  keys: Keys,
+  isArray: Uint8Array,
+  looked: Uint8Array,
+  depth: number,
+): boolean {
+  let nearest = true;
+  for (let k = depth; k >= 1; k--) {
+    if (isArray[k] === 1) continue;
+    if (looked[k] === 0) {
+      const key = keyOf(keys, k);
+      looked[k] = kinds.below.has(key) ? 3 : kinds.own.has(key) ? 2 : 1;
+    }
+    if (looked[k] === 3 || (nearest && looked[k] === 2)) return true;
+    nearest = false;
+  }
+  return false;
+}
+
+/** Records the texts found on the containers of the decoded value. */
+function recordTexts(root: unknown, found: readonly FoundNumber[]): void {
+  for (let f = 0; f < found.length; f++) {
+    const { path, text, live } = found[f];
+    if (!live) continue;
+    let container: unknown = root;
+    const last = path.length - 1;
+    for (let k = 0; k < last && typeof container === "object" && container !== null; k++) {
+      const key = path[k];
+      // JSON.parse makes "__proto__" an own property; reading it plainly would give the prototype.
+      container =
+        key === "__proto__"
+          ? Object.getOwnPropertyDescriptor(container, key)?.value
+          : (container as JsonMap)[key as string];
+    }
+    if (typeof container === "object" && container !== null) setNumberText(container, path[last], text);
   }
 }
 
@@ -82,7 +281,7 @@ function checkDepth(text: string): void {
 export function numberText(container: object, key: string | number): string | undefined {
   const value = (container as Record<string, unknown>)[key as string];
   if (typeof value !== "number") return undefined;
-  const text = texts.get(container)?.get(String(key));
+  const text = textsOf(container)?.get(String(key));
   // A text recorded for a value the slot no longer holds says nothing about the value it holds now.
   if (text !== undefined && Number(text) === value) return text;
   return String(value);
@@ -106,10 +305,11 @@ export function isRealAt(container: object, key: string | number): boolean {
 
 /** Records the text of the number at a slot, e.g. "3.0" to make a whole number count as real. */
 export function setNumberText(container: object, key: string | number, text: string): void {
-  let table = texts.get(container);
+  let table = textsOf(container);
   if (table === undefined) {
+    if (!Object.isExtensible(container)) return;
     table = new Map();
-    texts.set(container, table);
+    Object.defineProperty(container, TEXTS, { value: table });
   }
   table.set(String(key), text);
 }
@@ -181,115 +381,77 @@ function writeValue(value: unknown, out: string[]): void {
   }
 }
 
-/** Defines an own property even for the key "__proto__", which plain assignment would turn into a prototype. */
-function put(target: JsonMap, key: string, value: unknown): void {
-  if (key === "__proto__")
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-  else target[key] = value;
-}
-
-/** A strict JSON parser (RFC 8259) that records the source text of numbers `String(value)` would not give back. */
-class Parser {
+/**
+ * A strict JSON checker (RFC 8259) that names what is wrong and where: it runs only on a text
+ * `JSON.parse` refused, and builds nothing.
+ */
+class Checker {
   private pos = 0;
   constructor(private readonly src: string) {}
 
-  parseDocument(): unknown {
+  check(): void {
     this.skipSpace();
-    const value = this.parseValue(null, "");
+    this.value();
     this.skipSpace();
     if (this.pos < this.src.length) this.fail("unexpected text after the JSON value");
-    return value;
   }
 
-  private fail(what: string): never {
-    throw new SyntaxError(`JSON: ${what} at position ${this.pos}`);
+  private fail(what: string, at = this.pos): never {
+    throw new SyntaxError(`JSON: ${what} at position ${at}`);
+  }
+
+  private at(): number {
+    return this.src.charCodeAt(this.pos);
   }
 
   private skipSpace(): void {
-    const s = this.src;
-    let p = this.pos;
-    for (;;) {
-      const c = s.charCodeAt(p);
-      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
-      else break;
-    }
-    this.pos = p;
+    for (let c = this.at(); c === 32 || c === 10 || c === 13 || c === 9; c = this.at()) this.pos++;
   }
 
-  private parseValue(container: object | null, key: string | number): unknown {
-    const c = this.src.charCodeAt(this.pos);
-    if (c === 123 /* { */) return this.parseObject();
-    if (c === 91 /* [ */) return this.parseArray();
-    if (c === 34 /* " */) return this.parseString();
-    if (c === 45 /* - */ || (c >= 48 && c <= 57)) return this.parseNumber(container, key);
-    if (this.src.startsWith("true", this.pos)) {
-      this.pos += 4;
-      return true;
+  private value(): void {
+    const c = this.at();
+    if (c === 123 /* { */ || c === 91 /* [ */) this.container(c === 123);
+    else if (c === 34 /* " */) this.string();
+    else if (c === 45 /* - */ || isDigit(c)) this.number();
+    else {
+      const word = ["true", "false", "null"].find((w) => this.src.startsWith(w, this.pos));
+      if (word === undefined)
+        this.fail(this.pos >= this.src.length ? "unexpected end of text" : "unexpected character");
+      this.pos += word.length;
     }
-    if (this.src.startsWith("false", this.pos)) {
-      this.pos += 5;
-      return false;
-    }
-    if (this.src.startsWith("null", this.pos)) {
-      this.pos += 4;
-      return null;
-    }
-    return this.fail(this.pos >= this.src.length ? "unexpected end of text" : "unexpected character");
   }
 
-  private parseObject(): JsonMap {
-    const result: JsonMap = {};
+  private container(object: boolean): void {
+    const close = object ? 125 /* } */ : 93; /* ] */
     this.pos++;
     this.skipSpace();
-    if (this.src.charCodeAt(this.pos) === 125 /* } */) {
+    if (this.at() === close) {
       this.pos++;
-      return result;
+      return;
     }
     for (;;) {
-      if (this.src.charCodeAt(this.pos) !== 34) this.fail("expected a key in double quotes");
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.src.charCodeAt(this.pos) !== 58 /* : */) this.fail('expected ":"');
-      this.pos++;
-      this.skipSpace();
-      // A repeated key keeps its last value, as JSON.parse does; the text of the earlier number goes with it.
-      if (Object.hasOwn(result, key)) texts.get(result)?.delete(key);
-      put(result, key, this.parseValue(result, key));
-      this.skipSpace();
-      const c = this.src.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 125) return result;
-      if (c !== 44 /* , */) {
-        this.pos--;
-        this.fail('expected "," or "}"');
+      if (object) {
+        if (this.at() !== 34) this.fail("expected a key in double quotes");
+        this.string();
+        this.skipSpace();
+        if (this.at() !== 58 /* : */) this.fail('expected ":"');
+        this.pos++;
+        this.skipSpace();
       }
+      this.value();
+      this.skipSpace();
+      const c = this.at();
+      if (c === close) {
+        this.pos++;
+        return;
+      }
+      if (c !== 44 /* , */) this.fail(object ? 'expected "," or "}"' : 'expected "," or "]"');
+      this.pos++;
       this.skipSpace();
     }
   }
 
-  private parseArray(): unknown[] {
-    const result: unknown[] = [];
-    this.pos++;
-    this.skipSpace();
-    if (this.src.charCodeAt(this.pos) === 93 /* ] */) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.parseValue(result, result.length));
-      this.skipSpace();
-      const c = this.src.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 93) return result;
-      if (c !== 44) {
-        this.pos--;
-        this.fail('expected "," or "]"');
-      }
-      this.skipSpace();
-    }
-  }
-
-  private parseString(): string {
+  private string(): void {
     const s = this.src;
     const start = this.pos;
     let p = start + 1;
@@ -302,63 +464,44 @@ class Parser {
         p += 2;
         continue;
       }
-      if (c < 32 || Number.isNaN(c)) {
-        this.pos = p;
-        this.fail(Number.isNaN(c) ? "unterminated string" : "control character in string");
-      }
+      if (c < 32 || Number.isNaN(c))
+        this.fail(Number.isNaN(c) ? "unterminated string" : "control character in string", p);
       p++;
     }
     this.pos = p + 1;
-    if (plain) return s.slice(start + 1, p);
-    // Escapes are rare: the platform decodes (and checks) them.
+    if (plain) return;
+    // Escapes are rare: the platform checks them.
     try {
-      return JSON.parse(s.slice(start, p + 1)) as string;
+      JSON.parse(s.slice(start, p + 1));
     } catch {
-      this.pos = start;
-      return this.fail("bad escape in string");
+      this.fail("bad escape in string", start);
     }
   }
 
-  private parseNumber(container: object | null, key: string | number): number {
+  private number(): void {
     const s = this.src;
     const start = this.pos;
     let p = start;
     if (s.charCodeAt(p) === 45) p++;
-    const first = s.charCodeAt(p);
-    if (first === 48) p++;
-    else if (first >= 49 && first <= 57) while (isDigit(s.charCodeAt(p))) p++;
-    else {
-      this.pos = p;
-      this.fail("bad number");
-    }
+    const digits = () => {
+      if (!isDigit(s.charCodeAt(p))) this.fail("bad number", p);
+      while (isDigit(s.charCodeAt(p))) p++;
+    };
+    if (s.charCodeAt(p) === 48) p++;
+    else digits();
     if (s.charCodeAt(p) === 46) {
       p++;
-      if (!isDigit(s.charCodeAt(p))) {
-        this.pos = p;
-        this.fail("bad number");
-      }
-      while (isDigit(s.charCodeAt(p))) p++;
+      digits();
     }
     const e = s.charCodeAt(p);
     if (e === 101 || e === 69) {
       p++;
       const sign = s.charCodeAt(p);
       if (sign === 43 || sign === 45) p++;
-      if (!isDigit(s.charCodeAt(p))) {
-        this.pos = p;
-        this.fail("bad number");
-      }
-      while (isDigit(s.charCodeAt(p))) p++;
+      digits();
     }
     this.pos = p;
-    const text = s.slice(start, p);
-    const value = Number(text);
-    if (!Number.isFinite(value)) {
-      this.pos = start;
-      this.fail("number too large for a double");
-    }
-    if (container !== null && String(value) !== text) setNumberText(container, key, text);
-    return value;
+    if (!Number.isFinite(Number(s.slice(start, p)))) this.fail("number too large for a double", start);
   }
 }
 

@@ -36,7 +36,15 @@
  *   the map is encoded with `encodeJson`.
  */
 
-import { isIntegerText, isRealAt, type JsonMap, numberText, realText, setNumberText } from "./json";
+import {
+  askNumberKinds,
+  isIntegerText,
+  isRealAt,
+  type JsonMap,
+  numberText,
+  realText,
+  setNumberText,
+} from "./json";
 
 export type { JsonMap } from "./json";
 
@@ -76,6 +84,11 @@ export interface Field<V> {
   readonly defaultValue?: V;
   /** When set, `read` is also called for an absent or null key (value undefined or null). */
   readonly readMissing?: boolean;
+  /**
+   * Which numbers' kinds `read` looks at: none, the key's own (the default but for texts, flags and
+   * records), or every number below the key (text forms).
+   */
+  readonly numberKinds?: "none" | "own" | "below";
   read(value: unknown, ctx: ReadContext): V | null;
   write(map: JsonMap, key: string, value: V | null, target: object, field: string): void;
 }
@@ -119,8 +132,17 @@ export function describeRecord<T extends object>(
     if (!list.some(([name]) => name === f))
       throw new Error(`${name}: writer names an undescribed field ${f}`);
   }
+  // Replies keep the kinds of numbers only where a record looks at them: its number fields, the
+  // fields read as text forms (a real three reads "3.0") and those it reads its own way.
+  for (const [field, desc] of list) {
+    const reads = desc.numberKinds ?? (KINDLESS.has(desc.kind) ? "none" : "own");
+    if (reads !== "none") askNumberKinds([desc.key ?? field, ...(desc.fallback ?? [])], reads === "below");
+  }
   return { name, make, fields: list, write };
 }
+
+/** Field kinds whose reading never looks at a number's kind. */
+const KINDLESS = new Set(["text", "boolean", "object", "list of objects"]);
 
 function scalar<V>(
   kind: string,
@@ -266,6 +288,7 @@ export function textForms(options?: Omit<FieldOptions<string[]>, "default">): Fi
     kind: "list",
     ...keyOptions(options),
     readMissing: true,
+    numberKinds: "below",
     read(value, ctx) {
       if (value === undefined || value === null) return [];
       if (!Array.isArray(value)) throw kindError(ctx, "list", value);
@@ -281,6 +304,7 @@ export function textForm(options?: { key?: string }): Field<string> {
     kind: "text form",
     key: options?.key,
     readMissing: true,
+    numberKinds: "below",
     read: (_value, ctx) => textFormAt(ctx.json, ctx.key),
     write: writePlain,
   };
@@ -292,11 +316,14 @@ export function custom<V>(desc: {
   key?: string;
   read: (value: unknown, ctx: ReadContext) => V | null;
   write?: (map: JsonMap, key: string, value: V | null) => void;
+  /** Which numbers' kinds `read` looks at; every number below the key unless it says otherwise. */
+  numberKinds?: "none" | "own" | "below";
 }): Field<V> {
   return {
     kind: desc.kind,
     key: desc.key,
     readMissing: true,
+    numberKinds: desc.numberKinds ?? "below",
     read: desc.read,
     write: desc.write ?? writePlain,
   };

@@ -1,5 +1,5 @@
 import { BasePresenterKt } from "../../base/i_presenter";
-import { numberText } from "../../model/core/json";
+import { askNumberKinds, numberText } from "../../model/core/json";
 import { isJsonObject, type JsonMap } from "../../model/core/record";
 import { SearchSpeackModel } from "../../model/search_speak_model";
 import { SearchUserModel } from "../../model/search_user_model";
@@ -29,6 +29,8 @@ export class SearchModel {
     Object.assign(this, init);
   }
 }
+
+askNumberKinds(["playNumber"]);
 
 /** The decimal text of a number as the service wrote it; a text stays as it came. */
 function decimalText(map: JsonMap, key: string): string {
