@@ -25,7 +25,7 @@ import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { MyfollowCirclePage } from "./myfollow_ciecle_page";
-import { isEmptyPost, mentionPayload, richText, withPicked } from "./publish_circle_rules";
+import { isEmptyPost, mentionPayload, richText, withMention, withPicked } from "./publish_circle_rules";
 import { MAX_PICTURES, PublishPictureGrid } from "./publish_picture_grid";
 import { PANEL_HEIGHT, PublishRecorderPanel } from "./publish_recorder_panel";
 import { PublishVoiceClip } from "./publish_voice_clip";
@@ -195,7 +195,7 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
   }
 
   private mention(user: CollectCareModel): void {
-    this.content = `${this.content}@${user.userName ?? ""}`;
+    this.content = withMention(this.content, user.userName ?? "");
     this.controller.text = this.content;
     this.atUsers = withPicked(this.atUsers, user);
     if (this.contentEmpty) {

@@ -38,6 +38,14 @@ export function mentionSpans(text: string, users: readonly CollectCareModel[]): 
   return spans;
 }
 
+/**
+ * The text with a picked user's mention at its end. An "@" the user typed last is the start of
+ * that mention, not a second one: picking after it gives "@name", never "@@name".
+ */
+export function withMention(content: string, userName: string): string {
+  return `${content.endsWith("@") ? content.slice(0, -1) : content}@${userName}`;
+}
+
 /** A user picked again is the same mention: one entry per user, in picking order. */
 export function withPicked(atUsers: readonly CollectCareModel[], user: CollectCareModel): CollectCareModel[] {
   const id = user.userId ?? "";

@@ -23,7 +23,7 @@ import { TextKeyWidget } from "../../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../../play/provider/player_provider";
 import { isBlankComment } from "../circle_texts";
 import { MyfollowCirclePage } from "../myfollow_ciecle_page";
-import { mentionPayload, richText, withPicked } from "../publish_circle_rules";
+import { mentionPayload, richText, withMention, withPicked } from "../publish_circle_rules";
 import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
 
 export interface ForwardCirclePageProps extends BaseWidgetProps {
@@ -106,7 +106,7 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
 
   /** A picked user's mention goes at the end, past the typing limit; it does not recolour the button. */
   private mention(user: CollectCareModel): void {
-    this.content = `${this.content}@${user.userName ?? ""}`;
+    this.content = withMention(this.content, user.userName ?? "");
     this.controller.text = this.content;
     this.atUsers = withPicked(this.atUsers, user);
     this.setRichText();
