@@ -55,4 +55,45 @@ describe.each(["android", "ios"] as const)("the home sub-tabs on %s", (flavour) 
     expect((await focus(page)).page).toBe("hot-page");
     env.browser.assertNoErrors();
   });
+
+  it("keep a mouse drag of the hot feed's carousel to the carousel, also once the feed was drawn again", async () => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/hot_feed.html?platform=${flavour}`);
+    const feed = page.getByTestId("hot-feed");
+    const banner = feed.getByTestId("banner");
+    await banner.getByTestId("banner-slide").first().waitFor();
+    const drag = async (dx: number) => {
+      const box = (await banner.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y, { steps: 4 });
+      await page.mouse.move(x + dx, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    // Another sub-tab and back, and a pull from the top: the feed is drawn again.
+    await page.locator("[role=tab]", { hasText: "听书" }).click();
+    await page.locator("[role=tab]", { hasText: "热门" }).click();
+    await expect.poll(async () => (await feed.boundingBox())?.x).toBe(0);
+    const box = (await feed.boundingBox())!;
+    const reload = page.waitForRequest((r) => r.url().endsWith("/listen/index"));
+    await page.mouse.move(box.x + 200, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 420, { steps: 10 });
+    await page.mouse.up();
+    await reload;
+    await page.locator("[data-testid=refresh-indicator]").waitFor({ state: "detached" });
+    // The last slide opens the in-app web page; back comes to the feed.
+    while ((await banner.getAttribute("data-current")) !== "4") await drag(200);
+    await banner.locator("[data-testid=banner-slide][data-current=true]").click();
+    await page.locator("iframe").waitFor();
+    await page.goBack();
+    await page.locator("iframe").waitFor({ state: "detached" });
+
+    await drag(-200);
+    await expect.poll(() => banner.getAttribute("data-current")).toBe("0");
+    expect((await focus(page)).offset).toBe(0);
+    expect(await page.locator("[role=tab][aria-selected=true]").first().textContent()).toBe("热门");
+    env.browser.assertNoErrors();
+  });
 });
