@@ -11,6 +11,7 @@ import { KrFontWeight } from "../utils/kr_font_weight";
 import { KrImages } from "../utils/kr_images";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
+import { Toast } from "../utils/toast";
 import {
   AlertCard,
   type AlertTexts,
@@ -97,10 +98,20 @@ export interface InputOptions {
   rightBtnTitle?: string;
   rightBtnTitleStyle?: TextStyle;
   rightBtnOnPress?: (index: number, text: string) => void;
+  /**
+   * Why the typed text cannot go, or null when it can: a refused text is said as a toast and the
+   * dialog stays open with it, so the user need not start over.
+   */
+  refuse?: (text: string) => string | null;
   /** Accepted, not shown. */
   desc?: string;
   /** Accepted, not shown. */
   placeHoldDesc?: string;
+}
+
+/** The report of "其他原因" goes with the user's own words, which the service will not take blank. */
+export function reportReasonRefusal(text: string): string | null {
+  return text.trim() === "" ? "请填写举报原因" : null;
 }
 
 /** The reasons of the report sheet; a reason's report type is its index plus 27. */
@@ -263,6 +274,11 @@ export class KrAlert {
             options.leftBtnOnPress?.();
           }}
           onRight={(typed) => {
+            const refusal = options.refuse?.(typed) ?? null;
+            if (refusal !== null) {
+              Toast.show(refusal);
+              return;
+            }
             Navigator.pop(dialog);
             const callback = options.rightBtnOnPress;
             if (callback) later(RIGHT_CALLBACK_MS, () => callback(-1, typed));
@@ -298,7 +314,11 @@ export class KrAlert {
       callBack: (index, text) => {
         if (index === -1) return;
         if (index === 4) {
-          KrAlert.alertInput({ context, rightBtnOnPress: (_, typed) => report(31, typed) });
+          KrAlert.alertInput({
+            context,
+            refuse: reportReasonRefusal,
+            rightBtnOnPress: (_, typed) => report(31, typed),
+          });
           return;
         }
         KrAlert.showAlert({

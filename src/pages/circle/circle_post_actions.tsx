@@ -131,7 +131,7 @@ export class CirclePostActions {
   async showBottomSheet(context: BuildContext, model: CircleModel): Promise<void> {
     const loaded = await dialogs().catch(failedToOpen);
     if (!loaded || !context.mounted) return;
-    const { KrAlert, REPORT_REASONS } = loaded;
+    const { KrAlert, REPORT_REASONS, reportReasonRefusal } = loaded;
     const circleId = model.circleId ?? "";
     const report = (reportType: number, content?: string) =>
       void this.feed.mPresenter?.reportCircle({ reportType, circleId, content });
@@ -143,7 +143,11 @@ export class CirclePostActions {
       callBack: (index, text) => {
         if (index < 0) return;
         if (index === 4) {
-          KrAlert.alertInput({ context, rightBtnOnPress: (_, typed) => report(31, typed) });
+          KrAlert.alertInput({
+            context,
+            refuse: reportReasonRefusal,
+            rightBtnOnPress: (_, typed) => report(31, typed),
+          });
           return;
         }
         KrAlert.showAlert({
