@@ -35,6 +35,8 @@ export interface CircleFeedView {
   circleList: CircleModel[];
   forceUpdate(): void;
   reloadViewAndLoadData(): void;
+  /** Stops the clip that plays, if any, and clears its mark. */
+  destroyAudio(): void;
 }
 
 const dialogs = () => import("../../widgets/kr_alert");
@@ -67,6 +69,8 @@ export class CirclePostActions {
   }
 
   private comment(context: BuildContext, post: CircleModel): void {
+    // The sheet covers the feed: a clip playing under it would go on with its bubble out of reach.
+    this.feed.destroyAudio();
     import("./comment/circle_comment").then(({ CircleComment }) => {
       if (!context.mounted) return;
       CircleComment.present({

@@ -71,10 +71,10 @@ describe("mentions of the post", () => {
 describe("a picked user's mention", () => {
   it.each([
     ["goes at the end of the text", "你好", "你好@张三"],
-    ["takes an \"@\" typed last as its own", "你好@", "你好@张三"],
+    ['takes an "@" typed last as its own', "你好@", "你好@张三"],
     ["in an empty text", "", "@张三"],
-    ["after a lone \"@\"", "@", "@张三"],
-    ["keeps an \"@\" that is not last", "a@b", "a@b@张三"],
+    ['after a lone "@"', "@", "@张三"],
+    ['keeps an "@" that is not last', "a@b", "a@b@张三"],
     ["takes only the last of two typed", "@@", "@@张三"],
   ])("%s", (_, content, after) => {
     expect(withMention(content, "张三")).toBe(after);
