@@ -15,8 +15,6 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { Toast } from "../../../utils/toast";
 import { PlayAudioState } from "../../../widgets/audio_view";
-import { SpannableTextEditingController } from "../../../widgets/lib/richTextEditor/src/spannable_text";
-import { SpannableTextField } from "../../../widgets/lib/richTextEditor/src/spannable_text_field";
 import { CircleForwardView } from "../../../widgets/list_circle_item_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../../widgets/text_globalkey_widget";
@@ -25,6 +23,8 @@ import { isBlankComment } from "../circle_texts";
 import { MyfollowCirclePage } from "../myfollow_ciecle_page";
 import { mentionPayload, richText, withMention, withPicked } from "../publish_circle_rules";
 import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
+import { SpannableTextEditingController } from "../rich_text_editor/src/spannable_text";
+import { SpannableTextField } from "../rich_text_editor/src/spannable_text_field";
 
 export interface ForwardCirclePageProps extends BaseWidgetProps {
   /** The post to forward, as its card shows it; it may be a forward itself. */
