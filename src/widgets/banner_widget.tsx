@@ -184,6 +184,7 @@ function Carousel({
     }
   }
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press only claims the drag; the slides are the controls.
     <div
       // The carousel's mouse drags are its own: page views around it must not swipe with them.
       // Claimed by the element's own handler, which runs before any page view's above it.
