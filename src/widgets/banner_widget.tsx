@@ -184,8 +184,11 @@ function Carousel({
     }
   }
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press only claims the drag; the slides are the controls.
     <div
-      ref={claimDrags}
+      // The carousel's mouse drags are its own: page views around it must not swipe with them.
+      // Claimed by the element's own handler, which runs before any page view's above it.
+      onMouseDown={(event) => claimMouseDrag(event.nativeEvent)}
       className="kr-banner"
       data-testid="banner"
       data-type={type}
@@ -279,12 +282,4 @@ export function BannerNewWidget({
       }}
     />
   );
-}
-
-/** The carousel's mouse drags are its own: page views around it must not swipe with them. */
-function claimDrags(el: HTMLDivElement | null): (() => void) | undefined {
-  if (!el) return undefined;
-  const claim = (event: MouseEvent) => claimMouseDrag(event);
-  el.addEventListener("mousedown", claim);
-  return () => el.removeEventListener("mousedown", claim);
 }

@@ -5,6 +5,7 @@ import type { PopupRoute } from "../platform/navigator";
 import { AppNavigator } from "../route/app_navigator";
 import { DialogUtil } from "../utils/dialog_util";
 import { KrImages } from "../utils/kr_images";
+import { Toast } from "../utils/toast";
 import { KrAlert } from "./kr_alert";
 import { mountRoot, type Root } from "./kr_alert_test_harness";
 import { RylAlertView } from "./ryl_alert_view";
@@ -238,6 +239,19 @@ describe("the report sheet", () => {
     tap("确定");
     await root.advance(50);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ reportType: 31, content: " 刷屏 " }));
+  });
+
+  it("keeps the dialog of 其他原因 with a toast while no words are typed", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    open();
+    await root.advance(250);
+    tap("其他原因");
+    await root.advance(250);
+    tap("确定");
+    await root.advance(50);
+    expect(toast).toHaveBeenCalledWith("请填写举报原因");
+    expect(report).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText("请输入您的举报原因，我们会尽快处 理，谢谢！")).toBeTruthy();
   });
 
   it("sends null for a missing circle id", async () => {

@@ -15,6 +15,7 @@ import { KrFontWeight } from "../utils/kr_font_weight";
 import { KrImages } from "../utils/kr_images";
 import { SpConstanst } from "../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../utils/sp_utils/sp_utils";
+import { Toast } from "../utils/toast";
 import {
   AlertCard,
   type AlertTexts,
@@ -53,6 +54,11 @@ const RIGHT_CALLBACK_MS = 50;
 const SPEECH_FOLLOW_UP_MS = 2;
 
 const SHEET_SURFACE = 0xb2000000;
+
+/** The report of "其他原因" goes with the user's own words, which the service will not take blank. */
+export function reportReasonRefusal(text: string): string | null {
+  return text.trim() === "" ? "请填写举报原因" : null;
+}
 
 /** The reasons of the report sheet; a reason's report type is its index plus 27. */
 export const REPORT_REASONS = [
@@ -214,6 +220,11 @@ export class KrAlert {
           texts={texts}
           onLeft={popThen(dialog, options.leftBtnOnPress)}
           onRight={(typed) => {
+            const refusal = options.refuse?.(typed) ?? null;
+            if (refusal !== null) {
+              Toast.show(refusal);
+              return;
+            }
             Navigator.pop(dialog);
             const callback = options.rightBtnOnPress;
             if (callback) later(RIGHT_CALLBACK_MS, () => callback(-1, typed));
@@ -249,7 +260,11 @@ export class KrAlert {
       callBack: (index, text) => {
         if (index === -1) return;
         if (index === 4) {
-          KrAlert.alertInput({ context, rightBtnOnPress: (_, typed) => report(31, typed) });
+          KrAlert.alertInput({
+            context,
+            refuse: reportReasonRefusal,
+            rightBtnOnPress: (_, typed) => report(31, typed),
+          });
           return;
         }
         KrAlert.showAlert({

@@ -52,6 +52,11 @@ export interface InputOptions {
   rightBtnTitle?: string;
   rightBtnTitleStyle?: TextStyle;
   rightBtnOnPress?: (index: number, text: string) => void;
+  /**
+   * Why the typed text cannot go, or null when it can: a refused text is said as a toast and the
+   * dialog stays open with it, so the user need not start over.
+   */
+  refuse?: (text: string) => string | null;
   /** Accepted, not shown. */
   desc?: string;
   /** Accepted, not shown. */

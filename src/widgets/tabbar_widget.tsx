@@ -8,6 +8,7 @@ import { type ColorLike, cssColor } from "../platform/navigator";
 import { imageAsset } from "../utils/image_asset";
 import { KrColor } from "../utils/kr_color";
 import { KrImages } from "../utils/kr_images";
+import { revealTab } from "./extended_tab_widget/reveal_tab";
 import { TabController } from "./extended_tab_widget/tab_controller";
 import { ExtendedTabBarView } from "./extended_tab_widget/tabs";
 
@@ -177,11 +178,7 @@ export class TabBarWidgetState extends Component<TabBarWidgetProps> {
     this.props.indexChanged?.(index);
     this.forceUpdate();
     log.debug(`_controller.index=========${index}`);
-    this._labels[index]?.current?.scrollIntoView?.({
-      behavior: "smooth",
-      inline: "center",
-      block: "nearest",
-    });
+    revealTab(this._labels[index]?.current);
     if (!this.isHomePage) return;
     const row = HOME_TABS[index];
     if (!row) return;

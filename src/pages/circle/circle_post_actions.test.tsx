@@ -12,6 +12,7 @@ import { AppNavigator } from "../../route/app_navigator";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
+import { Toast } from "../../utils/toast";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { FriendsCirclePage } from "./friends_circle_page";
 
@@ -198,6 +199,25 @@ describe("the card's header actions", () => {
     act(() => fireEvent.input(field, { target: { value: "冒用他人作品" } }));
     await choose(driver, "确定");
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ reportType: 31, content: "冒用他人作品" }));
+  });
+
+  it("其他原因 without words says why and keeps the dialog, then sends what is typed", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
+    const driver = await feedOf(post("1", { userType: "0", isSelf: "0" }));
+    press(button(cards(driver)[0], /^更多$/));
+    await menu("举报");
+    await choose(driver, "其他原因");
+    const field = () => within(driver.top()).getByRole("textbox");
+    for (const blank of ["", "  \n "]) {
+      act(() => fireEvent.input(field(), { target: { value: blank } }));
+      await choose(driver, "确定");
+      expect(toast).toHaveBeenLastCalledWith("请填写举报原因");
+    }
+    expect(report).not.toHaveBeenCalled();
+    act(() => fireEvent.input(field(), { target: { value: "刷屏" } }));
+    await choose(driver, "确定");
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ reportType: 31, content: "刷屏" }));
+    expect(within(driver.top()).queryByRole("textbox")).toBeNull();
   });
 });
 

@@ -35,6 +35,8 @@ export interface CircleFeedView {
   circleList: CircleModel[];
   forceUpdate(): void;
   reloadViewAndLoadData(): void;
+  /** Stops the clip that plays, if any, and clears its mark. */
+  destroyAudio(): void;
 }
 
 const dialogs = () => import("../../widgets/kr_alert");
@@ -67,6 +69,8 @@ export class CirclePostActions {
   }
 
   private comment(context: BuildContext, post: CircleModel): void {
+    // The sheet covers the feed: a clip playing under it would go on with its bubble out of reach.
+    this.feed.destroyAudio();
     import("./comment/circle_comment").then(({ CircleComment }) => {
       if (!context.mounted) return;
       CircleComment.present({
@@ -131,7 +135,7 @@ export class CirclePostActions {
   async showBottomSheet(context: BuildContext, model: CircleModel): Promise<void> {
     const loaded = await dialogs().catch(failedToOpen);
     if (!loaded || !context.mounted) return;
-    const { KrAlert, REPORT_REASONS } = loaded;
+    const { KrAlert, REPORT_REASONS, reportReasonRefusal } = loaded;
     const circleId = model.circleId ?? "";
     const report = (reportType: number, content?: string) =>
       void this.feed.mPresenter?.reportCircle({ reportType, circleId, content });
@@ -143,7 +147,11 @@ export class CirclePostActions {
       callBack: (index, text) => {
         if (index < 0) return;
         if (index === 4) {
-          KrAlert.alertInput({ context, rightBtnOnPress: (_, typed) => report(31, typed) });
+          KrAlert.alertInput({
+            context,
+            refuse: reportReasonRefusal,
+            rightBtnOnPress: (_, typed) => report(31, typed),
+          });
           return;
         }
         KrAlert.showAlert({

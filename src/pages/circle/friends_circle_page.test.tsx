@@ -162,4 +162,18 @@ describe("voice clips in a feed", () => {
     await driver.pressBack();
     expect(stop).toHaveBeenCalledTimes(2);
   });
+
+  it("opening a post's comments stops its clip: the sheet covers the bubble", async () => {
+    const { CircleComment } = await import("./comment/circle_comment");
+    const present = vi.spyOn(CircleComment, "present").mockImplementation(() => {});
+    await sp.setBool(SpConstanst.ONLINE, true);
+    feed.mockResolvedValue([post("1", { voice: "/clips/1.m4a", voiceTime: 12_000 })]);
+    const driver = await open({ circleStatus: 3, friendId: OWN });
+    const top = driver.top();
+    act(() => fireEvent.click(bubbles(top)[0]));
+    act(() => fireEvent.click(within(top).getByRole("button", { name: /评论/ })));
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    expect(stop).toHaveBeenCalledOnce();
+    expect(playing(top)).toEqual(["false"]);
+  });
 });

@@ -163,6 +163,15 @@ describe("the publish page", () => {
     expect(callBack).toHaveBeenCalledOnce();
   });
 
+  it('takes an "@" typed just before a pick as the mention\'s own', async () => {
+    const { driver } = await open();
+    type(driver, "早安@");
+    await pickMention(driver, "张三");
+    expect(field(driver).value).toBe("早安@张三");
+    await publish(driver);
+    expect(post.mock.calls[0][0]).toMatchObject({ content: `早安@张三&${id("a")}&!#`, userName: "张三" });
+  });
+
   it("sends no id for a mention partly deleted, and moves the cursor to the end", async () => {
     const { driver } = await open();
     await pickMention(driver, "张三丰");

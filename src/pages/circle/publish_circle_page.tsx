@@ -19,16 +19,16 @@ import { Toast } from "../../utils/toast";
 import { AudioView, PlayAudioState } from "../../widgets/audio_view";
 import { CircleShareView } from "../../widgets/circle_share_view";
 import { KrAlert } from "../../widgets/kr_alert";
-import { SpannableTextEditingController } from "../../widgets/lib/richTextEditor/src/spannable_text";
-import { SpannableTextField } from "../../widgets/lib/richTextEditor/src/spannable_text_field";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../play/provider/player_provider";
 import { MyfollowCirclePage } from "./myfollow_ciecle_page";
-import { isEmptyPost, mentionPayload, richText, withPicked } from "./publish_circle_rules";
+import { isEmptyPost, mentionPayload, richText, withMention, withPicked } from "./publish_circle_rules";
 import { MAX_PICTURES, PublishPictureGrid } from "./publish_picture_grid";
 import { PANEL_HEIGHT, PublishRecorderPanel } from "./publish_recorder_panel";
 import { PublishVoiceClip } from "./publish_voice_clip";
+import { SpannableTextEditingController } from "./rich_text_editor/src/spannable_text";
+import { SpannableTextField } from "./rich_text_editor/src/spannable_text_field";
 
 export enum PageType {
   publish = "publish",
@@ -195,7 +195,7 @@ export class PublishCirclePage extends BaseWidgetState<PublishCirclePageProps> {
   }
 
   private mention(user: CollectCareModel): void {
-    this.content = `${this.content}@${user.userName ?? ""}`;
+    this.content = withMention(this.content, user.userName ?? "");
     this.controller.text = this.content;
     this.atUsers = withPicked(this.atUsers, user);
     if (this.contentEmpty) {

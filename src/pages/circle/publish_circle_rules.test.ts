@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CollectCareModel } from "../../model/collect_care_model";
-import { isEmptyPost, mentionPayload, styleContent, withPicked } from "./publish_circle_rules";
+import { isEmptyPost, mentionPayload, styleContent, withMention, withPicked } from "./publish_circle_rules";
 
 const id = (c: string) => c.repeat(32);
 const user = (name: string, c: string) => new CollectCareModel({ userName: name, userId: id(c) });
@@ -65,5 +65,18 @@ describe("mentions of the post", () => {
     ["a word", " 好 ", [], "", false],
   ])("%s: empty is %s", (_, content, images, voice, empty) => {
     expect(isEmptyPost(content, images, voice)).toBe(empty);
+  });
+});
+
+describe("a picked user's mention", () => {
+  it.each([
+    ["goes at the end of the text", "你好", "你好@张三"],
+    ['takes an "@" typed last as its own', "你好@", "你好@张三"],
+    ["in an empty text", "", "@张三"],
+    ['after a lone "@"', "@", "@张三"],
+    ['keeps an "@" that is not last', "a@b", "a@b@张三"],
+    ["takes only the last of two typed", "@@", "@@张三"],
+  ])("%s", (_, content, after) => {
+    expect(withMention(content, "张三")).toBe(after);
   });
 });

@@ -1,9 +1,9 @@
 import type { CollectCareModel } from "../../model/collect_care_model";
 import { color4870B7, textColorWorkTitle } from "../../utils/kr_color_names";
 import { mentionToken } from "../../utils/richText_utils";
-import { SpannableList } from "../../widgets/lib/richTextEditor/src/spannable_list";
-import { SpannableStyle } from "../../widgets/lib/richTextEditor/src/spannable_style";
-import { SpannableTextEditingController } from "../../widgets/lib/richTextEditor/src/spannable_text";
+import { SpannableList } from "./rich_text_editor/src/spannable_list";
+import { SpannableStyle } from "./rich_text_editor/src/spannable_style";
+import { SpannableTextEditingController } from "./rich_text_editor/src/spannable_text";
 
 /** Where one picked user is mentioned in a text: "@" and the nickname, from `start` to `end`. */
 export interface MentionSpan {
@@ -36,6 +36,14 @@ export function mentionSpans(text: string, users: readonly CollectCareModel[]): 
     }
   }
   return spans;
+}
+
+/**
+ * The text with a picked user's mention at its end. An "@" the user typed last is the start of
+ * that mention, not a second one: picking after it gives "@name", never "@@name".
+ */
+export function withMention(content: string, userName: string): string {
+  return `${content.endsWith("@") ? content.slice(0, -1) : content}@${userName}`;
 }
 
 /** A user picked again is the same mention: one entry per user, in picking order. */

@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode, type RefObject } from "react";
 import { KrColor } from "../../utils/kr_color";
+import { revealTab } from "../../widgets/extended_tab_widget/reveal_tab";
 import type { TabController } from "../../widgets/extended_tab_widget/tab_controller";
 
 export interface ListenTabBarProps {
@@ -41,7 +42,7 @@ export class ListenTabBar extends Component<ListenTabBarProps> {
     if (index === this.shown) return;
     this.shown = index;
     this.forceUpdate();
-    this.labels[index]?.current?.scrollIntoView?.({ behavior: "smooth", inline: "center", block: "nearest" });
+    revealTab(this.labels[index]?.current);
   };
 
   private ref(i: number): RefObject<HTMLButtonElement | null> {

@@ -237,11 +237,18 @@ export class LoginPage extends BaseWidgetState<LoginPageProps> implements IOnPre
   buildWidget(): ReactNode {
     const buttonWidth = this.getScreenWidth() - 74;
     return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard it puts away is the screen's; keys need no such thing.
+      // biome-ignore lint/a11y/noStaticElementInteractions: the page only listens to taps bubbling up from its content.
       <div
         className="login-page"
-        onPointerDown={(event) => {
-          // A tap outside the fields puts the keyboard away.
-          if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
+        onClick={(event) => {
+          // A tap outside the fields puts the keyboard away once it is over: going at the touch,
+          // the keyboard would move the page under the finger, and the tap would miss what it
+          // was aimed at (the agreement box at the foot of the page, say).
+          if (
+            !(event.target instanceof HTMLInputElement) &&
+            document.activeElement instanceof HTMLInputElement
+          ) {
             document.activeElement.blur();
           }
         }}

@@ -114,6 +114,13 @@ describe("the forward page", () => {
     });
   });
 
+  it('an "@" typed just before a pick is the mention\'s own', async () => {
+    const page = await open(source);
+    page.type("说得好@");
+    await page.mention(user(A, "青灯夜读"));
+    expect(page.field().value).toBe("说得好@青灯夜读");
+  });
+
   it("a mention partly deleted is dropped; blanks only are refused", async () => {
     const page = await open(source);
     await page.mention(user(A, "青灯夜读"));

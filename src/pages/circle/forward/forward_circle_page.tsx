@@ -15,16 +15,16 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { Toast } from "../../../utils/toast";
 import { PlayAudioState } from "../../../widgets/audio_view";
-import { SpannableTextEditingController } from "../../../widgets/lib/richTextEditor/src/spannable_text";
-import { SpannableTextField } from "../../../widgets/lib/richTextEditor/src/spannable_text_field";
 import { CircleForwardView } from "../../../widgets/list_circle_item_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { TextKeyWidget } from "../../../widgets/text_globalkey_widget";
 import { PlayerProvider } from "../../play/provider/player_provider";
 import { isBlankComment } from "../circle_texts";
 import { MyfollowCirclePage } from "../myfollow_ciecle_page";
-import { mentionPayload, richText, withPicked } from "../publish_circle_rules";
+import { mentionPayload, richText, withMention, withPicked } from "../publish_circle_rules";
 import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
+import { SpannableTextEditingController } from "../rich_text_editor/src/spannable_text";
+import { SpannableTextField } from "../rich_text_editor/src/spannable_text_field";
 
 export interface ForwardCirclePageProps extends BaseWidgetProps {
   /** The post to forward, as its card shows it; it may be a forward itself. */
@@ -106,7 +106,7 @@ export class ForwardCirclePage extends BaseWidgetState<ForwardCirclePageProps> {
 
   /** A picked user's mention goes at the end, past the typing limit; it does not recolour the button. */
   private mention(user: CollectCareModel): void {
-    this.content = `${this.content}@${user.userName ?? ""}`;
+    this.content = withMention(this.content, user.userName ?? "");
     this.controller.text = this.content;
     this.atUsers = withPicked(this.atUsers, user);
     this.setRichText();

@@ -74,6 +74,8 @@ export function FollowUserList({
   onFollow: (index: number) => void;
 }): ReactNode {
   return (
+    // The white is the page's, under the empty view: the list above it stays see-through, or an
+    // empty list would hide the view that says so.
     <div style={{ height: "100%", background: KrColor.white.css }}>
       <RefreshListWidget
         dataSize={users.length}

@@ -12,7 +12,7 @@ import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
 import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
-import { KrAlert, REPORT_REASONS } from "../../../widgets/kr_alert";
+import { KrAlert, REPORT_REASONS, reportReasonRefusal } from "../../../widgets/kr_alert";
 import { MenuCustomItem, PopupCustomMenu } from "../../../widgets/popup_custom_menu/popup_custom";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 
@@ -234,6 +234,7 @@ export class ImScreen extends Component<ImScreenProps, State> {
         if (reportType === 31) {
           KrAlert.alertInput({
             context,
+            refuse: reportReasonRefusal,
             rightBtnOnPress: (_i, typed) =>
               void NetUtils.circleReport({ reportType, friendId, content: typed }),
           });

@@ -134,8 +134,20 @@ describe("the profile", () => {
     tapPart(driver, "follow");
     await settle();
     expect(followButton(driver)).toBe("已互粉");
-    // The counters change only with a new record.
+    // The counters are the service's: they change only as it sends them.
     expect(driver.top().querySelector("[data-part=counter]")?.textContent).toBe("12345粉丝");
+  });
+
+  it("reads the counters again after a toggle, the button keeping the code the toggle answered", async () => {
+    const driver = await open();
+    const counter = () => driver.top().querySelector("[data-part=counter]")?.textContent;
+    expect(counter()).toBe("12345粉丝");
+    record.mockResolvedValueOnce(new MyPersonCenterModel({ ...person(3), allFans: "12344" }));
+    toggle.mockResolvedValueOnce(new CollectCareChangeModel({ status: 1 }));
+    tapPart(driver, "follow");
+    await settle();
+    expect(counter()).toBe("12344粉丝");
+    expect(followButton(driver)).toBe("+关注");
   });
 
   it("logged out, the follow button logs in and reloads the record without toggling", async () => {

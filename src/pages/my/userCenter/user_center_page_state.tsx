@@ -91,6 +91,26 @@ export class UserCenterPageState
     if (!answer || !model) return;
     model.attentionStatus = answer.status;
     if (this.mounted) this.forceUpdate();
+    await this.reloadCounters(model);
+  }
+
+  /**
+   * A follow or unfollow changes the user's followers: the counters are read again from the
+   * service (never worked out here). The button keeps the code the toggle answered.
+   */
+  private async reloadCounters(held: MyPersonCenterModel): Promise<void> {
+    let fresh: MyPersonCenterModel | null = null;
+    try {
+      fresh = await NetUtils.getMyCenterData(this.props.userId);
+    } catch (error) {
+      log.warn("the profile's counters could not be read again", { error: String(error) });
+    }
+    if (!fresh || this.state.model !== held) return;
+    held.allFans = fresh.allFans;
+    held.allAttentions = fresh.allAttentions;
+    held.allPraises = fresh.allPraises;
+    held.allVoices = fresh.allVoices;
+    if (this.mounted) this.forceUpdate();
   }
 
   // ---- the back slot ----
