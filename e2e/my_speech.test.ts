@@ -119,6 +119,7 @@ describe("keeping a recording", () => {
         await shot(page, `draft-sheet-${flavour}`);
         await expectNoNamingViolations(page);
         const pressed = await sheetButton.getAttribute("aria-pressed");
+        await settled(page);
         await sheetButton.click();
         await expect.poll(() => sheetButton.getAttribute("aria-pressed")).not.toBe(pressed);
         await page.getByRole("button", { name: "取消" }).click();
