@@ -93,6 +93,7 @@ describe("publishing a narration", () => {
         await recordTake(page, { guide: true });
 
         // "提交": the preview starts by itself and its position moves.
+        await settled(page);
         await studio(page).getByRole("button", { name: "提交" }).click();
         await publishPage(page).waitFor();
         await page.locator("[data-testid=commit-recorder-page][data-state=playing]").waitFor();
