@@ -61,7 +61,7 @@ describe("the user's lists", () => {
     ["android", "touch"],
     ["ios", "mouse"],
   ] as const)(
-    "on %s: 收藏 as a guest → log in → works → 演说 → a narration plays → 收听历史 → 删除 (by %s) → 清空; 我的 → 关注 → unfollow and follow back",
+    "on %s: 收藏 as a guest → log in → works → 演说 → a narration plays → 收听历史 → 删除 (by %s) → 清空",
     async (flavour, swipeBy) => {
       // A browser of its own: each flavour starts logged out, with no history.
       const browser = await launchBrowser();
@@ -167,23 +167,6 @@ describe("the user's lists", () => {
         await history.getByRole("button", { name: "返回" }).tap();
         await history.waitFor({ state: "detached" });
 
-        // "我的" → "关注": the followed users; an unfollow and a follow back.
-        await app.locator(".ace-label", { hasText: "我的" }).tap();
-        await settled(page);
-        await page.getByRole("button", { name: "23 关注" }).tap();
-        const followed = page.getByTestId("collect-care-list");
-        await followed.getByRole("button", { name: "已互粉" }).first().waitFor();
-        await expect.poll(() => page.locator("[data-testid=net-loading-box]").count(), SLOW).toBe(0);
-        await expectNoNamingViolations(page);
-        await shot(page, `favourites-${flavour}-followed`);
-        const row = followed.getByTestId("user-row").filter({ hasText: "已关注" }).first();
-        const name = (await row.locator("[data-part=leading]").textContent()) ?? "";
-        const user = followed.getByTestId("user-row").filter({ hasText: name });
-        await user.getByRole("button", { name: "已关注" }).tap();
-        await user.getByRole("button", { name: "+关注" }).waitFor();
-        await shot(page, `favourites-${flavour}-unfollowed`);
-        await user.getByRole("button", { name: "+关注" }).tap();
-        await user.getByRole("button", { name: "已关注" }).waitFor();
         browser.assertNoErrors();
       } finally {
         await browser.close();

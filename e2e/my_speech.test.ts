@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, type Service, settled, shot, startService } from "./harness.js";
+import {
+  closePlayerByBack,
+  launchBrowser,
+  type Service,
+  settled,
+  shot,
+  skipSplash,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -38,7 +46,7 @@ async function filter(page: Page, name: string): Promise<void> {
 }
 
 describe("keeping a recording", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s saves a take to the drafts box, lists it over the service's drafts, plays and continues it, and shows the published ones",
     async (flavour) => {
       const browser = await launchBrowser({
@@ -46,7 +54,7 @@ describe("keeping a recording", () => {
       });
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
-        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
         await settled(page);
@@ -119,6 +127,7 @@ describe("keeping a recording", () => {
         await shot(page, `draft-sheet-${flavour}`);
         await expectNoNamingViolations(page);
         const pressed = await sheetButton.getAttribute("aria-pressed");
+        await settled(page);
         await sheetButton.click();
         await expect.poll(() => sheetButton.getAttribute("aria-pressed")).not.toBe(pressed);
         await page.getByRole("button", { name: "取消" }).click();

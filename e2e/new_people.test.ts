@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, shot, startService } from "./harness.js";
+import { type Browser, launchBrowser, type Service, shot, skipSplash, startService } from "./harness.js";
 
 type Flavour = "android" | "ios";
 
@@ -16,7 +16,7 @@ async function startApp(browser: Browser, service: Service, flavour: Flavour): P
 }
 
 async function pastSplash(page: Page, flavour: Flavour): Promise<void> {
-  if (flavour === "android") await page.getByTestId("host-ad-skip").click({ timeout: 20_000 });
+  await skipSplash(page, flavour);
   await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
 }
 

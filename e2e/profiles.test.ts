@@ -40,37 +40,15 @@ describe.each(["android", "ios"] as const)("profiles, followers and letters on %
     return page;
   }
 
-  it("lists the followers from 我的, then follows, writes to and blocks a user from a mention", async () => {
+  it("logs in from 我的, then follows, writes to and blocks a user from a mention", async () => {
     const page = await openApp();
 
-    // Logged out, "粉丝" asks for the login; then it lists the 25 followers, 20 at a time.
+    // Logged out, "粉丝" asks for the login (the list itself: follow_lists.test.ts).
     await page.locator(".ace-label", { hasText: "我的" }).tap();
     const fans = page.locator("[data-part=my-center]").getByRole("button", { name: /粉丝/ });
     await fans.tap();
     await logInBySms(page, service.address, "13800000001");
     await page.locator("[data-part=my-center]").getByText("林间听雨", { exact: true }).waitFor();
-    await settled(page);
-    await fans.tap();
-    await title(page, "粉丝");
-    const rows = top(page).getByTestId("user-row");
-    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(5);
-    await expect(rows.first().textContent()).resolves.toMatch(/作品:\d+ {4}演说:\d+ {4}粉丝:\d+/);
-    await expectNoNamingViolations(page);
-    await shot(page, `profiles-${flavour}-fans`);
-    await top(page)
-      .getByTestId("fans-list")
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-    // The second page (5 more) comes at the end of the first 20 rows of about 79 pixels.
-    await expect
-      .poll(() =>
-        top(page)
-          .getByTestId("fans-list")
-          .evaluate((el) => el.scrollHeight),
-      )
-      .toBeGreaterThan(22 * 79);
-    await top(page).locator("[data-part=back]").tap();
     await settled(page);
 
     // From a mention in the circle, the mentioned user's profile.

@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, settled, shot, startService } from "./harness.js";
+import {
+  launchBrowser,
+  logInBySms,
+  type Service,
+  settled,
+  shot,
+  skipSplash,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -60,7 +68,7 @@ async function underReview(page: Page): Promise<string[]> {
 }
 
 describe("publishing a narration", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s previews the take over the music, shows a storage fault, publishes it under review, and publishes a saved draft",
     async (flavour) => {
       const browser = await launchBrowser({
@@ -70,7 +78,7 @@ describe("publishing a narration", () => {
       browser.allowConsoleErrors(/status of 503/);
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
-        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
         await settled(page);
@@ -85,6 +93,7 @@ describe("publishing a narration", () => {
         await recordTake(page, { guide: true });
 
         // "提交": the preview starts by itself and its position moves.
+        await settled(page);
         await studio(page).getByRole("button", { name: "提交" }).click();
         await publishPage(page).waitFor();
         await page.locator("[data-testid=commit-recorder-page][data-state=playing]").waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, settled, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, settled, skipSplash, startService } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ async function take(page: Page, start: string, ms: number, during?: () => Promis
 }
 
 describe("the recording studio", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s shows its guide once, records two takes joined into one, previews them and asks before discarding",
     async (flavour) => {
       const browser = await launchBrowser({
@@ -48,7 +48,7 @@ describe("the recording studio", () => {
       });
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
-        await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
         await settled(page);

@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, type Service, settled, shot, startService } from "./harness.js";
+import {
+  type Flavour,
+  launchBrowser,
+  logInBySms,
+  type Service,
+  settled,
+  shot,
+  skipSplash,
+  startService,
+} from "./harness.js";
 import { writeStudioRecording } from "./studio_recording.js";
 
 let service: Service;
@@ -48,8 +57,8 @@ async function dragHandle(page: Page, name: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function openStudio(page: Page, flavour: string): Promise<void> {
-  await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+async function openStudio(page: Page, flavour: Flavour): Promise<void> {
+  await skipSplash(page, flavour);
   await page.locator("[role=tab]", { hasText: "演说" }).click();
   await page.getByTestId("speech-page").getByTestId("speech-modules").waitFor();
   await settled(page);

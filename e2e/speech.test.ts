@@ -7,6 +7,7 @@ import {
   logInBySms,
   type Service,
   settled,
+  skipSplash,
   startService,
 } from "./harness.js";
 
@@ -37,7 +38,7 @@ async function closePlayer(page: Page): Promise<void> {
 }
 
 describe("the narration tab", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s shows its modules, opens a category, a works' chapters, the player and the studio gate",
     async (flavour) => {
       // A browser of its own: the login below must not carry over to the other flavour.
@@ -48,7 +49,7 @@ describe("the narration tab", () => {
         // closed as a user would.
         const guide = page.getByTestId("play-guide");
         await page.addLocatorHandler(guide, () => guide.getByRole("button", { name: "我知道了" }).click());
-        await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         const tab = page.getByTestId("speech-page");
         await tab.getByTestId("speech-modules").waitFor();

@@ -7,6 +7,7 @@ import {
   logInBySms,
   type Service,
   settled,
+  skipSplash,
   startService,
 } from "./harness.js";
 
@@ -39,13 +40,13 @@ async function brokenPictures(scope: Locator): Promise<string[]> {
 const tileCount = (scope: Locator) => scope.getByTestId("purpose-tile").count();
 
 describe("说 and a PC author's works", () => {
-  it.each(["android", "ios"])(
+  it.each(["android", "ios"] as const)(
     "on %s: the earn-cash grid grows, a coin sub-category leads to chapters, 山海手记 plays and narrates",
     async (flavour) => {
       const browser = await launchBrowser();
       try {
         const page = await browser.open(`${service.address}/?platform=${flavour}`);
-        await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+        await skipSplash(page, flavour);
         await page.locator("[role=tab]", { hasText: "演说" }).click();
         await page.getByTestId("speech-modules").waitFor();
 
@@ -157,7 +158,7 @@ describe("说 when the service refuses", () => {
     const browser = await launchBrowser();
     try {
       const page = await browser.open(`${service.address}/?platform=android`);
-      await page.locator(".ace-bar").waitFor({ timeout: 20_000 });
+      await skipSplash(page, "android");
       await page.locator("[role=tab]", { hasText: "演说" }).click();
       await page.getByTestId("speech-modules").waitFor();
       await service.fault({ path: "/listen/titletypeofhear", code: 500, msg: "服务繁忙" });

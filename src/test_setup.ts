@@ -1,6 +1,11 @@
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, vi } from "vitest";
+
+// Testing Library's `waitFor` and `find…` wait for what a test checks; their limit is there to
+// catch a hang, not to time the test: a page's code loaded on demand can take seconds to
+// transform on a machine busy with browser tests.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
   cleanup();

@@ -6,6 +6,7 @@ import { AdNetUtils } from "../network/ad_net_utils";
 import { linkStream } from "../platform/deep_links";
 import { overridePlatformFlavour } from "../platform/flavour";
 import { AppNavigator } from "../route/app_navigator";
+import { settle } from "../test_settle";
 import { PermissionUtil } from "../utils/permission_util";
 import { UpdateFileManager } from "../utils/update_file_manager";
 import { AdBanner } from "./ad_banner";
@@ -19,8 +20,6 @@ function adJson(ext: Record<string, unknown>): string {
 }
 
 /** Lets the launcher's asynchronous steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 let fetched: string[];
 let opened: string[];
 let links: string[];
@@ -107,7 +106,7 @@ describe("once-only reports", () => {
     const slide = new _AdBannerState(adJson({ ...ext, action: 2, clickurl: LANDING }), 0);
     slide.onTap({ x: 120, y: 8.25 });
     slide.onTap({ x: 3, y: 4 });
-    await settle();
+    await settle(0);
     expect(fetched).toEqual(["https://t/click?x=120.0&y=8.25"]);
     expect(opened).toEqual([LANDING, LANDING]);
     expect(Application.bannerAdExpose?.get(0)?.clickExposure).toBe(1);
@@ -117,7 +116,7 @@ describe("once-only reports", () => {
     const slide = new _AdBannerState(adJson({ ...ext, action: 7, fallback: "" }), 0);
     slide.onTap({ x: 1, y: 1 });
     slide.onTap({ x: 1, y: 1 });
-    await settle();
+    await settle(0);
     expect(fetched.filter((u) => u.startsWith("https://t/deep"))).toEqual([`https://t/deep?t=${NOW}`]);
     expect(links).toEqual([]);
     expect(opened).toEqual([]);
@@ -170,7 +169,7 @@ describe("click actions", () => {
     const push = web();
     const slide = new _AdBannerState(adJson({ clickurl: LANDING, ...fields }), 0);
     slide.onTap({ x: 0, y: 0 });
-    await settle();
+    await settle(0);
     const done: Record<string, unknown[]> = {};
     if (push.mock.calls.length) done.web = push.mock.calls.map(([a]) => a?.url);
     if (opened.length) done.opened = opened;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../test_settle";
 import { Pager } from "./pager";
 
 /** A fetch whose replies the test hands out one by one, in any order. */
@@ -11,29 +12,27 @@ function scripted() {
   return { fetch, pending };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("Pager", () => {
   it("replaces on page 1, appends later pages and stops after an empty page", async () => {
     const { fetch, pending } = scripted();
     const pager = new Pager(fetch);
     void pager.refresh();
     pending[0].answer(["a", "b"]);
-    await settle();
+    await settle(0);
     void pager.loadMore();
     expect(pending[1].page).toBe(2);
     pending[1].answer(["c"]);
-    await settle();
+    await settle(0);
     expect(pager.state).toMatchObject({ rows: ["a", "b", "c"], page: 2, loading: false });
     void pager.loadMore();
     pending[2].answer([]);
-    await settle();
+    await settle(0);
     expect(pager.state.ended).toBe(true);
     void pager.loadMore();
     expect(pending).toHaveLength(3);
     void pager.refresh();
     pending[3].answer(["z"]);
-    await settle();
+    await settle(0);
     expect(pager.state).toMatchObject({ rows: ["z"], page: 1, ended: false });
   });
 
@@ -42,13 +41,13 @@ describe("Pager", () => {
     const pager = new Pager(fetch);
     void pager.refresh();
     pending[0].answer(["a"]);
-    await settle();
+    await settle(0);
     void pager.loadMore();
     void pager.refresh();
     pending[2].answer(["fresh"]);
-    await settle();
+    await settle(0);
     pending[1].answer(["stale"]);
-    await settle();
+    await settle(0);
     expect(pager.state.rows).toEqual(["fresh"]);
     expect(pager.state.page).toBe(1);
   });
@@ -58,19 +57,19 @@ describe("Pager", () => {
     const pager = new Pager(fetch);
     void pager.refresh();
     pending[0].answer(["a"]);
-    await settle();
+    await settle(0);
     void pager.loadMore();
     pending[1].fail();
-    await settle();
+    await settle(0);
     expect(pager.state).toMatchObject({ rows: ["a"], page: 1, failed: true, loading: false });
     void pager.retry();
     expect(pending[2].page).toBe(2);
     pending[2].answer(null);
-    await settle();
+    await settle(0);
     expect(pager.state.failed).toBe(true);
     void pager.retry();
     pending[3].answer(["b"]);
-    await settle();
+    await settle(0);
     expect(pager.state).toMatchObject({ rows: ["a", "b"], page: 2, failed: false });
   });
 
@@ -81,7 +80,7 @@ describe("Pager", () => {
     expect(pending).toHaveLength(0);
     void pager.refresh();
     pending[0].answer(["a"]);
-    await settle();
+    await settle(0);
     void pager.loadMore();
     void pager.loadMore();
     expect(pending).toHaveLength(2);

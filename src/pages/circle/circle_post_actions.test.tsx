@@ -9,6 +9,7 @@ import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { ScreenUtil } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -53,12 +54,6 @@ afterEach(() => {
   overridePlatformFlavour(null);
   vi.restoreAllMocks();
 });
-
-async function settle(ms = 5): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 function post(circleId: string, json: Record<string, unknown> = {}): CircleModel {
   return CircleModel.fromJson({

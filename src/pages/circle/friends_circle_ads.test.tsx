@@ -10,6 +10,7 @@ import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { platformViews } from "../../platform/platform_view";
 import { ScreenUtil, screenMetrics } from "../../platform/screen_util";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -50,11 +51,6 @@ afterEach(() => {
   platformViews.unregister("AdOneView");
   platformViews.unregister("adFeed");
 });
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
 
 const posts = (n: number) =>
   Array.from({ length: n }, (_, i) =>

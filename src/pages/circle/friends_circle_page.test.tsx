@@ -7,6 +7,7 @@ import { NetUtils } from "../../network/net_utils";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { ScreenUtil } from "../../platform/screen_util";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -44,12 +45,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 function post(circleId: string, json: Record<string, unknown> = {}): CircleModel {
   return CircleModel.fromJson({

@@ -5,6 +5,7 @@ import { CollectCareModel } from "../../model/collect_care_model";
 import { NetUtils } from "../../network/net_utils";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { MyfollowCirclePage } from "./myfollow_ciecle_page";
 
@@ -28,11 +29,10 @@ it("pages on without an end, shrinks back to page 1 on a pull, and keeps the row
   const driver = mountPage(<MyfollowCirclePage />, "MyfollowCirclePage");
   const list = () => driver.top().querySelector<HTMLElement>("[data-testid=myfollow-list]")!;
   const rows = () => [...driver.top().querySelectorAll("button[aria-label^='@']")].map((b) => b.textContent);
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await settle();
+  await settle(0);
   for (let i = 0; i < 3; i++) {
     act(() => void fireEvent.scroll(list()));
-    await settle();
+    await settle(0);
   }
   expect(load.mock.calls.map(([type, page]) => `${type}:${page}`)).toEqual(["3:1", "3:2", "3:3", "3:4"]);
   expect(rows()).toEqual(["a", "b", "c"]);
@@ -41,7 +41,7 @@ it("pages on without an end, shrinks back to page 1 on a pull, and keeps the row
     fireEvent.mouseMove(window, { clientY: 200 });
     fireEvent.mouseUp(window);
   });
-  await settle();
+  await settle(0);
   expect(rows()).toEqual(["a", "b"]);
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { userIdOf } from "../../../dev-service/seed/user_ids";
 import { RecommendUserModel } from "../../model/recommend_user_model";
@@ -6,6 +6,7 @@ import { StatusModel } from "../../model/status_model";
 import { NetUtils } from "../../network/net_utils";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator, type LoginCallback } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
@@ -46,14 +47,9 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function open(props: Partial<RecommendAttentionPageProps> = {}) {
   const view = render(<RecommendAttentionPage recommendShow {...props} />);
-  await settle();
+  await settle(0);
   return view;
 }
 
@@ -61,7 +57,7 @@ const tiles = () => screen.queryAllByTestId("recommend-user");
 const chosen = () => tiles().map((t) => t.getAttribute("aria-pressed") === "true");
 const tap = async (element: HTMLElement) => {
   fireEvent.click(element);
-  await settle();
+  await settle(0);
 };
 const tapFollow = () => tap(screen.getByRole("button", { name: "一键关注" }));
 const tapChange = () => tap(screen.getByRole("button", { name: "换一批" }));
@@ -153,10 +149,10 @@ describe("the recommended-users card", () => {
     const callback = login.mock.calls[0]?.[0]?.callback as LoginCallback;
     // A login page closed without a user sends nothing.
     callback(null, null);
-    await settle();
+    await settle(0);
     expect(follow).not.toHaveBeenCalled();
     callback("听友0054", null);
-    await settle();
+    await settle(0);
     expect(followed()).toEqual([["", ids(1, 2).join(",")]]);
     expect(attentionClick).toHaveBeenCalledOnce();
   });

@@ -10,6 +10,7 @@ import { useFakeHost } from "../../platform/host/fake_host";
 import { ScreenUtil } from "../../platform/screen_util";
 import type { LoginCallback } from "../../route/app_navigator";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -73,12 +74,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 async function open(page: ReactElement, name: string): Promise<PageDriver> {
   const driver = mountPage(page, name);

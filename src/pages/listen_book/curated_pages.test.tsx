@@ -9,6 +9,7 @@ import type { ReplyMap } from "../../network/net_core";
 import { NetUtils } from "../../network/net_utils";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { ListenBookListListenChoicenessPage } from "./listen_book_list_listen_choiceness_page";
 import { ListenBooksNormalChoicenessPage } from "./listen_book_list_normal_choiceness_page";
@@ -41,17 +42,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 const scrollToEnd = async (testId: string) => {
   act(() => {
     fireEvent.scroll(screen.getByTestId(testId));
   });
-  await settle();
+  await settle(0);
 };
 
 const narrator = (name: string, n: number) => ({
@@ -84,7 +79,7 @@ describe("the narrator showcase", () => {
     fetch = vi.spyOn(NetUtils, "getListenSpeech").mockResolvedValue(reply);
     const ref = createRef<ListenBookListListenChoicenessPage>();
     const view = render(<ListenBookListListenChoicenessPage ref={ref} subTypeId={112901} {...handles} />);
-    await settle();
+    await settle(0);
     return { ref, view };
   }
   const avatar = (name: string) => screen.getByRole("button", { name: `试听${name}` });
@@ -229,7 +224,7 @@ describe("the narrator showcase", () => {
     view.unmount();
     centreButton();
     answer(sections(["晚风电台"]));
-    await settle();
+    await settle(0);
     expect(button?.selected).toBe(true);
     expect(page.state.sections[0].list?.[0].userName).toBe("林间听雨");
   });
@@ -261,7 +256,7 @@ describe("the editorial page", () => {
   async function open(subTypeId: number, reply: ReplyMap | null = blocks()) {
     fetch = vi.spyOn(NetUtils, "getListenChoiceness").mockResolvedValue(reply);
     render(<ListenBooksNormalChoicenessPage subTypeId={subTypeId} />);
-    await settle();
+    await settle(0);
   }
 
   it.each([

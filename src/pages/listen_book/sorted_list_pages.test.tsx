@@ -7,6 +7,7 @@ import type { ReplyMap } from "../../network/net_core";
 import { NetUtils } from "../../network/net_utils";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { ListenBookListListenContentPage } from "./listen_book_list_listen_content_page";
 import { ListenBookListListenUserPage } from "./listen_book_list_listen_user_page";
 import { ListenBookListNormalPage } from "./listen_book_list_normal_page";
@@ -21,19 +22,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** Lets replies and the redraws they cause run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 /** Replies the test hands in one by one, in any order. */
 function pending<T>() {
   const waiting: ((value: T) => void)[] = [];
   const next = () => new Promise<T>((resolve) => waiting.push(resolve));
   const answer = async (at: number, value: T) => {
     waiting[at](value);
-    await settle();
+    await settle(0);
   };
   return { next, answer };
 }
@@ -43,7 +38,7 @@ const scrollToEnd = async () => {
   act(() => {
     fireEvent.scroll(list());
   });
-  await settle();
+  await settle(0);
 };
 /** A pull from the top of the list, by mouse. */
 const pullDown = async () => {
@@ -52,7 +47,7 @@ const pullDown = async () => {
     fireEvent.mouseMove(window, { clientY: 300 });
     fireEvent.mouseUp(window, { clientY: 300 });
   });
-  await settle();
+  await settle(0);
 };
 const titles = (testId: string) =>
   [...document.querySelectorAll<HTMLElement>(`[data-testid=${testId}]`)].map(
@@ -83,7 +78,7 @@ describe("the works list (style 0)", () => {
 
   it("asks for page 1 recommended first, replaces with 最新's page 1 and appends the next page", async () => {
     render(<ListenBookListNormalPage subTypeId={7} />);
-    await settle();
+    await settle(0);
     expect(asked()).toEqual([[7, 1, 1]]);
     expect(screen.getByTestId("sort-chips")).toBeTruthy();
     expect(titles("works-row")).toEqual([]);
@@ -108,7 +103,7 @@ describe("the works list (style 0)", () => {
 
   it("drops a late 推荐 page 2 that lands after 最新 was chosen, and keeps the rows after a refusal", async () => {
     render(<ListenBookListNormalPage subTypeId={7} />);
-    await settle();
+    await settle(0);
     await replies.answer(0, works("甲"));
     await scrollToEnd();
     act(() => fireEvent.click(screen.getByRole("button", { name: "最新" })));
@@ -124,7 +119,7 @@ describe("the works list (style 0)", () => {
 
   it("opens the player on exactly the tapped works", async () => {
     render(<ListenBookListNormalPage subTypeId={7} />);
-    await settle();
+    await settle(0);
     await replies.answer(0, works("甲", "乙"));
     act(() => fireEvent.click(screen.getByRole("button", { name: /乙/ })));
     expect(Application.IS_BOOS_LIST).toBe(true);
@@ -154,9 +149,9 @@ describe("the narration list (style 4)", () => {
   it("asks for pages 2 and 3 at the end of a list that has no more, then page 1 of its sort on a pull", async () => {
     fetch.mockResolvedValueOnce(narrations("一", "二")).mockResolvedValueOnce(narrations("三", "四"));
     render(<ListenBookListListenContentPage subTypeId={0} />);
-    await settle();
+    await settle(0);
     act(() => fireEvent.click(screen.getByRole("button", { name: "最新" })));
-    await settle();
+    await settle(0);
     await scrollToEnd();
     await scrollToEnd();
     expect(titles("works-row")).toEqual(["三", "四"]);
@@ -173,7 +168,7 @@ describe("the narration list (style 4)", () => {
   it("empties the list when page 1 is refused, and plays a row's narration", async () => {
     fetch.mockResolvedValueOnce(narrations("一", "二"));
     render(<ListenBookListListenContentPage subTypeId={0} />);
-    await settle();
+    await settle(0);
     act(() => fireEvent.click(screen.getByRole("button", { name: /二/ })));
     expect(openPlayer.mock.calls.map(([, ...ids]) => ids)).toEqual([["w-二", "v-二", "", "", 0]]);
     expect(Application.IS_BOOS_LIST).toBe(false);
@@ -200,7 +195,7 @@ describe("the narrator list (style 3)", () => {
     const fetch = vi.spyOn(NetUtils, "getListenUser").mockResolvedValue(narrators);
     const push = vi.spyOn(AppNavigator.prototype, "pushPage").mockResolvedValue(null);
     render(<ListenBookListListenUserPage subTypeId={0} />);
-    await settle();
+    await settle(0);
     expect(fetch.mock.calls).toEqual([["1", "1"]]);
     const rows = screen.getAllByTestId("horizantal-row");
     expect(rows.map((r) => within(r).getByTestId("row-title").textContent)).toEqual(

@@ -7,6 +7,7 @@ import { type MyRecorderDrafts, MyRecorderDraftsSqlite } from "../../db/my_recor
 import { bus } from "../../eventbus/event_bus";
 import type { ChapterContentModel } from "../../model/chapter_content_model";
 import { RecorderClippingModel } from "../../model/recorder_clipping_model";
+import { whileBusy } from "../../platform/busy_mark";
 import { log } from "../../platform/log";
 import { type BuildContext, Navigator } from "../../platform/navigator";
 import { Fileutils } from "../../utils/fileutils";
@@ -228,10 +229,18 @@ export class RecorderPageState
     }
   }
 
-  /** A timer that ends with the page. */
+  /** A timer that ends with the page; until then it counts as the app's work under way. */
   later(ms: number, run: () => void): void {
-    const timer = setTimeout(run, ms);
-    this.own(() => clearTimeout(timer));
+    let done = () => {};
+    void whileBusy(new Promise<void>((resolve) => (done = resolve)));
+    const timer = setTimeout(() => {
+      done();
+      run();
+    }, ms);
+    this.own(() => {
+      clearTimeout(timer);
+      done();
+    });
   }
 
   private makeBars(): void {

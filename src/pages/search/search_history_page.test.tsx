@@ -10,6 +10,7 @@ import { overridePlatformFlavour } from "../../platform/flavour";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { platformViews } from "../../platform/platform_view";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
@@ -61,15 +62,9 @@ afterEach(() => {
 });
 
 /** Lets the replies arrive and the ad's native view be made (effects run after a frame). */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
-
 async function show(page: ReactElement = <SearchHistoryPage />) {
   const view = render(page);
-  await settle();
+  await settle(60);
   return view;
 }
 
@@ -113,7 +108,7 @@ describe("the search start page", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "刷新" }));
     expect(showLoading).toHaveBeenCalledWith(true);
-    await settle();
+    await settle(60);
     expect(dismiss).toHaveBeenCalled();
     expect(words()).toEqual(["长安", "夜读", "相声"]);
     expect(tiles()).toEqual(NAMES);

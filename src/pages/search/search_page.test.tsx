@@ -7,6 +7,7 @@ import { NetUtils } from "../../network/net_utils";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
@@ -84,15 +85,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function open(): Promise<PageDriver> {
   const driver = mountPage(<SearchPage />, "SearchPage");
-  await settle();
+  await settle(20);
   return driver;
 }
 
@@ -106,12 +101,12 @@ function type(text: string): void {
 async function submit(text: string): Promise<void> {
   type(text);
   fireEvent.submit(field().closest("form")!);
-  await settle();
+  await settle(20);
 }
 
 async function tapIcon(): Promise<void> {
   fireEvent.click(document.querySelector(".search-icon")!);
-  await settle();
+  await settle(20);
 }
 
 const list = (tab: number) => screen.getByTestId(`search-list-${tab}`);
@@ -181,12 +176,12 @@ describe("starting a search", () => {
   it("searches a history word of the start page, and a closed page no longer listens", async () => {
     const driver = await open();
     act(() => new EventBus().emit("search", "夜读"));
-    await settle();
+    await settle(20);
     expect(field().value).toBe("夜读");
     expect(search.mock.calls).toEqual([[{ tag: "夜读" }]]);
     await act(async () => driver.root.unmount());
     new EventBus().emit("search", "长安");
-    await settle();
+    await settle(20);
     expect(search).toHaveBeenCalledTimes(1);
   });
 });
@@ -293,9 +288,9 @@ describe("paging", () => {
     await submit("长安");
     await submit("夜话");
     second.answer(groups(["作品", 1, works(7, 100)]));
-    await settle();
+    await settle(20);
     first.answer(groups(["作品", 1, works(2)]));
-    await settle();
+    await settle(20);
     expect(texts(0)[1]).toBe("作品100");
 
     await turnTo("作品");
@@ -304,7 +299,7 @@ describe("paging", () => {
     await toEnd(1);
     await submit("明月");
     late.answer({ code: 200, data: works(3, 900) });
-    await settle();
+    await settle(20);
     expect(worksRows(1)).toHaveLength(7);
     expect(within(list(1)).queryByText("作品900")).toBeNull();
   });

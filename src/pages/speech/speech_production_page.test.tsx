@@ -7,6 +7,7 @@ import { NetUtils } from "../../network/net_utils";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { h } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { Toast } from "../../utils/toast";
 import { NetLodingUtil } from "../../widgets/net_loding_util";
 import { PageController } from "./production/page_controller";
@@ -61,15 +62,9 @@ afterEach(() => {
   Application.IS_BOOS_LIST = false;
 });
 
-async function settle(ms = 20) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function open() {
   const driver = mountPage(<SpeechProductionPage type="20101" />, "SpeechProductionPage");
-  await settle();
+  await settle(20);
   return driver;
 }
 
@@ -99,7 +94,7 @@ describe("a PC author's works page", () => {
   ])("scrolled to %i the app bar is scrolled %s with the title %j", async (offset, scrolled, title) => {
     await open();
     scrollTo(scroller(), offset);
-    await settle();
+    await settle(20);
     const bar = appBar();
     expect([bar.dataset.scrolled, bar.querySelector("[data-part=title]")?.textContent]).toEqual([
       String(scrolled),
@@ -112,7 +107,7 @@ describe("a PC author's works page", () => {
     const looks: string[] = [];
     for (const offset of [100, -5, 82, 83, 0]) {
       scrollTo(scroller(), offset);
-      await settle();
+      await settle(20);
       looks.push(appBar().dataset.scrolled ?? "");
     }
     expect(looks).toEqual(["true", "true", "false", "true", "false"]);
@@ -180,7 +175,7 @@ describe("a PC author's works page", () => {
     expect(screen.getByRole("button", { name: "返回" })).toBeTruthy();
     expect(screen.getByText("网络异常")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "刷新" }));
-    await settle();
+    await settle(20);
     expect(screen.getByText("山海手记")).toBeTruthy();
     expect(chapters).toHaveBeenCalledTimes(1);
     driver.tapBack();
@@ -206,7 +201,7 @@ describe("its synopsis and author tabs", () => {
     expect(bar.dataset.measured).toBe("true");
     expect(pageView().style.height).toBe(`${h(getPageViewHeight(DESC, [{}], 0))}px`);
     swipeTo(1);
-    await settle();
+    await settle(20);
     expect(pageView().style.height).toBe(`${h(310)}px`);
     // A swipe leaves the titles' colours; a tap changes them.
     expect(screen.getByRole("tab", { name: "简介" }).getAttribute("aria-selected")).toBe("true");

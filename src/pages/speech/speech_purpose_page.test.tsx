@@ -5,6 +5,7 @@ import { NetUtils } from "../../network/net_utils";
 import { useFakeHost } from "../../platform/host/fake_host";
 import { ImageCacheManager } from "../../platform/image_cache";
 import { AppNavigator } from "../../route/app_navigator";
+import { settle } from "../../test_settle";
 import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { SpeechPurposeSubListPage } from "./purpose/speech_purpose_sub_list_page";
 import { SpeechPurposePage } from "./speech_purpose_page";
@@ -68,15 +69,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle(ms = 20) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function open(initialIndex = 0) {
   const driver = mountPage(<SpeechPurposePage initialIndex={initialIndex} />, "SpeechPurposePage");
-  await settle();
+  await settle(20);
   return driver;
 }
 
@@ -193,7 +188,7 @@ describe("a sub-category's works", () => {
       <SpeechPurposeSubListPage title="热门" typeId={11} />,
       "SpeechPurposeSubListPage",
     );
-    await settle();
+    await settle(20);
     return driver;
   }
   const list = () => screen.getByTestId("purpose-works-list");

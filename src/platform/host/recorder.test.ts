@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../test_settle";
 import { type IRecorderMethod, MehodChannelUtil } from "../../utils/method_channel_util";
 import { overridePlatformFlavour } from "../flavour";
 import { installAudioEditorHost } from "./audio_editor";
@@ -56,8 +57,6 @@ function studio(pending: string[]): IRecorderMethod {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
-
 async function frames(path: string): Promise<number> {
   return (await readWav(await fs.readFile(path))).frames;
 }
@@ -92,7 +91,7 @@ describe("Android recorder", () => {
     await MehodChannelUtil.stopRecord();
     // The length waits for the file the stop is still writing.
     expect(await MehodChannelUtil.getAudioTime(path)).toBe(1500);
-    await settle();
+    await settle(80);
     expect(seen).toEqual(["7", `1 ${path}`]);
   });
 
@@ -103,11 +102,11 @@ describe("Android recorder", () => {
     const first = (await MehodChannelUtil.startRecord({ iosPath: "u" })) ?? "";
     pending.push(first);
     await MehodChannelUtil.stopRecord();
-    await settle();
+    await settle(80);
     const second = (await MehodChannelUtil.startRecord({ iosPath: "u" })) ?? "";
     pending.push(second);
     await MehodChannelUtil.stopRecord();
-    await settle();
+    await settle(80);
     const joined = pending[0];
     expect(seen).toEqual(["7", `1 ${first}`, "7", `5 ${joined}`, `1 ${joined}`]);
     expect(await frames(joined)).toBe(12000);
@@ -121,7 +120,7 @@ describe("Android recorder", () => {
     MehodChannelUtil.setIRecorderMethod(studio([]));
     const main = (await MehodChannelUtil.startRecord({ iosPath: "u" })) ?? "";
     await MehodChannelUtil.stopRecord();
-    await settle();
+    await settle(80);
     seen = [];
     const head = await MehodChannelUtil.cutiddleAudio("3", main, "0", "30.0");
     const tail = await MehodChannelUtil.cutiddleAudio("4", main, "95.5", "120.0");
@@ -142,13 +141,13 @@ describe("Android recorder", () => {
     const head = (await MehodChannelUtil.cutiddleAudio("3", main, "0", "5.0")) ?? "";
     const tail = (await MehodChannelUtil.cutiddleAudio("4", main, "10.0", "20.0")) ?? "";
     await MehodChannelUtil.insertAUdio(head, take, "5.0");
-    await settle();
+    await settle(80);
     const inserted = () => seen.filter((e) => e.startsWith("13 ")).map((e) => e.slice(3));
     const first = inserted()[0] ?? "";
     const firstLength = (await MehodChannelUtil.getAudioTime(first)) ?? 0;
     expect(firstLength).toBe(8000);
     await MehodChannelUtil.insertAUdio(first, tail, String(firstLength / 1000));
-    await settle();
+    await settle(80);
     const result = inserted()[1] ?? "";
     expect(await MehodChannelUtil.getAudioTime(result)).toBe(18000);
     const data = await samples(result);
@@ -184,7 +183,7 @@ describe("iOS recorder", () => {
     expect(await MehodChannelUtil.getDuration({ iosPath: "/tmp/u3.m4a" })).toBe(1250);
     await MehodChannelUtil.cutiddleAudio("", "/tmp/u3.m4a", "0.5", "1.0", { iosPath: "/tmp/u4.m4a" });
     expect(await frames("/tmp/u4.m4a")).toBe(4000);
-    await settle();
+    await settle(80);
     expect(seen).toEqual([]);
   });
 

@@ -43,8 +43,11 @@ describe("PopupMenu", () => {
     });
     act(() => menu.show({ rect: { left: 4, top: 100, width: 20, height: 20 } }));
     expect(menu._offset).toEqual({ x: Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH) - 86, y: 135 });
-    fireEvent.pointerDown(screen.getByRole("menuitem", { name: "举报" }));
-    fireEvent.pointerUp(screen.getByRole("menuitem", { name: "举报" }));
+    // A tap, not a long press: the cell is found before the press, so no query's time comes
+    // between the press and the lift on a busy machine.
+    const cell = screen.getByRole("menuitem", { name: "举报" });
+    fireEvent.pointerDown(cell);
+    fireEvent.pointerUp(cell);
     expect(onClickMenu).toHaveBeenCalledTimes(1);
     expect((onClickMenu.mock.calls[0][0] as MenuItem).title).toBe("举报");
     expect(menu.isShow).toBe(false);

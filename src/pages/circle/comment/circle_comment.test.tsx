@@ -7,6 +7,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { overridePlatformFlavour } from "../../../platform/flavour";
 import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
+import { settle } from "../../../test_settle";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { Toast } from "../../../utils/toast";
@@ -73,12 +74,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle(ms = 10): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
 const press = (el: Element) => act(() => fireEvent.click(el));
 
 /** The view of one comment list: its rows, its input and its row sheets. */
@@ -131,7 +126,7 @@ async function openSheet(post: CircleModel, circleReload = vi.fn()) {
       circleReload,
     }),
   );
-  await settle();
+  await settle(10);
   const sheet = () => within(root.container).getByTestId("circle-comment");
   const top = () => {
     const routes = root.container.querySelectorAll<HTMLElement>(".nav-route:not([inert])");
@@ -271,7 +266,7 @@ describe("a comment row", () => {
 describe("the player's comment page", () => {
   async function openPage(voiceId = "20002v01") {
     const driver: PageDriver = mountPage(<PlayCircleComment voiceId={voiceId} />, "PlayerPage");
-    await settle();
+    await settle(10);
     const routes = () => driver.root.navigator().routes.map((r) => r.settings.name ?? "");
     return {
       driver,
@@ -337,7 +332,7 @@ describe("the player's comment page", () => {
     release.mockResolvedValueOnce(false);
     const view = await openPage();
     press(within(view.row("读得真好")).getByTestId("comment-praise"));
-    await settle();
+    await settle(10);
     expect(within(view.row("读得真好")).getByTestId("comment-praise").getAttribute("aria-label")).toBe(
       "点赞 2",
     );

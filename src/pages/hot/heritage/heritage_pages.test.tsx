@@ -9,6 +9,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { emptyViewSeen } from "../../../widgets/refresh_list_test_utils";
@@ -79,12 +80,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 const rowNames = (el: HTMLElement) =>
   [...el.querySelectorAll("[data-testid=works-row]")].map(

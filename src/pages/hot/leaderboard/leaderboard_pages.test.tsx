@@ -11,6 +11,7 @@ import { useFakeHost } from "../../../platform/host/fake_host";
 import { platformViews } from "../../../platform/platform_view";
 import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator } from "../../../route/app_navigator";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Screen } from "../../../utils/screen";
 import { LeaderBoardCategoryPage } from "../leader_board_category_page";
@@ -46,12 +47,6 @@ afterEach(() => {
 });
 
 /** Lets replies, the platform views' creation and the redraws they cause run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
-
 const branches = (...types: number[]) =>
   types.map((t) => ({ subrankingType: t, subrankingName: `榜${t}`, backImage: `/media/ranking/${t}.svg` }));
 

@@ -4,6 +4,7 @@ import { mountPage, type PageDriver } from "../../../base/page_driver_test_utils
 import { ClassicLeaderboardModel } from "../../../model/leaderboard_classic_model";
 import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { UserCenterPage } from "../../my/userCenter/user_center_page";
 import { UserRankPage } from "../user_rank_page";
@@ -27,12 +28,6 @@ beforeEach(() => {
   fetch = vi.spyOn(NetUtils, "getLeaderboardCategoryData");
 });
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 async function open(tabIndex: number, pages: Record<string, unknown[][]>): Promise<PageDriver> {
   fetch.mockImplementation(async ({ type, page } = {}) => ({

@@ -19,6 +19,7 @@ import { useFakeHost } from "../../../platform/host/fake_host";
 import { ImageCacheManager } from "../../../platform/image_cache";
 import { AppNavigator } from "../../../route/app_navigator";
 import { appRoutes } from "../../../route/app_routes";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { Toast } from "../../../utils/toast";
 import { mountRoot, type Root } from "../../../widgets/kr_alert_test_harness";
@@ -66,12 +67,6 @@ afterEach(() => {
 });
 
 /** Lets a chunk load, the replies and the redraws they cause run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
-
 /** Waits for the popup's route to go and, after its fade-out, its screen. */
 async function closed(root: Root): Promise<void> {
   await vi.waitFor(() => expect(root.top()?.settings.name).toBe("/"));

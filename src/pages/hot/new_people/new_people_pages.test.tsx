@@ -10,6 +10,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { ImageCacheManager } from "../../../platform/image_cache";
 import { AppNavigator } from "../../../route/app_navigator";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
@@ -41,12 +42,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 describe("the gift picker", () => {
   let receive: MockInstance<typeof NetUtils.receiveGift>;

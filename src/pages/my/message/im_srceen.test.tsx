@@ -7,6 +7,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { useFakeHost } from "../../../platform/host/fake_host";
 import { ImageCacheManager } from "../../../platform/image_cache";
 import { ScreenUtil } from "../../../platform/screen_util";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { NoDoubleClickUtils } from "../../../utils/no_double_click_utils";
 import { Toast } from "../../../utils/toast";
@@ -41,12 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 async function open(): Promise<{ driver: PageDriver; screen: ImScreen }> {
   const ref = createRef<ImScreen>();

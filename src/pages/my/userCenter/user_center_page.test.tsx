@@ -11,6 +11,7 @@ import { useFakeHost } from "../../../platform/host/fake_host";
 import { ImageCacheManager } from "../../../platform/image_cache";
 import { ScreenUtil } from "../../../platform/screen_util";
 import { AppNavigator, type LoginCallback } from "../../../route/app_navigator";
+import { settle } from "../../../test_settle";
 import { MehodChannelUtil } from "../../../utils/method_channel_util";
 import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
@@ -68,12 +69,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
-}
 
 async function open(userId = OTHER, userName = "青灯夜读"): Promise<PageDriver> {
   const driver = mountPage(<UserCenterPage userId={userId} userName={userName} />, "UserCenterPage");

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { StatusModel } from "../../../model/status_model";
 import { BroadcastStream } from "../../../platform/broadcast_stream";
 import type { WeChatPaymentResponse } from "../../../platform/pay_sdk";
+import { settle } from "../../../test_settle";
 import { ALiPayModel } from "./model/ali_pay_model";
 import { WxPayModel } from "./model/wx_pay_model";
 import { PAY_REPORT_FAILED, PAY_REPORT_TRIES } from "./pay_return_report";
@@ -77,10 +78,19 @@ function setup({
       await new Promise((r) => setTimeout(r, 0));
     }
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   const answer = (prepayId: string | null, errCode: number) =>
     responses.add({ errCode, errStr: null, prepayId });
-  return { flow, net, wechat, alipay, seen, runTimers, settle, answer, methods: () => methods };
+  return {
+    flow,
+    net,
+    wechat,
+    alipay,
+    seen,
+    runTimers,
+    settle: () => settle(0),
+    answer,
+    methods: () => methods,
+  };
 }
 
 describe("paying for VIP on Android", () => {

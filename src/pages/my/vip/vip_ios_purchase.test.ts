@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { LoginModel, UserBasic } from "../../../model/login_model";
 import type { ReplyMap } from "../../../network/net_core";
+import { settle } from "../../../test_settle";
 import type { LoginSessionOptions } from "../../login/save_login_session";
 import {
   NOTHING_TO_RESTORE,
@@ -145,8 +146,6 @@ function setup({
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("buying VIP in the App Store", () => {
   it.each([
     ["the 1-month auto-renewing plan", 1, true, "", "com.pellavo.vip.month.auto"],
@@ -237,7 +236,7 @@ describe("buying VIP in the App Store", () => {
     const s = setup({ verifications: [722], pending: { ...RECEIPT } });
     s.store.IPARetrieveProducts.mockResolvedValue({ flag: false, error: UNFINISHED_ORDER });
     await s.flow._paymentOfIAP({ index: 1, subscribe: true, couponId: "" });
-    await settle();
+    await settle(0);
     expect(s.store.getIPAInfo).toHaveBeenCalledWith({ forceRefresh: true });
     expect(s.seen).toEqual([
       "overlay",
@@ -329,7 +328,7 @@ describe("restoring, and buying without an account", () => {
     const s = setup({ selection: { selectedPlan: 3, autoRenew: 0, couponId: "604" } });
     s.net.equipmentLogin.mockResolvedValue(login(2));
     await s.flow._equipmentLogin();
-    await settle();
+    await settle(0);
     expect(s.net.equipmentLogin).toHaveBeenCalledWith("device-uuid-1", { storeId: "1" });
     expect(s.seen.slice(0, 5)).toEqual([
       "loading",
@@ -362,7 +361,7 @@ describe("restoring, and buying without an account", () => {
     s.flow._buyWithoutLogin();
     s.dialog()?.toLogin();
     s.loggedIn("林间听雨", "/b.svg");
-    await settle();
+    await settle(0);
     expect(s.seen.slice(0, 3)).toEqual(["buy without login", "login page", "header 林间听雨 /b.svg"]);
     expect(s.net.IPAOrderGenerateOfVIP).toHaveBeenCalledTimes(1);
 
@@ -372,7 +371,7 @@ describe("restoring, and buying without an account", () => {
     gone.end();
     gone.loggedIn("林间听雨", "");
     gone.dialog()?.toDevice();
-    await settle();
+    await settle(0);
     expect(gone.net.IPAOrderGenerateOfVIP).not.toHaveBeenCalled();
     expect(gone.net.equipmentLogin).toHaveBeenCalledTimes(1);
   });

@@ -23,8 +23,6 @@ let remove: MockInstance<typeof NetUtils.removeAccount>;
 
 const routeNames = () => page.root.navigator().routes.map((r) => r.settings.name ?? "");
 const alertText = () => page.root.container.querySelector("[role=dialog]")?.textContent ?? null;
-const settle = (check: () => void) => vi.waitFor(check);
-
 /** Answers the removal requests in order. */
 function answers(...replies: (ReplyMap | null)[]) {
   remove.mockImplementation(async () => replies.shift() ?? null);
@@ -67,27 +65,27 @@ describe("the account removal", () => {
   it("sends no type first; 752 asks with its message, 取消 sends nothing, 确定 sends type 1", async () => {
     answers({ code: 752, msg: CONFIRM }, { code: 752, msg: CONFIRM }, { code: 500, msg: "暂不能注销" });
     page.tap("确定");
-    await settle(() => expect(alertText()).toBe(`${CONFIRM}取消确定`));
+    await vi.waitFor(() => expect(alertText()).toBe(`${CONFIRM}取消确定`));
     expect(remove).toHaveBeenLastCalledWith(PHONE, "4821", 0);
     page.tap("取消");
-    await settle(() => expect(alertText()).toBeNull());
+    await vi.waitFor(() => expect(alertText()).toBeNull());
     expect(remove).toHaveBeenCalledTimes(1);
 
     page.tap("确定");
-    await settle(() => expect(alertText()).not.toBeNull());
+    await vi.waitFor(() => expect(alertText()).not.toBeNull());
     page.tap("确定");
-    await settle(() => expect(remove).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(3));
     expect(remove.mock.calls.map((c) => c[2])).toEqual([0, 0, 1]);
-    await settle(() => expect(toasts).toEqual(["暂不能注销"]));
+    await vi.waitFor(() => expect(toasts).toEqual(["暂不能注销"]));
     expect(routeNames()).toEqual(["/", "AccountRemovePage"]);
   });
 
   it("says 注销失败 for a 752 without a message, and a 753 is only a refusal", async () => {
     answers({ code: 752 }, { code: 753, msg: "登录已过期，请重新登录" });
     page.tap("确定");
-    await settle(() => expect(alertText()).toBe("注销失败取消确定"));
+    await vi.waitFor(() => expect(alertText()).toBe("注销失败取消确定"));
     within(page.root.container.querySelector<HTMLElement>("[role=dialog]")!).getByText("确定").click();
-    await settle(() => expect(toasts).toEqual(["登录已过期，请重新登录"]));
+    await vi.waitFor(() => expect(toasts).toEqual(["登录已过期，请重新登录"]));
     expect(routeNames()).toEqual(["/", "AccountRemovePage"]);
     expect(sp.getBool(SpConstanst.ONLINE)).toBe(true);
   });
@@ -109,7 +107,7 @@ describe("the account removal", () => {
     const logout = vi.spyOn(MehodChannelUtil, "logoutSucceed");
     answers({ code: 200, msg: "账号已注销" });
     page.tap("确定");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountRemoveSuccessPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountRemoveSuccessPage"]));
     expect(toasts).toEqual(["账号已注销"]);
     expect([
       sp.getString(SpConstanst.TOKEN),
@@ -129,7 +127,7 @@ describe("the account removal", () => {
     expect(logout).not.toHaveBeenCalled();
 
     page.tap("完成");
-    await settle(() => expect(routeNames()).toEqual([MAIN_PAGE]));
+    await vi.waitFor(() => expect(routeNames()).toEqual([MAIN_PAGE]));
     expect(logout).toHaveBeenCalledExactlyOnceWith({ userId: USER });
     expect(page.top().textContent).toBe("tab screen 0");
   });

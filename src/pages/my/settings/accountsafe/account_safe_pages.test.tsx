@@ -42,8 +42,6 @@ const type = (placeholder: string, value: string) =>
   act(() => {
     fireEvent.input(field(placeholder), { target: { value } });
   });
-const settle = (check: () => void) => vi.waitFor(check);
-
 async function open(flavour: "android" | "ios", equipment: number, phone: string | null = OLD) {
   overridePlatformFlavour(flavour);
   await sp.setInt(SpConstanst.ISEQUIPMENT_LOGIN, equipment);
@@ -90,7 +88,7 @@ describe("the account-safety page", () => {
     const bind = vi.spyOn(NetUtils, "login").mockResolvedValue(login());
     await open("ios", 1, "");
     page.expectText("未绑定").tap("绑定手机号");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountSafePage", "AccountVerifyPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountSafePage", "AccountVerifyPage"]));
     expect(title()).toBe("绑定手机号");
     expect(field("请输入手机号").value).toBe("");
     expect(field("请输入手机号").readOnly).toBe(false);
@@ -98,7 +96,7 @@ describe("the account-safety page", () => {
     type("请输入手机号", NEW);
     type("填写验证码", "6604");
     page.tap("确定");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountSafePage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountSafePage"]));
     expect(bind).toHaveBeenCalledWith(NEW, "6604", Application.storeId, { userId: "dev-7" });
     expect(sp.getString(SpConstanst.USER_PHONENUM)).toBe(NEW);
     page.expectText("未绑定");
@@ -110,16 +108,16 @@ describe("the account-safety page", () => {
     const alert = () => page.root.container.querySelector("[data-testid=change-phone-alert]");
     expect(alert()?.textContent).toBe("更换绑定手机号当前绑定的手机号码为139****0001");
     page.tap("取消");
-    await settle(() => expect(alert()).toBeNull());
+    await vi.waitFor(() => expect(alert()).toBeNull());
     page.tap("绑定手机号");
     act(() => {
       fireEvent.click(page.root.container.querySelector("[data-part=ryl-page]")!);
     });
-    await settle(() => expect(alert()).toBeNull());
+    await vi.waitFor(() => expect(alert()).toBeNull());
     expect(routeNames()).toEqual(["/", "AccountSafePage"]);
 
     page.tap("绑定手机号").tap("确定");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountVerifyPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountVerifyPage"]));
     expect(title()).toBe("账号验证");
     expect(field("请输入原手机号").value).toBe(OLD);
     expect(field("请输入原手机号").readOnly).toBe(true);
@@ -128,7 +126,7 @@ describe("the account-safety page", () => {
   it("removal: the row replaces the page by the removal check of the bound phone", async () => {
     await open("ios", 0);
     page.tap("注销账号");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountVerifyPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountVerifyPage"]));
     expect(title()).toBe("注销账号");
     expect(field("请输入原手机号").value).toBe(OLD);
   });
@@ -143,12 +141,12 @@ describe("the verification page", () => {
     await openVerify(OLD, 1);
 
     page.tap("获取验证码");
-    await settle(() => expect(toasts).toEqual(["发送成功"]));
+    await vi.waitFor(() => expect(toasts).toEqual(["发送成功"]));
     expect(codes).toHaveBeenCalledWith(OLD);
     page.expectText("60s");
     type("填写验证码", "4821");
     page.tap("确定");
-    await settle(() => expect(title()).toBe("更换手机号"));
+    await vi.waitFor(() => expect(title()).toBe("更换手机号"));
     expect(check).toHaveBeenCalledWith(OLD, "4821", Application.storeId, 1);
     expect(routeNames()).toEqual(["/", "AccountVerifyPage"]);
     page.expectText("*更换后个人相关信息不变，下次可以使用新手机号登录");
@@ -156,15 +154,15 @@ describe("the verification page", () => {
     // The new phone's form starts empty, and so does the number it would send.
     expect(field("请输入新手机号").value).toBe("");
     page.tap("获取验证码");
-    await settle(() => expect(toasts).toEqual(["发送成功", "请输入手机号"]));
+    await vi.waitFor(() => expect(toasts).toEqual(["发送成功", "请输入手机号"]));
     expect(changeCode).not.toHaveBeenCalled();
 
     type("请输入新手机号", NEW);
     page.tap("获取验证码");
-    await settle(() => expect(changeCode).toHaveBeenCalledWith(NEW));
+    await vi.waitFor(() => expect(changeCode).toHaveBeenCalledWith(NEW));
     type("填写验证码", "7310");
     page.tap("确定");
-    await settle(() => expect(routeNames()).toEqual(["/"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/"]));
     expect(replace).toHaveBeenCalledWith(NEW, "7310");
     expect(toasts.at(-1)).toBe("手机号更换成功");
   });
@@ -175,9 +173,9 @@ describe("the verification page", () => {
     await openVerify(OLD, 2);
     type("填写验证码", "5512");
     page.tap("确定");
-    await settle(() => expect(routeNames()).toEqual(["/", "AccountRemovePage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "AccountRemovePage"]));
     page.tap("确定");
-    await settle(() => expect(remove).toHaveBeenCalledWith(OLD, "5512", 0));
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledWith(OLD, "5512", 0));
   });
 
   it("keeps the form when a check is refused, with the loading box closed", async () => {
@@ -185,7 +183,7 @@ describe("the verification page", () => {
     await openVerify(OLD, 1);
     type("填写验证码", "0000");
     page.tap("确定");
-    await settle(() => expect(NetUtils.loginAndVerify).toHaveBeenCalled());
+    await vi.waitFor(() => expect(NetUtils.loginAndVerify).toHaveBeenCalled());
     await act(async () => {});
     expect(routeNames()).toEqual(["/", "AccountVerifyPage"]);
     expect(field("填写验证码").value).toBe("0000");
@@ -212,7 +210,7 @@ describe("the verification page", () => {
     page.tap("获取验证码");
     type("请输入手机号", NEW);
     page.tap("获取验证码");
-    await settle(() => expect(codes).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(codes).toHaveBeenCalledTimes(1));
     expect(codes).toHaveBeenCalledWith(NEW, { userId: "dev-7" });
     await act(async () => {});
     expect(toasts).toEqual([]);
@@ -244,7 +242,7 @@ describe("the verification page", () => {
       page.tap("确定");
       const review = settings.reviewPhone;
       if (logs) {
-        await settle(() => expect(routeNames()).toEqual(["/"]));
+        await vi.waitFor(() => expect(routeNames()).toEqual(["/"]));
         expect(order).toEqual([
           `send ${review} dev-7`,
           `login ${review} 2580 dev-7`,
@@ -254,7 +252,7 @@ describe("the verification page", () => {
         expect(sp.getString(SpConstanst.USER_PHONENUM)).toBe(review);
         expect(sp.getString(SpConstanst.TOKEN)).toBe("tok-bound");
       } else {
-        await settle(() => expect(order).toEqual([`send ${review} dev-7`]));
+        await vi.waitFor(() => expect(order).toEqual([`send ${review} dev-7`]));
         await act(async () => {});
         expect(loginCall).not.toHaveBeenCalled();
         expect(routeNames()).toEqual(["/", "AccountVerifyPage"]);
