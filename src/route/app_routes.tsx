@@ -178,8 +178,7 @@ const playHallPage: Build = () =>
 
 /**
  * The pages of the user's own side that the personal centre ("我的") opens, one push each on
- * the navigator of the given context. A page that is still a placeholder is swapped for its
- * real one here, and its other openers reach it through the same push.
+ * the navigator of the given context; its other openers reach each page through the same push.
  */
 export const myRoutes = {
   pushPersonalSettingsPage(context: BuildContext): void {
