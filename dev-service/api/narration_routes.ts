@@ -99,7 +99,10 @@ export function narrationRoutes(app: FastifyInstance, ctx: ServiceContext): void
       chapterId: chapterIdOf(v.worksId, v.chapterIndex),
       voiceTime: v.voiceTime,
       // A draft's upload is its owner's alone: the app plays it at a short-lived signed address.
-      voiceUrl: onOrigin(origin, v.voiceStatus === 1 ? voiceAudioUrl(v) : signedObjectAddress(app, voiceAudioUrl(v))),
+      voiceUrl: onOrigin(
+        origin,
+        v.voiceStatus === 1 ? voiceAudioUrl(v) : signedObjectAddress(app, voiceAudioUrl(v)),
+      ),
       createdTime: v.createdTime,
       volume: 1,
       isBackMusic: 0,

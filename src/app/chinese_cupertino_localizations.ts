@@ -1,5 +1,5 @@
 /** A locale as the app reads it: a language code and, optionally, a country code. */
-export interface Locale {
+interface Locale {
   languageCode: string;
   countryCode?: string;
 }
@@ -17,7 +17,7 @@ const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 };
 
 /** A locale's language code with a deprecated code replaced by its current one. */
-export function currentLanguageCode(locale: Locale): string {
+function currentLanguageCode(locale: Locale): string {
   return REPLACED_LANGUAGE_CODES[locale.languageCode] ?? locale.languageCode;
 }
 

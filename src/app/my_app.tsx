@@ -11,7 +11,7 @@ export interface RootScreens {
   tabNavigator: (index: number) => ReactNode;
 }
 
-export const APP_TITLE = "Pellavo";
+const APP_TITLE = "Pellavo";
 export const MAIN_PAGE = "/mainPage";
 
 /**

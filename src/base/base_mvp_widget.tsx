@@ -1,8 +1,5 @@
-import { type BaseWidget, type BaseWidgetProps, BaseWidgetState } from "./base_widget";
+import { type BaseWidgetProps, BaseWidgetState } from "./base_widget";
 import type { IPresenter } from "./i_presenter";
-
-/** A framework page with a presenter. */
-export type BaseMvpWidget<P extends BaseWidgetProps = BaseWidgetProps> = BaseWidget<P>;
 
 /**
  * The base of a page with a presenter: the presenter is attached after the page's start and

@@ -1,6 +1,6 @@
 /** Marker of every presenter. */
 // biome-ignore lint/suspicious/noEmptyInterface: a marker the presenters are typed by
-export interface ITopPresenter {}
+interface ITopPresenter {}
 
 /** Marker of a view a presenter reports to. */
 // biome-ignore lint/suspicious/noEmptyInterface: a marker the page contracts extend

@@ -26,10 +26,10 @@ export interface IOnPress {
 export const backSlot: { iOnPress: IOnPress | null } = { iOnPress: null };
 
 /** The app bar's height; the nominal body height counts 56 for it and its divider. */
-export const APP_BAR_HEIGHT = 55;
+const APP_BAR_HEIGHT = 55;
 
-export const ERROR_TEXT = "网络错误啦~~~";
-export const DEFAULT_EMPTY_TEXT = "暂无内容";
+const ERROR_TEXT = "网络错误啦~~~";
+const DEFAULT_EMPTY_TEXT = "暂无内容";
 
 /** Places a child of a box on a −1 (flush left) … +1 (flush right) scale, vertically centred. */
 function alignX(x: number): CSSProperties {

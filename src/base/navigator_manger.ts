@@ -1,5 +1,5 @@
 /** What the registry reads of a page: its registry name. */
-export interface NamedPage {
+interface NamedPage {
   className(): string;
 }
 

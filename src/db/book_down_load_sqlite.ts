@@ -8,7 +8,7 @@ function quoted(name: string): string {
   return `"${name}"`;
 }
 
-export const createBookTable = `CREATE TABLE ${quoted(tableBook)} (${bookColumns
+const createBookTable = `CREATE TABLE ${quoted(tableBook)} (${bookColumns
   .map(([name, type]) => `${quoted(name)} ${type}`)
   .join(", ")})`;
 

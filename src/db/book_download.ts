@@ -4,25 +4,25 @@ import { integer, num, text } from "./row_values";
 /** The downloads table and its columns; every statement and map key is built from these. */
 export const tableBook = "book";
 export const columnId = "_id";
-export const columnWorksId = "worksId";
-export const columnUserId = "userId";
-export const columnStartPos = "startPos";
-export const columnEndPos = "endPos";
-export const columnIsPay = "isPay";
-export const columnVoiceName = "voiceName";
-export const columnVoiceSize = "voiceSize";
-export const columnVoiceTime = "voiceTime";
-export const columnVoiceId = "voiceId";
-export const columnVoiceUrl = "voiceUrl";
-export const columnUserAvatar = "userAvatar";
-export const columnLocalfile = "localfile";
-export const columnWorksName = "worksName";
-export const columnChapterId = "chapterId";
-export const columnWorksCoverImage = "worksCoverImage";
-export const columnSort = "sort";
-export const columnComplete = "complete";
+const columnWorksId = "worksId";
+const columnUserId = "userId";
+const columnStartPos = "startPos";
+const columnEndPos = "endPos";
+const columnIsPay = "isPay";
+const columnVoiceName = "voiceName";
+const columnVoiceSize = "voiceSize";
+const columnVoiceTime = "voiceTime";
+const columnVoiceId = "voiceId";
+const columnVoiceUrl = "voiceUrl";
+const columnUserAvatar = "userAvatar";
+const columnLocalfile = "localfile";
+const columnWorksName = "worksName";
+const columnChapterId = "chapterId";
+const columnWorksCoverImage = "worksCoverImage";
+const columnSort = "sort";
+const columnComplete = "complete";
 
-export type ColumnType = "INTEGER PRIMARY KEY AUTOINCREMENT" | "TEXT" | "REAL";
+type ColumnType = "INTEGER PRIMARY KEY AUTOINCREMENT" | "TEXT" | "REAL";
 
 /** The columns in table order with their declared types. */
 export const bookColumns: readonly (readonly [string, ColumnType])[] = [

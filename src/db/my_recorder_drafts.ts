@@ -2,24 +2,24 @@ import type { Database, Row, SqlArg } from "../platform/sqlite/database";
 import { num, text } from "./row_values";
 
 /** The drafts table and its columns; every statement and map key is built from these. */
-export const myRecorder = "recorder";
-export const columnId = "_id";
-export const columnuserId = "userId";
-export const columnpublishedStatus = "publishedStatus";
-export const columnlastTime = "lastTime";
-export const columncontentSize = "contentSize";
-export const columnvoiceTime = "voiceTime";
-export const columnvoicesName = "voicesName";
-export const columnvoiceUrl = "voiceUrl";
-export const columnvoiceId = "voiceId";
-export const columnisPc = "isPc";
-export const columntype = "type";
-export const columnisBackMusic = "isBackMusic";
-export const columnbackMusicUrl = "backMusicUrl";
-export const columnbgVolumeSize = "bgVolumeSize";
-export const columneffect = "effect";
-export const columnpeopleVolume = "peopleVolume";
-export const columncanPublish = "canPublish";
+const myRecorder = "recorder";
+const columnId = "_id";
+const columnuserId = "userId";
+const columnpublishedStatus = "publishedStatus";
+const columnlastTime = "lastTime";
+const columncontentSize = "contentSize";
+const columnvoiceTime = "voiceTime";
+const columnvoicesName = "voicesName";
+const columnvoiceUrl = "voiceUrl";
+const columnvoiceId = "voiceId";
+const columnisPc = "isPc";
+const columntype = "type";
+const columnisBackMusic = "isBackMusic";
+const columnbackMusicUrl = "backMusicUrl";
+const columnbgVolumeSize = "bgVolumeSize";
+const columneffect = "effect";
+const columnpeopleVolume = "peopleVolume";
+const columncanPublish = "canPublish";
 
 export const RECORDER_DB = "recorder.db";
 const VERSION = 1;
@@ -27,7 +27,7 @@ const VERSION = 1;
 type ColumnType = "INTEGER PRIMARY KEY AUTOINCREMENT" | "TEXT" | "REAL";
 
 /** The columns in table order with their declared types. */
-export const recorderColumns: readonly (readonly [string, ColumnType])[] = [
+const recorderColumns: readonly (readonly [string, ColumnType])[] = [
   [columnId, "INTEGER PRIMARY KEY AUTOINCREMENT"],
   [columnuserId, "TEXT"],
   [columnpublishedStatus, "TEXT"],
@@ -53,12 +53,12 @@ function quoted(name: string): string {
   return `"${name}"`;
 }
 
-export const createRecorderTable = `CREATE TABLE ${quoted(myRecorder)} (${recorderColumns
+const createRecorderTable = `CREATE TABLE ${quoted(myRecorder)} (${recorderColumns
   .map(([name, type]) => `${quoted(name)} ${type}`)
   .join(", ")})`;
 
 /** The fields of a draft row, each named as its column (`id` is `_id`). */
-export interface MyRecorderDraftsInit {
+interface MyRecorderDraftsInit {
   id?: number | null;
   userId?: string | null;
   publishedStatus?: string | null;

@@ -27,7 +27,7 @@ export class CircleCommentModel {
 }
 
 /** The user a reply answers. */
-export class CommentedUser {
+class CommentedUser {
   isSelf: number | null = null;
   userId: string | null = null;
   userName: string | null = null;

@@ -33,7 +33,7 @@ export class IosVipModel {
 }
 
 /** The one-off and the auto-renewing plans, each in the order one, three and twelve months. */
-export class Ios {
+class Ios {
   discrete: Discrete[] | null = null;
   continuous: Continuous[] | null = null;
 

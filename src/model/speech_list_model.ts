@@ -32,7 +32,7 @@ export class SpeechListModel {
 }
 
 /** One sub-category. Unlike its parent's, its `typeId` is an integer. */
-export class TypeChildren {
+class TypeChildren {
   typeId: number | null = null;
   typeName: string | null = null;
 

@@ -21,7 +21,7 @@ import {
 type Text = string | null;
 
 /** The file parts' type as the service has always received it: the text twice over. */
-export const CIRCLE_FILE_TYPE = "image/jpg/png/jpeg/wav/image/jpg/png/jpeg/wav";
+const CIRCLE_FILE_TYPE = "image/jpg/png/jpeg/wav/image/jpg/png/jpeg/wav";
 /** The feeds' and recommended users' "nothing more to show". */
 const CODE_NO_MORE = 519;
 

@@ -24,19 +24,12 @@ import { transfer } from "./download/transfer";
  * a reply says of the remote file, the transfer's steps and the batched writes.
  */
 
-export {
-  CancelToken,
-  DownLoadError,
-  type DownLoadErrorType,
-  type DownloadCallbacks,
-} from "./download/download_outcome";
+export { DownLoadError, type DownloadCallbacks } from "./download/download_outcome";
 export { PART_INFO_SUFFIX } from "./download/part_info";
 export { SilenceWatch } from "./download/silence_watch";
-export { IDLE_TIMEOUT_MS } from "./download/transfer";
-export { MIN_WRITE, WRITE_BATCH, WRITE_DELAY_MS } from "./download/write_batcher";
 
 /** How long the length query may take. */
-export const HEAD_TIMEOUT_MS = 15_000;
+const HEAD_TIMEOUT_MS = 15_000;
 
 /** An address without its query: signed storage addresses carry their signature there. */
 function loggable(url: string): string {

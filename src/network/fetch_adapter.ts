@@ -13,7 +13,7 @@ import {
  * stored one, or the base headers were emptied by a query call). The service's logs know the
  * client by it. Browsers send their own user agent whatever a page sets.
  */
-export const DEFAULT_USER_AGENT = "axios/1.22.0";
+const DEFAULT_USER_AGENT = "axios/1.22.0";
 
 /** The request's headers, with the client's own name when they carry no user agent. */
 function wireHeaders(request: HttpRequest): HeaderMap {

@@ -38,8 +38,7 @@ export interface HttpReply {
   request: HttpRequest;
 }
 
-export type HttpErrorCode =
-  "ERR_NETWORK" | "ETIMEDOUT" | "ERR_CANCELED" | "ERR_BAD_REQUEST" | "ERR_BAD_RESPONSE";
+type HttpErrorCode = "ERR_NETWORK" | "ETIMEDOUT" | "ERR_CANCELED" | "ERR_BAD_REQUEST" | "ERR_BAD_RESPONSE";
 
 /** A request that failed in transport, or whose reply had a status outside 200 to 299. */
 export class HttpError extends Error {
@@ -131,7 +130,7 @@ export function withQuery(address: string, params: Record<string, unknown> | und
 }
 
 /** What one request asks for; the rest comes from the client's defaults. */
-export interface RequestOptions {
+interface RequestOptions {
   method: "GET" | "POST";
   url: string;
   baseUrl?: string;
@@ -168,7 +167,7 @@ function isContentType(name: string): boolean {
   return name.length === 12 && name.toLowerCase() === "content-type";
 }
 
-export interface ClientDefaults {
+interface ClientDefaults {
   baseUrl: string;
   timeout: number;
   headers: HeaderMap;

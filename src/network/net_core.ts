@@ -31,14 +31,10 @@ export { type HostSet, HostSets } from "./host_sets";
 export {
   codeOf,
   decodeReply,
-  type FormFile,
   fileNameOf,
-  minusOneReply,
   msgOf,
   NetFormData,
-  type NetReply,
   NetReplyError,
-  NetRequestError,
   type ReplyMap,
 } from "./net_envelope";
 
@@ -54,7 +50,7 @@ const ACCEPT = "application/json, text/plain, */*";
 export const FACE_PICTURE_TYPE = "image/jpg/png/jpeg/image/jpg/png/jpeg";
 
 /** What a call adds to the steps every checked form takes after its transport. */
-export interface CheckedSteps {
+interface CheckedSteps {
   /** Runs once the reply is known not to end the login, before its code is tested. */
   onLiveReply?: () => void;
   /** Shows a refusal's "msg"; `Toast.show` unless the call says otherwise. */
@@ -75,7 +71,7 @@ export interface CheckedSteps {
 }
 
 /** The steps of a call whose refusal gives another result than its transport failure. */
-export interface RefusedSteps<T> extends CheckedSteps {
+interface RefusedSteps<T> extends CheckedSteps {
   /** The result of a refusal (a list call's empty list); the call's empty result when absent. */
   refused?: () => T;
 }
@@ -538,7 +534,7 @@ export class NetCore {
 }
 
 /** Readers of a code-200 reply's "data" for the checked calls. */
-export const readData = {
+const readData = {
   /** One record from the "data" object (its constructor fails on anything else). */
   record:
     <T>(fromJson: (json: unknown) => T) =>

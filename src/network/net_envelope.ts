@@ -30,7 +30,7 @@ export class NetRequestError extends Error {
 }
 
 /** One file part of a multipart form. */
-export interface FormFile {
+interface FormFile {
   field: string;
   file: Blob;
   filename: string;

@@ -5,18 +5,7 @@ import { NetCore } from "./net_core";
 import { onDemand } from "./on_demand";
 import { setSpeechLimitDialog } from "./speech_limit_dialog";
 
-export {
-  CONGESTION_TOAST,
-  type FormFile,
-  type HostSet,
-  HostSets,
-  minusOneReply,
-  NetFormData,
-  type NetReply,
-  NetReplyError,
-  NetRequestError,
-  type ReplyMap,
-} from "./net_core";
+export { CONGESTION_TOAST, type HostSet, HostSets, NetFormData, type ReplyMap } from "./net_core";
 export { yuanToFen } from "./yuan_to_fen";
 
 const realName = onDemand(() => import("./real_name_calls").then((m) => m.realNameCalls));

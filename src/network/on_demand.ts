@@ -8,7 +8,7 @@ type CallNames<T> = { [K in keyof T]: T[K] extends AnyCall ? K : never }[keyof T
  * every feature's calls and models. Once the file is in, a call goes straight through, with the
  * timing it always had; a failed fetch is tried again on the next call.
  */
-export interface OnDemandCalls<T> {
+interface OnDemandCalls<T> {
   <K extends CallNames<T>>(name: K): T[K];
   /** Fetches the feature ahead of its first call; a failure is left for that call to meet. */
   preload(): void;

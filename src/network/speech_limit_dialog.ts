@@ -1,5 +1,5 @@
 /** Opens the dialog that says today's narration rewards are used up; installed at start-up. */
-export type SpeechLimitDialog = (speechRule: string, goOn: () => void) => void;
+type SpeechLimitDialog = (speechRule: string, goOn: () => void) => void;
 
 // Kept out of the narration calls so start-up can install the dialog without loading them.
 let speechLimitDialog: SpeechLimitDialog | null = null;

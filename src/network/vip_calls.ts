@@ -4,7 +4,7 @@ import { MehodChannelUtil } from "../utils/method_channel_util";
 import { NetCore, type ReplyMap, recordCall } from "./net_core";
 
 /** What a verification asked while another runs answers, without sending anything. */
-export const RECEIPT_BUSY: Readonly<ReplyMap> = Object.freeze({ code: "99999", msg: "" });
+const RECEIPT_BUSY: Readonly<ReplyMap> = Object.freeze({ code: "99999", msg: "" });
 
 /** The VIP page on both platforms, the App Store products and orders, and the receipt check. */
 export const vipCalls = {

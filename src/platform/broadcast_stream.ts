@@ -3,14 +3,14 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
-export interface StreamListener<T> {
+interface StreamListener<T> {
   onData: (value: T) => void;
   onError?: (error: unknown) => void;
   onDone?: () => void;
 }
 
 /** Told when a stream gains its first listener and when its last listener leaves. */
-export interface BroadcastStreamHooks {
+interface BroadcastStreamHooks {
   onListen?: () => void;
   onCancel?: () => void;
 }

@@ -26,13 +26,13 @@ export function missingMethod(channel: string, method: string): MissingPluginExc
 }
 
 /** The native side of one method channel: answers a method call, or throws to fail it. */
-export type MethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
+type MethodHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
 
 /** Serves any channel that has no handler of its own (the test host uses it). */
-export type FallbackHandler = (channel: string, method: string, args: unknown) => unknown | Promise<unknown>;
+type FallbackHandler = (channel: string, method: string, args: unknown) => unknown | Promise<unknown>;
 
 /** Sees every method call, whoever serves it. */
-export type CallListener = (channel: string, method: string, args: unknown) => void;
+type CallListener = (channel: string, method: string, args: unknown) => void;
 
 /** One function per native method; `methodTable` turns it into a channel's handler. */
 export type MethodTable = Record<string, (args: unknown) => unknown | Promise<unknown>>;

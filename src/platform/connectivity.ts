@@ -9,7 +9,7 @@ import { BroadcastStream } from "./broadcast_stream";
 export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "none" | "other";
 
 /** What some browsers tell of the link (the Network Information API); most tell nothing. */
-export interface NetworkInformation extends EventTarget {
+interface NetworkInformation extends EventTarget {
   readonly type?: string;
   readonly effectiveType?: string;
 }
@@ -20,7 +20,7 @@ export function networkInformation(): NetworkInformation | undefined {
 }
 
 /** The kind the browser reports now. */
-export function browserConnectivity(): ConnectivityResult {
+function browserConnectivity(): ConnectivityResult {
   if (typeof navigator !== "undefined" && navigator.onLine === false) return "none";
   switch (networkInformation()?.type) {
     case "wifi":

@@ -152,7 +152,7 @@ function DatePickerSheet({
   );
 }
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   context: BuildContext;
   minTime: DateParts;
   maxTime: DateParts;

@@ -8,7 +8,7 @@ import { BroadcastStream } from "./broadcast_stream";
  * handed over by `deliverIncomingLink` (the URL launcher, the web host's ads, and tests through
  * `window.__deliverDeepLink`).
  */
-export const LINK_PARAMETER = "link";
+const LINK_PARAMETER = "link";
 
 const incoming = new BroadcastStream<string>();
 

@@ -49,7 +49,7 @@ function userAgent(): string {
   return typeof navigator === "undefined" ? "" : navigator.userAgent;
 }
 
-export class BrowserDeviceInfo implements DeviceInfoService {
+class BrowserDeviceInfo implements DeviceInfoService {
   operatingSystem(): OperatingSystem {
     // The host runs as the phone flavour it was started as.
     if (isIosFlavour()) return "ios";

@@ -75,7 +75,7 @@ function cacheStorageBackend(): ImageCacheBackend | null {
 }
 
 /** Answers the fetched picture of an address; fails when it cannot be fetched. */
-export type ImageFetcher = (url: string) => Promise<Blob>;
+type ImageFetcher = (url: string) => Promise<Blob>;
 
 const defaultFetcher: ImageFetcher = async (url) => {
   const reply = await fetch(url);

@@ -74,7 +74,7 @@ function cropFolder(): string {
   return isIosFlavour() ? TEMPORARY_DIRECTORY : "sdcard/pellavo";
 }
 
-export class BrowserImageCropper implements ImageCropperService {
+class BrowserImageCropper implements ImageCropperService {
   async requestPermission(): Promise<boolean> {
     return true;
   }

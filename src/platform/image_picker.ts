@@ -12,13 +12,13 @@ import { hostFiles, TEMPORARY_DIRECTORY } from "./host/files";
 /** Where picked pictures are written: the temporary folder on iOS, the app's folder on Android. */
 const ANDROID_PICKED_FOLDER = "sdcard/pellavo/picked";
 
-export interface PickOptions {
+interface PickOptions {
   /** 0 to 1: the JPEG quality the copies are written at. */
   quality: number;
 }
 
 /** Opens the chooser; answers the chosen files, none when it was closed without a choice. */
-export type FileChooser = (options: { multiple: boolean; camera: boolean }) => Promise<File[]>;
+type FileChooser = (options: { multiple: boolean; camera: boolean }) => Promise<File[]>;
 
 function chooseWithInput({ multiple, camera }: { multiple: boolean; camera: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
@@ -50,7 +50,7 @@ export function setFileChooser(next: FileChooser | null): void {
 }
 
 /** Re-encodes one picture as JPEG; a file that is no picture fails. */
-export type PictureEncoder = (file: Blob, quality: number) => Promise<Blob>;
+type PictureEncoder = (file: Blob, quality: number) => Promise<Blob>;
 
 async function encodeJpeg(file: Blob, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file);

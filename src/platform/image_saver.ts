@@ -2,14 +2,14 @@
  * Saving a picture into the phone's photo album. A browser has no album: the picture is handed
  * to the browser as a download of its file, and the answer says whether that hand-over happened.
  */
-export interface SaveImageResult {
+interface SaveImageResult {
   isSuccess: boolean;
   filePath: string | null;
   errorMessage: string | null;
 }
 
 /** How the browser is given the file; tests put their own in its place. */
-export type DownloadStarter = (blob: Blob, fileName: string) => void;
+type DownloadStarter = (blob: Blob, fileName: string) => void;
 
 function startDownload(blob: Blob, fileName: string): void {
   const address = URL.createObjectURL(blob);
@@ -28,12 +28,7 @@ function startDownload(blob: Blob, fileName: string): void {
   }
 }
 
-let download: DownloadStarter = startDownload;
-
-/** @internal */
-export function setDownloadStarter(starter: DownloadStarter | null): void {
-  download = starter ?? startDownload;
-}
+const download: DownloadStarter = startDownload;
 
 export class ImageGallerySaver {
   private constructor() {}

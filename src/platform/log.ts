@@ -7,14 +7,14 @@
  */
 export type LogFields = Record<string, unknown>;
 export type LogLevel = "debug" | "warn" | "error";
-export type LogSink = (level: LogLevel, message: string, fields?: LogFields) => void;
+type LogSink = (level: LogLevel, message: string, fields?: LogFields) => void;
 
 const SECRET_NAME = /token|code|body|secret|pass|sign|receipt|cipher|key|ticket|idcard|cookie|auth/i;
 const HIDDEN = "‹hidden›";
 const MAX_DEPTH = 4;
 
 /** The fields with every secret value hidden; deep or odd values are summarised, never walked. */
-export function redactFields(value: unknown, depth = 0): unknown {
+function redactFields(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== "object") return value;
   if (depth >= MAX_DEPTH) return "…";
   if (Array.isArray(value)) return value.map((item) => redactFields(item, depth + 1));

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { encodeMessage } from "./channel";
 
 /** What the native side made for one view: it is taken down when the app's view goes. */
-export interface PlatformViewInstance {
+interface PlatformViewInstance {
   dispose(): void;
 }
 
@@ -32,7 +32,7 @@ export const platformViews = {
   },
 };
 
-export interface PlatformViewProps {
+interface PlatformViewProps {
   viewType: string;
   creationParams?: unknown;
   /** Told, once the native side reports the view as created, with the view's id. */

@@ -12,8 +12,8 @@
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
 import { log } from "./log";
 
-export type PreferenceKind = "string" | "int" | "bool";
-export type PreferenceValue = string | number | boolean;
+type PreferenceKind = "string" | "int" | "bool";
+type PreferenceValue = string | number | boolean;
 
 /** Where earlier builds kept each preference in localStorage. */
 const LEGACY_PREFIX = "pellavo.pref.";

@@ -1,7 +1,7 @@
 /** The widest the app's phone column gets (main.css): on a wide screen the app's "screen" is that column. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-export interface DesignSize {
+interface DesignSize {
   readonly width: number;
   readonly height: number;
 }

@@ -13,14 +13,14 @@ import {
  * closes the open row of the same group; a tap on an open row closes it instead of reaching the
  * row. Vertical swipes stay the list's: the row only takes a drag that starts sideways.
  */
-export interface SlidableAction {
+interface SlidableAction {
   caption: string;
   /** The action's background, a CSS colour. */
   color: string;
   onTap: () => void;
 }
 
-export interface SlidableProps {
+interface SlidableProps {
   /** Rows of one group close each other. */
   groupTag: string;
   /** The width of the actions, revealed in full when open. */

@@ -17,26 +17,26 @@
  */
 
 /** What the framed page may do: no top navigation, no pop-ups, no modal dialogs of its own. */
-export const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin";
+const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin";
 
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 
 /** One named script channel; the framed page posts {channel: name, message: text}. */
-export interface JavascriptChannel {
+interface JavascriptChannel {
   readonly name: string;
   onMessageReceived(message: string): void;
 }
 
-export interface NavigationRequest {
+interface NavigationRequest {
   readonly url: string;
   readonly isForMainFrame: boolean;
 }
 
 /** Every navigation is let through; the delegate only learns of it. */
-export type NavigationDelegate = (request: NavigationRequest) => void;
+type NavigationDelegate = (request: NavigationRequest) => void;
 
 /** The envelope a framed page posts to the app for one channel message. */
-export interface ChannelEnvelope {
+interface ChannelEnvelope {
   channel: string;
   message: string;
 }
@@ -55,7 +55,7 @@ export function originOf(url: string): string | null {
  * What the frame may load: web addresses only. A script or data address in a frame would run
  * with the app's own origin, so it is refused and the frame stays blank.
  */
-export function loadableUrl(url: string | null | undefined): string {
+function loadableUrl(url: string | null | undefined): string {
   if (!url) return "about:blank";
   try {
     const parsed = new URL(url, globalThis.location?.href);
@@ -66,7 +66,7 @@ export function loadableUrl(url: string | null | undefined): string {
 }
 
 /** Reads a channel envelope; null for anything else a page might post. */
-export function readEnvelope(data: unknown): ChannelEnvelope | null {
+function readEnvelope(data: unknown): ChannelEnvelope | null {
   if (typeof data !== "object" || data === null) return null;
   const { channel, message } = data as Record<string, unknown>;
   if (typeof channel !== "string" || typeof message !== "string") return null;
@@ -199,7 +199,7 @@ export class WebViewController {
   }
 }
 
-export interface WebViewProps {
+interface WebViewProps {
   initialUrl?: string | null;
   /** Channel messages from the framed page; only trusted origins reach them. */
   javascriptChannels?: readonly JavascriptChannel[];

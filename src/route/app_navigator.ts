@@ -8,10 +8,10 @@ import { type BuildContext, Navigator, PageRoute } from "../platform/navigator";
 export type LoginCallback = (name: string | null, avatar: string | null) => void;
 
 /** The chapter a play-tab sheet asks the player to fetch and play. */
-export type SelectChapter = (choice: { chapterId: string; voiceId: string; worksId: string }) => void;
+type SelectChapter = (choice: { chapterId: string; voiceId: string; worksId: string }) => void;
 
 /** A recording draft as the studio hands it to the publish page. */
-export type RecorderDraft = MyRecorderDrafts;
+type RecorderDraft = MyRecorderDrafts;
 
 /** The play-tab sheet's name for the chapter choice it hands back. */
 export type PlayTabbarSelect = SelectChapter;

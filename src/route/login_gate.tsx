@@ -15,7 +15,7 @@ import { AppNavigator, type LoginCallback } from "./app_navigator";
 export const ONE_TAP_SHOWN = "umverfiy_pressent_succeed";
 
 /** The agreements the native one-tap page links to, always on the production host. */
-export function privacyList(): { title: string; url: string }[] {
+function privacyList(): { title: string; url: string }[] {
   const base = HostSets.production().baseUrl;
   return [
     { title: "用户协议", url: serviceUrl(base, "listen/agreement?type=1") },
@@ -99,7 +99,7 @@ export async function toLogin({
 }
 
 /** A one-tap login: stored, "登录成功", the callback, then the three events. */
-export function storeOneTapLogin(model: LoginModel, callback?: LoginCallback | null): boolean {
+function storeOneTapLogin(model: LoginModel, callback?: LoginCallback | null): boolean {
   return saveLoginSession(model, {
     refreshCentre: true,
     beforeEvents: () => {

@@ -4,7 +4,7 @@ import { DIALOG_FADE_MS, DISMISS_BARRIER_LABEL, Tap, tryRootOverlayContext } fro
 
 const LINE = "rgba(245, 245, 245, 1)";
 
-export interface DialogUtilOptions {
+interface DialogUtilOptions {
   cancleText?: string;
   contentView?: ReactNode;
   /** Whether the back key may close the dialog; taps outside it never do. */

@@ -23,13 +23,11 @@ import { slots } from "./method_channel/listeners";
 import { onNativeEvent } from "./method_channel/native_events";
 
 export type {
-  BridgeHandlers,
   BridgePlayer,
   ChannelMap,
   IMethod,
   IOSSMethod,
   IRecorderMethod,
-  IUmLogin,
 } from "./method_channel/bridge_types";
 
 const EVENT_CHANNEL = "corvano/event_plugin";

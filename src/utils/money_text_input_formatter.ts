@@ -39,7 +39,7 @@ export class MoneyTextInputFormatter {
 }
 
 /** The amount field's longest text. */
-export const MONEY_FIELD_MAX_LENGTH = 9;
+const MONEY_FIELD_MAX_LENGTH = 9;
 
 /**
  * Every rule of the amount field in order, on a user's edit: digits and points only, at most

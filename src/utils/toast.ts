@@ -1,8 +1,6 @@
 import { Application } from "../app/application";
 import { showToast, TOAST_SHORT_MS, type ToastGravity } from "../platform/toast";
 
-export type { ToastGravity };
-
 /** The short toast lasts one second on iOS; elsewhere the display's own short time. */
 function shortDuration(): number {
   return Application.isIos ? 1000 : TOAST_SHORT_MS;

@@ -13,7 +13,7 @@ import { KrImages } from "./kr_images";
 import { BelowTheFold, LAZY_MARGIN } from "./picture_loading";
 
 /** How a picture fills its box, as CSS `object-fit` says it. */
-export type BoxFit = "fill" | "contain" | "cover" | "none" | "scale-down";
+type BoxFit = "fill" | "contain" | "cover" | "none" | "scale-down";
 
 type Load = { readonly url: string; readonly src: string | null; readonly failed: boolean };
 
@@ -102,7 +102,7 @@ function StatusPicture({
   );
 }
 
-export interface KrWebImageProps {
+interface KrWebImageProps {
   imageUrl: string;
   width?: number;
   height?: number;

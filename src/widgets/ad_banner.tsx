@@ -3,7 +3,7 @@ import { log } from "../platform/log";
 import { KrColor } from "../utils/kr_color";
 import { _AdBannerState } from "./ad_banner_state";
 
-export interface AdBannerProps {
+interface AdBannerProps {
   /** The advertisement as JSON text, as the feed item's "ext" carries it. */
   adJson: string;
   /** The slide's position in the carousel: its key in the exposure record. */

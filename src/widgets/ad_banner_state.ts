@@ -15,7 +15,7 @@ const AD_WIDTH = "330";
 const AD_HEIGHT = "130";
 
 /** Where a tap ended, relative to the slide's top-left corner, in logical pixels. */
-export interface TapPoint {
+interface TapPoint {
   x: number;
   y: number;
 }

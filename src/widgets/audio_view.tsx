@@ -8,7 +8,7 @@ export enum PlayAudioState {
   pause = "pause",
 }
 
-export interface AudioViewProps {
+interface AudioViewProps {
   /** This clip is the one that plays now. */
   isPlaying: boolean;
   /** The clip's length as it is shown, whole seconds ("15" shows 15’s). */

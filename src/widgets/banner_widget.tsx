@@ -17,7 +17,7 @@ const DRAG_SHARE = 0.2;
 /** A press that moves less than this is a tap. */
 const TAP_SLOP = 6;
 
-export interface CarouselSettings {
+interface CarouselSettings {
   onPress?: (index: number) => void;
   onIndexChanged?: (index: number) => void;
   height: number;
@@ -36,7 +36,7 @@ type SlideName = (index: number) => string | null;
 const nthSlide: SlideName = (index) => `第${index + 1}张`;
 
 /** The slide a carousel of this owner starts at: the one last reported to its tab, when it keeps one. */
-export function startIndex(type: string, count: number): number {
+function startIndex(type: string, count: number): number {
   let index = 0;
   if (type === "HotMainModel") index = HomePageStatics.bannerScrollIndex ?? 0;
   else if (type === "ListenMainModel") index = HomePageStatics.listenScrollIndex ?? 0;

@@ -6,7 +6,7 @@ import { AppNavigator } from "../route/app_navigator";
 import { KrColor } from "../utils/kr_color";
 import { KrWebImage } from "../utils/web_Image_utils";
 
-export interface CircleImageComposingViewProps {
+interface CircleImageComposingViewProps {
   images: readonly CircleImageMode[];
   /** Inside a forward's grey box, which is narrower. */
   inForwardBox: boolean;

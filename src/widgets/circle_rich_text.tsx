@@ -8,7 +8,7 @@ import { RichModelType, type RichTextMode, RichTextUtils } from "../utils/richTe
 import { openInAppWebPage } from "./open_web_page";
 
 /** A circle paragraph's line height at the runs' size. */
-export const CIRCLE_LINE_HEIGHT = 21;
+const CIRCLE_LINE_HEIGHT = 21;
 
 const LINK_STYLE = { color: KrColor.color4870B7.css, cursor: "pointer" } as const;
 
@@ -56,7 +56,7 @@ export function CircleLinkRun({
   );
 }
 
-export interface CircleRichTextProps {
+interface CircleRichTextProps {
   /** The text with its mention tokens and links; it is split into runs, never read as markup. */
   text: string;
   /** Drawn first, in the mention look (a source post's author). */

@@ -7,7 +7,7 @@ import { KrColor } from "../utils/kr_color";
 import { KrImages } from "../utils/kr_images";
 import { KrWebImage } from "../utils/web_Image_utils";
 
-export interface CircleShareViewProps {
+interface CircleShareViewProps {
   worksCoverImage: string;
   chapterName: string;
   /** The narration shared. */

@@ -18,7 +18,7 @@ export enum ListItemType {
   speech = "speech",
 }
 
-export interface ListImageInfoBtnItemProps {
+interface ListImageInfoBtnItemProps {
   imageURL: string;
   leadingStr: string;
   middleStr?: string | null;
@@ -189,7 +189,7 @@ class ListImageInfoBtnItemState extends Component<{ item: ListImageInfoBtnItem }
   }
 }
 
-export interface SpeechSpeakListItemProps {
+interface SpeechSpeakListItemProps {
   /** The narrator's picture. */
   avatar: string;
   /** The narrated work: the first line. */
@@ -241,7 +241,7 @@ export function fansListItemFollowOf(code: number | null | undefined): FansListI
   }
 }
 
-export interface FansListItemProps {
+interface FansListItemProps {
   avatar: string;
   nick: string;
   /** The counts, already as decimal text. */

@@ -6,7 +6,7 @@ import { KrWebImage } from "../utils/web_Image_utils";
 
 export { GridListItemType } from "./grid_list_item_type";
 
-export interface CoverViewProps {
+interface CoverViewProps {
   type?: number;
   title?: string;
   time?: string;
@@ -21,7 +21,7 @@ const white = (fontSize: number, bold = false): CSSProperties => ({
 });
 
 /** The title overlay of a picture tile: a narration's title, time and counts, or a centred title. */
-export function CoverView(props: CoverViewProps): ReactNode {
+function CoverView(props: CoverViewProps): ReactNode {
   return (
     <div
       data-testid="cover-view"
@@ -101,7 +101,7 @@ function publishCoverView({ title, time, praises, playedNum }: CoverViewProps): 
   );
 }
 
-export interface GridListItemProps {
+interface GridListItemProps {
   imageURL?: string;
   title?: string;
   itemType?: number;

@@ -77,7 +77,7 @@ function ButtonsOf({
   );
 }
 
-export interface InputTexts {
+interface InputTexts {
   title: string;
   titleStyle?: TextStyle;
   titleAlignment: "left" | "center" | "right";

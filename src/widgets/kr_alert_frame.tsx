@@ -22,7 +22,7 @@ export const BARRIER_178 = 0xb2000000;
 export const BARRIER_153 = 0x99000000;
 
 /** The root navigator's state, when the root screen is up. */
-export function rootNavigator(): NavigatorState | null {
+function rootNavigator(): NavigatorState | null {
   return Application.navigatorKey.currentState;
 }
 
@@ -42,7 +42,7 @@ export function tryRootOverlayContext(): BuildContext | null {
 }
 
 /** How the back key treats a dialog. */
-export type BackKey = "close" | "refuse";
+type BackKey = "close" | "refuse";
 
 /**
  * Opens a centred dialog of the kit: pushed on the root navigator whatever context is given,

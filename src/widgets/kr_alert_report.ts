@@ -1,6 +1,6 @@
 import { NetUtils } from "../network/net_utils";
 
-export interface ReportRequest {
+interface ReportRequest {
   reportType: number;
   /** Null when the sheet was opened without one: the request then carries null. */
   circleId: string | null;

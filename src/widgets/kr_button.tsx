@@ -16,7 +16,7 @@ export enum RylButtonTitlePosition {
 
 type Alignment = "center" | "left" | "right";
 
-export interface RylButtonOptions {
+interface RylButtonOptions {
   key?: string;
   maxSize?: "min" | "max";
   alignment?: Alignment;
@@ -115,7 +115,7 @@ const JUSTIFY: Record<Alignment, CSSProperties["justifyContent"]> = {
 };
 
 /** The state that draws a `RylButton`. */
-export class RylButtonView extends Component<{ button: RylButton }> {
+class RylButtonView extends Component<{ button: RylButton }> {
   changeState(): void {
     this.forceUpdate();
   }

@@ -8,14 +8,14 @@ export enum CustomButtonState {
   select = "select",
 }
 
-export enum ImagePosition {
+enum ImagePosition {
   left = "left",
   top = "top",
   right = "right",
   bottom = "bottom",
 }
 
-export interface KrCustomButtonOptions {
+interface KrCustomButtonOptions {
   width?: number;
   height?: number;
   normalImageAsset?: string;
@@ -74,7 +74,7 @@ export class KrCustomButton {
 }
 
 /** Draws a `KrCustomButton` and switches its looks. */
-export class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
+class KrCustomButtonState extends Component<{ button: KrCustomButton }> {
   constructor(props: { button: KrCustomButton }) {
     super(props);
     this.initData(props.button);

@@ -12,14 +12,14 @@ import {
 import "./widgets.css";
 
 /** Up to this many rows are simply all drawn; longer lists draw only the rows near the view. */
-export const PLAIN_LIST_LIMIT = 40;
+const PLAIN_LIST_LIMIT = 40;
 
 export interface KrListViewHandle {
   readonly element: HTMLDivElement | null;
   scrollToIndex(index: number): void;
 }
 
-export interface KrListViewProps {
+interface KrListViewProps {
   itemCount: number;
   /**
    * Builds a row. Rows are built again whenever the list's owner draws it with a new builder;

@@ -30,7 +30,7 @@ export enum TopViewCallBackType {
   close = "close",
 }
 
-export interface ListCircleItemProps {
+interface ListCircleItemProps {
   /** The post's place in its feed. */
   index: number;
   model: CircleModel;
@@ -51,7 +51,7 @@ function isUnfollowedRecommendation(model: CircleModel): boolean {
 }
 
 /** An icon with a text beside it: the footer's counters. */
-export function IconAndTextView({
+function IconAndTextView({
   desc = "",
   descStyle,
   iconAsset = "",
@@ -102,7 +102,7 @@ export function IconAndTextView({
 }
 
 /** The header: the author, and on the right the follow picture and the more or close button. */
-export class CircleTopView extends Component<{
+class CircleTopView extends Component<{
   model: CircleModel;
   attentionOnPress?: () => void;
   moreOnPress?: (type: TopViewCallBackType) => void;
@@ -267,7 +267,7 @@ function AuthorPrefix({ model }: { model: CircleModel }): ReactNode {
 }
 
 /** A post's text and media: the paragraph, then the voice bubble, the pictures and the shared work. */
-export function OriginalContentView({ model, audioCallBack, inForwardBox }: ContentProps): ReactNode {
+function OriginalContentView({ model, audioCallBack, inForwardBox }: ContentProps): ReactNode {
   const text = forwardChainText(model);
   const blocks: ReactNode[] = [];
   if (text !== "" || model.isForward) {
@@ -324,7 +324,7 @@ export function OriginalContentView({ model, audioCallBack, inForwardBox }: Cont
 }
 
 /** The content of a post in its card; it only places the post's content. */
-export function CircleMiddleView(props: ContentProps): ReactNode {
+function CircleMiddleView(props: ContentProps): ReactNode {
   return <OriginalContentView {...props} />;
 }
 
@@ -397,7 +397,7 @@ export function CircleForwardView({
 }
 
 /** The footer: the post's age, and its forward, comment and praise counters. */
-export function CircleBottomView({
+function CircleBottomView({
   model,
   onShare,
   onComment,

@@ -39,7 +39,7 @@ function inviteAddress(): string {
 }
 
 /** The advertisement an entry describes, or null when its text does not read or shows no picture. */
-export function readBannerAd(ext: string | null): BannerAdBean | null {
+function readBannerAd(ext: string | null): BannerAdBean | null {
   try {
     const bean = BannerAdBean.fromJson(decodeJson(ext ?? ""));
     return bean.ext?.iurl ? bean : null;
@@ -49,7 +49,7 @@ export function readBannerAd(ext: string | null): BannerAdBean | null {
   }
 }
 
-export interface HotSlides {
+interface HotSlides {
   slides: BannerBean[];
   colors: (string | null)[];
   entries: WorksBean[];
@@ -164,7 +164,7 @@ function processingData(module: HotModel): WorksListItemModel[] {
 }
 
 /** Draws one module of the narration tab; installed by that tab's own chunk. */
-export type SpeechListViewBuilder = (module: SpeechMainModel, autoplay: boolean) => ReactNode;
+type SpeechListViewBuilder = (module: SpeechMainModel, autoplay: boolean) => ReactNode;
 
 let speechListViews: SpeechListViewBuilder | null = null;
 

@@ -26,7 +26,7 @@ export class ImageProvider {
   }
 }
 
-export interface MyImageProps {
+interface MyImageProps {
   image: ImageProvider;
   onComplete?: () => void;
   fit?: "fill" | "contain" | "cover" | "none" | "scale-down";

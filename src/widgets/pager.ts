@@ -1,7 +1,7 @@
 /** What one page request answers: the rows, or null when the request failed. */
-export type PageFetch<T> = (page: number) => Promise<readonly T[] | null>;
+type PageFetch<T> = (page: number) => Promise<readonly T[] | null>;
 
-export interface PagerState<T> {
+interface PagerState<T> {
   readonly rows: readonly T[];
   /** The page last loaded successfully (0 before the first). */
   readonly page: number;

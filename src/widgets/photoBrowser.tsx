@@ -28,7 +28,6 @@ export {
   CaptureRegion,
   paintWatermarked,
   type WatermarkCanvas,
-  type WatermarkGeometry,
   watermarkGeometry,
 } from "./photo_browser/watermark";
 

@@ -14,7 +14,7 @@ import { KrImages } from "../utils/kr_images";
 import { TimeUtil } from "../utils/time_util";
 
 /** What a bar shows of one position text. */
-export interface ProgressValues {
+interface ProgressValues {
   /** Ms, within 0 … max. */
   value: number;
   /** Ms. */
@@ -89,7 +89,7 @@ const TRACK = 2;
  * on the thumb outside the track). Between position events the fill glides, so the thumb moves
  * smoothly while playing; while dragging it follows the pointer at once.
  */
-export function ProgressSlider({
+function ProgressSlider({
   value,
   max,
   activeColor,

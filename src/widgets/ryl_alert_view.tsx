@@ -4,13 +4,13 @@ import { rootOverlayContext, Tap } from "./kr_alert_frame";
 
 const SEPARATOR = 0xfff5f5f5;
 
-export interface RylTextStyle {
+interface RylTextStyle {
   color?: ColorLike;
   fontSize?: number;
   fontWeight?: number;
 }
 
-export interface RylShowOptions {
+interface RylShowOptions {
   actions?: readonly string[];
   highlight?: readonly number[];
   call?: (index: number) => void;
@@ -30,7 +30,7 @@ export interface RylShowOptions {
   anmiDuration?: number;
 }
 
-export interface RylWindowOptions {
+interface RylWindowOptions {
   contentView?: ReactNode;
   backgroundColor?: ColorLike;
   opacity?: number;

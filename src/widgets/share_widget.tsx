@@ -13,7 +13,7 @@ import { krShowModalBottomSheet } from "./lib/kr_bottom_sheet";
 const SHEET_COLOUR = 0xb2000000;
 const ICON = 46;
 
-export interface ShareWidgetProps {
+interface ShareWidgetProps {
   weixinOnPress?: () => void;
   circleOnPress?: () => void;
   qqOnPress?: () => void;

@@ -75,7 +75,7 @@ function speechCarousel(module: SpeechMainModel, autoplay: boolean): ReactNode {
 }
 
 /** The narration tab's carousel (type 1) and grids (5 works, 2 categories); nothing otherwise. */
-export function speechListView(module: SpeechMainModel, autoplay: boolean): ReactNode {
+function speechListView(module: SpeechMainModel, autoplay: boolean): ReactNode {
   switch (module.type) {
     case 1:
       return speechCarousel(module, autoplay);

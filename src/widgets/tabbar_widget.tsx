@@ -78,7 +78,7 @@ export class TabBarWidget extends Component<TabBarWidgetProps> {
   }
 }
 
-export class TabBarWidgetState extends Component<TabBarWidgetProps> {
+class TabBarWidgetState extends Component<TabBarWidgetProps> {
   readonly _controller: TabController;
   readonly titleName: readonly string[];
   pages: readonly ReactNode[];

@@ -37,6 +37,3 @@ export class TextKeyWidget extends Component<
     );
   }
 }
-
-/** The state a page reaches through the text's key. */
-export type TextKeyWidgetState = TextKeyWidget;

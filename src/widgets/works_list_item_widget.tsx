@@ -11,22 +11,22 @@ import { CoverImage } from "./cover_image";
 import { textCss } from "./kr_alert_frame";
 import { RylButton } from "./kr_button";
 
-export enum WorksListItemStateCollected {
+enum WorksListItemStateCollected {
   show = "show",
   hide = "hide",
 }
 
-export enum WorksListItemStateCount {
+enum WorksListItemStateCount {
   show = "show",
   hide = "hide",
 }
 
-export enum WorksListItemStateAuthor {
+enum WorksListItemStateAuthor {
   show = "show",
   hide = "hide",
 }
 
-export interface WorksListItemWidgetProps {
+interface WorksListItemWidgetProps {
   data?: WorksListItemModel;
   didTapItemHandle?: () => void;
   didTapCollectBtnHandle?: (button: RylButton) => void;
@@ -52,7 +52,7 @@ export function countText(text: string): string {
 }
 
 /** The rank mark or tag at the end of the title line. */
-export function _rankTag(data: WorksListItemModel): ReactNode {
+function _rankTag(data: WorksListItemModel): ReactNode {
   if (data.rankText != null) {
     return (
       <span style={{ color: ACCENT.css, fontSize: 12, flex: "none", marginLeft: 6 }}>{data.rankText}</span>

@@ -40,7 +40,7 @@ function textsOf(container: object): Map<string, string> | undefined {
  * list it holds); `below`, every number inside what the key holds (a text form reads a nested real
  * three as "3.0").
  */
-export interface NumberKinds {
+interface NumberKinds {
   readonly own: ReadonlySet<string>;
   readonly below: ReadonlySet<string>;
 }
@@ -64,7 +64,7 @@ export function numberKindsAsked(): NumberKinds {
  * The deepest nesting a document may have. Far beyond any reply of the service, and well inside the
  * stack of the parser below and of the readers that walk what it gives.
  */
-export const MAX_JSON_DEPTH = 512;
+const MAX_JSON_DEPTH = 512;
 
 /**
  * Decodes JSON text into plain values, keeping the source text of numbers whose kind the value loses.

@@ -93,7 +93,7 @@ export interface Field<V> {
   write(map: JsonMap, key: string, value: V | null, target: object, field: string): void;
 }
 
-export interface FieldOptions<V> {
+interface FieldOptions<V> {
   /** The JSON key, when it is not spelt like the field. */
   key?: string;
   /** Keys tried in turn when the key is absent or null. */
@@ -102,7 +102,7 @@ export interface FieldOptions<V> {
   default?: V;
 }
 
-export type FieldsOf<T> = { [K in keyof T]?: Field<NonNullable<T[K]>> };
+type FieldsOf<T> = { [K in keyof T]?: Field<NonNullable<T[K]>> };
 
 export interface RecordShape<T> {
   readonly name: string;
@@ -112,7 +112,7 @@ export interface RecordShape<T> {
 }
 
 /** A record class as a nested field needs it. */
-export interface RecordClass<T> {
+interface RecordClass<T> {
   fromJson(json: JsonMap): T;
 }
 

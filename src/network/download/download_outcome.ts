@@ -8,7 +8,7 @@
  * file; silence; the connection; a file that ended short; a whole file that does not match its
  * digest; anything else.
  */
-export type DownLoadErrorType =
+type DownLoadErrorType =
   "cancel" | "response" | "timeout" | "connection" | "incomplete" | "corrupt" | "other";
 
 /** A failed transfer, as the callers' `failed` receives it. */

@@ -20,11 +20,11 @@ import { SilenceWatch } from "./silence_watch";
 import { WriteBatcher } from "./write_batcher";
 
 /** How long the ranged reply may keep silent, before its headers or between chunks. */
-export const IDLE_TIMEOUT_MS = 30_000;
+const IDLE_TIMEOUT_MS = 30_000;
 /** How much of an error reply's body is kept for the log. */
 const ERROR_BODY_LIMIT = 2048;
 
-export interface TransferJob {
+interface TransferJob {
   fs: HostFileSystem;
   url: string;
   savePath: string;

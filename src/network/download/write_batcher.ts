@@ -8,14 +8,14 @@
 import type { FileWriter } from "../../platform/host/files";
 
 /** The most bytes gathered behind the write in flight before the reading waits for it. */
-export const WRITE_BATCH = 4 * 1024 * 1024;
+const WRITE_BATCH = 4 * 1024 * 1024;
 /**
  * The fewest bytes a write takes while the line is slower than the disk, and how long they wait
  * for more: a slow line's reply comes in chunks of a couple of kilobytes, and a write (a message
  * to the file's worker, a disk write, a digest update) per chunk would cost more than the line.
  */
-export const MIN_WRITE = 256 * 1024;
-export const WRITE_DELAY_MS = 100;
+const MIN_WRITE = 256 * 1024;
+const WRITE_DELAY_MS = 100;
 
 export class WriteBatcher {
   private parts: Uint8Array[] = [];

@@ -3,7 +3,7 @@ import { parseDecimalInteger } from "../../utils/decimal_text";
 /** The Android ad box's inset is drawn on a 1080 × 1920 design, scaled by the screen's height. */
 const INSET_DESIGN_HEIGHT = 1920;
 
-export interface AdScreen {
+interface AdScreen {
   width: number;
   height: number;
 }

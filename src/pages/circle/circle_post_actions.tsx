@@ -9,25 +9,25 @@ import { countOf } from "./circle_texts";
 import type { FriendsCirclePresenter } from "./friends_circle_contract";
 
 /** The praise code of a post. */
-export const PRAISE_POST = "24";
+const PRAISE_POST = "24";
 
 /** Praised ↔ not praised, with the count following. Run twice, it restores both fields. */
-export function togglePraise(post: CircleModel): void {
+function togglePraise(post: CircleModel): void {
   const on = post.praiseStatus !== "1";
   post.praiseStatus = on ? "1" : "0";
   post.praiseNumber = String(countOf(post.praiseNumber) + (on ? 1 : -1));
 }
 
-export const HIDE_ONE = "不再接收此推荐用户信息";
-export const HIDE_ALL = "不再接收所有推荐用户信息";
+const HIDE_ONE = "不再接收此推荐用户信息";
+const HIDE_ALL = "不再接收所有推荐用户信息";
 
 /** What the close mark of a recommended user's post offers: all of them only from 3 hidden on. */
-export function hideOptions(deleteNumber: number | null | undefined): string[] {
+function hideOptions(deleteNumber: number | null | undefined): string[] {
   return (deleteNumber ?? 0) >= 3 ? [HIDE_ONE, HIDE_ALL] : [HIDE_ONE];
 }
 
 /** The feed as its post actions see it. */
-export interface CircleFeedView {
+interface CircleFeedView {
   readonly mounted: boolean;
   readonly context: BuildContext | null;
   readonly mPresenter: FriendsCirclePresenter | null;

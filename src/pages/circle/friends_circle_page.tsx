@@ -22,12 +22,9 @@ import { PlayerProvider } from "../play/provider/player_provider";
 import { CircleFeedAdViews } from "./circle_feed_ad_views";
 import { CircleFeedAds, hasFeedAd } from "./circle_feed_ads";
 import { CirclePostActions } from "./circle_post_actions";
+import { CirclePublishButton } from "./circle_publish_button";
 import type { FriendsCircleContract } from "./friends_circle_contract";
 import type { FriendsCirclePageProps } from "./friends_circle_options";
-
-export type { FriendsCirclePageProps } from "./friends_circle_options";
-
-import { CirclePublishButton } from "./circle_publish_button";
 import { FriendsCirclePagePresenterImp } from "./friends_circle_presenter";
 import { openPublishCirclePage } from "./open_publish_page";
 import { RecommendAttentionPage } from "./recommend_attention_page";
@@ -38,7 +35,7 @@ export function circleRulesUrl(): string {
 }
 
 /** The post that holds a post's clip: the post itself, or the source post of a forward without one. */
-export function clipHolderOf(post: CircleModel): CircleModel | null {
+function clipHolderOf(post: CircleModel): CircleModel | null {
   if ((post.voice ?? "") !== "") return post;
   const parent = post.parent;
   return parent && (parent.voice ?? "") !== "" ? parent : null;

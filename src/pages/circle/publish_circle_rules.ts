@@ -6,7 +6,7 @@ import { SpannableStyle } from "./rich_text_editor/src/spannable_style";
 import { SpannableTextEditingController } from "./rich_text_editor/src/spannable_text";
 
 /** Where one picked user is mentioned in a text: "@" and the nickname, from `start` to `end`. */
-export interface MentionSpan {
+interface MentionSpan {
   start: number;
   end: number;
   user: CollectCareModel;
@@ -19,7 +19,7 @@ const nameOf = (user: CollectCareModel) => user.userName ?? "";
  * it wins and the scan goes on after it, so a name that begins another ("张三" and "张三丰") never
  * takes part of the longer one's mention, and each mention belongs to exactly one user.
  */
-export function mentionSpans(text: string, users: readonly CollectCareModel[]): MentionSpan[] {
+function mentionSpans(text: string, users: readonly CollectCareModel[]): MentionSpan[] {
   const candidates = users
     .filter((user) => nameOf(user) !== "")
     .sort((a, b) => nameOf(b).length - nameOf(a).length);

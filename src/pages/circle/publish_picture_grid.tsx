@@ -41,7 +41,7 @@ export function LocalFileImage({ path, alt = "" }: { path: string; alt?: string 
   );
 }
 
-export interface PublishPictureGridProps {
+interface PublishPictureGridProps {
   imagePaths: readonly string[];
   /** The tile with the plus: where new pictures come from. */
   onAdd: () => void;

@@ -5,7 +5,7 @@ import { KrImages } from "../../utils/kr_images";
 import { CLIP_SECONDS, type ScaleRange } from "./publish_voice_clip";
 
 /** The record button's one animation: it runs once, from the page's start. */
-export const SCALE_MS = 2600;
+const SCALE_MS = 2600;
 export const PANEL_HEIGHT = 220;
 const BUTTON = 80;
 
@@ -21,7 +21,7 @@ function useAnimationValue(startedAt: number): number {
   return value;
 }
 
-export interface PublishRecorderPanelProps {
+interface PublishRecorderPanelProps {
   /** Seconds left of the 60. */
   countdown: number;
   scaleRange: ScaleRange;

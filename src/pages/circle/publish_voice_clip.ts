@@ -7,8 +7,8 @@ import { Toast } from "../../utils/toast";
 /** The longest clip, in seconds; the recording stops by itself one tick after it. */
 export const CLIP_SECONDS = 60;
 /** iOS records and converts under these names in the temporary folder: a new clip overwrites the last. */
-export const IOS_CLIP_M4A = "publishcircle.m4a";
-export const IOS_CLIP_WAV = "publishcircle.wav";
+const IOS_CLIP_M4A = "publishcircle.m4a";
+const IOS_CLIP_WAV = "publishcircle.wav";
 
 /** The record button's scale runs from `from` to `to` over the page's one 2.6 s animation. */
 export interface ScaleRange {

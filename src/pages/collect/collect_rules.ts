@@ -4,7 +4,7 @@ import { SpConstanst } from "../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../utils/sp_utils/sp_utils";
 
 /** The service names no page size; a page of this many records may have one after it. */
-export const FULL_PAGE = 20;
+const FULL_PAGE = 20;
 
 /** A reply of fewer records than a full page (none included) is the last page. */
 export function isLastPage(count: number): boolean {

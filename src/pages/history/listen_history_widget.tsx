@@ -6,7 +6,7 @@ import { TimeUtil } from "../../utils/time_util";
 import { CoverImage } from "../../widgets/cover_image";
 
 /** The share of the chapter heard, fraction dropped: "已播37%". */
-export function heardText(rate: number | null): string {
+function heardText(rate: number | null): string {
   return `已播${Math.trunc(rate ?? 0)}%`;
 }
 

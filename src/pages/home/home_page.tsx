@@ -37,7 +37,7 @@ const RED_HEADER = 0xffc10b12;
 const SPEAK_HEADER = 0xff181a59;
 
 /** "0xAARRGGBB" as a colour; null for anything else. */
-export function parseColorText(text: string | null | undefined): Color | null {
+function parseColorText(text: string | null | undefined): Color | null {
   if (text == null) return null;
   const match = /^0x([0-9a-fA-F]{1,8})$/.exec(text.trim());
   return match ? new Color(Number.parseInt(match[1], 16) >>> 0) : null;

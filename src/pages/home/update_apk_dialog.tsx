@@ -14,7 +14,7 @@ import { Toast } from "../../utils/toast";
 import { UpdateFileManager } from "../../utils/update_file_manager";
 import { HomePageStatics } from "./home_page_statics";
 
-export const UPDATE_BUTTON_TEXT = "立即更新";
+const UPDATE_BUTTON_TEXT = "立即更新";
 /** Shown when a forced update cannot start, so the user is not locked out of the app. */
 export const INSTALL_FAILED_TOAST = "暂时无法安装新版本，请稍后再试";
 
@@ -47,7 +47,7 @@ export function installerAddress(downUrl: string | null | undefined): string | n
   return url.href;
 }
 
-export interface UpdateApkDialogProps {
+interface UpdateApkDialogProps {
   title: string | null;
   versionName: string | null;
   desc: string | null;
@@ -57,7 +57,7 @@ export interface UpdateApkDialogProps {
 }
 
 /** The update prompt: the server's title, version and notes, and "立即更新". */
-export class UpdateApkDialog extends Component<UpdateApkDialogProps, { installFailed: boolean }> {
+class UpdateApkDialog extends Component<UpdateApkDialogProps, { installFailed: boolean }> {
   override state = { installFailed: false };
   private canClose = false;
 

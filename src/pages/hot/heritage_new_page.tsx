@@ -12,7 +12,7 @@ import { HeritagePresenterImp } from "./heritage/heritage_presenter";
 import { heritageTitle } from "./heritage/heritage_title";
 import { WorksListPage } from "./heritage/works_list_page";
 
-export interface HeritageNewPageProps extends BaseWidgetProps {
+interface HeritageNewPageProps extends BaseWidgetProps {
   /** The category type: 1 from the home menu's "非遗传承". */
   type: number;
 }

@@ -14,7 +14,7 @@ import { heritageTitle } from "./heritage/heritage_title";
 import { TattleDetialPage } from "./heritage/tattle_detial_page";
 import { WorksListPage } from "./heritage/works_list_page";
 
-export interface HeritagePageProps extends BaseWidgetProps {
+interface HeritagePageProps extends BaseWidgetProps {
   /** The category type: 4 from the home menu's "杂谈". */
   type: number;
 }

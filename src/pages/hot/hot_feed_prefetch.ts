@@ -7,7 +7,7 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
  * The hot feed's reply, or why there is none: no guest token could be had, no reply came, or
  * (for the early call only) the service ended the login, which the tab's own call then meets.
  */
-export type HotFeedReply = { reply: HotModel[] } | { failed: "token" | "feed" | "loginExpired" };
+type HotFeedReply = { reply: HotModel[] } | { failed: "token" | "feed" | "loginExpired" };
 
 /**
  * Makes sure a token is stored (a guest token is fetched when none is), then asks for the feed.

@@ -20,7 +20,7 @@ import { GiftCarousel } from "./new_people/gift_carousel";
 import type { NewPeopleContract } from "./new_people/new_people_contract";
 import { NewPeoplePresenterImp } from "./new_people/new_people_presenter";
 
-export type HotNewPeoplePageProps = BaseWidgetProps;
+type HotNewPeoplePageProps = BaseWidgetProps;
 
 const TRANSPARENT = new Color(0x00000000);
 

@@ -14,7 +14,7 @@ import type { NewPeopleShowContract } from "./new_people/new_people_contract";
 import { NewPeopleShowPresenterImp } from "./new_people/new_people_presenter";
 import { collectReplyStatus } from "./new_people/new_people_rules";
 
-export type HotNewPeopleShowPageProps = BaseWidgetProps;
+type HotNewPeopleShowPageProps = BaseWidgetProps;
 
 /**
  * "新人专享" after the claim: the gift's picture and its works; a row plays its works, its icon

@@ -38,14 +38,14 @@ const MUST_LISTEN_MENU = 41;
  * the top of the next): drawn one per task as the reply comes, so no task runs long; the rest
  * follow, one per task too, once the first frame with them is drawn.
  */
-export const FIRST_SCREEN_SECTIONS = 5;
+const FIRST_SCREEN_SECTIONS = 5;
 /** The banner-ad slot's module type. */
 const BANNER_AD_MODULE = 13;
 /**
  * How long the sections below a banner-ad slot wait for its ad to show or fail, so that an ad
  * arriving does not push what is drawn under it down the screen.
  */
-export const AD_SLOT_WAIT_MS = 1000;
+const AD_SLOT_WAIT_MS = 1000;
 
 interface State {
   modules: HotModel[];

@@ -6,7 +6,7 @@ import { fetchHotFeed, takePrefetchedHotFeed } from "./hot_feed_prefetch";
 /** The first two modules of the reply belong to other screens; the hot tab starts at the third. */
 const FIRST_HOT_MODULE = 2;
 
-export interface HotLists {
+interface HotLists {
   modules: HotModel[];
   menus: HotMenuBean[];
   topImages: string[];

@@ -5,13 +5,13 @@ import { imageAsset } from "../../utils/image_asset";
 import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 
-export interface JoinPageProps extends BaseWidgetProps {
+interface JoinPageProps extends BaseWidgetProps {
   /** 1 the narration poster; any other value the narrator poster. */
   type: number;
 }
 
 /** The title, the poster and the poster's words by the page's type. */
-export function joinPoster(type: number): { title: string; poster: string; words: string } {
+function joinPoster(type: number): { title: string; poster: string; words: string } {
   return type === 1
     ? { title: "参与演说", poster: KrImages.joinspeech, words: KrImageWords.joinspeech }
     : { title: "成为主播", poster: KrImages.pichost, words: KrImageWords.pichost };

@@ -8,7 +8,7 @@ import { KrColor } from "../../utils/kr_color";
 import { LeaderboardCategorySubPage } from "./leaderboard/leaderboard_category_sub_page";
 import { RankingTabBar } from "./leaderboard/ranking_tab_bar";
 
-export interface LeaderBoardCategoryPageProps extends BaseWidgetProps {
+interface LeaderBoardCategoryPageProps extends BaseWidgetProps {
   tabIndex: number;
   leaderboard: LeaderboardModel | null;
 }

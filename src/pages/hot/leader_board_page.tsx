@@ -10,7 +10,7 @@ import { LeaderboardPresenterImp } from "./leaderboard/leaderboard_presenter";
 import { LeaderboardSubPage } from "./leaderboard/leaderboard_sub_page";
 import { RankingTabBar } from "./leaderboard/ranking_tab_bar";
 
-export type LeaderBoardPageProps = BaseWidgetProps;
+type LeaderBoardPageProps = BaseWidgetProps;
 
 /**
  * "排行榜": one tab per ranking the service offers, each a grid of its branches. The rankings

@@ -7,7 +7,7 @@ import { KrImages } from "../../utils/kr_images";
 import { ExtendedPageView, type PageController } from "../../widgets/extended_tab_widget/page_view";
 import { USER_RANK_HEADER, UserRankList } from "./leaderboard/user_rank_list";
 
-export interface UserRankPageProps extends BaseWidgetProps {
+interface UserRankPageProps extends BaseWidgetProps {
   /** The list shown first: 0 the narrators, 1 the writers. */
   tabIndex: number;
 }

@@ -16,7 +16,7 @@ export function editorialEvent(subTypeId: number): string | null {
   return Number.isInteger(subTypeId) && subTypeId >= 1 ? (EVENTS[subTypeId - 1] ?? null) : null;
 }
 
-export type EditorialLayout = "carousel" | "grid" | "pair";
+type EditorialLayout = "carousel" | "grid" | "pair";
 
 /** How an editorial block is drawn: type 1 the carousel, 2 a works grid, anything else a pair. */
 export function editorialLayout(type: number | null): EditorialLayout {

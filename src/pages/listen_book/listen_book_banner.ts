@@ -9,7 +9,7 @@ export function bannerText(slide: JsonMap | undefined, key: string): string | nu
 }
 
 /** The "index" of a banner map, sent as a number (or its decimal text); absent for anything else. */
-export function bannerIndex(slide: JsonMap | undefined): number | null {
+function bannerIndex(slide: JsonMap | undefined): number | null {
   const value = slide?.index;
   if (typeof value === "number") return Number.isInteger(value) ? value : null;
   if (typeof value === "string" && /^-?\d{1,9}$/.test(value)) return Number(value);
@@ -21,7 +21,7 @@ export function bannerIndex(slide: JsonMap | undefined): number | null {
  * links (which come back to the app). The banner comes from the service, so nothing else
  * (another app's scheme, a phone call, a script address) is opened from it.
  */
-export function isBannerLink(url: string | null): url is string {
+function isBannerLink(url: string | null): url is string {
   if (url == null) return false;
   let target: URL;
   try {
@@ -34,7 +34,7 @@ export function isBannerLink(url: string | null): url is string {
 }
 
 /** What a tap on a banner slide does: open its address (index 7), nothing (8), or play its works. */
-export type BannerTap = { open: string } | { play: string } | null;
+type BannerTap = { open: string } | { play: string } | null;
 
 export function bannerTap(slide: JsonMap | undefined): BannerTap {
   if (!slide) return null;

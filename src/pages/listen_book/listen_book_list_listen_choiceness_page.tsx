@@ -20,7 +20,7 @@ import { withPlayer } from "../play/provider/player_loader";
 import { KeptRefreshList } from "./kept_refresh_list";
 import { ShowcaseTitle } from "./showcase_title";
 
-export interface ListenBookListListenChoicenessPageProps {
+interface ListenBookListListenChoicenessPageProps {
   /** Kept, not sent: the service has one showcase. */
   subTypeId: number;
   /** Its narrator block's "更多": shows the catalogue's narrator list. */

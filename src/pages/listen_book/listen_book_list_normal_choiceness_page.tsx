@@ -18,7 +18,7 @@ import { SerialTag } from "../../widgets/works_list_item_widget";
 import { editorialEvent, editorialLayout } from "./editorial_rules";
 import { KeptRefreshList } from "./kept_refresh_list";
 
-export interface ListenBooksNormalChoicenessPageProps {
+interface ListenBooksNormalChoicenessPageProps {
   subTypeId: number;
 }
 

@@ -3,7 +3,7 @@ import { KrColor } from "../../utils/kr_color";
 import { revealTab } from "../../widgets/extended_tab_widget/reveal_tab";
 import type { TabController } from "../../widgets/extended_tab_widget/tab_controller";
 
-export interface ListenTabBarProps {
+interface ListenTabBarProps {
   controller: TabController;
   labels: readonly string[];
   /** First level: each label in a pill, the selected one filled; second level: an underline. */

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { KrColor } from "../../utils/kr_color";
 
-export interface ListenTopRightTabProps {
+interface ListenTopRightTabProps {
   tabs: readonly string[];
   onChanged: (index: number) => void;
 }

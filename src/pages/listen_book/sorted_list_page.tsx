@@ -4,7 +4,7 @@ import { KeptRefreshList } from "./kept_refresh_list";
 import { ListenTopRightTab } from "./listen_topright_tab";
 import { SortedListPresenter, type SortedListView, type SortedPageFetch } from "./sorted_list_presenter";
 
-export interface SortedListPageProps<T> {
+interface SortedListPageProps<T> {
   /** The two sort chips: chip 0 sorts by 1, chip 1 by 2. */
   chips: readonly string[];
   /** Read once, when the page is made. */

@@ -8,7 +8,7 @@ import { Toast } from "../../utils/toast";
 
 export const DEVICE_TAKEN_TOAST = "该手机号已注册，不支持绑定";
 /** A success reply that names no user or carries no token cannot be a login. */
-export const UNUSABLE_LOGIN_TOAST = "登录失败，请重试";
+const UNUSABLE_LOGIN_TOAST = "登录失败，请重试";
 
 export interface LoginSessionOptions {
   /** The number the user typed, when the login came from a form with one. */

@@ -23,7 +23,7 @@ const MyCenterPage = lazy(() => import("../my/my_center_page"));
 
 export const LEAVE_TOAST = "再按一次退出";
 /** A second back press within this many milliseconds leaves the app. */
-export const LEAVE_WINDOW_MS = 1500;
+const LEAVE_WINDOW_MS = 1500;
 
 const GREY = new Color(0xff9e9e9e);
 const RED = new Color(0xffff5252);

@@ -3,7 +3,7 @@ import { type BaseWidget, type BaseWidgetProps, BaseWidgetState } from "../../ba
 import type { BuildContext } from "../../platform/navigator";
 import { ColllectCarePage } from "../collect/care/collect_care_page";
 
-export type AttentionPageProps = object;
+type AttentionPageProps = object;
 
 /** "关注": the users the logged-in user follows, under the page's own app bar. */
 class AttentionPageState extends BaseWidgetState<BaseWidgetProps & AttentionPageProps> {

@@ -9,7 +9,7 @@ export interface VipCardTexts {
 const SEE = "立即查看";
 
 /** The first-purchase offer, as each store prices it. */
-export function firstPurchaseTexts(isIos: boolean): VipCardTexts {
+function firstPurchaseTexts(isIos: boolean): VipCardTexts {
   return { vipTip: isIos ? "您还没有开通会员，首次开通仅需12元" : "首次开通仅需8元", vipAction: SEE };
 }
 
@@ -35,7 +35,7 @@ export function vipCardTexts(model: MyPersonCenterModel, isIos: boolean, now: Da
 }
 
 /** The scroll after which the top bar's background is fully shown. */
-export const TOP_BAR_FADE_PX = 20;
+const TOP_BAR_FADE_PX = 20;
 
 /** The top bar's background opacity at a scroll offset: fading in over the first 20 pixels. */
 export function topBarOpacityAt(offset: number, current: number): number {

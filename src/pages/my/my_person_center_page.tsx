@@ -22,14 +22,14 @@ import { showSignReward } from "./playhall/sign_reward_popup";
 import "./my_center_page.css";
 
 /** The top bar's own height, under the status strip. */
-export const TOP_BAR_HEIGHT = 51;
+const TOP_BAR_HEIGHT = 51;
 /** The header picture's height, under the status strip. */
 const HEADER_HEIGHT = 256.5;
 /** The bottom tab bar the centre sits on. */
 const TAB_BAR_HEIGHT = 52;
 
 /** The analytics event of each entry that reports one. */
-export const ENTRY_EVENTS: Readonly<Record<number, string>> = {
+const ENTRY_EVENTS: Readonly<Record<number, string>> = {
   2: "Flutter_Mine_Sign",
   3: "Flutter_Mine_support",
   4: "Flutter_Mine_attention",

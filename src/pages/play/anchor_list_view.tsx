@@ -6,7 +6,7 @@ import { KrWebImage } from "../../utils/web_Image_utils";
 import { EmptyDataWidget } from "../../widgets/empty_data_widget";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 
-export interface AnchorListViewProps {
+interface AnchorListViewProps {
   /** The narrators the player already knows (its first page). */
   dataList: ChapterUsersModel[];
   chapterId: string;

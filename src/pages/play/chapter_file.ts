@@ -29,7 +29,7 @@ export function downloadedPath(localfile: string): string {
  * "corrupt" is no audio this app knows or a WAV longer than its header (bytes of two transfers
  * put end to end); "missing" is no file at all.
  */
-export type ChapterFileState = "ok" | "partial" | "corrupt" | "missing";
+type ChapterFileState = "ok" | "partial" | "corrupt" | "missing";
 
 /** Bytes of a file's head that tell its kind. */
 export const HEAD_BYTES = 12;
@@ -165,7 +165,7 @@ export async function readChapterReply(path: string): Promise<unknown> {
 }
 
 /** The chapter files that go with `doomed`: those no row left in the table names. */
-export function filesToDelete(doomed: readonly BookDownLoad[], left: readonly BookDownLoad[]): string[] {
+function filesToDelete(doomed: readonly BookDownLoad[], left: readonly BookDownLoad[]): string[] {
   const named = new Set(left.map((row) => row.localfile));
   const files = new Set<string>();
   for (const row of doomed) {
@@ -199,7 +199,7 @@ export async function deleteDownloads(
 }
 
 /** Removes a downloaded chapter's file and its kept reply. */
-export async function deleteChapterFile(path: string): Promise<void> {
+async function deleteChapterFile(path: string): Promise<void> {
   await Fileutils.deleteFile(path);
   await Fileutils.deleteFile(chapterReplyPath(path)).catch(() => {});
 }

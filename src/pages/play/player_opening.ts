@@ -8,7 +8,7 @@ import type { PlayerPlayState, PlayerScreen } from "./player_screen";
 import { type ChapterOutcome, PlayerProvider } from "./provider/player_provider";
 
 /** What the opening sees of the screen: the chapter it was opened on and what it shows. */
-export interface PlayerOpeningScreen extends PlayerScreen, PlayerPlayState {
+interface PlayerOpeningScreen extends PlayerScreen, PlayerPlayState {
   readonly worksId: string;
   readonly voiceId: string;
   readonly chapterId: string;

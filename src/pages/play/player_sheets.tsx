@@ -8,7 +8,7 @@ import { PlayGuide } from "./play_guide";
 import type { PlayerSheetsScreen } from "./player_screen";
 import { PlayerProvider } from "./provider/player_provider";
 
-export const SPEED_ROWS = ["0.5倍", "1.0倍", "1.5倍", "2.0倍"] as const;
+const SPEED_ROWS = ["0.5倍", "1.0倍", "1.5倍", "2.0倍"] as const;
 const SPEED_ICONS = [
   KrImages.playicontime5,
   KrImages.playicontime10,
@@ -28,7 +28,7 @@ const SPEED_EVENTS = [
   "Flutter_Playing_speed_1.5speed",
   "Flutter_Playing_speed_2speed",
 ];
-export const TIMER_ROWS = [
+const TIMER_ROWS = [
   "关闭定时",
   "10分钟",
   "30分钟",

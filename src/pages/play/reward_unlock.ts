@@ -10,9 +10,9 @@ import { KrAlert } from "../../widgets/kr_alert";
  * of the rewarded video. What a reward unlocks, and what follows, is each page's own.
  */
 
-export const UNLOCK_TITLE = "开通会员尊享无广告畅听";
-export const UNLOCK_BY_VIDEO = "看广告解锁章节";
-export const UNLOCK_BY_VIP = "开通会员";
+const UNLOCK_TITLE = "开通会员尊享无广告畅听";
+const UNLOCK_BY_VIDEO = "看广告解锁章节";
+const UNLOCK_BY_VIP = "开通会员";
 
 /** The offer: membership, or one rewarded video for this chapter. */
 export function showUnlockAlert({

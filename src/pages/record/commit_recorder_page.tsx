@@ -40,7 +40,7 @@ const FIRST_PREVIEW_MS = 500;
 const SAVE_WAIT_MS = 2000;
 const AFTER_CLOSE_MS = 1;
 const AFTER_CLOSE_LEFT_MS = 10;
-export const PRESET_COUNT = 8;
+const PRESET_COUNT = 8;
 
 const CLICK_IMAGES = [
   KrImages.effect1click,
@@ -64,7 +64,7 @@ const DEFAULT_IMAGES = [
 ];
 
 /** The preset images with preset `chosen` (0 to 7) drawn as chosen. */
-export function effectImagesOf(chosen: number): string[] {
+function effectImagesOf(chosen: number): string[] {
   return DEFAULT_IMAGES.map((plain, i) => (i === chosen ? CLICK_IMAGES[i] : plain));
 }
 

@@ -7,7 +7,7 @@ import { FluroConvertUtils } from "../../utils/fluro_convert_utils";
 export const NARRATION_TITLE_MAX = 20;
 
 /** The object key of one upload and what its digest was made of. */
-export interface ObjectKey {
+interface ObjectKey {
   key: string;
   stamp: string;
 }
@@ -32,7 +32,7 @@ export function previewVolumeText(value: number, ios: boolean): string {
   return ios ? wholeText(value) : String(value);
 }
 
-export interface UploadSettings {
+interface UploadSettings {
   chapterId: string | null;
   backMusic: string | null;
   musicVolume: number;

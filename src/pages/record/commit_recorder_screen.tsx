@@ -7,7 +7,7 @@ import { PlayerProgressWidget } from "../../widgets/player_audio_progress_widget
 import type { CommitRecorderPageState } from "./commit_recorder_page";
 
 /** The words of each preset, in the order of the presets. */
-export const PRESET_WORDS = [
+const PRESET_WORDS = [
   KrImageWords.effect1default,
   KrImageWords.effect2default,
   KrImageWords.effect3default,
@@ -26,7 +26,7 @@ const THUMB = 9;
  * A continuous slider from 0 to 100 without steps: each move reports the floating value. Finger
  * and mouse drag it (the pointer is captured), arrow keys move it by 1.
  */
-export function VolumeSlider({
+function VolumeSlider({
   label,
   value,
   onChanged,

@@ -10,7 +10,7 @@ import { buildLyricLines } from "./lyric_lines";
 import { LyricScale } from "./lyric_scale";
 import { contextCanvas, type LyricCanvas, LyricWidget, type MeasureText } from "./widget/lyric_widget";
 
-export interface LyricPageProps {
+interface LyricPageProps {
   /** The chapter's text; the page keeps the one it was first given. */
   content: string;
   /** The page's kind; the studio's is 0. */

@@ -4,13 +4,13 @@ import { KrImages } from "../../utils/kr_images";
 
 /** The teleprompter's heights in its own design units, by arrangement. */
 export const LYRIC_READY = 1240;
-export const LYRIC_STOPPED = 860;
-export const LYRIC_EDITING = 720;
+const LYRIC_STOPPED = 860;
+const LYRIC_EDITING = 720;
 /** A range longer than this, in seconds, may be re-read. */
 const RE_READ_MIN_S = 60.0;
 
 /** What the studio's arrangements set: which parts show and the buttons' pictures. */
-export interface Arranged {
+interface Arranged {
   buttonLabel: string;
   type: number;
   isClipping: boolean;

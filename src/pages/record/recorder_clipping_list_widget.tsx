@@ -14,7 +14,7 @@ import type { PlayerProvider } from "../play/provider/player_provider";
 import { RecorderClippingItemWidget } from "./recorder_clipping_item_widget";
 
 /** Every bar stands for a fiftieth of the recording, however many bars there are. */
-export const CLIPPING_BARS = 50;
+const CLIPPING_BARS = 50;
 const STRIP_HEIGHT = 180;
 const POLL_MS = 1000;
 /** The track's origin: a handle here stands for 0 ms. */
@@ -49,7 +49,7 @@ export function clippingSelection(leftFraction: number, rightFraction: number): 
   return Array.from({ length: CLIPPING_BARS }, (_, i) => left < i && i < right);
 }
 
-export interface RecorderClippingListWidgetProps {
+interface RecorderClippingListWidgetProps {
   /** The studio's bars; recoloured in place to show the selection. */
   bars: RecorderClippingModel[];
   /** Android: the main recording's path (not read); iOS: its file name under the app's folder. */

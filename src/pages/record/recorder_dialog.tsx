@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { BuildContextScope, type Route, WillPopScope } from "../../platform/navigator";
 
-export interface RecorderDialogProps {
+interface RecorderDialogProps {
   /** The number shown; the dialog counts only when it is opened with 3. */
   count: number;
   /** Told each new number. */

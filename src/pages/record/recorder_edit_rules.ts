@@ -4,7 +4,7 @@
  */
 
 /** A range must be longer than this, in seconds, to be re-read. */
-export const REREAD_MIN_SECONDS = 60.0;
+const REREAD_MIN_SECONDS = 60.0;
 
 /**
  * Seconds as the audio editor reads them: the shortest decimal text that reads back as the same
@@ -23,7 +23,7 @@ export function canReRead(selectStart: number, selectEnd: number): boolean {
 }
 
 /** Where a range lies in a recording of `total` seconds: what stays around it. */
-export type RangePlace = "inside" | "fromStart" | "toEnd" | "whole";
+type RangePlace = "inside" | "fromStart" | "toEnd" | "whole";
 
 export function rangePlace(selectStart: number, selectEnd: number, total: number): RangePlace {
   const fromStart = selectStart <= 0;

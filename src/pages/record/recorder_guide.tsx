@@ -22,7 +22,7 @@ interface GuideState {
  * auto-scroll setting, the second at the main button. Taps beside them do nothing; the back
  * key closes it.
  */
-export class RecorderGuideState extends Component<object, GuideState> {
+class RecorderGuideState extends Component<object, GuideState> {
   static override contextType = BuildContextScope;
   declare context: BuildContext | null;
   override state: GuideState = { showNext: true, showComplete: false };
@@ -66,7 +66,7 @@ export class RecorderGuideState extends Component<object, GuideState> {
   }
 }
 
-export const RecorderGuide = RecorderGuideState;
+const RecorderGuide = RecorderGuideState;
 
 /** Shows the guide over the screen below the status bar; a tap outside the pictures closes nothing. */
 export function showRecorderGuide(context: BuildContext): Promise<unknown> {

@@ -51,14 +51,10 @@ export interface RecorderPageProps extends BaseWidgetProps {
   /** A page of the service to open after a publish. */
   link: string | null;
 }
-
-export { SCROLL_OFF, SCROLL_OPTIONS } from "./recorder_scroll_menu";
 /** The one length error of every length the studio reads. */
 export const LENGTH_ERROR = "获取音频时间异常";
 /** What the app bar's right image does, for a screen reader. */
-export const SCROLL_MENU_LABEL = "自动滚屏";
-
-export { LYRIC_EDITING, LYRIC_READY, LYRIC_STOPPED } from "./recorder_arrangements";
+const SCROLL_MENU_LABEL = "自动滚屏";
 
 const BAR_COUNT = 50;
 const GUIDE_DELAY_MS = 500;

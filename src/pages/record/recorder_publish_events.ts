@@ -7,7 +7,7 @@ const DRAFTS_TAB = 1;
 const AFTER_CLOSE_MS = 1;
 
 /** What the publish page's events do to the studio. */
-export interface PublishEventsTarget {
+interface PublishEventsTarget {
   /** An event-bus listener that ends with the studio. */
   listen(name: string, run: EventCallback): void;
   popStudio(): void;

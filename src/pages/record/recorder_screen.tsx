@@ -15,7 +15,7 @@ import { LyricScale } from "./lyric_scale";
 import { RecorderWaveform, type RecorderWaveformProps } from "./recorder_waveform";
 
 /** What the studio's screen reads and what its controls call: the studio, seen narrowly. */
-export interface RecorderScreenView {
+interface RecorderScreenView {
   readonly content: string;
   readonly chapter: ChapterContentModel | null;
   readonly chapterFailed: boolean;
@@ -260,7 +260,7 @@ export function RecorderScreen({ state }: { state: RecorderScreenView }): ReactN
 }
 
 /** The studio's state by its arrangement, for tests and for reading the screen. */
-export function stateName(
+function stateName(
   s: Pick<
     RecorderScreenView,
     "content" | "chapterFailed" | "isClipping" | "isRecording" | "bottomBarHidden" | "progressHidden"

@@ -4,8 +4,8 @@ import type { BuildContext } from "../../platform/navigator";
 import { KrColor } from "../../utils/kr_color";
 import { MenuCustomItem, PopupCustomMenu } from "../../widgets/popup_custom_menu/popup_custom";
 
-export const SCROLL_OPTIONS = ["隔2秒", "隔3秒", "隔5秒", "隔8秒", "关闭"] as const;
-export const SCROLL_OFF = "关闭";
+const SCROLL_OPTIONS = ["隔2秒", "隔3秒", "隔5秒", "隔8秒", "关闭"] as const;
+const SCROLL_OFF = "关闭";
 
 /** The studio's auto-scroll menu under the app bar's right image; a choice goes out as "rolltime". */
 export class RecorderScrollMenu {

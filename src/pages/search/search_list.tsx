@@ -14,7 +14,7 @@ import { UserCenterPage } from "../my/userCenter/user_center_page";
 import { rowsOfKind, type SearchModel } from "./search_page_presenter";
 import { footerTab } from "./search_results";
 
-export interface SearchListProps {
+interface SearchListProps {
   dataList: SearchModel[];
   /** Given to "全部" only: a footer moves the tabs with it. */
   scrollToIndex?: (index: number) => void;

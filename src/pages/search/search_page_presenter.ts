@@ -46,7 +46,7 @@ const textOf = (map: JsonMap, key: string): string | null => {
 };
 
 /** A works row: only what the works row shows of a search result, so no rank and no collect button. */
-export function worksRowOf(map: JsonMap): SearchModel {
+function worksRowOf(map: JsonMap): SearchModel {
   return new SearchModel({
     type: "1",
     worksItem: new WorksListItemModel({

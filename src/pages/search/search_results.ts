@@ -1,10 +1,10 @@
 import { SearchModel, type SearchRowType } from "./search_page_presenter";
 
 /** Rows a group of "全部" shows before its "more" footer. */
-export const GROUP_ROWS = 6;
-export const MORE_TEXT = "点击加载更多";
+const GROUP_ROWS = 6;
+const MORE_TEXT = "点击加载更多";
 
-export interface SearchLists {
+interface SearchLists {
   allList: SearchModel[];
   worksList: SearchModel[];
   speakList: SearchModel[];

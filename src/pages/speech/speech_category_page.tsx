@@ -10,7 +10,7 @@ import { KrWebImage } from "../../utils/web_Image_utils";
 import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
 import { SpeechCategorySubPage } from "./speech_category_sub_page";
 
-export interface SpeechCategoryPageProps {
+interface SpeechCategoryPageProps {
   /** The category id. */
   type: string | null;
 }

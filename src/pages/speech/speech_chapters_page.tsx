@@ -13,7 +13,7 @@ import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { ChapterLines, SpeechChapterRow } from "./speech_chapter_row";
 import { type PageTicket, readPageRows, SpeechPaging } from "./speech_paging";
 
-export interface SpeechChaptersPageProps extends BaseWidgetProps {
+interface SpeechChaptersPageProps extends BaseWidgetProps {
   worksId: string | null;
   /** The page title; without one the page reads "参与演说". */
   worksName?: string | null;

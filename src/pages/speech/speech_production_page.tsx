@@ -23,7 +23,7 @@ import { appBarLookAt, getPageViewHeight } from "./production/production_rules";
 import { SynopsisWidget } from "./production/synopsis_widget";
 import { type PageTicket, readPageRows, SpeechPaging } from "./speech_paging";
 
-export interface SpeechProductionPageProps {
+interface SpeechProductionPageProps {
   /** The works id. */
   type: string | null;
 }

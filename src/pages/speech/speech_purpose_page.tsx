@@ -11,7 +11,7 @@ import { MehodChannelUtil } from "../../utils/method_channel_util";
 import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
 import { SpeechPurposeSubPage } from "./purpose/speech_purpose_sub_page";
 
-export interface SpeechPurposePageProps {
+interface SpeechPurposePageProps {
   /** The tab shown first: 0 "赚现金", 1 "赚玩币". */
   initialIndex: number;
 }

@@ -3,13 +3,13 @@ import { log } from "../log";
 import { argMap } from "./host_methods";
 
 /** One call that reached the crash service, as the native side received it. */
-export interface BuglyCall {
+interface BuglyCall {
   method: string;
   args: Record<string, unknown>;
 }
 
 /** An exception report, keys as sent. */
-export interface BuglyReport {
+interface BuglyReport {
   type: unknown;
   error: unknown;
   stackTrace: unknown;

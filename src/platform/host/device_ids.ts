@@ -32,7 +32,7 @@ const MAKERS = {
   imei: uuid,
 } as const;
 
-export type DeviceIdKind = keyof typeof MAKERS;
+type DeviceIdKind = keyof typeof MAKERS;
 
 export function deviceId(kind: DeviceIdKind): string {
   const key = PREFIX + kind;

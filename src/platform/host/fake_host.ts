@@ -12,17 +12,17 @@
  */
 import { missingMethod, platformHost } from "../channel";
 
-export interface RecordedCall {
+interface RecordedCall {
   channel: string;
   method: string;
   args: unknown;
 }
 
 /** A scripted answer's function form: gets the call's arguments and method name. */
-export type ScriptedHandler = (args: unknown, method: string) => unknown | Promise<unknown>;
+type ScriptedHandler = (args: unknown, method: string) => unknown | Promise<unknown>;
 
 /** Scripts may name one method or "*" for every method of the channel without its own script. */
-export const ANY_METHOD = "*";
+const ANY_METHOD = "*";
 
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
@@ -101,7 +101,7 @@ function attach(host: FakeHost): void {
 }
 
 /** Leaves a bare host: no handlers, no event sources, nothing recorded. */
-export function uninstallFakeHost(): void {
+function uninstallFakeHost(): void {
   platformHost.reset();
 }
 

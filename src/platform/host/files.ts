@@ -8,13 +8,7 @@ import {
 } from "./file_errors";
 import { FileWriterClient } from "./file_writer_client";
 
-export {
-  FileSystemException,
-  type FileWriter,
-  type WriteMode,
-  type WriterOptions,
-  WritersUnsupported,
-} from "./file_errors";
+export { FileSystemException, type FileWriter, type WriteMode, type WriterOptions } from "./file_errors";
 
 /**
  * The phone's file system as the app sees it: paths such as "sdcard/pellavo/books/12.mp3" on
@@ -33,7 +27,7 @@ export const TEMPORARY_DIRECTORY = "/tmp";
 const ANDROID_FOLDERS = ["sdcard", "sdcard/pellavo"];
 const IOS_FOLDERS = [TEMPORARY_DIRECTORY];
 
-export type EntryKind = "file" | "directory";
+type EntryKind = "file" | "directory";
 
 /** The operations the app's file helpers, the recorder and the uploader need. */
 export interface HostFileSystem {
@@ -53,7 +47,7 @@ export interface HostFileSystem {
   openWriter(path: string, mode: WriteMode, options?: WriterOptions): Promise<FileWriter>;
 }
 
-export function splitPath(path: string): string[] {
+function splitPath(path: string): string[] {
   if (path.includes("\u0000")) throw new FileSystemException("a path cannot hold a NUL character", path);
   const names = path.split("/").filter((name) => name !== "");
   if (names.length === 0) throw new FileSystemException("a path must name an entry", path);
@@ -168,7 +162,7 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-export class OpfsFileSystem implements HostFileSystem {
+class OpfsFileSystem implements HostFileSystem {
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
     private writers: WriterOpener | null = null,
@@ -305,7 +299,7 @@ let current: HostFileSystem | null = null;
 let prepared: Promise<void> | null = null;
 
 /** The folder of the app's files inside the origin-private file system. */
-export const FILES_ROOT = "pellavo-files";
+const FILES_ROOT = "pellavo-files";
 
 function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage

@@ -3,13 +3,13 @@
  * the store's purchase sheet, the code scanner). It is plain DOM above the app, as a native
  * screen would be, and never part of the app's own navigator.
  */
-export interface SheetField {
+interface SheetField {
   name: string;
   label: string;
   value?: string;
 }
 
-export interface SheetOptions {
+interface SheetOptions {
   title: string;
   lines?: string[];
   fields?: SheetField[];
@@ -19,7 +19,7 @@ export interface SheetOptions {
   buttons: string[];
 }
 
-export interface SheetResult {
+interface SheetResult {
   /** The index of the tapped button; -1 when the sheet was closed from code. */
   button: number;
   values: Record<string, string>;

@@ -10,7 +10,7 @@ export const PENDING = "pellavo.host.iap.pending";
 export const BOUGHT = "pellavo.host.iap.bought";
 const USER_ID = "pellavo.host.iap.userId";
 
-export interface PendingPurchase {
+interface PendingPurchase {
   receipt: string;
   orderId: string;
   transactionId: string;

@@ -4,7 +4,7 @@ import { log } from "../log";
 import { addHostMethods, argText } from "./host_methods";
 
 /** One report that reached the analytics stand-in, as the native side received it. */
-export interface AnalyticsEntry {
+interface AnalyticsEntry {
   method: string;
   args: unknown;
 }

@@ -4,7 +4,7 @@ import { platformHost } from "../channel";
 export const NATIVE_EVENT_CHANNEL = "corvano/event_plugin";
 
 /** An event as the native side sends it: every value a text, `type` the code "1" to "33". */
-export interface NativeEvent {
+interface NativeEvent {
   type: string;
   path?: string;
   msg?: string;

@@ -35,7 +35,7 @@ const FORMAT_EXTENSIBLE = 0xfffe;
 /** Converted audio moves through buffers of this many frames. */
 const CHUNK_FRAMES = 1 << 16;
 
-export function frameBytes(format: PcmFormat): number {
+function frameBytes(format: PcmFormat): number {
   return format.channels * BYTES_PER_SAMPLE;
 }
 

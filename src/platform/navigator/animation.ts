@@ -11,12 +11,12 @@ export interface RouteAnimation {
 }
 
 /** Where an animation is heading. */
-export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
 /** Maps the share of time gone (0..1) to the share of the way gone. */
-export type Curve = (t: number) => number;
+type Curve = (t: number) => number;
 
-export const linear: Curve = (t) => t;
+const linear: Curve = (t) => t;
 /** Decelerates into place. */
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
 

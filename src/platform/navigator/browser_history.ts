@@ -160,8 +160,3 @@ export class BrowserHistorySync {
     this._traversalTimer = null;
   }
 }
-
-/** Asks the platform to leave the app, as the phone's system back does from the first page. */
-export function leaveApp(): void {
-  active?.leave();
-}

@@ -33,15 +33,7 @@ export const ModalRoute = {
   },
 };
 
-/** Finds the overlay above the routes of the navigator that shows a context. */
-export const Overlay = {
-  of(context: BuildContext, { rootOverlay = false }: { rootOverlay?: boolean } = {}): OverlayState {
-    const navigator = liveContext(context).navigator;
-    return rootOverlay ? navigator.root.overlay : context.overlay;
-  },
-};
-
-export interface NavigatorProps {
+interface NavigatorProps {
   /** Reaches this navigator's state from anywhere. */
   navigatorKey?: GlobalKey<NavigatorState>;
   /** The first page, shown under the route name "/". */

@@ -2,7 +2,7 @@ import { whileBusy } from "../busy_mark";
 import { OverlayState } from "./overlay";
 import type { BuildContext, Route } from "./route";
 
-export type RoutePredicate = (route: Route) => boolean;
+type RoutePredicate = (route: Route) => boolean;
 
 /**
  * The stack of one navigator. Routes beneath the top stay mounted (an opaque route only hides

@@ -23,7 +23,7 @@ export function cssColor(color: ColorLike): string {
  * Where the content sits on the screen: centred, along the top or bottom edge, or "none" for
  * content that places itself (absolutely positioned, as anchored popups and sheets do).
  */
-export type ContentAlignment = "center" | "top" | "bottom" | "none";
+type ContentAlignment = "center" | "top" | "bottom" | "none";
 
 const ALIGNMENT: Record<ContentAlignment, CSSProperties> = {
   center: { display: "flex", alignItems: "center", justifyContent: "center" },
@@ -32,7 +32,7 @@ const ALIGNMENT: Record<ContentAlignment, CSSProperties> = {
   none: {},
 };
 
-export interface PopupRouteOptions {
+interface PopupRouteOptions {
   settings?: RouteSettings;
   /** Null (the default) leaves the routes beneath undimmed; the barrier still takes the taps. */
   barrierColor?: ColorLike | null;
@@ -178,7 +178,7 @@ export function ContentLayer({
   );
 }
 
-export interface DialogRouteOptions extends PopupRouteOptions {
+interface DialogRouteOptions extends PopupRouteOptions {
   pageBuilder: (context: BuildContext, animation: RouteAnimation) => ReactNode;
   /** Replaces the plain fade of the content. */
   transitionBuilder?: (context: BuildContext, animation: RouteAnimation, child: ReactNode) => ReactNode;

@@ -22,7 +22,7 @@ export interface RouteSettings {
 }
 
 /** What a back request does to a route: close it, keep it, or hand it to the platform. */
-export type RoutePopDisposition = "pop" | "doNotPop" | "bubble";
+type RoutePopDisposition = "pop" | "doNotPop" | "bubble";
 
 /** Answers whether the route may close; false keeps it open. */
 export type WillPopCallback = () => boolean | Promise<boolean>;

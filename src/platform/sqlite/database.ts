@@ -13,7 +13,7 @@
 import { type Engine, EngineError } from "./engine";
 import type { OpenAnswer, Request, Row, RunMode, SqlValue, Statement } from "./protocol";
 
-export type { Row, RunMode, SqlValue } from "./protocol";
+export type { Row } from "./protocol";
 
 /** What a statement's `?` parameters and a values map take; booleans are stored as 1 and 0. */
 export type SqlArg = SqlValue | boolean | undefined;
@@ -33,20 +33,20 @@ export class DatabaseException extends Error {
   }
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   /** Schema version, a whole number from 1, stored as the file's user_version. */
   version?: number;
   /** Runs only when the file is new (user_version 0), inside one transaction with storing the version. */
   onCreate?: (db: Database, version: number) => void | Promise<void>;
 }
 
-export interface WhereClause {
+interface WhereClause {
   /** The condition after WHERE, with `?` for each argument; code text only, never outside input. */
   where?: string;
   whereArgs?: SqlArg[];
 }
 
-export interface QueryOptions extends WhereClause {
+interface QueryOptions extends WhereClause {
   distinct?: boolean;
   columns?: string[];
   groupBy?: string;
@@ -130,7 +130,7 @@ function sqlValues(args: SqlArg[] | undefined): SqlValue[] {
 }
 
 /** One statement of a batch: `?` parameters only, and what its run answers. */
-export interface BatchStatement {
+interface BatchStatement {
   sql: string;
   args?: SqlArg[];
   mode: RunMode;

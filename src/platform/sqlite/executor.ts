@@ -7,14 +7,14 @@ import type { PreparedStatement, Sqlite3Static, Database as SqliteDb } from "@sq
 import type { ErrorData, OpenAnswer, Request, Row, RunMode, SqlValue, Statement } from "./protocol";
 
 /** Where database files live: opening creates a file that is absent. */
-export interface FileStore {
+interface FileStore {
   open(path: string): SqliteDb | Promise<SqliteDb>;
   /** Removes a file that no connection has open; answers whether it existed. */
   remove(path: string): boolean | Promise<boolean>;
 }
 
 /** An error of this layer's own (not SQLite's), with a message meant for the developer. */
-export class RequestError extends Error {}
+class RequestError extends Error {}
 
 const EMPTY_SQL = "Cannot prepare empty SQL.";
 

@@ -14,7 +14,7 @@ export function answerError(method: string, expected: string, value: unknown): E
   return new TypeError(`native method ${method} answered ${describe(value)} where ${expected} was expected`);
 }
 
-export function describe(value: unknown): string {
+function describe(value: unknown): string {
   if (value === null || value === undefined) return "nothing";
   if (Array.isArray(value)) return "a list";
   return `a ${typeof value}`;

@@ -166,7 +166,7 @@ function NavigationItem({
   );
 }
 
-export interface ACEBottomNavigationBarProps {
+interface ACEBottomNavigationBarProps {
   items: NavigationItemBean[];
   initSelectedIndex?: number;
   type: ACEBottomNavigationBarType;

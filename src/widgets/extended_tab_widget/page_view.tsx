@@ -54,7 +54,7 @@ export interface PageController {
   settle(): void;
 }
 
-export interface ExtendedPageViewProps {
+interface ExtendedPageViewProps {
   children: readonly ReactNode[];
   /** Pages of width kept laid out beyond the visible one. */
   cacheExtent?: number;
@@ -385,7 +385,7 @@ export function ExtendedPageView({
  * Whether a horizontal swipe starting on `target` can still scroll something between it and
  * `pager` (the pager included) the way it pushes: `forward` towards the right-hand end.
  */
-export function canScrollTowards(target: EventTarget | null, pager: HTMLElement, forward: boolean): boolean {
+function canScrollTowards(target: EventTarget | null, pager: HTMLElement, forward: boolean): boolean {
   for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
     const el = node as HTMLElement;
     const overflow = getComputedStyle(el).overflowX;

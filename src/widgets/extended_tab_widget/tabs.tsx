@@ -3,10 +3,10 @@ import { ExtendedPageView, type PageController } from "./page_view";
 import { TAB_ANIMATION_MS, type TabController } from "./tab_controller";
 
 /** The controller the tab views below take when they are given none. */
-export const DefaultTabController = createContext<TabController | null>(null);
+const DefaultTabController = createContext<TabController | null>(null);
 const EnclosingTabView = createContext<ExtendedTabBarViewState | null>(null);
 
-export interface ExtendedTabBarViewProps {
+interface ExtendedTabBarViewProps {
   controller?: TabController;
   children: readonly ReactNode[];
   /** A swipe past this view's first or last page moves the enclosing tab view instead. */
@@ -52,7 +52,7 @@ function keyed(pages: readonly ReactNode[]): ReactNode[] {
 
 type StateProps = ExtendedTabBarViewProps & { ancestor: ExtendedTabBarViewState | null };
 
-export class ExtendedTabBarViewState extends Component<StateProps, { children: ReactNode[] }> {
+class ExtendedTabBarViewState extends Component<StateProps, { children: ReactNode[] }> {
   readonly pageController = createRef<PageController>();
   private _controller: TabController | undefined;
   private _unlisten: (() => void) | null = null;

@@ -3,7 +3,7 @@ import { HorizantalBean } from "../../model/horizantal_item_bean";
 import { HorizantalItemWidget } from "./horizantal_item_widget";
 import { ImageTextWidget } from "./image_text_widget";
 
-export interface CollectSpeakItemProps {
+interface CollectSpeakItemProps {
   worksName: string;
   chapterName: string;
   /** The narrator mark's picture. */

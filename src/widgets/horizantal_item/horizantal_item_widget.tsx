@@ -4,7 +4,7 @@ import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
 import { KrWebImage } from "../../utils/web_Image_utils";
 
-export interface HorizantalItemWidgetProps {
+interface HorizantalItemWidgetProps {
   data: HorizantalBean;
   onItemPress?: () => void;
   paddingVertical?: number;

@@ -3,7 +3,7 @@ import { type ColorLike, cssColor } from "../../platform/navigator";
 import { imageAsset } from "../../utils/image_asset";
 import { KrColor } from "../../utils/kr_color";
 
-export interface ImageTextWidgetProps {
+interface ImageTextWidgetProps {
   image?: string | null;
   imageSize?: number;
   padding?: number;

@@ -15,8 +15,6 @@ import {
 } from "../../platform/navigator";
 import { DISMISS_BARRIER_LABEL } from "../kr_alert_frame";
 
-export type { AnimationStatus } from "../../platform/navigator";
-
 /**
  * A sheet's value from 0 (hidden) to 1 (fully shown): the navigator's controller, decelerating
  * into place, which a drag can move by hand.
@@ -28,9 +26,9 @@ export class AnimationController extends BaseAnimationController {
 }
 
 /** Downward speed, in logical pixels per second, above which a release closes the sheet. */
-export const MIN_FLING_VELOCITY = 700;
+const MIN_FLING_VELOCITY = 700;
 /** Below this share still shown, a slow release closes the sheet. */
-export const CLOSE_PROGRESS_THRESHOLD = 0.5;
+const CLOSE_PROGRESS_THRESHOLD = 0.5;
 
 /**
  * What a drag does to a sheet: the drag moves the controller by the share of the sheet's height
@@ -94,13 +92,13 @@ class VelocityTracker {
 // Movement below this is still a tap on the sheet's content, not a drag.
 const TOUCH_SLOP = 8;
 
-export function useAnimationValue(controller: AnimationController): number {
+function useAnimationValue(controller: AnimationController): number {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller.addListener(redraw), [controller]);
   return controller.value;
 }
 
-export interface KrBottomSheetProps {
+interface KrBottomSheetProps {
   animationController: AnimationController;
   onClosing: () => void;
   builder: () => ReactNode;
@@ -115,7 +113,7 @@ export interface KrBottomSheetProps {
  * The sheet's surface: it follows a vertical drag and hands the release to the controller. Its
  * content is not clipped.
  */
-export function KrBottomSheet(props: KrBottomSheetProps) {
+function KrBottomSheet(props: KrBottomSheetProps) {
   const { animationController, onClosing, builder, enableDrag = true } = props;
   const surface = useRef<HTMLDivElement>(null);
   const dragJustEnded = useRef(false);
@@ -202,7 +200,7 @@ export function KrBottomSheet(props: KrBottomSheetProps) {
 }
 
 /** Where the surface stands: at the bottom, full width, rising with the animation. */
-export function ModalBottomSheetLayout({
+function ModalBottomSheetLayout({
   progress,
   isScrollControlled,
   contentHeight,
@@ -234,17 +232,17 @@ export function ModalBottomSheetLayout({
 }
 
 /** The sheet's own animation: 200 ms each way. */
-export function createAnimationController(): AnimationController {
+function createAnimationController(): AnimationController {
   return new AnimationController({ duration: SHEET_DURATION_MS, debugLabel: "BottomSheet" });
 }
 
 KrBottomSheet.createAnimationController = createAnimationController;
 
-export const SHEET_DURATION_MS = 200;
+const SHEET_DURATION_MS = 200;
 /** Black at 54 %: the one barrier of the kit's sheets. */
-export const SHEET_BARRIER = 0x8a000000;
+const SHEET_BARRIER = 0x8a000000;
 
-export interface ModalBottomSheetOptions {
+interface ModalBottomSheetOptions {
   builder: (context: BuildContext) => ReactNode;
   barrierLabel?: string;
   /** The surface's colour; none leaves it transparent. */

@@ -6,7 +6,7 @@ import { imageAsset } from "../../utils/image_asset";
 import { KrImages } from "../../utils/kr_images";
 
 /** The watermark's place and size on a picture `width` pixels wide (laid out for 1125). */
-export interface WatermarkGeometry {
+interface WatermarkGeometry {
   /** From the picture's left and bottom edges. */
   inset: number;
   markWidth: number;

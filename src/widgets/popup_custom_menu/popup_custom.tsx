@@ -9,7 +9,7 @@ import { MenuCell } from "../popup_menu/menu_cell";
 import type { WidgetKey } from "../popup_menu/menu_layout";
 
 /** Names the kind of the custom menu's entries. */
-export interface MenuCustomItemProvider {
+interface MenuCustomItemProvider {
   readonly title: string;
 }
 
@@ -38,7 +38,7 @@ export class MenuCustomItem implements MenuCustomItemProvider {
 }
 
 /** One row of the custom menu: spacer, picture, title, check place. */
-export function CustomMenuItemWidget({
+function CustomMenuItemWidget({
   item,
   showLine,
   lineColor,

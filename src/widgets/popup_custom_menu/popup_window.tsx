@@ -12,7 +12,7 @@ export enum PopDirection {
 /** What a press on inside the content counts as the content's own control. */
 const CONTROL = "button, a, input, textarea, select, [role=button], [role=menuitem], [role=checkbox]";
 
-export interface PopupPlace {
+interface PopupPlace {
   left: number;
   top: number;
 }
@@ -106,7 +106,7 @@ export function PopupWindow({
 }
 
 /** The transparent route of a popup window: no barrier colour, no transition of its own. */
-export class PopRoute extends PopupRoute {
+class PopRoute extends PopupRoute {
   child: (context: BuildContext) => ReactNode;
 
   constructor(child: (context: BuildContext) => ReactNode) {

@@ -12,9 +12,7 @@ import { KrAlert } from "../../../widgets/kr_alert";
 import { isOnline } from "../circle_gate";
 import { CallBackType } from "./comment_thread";
 
-export { CallBackType } from "./comment_thread";
-
-export interface CircleCommentItemProps {
+interface CircleCommentItemProps {
   model: CircleCommentModel;
   /** A reply drawn inside its thread's row. */
   isSubComment: boolean;
@@ -24,12 +22,12 @@ export interface CircleCommentItemProps {
 }
 
 /** What the row's sheet offers: one's own comment can only be copied or deleted. */
-export function commentSheetOptions(isSelf: number | null): string[] {
+function commentSheetOptions(isSelf: number | null): string[] {
   return isSelf === 1 ? ["复制", "删除"] : ["回复", "私信", "复制", "举报"];
 }
 
 /** The toggle under a thread of two replies or more. */
-export function repliesToggleText(replies: number, expanded: boolean): string {
+function repliesToggleText(replies: number, expanded: boolean): string {
   return expanded ? "收起回复 ▲" : `展开${replies - 1}条回复 ▼`;
 }
 

@@ -4,9 +4,9 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 
 /** Typed input stops at this many characters. */
-export const COMMENT_MAX_LENGTH = 100;
+const COMMENT_MAX_LENGTH = 100;
 
-export interface CircleInputViewProps {
+interface CircleInputViewProps {
   sendCallBack?: (args: { contentStr: string }) => void;
   /** The owner's text: the bar shows it and reports every change, and never clears it itself. */
   value: string;

@@ -12,10 +12,10 @@ export enum CallBackType {
 }
 
 /** The praise code of a comment. */
-export const PRAISE_COMMENT = "26";
+const PRAISE_COMMENT = "26";
 
 /** Where the comments hang: a post (`circleId`) or a narration (`voiceId`, with a null post). */
-export interface CommentTarget {
+interface CommentTarget {
   circleId: string | null;
   voiceId: string;
 }

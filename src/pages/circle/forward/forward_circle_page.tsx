@@ -26,7 +26,7 @@ import { LocalFileImage, MAX_PICTURES } from "../publish_picture_grid";
 import { SpannableTextEditingController } from "../rich_text_editor/src/spannable_text";
 import { SpannableTextField } from "../rich_text_editor/src/spannable_text_field";
 
-export interface ForwardCirclePageProps extends BaseWidgetProps {
+interface ForwardCirclePageProps extends BaseWidgetProps {
   /** The post to forward, as its card shows it; it may be a forward itself. */
   model: CircleModel;
   /** After the service took the forward. */

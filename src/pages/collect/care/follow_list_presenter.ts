@@ -5,7 +5,7 @@ import { NetUtils } from "../../../network/net_utils";
 import { log } from "../../../platform/log";
 
 /** What a list of users with follow toggles shows of its presenter's answers. */
-export interface FollowListView {
+interface FollowListView {
   showSuccess(list: CollectCareModel[], page: number): void;
   showError(message: string): void;
   showChangeSuccess(status: number | null, index: number, userId: string): void;

@@ -5,7 +5,7 @@ import { log } from "../../../platform/log";
 import type { CollectListenContract, CollectListenPresenter } from "./collect_listen_page_contract";
 
 /** The favourites list of one kind: "1" works, "2" narrations. */
-export type CollectionType = "1" | "2";
+type CollectionType = "1" | "2";
 
 /**
  * Pages of a favourites list. Every ask for page 1 starts the list afresh, so a page asked for

@@ -17,7 +17,7 @@ import { RylButton } from "../../../widgets/kr_button";
 import { KrListView } from "../../../widgets/kr_list_view";
 import { WorksListItemWidget } from "../../../widgets/works_list_item_widget";
 
-export interface TattleDetialPageProps {
+interface TattleDetialPageProps {
   /** The branch's name; not shown. */
   typeName: string;
   /** The anchor's user id. */

@@ -11,7 +11,7 @@ import { WorksListItemWidget } from "../../../widgets/works_list_item_widget";
 import type { WorksListPageView, WorksListType } from "./heritage_contract";
 import { WorksListPresenterImp } from "./heritage_presenter";
 
-export interface WorksListPageProps extends BaseWidgetProps {
+interface WorksListPageProps extends BaseWidgetProps {
   /** The category id: a heritage branch's subTypeId. */
   typeId: number;
   type: WorksListType;

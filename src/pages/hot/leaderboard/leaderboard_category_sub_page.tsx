@@ -22,7 +22,7 @@ import { type AdSlotSizes, adResult, hasAdSlot, initialAdSlotSizes } from "./lea
 import type { LeaderboardCategorySubPageView } from "./leaderboard_contract";
 import { LeaderboardCategorySubPresenterImp } from "./leaderboard_presenter";
 
-export interface LeaderboardCategorySubPageProps extends BaseWidgetProps {
+interface LeaderboardCategorySubPageProps extends BaseWidgetProps {
   branch: LeaderboardBranch;
   rankingType: number;
 }
@@ -38,7 +38,7 @@ const hasRows = (rankingType: number) => rankingType === 1 || rankingType === 2;
  * One branch of a ranking: its paged list, works rows with a feed-ad slot above every tenth, or
  * voice rows. A tab of the ranking page, so it keeps its list when the user looks at another tab.
  */
-export class LeaderboardCategorySubPageState
+class LeaderboardCategorySubPageState
   extends BaseMvpWidgetState<LeaderboardCategorySubPageProps, object, LeaderboardCategorySubPresenterImp>
   implements LeaderboardCategorySubPageView
 {

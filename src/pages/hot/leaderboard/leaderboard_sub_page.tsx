@@ -19,7 +19,7 @@ const EVENTS: Readonly<Record<number, string>> = {
  * Opens a branch: the user ranking opens the narrator and writer rankings, every other type the
  * branch lists; both start at the tapped tile (counted from 0).
  */
-export function _pushToCategory(context: BuildContext, index: number, leaderboard: LeaderboardModel): void {
+function _pushToCategory(context: BuildContext, index: number, leaderboard: LeaderboardModel): void {
   const type = leaderboard.rankingType ?? 0;
   const event = Object.hasOwn(EVENTS, type) ? EVENTS[type] : null;
   if (event) MehodChannelUtil.AnalyticsEvent(event);

@@ -18,7 +18,7 @@ export const USER_RANK_HEADER = KrColor.color6E4D4D;
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
-export interface UserRankListProps {
+interface UserRankListProps {
   /** "10" the narrator ranking, "11" the writer ranking. */
   type: string;
 }

@@ -7,7 +7,7 @@ import type { ClassicLeaderboardModel } from "../../../model/leaderboard_classic
 export type UserRankRows = (ClassicLeaderboardModel[] | ClassicLeaderboardModel)[];
 
 /** Places in the top block. */
-export const TOP_PLACES = 3;
+const TOP_PLACES = 3;
 
 /**
  * The rows after one page's users: page 1 starts the list again (its first three users make the

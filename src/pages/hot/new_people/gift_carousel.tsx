@@ -1,16 +1,16 @@
 import { type ReactNode, useRef, useState } from "react";
 
 /** The card in front takes this share of the width; its neighbours peek in at the sides. */
-export const VIEWPORT_FRACTION = 0.8333333333333334;
+const VIEWPORT_FRACTION = 0.8333333333333334;
 /** The neighbours' size against the card in front. */
-export const SIDE_SCALE = 0.87;
+const SIDE_SCALE = 0.87;
 /** A drag further than this share of a card's width moves to the neighbour. */
 const DRAG_SHARE = 0.2;
 /** A press that moves less than this is a tap, and a tap on a card does nothing. */
 const TAP_SLOP = 6;
 const SLIDE_MS = 300;
 
-export interface GiftCarouselProps {
+interface GiftCarouselProps {
   count: number;
   width: number;
   height: number;

@@ -6,8 +6,8 @@ import { KrImages } from "../../../utils/kr_images";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 
 /** The collect icon's name, by the state it shows. */
-export const COLLECT_LABEL = "收藏";
-export const COLLECTED_LABEL = "已收藏";
+const COLLECT_LABEL = "收藏";
+const COLLECTED_LABEL = "已收藏";
 
 /**
  * One work of a received gift: its cover, its name with the collect icon at the line's end, and

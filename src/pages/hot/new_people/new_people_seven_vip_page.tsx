@@ -11,7 +11,8 @@ import { KrImages } from "../../../utils/kr_images";
 import { Toast } from "../../../utils/toast";
 import { KrWebImage } from "../../../utils/web_Image_utils";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
-export interface NewPeoPleSevenVipPageProps extends BaseWidgetProps {
+
+interface NewPeoPleSevenVipPageProps extends BaseWidgetProps {
   /** 0 claims the card, then shows it; any other value only shows it. */
   type: number;
 }

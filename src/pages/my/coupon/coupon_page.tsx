@@ -10,7 +10,7 @@ import { CouponPageImpl } from "./coupon_page_presenter";
 import { CouponSubPage } from "./coupon_sub_page";
 import "./coupon.css";
 
-export type CouponPageProps = BaseWidgetProps;
+type CouponPageProps = BaseWidgetProps;
 
 interface State {
   titles: readonly string[];

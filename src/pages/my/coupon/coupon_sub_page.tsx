@@ -10,7 +10,7 @@ import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { CouponPaging, type PageRequest } from "./coupon_paging";
 import { ListCouponItem } from "./list_coupon_item_widget";
 
-export interface CouponSubPageProps extends BaseWidgetProps {
+interface CouponSubPageProps extends BaseWidgetProps {
   /** 1: the not-used tab; 2: the expired tab. Sent as "type". */
   type: number;
   /** The page to load first. */

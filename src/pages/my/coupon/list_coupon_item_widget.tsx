@@ -6,7 +6,7 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { KrCustomButton } from "../../../widgets/kr_custom_button";
 
-export interface ListCouponItemProps {
+interface ListCouponItemProps {
   /** 1: a row of the not-used tab; 2: of the expired tab; 3: a usable row of the voucher picker. */
   type: number;
   coupon: CouponModel;

@@ -13,7 +13,7 @@ import { ListCouponItem } from "./list_coupon_item_widget";
 import { ListVoucherItem } from "./list_voucher_item_widget";
 import "./coupon.css";
 
-export interface VoucherPageProps extends BaseWidgetProps {
+interface VoucherPageProps extends BaseWidgetProps {
   /** The kind of membership the vouchers are for, sent as "vipType". */
   vipType: number;
   /** The page to load first. */

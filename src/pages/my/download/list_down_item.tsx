@@ -5,7 +5,7 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 import { CoverListRow } from "../../../widgets/cover_list_row";
 
-export interface ListDownItemProps {
+interface ListDownItemProps {
   model: DownLoadModel;
   onPressd: () => void;
   onDelete: () => void;

@@ -14,7 +14,7 @@ import type { MyDownloadPageView } from "./my_download_contract";
 import { MyDownloadPageImpl } from "./my_download_presenter";
 import { MyDownloadSubPage, RELOAD } from "./my_download_sub_page";
 
-export type MyDownloadPageProps = BaseWidgetProps;
+type MyDownloadPageProps = BaseWidgetProps;
 
 interface State {
   list: readonly BookDownLoad[];

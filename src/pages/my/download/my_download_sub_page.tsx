@@ -15,7 +15,7 @@ import { deleteDownloads } from "../../play/chapter_file";
 import { rowsOfUser } from "./download_rows";
 import { newDownloadsTable, withDownloadsTable } from "./downloads_table";
 
-export interface MyDownloadSubPageProps extends BaseWidgetProps {
+interface MyDownloadSubPageProps extends BaseWidgetProps {
   worksId: string | null;
   /** The page title. */
   worksName: string | null;

@@ -16,7 +16,7 @@ import { KrAlert, REPORT_REASONS, reportReasonRefusal } from "../../../widgets/k
 import { MenuCustomItem, PopupCustomMenu } from "../../../widgets/popup_custom_menu/popup_custom";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 
-export interface ImScreenProps {
+interface ImScreenProps {
   /** The other user's id, sent as "friendId". */
   userId: string;
   /** The other user's name, the screen's title. */

@@ -11,7 +11,7 @@ import { KrImages } from "../../../utils/kr_images";
 import { badgeOf, MessageListType } from "./message_rules";
 import { CountBadge } from "./rows/message_row_frame";
 
-export type MessageCenterPageProps = BaseWidgetProps;
+type MessageCenterPageProps = BaseWidgetProps;
 
 type CountKey = keyof Pick<
   MessageCenterModel,

@@ -33,7 +33,7 @@ import {
 import { ListPrivateMessageItem, ListSystemMessageItem } from "./rows/letter_and_system_items";
 import { SystemMessageDetailsPage } from "./system_message/system_message_details_page";
 
-export interface MessageListPageProps extends BaseWidgetProps {
+interface MessageListPageProps extends BaseWidgetProps {
   /** The category: 1 "获赞", 2 "收藏", 3 "@我", 4 "评论", 5 "演说", 6 "私信", 7 "系统消息". */
   type: number;
 }

@@ -37,7 +37,7 @@ export function letterBadgeOf(letterNumbers: number | null): string | null {
   return badgeOf(String(letterNumbers));
 }
 
-export interface SystemDate {
+interface SystemDate {
   /** "YYYY-", drawn transparent (it keeps its width) when `yearHidden`. */
   year: string;
   yearHidden: boolean;

@@ -5,7 +5,7 @@ import { KrImages } from "../../../utils/kr_images";
 import { KrCustomButton } from "../../../widgets/kr_custom_button";
 import { fininstStatus, progressText, progressValue, showsProgress } from "./play_hall_rules";
 
-export interface ListExchangeItemProps {
+interface ListExchangeItemProps {
   task: TaskList;
   /** Every tap of the button, done or not, with the task's id in decimal. */
   onClick: (id: string) => void;

@@ -28,7 +28,7 @@ import { type BarState, barAt, isRowHidden, taskAction } from "./play_hall_rules
 import { showSignReward } from "./sign_reward_popup";
 import "./play_hall_page.css";
 
-export type PlayHallPageProps = BaseWidgetProps;
+type PlayHallPageProps = BaseWidgetProps;
 
 interface State {
   hall: PlayHallModel;
@@ -290,4 +290,3 @@ class _PlayHallPageState
 }
 
 export const PlayHallPage: BaseWidget<PlayHallPageProps> = _PlayHallPageState;
-export { _PlayHallPageState };

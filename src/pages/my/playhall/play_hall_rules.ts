@@ -4,7 +4,7 @@ import { KrColor } from "../../../utils/kr_color";
 import { KrImages } from "../../../utils/kr_images";
 
 /** A task button's face: its label, the picture under it and the label's colour. */
-export interface TaskButtonFace {
+interface TaskButtonFace {
   label: string;
   picture: string;
   color: Color;
@@ -56,7 +56,7 @@ export function showsProgress(task: TaskList): boolean {
   return task.totalTasksNumber !== 1;
 }
 
-export const VIDEO_TASK_NAME = "激励视频";
+const VIDEO_TASK_NAME = "激励视频";
 
 /** The rewarded-video row is left out while "isCheck" reads 1. */
 export function isRowHidden(task: TaskList, isCheck: number | null): boolean {
@@ -64,7 +64,7 @@ export function isRowHidden(task: TaskList, isCheck: number | null): boolean {
 }
 
 /** What a tap on a task's button does. */
-export type TaskAction =
+type TaskAction =
   | "realAuth"
   | "editProfile"
   | "sign"
@@ -105,9 +105,9 @@ export function taskAction(id: string, authStatus: number | null): TaskAction {
 }
 
 /** The scroll after which the bar is fully white. */
-export const BAR_FADE_PX = 82;
+const BAR_FADE_PX = 82;
 /** Past this the bar's title, text and back arrow turn dark. */
-export const BAR_DARK_PX = 35;
+const BAR_DARK_PX = 35;
 
 export interface BarState {
   opacity: number;

@@ -26,10 +26,10 @@ import {
 import { ConfirmLongButton } from "./accountsafe/confirm_long_button";
 import "./accountsafe/account_safe.css";
 
-export const NEW_PHONE_NOTICE = "*更换后个人相关信息不变，下次可以使用新手机号登录";
-export const NO_DEVICE_ACCOUNT = "无法读取设备账号，请重试";
+const NEW_PHONE_NOTICE = "*更换后个人相关信息不变，下次可以使用新手机号登录";
+const NO_DEVICE_ACCOUNT = "无法读取设备账号，请重试";
 
-export interface AccountVerifyPageProps extends BaseWidgetProps {
+interface AccountVerifyPageProps extends BaseWidgetProps {
   /** The phone the page starts with: the bound one, or "" when a device account binds one. */
   phone: string;
   /** 1 check before a change, 2 check before the removal, 3 the new phone, 4 bind a device account. */

@@ -64,7 +64,7 @@ export function forgetPersonalDetails(): void {
 }
 
 /** The local side of a logout, in this order: the bottom bar hears "home_clearn" before the bus is emptied. */
-export function resetAfterLogout(): void {
+function resetAfterLogout(): void {
   const sp = new SpUtils();
   const player = new PlayerProvider();
   Toast.show(LOGGED_OUT);

@@ -19,19 +19,12 @@ import { logout } from "./settings_logout";
 import { SettingsRow } from "./settings_row";
 import "./settings_page.css";
 
-export interface SettingsPageProps extends BaseWidgetProps {
+interface SettingsPageProps extends BaseWidgetProps {
   /** The bound phone number as the personal centre last stored it; the page hands it to account safety. */
   phone: string;
 }
 
-export const SETTING_TITLES = [
-  "通知设置",
-  "兴趣设置",
-  "清除缓存",
-  "下载音质",
-  "账号与安全",
-  "关于我们",
-] as const;
+const SETTING_TITLES = ["通知设置", "兴趣设置", "清除缓存", "下载音质", "账号与安全", "关于我们"] as const;
 const CACHE_ROW = 2;
 /** The rows that open the login for a guest instead of their page. */
 const NEEDS_LOGIN = new Set([0, 1, 3, 4]);

@@ -4,7 +4,7 @@ import { KrImages } from "../../../utils/kr_images";
 import { buttonWidthOf, canProceed, stateButtonOf } from "./my_speech_draft_rules";
 import "./my_speech_draft_list_item.css";
 
-export interface MySpeechDraftListItemProps {
+interface MySpeechDraftListItemProps {
   title: string;
   state: number | null;
   localState: number;

@@ -43,7 +43,7 @@ export interface DraftTabHandle {
   closeMenu(): boolean;
 }
 
-export interface MySpeechDraftPageProps {
+interface MySpeechDraftPageProps {
   /** Filled with the tab while it is shown, so that the page's app-bar icon reaches it. */
   pageState: { current: DraftTabHandle | null };
 }

@@ -3,7 +3,7 @@ import { DRAFT_VOICE_STATUS, UserDubbingsModel } from "../../../model/user_dubbi
 
 /** The filter menu's entries, in order. */
 export const MENU_TITLES = ["全部", "待发布", "审核中", "审核失败"] as const;
-export type DraftFilter = (typeof MENU_TITLES)[number];
+type DraftFilter = (typeof MENU_TITLES)[number];
 export const ALL: DraftFilter = "全部";
 
 /** The `voiceStatus` this tab gives local drafts. */
@@ -13,7 +13,7 @@ export const FAILED_STATE = 2;
 export const DOWNLOADABLE = 3;
 
 /** The list row of a local draft. */
-export function rebuildData(row: MyRecorderDrafts): UserDubbingsModel {
+function rebuildData(row: MyRecorderDrafts): UserDubbingsModel {
   return UserDubbingsModel.fromDraft(row);
 }
 

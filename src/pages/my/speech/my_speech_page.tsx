@@ -9,7 +9,7 @@ import { KrImages } from "../../../utils/kr_images";
 import { type DraftTabHandle, MySpeechDraftPage } from "./my_speech_draft_page";
 import { MySpeechPublishedPage } from "./my_speech_published_page";
 
-export interface MySpeechPageProps {
+interface MySpeechPageProps {
   /** The tab it opens on: 0 "已发布", 1 "草稿箱". */
   index: number;
 }
@@ -150,5 +150,3 @@ export class MySpeechPage extends Component<MySpeechPageProps> {
     return tab.closeMenu();
   }
 }
-
-export default MySpeechPage;

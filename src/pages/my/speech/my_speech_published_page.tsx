@@ -11,7 +11,7 @@ import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { GridListItem } from "../../../widgets/grid_list_item_widget";
 import { SpeechPagedList } from "./speech_paged_list";
 
-export const REGULATION_PATH = "/listen/regulation?type=1&version=1.1";
+const REGULATION_PATH = "/listen/regulation?type=1&version=1.1";
 
 /** "已发布": the user's published narrations, one cell a narration or a works. */
 export class MySpeechPublishedPage extends Component {

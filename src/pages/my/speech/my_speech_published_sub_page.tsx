@@ -13,7 +13,7 @@ import { SpConstanst } from "../../../utils/sp_utils/sp_constanst";
 import { SpUtils } from "../../../utils/sp_utils/sp_utils";
 import { SpeechPagedList } from "./speech_paged_list";
 
-export interface MySpeechPublishedSubPageProps extends BaseWidgetProps {
+interface MySpeechPublishedSubPageProps extends BaseWidgetProps {
   model: UserDubbingsModel;
   /** Another user's id when opened from that user's profile; none for the own narrations. */
   userId: string | null;

@@ -16,7 +16,7 @@ function innerScroller(target: EventTarget | null, outer: HTMLElement): HTMLElem
  * going up, the header scrolls away first; going down, the header comes back only once the
  * inner list is at its top.
  */
-export function outerShare(dy: number, outerTop: number, outerMax: number, innerTop: number): number {
+function outerShare(dy: number, outerTop: number, outerMax: number, innerTop: number): number {
   if (dy > 0) return Math.min(dy, Math.max(0, outerMax - outerTop));
   if (dy < 0 && innerTop <= 0) return Math.max(dy, -outerTop);
   return 0;

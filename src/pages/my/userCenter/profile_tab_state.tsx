@@ -5,7 +5,7 @@ import { EmptyDataWidget } from "../../../widgets/empty_data_widget";
 import { NetLodingUtil } from "../../../widgets/net_loding_util";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 
-export interface ProfileTabProps {
+interface ProfileTabProps {
   /** The shown user. */
   userId: string;
 }

@@ -5,6 +5,3 @@ import type { IView } from "../../../base/i_presenter";
  * follow toggle) itself, so nothing implements the presenter side.
  */
 export interface UserCenterPageView extends IView {}
-
-// biome-ignore lint/suspicious/noEmptyInterface: as above
-export interface UserCenterPagePresenter {}

@@ -2,7 +2,7 @@ import type { StatusModel } from "../../../model/status_model";
 
 /** Tries of a payment report before the user is told it did not reach the service. */
 export const PAY_REPORT_TRIES = 3;
-export const PAY_REPORT_RETRY_MS = 1500;
+const PAY_REPORT_RETRY_MS = 1500;
 export const PAY_REPORT_FAILED = "支付结果同步失败，请稍后在我的订单中查看或联系客服";
 
 /** The pay return ("listen/ali/pay"): order, chapter, chapter count, price in yuan, channel, plan. */

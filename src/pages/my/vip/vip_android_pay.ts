@@ -14,7 +14,7 @@ const VIP_ORDER = "0";
 const ALIPAY_RETURN = "1";
 const WECHAT_RETURN = "2";
 
-export interface VipPayEnv {
+interface VipPayEnv {
   net: {
     wxPay(money: string | null, couponId: string | null, type: string | null): Promise<WxPayModel | null>;
     aliPay(money: string | null, couponId: string | null, type: string | null): Promise<ALiPayModel | null>;

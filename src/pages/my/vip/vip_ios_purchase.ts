@@ -15,7 +15,7 @@ const VERIFY_TRIES = 2;
 
 type Receipt = { orderId: string; receipt: string; transactionId: string };
 
-export interface IapEnv {
+interface IapEnv {
   net: {
     IPAOrderGenerateOfVIP(order: { couponId: string; productId?: string | null }): Promise<ReplyMap | null>;
     IPAReceiptVerificationOfVIP(receipt: Receipt): Promise<ReplyMap | null>;

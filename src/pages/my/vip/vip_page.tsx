@@ -50,7 +50,7 @@ import {
 } from "./vip_rules";
 import "./vip_page.css";
 
-export interface VipPageProps extends BaseWidgetProps {
+interface VipPageProps extends BaseWidgetProps {
   name: string | null;
   avatar: string | null;
 }
@@ -394,4 +394,3 @@ class _VipPageState extends BaseWidgetState<VipPageProps, VipFields> {
 }
 
 export const VipPage: BaseWidget<VipPageProps> = _VipPageState;
-export { _VipPageState };

@@ -46,8 +46,8 @@ export interface VipFields {
   scrolled: boolean;
 }
 
-export const INITIAL_VIP_TEXT = "您还没有开通会员，首次开通会员8元";
-export const NO_VOUCHER_TEXT = "暂无可用";
+const INITIAL_VIP_TEXT = "您还没有开通会员，首次开通会员8元";
+const NO_VOUCHER_TEXT = "暂无可用";
 export const VOUCHER_REFUSED = "该抵用券不可用";
 
 export function initialVipFields(name: string, avatar: string): VipFields {
@@ -82,14 +82,14 @@ export function initialVipFields(name: string, avatar: string): VipFields {
 // ---- money ----
 
 /** A price in yuan as decimal text ("20", "19.9") in whole fen; null for anything else. */
-export function fenOf(yuan: string): number | null {
+function fenOf(yuan: string): number | null {
   const m = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(yuan);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
 }
 
 /** Fen as the yuan text the page shows: 1500 → "15", 1550 → "15.5", 1505 → "15.05". */
-export function yuanOf(fen: number): string {
+function yuanOf(fen: number): string {
   const yuan = Math.floor(fen / 100);
   const rest = fen % 100;
   if (rest === 0) return String(yuan);

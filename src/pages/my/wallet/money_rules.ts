@@ -5,9 +5,9 @@
  */
 
 /** The least cash that may be withdrawn: 49.99 yuan, itself included. */
-export const MIN_WITHDRAW_FEN = 4999;
+const MIN_WITHDRAW_FEN = 4999;
 /** The tax the service pays at most under the special offer. */
-export const TAX_CAP_FEN = 5000;
+const TAX_CAP_FEN = 5000;
 
 /**
  * A decimal text in yuan as whole fen: "128.60" → 12860, "100.0" → 10000, "0." and "." → 0. A
@@ -47,7 +47,7 @@ export function maxMoneyText(moneyCount: number): string {
 }
 
 /** The 20% income tax the service withholds, rounded to the fen once. */
-export function taxFen(fen: number): number {
+function taxFen(fen: number): number {
   return Math.round(fen / 5);
 }
 
@@ -69,7 +69,7 @@ export function walletMayWithdraw(money: string | null): boolean {
 }
 
 /** What the submit tests found: a toast, the real-name dialog, or go ahead. */
-export type WithdrawVerdict = { toast: string } | "realAuth" | "ok";
+type WithdrawVerdict = { toast: string } | "realAuth" | "ok";
 
 /** The submit tests, in their order; the first that fails decides. */
 export function withdrawVerdict({

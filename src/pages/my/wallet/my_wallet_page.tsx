@@ -15,7 +15,7 @@ import type { MyWalletPageView } from "./my_wallet_page_contract";
 import { MyWalletPageImpl } from "./my_wallet_page_presenter";
 import "./wallet.css";
 
-export type MyWalletPageProps = BaseWidgetProps;
+type MyWalletPageProps = BaseWidgetProps;
 
 interface State {
   walletModel: MyWalletModel;

@@ -13,7 +13,7 @@ import { KrListView } from "../../../widgets/kr_list_view";
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { type PageTicket, readPageRows, SpeechPaging } from "../../speech/speech_paging";
 
-export interface MyworksChaptersPageProps extends BaseWidgetProps {
+interface MyworksChaptersPageProps extends BaseWidgetProps {
   worksId: string | null;
   /** The page title. */
   worksName: string | null;
@@ -26,7 +26,7 @@ interface State {
 const ROW_HEIGHT = 68;
 
 /** Whether a chapter has a narration to play: a count above 0 and a narration id. */
-export function hasNarration(chapter: MyworksChaptersModel): boolean {
+function hasNarration(chapter: MyworksChaptersModel): boolean {
   return (chapter.voiceNumber ?? 0) > 0 && (chapter.voiceId ?? "") !== "";
 }
 

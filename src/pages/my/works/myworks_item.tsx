@@ -6,7 +6,7 @@ import * as KrImageWords from "../../../utils/kr_image_words";
 import { KrImages } from "../../../utils/kr_images";
 import { CoverListRow } from "../../../widgets/cover_list_row";
 
-export interface MyworksItemProps {
+interface MyworksItemProps {
   data: UserWorkModel;
   uploadHandle: () => void;
   didTapHandle: () => void;

@@ -1,5 +1,5 @@
 /** What leads the key in the author site's login code. */
-export const AUTH_MARKER = "check/auth?";
+const AUTH_MARKER = "check/auth?";
 
 /**
  * The key a scanned author-site code holds: the text after the first marker, up to a second

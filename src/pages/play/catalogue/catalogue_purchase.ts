@@ -8,10 +8,11 @@ import type { ALiPayModel } from "../../my/vip/model/ali_pay_model";
 import type { WxPayModel } from "../../my/vip/model/wx_pay_model";
 import { type PayReturnArgs, reportPayReturn } from "../../my/vip/pay_return_report";
 
-export { PAY_REPORT_FAILED, PAY_REPORT_RETRY_MS, PAY_REPORT_TRIES } from "../../my/vip/pay_return_report";
-export const PAY_DONE = "支付成功";
+export { PAY_REPORT_FAILED, PAY_REPORT_TRIES } from "../../my/vip/pay_return_report";
 
-export interface PurchaseNet {
+const PAY_DONE = "支付成功";
+
+interface PurchaseNet {
   getChapterBuyNum(chapterId: string | null): Promise<ChapterBuyNumModel | null>;
   wxPay(money: string | null, couponId: string | null, type: string | null): Promise<WxPayModel | null>;
   aliPay(money: string | null, couponId: string | null, type: string | null): Promise<ALiPayModel | null>;
@@ -54,7 +55,7 @@ export interface PurchaseUi {
   setTimer(ms: number, run: () => void): void;
 }
 
-export interface PurchaseEnv {
+interface PurchaseEnv {
   net: PurchaseNet;
   ui: PurchaseUi;
   wechat: {

@@ -6,7 +6,7 @@ import { FluroConvertUtils } from "../../../utils/fluro_convert_utils";
 import { TimeUtil } from "../../../utils/time_util";
 
 /** Bytes per millisecond of a chapter whose size the service does not know. */
-export const BYTES_PER_MS = 2750;
+const BYTES_PER_MS = 2750;
 
 /** The two ends of a range text "first-last"; a text without "-" is a range of one. */
 export function splitRange(range: string): [string, string] {
@@ -83,7 +83,7 @@ export function downloadRow(
   );
 }
 
-export type ChapterGate = "open" | "login" | "buy" | "reward" | "alert";
+type ChapterGate = "open" | "login" | "buy" | "reward" | "alert";
 
 /** What a tap on a chapter leads to, tested in this order. */
 export function chapterGate(

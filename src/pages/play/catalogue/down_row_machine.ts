@@ -25,7 +25,7 @@ export interface DownRowPorts {
 }
 
 /** What the owner of the row learns. */
-export interface DownRowOwner {
+interface DownRowOwner {
   /** The file is complete; answers whether its record was stored. */
   downCallBack(index: number, localfile: string): Promise<boolean>;
   deleteCallBack(index: number): void;

@@ -16,7 +16,7 @@ import { KrAlert } from "../../../widgets/kr_alert";
 import { chapterFile, ensureChapterFile } from "../chapter_file";
 import { DownRowMachine, type DownRowPorts, DownStatus } from "./down_row_machine";
 
-export interface ListDownCatalogueItemProps {
+interface ListDownCatalogueItemProps {
   callBack: (index: number) => void;
   /** 1: log-in and VIP are tested before a download (the catalogue); other values test nothing. */
   checkType: number;
@@ -33,7 +33,7 @@ export interface ListDownCatalogueItemProps {
 }
 
 /** The device side of a row: the chapter folder, the downloader, the removal alert. */
-export function defaultDownRowPorts(context: () => BuildContext | null): DownRowPorts {
+function defaultDownRowPorts(context: () => BuildContext | null): DownRowPorts {
   return {
     requestPermission: () => PermissionUtil.requestDownPermission(),
     async chapterFile(voiceId) {

@@ -43,11 +43,11 @@ import {
 import { ListDownCatalogueItem } from "./list_down_catalogue_item";
 
 /** Delay between closing the tab sheet and the player sheet below it. */
-export const SECOND_POP_MS = 200;
+const SECOND_POP_MS = 200;
 
 export type ChapterSelect = PlayTabbarSelect;
 
-export interface PlayCataloguePageProps {
+interface PlayCataloguePageProps {
   worksDetail: WorksDetailModel;
   /** Held, never called: a chosen chapter reopens the player instead. */
   selectCallBack?: ChapterSelect;

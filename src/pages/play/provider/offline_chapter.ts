@@ -15,7 +15,7 @@ export interface ChapterRequest {
  * without one, the narration id does. A works alone names no chapter: without the service nobody
  * knows which one it would have answered.
  */
-export function isAskedChapter(row: BookDownLoad, asked: ChapterRequest): boolean {
+function isAskedChapter(row: BookDownLoad, asked: ChapterRequest): boolean {
   if (asked.chapterId !== "") {
     return row.chapterId === asked.chapterId && (asked.worksId === "" || row.worksId === asked.worksId);
   }
@@ -26,7 +26,7 @@ export function isAskedChapter(row: BookDownLoad, asked: ChapterRequest): boolea
  * The chapter as the downloads table knows it, for when its kept reply is gone: works, chapter
  * and cover, no narrator and no neighbours (the buttons to them are off).
  */
-export function chapterOfRow(row: BookDownLoad): PlayModel {
+function chapterOfRow(row: BookDownLoad): PlayModel {
   return new PlayModel({
     voiceId: row.voiceId,
     voiceUrl: row.voiceUrl,

@@ -8,7 +8,7 @@ import { TabBarType, TabBarWidget } from "../../../widgets/tabbar_widget";
 import { type ChapterSelect, PlayCataloguePage } from "../catalogue/play_catalogue_page";
 import { PlayDetailsWidget } from "./play_details_widget";
 
-export interface PlayTabbarPageProps {
+interface PlayTabbarPageProps {
   worksId: string | null;
   worksName: string | null;
   selectCallBack?: ChapterSelect;

@@ -5,7 +5,7 @@ import type { TextStyle } from "../../../widgets/kr_alert_frame";
 import { LyricScale } from "../lyric_scale";
 
 /** A laid-out line: what the text takes in a style. */
-export interface TextSize {
+interface TextSize {
   width: number;
   height: number;
 }
@@ -20,9 +20,9 @@ export interface LyricCanvas {
 }
 
 /** The font of the page, as the canvas needs it spelled. */
-export const LYRIC_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const LYRIC_FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
-export function canvasFont(style: TextStyle): string {
+function canvasFont(style: TextStyle): string {
   return `${style.fontWeight ?? 400} ${style.fontSize ?? 14}px ${LYRIC_FONT}`;
 }
 

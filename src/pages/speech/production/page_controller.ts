@@ -1,5 +1,5 @@
 /** The standard fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1), at time t in [0, 1]. */
-export function fastOutSlowIn(t: number): number {
+function fastOutSlowIn(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const x1 = 0.4;

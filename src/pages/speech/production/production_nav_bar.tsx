@@ -12,7 +12,7 @@ interface State {
 const DARK = "#333333";
 const LIGHT = "#AAAAAA";
 /** How long the header waits before it measures its titles. */
-export const MEASURE_DELAY_MS = 200;
+const MEASURE_DELAY_MS = 200;
 
 /**
  * The tab header of a PC author's works: "简介" and "作者" with a small bar under the page shown.

@@ -1,7 +1,7 @@
 import { FluroConvertUtils } from "../../../utils/fluro_convert_utils";
 
 /** The scroll offset past which the app bar takes its scrolled look. */
-export const APP_BAR_SWITCH = 82;
+const APP_BAR_SWITCH = 82;
 
 /** What the scroll offset `p` makes of the app bar: scrolled past 82, plain from 0 to 82, unchanged above the top. */
 export function appBarLookAt(p: number, shown: boolean): boolean {

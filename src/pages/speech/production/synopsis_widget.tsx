@@ -11,7 +11,7 @@ import { KrWebImage } from "../../../utils/web_Image_utils";
 import { CoverImage } from "../../../widgets/cover_image";
 import { UserCenterPage } from "../../my/userCenter/user_center_page";
 
-export interface SynopsisWidgetProps {
+interface SynopsisWidgetProps {
   /** "2" the synopsis page, "1" the author page. */
   type: string;
   authorName: string | null;
@@ -23,7 +23,7 @@ export interface SynopsisWidgetProps {
 }
 
 /** One of the author's other works: its cover and title; a tap plays it from where the listener left it. */
-export function SpeechImgItem({ worksItem }: { worksItem: Works }): ReactNode {
+function SpeechImgItem({ worksItem }: { worksItem: Works }): ReactNode {
   const width = (screenMetrics().width - 20 - 45) / 3;
   return (
     <BuildContextScope.Consumer>

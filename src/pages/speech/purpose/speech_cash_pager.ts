@@ -1,5 +1,5 @@
 /** Works the earn-cash grid moves into view at a time. */
-export const CASH_STEP = 20;
+const CASH_STEP = 20;
 
 /**
  * The earn-cash list is fetched whole, once, and shown 20 works at a time on the device: a

@@ -7,7 +7,7 @@ import { SpeechBookItem } from "../../../widgets/horizantal_item/speech_book_ite
 import { RefreshListWidget } from "../../../widgets/refresh_list_widget";
 import { type PageTicket, readPageRows, SpeechPaging } from "../speech_paging";
 
-export interface SpeechPurposeSubListPageProps extends BaseWidgetProps {
+interface SpeechPurposeSubListPageProps extends BaseWidgetProps {
   /** The sub-category's name: the page title. */
   title: string;
   /** The sub-category id. */

@@ -18,7 +18,7 @@ import { SpeechCashPager } from "./speech_cash_pager";
 import { SpeechPurposeSubListPage } from "./speech_purpose_sub_list_page";
 import { tileSize } from "./tile_size";
 
-export interface SpeechPurposeSubPageProps {
+interface SpeechPurposeSubPageProps {
   /** 0 the earn-cash tab; any other value the earn-coin tab. */
   type: number;
 }
@@ -29,7 +29,7 @@ interface State {
 }
 
 /** One tile: a square picture with the microphone mark, and its title on one line. */
-export function PurposeTile({
+function PurposeTile({
   title,
   image,
   onTap,
@@ -88,7 +88,7 @@ export function PurposeTile({
 }
 
 /** Opens a works to narrate: a PC author's on its production page, any other on its chapters. */
-export function openNarrationWorks(works: {
+function openNarrationWorks(works: {
   worksId: string | null;
   worksName: string | null;
   worksIsPc: number | null;

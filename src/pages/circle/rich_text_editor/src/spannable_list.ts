@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { SpannableStyle, styleBold, styleItalic, styleLineThrough, styleUnderline } from "./spannable_style";
 
 /** One run of a styled paragraph: its text and the style properties it sets itself. */
-export interface TextSpanChild {
+interface TextSpanChild {
   text: string;
   style: CSSProperties;
 }
@@ -14,7 +14,7 @@ export interface TextSpan {
 }
 
 /** A run of characters of equal style. */
-export class SpannableStyleGroup {
+class SpannableStyleGroup {
   constructor(
     readonly style: SpannableStyle,
     readonly start: number,
@@ -27,7 +27,7 @@ export class SpannableStyleGroup {
 }
 
 /** The style properties a character's style sets; everything else comes from around it. */
-export function buildStyle(style: SpannableStyle): CSSProperties {
+function buildStyle(style: SpannableStyle): CSSProperties {
   const css: CSSProperties = {};
   const color = style.foregroundColor;
   if (color) css.color = color.css;

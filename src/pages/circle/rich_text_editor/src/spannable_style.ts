@@ -5,7 +5,7 @@ export const styleBold = 0x01n;
 export const styleItalic = 0x02n;
 export const styleUnderline = 0x04n;
 export const styleLineThrough = 0x08n;
-export const styleForegroundColor = 0x20n;
+const styleForegroundColor = 0x20n;
 export const styleBackgroundColor = 0x40n;
 
 const FOREGROUND_BITS = 0xffffff00n;

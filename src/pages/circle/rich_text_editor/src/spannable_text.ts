@@ -4,14 +4,14 @@ import { SpannableList, type TextSpan } from "./spannable_list";
 import { SpannableStyle } from "./spannable_style";
 
 /** A selection in UTF-16 units; -1, -1 is none. */
-export interface TextSelection {
+interface TextSelection {
   baseOffset: number;
   extentOffset: number;
   affinity?: "downstream" | "upstream";
 }
 
 /** What a text field holds: its text, selection and the range an input method is composing. */
-export interface TextEditingValue {
+interface TextEditingValue {
   text: string;
   selection: TextSelection;
   composing: { start: number; end: number };
@@ -21,7 +21,7 @@ const NO_SELECTION: TextSelection = { baseOffset: -1, extentOffset: -1 };
 const NOTHING_COMPOSING = { start: -1, end: -1 };
 
 /** One located change of the text. */
-export class TextChange {
+class TextChange {
   constructor(
     readonly operation: Operation.insert | Operation.delete,
     readonly offset: number,
@@ -38,7 +38,7 @@ export class TextChange {
  * Where the old text became the new: the first edited stretch of their diff. A replacement of
  * equal length is no change; a longer one inserts one character after the replaced stretch's start.
  */
-export function calculateTextChange(oldText: string, newText: string): TextChange | null {
+function calculateTextChange(oldText: string, newText: string): TextChange | null {
   const diffs = new DiffMatchPatch().diff_main(oldText, newText);
   let offset = 0;
   for (let i = 0; i < diffs.length; i++) {

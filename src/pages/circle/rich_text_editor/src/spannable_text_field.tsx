@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, createRef, type ReactNode } from "react";
 import type { SpannableTextEditingController } from "./spannable_text";
 
-export interface SpannableTextFieldProps {
+interface SpannableTextFieldProps {
   controller: SpannableTextEditingController;
   /** UTF-16 units the user may type; text set from code is not cut. */
   maxLength: number;

@@ -8,10 +8,10 @@ import { applyFollowStatus, FollowUserList } from "../../../collect/care/follow_
 import type { MessageFansContract } from "./message_fans_contract";
 import { MessageFansPresenterImp } from "./message_fans_presenter";
 
-export type MessageFansPageProps = object;
+type MessageFansPageProps = object;
 
 /** The service's page of users; a shorter page is the last. */
-export const FANS_PAGE_SIZE = 20;
+const FANS_PAGE_SIZE = 20;
 
 /**
  * "粉丝": the users who follow the logged-in user, each with a follow-back button that shows

@@ -17,7 +17,7 @@ export const oneLine: CSSProperties = {
 };
 
 /** Opens the profile of a row's user. */
-export function openProfile(userId: string | null, userName: string | null): void {
+function openProfile(userId: string | null, userName: string | null): void {
   void new AppNavigator().pushPage(<UserCenterPage userId={userId ?? ""} userName={userName ?? ""} />, {
     name: UserCenterPage.pageName,
   });

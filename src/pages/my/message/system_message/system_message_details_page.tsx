@@ -5,7 +5,7 @@ import { log } from "../../../../platform/log";
 import type { BuildContext } from "../../../../platform/navigator";
 import { KrWebImage } from "../../../../utils/web_Image_utils";
 
-export interface SystemMessageDetailsPageProps extends BaseWidgetProps {
+interface SystemMessageDetailsPageProps extends BaseWidgetProps {
   avatar: string | null;
   title: string | null;
   content: string | null;

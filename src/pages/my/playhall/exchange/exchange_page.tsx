@@ -10,23 +10,23 @@ import { ListExchangeItem } from "../list_exchange_item_widget";
 import { orNull } from "../play_hall_presenter";
 import "../play_hall_page.css";
 
-export interface ExchangePageView extends IView {
+interface ExchangePageView extends IView {
   showSucc(model: PlayHallModel): void;
 }
 
-export interface ExchangePagePresenter {
+interface ExchangePagePresenter {
   /** "2": the exchange's offers. */
   getPlayHallData(type: string): Promise<void>;
 }
 
-export class ExchangePageImpl extends BasePresenterKt<ExchangePageView> implements ExchangePagePresenter {
+class ExchangePageImpl extends BasePresenterKt<ExchangePageView> implements ExchangePagePresenter {
   async getPlayHallData(type: string): Promise<void> {
     const model = await orNull(NetUtils.getPlayHallData(type));
     if (model) this.withView((view) => view.showSucc(model));
   }
 }
 
-export const EXCHANGED_TEXT = "兑换成功!";
+const EXCHANGED_TEXT = "兑换成功!";
 
 interface State {
   offers: PlayHallModel;
@@ -94,4 +94,3 @@ class _ExchangePageState
 }
 
 export const ExchangePage: BaseWidget<BaseWidgetProps> = _ExchangePageState;
-export { _ExchangePageState };

@@ -19,7 +19,7 @@ import { serviceUrl } from "../../../../network/service_url";
 const DOUBLE_TAP_MS = 300;
 
 /** The agreements, always on the production host whatever the developer page chose. */
-export function agreementUrl(type: 1 | 2): string {
+function agreementUrl(type: 1 | 2): string {
   return serviceUrl(HostSets.production().baseUrl, `listen/agreement?type=${type}`);
 }
 

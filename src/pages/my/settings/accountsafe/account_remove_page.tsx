@@ -14,14 +14,14 @@ import { signOutRemoved } from "./account_sign_out";
 import { ConfirmLongButton } from "./confirm_long_button";
 import "./account_safe.css";
 
-export interface AccountRemovePageProps extends BaseWidgetProps {
+interface AccountRemovePageProps extends BaseWidgetProps {
   /** The phone and the code the removal check just accepted. */
   phone: string;
   verificationCode: string;
 }
 
 /** What a removal gives up and leaves behind, heading and lines by block. */
-export const REMOVAL_TEXTS: readonly { heading: string; lines: readonly string[] }[] = [
+const REMOVAL_TEXTS: readonly { heading: string; lines: readonly string[] }[] = [
   {
     heading: "满足哪些条件才可以注销？",
     lines: [

@@ -13,7 +13,7 @@ import { signOutRemoved } from "./account_sign_out";
 import { ConfirmLongButton } from "./confirm_long_button";
 import "./account_safe.css";
 
-export const REMOVED_NOTICES: readonly string[] = [
+const REMOVED_NOTICES: readonly string[] = [
   "1.您的所有已登录该账号的设备将自动登出；",
   "2.您的账号产生的所有数据（包括但不限于个人信息、关注、评论、消费、下载记录、播放记录、收藏记录 等）将自动删除；",
   "3.即使您再次使用同样的手机号注册登录，依然无法找回原有数据，新注册的账号将作为全新账号使用。",

@@ -18,13 +18,13 @@ import {
 } from "./account_safe_rules";
 import "./account_safe.css";
 
-export interface AccountSafePageProps extends BaseWidgetProps {
+interface AccountSafePageProps extends BaseWidgetProps {
   /** The bound phone number as the personal record stored it ("user_phone"); may be empty. */
   phone: string | null;
 }
 
 /** The verification page of a type, loaded on its first opening. */
-export function verifyPage(phone: string | null, type: VerifyType): PageBuild {
+function verifyPage(phone: string | null, type: VerifyType): PageBuild {
   return () =>
     import("../account_verify_page").then(({ AccountVerifyPage }) => ({
       page: <AccountVerifyPage phone={phone ?? ""} type={type} />,

@@ -4,11 +4,11 @@ export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_SECONDS = 60;
 /** A "1", a digit 3 to 9, then nine digits: the numbers a code can be sent to. */
-export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 export const BIND_PHONE_ROW = "绑定手机号";
 export const REMOVE_ROW = "注销账号";
-export const UNBOUND = "未绑定";
+const UNBOUND = "未绑定";
 
 /** What the verification page does; see `VERIFY_TYPES`. */
 export enum VerifyType {
@@ -22,14 +22,14 @@ export enum VerifyType {
   bindDevice = 4,
 }
 
-export interface VerifyTexts {
+interface VerifyTexts {
   title: string;
   placeholder: string;
   /** Whether the user types the phone; otherwise the given one stands and cannot be changed. */
   editable: boolean;
 }
 
-export const VERIFY_TYPES: Readonly<Record<VerifyType, VerifyTexts>> = {
+const VERIFY_TYPES: Readonly<Record<VerifyType, VerifyTexts>> = {
   [VerifyType.changeCheck]: { title: "账号验证", placeholder: "请输入原手机号", editable: false },
   [VerifyType.removeCheck]: { title: "注销账号", placeholder: "请输入原手机号", editable: false },
   [VerifyType.newPhone]: { title: "更换手机号", placeholder: "请输入新手机号", editable: true },
@@ -82,10 +82,10 @@ export function confirmCheck(phone: string | null, code: string | null): string 
 }
 
 /** The removal's answer, by its code: 200 removed, 752 to confirm, anything else refused. */
-export type RemovalOutcome =
+type RemovalOutcome =
   { kind: "removed"; msg: string } | { kind: "confirm"; msg: string } | { kind: "refused"; msg: string };
 
-export const REMOVAL_FAILED = "注销失败";
+const REMOVAL_FAILED = "注销失败";
 
 export function removalOutcome(reply: { code?: unknown; msg?: unknown }): RemovalOutcome {
   const msg = typeof reply.msg === "string" ? reply.msg : null;

@@ -8,9 +8,9 @@ import { screenMetrics } from "../../../../platform/screen_util";
 import { Toast } from "../../../../utils/toast";
 import "./personal_settings_page.css";
 
-export const UNREADABLE_PICTURE_TOAST = "图片无法读取";
+const UNREADABLE_PICTURE_TOAST = "图片无法读取";
 
-export interface CropImageRouteProps extends BaseWidgetProps {
+interface CropImageRouteProps extends BaseWidgetProps {
   /** The picture to crop, as the picker delivered it. */
   file: PickedImage;
 }

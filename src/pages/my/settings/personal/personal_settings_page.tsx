@@ -20,13 +20,13 @@ import { PersonalSettingsPageImpl } from "./personal_settings_presenter";
 import { showSelectDialog } from "./select_sheet";
 import "./personal_settings_page.css";
 
-export type PersonalSettingsPageProps = BaseWidgetProps;
+type PersonalSettingsPageProps = BaseWidgetProps;
 
 /** What the birthday row shows while no birthday is set. */
-export const UNSET_BIRTHDAY = "未填写";
+const UNSET_BIRTHDAY = "未填写";
 export const NAME_LOCKED_TOAST = "每个月只能修改一次昵称哦~";
-export const BIRTHDAY_FIRST: DateParts = { year: 1920, month: 1, day: 1 };
-export const BIRTHDAY_LAST: DateParts = { year: 2022, month: 12, day: 12 };
+const BIRTHDAY_FIRST: DateParts = { year: 1920, month: 1, day: 1 };
+const BIRTHDAY_LAST: DateParts = { year: 2022, month: 12, day: 12 };
 
 const ROW: Omit<ListNormalItemProps, "title" | "rightTitle" | "onPress"> = {
   paddingLeft: 16,

@@ -3,7 +3,7 @@ import { type BuildContext, Navigator } from "../../../../platform/navigator";
 import { krShowModalBottomSheet } from "../../../../widgets/lib/kr_bottom_sheet";
 
 /** Which of the sheet's two actions was tapped. */
-export type SelectChoice = "first" | "second";
+type SelectChoice = "first" | "second";
 
 function Action({
   label,

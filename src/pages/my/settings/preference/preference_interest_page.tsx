@@ -21,9 +21,9 @@ import {
 } from "./preference_rules";
 import "./preference_pages.css";
 
-export const SAVED = "设置成功";
+const SAVED = "设置成功";
 
-export interface PreferenceInterestPageProps extends BaseWidgetProps {
+interface PreferenceInterestPageProps extends BaseWidgetProps {
   /** The chosen age range's id. */
   ageId: number;
   /** The chosen sex's id. */

@@ -51,7 +51,7 @@ export function readTagList(data: unknown): PreferenceModel[] | null {
 }
 
 /** The row sizes of the tag block's first sixteen places. */
-export const TAG_ROW_PATTERN = [1, 2, 3, 2, 3, 2, 1, 2] as const;
+const TAG_ROW_PATTERN = [1, 2, 3, 2, 3, 2, 1, 2] as const;
 /** Tags past the pattern go on in rows of this size. */
 const FURTHER_ROW = 2;
 

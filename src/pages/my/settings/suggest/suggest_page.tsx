@@ -13,7 +13,7 @@ import "./suggest_page.css";
 
 export const EMPTY_FEEDBACK_TOAST = "请填写反馈内容~";
 
-export interface SuggestPageProps extends BaseWidgetProps {
+interface SuggestPageProps extends BaseWidgetProps {
   /** The feedback text it opens with; the personal centre passes "". */
   content: string;
   /** The optional contact it opens with; the personal centre passes "". */

@@ -11,13 +11,13 @@ import { SpUtils } from "../../../../utils/sp_utils/sp_utils";
 import { dataRecord, isAccepted } from "../settings_reply";
 import "../settings_subpages.css";
 
-export interface ToneOption {
+interface ToneOption {
   value: number;
   title: string;
   detail: string;
 }
 
-export const TONE_OPTIONS: readonly ToneOption[] = [
+const TONE_OPTIONS: readonly ToneOption[] = [
   { value: 1, title: "智能选择", detail: "WIFI下声音品质更高，移动数据收听时更省流量" },
   { value: 2, title: "标准音质", detail: "每条声音约为1-5M，较少流量拥有收听好品质" },
   { value: 3, title: "高清音质", detail: "每条声音约2-10M，更高收听品质选择" },

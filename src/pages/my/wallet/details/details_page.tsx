@@ -15,7 +15,7 @@ import { DetailsPaging, type DetailsRequest, FILTERS } from "./details_paging";
 import { ListDetailsItem } from "./list_details_item_widget";
 import "./details.css";
 
-export interface DetailsPageProps extends BaseWidgetProps {
+interface DetailsPageProps extends BaseWidgetProps {
   title: string;
   /** "4" the cash, with the income and spending filter; "1" the play coins. */
   type: string;

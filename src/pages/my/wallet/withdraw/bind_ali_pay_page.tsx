@@ -11,7 +11,7 @@ import { Toast } from "../../../../utils/toast";
 import "../wallet.css";
 import "./bind_ali_pay.css";
 
-export type BindAliPayPageProps = BaseWidgetProps;
+type BindAliPayPageProps = BaseWidgetProps;
 
 /**
  * Binds the Alipay account a withdrawal pays out to ("绑定提现账号"): the holder's real name and

@@ -30,7 +30,7 @@ import { offerDialogTexts } from "./withdraw_offer";
 import "../wallet.css";
 import "./withdraw.css";
 
-export interface WithdrawPageProps extends BaseWidgetProps {
+interface WithdrawPageProps extends BaseWidgetProps {
   /** The wallet's cash in yuan. */
   moneyCount: number;
 }

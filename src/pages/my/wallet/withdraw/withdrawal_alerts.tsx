@@ -19,7 +19,7 @@ import {
 const CALLBACK_DELAY_MS = 0.05;
 
 /** 553 design units reach 600 logical pixels: the layouts tuned for wider phones apply. */
-export function isWideScreen(): boolean {
+function isWideScreen(): boolean {
   return uw(553) >= 600;
 }
 
@@ -28,7 +28,7 @@ function isStrictlyWideScreen(): boolean {
 }
 
 /** The spacing that differs between the platforms and with the screen's width. */
-export function withdrawalLayout(): {
+function withdrawalLayout(): {
   gaps: [number, number, number, number, number];
   strutDes: number;
   strutRule: number;
