@@ -212,6 +212,12 @@ export function ExtendedPageView({
       measured.current = box.width;
       const page = pendingJump.current;
       if (page !== null) apiRef.current?.jumpToPage(page);
+      // Back in the layout, or laid out anew: the pages in view by where it stands now.
+      if (box.width > 0) {
+        const p = el.scrollLeft / box.width;
+        const next: [number, number] = [Math.floor(p + 1e-3), Math.ceil(p - 1e-3)];
+        setSpan((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      }
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -223,6 +229,8 @@ export function ExtendedPageView({
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     const page = () => el.scrollLeft / (el.clientWidth || 1);
     const updateSpan = () => {
+      // A view out of the layout (a hidden tab, a covered route) has no width to read pages by.
+      if (el.clientWidth === 0) return;
       const p = page();
       const next: [number, number] = [Math.floor(p + 1e-3), Math.ceil(p - 1e-3)];
       setSpan((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
@@ -368,7 +376,8 @@ export function ExtendedPageView({
           Math.abs(i - currentPage) <= cacheExtent;
         // A page out of view takes no tap, focus or search: a focus there would scroll this view
         // to it behind the tab bar's back, and a tap aimed at the page in view would land on it.
-        const inView = i >= span[0] && i <= span[1];
+        // The page the owner shows is live as it comes in.
+        const inView = (i >= span[0] && i <= span[1]) || i === currentPage;
         return (
           <div key={keyOf(child, i)} className="kr-page" data-page={i} inert={!inView}>
             {near || kept.current.has(i) ? (
