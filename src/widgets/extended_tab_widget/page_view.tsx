@@ -69,6 +69,11 @@ export interface ExtendedPageViewProps {
   chainOverscroll?: boolean;
   /** A page that must be drawn whatever the scroll position says (the one being moved to). */
   currentPage?: number;
+  /**
+   * Pages out of view take no tap, focus or search (a tab view's pages, each a screen of its
+   * own). Pagers whose neighbours belong to the screen shown leave them live.
+   */
+  inertOutOfView?: boolean;
   style?: CSSProperties;
   testId?: string;
 }
@@ -77,8 +82,8 @@ export interface ExtendedPageViewProps {
  * A horizontal pager: the browser's snapping scroller for touch, a drag for the mouse, and
  * programmatic moves animated with the ease curve. Pages far from the view are not drawn when
  * the cache extent is 0; with 1, one page either side is kept. A page that asks to be kept
- * alive stays drawn, with its state, wherever the view is. Only the pages in view (two while
- * moving between them) are live; the others are inert.
+ * alive stays drawn, with its state, wherever the view is. With `inertOutOfView`, only the
+ * pages in view (two while moving between them) are live; the others are inert.
  */
 export function ExtendedPageView({
   children,
@@ -89,6 +94,7 @@ export function ExtendedPageView({
   onDragEnd,
   chainOverscroll = false,
   currentPage = 0,
+  inertOutOfView = false,
   style,
   testId,
 }: ExtendedPageViewProps): ReactNode {
@@ -377,7 +383,7 @@ export function ExtendedPageView({
         // A page out of view takes no tap, focus or search: a focus there would scroll this view
         // to it behind the tab bar's back, and a tap aimed at the page in view would land on it.
         // The page the owner shows is live as it comes in.
-        const inView = (i >= span[0] && i <= span[1]) || i === currentPage;
+        const inView = !inertOutOfView || (i >= span[0] && i <= span[1]) || i === currentPage;
         return (
           <div key={keyOf(child, i)} className="kr-page" data-page={i} inert={!inView}>
             {near || kept.current.has(i) ? (
