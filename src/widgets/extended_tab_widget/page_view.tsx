@@ -69,11 +69,6 @@ export interface ExtendedPageViewProps {
   chainOverscroll?: boolean;
   /** A page that must be drawn whatever the scroll position says (the one being moved to). */
   currentPage?: number;
-  /**
-   * Pages out of view take no tap, focus or search (a tab view's pages, each a screen of its
-   * own). Pagers whose neighbours belong to the screen shown leave them live.
-   */
-  inertOutOfView?: boolean;
   style?: CSSProperties;
   testId?: string;
 }
@@ -82,8 +77,7 @@ export interface ExtendedPageViewProps {
  * A horizontal pager: the browser's snapping scroller for touch, a drag for the mouse, and
  * programmatic moves animated with the ease curve. Pages far from the view are not drawn when
  * the cache extent is 0; with 1, one page either side is kept. A page that asks to be kept
- * alive stays drawn, with its state, wherever the view is. With `inertOutOfView`, only the
- * pages in view (two while moving between them) are live; the others are inert.
+ * alive stays drawn, with its state, wherever the view is.
  */
 export function ExtendedPageView({
   children,
@@ -94,7 +88,6 @@ export function ExtendedPageView({
   onDragEnd,
   chainOverscroll = false,
   currentPage = 0,
-  inertOutOfView = false,
   style,
   testId,
 }: ExtendedPageViewProps): ReactNode {
@@ -218,12 +211,6 @@ export function ExtendedPageView({
       measured.current = box.width;
       const page = pendingJump.current;
       if (page !== null) apiRef.current?.jumpToPage(page);
-      // Back in the layout, or laid out anew: the pages in view by where it stands now.
-      if (box.width > 0) {
-        const p = el.scrollLeft / box.width;
-        const next: [number, number] = [Math.floor(p + 1e-3), Math.ceil(p - 1e-3)];
-        setSpan((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
-      }
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -235,8 +222,6 @@ export function ExtendedPageView({
     let endTimer: ReturnType<typeof setTimeout> | null = null;
     const page = () => el.scrollLeft / (el.clientWidth || 1);
     const updateSpan = () => {
-      // A view out of the layout (a hidden tab, a covered route) has no width to read pages by.
-      if (el.clientWidth === 0) return;
       const p = page();
       const next: [number, number] = [Math.floor(p + 1e-3), Math.ceil(p - 1e-3)];
       setSpan((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
@@ -380,12 +365,8 @@ export function ExtendedPageView({
         const near =
           (i >= span[0] - cacheExtent && i <= span[1] + cacheExtent) ||
           Math.abs(i - currentPage) <= cacheExtent;
-        // A page out of view takes no tap, focus or search: a focus there would scroll this view
-        // to it behind the tab bar's back, and a tap aimed at the page in view would land on it.
-        // The page the owner shows is live as it comes in.
-        const inView = !inertOutOfView || (i >= span[0] && i <= span[1]) || i === currentPage;
         return (
-          <div key={keyOf(child, i)} className="kr-page" data-page={i} inert={!inView}>
+          <div key={keyOf(child, i)} className="kr-page" data-page={i}>
             {near || kept.current.has(i) ? (
               <KeepAliveScope.Provider value={handleFor(i)}>{child}</KeepAliveScope.Provider>
             ) : null}

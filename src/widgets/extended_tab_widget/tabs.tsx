@@ -198,7 +198,6 @@ export class ExtendedTabBarViewState extends Component<StateProps, { children: R
           controller={this.pageController}
           cacheExtent={this.props.cacheExtent ?? 0}
           currentPage={this._currentIndex}
-          inertOutOfView
           onScroll={this._handleScrollNotification}
           onOverscroll={this.props.ancestor ? this._handOverscroll : undefined}
           onDragEnd={this._settleAncestor}
