@@ -153,26 +153,6 @@ describe("TabBarWidget", () => {
     expect(screen.getByText("听书 0")).toBeTruthy();
   });
 
-  it("leaves only the pages in view live: a kept page out of view is inert", async () => {
-    const counters = [<Counter key="a" name="热门" keep />, <Counter key="b" name="听书" keep />];
-    render(bar({ titleName: ["热门", "听书", "演说"], pages: [...counters, <div key="c">演说页</div>] }));
-    const el = pager();
-    const live = () =>
-      [...el.querySelectorAll<HTMLElement>(".kr-page")]
-        .filter((p) => !p.hasAttribute("inert"))
-        .map((p) => p.dataset.page);
-    expect(live()).toEqual(["0"]);
-    // Half-way through a swipe both pages show; once it ends, only the new one.
-    swipeTo(el, 180);
-    expect(live()).toEqual(["0", "1"]);
-    swipeTo(el, 360);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
-    expect(live()).toEqual(["1"]);
-    expect(screen.getByText("热门 0").closest(".kr-page")?.hasAttribute("inert")).toBe(true);
-  });
-
   it("scrolls only its own strip to the tab chosen, never the pages around it", async () => {
     const intoView = vi.fn();
     const had = { intoView: Element.prototype.scrollIntoView, scrollTo: HTMLElement.prototype.scrollTo };

@@ -77,8 +77,7 @@ interface ExtendedPageViewProps {
  * A horizontal pager: the browser's snapping scroller for touch, a drag for the mouse, and
  * programmatic moves animated with the ease curve. Pages far from the view are not drawn when
  * the cache extent is 0; with 1, one page either side is kept. A page that asks to be kept
- * alive stays drawn, with its state, wherever the view is. Only the pages in view (two while
- * moving between them) are live; the others are inert.
+ * alive stays drawn, with its state, wherever the view is.
  */
 export function ExtendedPageView({
   children,
@@ -366,11 +365,8 @@ export function ExtendedPageView({
         const near =
           (i >= span[0] - cacheExtent && i <= span[1] + cacheExtent) ||
           Math.abs(i - currentPage) <= cacheExtent;
-        // A page out of view takes no tap, focus or search: a focus there would scroll this view
-        // to it behind the tab bar's back, and a tap aimed at the page in view would land on it.
-        const inView = i >= span[0] && i <= span[1];
         return (
-          <div key={keyOf(child, i)} className="kr-page" data-page={i} inert={!inView}>
+          <div key={keyOf(child, i)} className="kr-page" data-page={i}>
             {near || kept.current.has(i) ? (
               <KeepAliveScope.Provider value={handleFor(i)}>{child}</KeepAliveScope.Provider>
             ) : null}
