@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { serviceAndBrowser } from "./harness.js";
+import { serviceAndBrowser, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -19,11 +19,7 @@ const focus = (page: Page) =>
 describe.each(["android", "ios"] as const)("the home sub-tabs on %s", (flavour) => {
   it("give the tab shown its taps: 更多 of 赚玩币 opens its own list", async () => {
     const page = await env.browser.open(`${env.service.address}/?platform=${flavour}`);
-    if (flavour === "android") {
-      await page.getByTestId("host-ad-splash").waitFor();
-      await page.getByText("跳过").tap();
-    }
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
+    await skipSplash(page, flavour);
     const hot = page.getByTestId("hot-page");
     await hot.getByRole("button", { name: "今日推荐更多" }).waitFor();
     await page.locator("[role=tab]", { hasText: "演说" }).tap();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, openMine, serviceAndBrowser, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -56,14 +56,9 @@ describe.each(["android", "ios"] as const)("a logout on %s", (flavour) => {
     const browser = await launchBrowser();
     try {
       const page = await browser.open(`${env.service.address}/?platform=${flavour}`);
-      if (flavour === "android") {
-        await page.getByTestId("host-ad-splash").waitFor();
-        await page.getByText("跳过").tap();
-      }
-      await page.getByTestId("app-root").locator(".ace-bar").waitFor();
-      await page.locator(".ace-label", { hasText: "我的" }).tap();
+      await skipSplash(page, flavour);
+      await openMine(page);
       const centre = page.locator("[data-part=my-center]");
-      await centre.getByText("编辑个人资料").waitFor();
       await centre.getByText("优惠券", { exact: true }).tap();
       await logInBySms(page, env.service.address, PHONE);
       const avatarImage = centre.locator("[data-part=mc-avatar]");

@@ -1,7 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, smsCodeFor, startService } from "./harness.js";
+import {
+  type Browser,
+  launchBrowser,
+  openMine,
+  type Service,
+  settled,
+  skipSplash,
+  smsCodeFor,
+  startService,
+} from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -83,15 +92,14 @@ describe.each(["android", "ios"] as const)("a new user on %s", (flavour) => {
   it("ticks the agreement on the first tap after typing the code, and sees the empty follow lists say so", async () => {
     const phone = flavour === "android" ? "13911110001" : "13911110002";
     const page = await browser.open(`${service.address}/?platform=${flavour}`);
-    await page.getByTestId("app-root").locator(".ace-bar").waitFor({ timeout: 20_000 });
-    await page.locator(".ace-label", { hasText: "我的" }).tap();
-    await page.getByText("编辑个人资料").waitFor();
+    await skipSplash(page, flavour);
+    await openMine(page);
     await page.getByRole("button", { name: "消息" }).tap();
     await withKeyboard(page);
 
     await page.getByPlaceholder("填写手机号").fill(phone);
-    // The login page's opening counts as a tap: the code button waits out its 600 ms.
-    await page.waitForTimeout(700);
+    // The login page's opening counts as a tap: the code button waits out its guard.
+    await settled(page);
     await page.getByText("获取验证码").tap();
     await page.getByText("发送成功").waitFor();
     const code = page.getByPlaceholder("填写验证码");

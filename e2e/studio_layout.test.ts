@@ -1,12 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, shot } from "./harness.js";
 import { writeStudioRecording } from "./studio_recording.js";
 
 const env = serviceAndBrowser();
 const PHONE = "13800000001";
-const SHOTS = process.env.SHOTS_DIR;
 
 const studio = (page: Page) => page.getByTestId("recorder-page");
 const stateIs = (page: Page, state: string) =>
@@ -16,10 +15,6 @@ const alertButton = (page: Page, name: string) =>
   page.locator(".nav-route:not([inert]), [role=dialog]").getByRole("button", { name, exact: true }).last();
 const lengthShown = async (page: Page) =>
   Number(await studio(page).locator("[data-part=progress] [role=slider]").getAttribute("aria-valuemax"));
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /**
  * Taps until `shown` is there: a tap within 600 ms of a page opening is ignored, as on the
