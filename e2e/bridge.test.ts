@@ -62,13 +62,16 @@ describe("object-storage upload through the bridge", () => {
     expect(progress.every((p, i) => i === 0 || p > progress[i - 1])).toBe(true);
 
     const storage = storageOf(env.service.app);
-    expect(storage.objects.get(key)?.bytes.length).toBe(size);
+    // The storage keeps the object under the uploader's key with a random part added.
+    const stored = [...storage.objects.keys()].find((k) => k.startsWith(key.slice(0, -".wav".length)));
+    expect(stored).toMatch(/^users\/.+\/voices\/2024\/9e107d9d372bb6826bd81d3542a419d6-[0-9a-f]{24}\.wav$/);
+    expect(storage.objects.get(stored ?? "")?.bytes.length).toBe(size);
     expect(storage.callbacks.at(-1)?.body).toMatchObject({
       allSize: String(size),
       path: key,
       voiceTitle: "第一章",
       owner: user,
-      object: key,
+      object: stored,
       size: String(size),
     });
     env.browser.assertNoErrors();
@@ -84,9 +87,11 @@ describe("object-storage upload through the bridge", () => {
     await upload(other, 1024, { chapterId: "2000101", time: "1000", path: other });
     await page.waitForFunction(() => window.bridgeTest.seen.errors.length >= 2);
     const { progress, errors } = await seen();
-    expect(errors.slice(-2)).toEqual(["存储回调失败", "无权上传到该路径"]);
+    // The service's own reason for refusing the narration is what the uploader hears.
+    expect(errors.slice(-2)).toEqual(["章节不存在", "无权上传到该路径"]);
     expect(progress.filter((p) => p === 1).length).toBe(before);
-    expect(storageOf(env.service.app).objects.has(other)).toBe(false);
+    const theirs = other.slice(0, -".wav".length);
+    expect([...storageOf(env.service.app).objects.keys()].some((k) => k.startsWith(theirs))).toBe(false);
   });
 });
 
