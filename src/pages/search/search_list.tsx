@@ -11,7 +11,8 @@ import { KrListView, type KrListViewHandle } from "../../widgets/kr_list_view";
 import { RefreshListWidget } from "../../widgets/refresh_list_widget";
 import { WorksListItemWidget } from "../../widgets/works_list_item_widget";
 import { UserCenterPage } from "../my/userCenter/user_center_page";
-import { rowsOfKind, type SearchModel } from "./search_page_presenter";
+import type { SearchModel } from "./search_model";
+import { rowsOfKind } from "./search_page_presenter";
 import { footerTab } from "./search_results";
 
 interface SearchListProps {

@@ -12,8 +12,9 @@ import { Toast } from "../../utils/toast";
 import { TabBarType, TabBarWidget } from "../../widgets/tabbar_widget";
 import { SearchHistoryPage } from "./search_history_page";
 import { SearchList } from "./search_list";
+import type { SearchModel } from "./search_model";
 import type { SearchPageView } from "./search_page_contract";
-import { type SearchModel, SearchPageImpl } from "./search_page_presenter";
+import { SearchPageImpl } from "./search_page_presenter";
 import { searchLists } from "./search_results";
 import "./search_page.css";
 

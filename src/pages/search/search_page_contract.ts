@@ -1,4 +1,4 @@
-import type { SearchModel } from "./search_page_presenter";
+import type { SearchModel } from "./search_model";
 
 /** The results of one search, by kind, and the groups' titles in the reply's order. */
 export type SearchCallback = (

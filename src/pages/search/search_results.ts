@@ -1,4 +1,4 @@
-import { SearchModel, type SearchRowType } from "./search_page_presenter";
+import { SearchModel, type SearchRowType } from "./search_model";
 
 /** Rows a group of "全部" shows before its "more" footer. */
 const GROUP_ROWS = 6;

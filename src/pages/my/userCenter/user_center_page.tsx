@@ -1,11 +1,5 @@
 import { onDemandPage } from "../../on_demand_page";
-
-export interface UserCenterPageProps {
-  /** The user whose profile is shown. */
-  userId: string;
-  /** The app bar's title; an opener may leave it empty. */
-  userName?: string;
-}
+import type { UserCenterPageProps } from "./user_center_page_props";
 
 /**
  * A user's profile. Avatars of the first screen link to it, so the page itself (its tabs, the

@@ -17,8 +17,8 @@ import { FriendsCirclePage } from "../../circle/friends_circle_page";
 import { ImScreen } from "../message/im_srceen";
 import { NestedHeaderScroll } from "./nested_header_scroll";
 import { profileFollowLook } from "./profile_rules";
-import type { UserCenterPageProps } from "./user_center_page";
 import type { UserCenterPageView } from "./user_center_page_contract";
+import type { UserCenterPageProps } from "./user_center_page_props";
 import { UserProductPage } from "./user_product_page";
 import { UserSpeakPage } from "./user_speak_page";
 
