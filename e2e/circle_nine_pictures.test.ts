@@ -1,11 +1,11 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
 import { openCircleTab } from "./circle_tab.js";
-import { launchBrowser, logInBySms, type Service, sheetRisen, startService } from "./harness.js";
+import { launchBrowser, logInBySms, type Service, sheetRisen, startService, tapUntil } from "./harness.js";
 
 let service: Service;
 beforeAll(async () => {
@@ -58,22 +58,6 @@ const NINE = Array.from({ length: 9 }, (_, i) => ({
 }));
 
 const top = (page: Page) => page.locator(".nav-route:not([inert]):not([data-leaving])").last();
-
-/**
- * Taps `target` until `shows` appears: a tap in the moments after a page opened or closed is
- * ignored, as on the phone, so each tap waits for what it opens before the next one.
- */
-async function tapUntil(target: Locator, shows: Locator): Promise<void> {
-  for (let tries = 0; tries < 6; tries++) {
-    await target.tap();
-    const shown = await shows.waitFor({ timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) return;
-  }
-  await shows.waitFor();
-}
 
 describe.each(["android", "ios"] as const)("a post with nine pictures on %s", (flavour) => {
   it("is published and shows all nine at the top of the followed feed", async () => {

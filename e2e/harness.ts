@@ -383,3 +383,24 @@ export async function still(target: Locator, { timeout = 20_000 }: { timeout?: n
     await handle.dispose();
   }
 }
+
+/**
+ * Taps until `shown` is there: a tap within 600 ms of a page opening is ignored, as on the
+ * phone, so a tap that changed nothing is given again.
+ */
+export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await shown.count()) > 0) return true;
+        await target.tap({ timeout: 3_000 }).catch(() => {});
+        return shown
+          .first()
+          .waitFor({ timeout: 2_000 })
+          .then(() => true)
+          .catch(() => false);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}

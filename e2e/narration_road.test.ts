@@ -1,32 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, logInBySms, serviceAndBrowser } from "./harness.js";
+import { closePlayerByBack, launchBrowser, logInBySms, serviceAndBrowser, tapUntil } from "./harness.js";
 
 const env = serviceAndBrowser();
 const PHONE = "13800000001";
 const TOP = ".nav-route:not([inert]):not([data-leaving]):last-child";
-
-/**
- * Taps until `shown` is there: a tap within 600 ms of a page opening is ignored, as on the
- * phone, so a tap that changed nothing is given again.
- */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await shown.count()) > 0) return true;
-        await target.tap({ timeout: 3_000 }).catch(() => {});
-        return shown
-          .first()
-          .waitFor({ timeout: 2_000 })
-          .then(() => true)
-          .catch(() => false);
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
 
 /**
  * The narration tiles whose title or time takes more than one line, whose two texts touch, or

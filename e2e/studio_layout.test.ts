@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, serviceAndBrowser, shot } from "./harness.js";
+import { launchBrowser, logInBySms, serviceAndBrowser, shot, tapUntil } from "./harness.js";
 import { writeStudioRecording } from "./studio_recording.js";
 
 const env = serviceAndBrowser();
@@ -15,27 +15,6 @@ const alertButton = (page: Page, name: string) =>
   page.locator(".nav-route:not([inert]), [role=dialog]").getByRole("button", { name, exact: true }).last();
 const lengthShown = async (page: Page) =>
   Number(await studio(page).locator("[data-part=progress] [role=slider]").getAttribute("aria-valuemax"));
-
-/**
- * Taps until `shown` is there: a tap within 600 ms of a page opening is ignored, as on the
- * phone, so a tap that changed nothing is given again.
- */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await shown.count()) > 0) return true;
-        await target.tap({ timeout: 3_000 }).catch(() => {});
-        return shown
-          .first()
-          .waitFor({ timeout: 2_000 })
-          .then(() => true)
-          .catch(() => false);
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
 
 /** A take through its count-down, stopped as soon as it records. */
 async function take(page: Page, start: string): Promise<void> {

@@ -17,6 +17,24 @@ export async function issueToken(base: string, userId: string): Promise<string> 
   return ((await issued.json()) as { data: { token: string } }).data.token;
 }
 
+/** The headers the Android app signs every call with, for this second. */
+function signedHeaders(): Record<string, string> {
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  return {
+    os: "2",
+    timestamp,
+    signature: signatureOf(sharedSettings, timestamp, "2"),
+    version: "1.3.17",
+    versionCode: "37",
+  };
+}
+
+/** The common fields with the call's own, enciphered as the app sends them. */
+async function encipheredFields(token: string, extra: Record<string, unknown>): Promise<string> {
+  const fields = { storeId: "2", mac: "", token, ...extra };
+  return (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
+}
+
 /** One call as the Android app makes it: signed headers and the enciphered field map. */
 export async function signedCall(
   base: string,
@@ -24,19 +42,10 @@ export async function signedCall(
   path: string,
   extra: Record<string, unknown>,
 ): Promise<ServiceReply> {
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const fields = { storeId: "2", mac: "", token, ...extra };
-  const body = (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, "");
+  const body = await encipheredFields(token, extra);
   const res = await fetch(`${base}/${path}`, {
     method: "POST",
-    headers: {
-      os: "2",
-      timestamp,
-      signature: signatureOf(sharedSettings, timestamp, "2"),
-      version: "1.3.17",
-      versionCode: "37",
-      "content-type": "application/json; charset=utf-8",
-    },
+    headers: { ...signedHeaders(), "content-type": "application/json; charset=utf-8" },
     body: JSON.stringify({ body }),
   });
   return (await res.json()) as ServiceReply;
@@ -62,24 +71,12 @@ export async function signedFormCall(
   texts: Record<string, string>,
   files: FormFile[],
 ): Promise<{ status: number; reply: ServiceReply }> {
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const fields = { storeId: "2", mac: "", token, ...extra };
   const form = new FormData();
   for (const [name, value] of Object.entries(texts)) form.append(name, value);
-  form.append("body", (await encipher(JSON.stringify(fields), sharedSettings.cipherKey)).replace(/\n/g, ""));
+  form.append("body", await encipheredFields(token, extra));
   for (const file of files)
     form.append(file.name, new Blob([file.bytes], { type: file.type }), file.filename);
-  const res = await fetch(`${base}/${path}`, {
-    method: "POST",
-    headers: {
-      os: "2",
-      timestamp,
-      signature: signatureOf(sharedSettings, timestamp, "2"),
-      version: "1.3.17",
-      versionCode: "37",
-    },
-    body: form,
-  });
+  const res = await fetch(`${base}/${path}`, { method: "POST", headers: signedHeaders(), body: form });
   return { status: res.status, reply: (await res.json()) as ServiceReply };
 }
 
