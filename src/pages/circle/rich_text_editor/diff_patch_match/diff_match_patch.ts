@@ -5,6 +5,9 @@
  *
  * The half match takes its seeds at ceil((L + 3) / 4) and ceil((L + 1) / 2) of the longer text,
  * which the JavaScript ports of the algorithm do not (they seed at ceil(L / 4) and ceil(L / 2)).
+ *
+ * It stays one long file on purpose: the bisection, the half match and the clean-ups lean on each
+ * other's helpers, and kept together they read step by step against the published algorithm.
  */
 
 export enum Operation {
