@@ -1,3 +1,4 @@
+import type { FastifyInstance } from "fastify";
 import { RequestLog } from "./api/request_log.js";
 import { SessionStore } from "./api/sessions.js";
 import type { ServiceConfig } from "./config.js";
@@ -6,7 +7,8 @@ import { AppStoreStandIn } from "./sandbox/app_store.js";
 import { PaymentProvider } from "./sandbox/payment_provider.js";
 import { WeChatOpenPlatform } from "./sandbox/wechat_open.js";
 import { APP_STORE_PRODUCTS } from "./seed/vip_offers.js";
-import { type DemoStore, seedStore } from "./store.js";
+import type { DemoStore } from "./store.js";
+import { seedStore } from "./store_seed.js";
 
 /**
  * The state of one running service, built once at start and handed to every route module: the
@@ -36,3 +38,11 @@ export function createContext(config: ServiceConfig): ServiceContext {
     weChatOpen: new WeChatOpenPlatform(),
   };
 }
+
+/** The demo data of one running service. */
+export function storeOf(ctx: ServiceContext): DemoStore {
+  return ctx.store;
+}
+
+/** What each feature of the service hands the server: its routes, registered on start. */
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;

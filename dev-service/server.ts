@@ -30,14 +30,12 @@ import { vipRoutes } from "./api/vip_routes.js";
 import { walletRoutes } from "./api/wallet_routes.js";
 import { webPagesRoutes } from "./api/web_pages_routes.js";
 import type { ServiceConfig } from "./config.js";
-import { createContext, type ServiceContext } from "./context.js";
+import { createContext, type RouteModule } from "./context.js";
 import { envelope, ok } from "./envelope.js";
 import { applyFault, cutPayload, type Fault } from "./faults.js";
 import { backMusicRoutes } from "./media/back_music.js";
 import { sandboxRoutes } from "./sandbox/sandbox_routes.js";
 import { storageRoutes } from "./storage.js";
-
-export type { ServiceContext } from "./context.js";
 
 /** The largest upload a multipart API call may carry (an avatar, a face photo, a narration). */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -51,8 +49,6 @@ const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 /** The app's offline worker: the browser must ask for it anew, or a new build never reaches it. */
 const OFFLINE_WORKER = "/sw.js";
-
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
 
 /** API route modules; each feature of the service adds its own here. */
 const routeModules: RouteModule[] = [

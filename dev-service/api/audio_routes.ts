@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { RouteModule } from "../context.js";
 import { replacementAsked } from "../faults.js";
 import { AudioAccess } from "../media/audio_access.js";
 import {
@@ -12,7 +13,6 @@ import {
 } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
 import { chapterById } from "../seed/listen.js";
-import type { RouteModule } from "../server.js";
 
 /** The chapter audio of one running service; tests may add clips of their own. */
 const libraries = new WeakMap<FastifyInstance, ChapterAudioLibrary>();

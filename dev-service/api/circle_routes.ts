@@ -4,13 +4,8 @@ import { envelope, ok } from "../envelope.js";
 import { AUDIO_TYPE } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
 import { avatarUrl, WORKS } from "../seed/catalogue.js";
-import {
-  ageOf,
-  CIRCLE_MEDIA_PATH,
-  type CircleComment,
-  type CirclePost,
-  ORIGIN_MARK,
-} from "../seed/circle.js";
+import { ageOf, ORIGIN_MARK } from "../seed/circle.js";
+import { CIRCLE_MEDIA_PATH, type CircleComment, type CirclePost } from "../seed/circle_board.js";
 import { findChapter } from "../seed/listen.js";
 import { MESSAGE_TYPES } from "../seed/messages.js";
 import { serviceTime } from "../seed/purse.js";

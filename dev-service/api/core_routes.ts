@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
+import { storeOf } from "../context.js";
 import { ok } from "../envelope.js";
-import { storeOf } from "../store.js";
 import { AuthorSiteKeys } from "./author_site_keys.js";
 import { apiRoute, apiStateOf, textField } from "./route.js";
 

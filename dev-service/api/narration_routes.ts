@@ -9,17 +9,16 @@ import {
   chapterIdOf,
   chapterOf,
   chapterText,
-  type DemoVoice,
   EARN_CASH_WORKS,
   isShortChapter,
   NARRATABLE_CHAPTERS,
-  type NarrationBoard,
   narrationWork,
   SPEECH_CATEGORIES,
   speechChildOf,
   voiceAudioUrl,
   wordsOf,
 } from "../seed/narration.js";
+import type { DemoVoice, NarrationBoard } from "../seed/narration_board.js";
 import { serviceDay } from "../seed/purse.js";
 import { SPEECH_PICTURE_PATH, speechPictureSvg, speechPictureUrl, speechTab } from "../seed/speech_tab.js";
 import { signedObjectAddress } from "../storage.js";

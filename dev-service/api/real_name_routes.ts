@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
+import { storeOf } from "../context.js";
 import { envelope, ok } from "../envelope.js";
 import { sequenceOf } from "../seed/user_ids.js";
-import { storeOf } from "../store.js";
 import { apiRoute, textField } from "./route.js";
 
 /** Eighteen characters: seventeen digits and a check character, a digit or X. */

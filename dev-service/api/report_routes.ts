@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
+import { storeOf } from "../context.js";
 import { envelope, ok } from "../envelope.js";
-import { storeOf } from "../store.js";
 import { apiRoute, textField } from "./route.js";
 
 /** The report sheet's reasons are numbered from 27; the last, 31, is the user's own words. */

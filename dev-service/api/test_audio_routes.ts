@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context.js";
 import { AUDIO_TYPE, type AudioClip, clipOf, wavBytes } from "../media/chapter_audio.js";
 import { sendRanged } from "../media/ranged_reply.js";
-import type { ServiceContext } from "../server.js";
 
 /**
  * A test-only audio file with byte ranges, for the player's browser tests: a tone of the

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context.js";
 import { ok } from "../envelope.js";
-import { fenText, type HistoryRow, serviceDay, serviceTime } from "../seed/purse.js";
+import { fenText, serviceDay, serviceTime } from "../seed/purse.js";
+import type { HistoryRow } from "../seed/wallet_history.js";
 import { intField, isRefusal, pageOf, refuse } from "./fields.js";
 import { apiRoute, textField } from "./route.js";
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import type { ServiceContext } from "../server.js";
+import type { ServiceContext } from "../context.js";
 
 /**
  * The service's own web pages that the app shows in its web view: the agreements, the rules,

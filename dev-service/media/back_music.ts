@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { RouteModule } from "../server.js";
+import type { RouteModule } from "../context.js";
 import { AUDIO_TYPE, type AudioClip, CHAPTER_RATE, clipOf, wavBytes } from "./chapter_audio.js";
 import { sendRanged } from "./ranged_reply.js";
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from "../server.js";
+import type { RouteModule } from "../context.js";
 import { appStoreRoutes } from "./app_store.js";
 import { paymentProviderRoutes } from "./payment_provider.js";
 import { weChatOpenRoutes } from "./wechat_open.js";

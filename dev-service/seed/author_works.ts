@@ -1,5 +1,5 @@
 import { CATALOGUE_TYPES, type DemoWork } from "./catalogue.js";
-import type { NarrationBoard } from "./narration.js";
+import type { NarrationBoard } from "./narration_board.js";
 import { userIdOf } from "./user_ids.js";
 
 /**

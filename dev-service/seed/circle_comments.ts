@@ -1,4 +1,4 @@
-import type { CircleBoard, CircleComment, CirclePost } from "./circle.js";
+import type { CircleBoard, CircleComment, CirclePost } from "./circle_board.js";
 import { userIdOf } from "./user_ids.js";
 
 /**

@@ -1,5 +1,5 @@
 import { chapterAudioUrl } from "../media/chapter_audio.js";
-import type { MessageBoard } from "./messages.js";
+import type { MessageBoard } from "./message_board.js";
 import { serviceTime } from "./purse.js";
 import { userIdOf } from "./user_ids.js";
 

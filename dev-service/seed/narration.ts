@@ -1,6 +1,7 @@
-import { chapterAudioUrl, SEEDED_CHAPTER_IDS } from "../media/chapter_audio.js";
+import { chapterAudioUrl } from "../media/chapter_audio.js";
 import { CATALOGUE_TYPES, chapterName, type DemoWork, WORKS } from "./catalogue.js";
 import { EARN_CASH_GENERATED, EARN_CASH_WORKS, earnCashWork, PC_AUTHOR_WORKS } from "./earn_cash.js";
+import { type DemoVoice, NarrationBoard } from "./narration_board.js";
 import { poemOf } from "./poems.js";
 import { userIdOf } from "./user_ids.js";
 
@@ -12,30 +13,6 @@ import { userIdOf } from "./user_ids.js";
 
 /** The chapters of a works open for narration. */
 export const NARRATABLE_CHAPTERS = 6;
-
-export interface DemoVoice {
-  voiceId: string;
-  userId: string;
-  worksId: string;
-  /** From 1. */
-  chapterIndex: number;
-  praises: number;
-  played: number;
-  createdTime: string;
-  /** 1 published; the drafts kept on the service: 0 under review, 2 failed review. */
-  voiceStatus: number;
-  /** A failed narration whose audio can be downloaded and continued: 3. */
-  publishedStatus?: number;
-  /** Why a failed narration failed. */
-  failReasons?: string;
-  /** Milliseconds. */
-  voiceTime: number;
-  audioId: string;
-  /** The title the narrator gave it on publishing; the chapter's name when absent. */
-  title?: string;
-  /** Where an uploaded narration's audio is kept; the seeded clip of `audioId` when absent. */
-  audioUrl?: string;
-}
 
 /** A chapter's id: the works id and its number in two digits ("2000101"). */
 export function chapterIdOf(worksId: string, index: number): string {
@@ -130,25 +107,6 @@ export { EARN_CASH_WORKS, PC_AUTHOR_WORKS };
 /** A works of the catalogue, or one that earns cash outside it (generated or a PC author's). */
 export function narrationWork(worksId: string): DemoWork | undefined {
   return WORKS.find((w) => w.worksId === worksId) ?? earnCashWork(worksId);
-}
-
-export class NarrationBoard {
-  readonly voices: DemoVoice[] = [];
-  /** User → narrations published on each day. */
-  readonly speechesByDay = new Map<string, { day: string; count: number }>();
-  private nextVoice = 50001;
-
-  add(voice: Omit<DemoVoice, "voiceId" | "audioId">): DemoVoice {
-    const voiceId = String(this.nextVoice++);
-    const audioId = SEEDED_CHAPTER_IDS[this.voices.length % SEEDED_CHAPTER_IDS.length];
-    const made = { ...voice, voiceId, audioId };
-    this.voices.push(made);
-    return made;
-  }
-
-  published(userId: string): DemoVoice[] {
-    return this.voices.filter((v) => v.userId === userId && v.voiceStatus === 1);
-  }
 }
 
 export function seedNarration(day: string): NarrationBoard {

@@ -5,19 +5,9 @@
  */
 import { type DemoCoupon, seededCoupons } from "./coupons.js";
 import { userIdOf } from "./user_ids.js";
-import { olderHistory } from "./wallet_history.js";
+import { type HistoryRow, olderHistory } from "./wallet_history.js";
 
 export type { DemoCoupon } from "./coupons.js";
-
-/** One row of the play-coin or cash history, newest first. */
-export interface HistoryRow {
-  kind: "coins" | "cash";
-  name: string;
-  /** Signed: coins, or fen. */
-  amount: number;
-  moneyStatusDesc: string;
-  time: string;
-}
 
 export interface Purse {
   playingCoins: number;

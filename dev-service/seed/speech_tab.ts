@@ -4,13 +4,8 @@
  */
 import { avatarUrl, coverSvg, coverUrl, NARRATORS, WORKS } from "./catalogue.js";
 import { type FeedPicture, feedPictureSvg } from "./hot_feed.js";
-import {
-  chapterIdOf,
-  EARN_CASH_WORKS,
-  type NarrationBoard,
-  narrationWork,
-  SPEECH_CATEGORIES,
-} from "./narration.js";
+import { chapterIdOf, EARN_CASH_WORKS, narrationWork, SPEECH_CATEGORIES } from "./narration.js";
+import type { NarrationBoard } from "./narration_board.js";
 import { POEM_WORKS_ID, POEMS } from "./poems.js";
 import { userIdOf } from "./user_ids.js";
 

@@ -3,7 +3,16 @@
  * so every run shows the same history. They follow the records the purse seed writes first, a
  * day or two apart going back in time.
  */
-import type { HistoryRow } from "./purse.js";
+
+/** One row of the play-coin or cash history, newest first. */
+export interface HistoryRow {
+  kind: "coins" | "cash";
+  name: string;
+  /** Signed: coins, or fen. */
+  amount: number;
+  moneyStatusDesc: string;
+  time: string;
+}
 
 const WORKS = ["长安十二时辰", "边城", "唐诗三百首", "朝花夕拾", "呼兰河传", "骆驼祥子", "城南旧事", "围城"];
 const CHAPTERS = ["第一章", "第二章", "第三章", "第五章", "第八章", "第十二章"];

@@ -1,9 +1,7 @@
 import { loadOnce } from "../platform/load_once";
 import { log } from "../platform/log";
-import type { AlertOptions, KrAlert } from "./kr_alert";
-import { krAlertReady, provideKrAlert } from "./kr_alert_ready";
-
-type Dialogs = typeof KrAlert;
+import type { AlertOptions } from "./kr_alert_options";
+import { krAlertReady, provideKrAlert, type ReadyDialogs } from "./kr_alert_ready";
 
 // A lost chunk is fetched again by the next dialog.
 const load = loadOnce(() =>
@@ -17,7 +15,7 @@ const load = loadOnce(() =>
  * Runs `open` with the dialogs: at once when their module is in, else once it has loaded. The
  * promise settles when the dialog has been opened (or could not be, which is logged).
  */
-function withDialogs(open: (dialogs: Dialogs) => void): Promise<void> {
+function withDialogs(open: (dialogs: ReadyDialogs) => void): Promise<void> {
   const ready = krAlertReady.dialogs;
   if (ready) {
     open(ready);

@@ -17,8 +17,8 @@ import { openKrDialog } from "../../widgets/kr_alert_frame";
 import { AudioPlayerStates, PlayerProvider } from "../play/provider/player_provider";
 import { CommitRecorderPresenterImp } from "./commit_recorder_presenter";
 import { previewVolumeText, wholeText } from "./commit_recorder_rules";
-import { CommitRecorderScreen } from "./commit_recorder_screen";
-import { CommitRecorderUpload, closeDialog } from "./commit_recorder_upload";
+import { CommitRecorderScreen, type CommitRecorderScreenState } from "./commit_recorder_screen";
+import { CommitRecorderUpload, type CommitRecorderUploadPage, closeDialog } from "./commit_recorder_upload";
 import { LoadingProgress } from "./loading_progress";
 
 export interface CommitRecorderPageProps extends BaseWidgetProps {
@@ -75,7 +75,7 @@ function effectImagesOf(chosen: number): string[] {
  */
 export class CommitRecorderPageState
   extends BaseMvpWidgetState<CommitRecorderPageProps, object, CommitRecorderPresenterImp>
-  implements IOSSMethod
+  implements IOSSMethod, CommitRecorderScreenState, CommitRecorderUploadPage
 {
   static override pageName = "CommitRecorderPage";
 

@@ -4,7 +4,7 @@ import { KrColor } from "../../utils/kr_color";
 import * as KrImageWords from "../../utils/kr_image_words";
 import { KrImages } from "../../utils/kr_images";
 import { PlayerProgressWidget } from "../../widgets/player_audio_progress_widget";
-import type { CommitRecorderPageState } from "./commit_recorder_page";
+import type { PlayerProvider } from "../play/provider/player_provider";
 
 /** The words of each preset, in the order of the presets. */
 const PRESET_WORDS = [
@@ -132,7 +132,27 @@ function VolumeRow({
   );
 }
 
-export function CommitRecorderScreen({ state: s }: { state: CommitRecorderPageState }): ReactNode {
+/** What the screen reads and calls of its publish page. */
+export interface CommitRecorderScreenState {
+  readonly props: { readonly worksName: string | null; readonly authorName: string | null };
+  readonly player: PlayerProvider;
+  /** The preview: 0 stopped or paused, 1 playing. */
+  readonly playState: number;
+  readonly previewButtonImage: string;
+  readonly voiceSliderValue: number;
+  readonly musicSliderValue: number;
+  readonly effectImages: readonly string[];
+  readonly effectIndex: number;
+  readonly setVoice: (value: number) => void;
+  readonly setMusic: (value: number) => void;
+  /** Preset k, 1 to 8. */
+  readonly choosePreset: (k: number) => void;
+  readonly previewTap: () => void;
+  readonly save: () => void;
+  readonly publish: () => void;
+}
+
+export function CommitRecorderScreen({ state: s }: { state: CommitRecorderScreenState }): ReactNode {
   const playing = s.playState === 1;
   return (
     <div

@@ -1,5 +1,6 @@
 import { Application } from "../../app/application";
 import { Bugly } from "../../bugly/bugly";
+import type { MyRecorderDrafts, MyRecorderDraftsSqlite } from "../../db/my_recorder_drafts";
 import { bus } from "../../eventbus/event_bus";
 import { log } from "../../platform/log";
 import { type BuildContext, Navigator } from "../../platform/navigator";
@@ -10,7 +11,6 @@ import { SpUtils } from "../../utils/sp_utils/sp_utils";
 import { Toast } from "../../utils/toast";
 import { KrAlert } from "../../widgets/kr_alert";
 import { openKrDialog } from "../../widgets/kr_alert_frame";
-import type { CommitRecorderPageState } from "./commit_recorder_page";
 import { NARRATION_TITLE_MAX, objectKeyOf, uploadParamsOf } from "./commit_recorder_rules";
 import { LoadingProgress } from "./loading_progress";
 
@@ -19,6 +19,36 @@ export const UPLOAD_STALL_MS = 60_000;
 const AFTER_CLOSE_MS = 1;
 const AFTER_CLOSE_LEFT_MS = 10;
 const CAUGHT_ERROR = "flutter caught error";
+
+/** What the upload reads, sets and calls of its publish page. */
+export interface CommitRecorderUploadPage {
+  readonly context: BuildContext | null;
+  readonly mounted: boolean;
+  readonly props: {
+    readonly worksName: string | null;
+    readonly backMusic: string | null;
+    readonly link: string | null;
+  };
+  readonly player: { stop(): void };
+  readonly draftsDb: Pick<MyRecorderDraftsSqlite, "openSqlite" | "delete" | "getRecorderTime">;
+  readonly myRecorderDrafts: MyRecorderDrafts | null;
+  readonly recordingFile: string;
+  readonly deleteId: number;
+  readonly sameFileDraftId: number;
+  readonly savedLastTime: number;
+  readonly effectIndex: number;
+  readonly musicVolume: number;
+  readonly voiceVolume: number;
+  readonly ossCallbackUrl: string;
+  readonly extraInfo: Readonly<Record<string, string>>;
+  progressPending: boolean;
+  userId: string;
+  showStopped(): void;
+  applySettings(row: MyRecorderDrafts): void;
+  insertData(row: MyRecorderDrafts, options?: { isShow?: boolean }): Promise<void>;
+  OSSUpload(title: string): Promise<void>;
+  popPage(): void;
+}
 
 /**
  * Publishing from the publish page: the title prompt, the upload of the recording under a new
@@ -35,7 +65,7 @@ export class CommitRecorderUpload {
   /** The copy converted for this upload on iOS, deleted when the upload ends. */
   private converted: string | null = null;
 
-  constructor(private readonly page: CommitRecorderPageState) {}
+  constructor(private readonly page: CommitRecorderUploadPage) {}
 
   publishTap(): void {
     const p = this.page;

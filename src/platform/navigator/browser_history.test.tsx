@@ -2,10 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "./global_key";
 import { Navigator } from "./navigator";
-import type { NavigatorState } from "./navigator_state";
+import type { NavigatorState, Route } from "./navigator_state";
 import { PageRoute } from "./page_route";
 import { DialogRoute } from "./popup_route";
-import type { Route } from "./route";
 import { WillPopScope } from "./will_pop_scope";
 
 const depth = () => (history.state as { navDepth?: number } | null)?.navDepth;

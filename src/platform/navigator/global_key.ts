@@ -1,5 +1,4 @@
-import type { NavigatorState } from "./navigator_state";
-import type { BuildContext } from "./route";
+import type { BuildContext, NavigatorState } from "./navigator_state";
 
 /**
  * Reaches a navigator from anywhere: code without a page at hand (the bridge, the API client,

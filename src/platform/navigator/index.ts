@@ -7,8 +7,13 @@ export {
 export { GlobalKey } from "./global_key";
 export { MediaQuery } from "./media_query";
 export { BuildContextScope, ModalRoute, Navigator, useBuildContext } from "./navigator";
-export { NavigatorState } from "./navigator_state";
-export { OverlayEntry } from "./overlay";
+export {
+  type BuildContext,
+  NavigatorState,
+  OverlayEntry,
+  Route,
+  type RouteSettings,
+} from "./navigator_state";
 export { PageRoute } from "./page_route";
 export {
   type ColorLike,
@@ -18,5 +23,4 @@ export {
   PopupRoute,
   showGeneralDialog,
 } from "./popup_route";
-export { type BuildContext, Route, type RouteSettings } from "./route";
 export { WillPopScope } from "./will_pop_scope";

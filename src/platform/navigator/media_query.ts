@@ -1,5 +1,5 @@
 import { type ScreenMetrics, screenMetrics } from "../screen_util";
-import type { BuildContext } from "./route";
+import type { BuildContext } from "./navigator_state";
 
 /**
  * The screen as seen from a context: a route may change what its content sees (a sheet that

@@ -4,11 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey } from "./global_key";
 import { MediaQuery } from "./media_query";
 import { ModalRoute, Navigator, useBuildContext } from "./navigator";
-import type { NavigatorState } from "./navigator_state";
-import { OverlayEntry } from "./overlay";
+import { type BuildContext, type NavigatorState, OverlayEntry, type Route } from "./navigator_state";
 import { PageRoute } from "./page_route";
 import { DialogRoute, showGeneralDialog } from "./popup_route";
-import type { BuildContext, Route } from "./route";
 import { WillPopScope } from "./will_pop_scope";
 
 function Counter({ label }: { label: string }) {

@@ -1,10 +1,14 @@
 import { Component, createContext, memo, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { BrowserHistorySync } from "./browser_history";
 import type { GlobalKey } from "./global_key";
-import { NavigatorState } from "./navigator_state";
-import type { OverlayEntry, OverlayState } from "./overlay";
+import {
+  type BuildContext,
+  NavigatorState,
+  type OverlayEntry,
+  type OverlayState,
+  type Route,
+} from "./navigator_state";
 import { PageRoute } from "./page_route";
-import type { BuildContext, Route } from "./route";
 import "./navigator.css";
 
 /** The context of whatever encloses a component: its route, its navigator, its overlay. */

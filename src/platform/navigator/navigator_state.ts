@@ -1,6 +1,141 @@
+import type { ReactNode } from "react";
 import { whileBusy } from "../busy_mark";
-import { OverlayState } from "./overlay";
-import type { BuildContext, Route } from "./route";
+import type { ScreenMetrics } from "../screen_util";
+
+// A navigator holds its routes and its overlay, a route hands out its navigator, and the overlay
+// hands out the navigator's context: their types refer to each other, so they stand together.
+
+/**
+ * What a page, a dialog or an overlay entry is handed so that it can reach the navigator that
+ * shows it. It stays the same object for the life of its route; `mounted` turns false when the
+ * route is gone, after which navigator operations through it fail.
+ */
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  /** The route the holder sits in; null for the navigator's own context and its overlay. */
+  readonly route: Route | null;
+  readonly overlay: OverlayState;
+  readonly mounted: boolean;
+}
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** What a back request does to a route: close it, keep it, or hand it to the platform. */
+type RoutePopDisposition = "pop" | "doNotPop" | "bubble";
+
+/** Answers whether the route may close; false keeps it open. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+/**
+ * A layer drawn above every route of a navigator (toasts, popups and the like). Transparent
+ * parts let taps through to the routes beneath.
+ */
+let nextEntryId = 1;
+
+export class OverlayEntry {
+  readonly id = nextEntryId++;
+  readonly builder: (context: BuildContext) => ReactNode;
+  private _overlay: OverlayState | null = null;
+  private _version = 0;
+
+  constructor({ builder }: { builder: (context: BuildContext) => ReactNode }) {
+    this.builder = builder;
+  }
+
+  get mounted(): boolean {
+    return this._overlay !== null;
+  }
+
+  /** @internal */
+  get buildVersion(): number {
+    return this._version;
+  }
+
+  /** Takes the entry off its overlay; nothing when it is not on one. */
+  remove(): void {
+    const overlay = this._overlay;
+    if (!overlay) return;
+    this._overlay = null;
+    overlay._detach(this);
+  }
+
+  /** Asks for a fresh build of the entry. */
+  markNeedsBuild(): void {
+    this._version++;
+    this._overlay?._changed();
+  }
+
+  /** @internal */
+  _attach(overlay: OverlayState): void {
+    if (this._overlay) throw new Error("This overlay entry is already on an overlay.");
+    this._overlay = overlay;
+  }
+}
+
+/** The entries above a navigator's routes, bottom first. */
+export class OverlayState {
+  private _entries: OverlayEntry[] = [];
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+  /** Filled in by the navigator that owns the overlay. */
+  context!: BuildContext;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** Adds on top, or just above / below an entry already there. */
+  insert(entry: OverlayEntry, { above, below }: { above?: OverlayEntry; below?: OverlayEntry } = {}): void {
+    this.insertAll([entry], { above, below });
+  }
+
+  insertAll(
+    entries: readonly OverlayEntry[],
+    { above, below }: { above?: OverlayEntry; below?: OverlayEntry } = {},
+  ): void {
+    if (entries.length === 0) return;
+    const at = this._indexFor(above, below);
+    for (const entry of entries) entry._attach(this);
+    this._entries = [...this._entries.slice(0, at), ...entries, ...this._entries.slice(at)];
+    this._changed();
+  }
+
+  /** @internal Changes with every insertion, removal and entry rebuild. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** @internal */
+  _detach(entry: OverlayEntry): void {
+    this._entries = this._entries.filter((e) => e !== entry);
+    this._changed();
+  }
+
+  /** @internal */
+  _changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _indexFor(above?: OverlayEntry, below?: OverlayEntry): number {
+    const anchor = above ?? below;
+    if (!anchor) return this._entries.length;
+    const index = this._entries.indexOf(anchor);
+    if (index < 0) throw new Error("The anchor entry is not on this overlay.");
+    return above ? index + 1 : index;
+  }
+}
 
 type RoutePredicate = (route: Route) => boolean;
 
@@ -209,5 +344,148 @@ export class NavigatorState {
 
   private _checkAlive(): void {
     if (this._disposed) throw new Error("This navigator is no longer on screen.");
+  }
+}
+
+let nextRouteId = 1;
+
+/**
+ * One entry of a navigator's stack. The promise `popped` settles with the value the route was
+ * closed with (null when none), whichever way it closed.
+ */
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  readonly popped: Promise<T | null>;
+  /** An opaque route hides every route beneath it (they stay mounted). */
+  abstract readonly opaque: boolean;
+
+  private _navigator: NavigatorState | null = null;
+  private _context: BuildContext | null = null;
+  // Typed loosely so that a route of any result type is still a Route.
+  private _complete!: (value: unknown) => void;
+  private _completed = false;
+  private _disposed = false;
+  private _version = 0;
+  private readonly _willPop = new Set<WillPopCallback>();
+  private readonly _routeListeners = new Set<() => void>();
+
+  constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise<T | null>((resolve) => {
+      this._complete = resolve as (value: unknown) => void;
+    });
+  }
+
+  get navigator(): NavigatorState | null {
+    return this._navigator;
+  }
+
+  /** The context handed to what the route builds. */
+  get context(): BuildContext {
+    if (!this._context) throw new Error("This route has not been pushed on a navigator yet.");
+    return this._context;
+  }
+
+  /** On its navigator's stack and not closing. */
+  get isActive(): boolean {
+    return this._navigator?.routes.includes(this) ?? false;
+  }
+
+  /** The topmost route of its navigator. */
+  get isCurrent(): boolean {
+    return this._navigator?.currentRoute === this;
+  }
+
+  get isFirst(): boolean {
+    return this._navigator?.routes[0] === this;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Adds a guard asked before a back request closes this route. */
+  addScopedWillPopCallback(callback: WillPopCallback): void {
+    this._willPop.add(callback);
+  }
+
+  removeScopedWillPopCallback(callback: WillPopCallback): void {
+    this._willPop.delete(callback);
+  }
+
+  /** Every guard must agree; the first route is never closed by a back request but handed on. */
+  async willPop(): Promise<RoutePopDisposition> {
+    for (const guard of [...this._willPop]) {
+      if (!(await guard())) return "doNotPop";
+    }
+    return this.isFirst ? "bubble" : "pop";
+  }
+
+  /** The screen metrics the route's content sees; the screen's own by default. */
+  adjustMetrics(metrics: ScreenMetrics): ScreenMetrics {
+    return metrics;
+  }
+
+  /** What the navigator renders for this route. */
+  abstract buildLayer(): ReactNode;
+
+  /** Asks for a fresh build of what the route shows. */
+  markNeedsBuild(): void {
+    this._version++;
+    for (const listener of [...this._routeListeners]) listener();
+  }
+
+  /** @internal For the navigator's render: changes whenever the route asks for a rebuild. */
+  get buildVersion(): number {
+    return this._version;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this._routeListeners.add(listener);
+    return () => {
+      this._routeListeners.delete(listener);
+    };
+  }
+
+  /** @internal Called by the navigator when the route joins its stack. */
+  install(navigator: NavigatorState): void {
+    if (this._navigator) throw new Error("A route can be on one navigator once only.");
+    this._navigator = navigator;
+    const route = this as Route;
+    this._context = {
+      navigator,
+      route,
+      overlay: navigator.overlay,
+      get mounted() {
+        return !route._disposed;
+      },
+    };
+  }
+
+  /** @internal Runs the entrance; resolves when the route is fully shown. */
+  didPush(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** @internal Settles `popped`; answers when the exit has finished and the route can go. */
+  didPop(result: T | null): Promise<void> {
+    this.complete(result);
+    return Promise.resolve();
+  }
+
+  /** @internal */
+  complete(result: T | null): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._complete(result);
+  }
+
+  /** @internal The route has left the screen for good. */
+  dispose(): void {
+    this.complete(null);
+    this._disposed = true;
+    this._willPop.clear();
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type BuildContext, Route, type RouteSettings } from "./route";
+import { type BuildContext, Route, type RouteSettings } from "./navigator_state";
 
 /** A full-screen page. It hides the routes beneath it, which stay mounted and keep their state. */
 export class PageRoute<T = unknown> extends Route<T> {

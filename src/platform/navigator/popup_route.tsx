@@ -1,8 +1,13 @@
 import { type CSSProperties, type ReactNode, useMemo, useSyncExternalStore } from "react";
 import type { ScreenMetrics } from "../screen_util";
 import { AnimationController, type RouteAnimation } from "./animation";
-import type { NavigatorState } from "./navigator_state";
-import { type BuildContext, Route, type RouteSettings, type WillPopCallback } from "./route";
+import {
+  type BuildContext,
+  type NavigatorState,
+  Route,
+  type RouteSettings,
+  type WillPopCallback,
+} from "./navigator_state";
 
 /** A colour as 0xAARRGGBB, as CSS text, or as any object carrying its CSS form. */
 export type ColorLike = number | string | { readonly css: string };

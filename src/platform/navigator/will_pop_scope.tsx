@@ -1,6 +1,6 @@
 import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { BuildContextScope } from "./navigator";
-import type { WillPopCallback } from "./route";
+import type { WillPopCallback } from "./navigator_state";
 
 /**
  * Lets a page decide whether a back request may close its route (the back key, the browser's

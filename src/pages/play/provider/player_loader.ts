@@ -1,7 +1,6 @@
 import { loadOnce } from "../../../platform/load_once";
 import type { BridgePlayer } from "../../../utils/method_channel_util";
-import type { PlayerProvider } from "./player_provider";
-import { playerIfReady } from "./player_ready";
+import { playerIfReady, type ReadyPlayer } from "./player_ready";
 
 // A lost chunk is fetched again by the next use.
 const load = loadOnce(() => import("./player_provider").then(({ PlayerProvider }) => new PlayerProvider()));
@@ -11,14 +10,14 @@ const load = loadOnce(() => import("./player_provider").then(({ PlayerProvider }
  * start-up leaves the module (the engine's streams, the history, the downloads table) until a
  * gesture or the first idle moment after the screen is up.
  */
-export function loadPlayer(): Promise<PlayerProvider> {
+export function loadPlayer(): Promise<ReadyPlayer> {
   const player = playerIfReady();
   if (player) return Promise.resolve(player);
   return load();
 }
 
 /** Runs `run` with the player state: in the same turn when its module is in, else once loaded. */
-export function withPlayer(run: (player: PlayerProvider) => void): void {
+export function withPlayer(run: (player: ReadyPlayer) => void): void {
   const player = playerIfReady();
   if (player) run(player);
   else loadPlayer().then(run, () => {});

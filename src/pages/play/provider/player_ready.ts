@@ -1,9 +1,25 @@
-import type { PlayerProvider } from "./player_provider";
+import type { AudioPlayerStates } from "../../../audio/audio_players";
+import type { BridgePlayer } from "../../../utils/method_channel/bridge_types";
 
-type PlayerState = () => PlayerProvider;
+/**
+ * The player state as the slot hands it on: what start-up, the loader's callers and the
+ * lock-screen events use. The slot names no more, so it does not import the module that fills it.
+ */
+export interface ReadyPlayer extends BridgePlayer {
+  readonly playerState: AudioPlayerStates | null;
+  init(): void;
+  stop(): void;
+  booksPlay(
+    voiceUrl: string,
+    flag?: boolean,
+    options?: { remoteControl?: boolean; setCallBack?: boolean },
+  ): Promise<void>;
+}
+
+type PlayerState = () => ReadyPlayer;
 
 let state: PlayerState | null = null;
-const waiting: ((player: PlayerProvider) => void)[] = [];
+const waiting: ((player: ReadyPlayer) => void)[] = [];
 
 /**
  * Called by the player state's module as it is evaluated, however it was reached (start-up's
@@ -16,12 +32,12 @@ export function providePlayer(player: PlayerState): void {
 }
 
 /** The player state when its module is in, else null. */
-export function playerIfReady(): PlayerProvider | null {
+export function playerIfReady(): ReadyPlayer | null {
   return state ? state() : null;
 }
 
 /** Runs `run` with the player state: at once when its module is in, else as soon as it is. */
-export function whenPlayerReady(run: (player: PlayerProvider) => void): void {
+export function whenPlayerReady(run: (player: ReadyPlayer) => void): void {
   const player = playerIfReady();
   if (player) run(player);
   else waiting.push(run);
