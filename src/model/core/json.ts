@@ -82,11 +82,32 @@ const MAX_JSON_DEPTH = 512;
  * most of a reply.
  */
 export function decodeJson(text: string, kinds?: NumberKinds): unknown {
-  const found = scanNumbers(text, kinds ?? null);
+  return decode(text, kinds ?? null, true);
+}
+
+/**
+ * `decodeJson` with a walk that visits every member itself, never skipping a run of plain members
+ * with one match: the reference the skipping walk must always agree with.
+ */
+export function decodeJsonMemberByMember(text: string, kinds?: NumberKinds): unknown {
+  return decode(text, kinds ?? null, false);
+}
+
+function decode(text: string, kinds: NumberKinds | null, skipping: boolean): unknown {
+  let found: FoundNumber[] | null;
+  try {
+    found = scanNumbers(text, kinds, skipping);
+  } catch (error) {
+    // The skipping walk agrees with the other one on every text that is JSON; on any other text only
+    // the member-by-member walk says which fault is named first.
+    if (skipping) return decode(text, kinds, false);
+    throw error;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
+    if (skipping) scanNumbers(text, kinds, false);
     // The checker names what is wrong and where; the platform's words differ by engine.
     new Checker(text).check();
     throw error;
@@ -108,8 +129,9 @@ interface FoundNumber {
  * on a number too large for a double, and answers the numbers that need their text, null when there
  * are none (the usual reply). Other faults of the text are left to `JSON.parse` to refuse.
  */
-function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null {
+function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): FoundNumber[] | null {
   const n = s.length;
+  const runs = skipping ? plainRuns(kinds) : null;
   const slots = MAX_JSON_DEPTH + 2;
   // Per open container: whether it is an array, the index of its current element, the place of its
   // current key, where the numbers found inside it start, and how its key is among `kinds`.
@@ -164,6 +186,10 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
     } else if (c === 44 /* , */) {
       index[depth]++;
       i++;
+      if (runs !== null && isArray[depth] === 0 && (found === null || found.length === firstFound[depth])) {
+        i = skipPlainRun(s, i, runs, kinds, keys, isArray, looked, depth);
+        if (backslash < i) backslash = nextBackslash(s, i);
+      }
     } else if (c === 91 /* [ */ || c === 123 /* { */) {
       if (++depth > MAX_JSON_DEPTH)
         throw new SyntaxError(`JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
@@ -172,6 +198,10 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
       looked[depth] = 0;
       firstFound[depth] = found === null ? 0 : found.length;
       i++;
+      if (runs !== null && c === 123) {
+        i = skipPlainRun(s, i, runs, kinds, keys, isArray, looked, depth);
+        if (backslash < i) backslash = nextBackslash(s, i);
+      }
     } else if (c === 93 /* ] */ || c === 125 /* } */) {
       depth--;
       i++;
@@ -217,6 +247,121 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
     }
   }
   return found;
+}
+
+function nextBackslash(s: string, from: number): number {
+  const at = s.indexOf("\\", from);
+  return at < 0 ? s.length : at;
+}
+
+/**
+ * Patterns that match, from a place in an object where a member may start, a run of members the
+ * walk would pass over without a trace: a key without escapes, then a string, true, false, null or
+ * an integer whose text `String(value)` gives back; with `unasked`, also any number without exponent
+ * that no double overflows, under a key nobody asks about. Each member ends with its comma, or
+ * before the closing brace. A run is bounded, so the matcher's backtrack stack stays small on a
+ * huge object; the walk takes up again after it.
+ *
+ * One match in the platform's matcher costs far less than visiting each string from script, and
+ * strings are most of a reply.
+ */
+interface PlainRuns {
+  readonly plain: RegExp;
+  /** Null when every number's kind is asked for. */
+  readonly unasked: RegExp | null;
+}
+
+const SPACE = "[ \\t\\n\\r]*";
+const PLAIN_KEY = '"[^"\\\\]*"';
+const PLAIN_VALUE =
+  '(?:"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"|true|false|null|(?:-?[1-9][0-9]{0,14}|0)(?![0-9.eE]))';
+const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?(?![0-9.eE])";
+const MEMBER_END = `${SPACE}(?:,|(?=\\}))`;
+const RUN_BOUND = 1000;
+
+let runsCache: { kinds: NumberKinds | null; size: number; runs: PlainRuns } | null = null;
+
+function plainRuns(kinds: NumberKinds | null): PlainRuns {
+  const size = kinds === null ? -1 : kinds.own.size + kinds.below.size;
+  if (runsCache !== null && runsCache.kinds === kinds && runsCache.size === size) return runsCache.runs;
+  const member = `${SPACE}${PLAIN_KEY}${SPACE}:${SPACE}${PLAIN_VALUE}${MEMBER_END}`;
+  const plain = new RegExp(`(?:${member}){0,${RUN_BOUND}}`, "y");
+  let unasked: RegExp | null = null;
+  if (kinds !== null) {
+    const names = [...new Set([...kinds.own, ...kinds.below])];
+    const notAsked = names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`;
+    const free = `${SPACE}"${notAsked}[^"\\\\]*"${SPACE}:${SPACE}${ANY_NUMBER}${MEMBER_END}`;
+    unasked = new RegExp(`(?:${member}|${free}){0,${RUN_BOUND}}`, "y");
+  }
+  const runs = { plain, unasked };
+  runsCache = { kinds, size, runs };
+  return runs;
+}
+
+/** The keys as one pattern, shared beginnings factored out so the matcher tries few of them. */
+function keyAlternatives(keys: readonly string[]): string {
+  const byFirst = new Map<string, string[]>();
+  let whole = false;
+  for (const key of keys) {
+    if (key === "") {
+      whole = true;
+      continue;
+    }
+    const first = key[0];
+    const rest = byFirst.get(first);
+    if (rest === undefined) byFirst.set(first, [key.slice(1)]);
+    else rest.push(key.slice(1));
+  }
+  const branches = [...byFirst].map(([first, rest]) => escapeForPattern(first) + keyAlternatives(rest));
+  // A key that ends here must be tried after the longer ones, which the closing quote then decides.
+  if (whole) branches.push("");
+  return branches.length === 1 && !whole ? branches[0] : `(?:${branches.join("|")})`;
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+}
+
+/**
+ * Passes over the run of plain members that starts at `i` in the object open at `depth`, answering
+ * where the walk goes on. Only called while nothing has been found in that object, so no repeated
+ * key can have a found number to drop.
+ */
+function skipPlainRun(
+  s: string,
+  i: number,
+  runs: PlainRuns,
+  kinds: NumberKinds | null,
+  keys: Keys,
+  isArray: Uint8Array,
+  looked: Uint8Array,
+  depth: number,
+): number {
+  const pattern =
+    runs.unasked !== null && !underBelow(kinds!, keys, isArray, looked, depth) ? runs.unasked : runs.plain;
+  pattern.lastIndex = i;
+  pattern.test(s);
+  return pattern.lastIndex;
+}
+
+/** Whether an object outside the one open at `depth` holds it under a key whose every number is asked. */
+function underBelow(
+  kinds: NumberKinds,
+  keys: Keys,
+  isArray: Uint8Array,
+  looked: Uint8Array,
+  depth: number,
+): boolean {
+  if (kinds.below.size === 0) return false;
+  for (let k = depth - 1; k >= 1; k--) {
+    if (isArray[k] === 1) continue;
+    if (looked[k] === 0) {
+      const key = keyOf(keys, k);
+      looked[k] = kinds.below.has(key) ? 3 : kinds.own.has(key) ? 2 : 1;
+    }
+    if (looked[k] === 3) return true;
+  }
+  return false;
 }
 
 /** Where the walk's open objects have their current keys. */
