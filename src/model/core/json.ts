@@ -187,7 +187,8 @@ function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): F
       index[depth]++;
       i++;
       if (runs !== null && isArray[depth] === 0 && (found === null || found.length === firstFound[depth])) {
-        i = skipPlainRun(s, i, runs, kinds, keys, isArray, looked, depth);
+        if (backslash < i) backslash = nextBackslash(s, i);
+        i = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
         if (backslash < i) backslash = nextBackslash(s, i);
       }
     } else if (c === 91 /* [ */ || c === 123 /* { */) {
@@ -199,7 +200,8 @@ function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): F
       firstFound[depth] = found === null ? 0 : found.length;
       i++;
       if (runs !== null && c === 123) {
-        i = skipPlainRun(s, i, runs, kinds, keys, isArray, looked, depth);
+        if (backslash < i) backslash = nextBackslash(s, i);
+        i = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
         if (backslash < i) backslash = nextBackslash(s, i);
       }
     } else if (c === 93 /* ] */ || c === 125 /* } */) {
@@ -257,45 +259,67 @@ function nextBackslash(s: string, from: number): number {
 /**
  * Patterns that match, from a place in an object where a member may start, a run of members the
  * walk would pass over without a trace: a key without escapes, then a string, true, false, null or
- * an integer whose text `String(value)` gives back; with `unasked`, also any number without exponent
- * that no double overflows, under a key nobody asks about. Each member ends with its comma, or
- * before the closing brace. A run is bounded, so the matcher's backtrack stack stays small on a
+ * an integer whose text `String(value)` gives back; for the `unasked` ones, also any number without
+ * exponent that no double overflows, under a key nobody asks about. Each member ends with its comma,
+ * or before the closing brace. A run is bounded, so the matcher's backtrack stack stays small on a
  * huge object; the walk takes up again after it.
  *
  * One match in the platform's matcher costs far less than visiting each string from script, and
- * strings are most of a reply.
+ * strings are most of a reply. Each pattern comes compact (no white space inside a member, as the
+ * service writes) and spaced, and for the rest of a text without a backslash with the simplest
+ * string pattern: the matcher is quickest on those.
  */
 interface PlainRuns {
-  readonly plain: RegExp;
+  readonly escapes: RunPatterns;
+  readonly noEscapes: RunPatterns;
+}
+
+interface RunPatterns {
+  readonly compact: RegExp;
+  readonly spaced: RegExp;
   /** Null when every number's kind is asked for. */
-  readonly unasked: RegExp | null;
+  readonly compactUnasked: RegExp | null;
+  readonly spacedUnasked: RegExp | null;
 }
 
 const SPACE = "[ \\t\\n\\r]*";
-const PLAIN_KEY = '"[^"\\\\]*"';
-const PLAIN_VALUE =
-  '(?:"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"|true|false|null|(?:-?[1-9][0-9]{0,14}|0)(?![0-9.eE]))';
 const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?(?![0-9.eE])";
-const MEMBER_END = `${SPACE}(?:,|(?=\\}))`;
 const RUN_BOUND = 1000;
 
 let runsCache: { kinds: NumberKinds | null; size: number; runs: PlainRuns } | null = null;
 
+/** The patterns for `kinds`, made again when keys have been asked for since (they are only ever added). */
 function plainRuns(kinds: NumberKinds | null): PlainRuns {
   const size = kinds === null ? -1 : kinds.own.size + kinds.below.size;
   if (runsCache !== null && runsCache.kinds === kinds && runsCache.size === size) return runsCache.runs;
-  const member = `${SPACE}${PLAIN_KEY}${SPACE}:${SPACE}${PLAIN_VALUE}${MEMBER_END}`;
-  const plain = new RegExp(`(?:${member}){0,${RUN_BOUND}}`, "y");
-  let unasked: RegExp | null = null;
+  let notAsked: string | null = null;
   if (kinds !== null) {
     const names = [...new Set([...kinds.own, ...kinds.below])];
-    const notAsked = names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`;
-    const free = `${SPACE}"${notAsked}[^"\\\\]*"${SPACE}:${SPACE}${ANY_NUMBER}${MEMBER_END}`;
-    unasked = new RegExp(`(?:${member}|${free}){0,${RUN_BOUND}}`, "y");
+    notAsked = names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`;
   }
-  const runs = { plain, unasked };
+  const runs = {
+    escapes: runPatterns('[^"\\\\]*', '"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"', notAsked),
+    noEscapes: runPatterns('[^"]*', '"[^"]*"', notAsked),
+  };
   runsCache = { kinds, size, runs };
   return runs;
+}
+
+function runPatterns(key: string, string: string, notAsked: string | null): RunPatterns {
+  const run = (space: string, unasked: boolean) => {
+    const end = `${space}(?:,|(?=\\}))`;
+    const plainValue = `(?:${string}|true|false|null|(?:-?[1-9][0-9]{0,14}|0)(?![0-9.eE]))`;
+    const member = `${space}"${key}"${space}:${space}${plainValue}${end}`;
+    const free = unasked ? `|${space}"${notAsked}${key}"${space}:${space}${ANY_NUMBER}${end}` : "";
+    return new RegExp(`(?:${member}${free}){0,${RUN_BOUND}}`, "y");
+  };
+  const unasked = notAsked !== null;
+  return {
+    compact: run("", false),
+    spaced: run(SPACE, false),
+    compactUnasked: unasked ? run("", true) : null,
+    spacedUnasked: unasked ? run(SPACE, true) : null,
+  };
 }
 
 /** The keys as one pattern, shared beginnings factored out so the matcher tries few of them. */
@@ -313,9 +337,12 @@ function keyAlternatives(keys: readonly string[]): string {
     else rest.push(key.slice(1));
   }
   const branches = [...byFirst].map(([first, rest]) => escapeForPattern(first) + keyAlternatives(rest));
-  // A key that ends here must be tried after the longer ones, which the closing quote then decides.
-  if (whole) branches.push("");
-  return branches.length === 1 && !whole ? branches[0] : `(?:${branches.join("|")})`;
+  if (whole) {
+    if (branches.length === 0) return "";
+    // A key that ends here is tried after the longer ones; the closing quote decides between them.
+    branches.push("");
+  }
+  return branches.length === 1 ? branches[0] : `(?:${branches.join("|")})`;
 }
 
 function escapeForPattern(text: string): string {
@@ -324,24 +351,32 @@ function escapeForPattern(text: string): string {
 
 /**
  * Passes over the run of plain members that starts at `i` in the object open at `depth`, answering
- * where the walk goes on. Only called while nothing has been found in that object, so no repeated
- * key can have a found number to drop.
+ * where the walk goes on; `escapesAhead` tells whether a backslash follows anywhere in the text.
+ * Only called while nothing has been found in that object, so no repeated key can have a found
+ * number to drop.
  */
 function skipPlainRun(
   s: string,
   i: number,
   runs: PlainRuns,
+  escapesAhead: boolean,
   kinds: NumberKinds | null,
   keys: Keys,
   isArray: Uint8Array,
   looked: Uint8Array,
   depth: number,
 ): number {
-  const pattern =
-    runs.unasked !== null && !underBelow(kinds!, keys, isArray, looked, depth) ? runs.unasked : runs.plain;
-  pattern.lastIndex = i;
-  pattern.test(s);
-  return pattern.lastIndex;
+  const patterns = escapesAhead ? runs.escapes : runs.noEscapes;
+  const unasked = patterns.compactUnasked !== null && !underBelow(kinds!, keys, isArray, looked, depth);
+  const compact = unasked ? patterns.compactUnasked! : patterns.compact;
+  compact.lastIndex = i;
+  compact.test(s);
+  const end = compact.lastIndex;
+  if (s.charCodeAt(end) === 125 /* } */) return end;
+  const spaced = unasked ? patterns.spacedUnasked! : patterns.spaced;
+  spaced.lastIndex = end;
+  spaced.test(s);
+  return spaced.lastIndex;
 }
 
 /** Whether an object outside the one open at `depth` holds it under a key whose every number is asked. */
