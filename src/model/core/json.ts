@@ -141,6 +141,9 @@ function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): F
   const keyEnd = new Int32Array(slots);
   const firstFound = new Int32Array(slots);
   const looked = new Uint8Array(slots);
+  // Per open object: 1 once a run in it may repeat a key whose number was found, so the rest of it is
+  // walked member by member.
+  const memberByMember = new Uint8Array(slots);
   let found: FoundNumber[] | null = null;
   let depth = 0;
   let strStart = 0;
@@ -186,9 +189,18 @@ function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): F
     } else if (c === 44 /* , */) {
       index[depth]++;
       i++;
-      if (runs !== null && isArray[depth] === 0 && (found === null || found.length === firstFound[depth])) {
+      if (runs !== null && isArray[depth] === 0 && memberByMember[depth] === 0) {
         if (backslash < i) backslash = nextBackslash(s, i);
-        i = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
+        const end = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
+        // A number found in this object is dropped when its key comes again: the rest of an object
+        // whose run may repeat one is walked member by member instead.
+        if (
+          found !== null &&
+          found.length > firstFound[depth] &&
+          repeatsKey(s, i, end, found, firstFound[depth], depth)
+        )
+          memberByMember[depth] = 1;
+        else i = end;
         if (backslash < i) backslash = nextBackslash(s, i);
       }
     } else if (c === 91 /* [ */ || c === 123 /* { */) {
@@ -198,6 +210,7 @@ function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): F
       index[depth] = 0;
       looked[depth] = 0;
       firstFound[depth] = found === null ? 0 : found.length;
+      memberByMember[depth] = 0;
       i++;
       if (runs !== null && c === 123) {
         if (backslash < i) backslash = nextBackslash(s, i);
@@ -352,8 +365,6 @@ function escapeForPattern(text: string): string {
 /**
  * Passes over the run of plain members that starts at `i` in the object open at `depth`, answering
  * where the walk goes on; `escapesAhead` tells whether a backslash follows anywhere in the text.
- * Only called while nothing has been found in that object, so no repeated key can have a found
- * number to drop.
  */
 function skipPlainRun(
   s: string,
@@ -377,6 +388,26 @@ function skipPlainRun(
   spaced.lastIndex = end;
   spaced.test(s);
   return spaced.lastIndex;
+}
+
+/**
+ * Whether the text from `from` to `to` may hold, as a key, the key at `depth` of a number found since
+ * `first`: true on any occurrence of it in quotes, key or not.
+ */
+function repeatsKey(
+  s: string,
+  from: number,
+  to: number,
+  found: readonly FoundNumber[],
+  first: number,
+  depth: number,
+): boolean {
+  if (to === from) return false;
+  const run = s.slice(from, to);
+  for (let f = first; f < found.length; f++) {
+    if (run.includes(`"${found[f].path[depth - 1]}"`)) return true;
+  }
+  return false;
 }
 
 /** Whether an object outside the one open at `depth` holds it under a key whose every number is asked. */
