@@ -131,7 +131,7 @@ interface FoundNumber {
  */
 function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): FoundNumber[] | null {
   const n = s.length;
-  const runs = skipping ? plainRuns(kinds) : null;
+  const runs = skipping ? plainRuns(kinds, n) : null;
   const slots = MAX_JSON_DEPTH + 2;
   // Per open container: whether it is an array, the index of its current element, the place of its
   // current key, where the numbers found inside it start, and how its key is among `kinds`.
@@ -282,57 +282,73 @@ function nextBackslash(s: string, from: number): number {
  * service writes) and spaced, and for the rest of a text without a backslash with the simplest
  * string pattern: the matcher is quickest on those.
  */
-interface PlainRuns {
-  readonly escapes: RunPatterns;
-  readonly noEscapes: RunPatterns;
+interface Runs {
+  readonly plain: RunPatterns;
+  /** Null for a short text, or when every number's kind is asked for. */
+  readonly unasked: RunPatterns | null;
 }
 
 interface RunPatterns {
+  readonly escapes: CompactAndSpaced;
+  readonly noEscapes: CompactAndSpaced;
+}
+
+interface CompactAndSpaced {
   readonly compact: RegExp;
   readonly spaced: RegExp;
-  /** Null when every number's kind is asked for. */
-  readonly compactUnasked: RegExp | null;
-  readonly spacedUnasked: RegExp | null;
 }
 
 const SPACE = "[ \\t\\n\\r]*";
 const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?(?![0-9.eE])";
 const RUN_BOUND = 1000;
 
-let runsCache: { kinds: NumberKinds | null; size: number; runs: PlainRuns } | null = null;
+/**
+ * The patterns naming every asked key are slow to make and to compile, so only a text long enough to
+ * repay that uses them; a shorter one passes plain members only.
+ */
+const UNASKED_FROM_LENGTH = 256 * 1024;
 
-/** The patterns for `kinds`, made again when keys have been asked for since (they are only ever added). */
-function plainRuns(kinds: NumberKinds | null): PlainRuns {
+let runsCache: {
+  kinds: NumberKinds | null;
+  size: number;
+  plain: RunPatterns;
+  unasked: RunPatterns | null;
+} | null = null;
+
+/**
+ * The patterns for `kinds` and a text of `length`, made again when keys have been asked for since
+ * (they are only ever added).
+ */
+function plainRuns(kinds: NumberKinds | null, length: number): Runs {
   const size = kinds === null ? -1 : kinds.own.size + kinds.below.size;
-  if (runsCache !== null && runsCache.kinds === kinds && runsCache.size === size) return runsCache.runs;
-  let notAsked: string | null = null;
-  if (kinds !== null) {
-    const names = [...new Set([...kinds.own, ...kinds.below])];
-    notAsked = names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`;
+  if (runsCache === null || runsCache.kinds !== kinds || runsCache.size !== size) {
+    runsCache = { kinds, size, plain: runPatterns(null), unasked: null };
   }
-  const runs = {
-    escapes: runPatterns('[^"\\\\]*', '"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"', notAsked),
-    noEscapes: runPatterns('[^"]*', '"[^"]*"', notAsked),
-  };
-  runsCache = { kinds, size, runs };
-  return runs;
+  if (kinds === null || length < UNASKED_FROM_LENGTH) return { plain: runsCache.plain, unasked: null };
+  if (runsCache.unasked === null) {
+    const names = [...new Set([...kinds.own, ...kinds.below])];
+    runsCache.unasked = runPatterns(names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`);
+  }
+  return runsCache;
 }
 
-function runPatterns(key: string, string: string, notAsked: string | null): RunPatterns {
-  const run = (space: string, unasked: boolean) => {
+/** With `notAsked`, the patterns also pass a number of any plain form under a key it lets through. */
+function runPatterns(notAsked: string | null): RunPatterns {
+  return {
+    escapes: compactAndSpaced('[^"\\\\]*', '"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"', notAsked),
+    noEscapes: compactAndSpaced('[^"]*', '"[^"]*"', notAsked),
+  };
+}
+
+function compactAndSpaced(key: string, string: string, notAsked: string | null): CompactAndSpaced {
+  const run = (space: string) => {
     const end = `${space}(?:,|(?=\\}))`;
     const plainValue = `(?:${string}|true|false|null|(?:-?[1-9][0-9]{0,14}|0)(?![0-9.eE]))`;
     const member = `${space}"${key}"${space}:${space}${plainValue}${end}`;
-    const free = unasked ? `|${space}"${notAsked}${key}"${space}:${space}${ANY_NUMBER}${end}` : "";
+    const free = notAsked === null ? "" : `|${space}"${notAsked}${key}"${space}:${space}${ANY_NUMBER}${end}`;
     return new RegExp(`(?:${member}${free}){0,${RUN_BOUND}}`, "y");
   };
-  const unasked = notAsked !== null;
-  return {
-    compact: run("", false),
-    spaced: run(SPACE, false),
-    compactUnasked: unasked ? run("", true) : null,
-    spacedUnasked: unasked ? run(SPACE, true) : null,
-  };
+  return { compact: run(""), spaced: run(SPACE) };
 }
 
 /** The keys as one pattern, shared beginnings factored out so the matcher tries few of them. */
@@ -369,7 +385,7 @@ function escapeForPattern(text: string): string {
 function skipPlainRun(
   s: string,
   i: number,
-  runs: PlainRuns,
+  runs: Runs,
   escapesAhead: boolean,
   kinds: NumberKinds | null,
   keys: Keys,
@@ -377,17 +393,16 @@ function skipPlainRun(
   looked: Uint8Array,
   depth: number,
 ): number {
-  const patterns = escapesAhead ? runs.escapes : runs.noEscapes;
-  const unasked = patterns.compactUnasked !== null && !underBelow(kinds!, keys, isArray, looked, depth);
-  const compact = unasked ? patterns.compactUnasked! : patterns.compact;
-  compact.lastIndex = i;
-  compact.test(s);
-  const end = compact.lastIndex;
+  const set =
+    runs.unasked !== null && !underBelow(kinds!, keys, isArray, looked, depth) ? runs.unasked : runs.plain;
+  const patterns = escapesAhead ? set.escapes : set.noEscapes;
+  patterns.compact.lastIndex = i;
+  patterns.compact.test(s);
+  const end = patterns.compact.lastIndex;
   if (s.charCodeAt(end) === 125 /* } */) return end;
-  const spaced = unasked ? patterns.spacedUnasked! : patterns.spaced;
-  spaced.lastIndex = end;
-  spaced.test(s);
-  return spaced.lastIndex;
+  patterns.spaced.lastIndex = end;
+  patterns.spaced.test(s);
+  return patterns.spaced.lastIndex;
 }
 
 /**

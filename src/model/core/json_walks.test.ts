@@ -33,10 +33,19 @@ function outcome(decode: () => unknown): Outcome {
   }
 }
 
-function expectSameWalks(text: string, asked: Kinds | undefined): Outcome {
+/** A long text takes the patterns that know the asked keys; a short one the plain patterns only. */
+const PAD = `"pad":"${"听".repeat(300 * 1024)}"`;
+
+function expectSameWalksOn(text: string, asked: Kinds | undefined): Outcome {
   const skipping = outcome(() => decodeJson(text, asked));
   expect(skipping).toEqual(outcome(() => decodeJsonMemberByMember(text, asked)));
   return skipping;
+}
+
+/** The walks agree on the text, short as it is and inside a long reply. */
+function expectSameWalks(text: string, asked: Kinds | undefined): Outcome {
+  expectSameWalksOn(`{${PAD},"doc":${text}}`, asked);
+  return expectSameWalksOn(text, asked);
 }
 
 describe("the skipping walk", () => {
@@ -187,9 +196,12 @@ const NUMBERS = [
   `1${"0".repeat(310)}`,
   `1${"0".repeat(307)}.5`,
 ];
+/** The numbers a double holds, for replies that should read. */
+const READABLE_NUMBERS = NUMBERS.filter((text) => Number.isFinite(Number(text)));
 const SPACES = ["", "", "", " ", "\n", " \t "];
 
-function reply(next: () => number): string {
+/** A generated reply; unless `damaged`, one that reads. */
+function reply(next: () => number, damaged = true): string {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const ws = () => pick(SPACES);
   const value = (depth: number): string => {
@@ -205,12 +217,12 @@ function reply(next: () => number): string {
       return `[${Array.from({ length: Math.floor(next() * 5) }, () => `${ws()}${value(depth + 1)}${ws()}`).join(",")}]`;
     }
     if (r < 0.65) return pick(STRINGS);
-    if (r < 0.92) return pick(NUMBERS);
+    if (r < 0.92) return pick(damaged ? NUMBERS : READABLE_NUMBERS);
     return pick(["true", "false", "null"]);
   };
   let text = `{${Array.from({ length: 1 + Math.floor(next() * 8) }, () => `${pick(KEYS)}:${value(1)}`).join(",")}}`;
   // Some replies are broken: a character dropped or put in, or the text cut short.
-  const damage = next();
+  const damage = damaged ? next() : 1;
   const at = Math.floor(next() * text.length);
   if (damage < 0.08) text = text.slice(0, at) + text.slice(at + 1);
   else if (damage < 0.16)
@@ -230,13 +242,30 @@ describe("the skipping walk against the member-by-member walk", () => {
     let texts = 0;
     for (let n = 0; n < 3000; n++) {
       const text = reply(next);
-      const asked = expectSameWalks(text, kinds);
-      expectSameWalks(text, undefined);
+      const asked = expectSameWalksOn(text, kinds);
+      expectSameWalksOn(text, undefined);
       if ("error" in asked) refused++;
       else if (asked.texts.length > 0) texts++;
     }
     // The replies reach both sides: texts kept on readable ones, and refusals.
     expect(refused).toBeGreaterThan(300);
     expect(texts).toBeGreaterThan(300);
+  });
+
+  it("agrees on long replies made of generated ones, some broken", () => {
+    const next = random(76);
+    let refused = 0;
+    for (let n = 0; n < 60; n++) {
+      let text = `{${PAD},"items":[${Array.from({ length: 40 }, () => reply(next, false)).join(",")}]}`;
+      if (next() < 0.3) {
+        const at = PAD.length + 2 + Math.floor(next() * (text.length - PAD.length - 2));
+        text = text.slice(0, at) + text.slice(at + 1);
+      }
+      const asked = expectSameWalksOn(text, kinds);
+      expectSameWalksOn(text, undefined);
+      if ("error" in asked) refused++;
+    }
+    expect(refused).toBeGreaterThan(5);
+    expect(refused).toBeLessThan(55);
   });
 });
