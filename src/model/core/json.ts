@@ -78,8 +78,9 @@ const MAX_JSON_DEPTH = 512;
  * The platform's `JSON.parse` builds the values; one walk over the text before it checks the nesting
  * and finds the few numbers whose text `String(value)` would not give back (a whole real such as 2.0,
  * an exponent, a negative zero, sixteen or more digits) and where they sit; only those are recorded,
- * on the containers `JSON.parse` made. The walk jumps from quote to quote over strings, which are
- * most of a reply.
+ * on the containers `JSON.parse` made. The walk passes each run of plain object members (keys and
+ * strings, literals, integers, and on a long text numbers under keys nobody asks about) with one
+ * match of the platform's matcher, and jumps from quote to quote over the strings of the rest.
  */
 export function decodeJson(text: string, kinds?: NumberKinds): unknown {
   return decode(text, kinds ?? null, true);
