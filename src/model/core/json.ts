@@ -300,7 +300,7 @@ interface CompactAndSpaced {
 }
 
 const SPACE = "[ \\t\\n\\r]*";
-const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?(?![0-9.eE])";
+const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?";
 const RUN_BOUND = 1000;
 
 /**
@@ -344,7 +344,7 @@ function runPatterns(notAsked: string | null): RunPatterns {
 function compactAndSpaced(key: string, string: string, notAsked: string | null): CompactAndSpaced {
   const run = (space: string) => {
     const end = `${space}(?:,|(?=\\}))`;
-    const plainValue = `(?:${string}|true|false|null|(?:-?[1-9][0-9]{0,14}|0)(?![0-9.eE]))`;
+    const plainValue = `(?:${string}|true|false|null|(?:-?[1-9][0-9]{0,14}|0))`;
     const member = `${space}"${key}"${space}:${space}${plainValue}${end}`;
     const free = notAsked === null ? "" : `|${space}"${notAsked}${key}"${space}:${space}${ANY_NUMBER}${end}`;
     return new RegExp(`(?:${member}${free}){0,${RUN_BOUND}}`, "y");
