@@ -309,28 +309,27 @@ const RUN_BOUND = 1000;
  */
 const UNASKED_FROM_LENGTH = 256 * 1024;
 
-let runsCache: {
-  kinds: NumberKinds | null;
-  size: number;
-  plain: RunPatterns;
-  unasked: RunPatterns | null;
-} | null = null;
+/** The patterns that pass plain members only, which no asked key changes. */
+let plainPatterns: RunPatterns | null = null;
+
+/** Per set of asked keys, the patterns that also pass numbers under other keys, and for how many keys. */
+const unaskedPatterns = new WeakMap<NumberKinds, { size: number; patterns: RunPatterns }>();
 
 /**
- * The patterns for `kinds` and a text of `length`, made again when keys have been asked for since
- * (they are only ever added).
+ * The patterns for `kinds` and a text of `length`; those naming the asked keys are made again when
+ * keys have been asked for since (they are only ever added).
  */
 function plainRuns(kinds: NumberKinds | null, length: number): Runs {
-  const size = kinds === null ? -1 : kinds.own.size + kinds.below.size;
-  if (runsCache === null || runsCache.kinds !== kinds || runsCache.size !== size) {
-    runsCache = { kinds, size, plain: runPatterns(null), unasked: null };
-  }
-  if (kinds === null || length < UNASKED_FROM_LENGTH) return { plain: runsCache.plain, unasked: null };
-  if (runsCache.unasked === null) {
+  plainPatterns ??= runPatterns(null);
+  if (kinds === null || length < UNASKED_FROM_LENGTH) return { plain: plainPatterns, unasked: null };
+  const size = kinds.own.size + kinds.below.size;
+  let made = unaskedPatterns.get(kinds);
+  if (made === undefined || made.size !== size) {
     const names = [...new Set([...kinds.own, ...kinds.below])];
-    runsCache.unasked = runPatterns(names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`);
+    made = { size, patterns: runPatterns(names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`) };
+    unaskedPatterns.set(kinds, made);
   }
-  return runsCache;
+  return { plain: plainPatterns, unasked: made.patterns };
 }
 
 /** With `notAsked`, the patterns also pass a number of any plain form under a key it lets through. */
