@@ -326,7 +326,10 @@ function plainRuns(kinds: NumberKinds | null, length: number): Runs {
   let made = unaskedPatterns.get(kinds);
   if (made === undefined || made.size !== size) {
     const names = [...new Set([...kinds.own, ...kinds.below])];
-    made = { size, patterns: runPatterns(names.length === 0 ? "" : `(?!${keyAlternatives(names)}")`) };
+    made = {
+      size,
+      patterns: runPatterns(names.length === 0 ? "" : `(?!(?:${names.map(escapeForPattern).join("|")})")`),
+    };
     unaskedPatterns.set(kinds, made);
   }
   return { plain: plainPatterns, unasked: made.patterns };
@@ -349,29 +352,6 @@ function compactAndSpaced(key: string, string: string, notAsked: string | null):
     return new RegExp(`(?:${member}${free}){0,${RUN_BOUND}}`, "y");
   };
   return { compact: run(""), spaced: run(SPACE) };
-}
-
-/** The keys as one pattern, shared beginnings factored out so the matcher tries few of them. */
-function keyAlternatives(keys: readonly string[]): string {
-  const byFirst = new Map<string, string[]>();
-  let whole = false;
-  for (const key of keys) {
-    if (key === "") {
-      whole = true;
-      continue;
-    }
-    const first = key[0];
-    const rest = byFirst.get(first);
-    if (rest === undefined) byFirst.set(first, [key.slice(1)]);
-    else rest.push(key.slice(1));
-  }
-  const branches = [...byFirst].map(([first, rest]) => escapeForPattern(first) + keyAlternatives(rest));
-  if (whole) {
-    if (branches.length === 0) return "";
-    // A key that ends here is tried after the longer ones; the closing quote decides between them.
-    branches.push("");
-  }
-  return branches.length === 1 ? branches[0] : `(?:${branches.join("|")})`;
 }
 
 function escapeForPattern(text: string): string {
