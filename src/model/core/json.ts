@@ -78,15 +78,37 @@ const MAX_JSON_DEPTH = 512;
  * The platform's `JSON.parse` builds the values; one walk over the text before it checks the nesting
  * and finds the few numbers whose text `String(value)` would not give back (a whole real such as 2.0,
  * an exponent, a negative zero, sixteen or more digits) and where they sit; only those are recorded,
- * on the containers `JSON.parse` made. The walk jumps from quote to quote over strings, which are
- * most of a reply.
+ * on the containers `JSON.parse` made. The walk passes each run of plain object members (keys and
+ * strings, literals, integers, and on a long text numbers under keys nobody asks about) with one
+ * match of the platform's matcher, and jumps from quote to quote over the strings of the rest.
  */
 export function decodeJson(text: string, kinds?: NumberKinds): unknown {
-  const found = scanNumbers(text, kinds ?? null);
+  return decode(text, kinds ?? null, true);
+}
+
+/**
+ * `decodeJson` with a walk that visits every member itself, never skipping a run of plain members
+ * with one match: the reference the skipping walk must always agree with.
+ */
+export function decodeJsonMemberByMember(text: string, kinds?: NumberKinds): unknown {
+  return decode(text, kinds ?? null, false);
+}
+
+function decode(text: string, kinds: NumberKinds | null, skipping: boolean): unknown {
+  let found: FoundNumber[] | null;
+  try {
+    found = scanNumbers(text, kinds, skipping);
+  } catch (error) {
+    // The skipping walk agrees with the other one on every text that is JSON; on any other text only
+    // the member-by-member walk says which fault is named first.
+    if (skipping) return decode(text, kinds, false);
+    throw error;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
+    if (skipping) scanNumbers(text, kinds, false);
     // The checker names what is wrong and where; the platform's words differ by engine.
     new Checker(text).check();
     throw error;
@@ -108,8 +130,9 @@ interface FoundNumber {
  * on a number too large for a double, and answers the numbers that need their text, null when there
  * are none (the usual reply). Other faults of the text are left to `JSON.parse` to refuse.
  */
-function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null {
+function scanNumbers(s: string, kinds: NumberKinds | null, skipping: boolean): FoundNumber[] | null {
   const n = s.length;
+  const runs = skipping ? plainRuns(kinds, n) : null;
   const slots = MAX_JSON_DEPTH + 2;
   // Per open container: whether it is an array, the index of its current element, the place of its
   // current key, where the numbers found inside it start, and how its key is among `kinds`.
@@ -119,6 +142,9 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
   const keyEnd = new Int32Array(slots);
   const firstFound = new Int32Array(slots);
   const looked = new Uint8Array(slots);
+  // Per open object: 1 once a run in it may repeat a key whose number was found, so the rest of it is
+  // walked member by member.
+  const memberByMember = new Uint8Array(slots);
   let found: FoundNumber[] | null = null;
   let depth = 0;
   let strStart = 0;
@@ -164,6 +190,20 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
     } else if (c === 44 /* , */) {
       index[depth]++;
       i++;
+      if (runs !== null && isArray[depth] === 0 && memberByMember[depth] === 0) {
+        if (backslash < i) backslash = nextBackslash(s, i);
+        const end = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
+        // A number found in this object is dropped when its key comes again: the rest of an object
+        // whose run may repeat one is walked member by member instead.
+        if (
+          found !== null &&
+          found.length > firstFound[depth] &&
+          repeatsKey(s, i, end, found, firstFound[depth], depth)
+        )
+          memberByMember[depth] = 1;
+        else i = end;
+        if (backslash < i) backslash = nextBackslash(s, i);
+      }
     } else if (c === 91 /* [ */ || c === 123 /* { */) {
       if (++depth > MAX_JSON_DEPTH)
         throw new SyntaxError(`JSON: nested deeper than ${MAX_JSON_DEPTH} levels`);
@@ -171,7 +211,13 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
       index[depth] = 0;
       looked[depth] = 0;
       firstFound[depth] = found === null ? 0 : found.length;
+      memberByMember[depth] = 0;
       i++;
+      if (runs !== null && c === 123) {
+        if (backslash < i) backslash = nextBackslash(s, i);
+        i = skipPlainRun(s, i, runs, backslash < n, kinds, keys, isArray, looked, depth);
+        if (backslash < i) backslash = nextBackslash(s, i);
+      }
     } else if (c === 93 /* ] */ || c === 125 /* } */) {
       depth--;
       i++;
@@ -217,6 +263,166 @@ function scanNumbers(s: string, kinds: NumberKinds | null): FoundNumber[] | null
     }
   }
   return found;
+}
+
+function nextBackslash(s: string, from: number): number {
+  const at = s.indexOf("\\", from);
+  return at < 0 ? s.length : at;
+}
+
+/**
+ * Patterns that match, from a place in an object where a member may start, a run of members the
+ * walk would pass over without a trace: a key without escapes, then a string, true, false, null or
+ * an integer whose text `String(value)` gives back; for the `unasked` ones, also any number without
+ * exponent that no double overflows, under a key nobody asks about. Each member ends with its comma,
+ * or before the closing brace. A run is bounded, so the matcher's backtrack stack stays small on a
+ * huge object; the walk takes up again after it.
+ *
+ * One match in the platform's matcher costs far less than visiting each string from script, and
+ * strings are most of a reply. Each pattern comes compact (no white space inside a member, as the
+ * service writes) and spaced, and for the rest of a text without a backslash with the simplest
+ * string pattern: the matcher is quickest on those.
+ */
+interface Runs {
+  readonly plain: RunPatterns;
+  /** Null for a short text, or when every number's kind is asked for. */
+  readonly unasked: RunPatterns | null;
+}
+
+interface RunPatterns {
+  readonly escapes: CompactAndSpaced;
+  readonly noEscapes: CompactAndSpaced;
+}
+
+interface CompactAndSpaced {
+  readonly compact: RegExp;
+  readonly spaced: RegExp;
+}
+
+const SPACE = "[ \\t\\n\\r]*";
+const ANY_NUMBER = "-?(?:0|[1-9][0-9]{0,307})(?:\\.[0-9]+)?";
+const RUN_BOUND = 1000;
+
+/**
+ * The patterns naming every asked key are slow to make and to compile, so only a text long enough to
+ * repay that uses them; a shorter one passes plain members only.
+ */
+const UNASKED_FROM_LENGTH = 256 * 1024;
+
+/** The patterns that pass plain members only, which no asked key changes. */
+let plainPatterns: RunPatterns | null = null;
+
+/** Per set of asked keys, the patterns that also pass numbers under other keys, and for how many keys. */
+const unaskedPatterns = new WeakMap<NumberKinds, { size: number; patterns: RunPatterns }>();
+
+/**
+ * The patterns for `kinds` and a text of `length`; those naming the asked keys are made again when
+ * keys have been asked for since (they are only ever added).
+ */
+function plainRuns(kinds: NumberKinds | null, length: number): Runs {
+  plainPatterns ??= runPatterns(null);
+  if (kinds === null || length < UNASKED_FROM_LENGTH) return { plain: plainPatterns, unasked: null };
+  const size = kinds.own.size + kinds.below.size;
+  let made = unaskedPatterns.get(kinds);
+  if (made === undefined || made.size !== size) {
+    const names = [...new Set([...kinds.own, ...kinds.below])];
+    made = {
+      size,
+      patterns: runPatterns(names.length === 0 ? "" : `(?!(?:${names.map(escapeForPattern).join("|")})")`),
+    };
+    unaskedPatterns.set(kinds, made);
+  }
+  return { plain: plainPatterns, unasked: made.patterns };
+}
+
+/** With `notAsked`, the patterns also pass a number of any plain form under a key it lets through. */
+function runPatterns(notAsked: string | null): RunPatterns {
+  return {
+    escapes: compactAndSpaced('[^"\\\\]*', '"[^"\\\\]*(?:\\\\[^][^"\\\\]*)*"', notAsked),
+    noEscapes: compactAndSpaced('[^"]*', '"[^"]*"', notAsked),
+  };
+}
+
+function compactAndSpaced(key: string, string: string, notAsked: string | null): CompactAndSpaced {
+  const run = (space: string) => {
+    const end = `${space}(?:,|(?=\\}))`;
+    const plainValue = `(?:${string}|true|false|null|(?:-?[1-9][0-9]{0,14}|0))`;
+    const member = `${space}"${key}"${space}:${space}${plainValue}${end}`;
+    const free = notAsked === null ? "" : `|${space}"${notAsked}${key}"${space}:${space}${ANY_NUMBER}${end}`;
+    return new RegExp(`(?:${member}${free}){0,${RUN_BOUND}}`, "y");
+  };
+  return { compact: run(""), spaced: run(SPACE) };
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+}
+
+/**
+ * Passes over the run of plain members that starts at `i` in the object open at `depth`, answering
+ * where the walk goes on; `escapesAhead` tells whether a backslash follows anywhere in the text.
+ */
+function skipPlainRun(
+  s: string,
+  i: number,
+  runs: Runs,
+  escapesAhead: boolean,
+  kinds: NumberKinds | null,
+  keys: Keys,
+  isArray: Uint8Array,
+  looked: Uint8Array,
+  depth: number,
+): number {
+  const set =
+    runs.unasked !== null && !underBelow(kinds!, keys, isArray, looked, depth) ? runs.unasked : runs.plain;
+  const patterns = escapesAhead ? set.escapes : set.noEscapes;
+  patterns.compact.lastIndex = i;
+  patterns.compact.test(s);
+  const end = patterns.compact.lastIndex;
+  if (s.charCodeAt(end) === 125 /* } */) return end;
+  patterns.spaced.lastIndex = end;
+  patterns.spaced.test(s);
+  return patterns.spaced.lastIndex;
+}
+
+/**
+ * Whether the text from `from` to `to` may hold, as a key, the key at `depth` of a number found since
+ * `first`: true on any occurrence of it in quotes, key or not.
+ */
+function repeatsKey(
+  s: string,
+  from: number,
+  to: number,
+  found: readonly FoundNumber[],
+  first: number,
+  depth: number,
+): boolean {
+  if (to === from) return false;
+  const run = s.slice(from, to);
+  for (let f = first; f < found.length; f++) {
+    if (run.includes(`"${found[f].path[depth - 1]}"`)) return true;
+  }
+  return false;
+}
+
+/** Whether an object outside the one open at `depth` holds it under a key whose every number is asked. */
+function underBelow(
+  kinds: NumberKinds,
+  keys: Keys,
+  isArray: Uint8Array,
+  looked: Uint8Array,
+  depth: number,
+): boolean {
+  if (kinds.below.size === 0) return false;
+  for (let k = depth - 1; k >= 1; k--) {
+    if (isArray[k] === 1) continue;
+    if (looked[k] === 0) {
+      const key = keyOf(keys, k);
+      looked[k] = kinds.below.has(key) ? 3 : kinds.own.has(key) ? 2 : 1;
+    }
+    if (looked[k] === 3) return true;
+  }
+  return false;
 }
 
 /** Where the walk's open objects have their current keys. */
