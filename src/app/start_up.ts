@@ -42,13 +42,22 @@ async function step(name: string, work: () => Promise<void> | void): Promise<voi
   }
 }
 
+/**
+ * Keeps a value the start-up found. Reads see it at once and writes reach the disk in the order
+ * they were made, so the start-up goes on without waiting for the disk's commit (a wait per
+ * identifier on a first start, and long ones on a busy device).
+ */
+function keep(write: Promise<boolean>): void {
+  write.catch((error: unknown) => log.debug("a start-up value was not kept", { error }));
+}
+
 /** Fetches a missing text identifier and stores a non-empty answer. */
 async function fillIn(key: string, fetch: () => Promise<string | null>, label?: string): Promise<void> {
   await step(key, async () => {
     if (!missing(key)) return;
     const answer = await fetch();
     if (label) print(`${label}=====${answer}`);
-    if (answer != null && answer !== "") await sp().setString(key, answer);
+    if (answer != null && answer !== "") keep(sp().setString(key, answer));
   });
 }
 
@@ -113,7 +122,7 @@ async function identifiers(): Promise<void> {
     const imei = await DeviceInfoCombiner.initPlatformState();
     print(`imei=====${imei}`);
     if (imei == null || imei === "") return;
-    await sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei);
+    keep(sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei));
   });
   lockPortrait();
   await step("user agent", async () => {
@@ -121,7 +130,7 @@ async function identifiers(): Promise<void> {
     const ua = await MehodChannelUtil.getUA();
     print(`ua=====${ua}`);
     if (ua == null || ua === "" || (stored != null && stored === ua)) return;
-    await sp().setString(SpConstanst.USER_AGENT, ua);
+    keep(sp().setString(SpConstanst.USER_AGENT, ua));
     void NetUtils.init();
     if (!NetUtils.isOnRelease) hostChoice();
   });
@@ -156,7 +165,7 @@ async function androidSteps(): Promise<void> {
     const stored = sp().getInt(SpConstanst.SDK_INT);
     if (stored != null && stored !== 0) return;
     const sdkInt = await DeviceInfoCombiner.getAndroidSdkInt();
-    if (sdkInt != null && sdkInt !== 0) await sp().setInt(SpConstanst.SDK_INT, sdkInt);
+    if (sdkInt != null && sdkInt !== 0) keep(sp().setInt(SpConstanst.SDK_INT, sdkInt));
   });
   print("getAndroidPath=====start");
   void Fileutils.getAndroidPath()
