@@ -180,7 +180,10 @@ describe("Preferences", () => {
       const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as {
         readFileSync(path: URL, encoding: "utf8"): string;
       };
-      const page = readFileSync(new URL(import.meta.url.replace(/src\/platform\/[^/]+$/, "index.html")), "utf8");
+      const page = readFileSync(
+        new URL(import.meta.url.replace(/src\/platform\/[^/]+$/, "index.html")),
+        "utf8",
+      );
       const script = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
         .map((m) => m[1])
         .find((text) => text.includes("indexedDB.open"));
@@ -189,7 +192,10 @@ describe("Preferences", () => {
     }
 
     it.each([
-      ["a later start: what was stored", async () => void (await Preferences.open()).setString("token", "t1")],
+      [
+        "a later start: what was stored",
+        async () => void (await Preferences.open()).setString("token", "t1"),
+      ],
       [
         "a first start: what earlier builds left in localStorage",
         async () => {
@@ -209,6 +215,18 @@ describe("Preferences", () => {
       expect(await prefs.setString("user_id", "u2")).toBe(true);
       const again = await Preferences.open();
       expect([again.getString("token"), again.getString("user_id")]).toEqual(["t1", "u2"]);
+    });
+
+    it("marks the move done on a first start with nothing in localStorage, so localStorage is never read again", async () => {
+      const db = await openDB("pellavo-preferences", 1);
+      await db.delete("meta", "movedFromLocalStorage");
+      db.close();
+      await runStarter();
+      const prefs = await Preferences.open();
+      expect(prefs.keys()).toEqual([]);
+      // Something that is not the app's own, written there after the mark.
+      localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"stray"}');
+      expect((await Preferences.open()).getString("token")).toBeNull();
     });
   });
 

@@ -148,6 +148,19 @@ async function loadEntries(db: PreferenceDb, legacy: Storage | null): Promise<Ma
   return state;
 }
 
+/** Marks the move from localStorage done, in a transaction of its own that nothing waits for. */
+function markMoved(db: PreferenceDb): void {
+  try {
+    const tx = db.transaction(["meta"], "readwrite", { durability: "strict" });
+    tx.objectStore("meta")
+      .put(true, MOVED)
+      .catch(() => undefined);
+    tx.done.catch(() => undefined);
+  } catch {
+    // The connection is gone: the next start marks it.
+  }
+}
+
 /** What index.html's starter opened and read of the app's own store as the page was read. */
 interface StartedRead {
   db: IDBDatabase;
@@ -201,9 +214,15 @@ export class Preferences {
       return new Preferences(null, legacyEntries(legacy).entries);
     }
     try {
-      // A store whose move is marked done was read whole by the starter; else it is read here.
-      const entries = started?.moved ? startedEntries(started) : await loadEntries(db, legacy);
-      return new Preferences(db, entries);
+      // A store whose move is marked done was read whole by the starter. So was one with nothing
+      // to move (a first start), whose mark then goes to the disk while the app starts: until it
+      // lands, a start finds an empty localStorage to move again. Else the store is read here.
+      if (started?.moved) return new Preferences(db, startedEntries(started));
+      if (started && legacyEntries(legacy).names.length === 0) {
+        markMoved(db);
+        return new Preferences(db, startedEntries(started));
+      }
+      return new Preferences(db, await loadEntries(db, legacy));
     } catch (error) {
       // Not the old entries instead: they may hold what was removed since (a login logged out).
       db.close();
