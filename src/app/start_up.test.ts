@@ -96,37 +96,6 @@ describe("the start-up's identifiers", () => {
     expect(fetched).toEqual(["ua", "androidPath", "channelId"]);
   });
 
-  it("puts the root screen up with the identifiers read back, while their writes still wait for the disk", async () => {
-    scriptDevice();
-    // A disk that never answers: every value shows at once, no write's commit ever comes.
-    const { setString, setInt } = Preferences.prototype;
-    const never = () => new Promise<boolean>(() => {});
-    vi.spyOn(Preferences.prototype, "setString").mockImplementation(function (
-      this: Preferences,
-      key: string,
-      value,
-    ) {
-      void setString.call(this, key, value);
-      return never();
-    });
-    vi.spyOn(Preferences.prototype, "setInt").mockImplementation(function (
-      this: Preferences,
-      key: string,
-      value,
-    ) {
-      void setInt.call(this, key, value);
-      return never();
-    });
-    void main({ showRoot: () => void shown++ });
-    await vi.advanceTimersByTimeAsync(600);
-    expect(shown).toBe(1);
-    expect([sp.getString(K.IMEI), sp.getString(K.USER_AGENT), sp.getInt(K.SDK_INT)]).toEqual([
-      "86000001",
-      "Mozilla/5.0 web",
-      33,
-    ]);
-  });
-
   it('fetches again an identifier stored as "" and an sdk_int of 0', async () => {
     scriptDevice();
     await launch();

@@ -31,10 +31,27 @@ function missing(key: string): boolean {
 }
 
 /**
+ * Lets the browser run what waits (a reply, a tap, a frame) between the start-up's stages, which
+ * would otherwise make one long task now that none of them waits for the disk.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== "function") return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
  * Runs one step of the start-up; a step that fails (an unreadable preference, a refused
  * fetch) is reported and skipped, so the app still reaches its root screen.
  */
 async function step(name: string, work: () => Promise<void> | void): Promise<void> {
+  await nextTask();
   try {
     await work();
   } catch (error) {
@@ -209,6 +226,7 @@ export async function main({ showRoot }: { showRoot: () => void }): Promise<void
     listenConnectivity();
   }
   await identifiers();
+  await nextTask();
   showRoot();
   if (Application.isAndroid) {
     void step("crash report", () =>
