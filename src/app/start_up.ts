@@ -31,41 +31,15 @@ function missing(key: string): boolean {
 }
 
 /**
- * Lets the browser run what waits (a reply, a tap, a frame) between the start-up's stages, which
- * would otherwise make one long task now that none of them waits for the disk.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== "function") return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
  * Runs one step of the start-up; a step that fails (an unreadable preference, a refused
  * fetch) is reported and skipped, so the app still reaches its root screen.
  */
 async function step(name: string, work: () => Promise<void> | void): Promise<void> {
-  await nextTask();
   try {
     await work();
   } catch (error) {
     log.debug(`start-up step "${name}" failed`, { error });
   }
-}
-
-/**
- * Keeps a value the start-up found. Reads see it at once and writes reach the disk in the order
- * they were made, so the start-up goes on without waiting for the disk's commit (a wait per
- * identifier on a first start, and long ones on a busy device).
- */
-function keep(write: Promise<boolean>): void {
-  write.catch((error: unknown) => log.debug("a start-up value was not kept", { error }));
 }
 
 /** Fetches a missing text identifier and stores a non-empty answer. */
@@ -74,7 +48,7 @@ async function fillIn(key: string, fetch: () => Promise<string | null>, label?: 
     if (!missing(key)) return;
     const answer = await fetch();
     if (label) print(`${label}=====${answer}`);
-    if (answer != null && answer !== "") keep(sp().setString(key, answer));
+    if (answer != null && answer !== "") await sp().setString(key, answer);
   });
 }
 
@@ -139,7 +113,7 @@ async function identifiers(): Promise<void> {
     const imei = await DeviceInfoCombiner.initPlatformState();
     print(`imei=====${imei}`);
     if (imei == null || imei === "") return;
-    keep(sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei));
+    await sp().setString(SpConstanst.IMEI, imei.includes("Permission Denied") ? "" : imei);
   });
   lockPortrait();
   await step("user agent", async () => {
@@ -147,7 +121,7 @@ async function identifiers(): Promise<void> {
     const ua = await MehodChannelUtil.getUA();
     print(`ua=====${ua}`);
     if (ua == null || ua === "" || (stored != null && stored === ua)) return;
-    keep(sp().setString(SpConstanst.USER_AGENT, ua));
+    await sp().setString(SpConstanst.USER_AGENT, ua);
     void NetUtils.init();
     if (!NetUtils.isOnRelease) hostChoice();
   });
@@ -182,7 +156,7 @@ async function androidSteps(): Promise<void> {
     const stored = sp().getInt(SpConstanst.SDK_INT);
     if (stored != null && stored !== 0) return;
     const sdkInt = await DeviceInfoCombiner.getAndroidSdkInt();
-    if (sdkInt != null && sdkInt !== 0) keep(sp().setInt(SpConstanst.SDK_INT, sdkInt));
+    if (sdkInt != null && sdkInt !== 0) await sp().setInt(SpConstanst.SDK_INT, sdkInt);
   });
   print("getAndroidPath=====start");
   void Fileutils.getAndroidPath()
@@ -226,7 +200,6 @@ export async function main({ showRoot }: { showRoot: () => void }): Promise<void
     listenConnectivity();
   }
   await identifiers();
-  await nextTask();
   showRoot();
   if (Application.isAndroid) {
     void step("crash report", () =>
