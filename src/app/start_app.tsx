@@ -19,9 +19,12 @@ import { warmUpAfterFirstScreen } from "./warm_up";
  */
 export function startApp(): void {
   // The offline worker's own code is no part of the first screen: it is fetched (from the
-  // worker itself once installed) to hand over to a waiting build, and later to register.
+  // worker itself once installed) to hand over to a waiting build, and later to register. Only a
+  // page a worker controls can have a build waiting to replace it: a first visit fetches nothing.
   const offlineWorker = () => import("../platform/offline_worker");
-  if (import.meta.env.PROD) void offlineWorker().then((worker) => worker.takeOverWaitingBuild());
+  if (import.meta.env.PROD && navigator.serviceWorker?.controller) {
+    void offlineWorker().then((worker) => worker.takeOverWaitingBuild());
+  }
   installWebHost();
   installAppHandlers();
   installGuardedZone();

@@ -1,3 +1,4 @@
+import { openDB } from "idb";
 import { Preferences } from "./preferences";
 
 const LEGACY = "pellavo.pref.";
@@ -168,6 +169,64 @@ describe("Preferences", () => {
       expect(await prefs.setString("token", "new")).toBe(false);
       expect(await prefs.remove("token")).toBe(false);
       expect(prefs.getString("token")).toBe("old-login");
+    });
+  });
+
+  describe("opened and read by the page's starter", () => {
+    /** Runs index.html's starter as the page does, before any of the app's code. */
+    async function runStarter(): Promise<void> {
+      // The app's type setting has no Node types; the one read this needs is typed here.
+      const fsModule = "node:fs";
+      const { readFileSync } = (await import(/* @vite-ignore */ fsModule)) as {
+        readFileSync(path: URL, encoding: "utf8"): string;
+      };
+      const page = readFileSync(
+        new URL(import.meta.url.replace(/src\/platform\/[^/]+$/, "index.html")),
+        "utf8",
+      );
+      const script = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+        .map((m) => m[1])
+        .find((text) => text.includes("indexedDB.open"));
+      if (!script) throw new Error("index.html opens no preference store");
+      new Function(script)();
+    }
+
+    it.each([
+      [
+        "a later start: what was stored",
+        async () => void (await Preferences.open()).setString("token", "t1"),
+      ],
+      [
+        "a first start: what earlier builds left in localStorage",
+        async () => {
+          // As before any build kept its preferences here: the move's mark is not there yet.
+          const db = await openDB("pellavo-preferences", 1);
+          await db.delete("meta", "movedFromLocalStorage");
+          db.close();
+          localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"t1"}');
+        },
+      ],
+    ])("%s is there, and the store writes through the taken connection", async (_, before) => {
+      await before();
+      await runStarter();
+      const prefs = await Preferences.open();
+      expect("__pellavoPrefsOpen" in globalThis).toBe(false);
+      expect(prefs.getString("token")).toBe("t1");
+      expect(await prefs.setString("user_id", "u2")).toBe(true);
+      const again = await Preferences.open();
+      expect([again.getString("token"), again.getString("user_id")]).toEqual(["t1", "u2"]);
+    });
+
+    it("marks the move done on a first start with nothing in localStorage, so localStorage is never read again", async () => {
+      const db = await openDB("pellavo-preferences", 1);
+      await db.delete("meta", "movedFromLocalStorage");
+      db.close();
+      await runStarter();
+      const prefs = await Preferences.open();
+      expect(prefs.keys()).toEqual([]);
+      // Something that is not the app's own, written there after the mark.
+      localStorage.setItem(`${LEGACY}token`, '{"k":"string","v":"stray"}');
+      expect((await Preferences.open()).getString("token")).toBeNull();
     });
   });
 

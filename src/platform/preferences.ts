@@ -9,7 +9,7 @@
  * they were made. localStorage, where earlier builds kept preferences, is not used for this: the
  * browser writes it to disk seconds later, and a kill in between lost what it had answered done.
  */
-import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, wrap } from "idb";
 import { log } from "./log";
 
 type PreferenceKind = "string" | "int" | "bool";
@@ -148,6 +148,50 @@ async function loadEntries(db: PreferenceDb, legacy: Storage | null): Promise<Ma
   return state;
 }
 
+/** Marks the move from localStorage done, in a transaction of its own that nothing waits for. */
+function markMoved(db: PreferenceDb): void {
+  try {
+    const tx = db.transaction(["meta"], "readwrite", { durability: "strict" });
+    tx.objectStore("meta")
+      .put(true, MOVED)
+      .catch(() => undefined);
+    tx.done.catch(() => undefined);
+  } catch {
+    // The connection is gone: the next start marks it.
+  }
+}
+
+/** What index.html's starter opened and read of the app's own store as the page was read. */
+interface StartedRead {
+  db: IDBDatabase;
+  /** The move from localStorage is marked done: the entries read are the whole store. */
+  moved: boolean;
+  keys: IDBValidKey[];
+  values: unknown[];
+}
+
+/**
+ * The starter's connection and read of the app's own store, taken once: a store opened again
+ * later (a test's reopening) opens and reads its own. Null when the page began none or its open
+ * failed.
+ */
+async function takeStartedRead(name: string): Promise<StartedRead | null> {
+  const page = globalThis as { __pellavoPrefsOpen?: Promise<StartedRead | null> };
+  const started = name === DATABASE ? page.__pellavoPrefsOpen : undefined;
+  if (!started) return null;
+  delete page.__pellavoPrefsOpen;
+  return started.catch(() => null);
+}
+
+function startedEntries(read: StartedRead): Map<string, StoredEntry> {
+  const state = new Map<string, StoredEntry>();
+  read.keys.forEach((key, i) => {
+    const entry = validEntry(read.values[i]);
+    if (typeof key === "string" && entry) state.set(key, entry);
+  });
+  return state;
+}
+
 export class Preferences {
   private static instance?: Promise<Preferences>;
 
@@ -163,12 +207,21 @@ export class Preferences {
    * store that cannot be read starts empty for this run, its writes answering false too.
    */
   static async open(name = DATABASE, legacy: Storage | null = browserLocalStorage()): Promise<Preferences> {
-    const db = await openStore(name);
+    const started = await takeStartedRead(name);
+    const db = started ? (wrap(started.db) as unknown as PreferenceDb) : await openStore(name);
     if (!db) {
       log.warn("IndexedDB is unavailable: preferences cannot be saved");
       return new Preferences(null, legacyEntries(legacy).entries);
     }
     try {
+      // A store whose move is marked done was read whole by the starter. So was one with nothing
+      // to move (a first start), whose mark then goes to the disk while the app starts: until it
+      // lands, a start finds an empty localStorage to move again. Else the store is read here.
+      if (started?.moved) return new Preferences(db, startedEntries(started));
+      if (started && legacyEntries(legacy).names.length === 0) {
+        markMoved(db);
+        return new Preferences(db, startedEntries(started));
+      }
       return new Preferences(db, await loadEntries(db, legacy));
     } catch (error) {
       // Not the old entries instead: they may hold what was removed since (a login logged out).

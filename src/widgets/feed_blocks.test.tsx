@@ -103,7 +103,7 @@ describe("the more link", () => {
 });
 
 describe("section rows and tiles", () => {
-  it("plays a vertical section's row with its ids and cuts the section at 360", () => {
+  it("plays a vertical section's row with its ids and cuts the section at 360", async () => {
     const s = spies();
     const rows = ["边城", "围城", "活着", "雷雨"].map(
       (worksName, i) =>
@@ -111,7 +111,8 @@ describe("section rows and tiles", () => {
     );
     render(<VerticalListViewWidget list={rows} title="今日推荐" dataType="3" />);
     expect(screen.getByTestId("vertical-rows").style.height).toBe("360px");
-    expect(screen.getAllByTestId("works-row")[0].style.height).toBe("124px");
+    // The rows' code loads when the section is first drawn.
+    expect((await screen.findAllByTestId("works-row"))[0].style.height).toBe("124px");
     fireEvent.click(screen.getByText("活着"));
     expect(s.play).toHaveBeenCalledWith(null, "w2", "v2", "c2", "", 0);
   });

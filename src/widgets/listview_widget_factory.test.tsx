@@ -96,13 +96,18 @@ describe("module type to view", () => {
     expect(emitted.map((m) => m.color ?? "")).toEqual([""]);
   });
 
-  it("the vertical list reads its rows from the entries", () => {
+  it("the vertical list reads its rows from the entries", async () => {
     const module = new HotModel({
       type: 8,
       name: "经典怀旧",
       worksList: [new WorksBean({ worksName: "活着", contentsSummary: "福贵的一生", voiceNumber: 666 })],
     });
     const container = show(ListviewWidgetFactory.getHotListView(module, false));
+    // The rows' code loads when the section is first drawn.
+    await act(async () => {
+      await import("./works_list_item_widget");
+      await vi.runAllTimersAsync();
+    });
     expect(container.textContent).toContain("活着");
     expect(container.textContent).toContain("福贵的一生");
     expect(container.textContent).toContain("666");

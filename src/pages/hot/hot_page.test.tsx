@@ -91,6 +91,33 @@ describe("the hot tab", () => {
     }
   });
 
+  it("sends the token refresh after the frame that shows the first feed's first section", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const seen: number[] = [];
+    const onToken = () => seen.push(sections().length);
+    bus.on("getToken", onToken);
+    try {
+      hot.mockResolvedValue(
+        feed({ type: 4, name: "今日推荐", indexId: 1, list: [] }, { type: 4, indexId: 2, list: [] }),
+      );
+      await act(async () => {
+        render(<HotPage />);
+      });
+      await act(() => vi.dynamicImportSettled());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(sections()).toHaveLength(1);
+      expect(seen).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toBeGreaterThan(0);
+    } finally {
+      bus.off("getToken", onToken);
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the no-network view after a failed first load, and the feed after a retry", async () => {
     hot.mockResolvedValueOnce(null).mockResolvedValue(feed({ type: 4, name: "今日推荐", list: [] }));
     const loading = vi.spyOn(NetLodingUtil.instance, "loading").mockImplementation(() => {});

@@ -101,6 +101,8 @@ export class HotPage extends Component<object, State> implements HotContract {
   private readonly belowTheFold = { scroller: () => this.feed.current };
   private drawTimer: ReturnType<typeof setTimeout> | null = null;
   private drawFrame: number | null = null;
+  /** The token refresh a loaded feed sets going, waiting for the frame that shows its first section. */
+  private tokenRefresh = false;
   /** The new-user popup, waiting for the first screen's sections to be on screen. */
   private newPeople: (() => void) | null = null;
   /** The banner-ad slot's ad has shown or failed, or the sections under it waited long enough. */
@@ -123,11 +125,16 @@ export class HotPage extends Component<object, State> implements HotContract {
   override componentWillUnmount(): void {
     this.mounted = false;
     this.stopDrawing();
+    if (this.tokenRefresh) {
+      this.tokenRefresh = false;
+      bus.emit("getToken");
+    }
     for (const end of this.ends.splice(0)) end();
   }
 
   override componentDidUpdate(): void {
     if (this.state.drawn < this.state.modules.length) this.drawNext();
+    this.refreshTokenLater();
     this.showNewPeopleLater();
   }
 
@@ -187,9 +194,29 @@ export class HotPage extends Component<object, State> implements HotContract {
     centerImages: string[],
     lrModules: HotModel[],
   ): void {
-    bus.emit("getToken");
     NetLodingUtil.instance.dissmissDialog();
+    if (!this.mounted) {
+      bus.emit("getToken");
+      return;
+    }
+    this.tokenRefresh = true;
     this.fetchData(modules, menus, topImages, centerImages, lrModules);
+  }
+
+  /**
+   * The token refresh (the home page's "getToken") comes after the frame that shows the feed's
+   * first section: its call holds back no section of the first screen.
+   */
+  private refreshTokenLater(): void {
+    const { drawn, modules } = this.state;
+    if (!this.tokenRefresh || (modules.length > 0 && drawn === 0)) return;
+    this.tokenRefresh = false;
+    const later = () =>
+      setTimeout(() => {
+        bus.emit("getToken");
+      }, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(later);
+    else later();
   }
 
   showError(_message: string): void {
