@@ -90,7 +90,6 @@ function StatusPicture({
       style={{
         width,
         height,
-        background: "transparent",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -128,39 +127,27 @@ export function KrWebImage({ imageUrl, width, height, fit, style }: KrWebImagePr
         ? KrImages.picloadingplaceholder
         : null;
   if (status !== null && (width === undefined || height === undefined)) {
-    return (
-      <StatusPicture
-        path={status}
-        width={width}
-        height={height}
-        box={status === KrImages.picloadingplaceholder ? box : undefined}
-      />
-    );
+    return <StatusPicture path={status} width={width} height={height} box={box} />;
   }
-  if (status !== null) {
-    // In a box of a set size the status picture is the same element the picture takes over, drawn
-    // at its own size, centred, scaled down only to fit: a row scrolled in is not built again
-    // around its picture when the picture arrives.
-    return (
-      <img
-        ref={box as RefObject<HTMLImageElement>}
-        src={imageAsset(status)}
-        alt=""
-        draggable={false}
-        style={{ width, height, objectFit: "scale-down", display: "block", background: "transparent" }}
-      />
-    );
-  }
+  // In a box of a set size the loading (or failure) picture is the element the picture takes
+  // over, drawn at its own size, centred, scaled down only to fit: a row scrolled in is not built
+  // again around its picture when the picture arrives.
   return (
     <img
-      src={src ?? ""}
+      ref={box as RefObject<HTMLImageElement>}
+      src={status ? imageAsset(status) : (src ?? "")}
       alt=""
       draggable={false}
-      loading={lazy ? "lazy" : undefined}
+      loading={lazy && !status ? "lazy" : undefined}
       // Decoded off the main thread: a row scrolled in never waits on its picture's decoding.
       decoding="async"
       onError={() => setBroken(src)}
-      style={{ width, height, objectFit: imageUrl === "" ? "fill" : fit, display: "block", ...style }}
+      style={{
+        width,
+        height,
+        display: "block",
+        ...(status ? { objectFit: "scale-down" } : { objectFit: imageUrl === "" ? "fill" : fit, ...style }),
+      }}
     />
   );
 }
