@@ -107,4 +107,25 @@ describe("KrWebImage", () => {
       expect(container.querySelector("img")?.getAttribute("src")).toContain("circle_pic_loading_failure.png"),
     );
   });
+
+  it("in a box of a set size, draws the arriving picture in the element that showed the loading picture", async () => {
+    let arrive: (blob: Blob) => void = () => {};
+    const late = new Promise<Blob>((resolve) => {
+      arrive = resolve;
+    });
+    ImageCacheManager.instance = new ImageCacheManager(storeOf(folder()), () => late);
+    const { container } = render(
+      <KrWebImage imageUrl="http://x/late.png" width={60} height={80} fit="cover" />,
+    );
+    const loading = container.querySelector("img");
+    expect(loading?.getAttribute("src")).toContain("pic_loading_placeholder.png");
+    // The loading picture at its own size, centred in the box, scaled down only to fit.
+    expect(loading?.style.objectFit).toBe("scale-down");
+    expect([loading?.style.width, loading?.style.height]).toEqual(["60px", "80px"]);
+    arrive(new Blob(["png"], { type: "image/png" }));
+    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+    expect(container.querySelector("img")).toBe(loading);
+    expect(loading?.style.objectFit).toBe("cover");
+    expect(container.querySelectorAll("img")).toHaveLength(1);
+  });
 });

@@ -82,15 +82,14 @@ function StatusPicture({
   path: string;
   width?: number;
   height?: number;
-  box?: RefObject<HTMLDivElement | null>;
+  box?: RefObject<HTMLElement | null>;
 }) {
   return (
     <div
-      ref={box}
+      ref={box as RefObject<HTMLDivElement>}
       style={{
         width,
         height,
-        background: "transparent",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -115,27 +114,40 @@ interface KrWebImageProps {
  * arrives and the failure picture when it cannot be drawn.
  */
 export function KrWebImage({ imageUrl, width, height, fit, style }: KrWebImageProps): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   // Below the fold, the picture is fetched once it nears the view, and drawn lazily.
   const lazy = useContext(BelowTheFold) !== null;
   const near = useNear(box);
   const { src, failed } = useCachedImage(imageUrl, near);
   const [broken, setBroken] = useState<string | null>(null);
-  if (failed || (src !== null && broken === src)) {
-    return <StatusPicture path={KrImages.circlepicloadingfailure} width={width} height={height} />;
+  const status =
+    failed || (src !== null && broken === src)
+      ? KrImages.circlepicloadingfailure
+      : src === null
+        ? KrImages.picloadingplaceholder
+        : null;
+  if (status !== null && (width === undefined || height === undefined)) {
+    return <StatusPicture path={status} width={width} height={height} box={box} />;
   }
-  if (src === null)
-    return <StatusPicture path={KrImages.picloadingplaceholder} width={width} height={height} box={box} />;
+  // In a box of a set size the loading (or failure) picture is the element the picture takes
+  // over, drawn at its own size, centred, scaled down only to fit: a row scrolled in is not built
+  // again around its picture when the picture arrives.
   return (
     <img
-      src={src}
+      ref={box as RefObject<HTMLImageElement>}
+      src={status ? imageAsset(status) : (src ?? "")}
       alt=""
       draggable={false}
-      loading={lazy ? "lazy" : undefined}
+      loading={lazy && !status ? "lazy" : undefined}
       // Decoded off the main thread: a row scrolled in never waits on its picture's decoding.
       decoding="async"
       onError={() => setBroken(src)}
-      style={{ width, height, objectFit: imageUrl === "" ? "fill" : fit, display: "block", ...style }}
+      style={{
+        width,
+        height,
+        display: "block",
+        ...(status ? { objectFit: "scale-down" } : { objectFit: imageUrl === "" ? "fill" : fit, ...style }),
+      }}
     />
   );
 }

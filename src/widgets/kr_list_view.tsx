@@ -1,4 +1,11 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   memo,
@@ -6,9 +13,11 @@ import {
   type Ref,
   useImperativeHandle,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import "./widgets.css";
 
 /** Up to this many rows are simply all drawn; longer lists draw only the rows near the view. */
@@ -42,6 +51,92 @@ const Row = memo(function Row({ index, build }: { index: number; build: (index: 
   return <>{build(index)}</>;
 });
 
+/** Rows drawn beyond each end of the view when the drawn rows are chosen anew. */
+const OVERSCAN = 6;
+/** Rows beyond each end of the view that must be drawn; while they are, the drawn rows stay. */
+const NEAR = 2;
+
+/**
+ * Chooses the rows a long list draws: the rows in view and `OVERSCAN` beyond each end, kept as
+ * they are while the scroll stays within them, so that the rows come a few at a time rather
+ * than one and a list redraw for every row that enters or leaves the view.
+ */
+function keptRows(): (range: Range) => number[] {
+  let kept = { start: 0, end: -1, count: -1 };
+  return (range) => {
+    const last = range.count - 1;
+    const stale =
+      kept.count !== range.count ||
+      Math.max(0, range.startIndex - NEAR) < kept.start ||
+      Math.min(last, range.endIndex + NEAR) > kept.end ||
+      kept.end - kept.start > range.endIndex - range.startIndex + 4 * OVERSCAN;
+    if (stale) {
+      kept = {
+        start: Math.max(0, range.startIndex - OVERSCAN),
+        end: Math.min(last, range.endIndex + OVERSCAN),
+        count: range.count,
+      };
+    }
+    const rows: number[] = [];
+    for (let index = kept.start; index <= kept.end; index++) rows.push(index);
+    return rows;
+  };
+}
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+type ListVirtualizerOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+>;
+
+/** What a list draws for the virtualiser's present state: which rows, at which places. */
+function drawnRows(virtualizer: ListVirtualizer): string {
+  let drawn = String(virtualizer.getTotalSize());
+  for (const item of virtualizer.getVirtualItems()) drawn += ` ${item.key}@${item.start}`;
+  return drawn;
+}
+
+/**
+ * The virtualiser of a list over its scroller. The list is drawn again only when the rows it
+ * draws or their places change: a scroll within the same rows, or the start or end of a scroll
+ * (which the virtualiser reports too), draws nothing.
+ */
+function useListVirtualizer(options: ListVirtualizerOptions): ListVirtualizer {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef("");
+  // A row measured as it is put in the page draws the list in the next pass, not inside this one.
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (drawnRows(instance) === drawn.current) return;
+      if (sync && !measuring.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [virtualizer] = useState(() => {
+    const made = new Virtualizer(resolved);
+    const measureElement = made.measureElement;
+    made.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measureElement(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return made;
+  });
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  drawn.current = drawnRows(virtualizer);
+  return virtualizer;
+}
+
 /**
  * The app's vertical scrolling list. Long lists are virtualised, so a list of ten thousand rows
  * costs a frame about what one of a hundred does.
@@ -62,11 +157,13 @@ export function KrListView(props: KrListViewProps): ReactNode {
     return () => observer.disconnect();
   }, []);
   const virtual = props.itemCount > PLAIN_LIST_LIMIT;
-  const virtualizer = useVirtualizer({
+  const [rangeExtractor] = useState(keptRows);
+  const virtualizer = useListVirtualizer({
     count: virtual ? props.itemCount : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => props.estimatedItemHeight,
-    overscan: 6,
+    overscan: OVERSCAN,
+    rangeExtractor,
     // The end of a scroll comes as its own event where the browser has it, rather than from a
     // timer set again on every scroll event.
     useScrollendEvent: true,
