@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { e2eWorkers } from "./e2e/workers.js";
 
 // Browser tests drive the system Chromium against a dev service started on a free port.
 export default defineConfig({
@@ -6,9 +7,11 @@ export default defineConfig({
     name: "e2e",
     environment: "node",
     include: ["e2e/**/*.test.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // The limits catch a hang, not a slow machine: two suites at once on one machine can take a
+    // test past a minute that alone takes twenty seconds.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: e2eWorkers(),
   },
 });
