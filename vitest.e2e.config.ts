@@ -11,6 +11,9 @@ export default defineConfig({
     // test past a minute that alone takes twenty seconds.
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A poll waits for the state it checks: a second (the runner's default) is too short for a
+    // list to redraw or a toggle to answer on a machine busy with two suites.
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: true,
     maxWorkers: e2eWorkers(),
   },
