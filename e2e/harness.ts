@@ -112,7 +112,10 @@ export async function launchBrowser(
     page.on("console", (message) => {
       if (message.type() !== "error") return;
       const text = message.text();
-      if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
+      // A failed load names no address in its text: the location says which one it was.
+      const where = message.location().url;
+      if (!allowed.some((pattern) => pattern.test(text)))
+        errors.push(`console: ${text}${where ? ` (at ${where})` : ""}`);
     });
   };
   context.on("page", watch);

@@ -54,6 +54,11 @@ async function logIn(page: Page, phone: string): Promise<void> {
 async function openApp(flavour: Flavour): Promise<Page> {
   env.browser = await launchBrowser();
   const page = await env.browser.open(`${env.service.address}/?platform=${flavour}`);
+  // The interstitial comes a moment after the login's refresh; on a busy machine that moment can
+  // fall after `closeInterstitial` has looked, so it is also closed whenever it is in a tap's way.
+  await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
+    page.getByTestId("host-interstitial-close").click(),
+  );
   await page.getByTestId("hot-feed").waitFor({ timeout: 20_000 });
   return page;
 }
@@ -66,7 +71,12 @@ async function closeInterstitial(page: Page): Promise<void> {
   await settled(page);
   const close = page.getByTestId("host-interstitial-close");
   for (let open = await close.count(); open > 0; open = await close.count()) {
-    await close.first().tap();
+    // The page's handler may close it first, as the tap is about to land: then there is nothing
+    // left to tap, and the count below shows it closed all the same.
+    await close
+      .first()
+      .tap({ timeout: 3_000 })
+      .catch(() => {});
     await expect.poll(() => close.count()).toBeLessThan(open);
     await settled(page);
   }

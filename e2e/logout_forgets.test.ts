@@ -1,27 +1,19 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { launchBrowser, logInBySms, openMine, serviceAndBrowser, skipSplash } from "./harness.js";
+import {
+  launchBrowser,
+  logInBySms,
+  openMine,
+  serviceAndBrowser,
+  settled,
+  skipSplash,
+  tapUntil,
+} from "./harness.js";
 
 const env = serviceAndBrowser();
 
 const PHONE = "13800000001";
-
-/**
- * Taps `target` until `shows` appears: a tap in the moments after a page opened or closed is
- * ignored, as on the phone, so each tap waits for what it opens before the next one.
- */
-async function tapUntil(target: Locator, shows: Locator): Promise<void> {
-  for (let tries = 0; tries < 6; tries++) {
-    await target.tap();
-    const shown = await shows.waitFor({ timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) return;
-  }
-  await shows.waitFor();
-}
 
 /** Every preference the device keeps, as "key=value" texts, read from the browser's own store. */
 const storedPreferences = (page: Page): Promise<string[]> =>
@@ -69,7 +61,9 @@ describe.each(["android", "ios"] as const)("a logout on %s", (flavour) => {
       const vip = page.getByTestId("vip-page");
       await tapUntil(centre.locator(".mc-vip-card"), vip);
       await expect.poll(() => cached(page, avatar), { timeout: 20_000 }).toBe(true);
-      await tapUntil(vip.locator("[data-part=back]"), centre.getByText("编辑个人资料"));
+      // The centre stays drawn under the VIP page: what shows the back went through is the page gone.
+      await settled(page);
+      await vip.locator("[data-part=back]").tap();
       await vip.waitFor({ state: "detached" });
       const before = await storedPreferences(page);
       expect(before.some((entry) => entry.includes(PHONE))).toBe(true);

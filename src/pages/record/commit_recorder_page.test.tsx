@@ -64,6 +64,7 @@ const store = (row: MyRecorderDrafts) => withDb((db) => db.insert(row));
 async function open(
   props: Partial<CommitRecorderPageProps> = {},
   flavour: "android" | "ios" = "android",
+  { past = 600 }: { past?: number } = {},
 ): Promise<{ driver: PageDriver; page: CommitRecorderPageState }> {
   overridePlatformFlavour(flavour);
   Application.iosPath = flavour === "ios" ? IOS_FOLDER : "";
@@ -80,7 +81,7 @@ async function open(
     />,
     "CommitRecorderPage",
   );
-  await settle(driver, 600);
+  await settle(driver, past);
   return { driver, page: pages[pages.length - 1] };
 }
 
@@ -213,6 +214,23 @@ describe("the publish page's set-up, preview, volumes and presets", () => {
     untouched.driver.tapBack();
     await settle(untouched.driver);
     expect(host.callsTo("player", "setPresetReverb").at(-1)?.args).toEqual({ position: 0 });
+  });
+
+  it.each([
+    [
+      "a publish",
+      async (driver: PageDriver) => {
+        await publish(driver);
+        await progress("1");
+      },
+    ],
+    ["a save", async () => press("存草稿")],
+  ])("never starts the preview after %s made in its first 500 ms", async (_, leave) => {
+    const { driver } = await open({}, "android", { past: 0 });
+    await leave(driver);
+    await settle(driver, 600);
+    expect(host.callsTo("player", "play")).toEqual([]);
+    expect(host.callsTo("player", "stop").length).toBeGreaterThan(0);
   });
 
   it("pauses when the app goes to the background", async () => {

@@ -134,10 +134,26 @@ export class CommitRecorderPageState
     this.forceUpdate();
   }
 
-  /** A timer that ends with the page. */
-  later(ms: number, run: () => void): void {
+  /** A timer that ends with the page; the answer cancels it sooner. */
+  later(ms: number, run: () => void): () => void {
     const timer = setTimeout(run, ms);
-    this.own(() => clearTimeout(timer));
+    const cancel = () => clearTimeout(timer);
+    this.own(cancel);
+    return cancel;
+  }
+
+  /** Cancels the preview's first start while it is still to come. */
+  private cancelFirstPreview: () => void = () => {};
+
+  /**
+   * Publishing and saving stop the preview, the start still to come included: a publish
+   * deletes the recording once it is up, and a preview started after it would read a file
+   * that is gone.
+   */
+  stopPreview(): void {
+    this.cancelFirstPreview();
+    this.player.stop();
+    this.showStopped();
   }
 
   // ---- set-up ----
@@ -167,7 +183,7 @@ export class CommitRecorderPageState
       if (state === AudioPlayerStates.COMPLETED || state === AudioPlayerStates.ERROR) this.showStopped();
     });
     this.player.init();
-    this.later(FIRST_PREVIEW_MS, () => {
+    this.cancelFirstPreview = this.later(FIRST_PREVIEW_MS, () => {
       this.update(() => {
         this.playState = 1;
         this.previewButtonImage = KrImages.speechsmalliconstop;
@@ -255,8 +271,7 @@ export class CommitRecorderPageState
   // ---- save to drafts ----
 
   readonly save = (): void => {
-    this.player.stop();
-    this.showStopped();
+    this.stopPreview();
     if (this.savedLastTime !== 0) return;
     const row = this.myRecorderDrafts;
     if (!row) {

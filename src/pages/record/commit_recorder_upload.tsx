@@ -93,8 +93,7 @@ export class CommitRecorderUpload {
     let params: Record<string, string | null>;
     let userId: string;
     try {
-      p.player.stop();
-      p.showStopped();
+      p.stopPreview();
       p.progressPending = true;
       const row = p.myRecorderDrafts;
       // Not opened for a stored draft and not saved yet: the draft is kept before anything leaves.
