@@ -29,7 +29,6 @@ export interface CommitRecorderUploadPage {
     readonly backMusic: string | null;
     readonly link: string | null;
   };
-  readonly player: { stop(): void };
   readonly draftsDb: Pick<MyRecorderDraftsSqlite, "openSqlite" | "delete" | "getRecorderTime">;
   readonly myRecorderDrafts: MyRecorderDrafts | null;
   readonly recordingFile: string;
@@ -43,7 +42,8 @@ export interface CommitRecorderUploadPage {
   readonly extraInfo: Readonly<Record<string, string>>;
   progressPending: boolean;
   userId: string;
-  showStopped(): void;
+  /** Stops the preview, its pending first start too. */
+  stopPreview(): void;
   applySettings(row: MyRecorderDrafts): void;
   insertData(row: MyRecorderDrafts, options?: { isShow?: boolean }): Promise<void>;
   OSSUpload(title: string): Promise<void>;
