@@ -180,6 +180,12 @@ describe("the earn-coin tab", () => {
     // Two spaces before the words, as the list kit writes them.
     expect(screen.getByText("暂无数据").textContent).toBe("  暂无数据");
   });
+
+  it("shows the empty-state text when the client has toasted a refusal and handed back nothing", async () => {
+    coin.mockResolvedValue(null);
+    await open(1);
+    expect(screen.getByText("暂无数据").textContent).toBe("  暂无数据");
+  });
 });
 
 describe("a sub-category's works", () => {

@@ -133,7 +133,13 @@ export class SpeechPurposeSubPage extends Component<SpeechPurposeSubPageProps, S
       return;
     }
     const reply = await NetUtils.getSpeechGainWanCoinsData();
-    if (reply == null || !this.mounted) return;
+    if (!this.mounted) return;
+    // The client toasted the refusal; the list is built again so that its empty view follows the
+    // first build, rather than waiting for whatever draws the tab next.
+    if (reply == null) {
+      this.setState({ dataList: [] });
+      return;
+    }
     const list = readPageRows(reply, "SpeechGainWanCoinsModel", SpeechGainWanCoinsModel.fromJson) ?? [];
     this.setState({ dataList: list });
   }
