@@ -217,6 +217,22 @@ describe("Preferences", () => {
       expect([again.getString("token"), again.getString("user_id")]).toEqual(["t1", "u2"]);
     });
 
+    it("leaves a read it could not make to the store, which reads what was stored", async () => {
+      await (await Preferences.open()).setString("token", "t1");
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = () => {
+        throw new DOMException("the read could not start", "InvalidStateError");
+      };
+      try {
+        await runStarter();
+        await (globalThis as { __pellavoPrefsOpen?: Promise<unknown> }).__pellavoPrefsOpen;
+      } finally {
+        IDBDatabase.prototype.transaction = transaction;
+      }
+      const prefs = await Preferences.open();
+      expect(prefs.getString("token")).toBe("t1");
+    });
+
     it("marks the move done on a first start with nothing in localStorage, so localStorage is never read again", async () => {
       const db = await openDB("pellavo-preferences", 1);
       await db.delete("meta", "movedFromLocalStorage");
