@@ -15,25 +15,30 @@ const MAIN_MINUTES = 20;
 const settle = (page: Page) => page.waitForTimeout(700);
 
 /**
- * Selects a range of a little over a minute near the start of the recording with the strip's
- * handles (22 of the track's 336 pixels), so that each merge leaves most of the recording.
+ * Selects a range of a little over a minute near the start of the recording: the start handle
+ * dragged 20 of the track's pixels in, the end handle moved in by its arrow keys (after a take
+ * the play head stands on the end handle, so a drag there would move the play head).
  */
 async function narrow(page: Page): Promise<void> {
-  const drag = async (name: string, grip: (box: { x: number; width: number }) => number, to: number) => {
-    const box = await page.getByRole("slider", { name }).boundingBox();
-    if (!box) throw new Error("the strip is not on screen");
-    const x = grip(box);
-    await page.mouse.move(x, box.y + 100);
-    await page.mouse.down();
-    await page.mouse.move(x + to, box.y + 100, { steps: 4 });
-    await page.mouse.up();
-  };
-  await drag("选择开始", (b) => b.x + 6, 20);
-  const left = await page.getByRole("slider", { name: "选择开始" }).boundingBox();
-  const right = await page.getByRole("slider", { name: "选择结束" }).boundingBox();
-  if (!left || !right) throw new Error("the strip is not on screen");
-  // The left handle's box begins at its outer grip, 14 pixels before the handle.
-  await drag("选择结束", (b) => b.x + b.width - 6, left.x + 14 + 22 - right.x);
+  const start = page.getByRole("slider", { name: "选择开始" });
+  const end = page.getByRole("slider", { name: "选择结束" });
+  const box = await start.boundingBox();
+  if (!box) throw new Error("the strip is not on screen");
+  const x = box.x + 6;
+  await page.mouse.move(x, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(x + 20, box.y + 100, { steps: 4 });
+  await page.mouse.up();
+  const value = async (slider: typeof start) => Number(await slider.getAttribute("aria-valuenow"));
+  await end.focus();
+  // Each key moves the handle a bar's worth; it stops while the range still holds a minute.
+  for (let last = Number.POSITIVE_INFINITY; ; ) {
+    const [from, to] = [await value(start), await value(end)];
+    const step = last === Number.POSITIVE_INFINITY ? 0 : last - to;
+    if (to - from - step < 65_000 || to === last) break;
+    last = to;
+    await page.keyboard.press("ArrowLeft");
+  }
 }
 
 /** Clicks the merge alert's "确定" and answers the ms until the studio shows Stopped again. */
