@@ -4,6 +4,7 @@ import { expectNoNamingViolations } from "./axe.js";
 import {
   type Browser,
   launchBrowser,
+  logInBySms,
   type Service,
   settled,
   sheetRisen,
@@ -31,24 +32,6 @@ afterAll(async () => {
 
 /** The seeded listener who buys chapters (no membership, no rewarded videos offered). */
 const BUYER = "13800000002";
-
-async function smsCode(phone: string): Promise<string> {
-  const reply = await fetch(`${env.service.address}/__control/sms?phone=${phone}`);
-  return ((await reply.json()) as { code: string }).code;
-}
-
-/** Logs in on the SMS page that has just opened. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder("填写手机号").waitFor();
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  // Taps within 600 ms of the last guarded one (the tap that asked for the login) are ignored.
-  await settled(page);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
-}
 
 /** The app on its first page, with the splash (Android) behind it. */
 async function openApp(flavour: Flavour): Promise<Page> {
@@ -174,7 +157,7 @@ describe("the listening road", () => {
       await tapChapter(page, "第20章");
       await playsChapter(page, 20);
       await tapChapter(page, "第21章");
-      await logIn(page, BUYER);
+      await logInBySms(page, env.service.address, BUYER);
       await closeInterstitial(page);
       if (flavour === "android") {
         // Back on the catalogue: the same chapter now offers the purchase.
@@ -256,7 +239,7 @@ describe("the listening road", () => {
       await openWorks(page);
       await putGuideAway(page);
       await page.getByRole("button", { name: "收藏" }).tap();
-      await logIn(page, BUYER);
+      await logInBySms(page, env.service.address, BUYER);
       await closeInterstitial(page);
       await page.getByTestId("player-sheet").locator("[data-part=back]").tap();
       await page.getByTestId("player-pages").waitFor({ state: "detached" });
@@ -268,7 +251,7 @@ describe("the listening road", () => {
       env.browser.allowConsoleErrors(/753|登录已过期/);
       await closeInterstitial(page);
       await page.getByText("活着").first().tap();
-      await logIn(page, BUYER);
+      await logInBySms(page, env.service.address, BUYER);
       await page.getByTestId("player-controls").waitFor({ timeout: 15_000 });
       await expect.poll(() => shownChapter(page)).toContain("活着");
       await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
