@@ -52,6 +52,16 @@ describe("navigator in a browser", () => {
     env.browser.assertNoErrors();
   });
 
+  it("keeps a dialog that a tap's pointer up opened: the tap's own click is not a tap on its barrier", async () => {
+    const page = await env.browser.open(`${env.service.address}/e2e/pages/navigator.html`);
+    await page.getByText("松手就问").tap();
+    const dialog = page.getByTestId("dialog");
+    await dialog.getByText("是").tap();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("home-answer").textContent()).toBe("yes");
+    env.browser.assertNoErrors();
+  });
+
   it("leaves the app on back from the first page", async () => {
     const page = await env.browser.open(`${env.service.address}/e2e/pages/hello.html`);
     await page.goto(`${env.service.address}/e2e/pages/navigator.html`);

@@ -61,6 +61,10 @@ function Home() {
       <button type="button" onClick={() => void ask(context).then((value) => setAnswer(String(value)))}>
         问一下
       </button>
+      {/* Acts on the pointer up, as the kit's buttons do. */}
+      <button type="button" onPointerUp={() => void ask(context).then((value) => setAnswer(String(value)))}>
+        松手就问
+      </button>
       <button
         type="button"
         onClick={() => void ask(navigatorKey.currentState!.overlay.context, { guarded: true })}

@@ -252,6 +252,35 @@ describe("dialogs", () => {
     if (closes) await expect(result).resolves.toBeNull();
   });
 
+  // A touch tap's click comes after its pointer up, at whatever is under the finger by then: a
+  // dialog opened on the pointer up is there, and its barrier must not take that click.
+  it.each([
+    { what: "the click of the tap that opened it", press: false, detail: 1, closes: false },
+    { what: "a tap of its own", press: true, detail: 1, closes: true },
+    { what: "a keyboard click", press: false, detail: 0, closes: true },
+  ])("on its barrier, $what closes it: $closes", async ({ press, detail, closes }) => {
+    const { nav } = mount((context) => (
+      <button
+        type="button"
+        onPointerUp={() => void Navigator.push(context, dialog({ barrierDismissible: true }))}
+      >
+        open
+      </button>
+    ));
+    const open = screen.getByText("open");
+    fireEvent.pointerDown(open);
+    act(() => {
+      fireEvent.pointerUp(open);
+    });
+    const route = nav().currentRoute!;
+    act(() => vi.advanceTimersByTime(200));
+    if (press) fireEvent.pointerDown(barrier());
+    await act(async () => {
+      fireEvent.click(barrier(), { detail });
+    });
+    expect(route.isActive).toBe(!closes);
+  });
+
   it("can refuse the back key while still closing from its own button", async () => {
     const { nav } = mount();
     const route = dialog({ onWillPop: () => false });

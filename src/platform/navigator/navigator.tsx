@@ -1,4 +1,13 @@
-import { Component, createContext, memo, type ReactNode, useContext, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { BrowserHistorySync } from "./browser_history";
 import type { GlobalKey } from "./global_key";
 import {
@@ -159,6 +168,33 @@ export class Navigator extends Component<NavigatorProps> {
   }
 }
 
+// Presses (pointer downs) seen anywhere in the page so far.
+let presses = 0;
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "pointerdown",
+    () => {
+      presses++;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
+ * A touch tap's click comes after its pointer up, and the browser sends it to whatever is under
+ * the finger by then: a route that the pointer up opened (the kit's buttons act on it) would take
+ * it on its barrier or content, and a sheet would close as it opens. A click with no press since
+ * the route came is that one, and is dropped; a click without a pointer (the keyboard) is not.
+ */
+function useClickOfEarlierPress(): (event: MouseEvent) => void {
+  const [pressesBefore] = useState(() => presses);
+  return (event) => {
+    if (event.detail === 0 || presses === 0 || presses !== pressesBefore) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+}
+
 const RouteHost = memo(function RouteHost({
   route,
   covered,
@@ -172,9 +208,11 @@ const RouteHost = memo(function RouteHost({
     (listener) => route.subscribe(listener),
     () => route.buildVersion,
   );
+  const dropClickOfEarlierPress = useClickOfEarlierPress();
   return (
     <div
       className="nav-route"
+      onClickCapture={dropClickOfEarlierPress}
       data-route={route.settings.name}
       data-covered={covered}
       data-leaving={leaving || undefined}
