@@ -89,12 +89,12 @@ describe.each(["android", "ios"] as const)("the narration road on %s", (flavour)
         tab.getByRole("button", { name: "去演说" }).first(),
         page.getByPlaceholder("填写手机号"),
       );
-      await logInBySms(page, env.service.address, PHONE);
-      const closeAd = page.getByTestId("host-interstitial-close");
-      await closeAd.waitFor({ timeout: 5_000 }).then(
-        () => closeAd.click(),
-        () => {},
+      // The login's refresh brings the launch's interstitial a moment later, over whatever is
+      // shown by then: it is closed whenever it stands in a tap's way.
+      await page.addLocatorHandler(page.getByTestId("host-interstitial"), () =>
+        page.getByTestId("host-interstitial-close").click(),
       );
+      await logInBySms(page, env.service.address, PHONE);
       await page.locator(".ace-label", { hasText: "我的" }).tap();
       const centre = page.locator("[data-part=my-center]");
       await tapUntil(centre.getByText("演说", { exact: true }), page.getByTestId("my-speech-page"));

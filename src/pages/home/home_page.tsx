@@ -9,6 +9,7 @@ import type { TokenModel } from "../../model/token_bean";
 import type { UpdateModel } from "../../model/update_model";
 import { NetUtils } from "../../network/net_utils";
 import { serviceUrl } from "../../network/service_url";
+import { whileBusy } from "../../platform/busy_mark";
 import { type BuildContext, BuildContextScope } from "../../platform/navigator";
 import { screenMetrics } from "../../platform/screen_util";
 import { AppNavigator } from "../../route/app_navigator";
@@ -183,8 +184,9 @@ export class HomePage extends Component<{ homeTabIndex: number }, State> impleme
 
   async showUpdata(record: UpdateModel): Promise<void> {
     if (record.playAd != null) Application.isShowRewardInfo = record.playAd;
-    // The update dialog is rare: its code loads when an update rule arrives.
-    const { applyUpdateRule } = await import("./update_apk_dialog");
+    // The update dialog is rare: its code loads when an update rule arrives. The load counts as
+    // work under way, as the update call before it and the interstitial after it do.
+    const { applyUpdateRule } = await whileBusy(import("./update_apk_dialog"));
     await applyUpdateRule(record, {
       context: this._shown ? this.context : null,
       showInstertAd: () => this.showInstertAd(),
