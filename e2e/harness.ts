@@ -274,6 +274,9 @@ export async function logInBySms(page: Page, address: string, phone: string): Pr
   await page.getByPlaceholder("填写验证码").fill(await smsCodeFor(address, phone));
   await page.locator(".login-button").tap();
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  // What the login starts (the refresh, and on the home page the launch's interstitial) has come
+  // before the next tap, so the tap does not land on something as it comes.
+  await settled(page);
 }
 
 /**

@@ -34,6 +34,10 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await page.locator(".login-button").tap();
   await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
   await page.getByTestId("app-root").locator(".ace-label", { hasText: "首页" }).tap();
+  // The login's refresh brings the launch's interstitial to the home page: once the app has
+  // settled it is on screen, and the handler closes it before the next tap rather than the tap
+  // landing on it as it comes.
+  await settled(page);
 }
 
 describe("search", () => {
