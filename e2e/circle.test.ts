@@ -5,8 +5,8 @@ import {
   type Browser,
   closeNewPeoplePopup,
   launchBrowser,
+  logInBySms,
   serviceAndBrowser,
-  settled,
   shot,
   skipSplash,
 } from "./harness.js";
@@ -15,22 +15,10 @@ const env = serviceAndBrowser();
 
 const USERS = { android: "13800000001", ios: "13800000002" } as const;
 
-async function smsCode(phone: string): Promise<string> {
-  const reply = await fetch(`${env.service.address}/__control/sms?phone=${phone}`);
-  return ((await reply.json()) as { code: string }).code;
-}
-
 /** Logs in on the SMS page that has just opened. */
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder("填写手机号").waitFor();
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  // Taps within 600 ms of the guarded tap that asked for the login are ignored.
-  await settled(page);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  await page.getByPlaceholder("填写验证码").fill(await smsCode(phone));
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  await logInBySms(page, env.service.address, phone);
 }
 
 /** The app as it starts, past the splash, with every media element it plays recorded. */

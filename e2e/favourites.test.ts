@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closePlayerByBack, launchBrowser, serviceAndBrowser, settled, shot, skipSplash } from "./harness.js";
+import {
+  closePlayerByBack,
+  launchBrowser,
+  logInBySms,
+  serviceAndBrowser,
+  settled,
+  shot,
+  skipSplash,
+} from "./harness.js";
 
 const env = serviceAndBrowser();
 /** 林间听雨, whose favourites and follows the dev service seeds. */
@@ -11,16 +19,7 @@ const PHONE = "13800000001";
 const SLOW = { timeout: 15_000 };
 
 async function smsLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await settled(page);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  const { code } = (await (await fetch(`${env.service.address}/__control/sms?phone=${PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(code);
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  await logInBySms(page, env.service.address, PHONE);
 }
 
 /** Waits until the player plays, then closes it and what it shows over itself. */

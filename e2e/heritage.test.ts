@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { closeNewPeoplePopup, launchBrowser, serviceAndBrowser, shot } from "./harness.js";
+import { closeNewPeoplePopup, launchBrowser, logInBySms, serviceAndBrowser, shot } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -26,14 +26,7 @@ const requests = async (path: string): Promise<Record<string, unknown>[]> => {
 /** Logs in on the SMS login page the app opened, with the code the service "sent". */
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.locator("[data-part=title]", { hasText: "登录" }).waitFor();
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  await page.getByText("获取验证码").click();
-  await page.getByText(/^\d+s$/).waitFor();
-  const { code } = (await (await fetch(`${env.service.address}/__control/sms?phone=${phone}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(code);
-  await page.locator(".login-button").click();
+  await logInBySms(page, env.service.address, phone);
   await page.locator("[data-part=title]", { hasText: "登录" }).waitFor({ state: "detached" });
 }
 

@@ -4,6 +4,7 @@ import { expectNoNamingViolations } from "./axe.js";
 import {
   closePlayerByBack,
   launchBrowser,
+  logInBySms,
   type Service,
   settled,
   shot,
@@ -22,15 +23,7 @@ afterAll(async () => {
 const PHONE = "13800000001";
 
 async function smsLogin(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = (await (await fetch(`${service.address}/__control/sms?phone=${PHONE}`)).json()) as {
-    code: string;
-  };
-  await page.getByPlaceholder("填写验证码").fill(reply.code);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  await logInBySms(page, service.address, PHONE);
 }
 
 const studio = (page: Page) => page.getByTestId("recorder-page");

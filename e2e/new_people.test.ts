@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { type Browser, launchBrowser, type Service, shot, skipSplash, startService } from "./harness.js";
+import {
+  type Browser,
+  launchBrowser,
+  logInBySms,
+  type Service,
+  shot,
+  skipSplash,
+  startService,
+} from "./harness.js";
 
 type Flavour = "android" | "ios";
 
@@ -30,15 +38,8 @@ const feedWith = (page: Page, ...words: string[]) =>
 
 /** Logs in on the SMS page, then waits for the feed the login reloads, which is the user's. */
 async function logIn(page: Page, service: Service, phone: string, old: string): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(phone);
-  await page.getByText("获取验证码").click();
-  await page.getByText("发送成功").waitFor();
-  const reply = await fetch(`${service.address}/__control/sms?phone=${phone}`);
-  const { code } = (await reply.json()) as { code: string };
-  await page.getByPlaceholder("填写验证码").fill(code);
   const reloaded = feedWith(page, '"deeplinkType":1', `"old":${old}`);
-  await page.locator(".login-button").click();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  await logInBySms(page, service.address, phone);
   await reloaded;
 }
 

@@ -8,6 +8,7 @@ import {
   type Browser,
   E2E_BUILD,
   launchBrowser,
+  logInBySms,
   type Service,
   sheetRisen,
   shot,
@@ -85,14 +86,7 @@ async function position(page: Page): Promise<number> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder("填写手机号").fill(PHONE);
-  await page.getByText("获取验证码").tap();
-  await page.getByText("发送成功").waitFor();
-  const reply = await fetch(`${service.address}/__control/sms?phone=${PHONE}`);
-  const { code } = (await reply.json()) as { code: string };
-  await page.getByPlaceholder("填写验证码").fill(code);
-  await page.locator(".login-button").tap();
-  await page.getByPlaceholder("填写手机号").waitFor({ state: "detached" });
+  await logInBySms(page, service.address, PHONE);
 }
 
 describe("the offline worker", () => {
