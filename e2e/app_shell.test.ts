@@ -52,17 +52,18 @@ describe("the app shell on a phone", () => {
         window.shellEvents = [];
       });
       await page.locator(".ace-label", { hasText: label }).click();
-      await page
-        .locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}"), [data-part=my-center]`)
-        .first()
-        .waitFor();
       if (label === "圈子") {
-        // The circle's rules open by themselves on its first start; a user closes them.
+        // The circle's rules open by themselves on its first start, over the tab, which may be
+        // covered before it was ever seen in view; a user closes them.
         const rules = page.frameLocator("iframe").last().getByRole("heading", { name: "圈子规则" });
         await rules.waitFor({ timeout: 20_000 });
         await page.getByRole("button", { name: "返回" }).last().click();
         await rules.waitFor({ state: "detached" });
       }
+      await page
+        .locator(`[data-placeholder="${shown}"], [role=tab]:has-text("${shown}"), [data-part=my-center]`)
+        .first()
+        .waitFor();
       // The hot feed under the tabs raises its own: the token refresh, the header colour, ad outcomes.
       const seen = await page.evaluate(() =>
         window.shellEvents.filter((e) => !["getToken", "tabbar_change", "ad"].includes(e)),
