@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectNoNamingViolations } from "./axe.js";
-import { serviceAndBrowser, skipSplash } from "./harness.js";
+import { serviceAndBrowser, settled, skipSplash } from "./harness.js";
 
 const env = serviceAndBrowser();
 
@@ -22,11 +22,20 @@ describe.each(["android", "ios"] as const)("the home sub-tabs on %s", (flavour) 
     await skipSplash(page, flavour);
     const hot = page.getByTestId("hot-page");
     await hot.getByRole("button", { name: "今日推荐更多" }).waitFor();
+    await settled(page);
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
     await page.locator("[role=tab]", { hasText: "演说" }).tap();
     const speech = page.getByTestId("speech-page");
     const more = speech.getByRole("button", { name: "赚玩币更多" });
     await more.waitFor();
     await expect.poll(async () => (await focus(page)).offset).toBe(2 * 390);
+    // The move passes over 听书 without starting it: neither its page nor its requests.
+    await settled(page);
+    expect(await page.getByTestId("listen-book-page").count()).toBe(0);
+    expect(asked.filter((path) => path === "/listen/titletypeofhear" || path === "/listen/typelist")).toEqual(
+      [],
+    );
     await expectNoNamingViolations(page, "[data-testid=speech-page]");
 
     await more.tap();

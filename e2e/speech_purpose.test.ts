@@ -161,6 +161,8 @@ describe("说 when the service refuses", () => {
       await skipSplash(page, "android");
       await page.locator("[role=tab]", { hasText: "演说" }).click();
       await page.getByTestId("speech-modules").waitFor();
+      // The fault is for the next request to its path: nothing of the home pages may take it.
+      await settled(page);
       await service.fault({ path: "/listen/titletypeofhear", code: 500, msg: "服务繁忙" });
       await page.getByRole("button", { name: "赚玩币更多" }).click();
       await page.getByText("服务繁忙").waitFor();

@@ -26,6 +26,14 @@ function Counter({ name, keep }: { name: string; keep: boolean }) {
   );
 }
 
+/** A page that notes each mount of it in `mounts`. */
+function Mounted({ name, mounts }: { name: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name, mounts]);
+  return <div>{name}页</div>;
+}
+
 function bar(props: Partial<TabBarWidgetProps> = {}) {
   return <TabBarWidget titleName={titles} pages={pages} isHideRightWidget {...props} />;
 }
@@ -151,6 +159,29 @@ describe("TabBarWidget", () => {
     expect(screen.queryByText(/^听书 /)).toBeNull();
     await swipe(360);
     expect(screen.getByText("听书 0")).toBeTruthy();
+  });
+
+  it("moves two tabs away without drawing the tab between, and keeps a kept page's state on the way", async () => {
+    const mounts: string[] = [];
+    const pages = [
+      <Counter key="hot" name="热门" keep />,
+      <Mounted key="listen" name="听书" mounts={mounts} />,
+      <Mounted key="speak" name="演说" mounts={mounts} />,
+    ];
+    render(bar({ titleName: ["热门", "听书", "演说"], pages }));
+    const el = pager();
+    fireEvent.click(screen.getByText("热门 0"));
+    fireEvent.click(screen.getByRole("tab", { name: "演说" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    fireEvent.scroll(el);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByRole("tab", { name: "演说" }).getAttribute("aria-selected")).toBe("true");
+    expect(mounts).toEqual(["演说"]);
+    expect(screen.getByText("热门 1")).toBeTruthy();
   });
 
   it("scrolls only its own strip to the tab chosen, never the pages around it", async () => {

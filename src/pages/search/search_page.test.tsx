@@ -123,18 +123,25 @@ const worksRows = (tab: number) => [...list(tab).querySelectorAll<HTMLElement>("
 const separated = (row: HTMLElement) => !row.style.borderBottom.includes("transparent");
 const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
 
-/** Moves the tabs and lets the pager come to rest, as the phone's tab view does. */
+/** The pager, laid out 360 wide as on a phone (before a move, which places pages by the width). */
+function pager(): HTMLElement {
+  const el = document.querySelector<HTMLElement>(".kr-pages")!;
+  Object.defineProperty(el, "clientWidth", { configurable: true, value: 360 });
+  return el;
+}
+
+/** Lets the pager come to rest after a move, as the phone's tab view does. */
 async function settleTabs(): Promise<void> {
-  const pager = document.querySelector<HTMLElement>(".kr-pages")!;
-  Object.defineProperty(pager, "clientWidth", { configurable: true, value: 360 });
+  const el = pager();
   await act(async () => {
     await vi.advanceTimersByTimeAsync(400);
-    fireEvent.scroll(pager);
+    fireEvent.scroll(el);
     await vi.advanceTimersByTimeAsync(200);
   });
 }
 
 async function turnTo(name: string): Promise<void> {
+  pager();
   fireEvent.click(screen.getByRole("tab", { name }));
   await settleTabs();
 }
@@ -221,6 +228,7 @@ describe("the results", () => {
     search.mockResolvedValue(groups(["作品", 1, works(7)], ["用户", 3, users(8)]));
     await open();
     await submit("长安");
+    pager();
     fireEvent.click(within(list(0)).getByTestId("search-more-3"));
     await settleTabs();
     expect(selectedTab()).toBe("用户");

@@ -97,22 +97,23 @@ export function ExtendedPageView({
   const animating = useRef<number | null>(null);
   const finish = useRef<(() => void) | null>(null);
   const latest = useRef({ onScroll, onOverscroll, onDragEnd, chainOverscroll });
-  // Pages that asked to be kept stay drawn, with their state, while out of view.
-  const kept = useRef(new Set<number>());
+  // Pages that asked to be kept stay drawn, with their state, while out of view. They are known
+  // by their keys: a far move of the tab view swaps pages, and the wish goes with the page.
+  const kept = useRef(new Set<string>());
   const [, setKeptVersion] = useState(0);
-  const handles = useRef(new Map<number, KeepAliveHandle>());
-  const handleFor = (index: number): KeepAliveHandle => {
-    let handle = handles.current.get(index);
+  const handles = useRef(new Map<string, KeepAliveHandle>());
+  const handleFor = (key: string): KeepAliveHandle => {
+    let handle = handles.current.get(key);
     if (!handle) {
       handle = {
         setKeepAlive(wanted) {
-          if (kept.current.has(index) === wanted) return;
-          if (wanted) kept.current.add(index);
-          else kept.current.delete(index);
+          if (kept.current.has(key) === wanted) return;
+          if (wanted) kept.current.add(key);
+          else kept.current.delete(key);
           setKeptVersion((v) => v + 1);
         },
       };
-      handles.current.set(index, handle);
+      handles.current.set(key, handle);
     }
     return handle;
   };
@@ -161,6 +162,9 @@ export function ExtendedPageView({
         return;
       }
       pendingJump.current = null;
+      // The pages drawn follow at once, not at the scroll event: a caller that reorders the
+      // pages with the jump draws them at their new place in the same build.
+      setSpan((old) => (old[0] === page && old[1] === page ? old : [page, page]));
       const snap = el.style.scrollSnapType;
       el.style.scrollSnapType = "none";
       el.scrollLeft = page * width();
@@ -192,6 +196,8 @@ export function ExtendedPageView({
           }
           animating.current = null;
           el.style.scrollSnapType = "";
+          // As with a jump: whoever waits on the move builds on the pages at its end.
+          setSpan((old) => (old[0] === page && old[1] === page ? old : [page, page]));
           latest.current.onScroll?.(to / width(), true);
           finish.current?.();
         };
@@ -362,13 +368,14 @@ export function ExtendedPageView({
       style={{ height: "100%", overscrollBehaviorX: chainOverscroll ? "auto" : "contain", ...style }}
     >
       {children.map((child, i) => {
+        const key = keyOf(child, i);
         const near =
           (i >= span[0] - cacheExtent && i <= span[1] + cacheExtent) ||
           Math.abs(i - currentPage) <= cacheExtent;
         return (
-          <div key={keyOf(child, i)} className="kr-page" data-page={i}>
-            {near || kept.current.has(i) ? (
-              <KeepAliveScope.Provider value={handleFor(i)}>{child}</KeepAliveScope.Provider>
+          <div key={key} className="kr-page" data-page={i}>
+            {near || kept.current.has(key) ? (
+              <KeepAliveScope.Provider value={handleFor(key)}>{child}</KeepAliveScope.Provider>
             ) : null}
           </div>
         );

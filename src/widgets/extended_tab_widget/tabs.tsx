@@ -1,4 +1,5 @@
 import { Component, cloneElement, createContext, createRef, isValidElement, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { ExtendedPageView, type PageController } from "./page_view";
 import { TAB_ANIMATION_MS, type TabController } from "./tab_controller";
 
@@ -177,8 +178,12 @@ class ExtendedTabBarViewState extends Component<StateProps, { children: ReactNod
     const swapped = [...original];
     [swapped[initialPage], swapped[previousIndex]] = [swapped[previousIndex], swapped[initialPage]];
     this._warpUnderwayCount++;
-    await new Promise<void>((resolve) => this.setState({ children: swapped }, resolve));
-    pages.jumpToPage(initialPage);
+    // The swap and the jump are one build: built apart, the build between them stands on the
+    // old place with the new order, and draws (and starts) the page the move passes over.
+    flushSync(() => {
+      pages.jumpToPage(initialPage);
+      this.setState({ children: swapped });
+    });
     await pages.animateToPage(this._currentIndex, TAB_ANIMATION_MS);
     if (!this._mounted) return;
     this._warpUnderwayCount--;
