@@ -44,6 +44,11 @@ export interface PageController {
   /** Whether a move made by `animateToPage` is still under way. */
   readonly animating: boolean;
   jumpToPage(page: number): void;
+  /**
+   * Draws the pages at `page` from the next build on, before the view is moved there (the move
+   * follows that build's pages, whose order the build may change).
+   */
+  drawPage(page: number): void;
   animateToPage(page: number, ms: number): Promise<void>;
   /** The pixel offset and its range, for handing overscroll on. */
   readonly pixels: number;
@@ -153,6 +158,9 @@ export function ExtendedPageView({
       const el = scroller.current;
       if (el) void apiRef.current?.animateToPage(Math.round(el.scrollLeft / (el.clientWidth || 1)), 250);
     },
+    drawPage(page) {
+      setSpan((old) => (old[0] === page && old[1] === page ? old : [page, page]));
+    },
     jumpToPage(page) {
       const el = scroller.current;
       if (!el) return;
@@ -162,9 +170,8 @@ export function ExtendedPageView({
         return;
       }
       pendingJump.current = null;
-      // The pages drawn follow at once, not at the scroll event: a caller that reorders the
-      // pages with the jump draws them at their new place in the same build.
-      setSpan((old) => (old[0] === page && old[1] === page ? old : [page, page]));
+      // The pages drawn follow at once, not at the scroll event.
+      apiRef.current?.drawPage(page);
       const snap = el.style.scrollSnapType;
       el.style.scrollSnapType = "none";
       el.scrollLeft = page * width();

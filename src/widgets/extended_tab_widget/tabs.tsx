@@ -178,11 +178,13 @@ class ExtendedTabBarViewState extends Component<StateProps, { children: ReactNod
     const swapped = [...original];
     [swapped[initialPage], swapped[previousIndex]] = [swapped[previousIndex], swapped[initialPage]];
     this._warpUnderwayCount++;
-    // The swap and the jump are one build: built apart, the build between them stands on the
-    // old place with the new order, and draws (and starts) the page the move passes over.
+    // The swap is built on the pages of the place it jumps to: built on the old place, it would
+    // draw (and start) the page the move passes over. The jump itself comes once the swap is in
+    // the document: the browser keeps a snapped view on the page it showed, which a jump made
+    // before the swap would hand to the page passed over, moving the view back onto it.
     flushSync(() => {
-      pages.jumpToPage(initialPage);
-      this.setState({ children: swapped });
+      pages.drawPage(initialPage);
+      this.setState({ children: swapped }, () => pages.jumpToPage(initialPage));
     });
     await pages.animateToPage(this._currentIndex, TAB_ANIMATION_MS);
     if (!this._mounted) return;
