@@ -120,7 +120,7 @@ describe("the user's lists", () => {
         // "收听历史": the narration's works first, heard just now, then the works played before.
         await app.locator(".ace-label", { hasText: "首页" }).tap();
         await settled(page);
-        await page.getByRole("button", { name: "历史" }).first().tap();
+        await page.getByRole("button", { name: "历史", exact: true }).first().tap();
         const history = page.getByTestId("listen-history");
         const rows = history.getByTestId("history-row");
         await expect.poll(() => rows.count(), SLOW).toBe(2);

@@ -266,7 +266,7 @@ describe("the listening road", () => {
 
       // "演说" turns the history button into the rules button, which opens the rules in the app.
       await page.getByRole("tab", { name: "演说" }).tap();
-      await page.getByRole("button", { name: "历史" }).tap();
+      await page.getByRole("button", { name: "历史", exact: true }).tap();
       const frame = page.frameLocator("[data-testid=kr-web-view] iframe");
       await frame.getByText("演说规则").first().waitFor();
       await frame.getByText("2、每日演说奖励次数为3次；").waitFor();
