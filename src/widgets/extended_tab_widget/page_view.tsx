@@ -204,7 +204,7 @@ export function ExtendedPageView({
           animating.current = null;
           el.style.scrollSnapType = "";
           // As with a jump: whoever waits on the move builds on the pages at its end.
-          setSpan((old) => (old[0] === page && old[1] === page ? old : [page, page]));
+          apiRef.current?.drawPage(page);
           latest.current.onScroll?.(to / width(), true);
           finish.current?.();
         };
